@@ -1,0 +1,76 @@
+import { Hono } from 'hono';
+import { HTTPException } from 'hono/http-exception';
+
+import type { DevBackend } from './context';
+import { takeFault } from './faults';
+import { registerHealthRoutes } from './routes/health';
+
+type NodeEnv = { incoming?: { socket?: { destroy(): void } } };
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+async function readBodyForLog(request: Request): Promise<unknown> {
+  try {
+    const text = await request.clone().text();
+    if (!text) return null;
+    try {
+      return JSON.parse(text);
+    } catch {
+      return text;
+    }
+  } catch {
+    return null;
+  }
+}
+
+/** The stand-in's HTTP app: health at the root, the API under /api. */
+export function createDevBackendApp(backend: DevBackend): Hono<{ Bindings: NodeEnv }> {
+  const app = new Hono<{ Bindings: NodeEnv }>();
+
+  app.use('*', async (c, next) => {
+    const url = new URL(c.req.url);
+    const headers: Record<string, string> = {};
+    c.req.raw.headers.forEach((value, name) => {
+      headers[name] = value;
+    });
+    backend.received.push({
+      method: c.req.method,
+      path: url.pathname,
+      query: url.search,
+      headers,
+      body: await readBodyForLog(c.req.raw),
+      at: Date.now(),
+    });
+    const fault = takeFault(backend.faults, c.req.method, url.pathname);
+    if (fault?.kind === 'drop') {
+      c.env?.incoming?.socket?.destroy();
+      return new Response(null, { status: 499 });
+    }
+    if (fault?.kind === 'delay') await sleep(fault.ms);
+    if (fault?.kind === 'fail') {
+      const body = fault.body ?? { detail: 'Falha simulada.' };
+      const isText = typeof body === 'string';
+      return new Response(isText ? body : JSON.stringify(body), {
+        status: fault.status,
+        headers: {
+          'Content-Type': fault.contentType ?? (isText ? 'text/html' : 'application/json'),
+        },
+      });
+    }
+    await next();
+  });
+
+  registerHealthRoutes(app, backend);
+
+  app.notFound((c) => c.json({ detail: 'Recurso não encontrado.' }, 404));
+  app.onError((error, c) => {
+    if (error instanceof HTTPException) return error.getResponse();
+    console.error('devbackend:', error);
+    return c.json({ detail: 'Erro interno.' }, 500);
+  });
+  return app;
+}
+
+export type DevBackendApp = ReturnType<typeof createDevBackendApp>;

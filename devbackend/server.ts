@@ -1,0 +1,90 @@
+import { createAdaptorServer } from '@hono/node-server';
+import type { AddressInfo, Socket } from 'node:net';
+import type { Server } from 'node:http';
+
+import { createDevBackendApp } from './app';
+import type { DevBackend } from './context';
+import type { Fault } from './faults';
+import { createDevState } from './store';
+
+export interface RunningDevBackend extends DevBackend {
+  url: string;
+  port: number;
+  /** Stops answering (the port refuses connections) while keeping every record. */
+  goOffline(): Promise<void>;
+  goOnline(): Promise<void>;
+  addFault(method: string, path: string, fault: Fault): void;
+  clearFaults(): void;
+  requestsTo(method: string, path: string): DevBackend['received'];
+  reset(): void;
+  close(): Promise<void>;
+}
+
+function listen(server: Server, port: number, host: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(port, host, () => {
+      server.off('error', reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+export async function startDevBackend(
+  options: { port?: number; host?: string } = {},
+): Promise<RunningDevBackend> {
+  const host = options.host ?? '127.0.0.1';
+  const backend: DevBackend = { state: createDevState(), faults: [], received: [] };
+  const app = createDevBackendApp(backend);
+  const server = createAdaptorServer({ fetch: app.fetch }) as Server;
+  const sockets = new Set<Socket>();
+  server.on('connection', (socket: Socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  const port = await listen(server, options.port ?? 0, host);
+  let online = true;
+
+  const stop = () =>
+    new Promise<void>((resolve) => {
+      for (const socket of sockets) socket.destroy();
+      server.close(() => resolve());
+    });
+
+  return Object.assign(backend, {
+    url: `http://${host}:${port}`,
+    port,
+    async goOffline() {
+      if (!online) return;
+      online = false;
+      await stop();
+    },
+    async goOnline() {
+      if (online) return;
+      await listen(server, port, host);
+      online = true;
+    },
+    addFault(method: string, path: string, fault: Fault) {
+      backend.faults.push({ method: method.toUpperCase(), path, fault });
+    },
+    clearFaults() {
+      backend.faults.length = 0;
+    },
+    requestsTo(method: string, path: string) {
+      return backend.received.filter(
+        (r) =>
+          r.method === method.toUpperCase() &&
+          (path.endsWith('*') ? r.path.startsWith(path.slice(0, -1)) : r.path === path),
+      );
+    },
+    reset() {
+      backend.state = createDevState();
+      backend.faults.length = 0;
+      backend.received.length = 0;
+    },
+    async close() {
+      if (online) await stop();
+      online = false;
+    },
+  });
+}
