@@ -4,6 +4,12 @@ import { HTTPException } from 'hono/http-exception';
 import type { DevBackend } from './context';
 import { takeFault } from './faults';
 import { registerHealthRoutes } from './routes/health';
+import { registerMenusRoutes } from './routes/menus';
+import { registerPurchasingRoutes } from './routes/purchasing';
+import { registerReportsRoutes } from './routes/reports';
+import { registerSessionRoutes } from './routes/session';
+import { registerStockRoutes } from './routes/stock';
+import { registerWinesRoutes } from './routes/wines';
 
 type NodeEnv = { incoming?: { socket?: { destroy(): void } } };
 
@@ -63,6 +69,12 @@ export function createDevBackendApp(backend: DevBackend): Hono<{ Bindings: NodeE
   });
 
   registerHealthRoutes(app, backend);
+  registerSessionRoutes(app, backend);
+  registerWinesRoutes(app, backend);
+  registerStockRoutes(app, backend);
+  registerPurchasingRoutes(app, backend);
+  registerMenusRoutes(app, backend);
+  registerReportsRoutes(app, backend);
 
   app.notFound((c) => c.json({ detail: 'Recurso não encontrado.' }, 404));
   app.onError((error, c) => {

@@ -1,0 +1,4 @@
+export interface StaffUser {
+  id: string;
+  [member: string]: unknown;
+}
