@@ -34,3 +34,9 @@ jest.mock('expo-secure-store', () => {
     FormData: undici.FormData,
   });
 }
+
+// Build settings of the app under test: a development build whose backend is the
+// stand-in of this worker (see devbackend/testing.ts).
+process.env.EXPO_PUBLIC_APP_ENV = 'development';
+process.env.EXPO_PUBLIC_APP_VARIANT = '';
+process.env.EXPO_PUBLIC_BACKEND_URL = `http://127.0.0.1:${5100 + Number(process.env.JEST_WORKER_ID ?? '1')}`;

@@ -1,9 +1,10 @@
-import { startDevBackend, type RunningDevBackend } from './server';
+import type { RunningDevBackend } from './server';
+import { startTestBackend } from './testing';
 
 describe('backend stand-in', () => {
   let backend: RunningDevBackend;
   beforeAll(async () => {
-    backend = await startDevBackend();
+    backend = await startTestBackend();
   });
   afterAll(() => backend.close());
   afterEach(() => backend.reset());
