@@ -1,0 +1,39 @@
+export interface ApiRequestErrorOptions {
+  status?: number;
+  code?: string | null;
+  requestId?: string | null;
+  isNetworkError?: boolean;
+}
+
+/** The one failure of every backend call; its message can be shown as it stands. */
+export class ApiRequestError extends Error {
+  readonly status?: number;
+  readonly code: string | null;
+  readonly requestId: string | null;
+  readonly isNetworkError: boolean;
+
+  constructor(message: string, options: ApiRequestErrorOptions = {}) {
+    super(message);
+    this.name = 'ApiRequestError';
+    if (options.status !== undefined) this.status = options.status;
+    this.code = options.code || null;
+    this.requestId = options.requestId || null;
+    this.isNetworkError = options.isNetworkError ?? false;
+  }
+}
+
+const NETWORK_MESSAGE_HINTS = [
+  'network request failed',
+  'failed to fetch',
+  'networkerror',
+  'connection',
+  'internet',
+];
+
+/** True when the backend could not be reached or did not answer in time. */
+export function isNetworkRequestError(error: unknown): boolean {
+  if (error instanceof ApiRequestError) return error.isNetworkError;
+  const message = (error as { message?: unknown } | null | undefined)?.message;
+  const text = typeof message === 'string' ? message.trim().toLowerCase() : '';
+  return NETWORK_MESSAGE_HINTS.some((hint) => text.includes(hint));
+}
