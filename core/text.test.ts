@@ -1,0 +1,53 @@
+import { fixMojibakePt, MOJIBAKE_REPAIRS, normalizeSearchText } from './text';
+
+describe('fixMojibakePt', () => {
+  it('holds 29 repairs, each the UTF-8 bytes of its letter read as single characters', () => {
+    expect(MOJIBAKE_REPAIRS).toHaveLength(29);
+    expect(MOJIBAKE_REPAIRS.slice(0, 3)).toEqual([
+      ['\u00c3\u00a1', 'á'],
+      ['\u00c3\u00a0', 'à'],
+      ['\u00c3\u00a2', 'â'],
+    ]);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['absent', undefined, ''],
+    ['null', null, ''],
+    ['empty', '', ''],
+    [
+      'lower-case letters',
+      'Jo\u00c3\u00a3o bebe vinho ros\u00c3\u00a9 na adega',
+      'João bebe vinho rosé na adega',
+    ],
+    ['í and ç', 'Inf\u00c3\u00adcio do servi\u00c3\u00a7o', 'Infício do serviço'],
+    [
+      'capitals in their Latin-1 reading',
+      '\u00c3\u0081GUA \u00c3\u0087AL \u00c3\u0080',
+      'ÁGUA ÇAL À',
+    ],
+    ['the euro sign', '12 \u00e2\u201a\u00ac', '12 €'],
+    ['À broken through Windows-1252 stays', '\u00c3\u20ac', '\u00c3\u20ac'],
+    ['correct text stays', 'Vinho Tinto — Alvarinho ção €', 'Vinho Tinto — Alvarinho ção €'],
+    ['a later pair completed by an earlier one', '\u00c3\u0083\u0089', 'É'],
+    ['every occurrence', '\u00c3\u00a1\u00c3\u00a1', 'áá'],
+    ['a number as text', 2021, '2021'],
+  ])('%s', (_label, input, expected) => {
+    expect(fixMojibakePt(input)).toBe(expected);
+  });
+});
+
+describe('normalizeSearchText', () => {
+  it.each<[unknown, string]>([
+    ['Rosé, Vinho Verde — 2021!', 'rose vinho verde 2021'],
+    ['  Ros\u00c3\u00a9  ', 'rose'],
+    ['AÇÃO', 'acao'],
+    ["Quinta d'Ervamoira - Porto", 'quinta d ervamoira porto'],
+    ['Smørrebrød Straße', 'sm rrebr d stra e'],
+    ['€ — !?', ''],
+    ['', ''],
+    [null, ''],
+    ['tab\tand\nlines', 'tab and lines'],
+  ])('%p → %p', (input, expected) => {
+    expect(normalizeSearchText(input)).toBe(expected);
+  });
+});
