@@ -1,12 +1,37 @@
-export interface AppSettings {
-  [member: string]: unknown;
+/** A stored numeric setting may arrive as a number or as a text holding a decimal number. */
+export type StoredNumber = number | string;
+
+/** The serving rule of one wine type, keyed in `pouring_rules_by_type` by its normalised name. */
+export interface PouringRule {
+  dose_cl?: StoredNumber | null;
+  buffer_copos?: StoredNumber | null;
+  volume_default_cl?: StoredNumber | null;
+  /** Servings per bottle when positive. */
+  fixed_divisor?: StoredNumber | null;
 }
 
-export interface PouringRule {
-  dose_cl?: number | null;
-  buffer_copos?: number | null;
-  volume_default_cl?: number | null;
-  fixed_divisor?: number | null;
+/** The tenant's settings as GET /settings gives them; absent or null members take defaults. */
+export interface AppSettings {
+  pouring_rules_by_type?: Record<string, PouringRule | null | undefined> | null;
+  margin_formula_mode?: 'suggested' | 'custom' | string | null;
+  margin_formula_suggested_type?: 'target_margin' | 'markup' | string | null;
+  margin_target_percent?: StoredNumber | null;
+  margin_tax_percent?: StoredNumber | null;
+  /** Price before tax over COST, MARGIN and TAX; evaluated as plain arithmetic, never run. */
+  margin_formula_custom?: string | null;
+  bottle_price_mode?: 'always_auto' | 'auto_with_manual_override' | 'always_manual' | string | null;
+  glass_price_mode?: 'always_auto' | 'auto_with_manual_override' | 'always_manual' | string | null;
+  glass_split_mode?: 'equal' | 'fixed_value' | 'percentage_markup' | string | null;
+  glass_split_fixed_value?: StoredNumber | null;
+  glass_split_percent_value?: StoredNumber | null;
+  low_stock_threshold_units?: StoredNumber | null;
+  critical_stock_threshold_units?: StoredNumber | null;
+  fortified_low_stock_threshold_glasses?: StoredNumber | null;
+  fortified_critical_stock_threshold_glasses?: StoredNumber | null;
+  allow_extra_glass?: boolean | null;
+  /** Local marker: a queued settings change the server has not confirmed yet. */
+  pending_calculation_operation_id?: string | null;
+  [member: string]: unknown;
 }
 
 export interface NotificationPreferences {
