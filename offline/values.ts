@@ -1,0 +1,34 @@
+/** Readers for stored and server records, which are read with defaults and never validated. */
+
+export type UnknownRecord = Record<string, unknown>;
+
+export function isRecord(value: unknown): value is UnknownRecord {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+export function hasOwnMember(record: object, member: string): boolean {
+  return Object.prototype.hasOwnProperty.call(record, member);
+}
+
+/** A text or a finite number as text; anything else gives the empty text. */
+export function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** `asText`, with the empty text as null. */
+export function textOrNull(value: unknown): string | null {
+  const text = asText(value);
+  return text === '' ? null : text;
+}
+
+/** Two ids name the same record when their texts are equal and not empty. */
+export function sameId(left: unknown, right: unknown): boolean {
+  const text = asText(left);
+  return text !== '' && text === asText(right);
+}
+
+export function nowIso(): string {
+  return new Date().toISOString();
+}
