@@ -1,0 +1,73 @@
+import { useSyncExternalStore } from 'react';
+
+import {
+  DEFAULT_THEME_PALETTE,
+  DEFAULT_THEME_PRESET,
+  THEME_PRESETS,
+  normalizeThemePreset,
+  type ThemePalette,
+  type ThemePresetKey,
+} from '@/ui/themePresets';
+
+export * from '@/ui/themePresets';
+
+/**
+ * The live palette. It is overwritten role by role, never replaced, so every
+ * module holding this reference sees a preset change.
+ */
+export const COLORS: ThemePalette = { ...DEFAULT_THEME_PALETTE };
+
+let activePreset: ThemePresetKey = DEFAULT_THEME_PRESET;
+let themeVersion = 0;
+const themeListeners = new Set<() => void>();
+
+/** Rewrites `COLORS` with the preset (or "default" for an unknown key) and tells every listener. */
+export function applyThemePreset(key: unknown): ThemePresetKey {
+  const chosen = normalizeThemePreset(key);
+  activePreset = chosen;
+  Object.assign(COLORS, THEME_PRESETS[chosen]);
+  themeVersion += 1;
+  for (const listener of [...themeListeners]) listener();
+  return chosen;
+}
+
+export function getActiveThemePreset(): ThemePresetKey {
+  return activePreset;
+}
+
+export function getThemeVersion(): number {
+  return themeVersion;
+}
+
+export function subscribeThemeChanges(listener: () => void): () => void {
+  themeListeners.add(listener);
+  return () => {
+    themeListeners.delete(listener);
+  };
+}
+
+export interface ThemePaletteState {
+  colors: ThemePalette;
+  preset: ThemePresetKey;
+  themeVersion: number;
+}
+
+/** Read the palette while drawing; the caller draws again after every preset change. */
+export function useThemePalette(): ThemePaletteState {
+  const version = useSyncExternalStore(subscribeThemeChanges, getThemeVersion, getThemeVersion);
+  return { colors: COLORS, preset: activePreset, themeVersion: version };
+}
+
+export const SPACING = Object.freeze({ xs: 4, s: 8, m: 12, l: 16, xl: 20, xxl: 28 });
+
+export const RADIUS = Object.freeze({ s: 8, m: 14, l: 18, xl: 26, full: 999 });
+
+export const FONT = Object.freeze({ caption: 11, small: 12, body: 15, h3: 18, h2: 24, h1: 34 });
+
+/** Bottom paddings: the tab bar's least inset, screens, scrolling lists (clear the tab bar), modal sheets. */
+export const SAFE_AREA = Object.freeze({
+  tabBarBottom: 34,
+  screenBottom: 72,
+  scrollBottom: 128,
+  modalBottom: 120,
+});
