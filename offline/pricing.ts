@@ -476,8 +476,8 @@ function editedTypeLabel(merged: Wine): string {
 export function splitGrapeVarieties(text: unknown): string[] {
   const seen = new Set<string>();
   const grapes: string[] = [];
-  for (const piece of String(text ?? '').split(/[,;|\u2022]/)) {
-    const grape = piece.trim();
+  for (const segment of String(text ?? '').split(/[,;|\u2022]/)) {
+    const grape = segment.trim();
     const key = grape.toLowerCase();
     if (grape === '' || seen.has(key)) continue;
     seen.add(key);
