@@ -249,14 +249,32 @@ export async function getOfflineActorMeta(): Promise<OfflineActorMeta> {
   }
 }
 
-/** The server id an order id stands for: the acknowledgement of the order's offline create. */
+export type OrderIdResolver = (orderId: unknown) => string;
+
+/**
+ * Resolves order ids against one queue: an order created offline stands for the server id that
+ * the acknowledgement of its create (the first item naming it as `temp_order_id`) gives.
+ */
+export function buildOrderIdResolver(queue: readonly OfflineQueueItem[]): OrderIdResolver {
+  const seen = new Set<string>();
+  const acknowledged = new Map<string, string>();
+  for (const item of queue) {
+    const tempId = asText(item.payload.temp_order_id);
+    if (tempId === '' || seen.has(tempId)) continue;
+    seen.add(tempId);
+    if (item.order_acknowledgement) acknowledged.set(tempId, item.order_acknowledgement.id);
+  }
+  return (orderId) => {
+    const id = asText(orderId);
+    return acknowledged.get(id) ?? id;
+  };
+}
+
 export function resolveOrderIdInQueue(
   queue: readonly OfflineQueueItem[],
   orderId: unknown,
 ): string {
-  const id = asText(orderId);
-  const create = queue.find((item) => asText(item.payload.temp_order_id) === id);
-  return create?.order_acknowledgement?.id ?? id;
+  return buildOrderIdResolver(queue)(orderId);
 }
 
 /** The order an item is about: its payload `order_id`, else its `temp_order_id`, as text. */
@@ -269,11 +287,11 @@ export function queueItemConcernsOrder(
   queue: readonly OfflineQueueItem[],
   item: OfflineQueueItem,
   orderId: unknown,
+  resolve: OrderIdResolver = buildOrderIdResolver(queue),
 ): boolean {
   if (!item.operation.startsWith('supplier_order_')) return false;
   const itemOrderId = queueItemOrderId(item);
-  if (itemOrderId === '') return false;
-  return resolveOrderIdInQueue(queue, itemOrderId) === resolveOrderIdInQueue(queue, orderId);
+  return itemOrderId !== '' && resolve(itemOrderId) === resolve(orderId);
 }
 
 /** The server id of an order created offline once its create is acknowledged; other ids unchanged. */

@@ -81,11 +81,6 @@ export interface OfflineCacheStamp {
   cached_at: string;
 }
 
-/** Settings as cached; the marker names a queued settings change the server has not confirmed. */
-export interface CachedAppSettings extends AppSettings {
-  pending_calculation_operation_id?: string | null;
-}
-
 export interface CachedSupplierOrderDetail extends SupplierOrderDetail {
   cached_at?: string;
 }
@@ -97,7 +92,8 @@ export interface OfflineCache {
   updated_at: string;
   dashboard: DashboardSnapshot | null;
   reports: ReportSnapshot | null;
-  settings: CachedAppSettings | null;
+  /** May carry `pending_calculation_operation_id`: a queued change the server has not confirmed. */
+  settings: AppSettings | null;
   notification_preferences: NotificationPreferences | null;
   notification_providers: NotificationProviders | null;
   wines: Wine[];
