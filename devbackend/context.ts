@@ -47,7 +47,12 @@ export function optionalCaller(backend: DevBackend, c: Context): Caller | null {
   if (token && !session) return null;
   const supportToken = c.req.header('x-support-token');
   const support = supportToken ? state.collections.get('support_sessions') : undefined;
-  const supportRow = support?.find((row) => row.support_token === supportToken && !row.ended);
+  const supportRow = support?.find(
+    (row) =>
+      row.support_token === supportToken &&
+      !row.ended &&
+      !(typeof row.expires_at === 'string' && Date.parse(row.expires_at) <= Date.now()),
+  );
   const user = session ? (state.users.find((u) => u.id === session.user_id) ?? null) : null;
   if (supportRow) {
     return {
