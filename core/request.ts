@@ -1,4 +1,11 @@
-// Contract of the request layer; the implementation fills these in.
+import { ApiRequestError } from '@/core/apiError';
+import { API_BASE_URL, API_ROOT_URL, getActiveBackendRootUrl } from '@/core/backendRoot';
+import { getStoredItems } from '@/core/keyValueStore';
+import { getProtectedValue, SESSION_TOKEN_STORAGE_KEY } from '@/core/secureValues';
+import { fixMojibakePt } from '@/core/text';
+
+export { API_BASE_URL, API_ROOT_URL };
+
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
 
 export interface RequestOptions {
@@ -14,35 +21,415 @@ export interface MultipartOptions {
   headers?: Record<string, string>;
 }
 
+export const SUPPORT_TOKEN_STORAGE_KEY = 'support_token';
+export const SUPPORT_SESSION_STORAGE_KEY = 'support_session';
+export const TENANT_KEY_STORAGE_KEY = 'tenant_key';
+/** Plain token keys of earlier app versions, in the order they are tried. */
+export const LEGACY_SESSION_TOKEN_KEYS = ['token', 'access_token', 'auth_token'] as const;
+
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30000;
 export const LIGHT_READ_TIMEOUT_MS = 8000;
 export const STOCK_WRITE_TIMEOUT_MS = 15000;
 export const HEAVY_WRITE_TIMEOUT_MS = 45000;
+export const LOGIN_TIMEOUT_MS = 8000;
+export const ME_TIMEOUT_MS = 10000;
+export const PIN_CHECK_TIMEOUT_MS = 4000;
+export const HEALTH_CHECK_TIMEOUT_MS = 4000;
+export const NOTIFICATION_WRITE_TIMEOUT_MS = 15000;
+export const UPLOAD_TIMEOUT_MS = 60000;
+export const LOGOUT_TIMEOUT_MS = 5000;
 
-export async function request<T = unknown>(
-  _path: string,
-  _options: RequestOptions = {},
-): Promise<T> {
-  throw new Error('not implemented');
+const SERVICE_UNAVAILABLE_MESSAGE =
+  'O serviço está temporariamente indisponível. Tenta novamente dentro de alguns minutos.';
+const PLACEHOLDER_ID_VALUES = new Set([
+  'all',
+  'todos',
+  'todas',
+  'todo',
+  'none',
+  'null',
+  'undefined',
+  '-',
+]);
+
+type JsonRecord = Record<string, unknown>;
+
+interface StoredCredentials {
+  root: string;
+  token: string | null;
+  supportToken: string | null;
+  tenantKey: string | null;
 }
 
+interface RawReply {
+  status: number;
+  body: unknown;
+}
+
+function isRecord(value: unknown): value is JsonRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function clientError(code: string, message: string, isNetworkError = false): ApiRequestError {
+  return new ApiRequestError(message, { code, isNetworkError });
+}
+
+const networkError = () => clientError('NETWORK_ERROR', 'Sem ligação ao serviço.', true);
+
+const invalidResponseError = () =>
+  clientError('INVALID_RESPONSE', 'O serviço devolveu uma resposta inválida. Tenta novamente.');
+
+function requestTimeoutError(method: HttpMethod): ApiRequestError {
+  // A write that timed out may still have been applied, hence the stock warning.
+  const message =
+    method === 'GET'
+      ? 'A atualização demorou demasiado tempo. Mantivemos os dados já apresentados.'
+      : 'A operação demorou demasiado tempo. Confirma o stock antes de repetir.';
+  return clientError('REQUEST_TIMEOUT', message, true);
+}
+
+const connectivityTimeoutError = () =>
+  clientError('CONNECTIVITY_TIMEOUT', 'Não foi possível confirmar a ligação ao serviço.', true);
+
+// ---------------------------------------------------------------------------
+// Backend-reachable listeners
+
+const backendReachableListeners = new Set<() => void>();
+
+/** Called after every JSON reply, whatever its status; returns the unsubscribe. */
+export function subscribeBackendReachable(listener: () => void): () => void {
+  backendReachableListeners.add(listener);
+  return () => {
+    backendReachableListeners.delete(listener);
+  };
+}
+
+function notifyBackendReachable(): void {
+  for (const listener of [...backendReachableListeners]) {
+    try {
+      listener();
+    } catch (error) {
+      console.warn('Connectivity listener:', error);
+    }
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Stored credentials and headers
+
+/** The session token: the secure one, else the first non-empty legacy plain copy. */
+export async function getStoredToken(): Promise<string | null> {
+  const secure = await getProtectedValue(SESSION_TOKEN_STORAGE_KEY);
+  if (secure) return secure;
+  const legacy = await getStoredItems(LEGACY_SESSION_TOKEN_KEYS);
+  return legacy.find((value) => !!value) ?? null;
+}
+
+async function readStoredCredentials(): Promise<StoredCredentials> {
+  const [root, token, [supportToken, tenantKey]] = await Promise.all([
+    getActiveBackendRootUrl(),
+    getStoredToken(),
+    getStoredItems([SUPPORT_TOKEN_STORAGE_KEY, TENANT_KEY_STORAGE_KEY]),
+  ]);
+  return { root, token, supportToken: supportToken || null, tenantKey: tenantKey || null };
+}
+
+/** Sets a header in place, matching its name without regard to case. */
+function putHeader(headers: [string, string][], name: string, value: string): void {
+  const index = headers.findIndex(([existing]) => existing.toLowerCase() === name.toLowerCase());
+  if (index >= 0) headers[index] = [headers[index][0], value];
+  else headers.push([name, value]);
+}
+
+function buildHeaders(
+  base: [string, string][],
+  callerHeaders: Record<string, string> | undefined,
+  credentials: StoredCredentials,
+): Record<string, string> {
+  const headers = [...base];
+  for (const [name, value] of Object.entries(callerHeaders ?? {})) putHeader(headers, name, value);
+  const { token, supportToken, tenantKey } = credentials;
+  if (token) putHeader(headers, 'Authorization', `Bearer ${token}`);
+  if (supportToken) putHeader(headers, 'X-Support-Token', supportToken);
+  // The tenant key only identifies an anonymous device; a signed-in caller never sends it.
+  if (!token && !supportToken && tenantKey) putHeader(headers, 'X-Tenant-Key', tenantKey);
+  return Object.fromEntries(headers);
+}
+
+// ---------------------------------------------------------------------------
+// Replies
+
+/** Repairs every text of a reply; keys are left as they are. */
+export function fixMojibakeDeep(value: unknown): unknown {
+  if (typeof value === 'string') return fixMojibakePt(value);
+  if (Array.isArray(value)) return value.map(fixMojibakeDeep);
+  if (isRecord(value)) {
+    return Object.fromEntries(
+      Object.entries(value).map(([key, member]) => [key, fixMojibakeDeep(member)]),
+    );
+  }
+  return value;
+}
+
+function emptyReplyMessage(status: number): string {
+  return `O serviço respondeu com um erro sem descrição (HTTP ${status}). Tenta novamente.`;
+}
+
+function structuredErrorMessage(body: object, status: number): string {
+  const record: JsonRecord = isRecord(body) ? body : {};
+  const detail = record.detail;
+  if (Array.isArray(detail)) {
+    return detail
+      .map((item: unknown) => {
+        const entry = isRecord(item) ? item : {};
+        if (typeof entry.msg === 'string') return entry.msg;
+        if (typeof entry.message === 'string') return entry.message;
+        return JSON.stringify(item);
+      })
+      .join('\n');
+  }
+  if (typeof detail === 'string') return fixMojibakePt(detail);
+  if (isRecord(detail) && typeof detail.message === 'string') return fixMojibakePt(detail.message);
+  if (typeof record.message === 'string') return fixMojibakePt(record.message);
+  try {
+    return JSON.stringify(body);
+  } catch {
+    return `Erro HTTP ${status}`;
+  }
+}
+
+function textErrorMessage(body: string, status: number): string {
+  const probe = body.trim().toLowerCase();
+  if (!probe) return emptyReplyMessage(status);
+  if (!probe.includes('<!doctype html') && !probe.includes('<html')) return fixMojibakePt(body);
+  if (status === 503 || probe.includes('service suspended')) return SERVICE_UNAVAILABLE_MESSAGE;
+  return `O servidor devolveu uma resposta inválida (HTTP ${status}).`;
+}
+
+/** The text to show for a failed reply. */
+export function extractErrorMessage(body: unknown, status: number): string {
+  if (typeof body === 'string') return textErrorMessage(body, status);
+  if (body === null || body === undefined) return emptyReplyMessage(status);
+  if (isRecord(body) && Object.keys(body).length === 0) return emptyReplyMessage(status);
+  if (typeof body === 'object') return structuredErrorMessage(body, status);
+  return JSON.stringify(body);
+}
+
+function firstText(...values: unknown[]): string | null {
+  for (const value of values) {
+    if (typeof value === 'string' && value !== '') return value;
+    if (typeof value === 'number') return String(value);
+  }
+  return null;
+}
+
+function errorFromReply({ status, body }: RawReply): ApiRequestError {
+  const record = isRecord(body) ? body : {};
+  const detail = isRecord(record.detail) ? record.detail : {};
+  return new ApiRequestError(extractErrorMessage(body, status), {
+    status,
+    code: firstText(record.code, detail.code),
+    requestId: firstText(record.request_id, detail.request_id),
+    isNetworkError: false,
+  });
+}
+
+function settleReply<T>(reply: RawReply): T {
+  if (reply.status >= 200 && reply.status < 300) return fixMojibakeDeep(reply.body) as T;
+  throw errorFromReply(reply);
+}
+
+// ---------------------------------------------------------------------------
+// JSON requests
+
+async function sendJsonRequest<T>(
+  urlFromRoot: (root: string) => string,
+  options: RequestOptions,
+  timeoutError: (method: HttpMethod) => ApiRequestError,
+): Promise<T> {
+  const credentials = await readStoredCredentials();
+  const method = options.method ?? 'GET';
+  const hasBody = options.body !== undefined;
+  const base: [string, string][] = [['Accept', 'application/json']];
+  if (hasBody) base.push(['Content-Type', 'application/json']);
+  const headers = buildHeaders(base, options.headers, credentials);
+
+  const timeoutMs = options.timeoutMs || DEFAULT_REQUEST_TIMEOUT_MS;
+  const controller = timeoutMs > 0 ? new AbortController() : null;
+  let timedOut = false;
+  const timer = controller
+    ? setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, timeoutMs)
+    : null;
+
+  let replyIsBroken = false;
+  let reply: RawReply;
+  try {
+    const response = await fetch(urlFromRoot(credentials.root), {
+      method,
+      headers,
+      body: hasBody ? JSON.stringify(options.body) : undefined,
+      signal: controller?.signal,
+    });
+    notifyBackendReachable();
+    const text = await response.text();
+    let body: unknown = text;
+    if ((response.headers.get('content-type') ?? '').toLowerCase().includes('application/json')) {
+      try {
+        body = JSON.parse(text);
+      } catch (error) {
+        replyIsBroken = true;
+        throw error;
+      }
+    }
+    reply = { status: response.status, body };
+  } catch {
+    if (timedOut) throw timeoutError(method);
+    if (replyIsBroken) throw invalidResponseError();
+    throw networkError();
+  } finally {
+    if (timer) clearTimeout(timer);
+  }
+  return settleReply<T>(reply);
+}
+
+/** A JSON request under the active root's /api. */
+export async function request<T = unknown>(path: string, options: RequestOptions = {}): Promise<T> {
+  return sendJsonRequest<T>((root) => `${root}/api${path}`, options, requestTimeoutError);
+}
+
+/** A JSON request straight under the active root (the health probe, CSV templates). */
 export async function requestRoot<T = unknown>(
-  _path: string,
-  _options: RequestOptions = {},
+  path: string,
+  options: RequestOptions = {},
 ): Promise<T> {
-  throw new Error('not implemented');
+  return sendJsonRequest<T>((root) => `${root}${path}`, options, connectivityTimeoutError);
 }
 
+// ---------------------------------------------------------------------------
+// Multipart uploads
+
+function multipartError(error: unknown): ApiRequestError {
+  const message = (error as { message?: unknown } | null)?.message;
+  return clientError(
+    'MULTIPART_ERROR',
+    typeof message === 'string' && message
+      ? message
+      : 'Não foi possível preparar o ficheiro para envio.',
+  );
+}
+
+function sendUpload(
+  url: string,
+  method: HttpMethod,
+  headers: Record<string, string>,
+  form: FormData,
+): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const upload = new XMLHttpRequest();
+    upload.onload = () => resolve({ status: upload.status, text: upload.responseText ?? '' });
+    upload.onerror = () => reject(networkError());
+    upload.ontimeout = () =>
+      reject(clientError('UPLOAD_TIMEOUT', 'O envio da imagem excedeu o tempo limite.'));
+    upload.onabort = () =>
+      reject(clientError('UPLOAD_ABORTED', 'O envio da imagem foi cancelado.'));
+    try {
+      upload.open(method, url);
+      for (const [name, value] of Object.entries(headers)) upload.setRequestHeader(name, value);
+      upload.timeout = UPLOAD_TIMEOUT_MS;
+      upload.send(form);
+    } catch (error) {
+      reject(multipartError(error));
+    }
+  });
+}
+
+function parseUploadReply(text: string): unknown {
+  if (!text) return {};
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * A multipart form upload under /api. The platform's upload client sets the
+ * multipart Content-Type with its boundary, so none is set here.
+ */
 export async function requestMultipart<T = unknown>(
-  _path: string,
-  _options: MultipartOptions,
+  path: string,
+  options: MultipartOptions,
 ): Promise<T> {
-  throw new Error('not implemented');
+  const credentials = await readStoredCredentials();
+  const headers = buildHeaders([['Accept', 'application/json']], options.headers, credentials);
+  const url = `${credentials.root}/api${path}`;
+  const { status, text } = await sendUpload(url, options.method ?? 'POST', headers, options.body);
+  return settleReply<T>({ status, body: parseUploadReply(text) });
 }
 
+// ---------------------------------------------------------------------------
+// Session revocation
+
+/**
+ * Revokes one session token on the server; a 401 means it was already invalid.
+ * It reads nothing stored and tells no listener.
+ */
+export async function logoutSession(token: string): Promise<void> {
+  const root = await getActiveBackendRootUrl();
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), LOGOUT_TIMEOUT_MS);
+  try {
+    const response = await fetch(`${root}/api/auth/logout`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+      signal: controller.signal,
+    });
+    if (!response.ok && response.status !== 401) {
+      throw new Error('Não foi possível revogar a sessão.');
+    }
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Query strings
+
+function isIdKey(key: string): boolean {
+  return key === 'id' || key.endsWith('_id');
+}
+
+/** Form encoding as URL query parameters: spaces become "+". */
+function formEncode(text: string): string {
+  return encodeURIComponent(text)
+    .replace(/[!'()~]/g, (sign) => `%${sign.charCodeAt(0).toString(16).toUpperCase()}`)
+    .replace(/%20/g, '+');
+}
+
+/**
+ * The query of a filtered read: "" or "?" and the pairs. Keys default to every
+ * key of the record, in its order. Placeholder choices such as "all" are dropped
+ * for id keys only.
+ */
 export function buildQueryString(
-  _record: Record<string, unknown>,
-  _keys: readonly string[],
+  record: Record<string, unknown>,
+  keys: readonly string[] = Object.keys(record),
 ): string {
-  throw new Error('not implemented');
+  const pairs: string[] = [];
+  for (const key of keys) {
+    const value = record[key];
+    if (value === undefined || value === null || value === '') continue;
+    if (
+      isIdKey(key) &&
+      typeof value === 'string' &&
+      PLACEHOLDER_ID_VALUES.has(value.trim().toLowerCase())
+    ) {
+      continue;
+    }
+    pairs.push(`${formEncode(key)}=${formEncode(String(value))}`);
+  }
+  return pairs.length > 0 ? `?${pairs.join('&')}` : '';
 }

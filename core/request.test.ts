@@ -1,0 +1,542 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import { startDevBackend, type RunningDevBackend } from '@/devbackend/server';
+import { startTestBackend } from '@/devbackend/testing';
+
+import { ApiRequestError, isNetworkRequestError } from './apiError';
+import { setBackendEnvironmentMode, setBackendRootsForTests } from './backendRoot';
+import {
+  buildQueryString,
+  logoutSession,
+  request,
+  requestMultipart,
+  requestRoot,
+  subscribeBackendReachable,
+} from './request';
+import { SESSION_TOKEN_STORAGE_KEY } from './secureValues';
+import { useFetchUploadClient, useSilentUploadClient } from './testing/uploadClients';
+
+let backend: RunningDevBackend;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(() => backend.close());
+beforeEach(async () => {
+  backend.reset();
+  await AsyncStorage.clear();
+  (SecureStore as unknown as { __reset(): void }).__reset();
+});
+
+/** Makes the stand-in answer the next call of a route with this reply. */
+function answer(method: string, path: string, status: number, body: unknown, contentType?: string) {
+  backend.addFault(method, path, { kind: 'fail', status, body, contentType, times: 1 });
+}
+
+async function failureOf(promise: Promise<unknown>): Promise<ApiRequestError> {
+  try {
+    await promise;
+  } catch (error) {
+    if (error instanceof ApiRequestError) return error;
+    throw error;
+  }
+  throw new Error('expected the call to fail');
+}
+
+function lastRequest() {
+  return backend.received[backend.received.length - 1];
+}
+
+describe('credential headers', () => {
+  type Stored = { secure?: string; plain?: Record<string, string> };
+  it.each<[string, Stored, Record<string, string | undefined>]>([
+    [
+      'session and support token: both, no tenant key',
+      { secure: 'sess', plain: { support_token: 'sup', tenant_key: 'adega-demo' } },
+      { authorization: 'Bearer sess', 'x-support-token': 'sup', 'x-tenant-key': undefined },
+    ],
+    [
+      'tenant key alone',
+      { plain: { tenant_key: 'adega-demo' } },
+      { authorization: undefined, 'x-support-token': undefined, 'x-tenant-key': 'adega-demo' },
+    ],
+    [
+      'support token alone: no tenant key',
+      { plain: { support_token: 'sup', tenant_key: 'adega-demo' } },
+      { authorization: undefined, 'x-support-token': 'sup', 'x-tenant-key': undefined },
+    ],
+    [
+      'legacy access_token',
+      { plain: { access_token: 'acc', tenant_key: 'adega-demo' } },
+      { authorization: 'Bearer acc', 'x-tenant-key': undefined },
+    ],
+    [
+      'legacy token before access_token',
+      { plain: { token: 'tok', access_token: 'acc', auth_token: 'aut' } },
+      { authorization: 'Bearer tok' },
+    ],
+    [
+      'legacy access_token before auth_token',
+      { plain: { access_token: 'acc', auth_token: 'aut' } },
+      { authorization: 'Bearer acc' },
+    ],
+    [
+      'the secure token before any legacy copy',
+      { secure: 'sess', plain: { token: 'tok' } },
+      { authorization: 'Bearer sess' },
+    ],
+    ['nothing stored', {}, { authorization: undefined, 'x-tenant-key': undefined }],
+  ])('%s', async (_label, stored, expected) => {
+    if (stored.secure) await SecureStore.setItemAsync(SESSION_TOKEN_STORAGE_KEY, stored.secure);
+    for (const [key, value] of Object.entries(stored.plain ?? {})) {
+      await AsyncStorage.setItem(key, value);
+    }
+    await requestRoot('/health');
+    const { headers } = lastRequest();
+    for (const [name, value] of Object.entries(expected)) expect(headers[name]).toBe(value);
+  });
+
+  it('leaves a legacy plain token where it is', async () => {
+    await AsyncStorage.setItem('auth_token', 'aut');
+    await requestRoot('/health');
+    expect(await AsyncStorage.getItem('auth_token')).toBe('aut');
+  });
+
+  it('sends JSON headers, the caller headers in their place, and a body only when given', async () => {
+    answer('POST', '/api/echo', 200, {});
+    await request('/echo', { method: 'POST', body: {} });
+    expect(lastRequest()).toMatchObject({ method: 'POST', path: '/api/echo', body: {} });
+    expect(lastRequest().headers['content-type']).toBe('application/json');
+
+    answer('GET', '/api/echo', 200, 'a;b', 'text/csv');
+    await request('/echo', { headers: { accept: 'text/csv', 'X-Extra': '1' } });
+    expect(lastRequest().headers).toMatchObject({ accept: 'text/csv', 'x-extra': '1' });
+    expect(lastRequest().headers['content-type']).toBeUndefined();
+    expect(lastRequest().body).toBeNull();
+  });
+});
+
+describe('replies', () => {
+  it('repairs every text of a successful reply and leaves keys and other values alone', async () => {
+    answer('GET', '/api/wines', 200, [
+      { 'nome_vinh\u00c3\u00a3o': 'Ros\u00c3\u00a9', preco: 12.5, ativo: true, notas: null },
+      { regiao: ['D\u00c3\u00a3o', { pais: 'Portug\u00c3\u00a1l' }] },
+    ]);
+    expect(await request('/wines')).toEqual([
+      { 'nome_vinh\u00c3\u00a3o': 'Rosé', preco: 12.5, ativo: true, notas: null },
+      { regiao: ['Dão', { pais: 'Portugál' }] },
+    ]);
+  });
+
+  it('repairs a successful text reply as one text, and an empty one stays empty', async () => {
+    answer('GET', '/api/imports/templates/wines', 200, 'nome;regi\u00c3\u00a3o', 'text/csv');
+    expect(await requestRoot('/api/imports/templates/wines')).toBe('nome;região');
+    answer('GET', '/api/empty', 200, '', 'text/plain');
+    expect(await request('/empty')).toBe('');
+  });
+
+  it.each([
+    ['a broken body', '{"ok": tru'],
+    ['an empty body', ''],
+  ])('a 2xx JSON reply with %s is INVALID_RESPONSE, not a network error', async (_l, body) => {
+    answer('GET', '/api/settings', 200, body, 'application/json');
+    const error = await failureOf(request('/settings'));
+    expect(error).toMatchObject({
+      code: 'INVALID_RESPONSE',
+      message: 'O serviço devolveu uma resposta inválida. Tenta novamente.',
+      isNetworkError: false,
+    });
+    expect(error.status).toBeUndefined();
+  });
+});
+
+describe('failed replies', () => {
+  it.each<[string, number, unknown, string | undefined, string]>([
+    [
+      'an HTML 503',
+      503,
+      '<!DOCTYPE html><html><body>down</body></html>',
+      'text/html',
+      'O serviço está temporariamente indisponível. Tenta novamente dentro de alguns minutos.',
+    ],
+    [
+      'an HTML 502',
+      502,
+      '<html><body>Bad gateway</body></html>',
+      'text/html',
+      'O servidor devolveu uma resposta inválida (HTTP 502).',
+    ],
+    [
+      'an HTML page saying Service Suspended',
+      500,
+      '  <HTML>This Service Suspended</HTML>',
+      'text/html',
+      'O serviço está temporariamente indisponível. Tenta novamente dentro de alguns minutos.',
+    ],
+    [
+      'a plain text, untrimmed and repaired',
+      500,
+      ' Falha no servi\u00c3\u00a7o ',
+      'text/plain',
+      ' Falha no serviço ',
+    ],
+    [
+      'a detail list',
+      422,
+      {
+        detail: [
+          { msg: 'Campo obrigat\u00c3\u00b3rio', loc: ['body', 'name'] },
+          { message: 'Valor inválido' },
+          { loc: ['body', 'pin'] },
+        ],
+      },
+      undefined,
+      'Campo obrigat\u00c3\u00b3rio\nValor inválido\n{"loc":["body","pin"]}',
+    ],
+    ['a detail text, repaired', 400, { detail: 'N\u00c3\u00a3o' }, undefined, 'Não'],
+    ['a message inside detail', 409, { detail: { message: 'Conflito' } }, undefined, 'Conflito'],
+    ['a top-level message', 400, { message: 'Pedido mau', detail: 7 }, undefined, 'Pedido mau'],
+    ['any other record, as JSON', 400, { error: 'x' }, undefined, '{"error":"x"}'],
+    [
+      'an empty record',
+      500,
+      {},
+      undefined,
+      'O serviço respondeu com um erro sem descrição (HTTP 500). Tenta novamente.',
+    ],
+    [
+      'a blank text',
+      500,
+      '   ',
+      'text/plain',
+      'O serviço respondeu com um erro sem descrição (HTTP 500). Tenta novamente.',
+    ],
+  ])('%s', async (_label, status, body, contentType, message) => {
+    answer('GET', '/api/thing', status, body, contentType);
+    const error = await failureOf(request('/thing'));
+    expect(error).toMatchObject({ message, status, isNetworkError: false });
+  });
+
+  it('takes the code and request id from the body, else from its detail', async () => {
+    answer('POST', '/api/sell', 409, {
+      detail: { message: 'Em curso', code: 'OPERATION_IN_PROGRESS', request_id: 'req-9' },
+    });
+    expect(await failureOf(request('/sell', { method: 'POST', body: {} }))).toMatchObject({
+      message: 'Em curso',
+      status: 409,
+      code: 'OPERATION_IN_PROGRESS',
+      requestId: 'req-9',
+    });
+    answer('GET', '/api/x', 400, { detail: { code: 'INNER' }, code: 'OUTER', request_id: 'r1' });
+    expect(await failureOf(request('/x'))).toMatchObject({ code: 'OUTER', requestId: 'r1' });
+    answer('GET', '/api/x', 404, { detail: 'Não existe.' });
+    expect(await failureOf(request('/x'))).toMatchObject({ code: null, requestId: null });
+  });
+});
+
+describe('transport failures', () => {
+  it('reports an unreachable backend as NETWORK_ERROR, a network error', async () => {
+    await backend.goOffline();
+    try {
+      const error = await failureOf(request('/me'));
+      expect(error).toMatchObject({
+        code: 'NETWORK_ERROR',
+        message: 'Sem ligação ao serviço.',
+        isNetworkError: true,
+      });
+      expect(error.status).toBeUndefined();
+      expect(isNetworkRequestError(error)).toBe(true);
+      expect((await failureOf(requestRoot('/health'))).code).toBe('NETWORK_ERROR');
+    } finally {
+      await backend.goOnline();
+    }
+  });
+
+  it('reports a dropped connection as NETWORK_ERROR', async () => {
+    backend.addFault('POST', '/api/sales', { kind: 'drop', times: 1 });
+    expect((await failureOf(request('/sales', { method: 'POST', body: {} }))).code).toBe(
+      'NETWORK_ERROR',
+    );
+  });
+
+  it.each<[string, 'GET' | 'POST' | 'PUT', string]>([
+    ['GET', 'GET', 'A atualização demorou demasiado tempo. Mantivemos os dados já apresentados.'],
+    ['POST', 'POST', 'A operação demorou demasiado tempo. Confirma o stock antes de repetir.'],
+    ['PUT', 'PUT', 'A operação demorou demasiado tempo. Confirma o stock antes de repetir.'],
+  ])('a %s that times out is REQUEST_TIMEOUT with its own text', async (_l, method, message) => {
+    backend.addFault(method, '/api/slow', { kind: 'delay', ms: 400, times: 1 });
+    const body = method === 'GET' ? undefined : {};
+    const error = await failureOf(request('/slow', { method, body, timeoutMs: 40 }));
+    expect(error).toMatchObject({ code: 'REQUEST_TIMEOUT', message, isNetworkError: true });
+  });
+
+  it('a root request that times out is CONNECTIVITY_TIMEOUT, whatever the method', async () => {
+    backend.addFault('*', '/health', { kind: 'delay', ms: 400, times: 2 });
+    for (const method of ['GET', 'POST'] as const) {
+      expect(await failureOf(requestRoot('/health', { method, timeoutMs: 40 }))).toMatchObject({
+        code: 'CONNECTIVITY_TIMEOUT',
+        message: 'Não foi possível confirmar a ligação ao serviço.',
+        isNetworkError: true,
+      });
+    }
+  });
+});
+
+describe('default time-out', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'performance', 'hrtime'],
+    });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  async function requestArrived(count: number): Promise<void> {
+    while (backend.received.length < count) await new Promise((r) => setImmediate(r));
+  }
+
+  it.each([
+    ['missing', undefined],
+    ['0', 0],
+  ])('a time-out %s gives 30000 ms', async (_l, timeoutMs) => {
+    backend.addFault('GET', '/api/hang', { kind: 'delay', ms: 10 * 60_000, times: 1 });
+    let settled: ApiRequestError | null = null;
+    request('/hang', { timeoutMs }).catch((error) => {
+      settled = error;
+    });
+    await requestArrived(1);
+    await jest.advanceTimersByTimeAsync(29_999);
+    expect(settled).toBeNull();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(settled).toMatchObject({ code: 'REQUEST_TIMEOUT' });
+  });
+});
+
+describe('backend-reachable listeners', () => {
+  let unsubscribers: (() => void)[] = [];
+  afterEach(() => {
+    unsubscribers.forEach((unsubscribe) => unsubscribe());
+    unsubscribers = [];
+  });
+  function listen(listener: () => void) {
+    unsubscribers.push(subscribeBackendReachable(listener));
+  }
+
+  it('are told of every reply, failed ones included, in order of registration', async () => {
+    const calls: string[] = [];
+    const first = () => calls.push('first');
+    listen(first);
+    listen(first);
+    listen(() => calls.push('second'));
+    answer('GET', '/api/x', 500, { detail: 'Erro' });
+    await failureOf(request('/x'));
+    answer('GET', '/api/broken', 200, '{', 'application/json');
+    await failureOf(request('/broken'));
+    expect(calls).toEqual(['first', 'second', 'first', 'second']);
+  });
+
+  it('a throwing listener is logged and does not stop the others or the request', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const failure = new Error('listener broke');
+    const later = jest.fn();
+    listen(() => {
+      throw failure;
+    });
+    listen(later);
+    await expect(requestRoot('/health')).resolves.toEqual({ status: 'ok' });
+    expect(later).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledWith('Connectivity listener:', failure);
+    warn.mockRestore();
+  });
+
+  it('are not told when no reply arrives, nor by the logout revocation, and can leave', async () => {
+    const listener = jest.fn();
+    const unsubscribe = subscribeBackendReachable(listener);
+    await backend.goOffline();
+    await failureOf(request('/me'));
+    await backend.goOnline();
+    await logoutSession('t');
+    expect(listener).not.toHaveBeenCalled();
+    unsubscribe();
+    await requestRoot('/health');
+    expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('active backend root', () => {
+  let demo: RunningDevBackend;
+  beforeAll(async () => {
+    demo = await startDevBackend();
+  });
+  afterAll(async () => {
+    setBackendRootsForTests(null);
+    await demo.close();
+  });
+
+  it('follows the stored mode from the next request on', async () => {
+    setBackendRootsForTests({ demo: demo.url });
+    await setBackendEnvironmentMode('demo');
+    await requestRoot('/health');
+    await logoutSession('t');
+    expect(demo.requestsTo('GET', '/health')).toHaveLength(1);
+    expect(demo.requestsTo('POST', '/api/auth/logout')).toHaveLength(1);
+    await setBackendEnvironmentMode('production');
+    await requestRoot('/health');
+    expect(backend.requestsTo('GET', '/health')).toHaveLength(1);
+  });
+});
+
+describe('logoutSession', () => {
+  it('sends only the given bearer token, reading nothing stored', async () => {
+    await AsyncStorage.setItem('support_token', 'sup');
+    await AsyncStorage.setItem('tenant_key', 'adega-demo');
+    await logoutSession('tok-1');
+    const { headers, body, path } = lastRequest();
+    expect(path).toBe('/api/auth/logout');
+    expect(headers.authorization).toBe('Bearer tok-1');
+    expect(headers['x-support-token']).toBeUndefined();
+    expect(headers['x-tenant-key']).toBeUndefined();
+    expect(body).toBeNull();
+  });
+
+  it.each([200, 204, 401])('counts %i as done', async (status) => {
+    answer('POST', '/api/auth/logout', status, status === 204 ? '' : { detail: 'x' });
+    await expect(logoutSession('tok')).resolves.toBeUndefined();
+  });
+
+  it('fails with a plain error on any other status', async () => {
+    answer('POST', '/api/auth/logout', 500, { detail: 'Erro' });
+    const error = await logoutSession('tok').catch((e: unknown) => e);
+    expect(error).toEqual(new Error('Não foi possível revogar a sessão.'));
+    expect(error).not.toBeInstanceOf(ApiRequestError);
+  });
+
+  it('passes a transport failure on as it comes', async () => {
+    backend.addFault('POST', '/api/auth/logout', { kind: 'drop', times: 1 });
+    const error = await logoutSession('tok').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(Error);
+    expect(error).not.toBeInstanceOf(ApiRequestError);
+  });
+});
+
+describe('multipart uploads over HTTP', () => {
+  const uploads = useFetchUploadClient();
+
+  function form(): FormData {
+    const body = new FormData();
+    body.append('wine_name', 'Ros\u00e9');
+    body.append('file', new Blob(['img'], { type: 'image/jpeg' }), 'wine.jpg');
+    return body;
+  }
+
+  it('posts the form with the credentials, no Content-Type of its own, and repairs the reply', async () => {
+    await SecureStore.setItemAsync(SESSION_TOKEN_STORAGE_KEY, 'sess');
+    await AsyncStorage.setItem('tenant_key', 'adega-demo');
+    answer('POST', '/api/upload-image', 200, { image_url: '/uploads/ros\u00c3\u00a9.jpg' });
+    const listener = jest.fn();
+    const unsubscribe = subscribeBackendReachable(listener);
+    await expect(requestMultipart('/upload-image', { body: form() })).resolves.toEqual({
+      image_url: '/uploads/rosé.jpg',
+    });
+    unsubscribe();
+    const [client] = uploads.created;
+    expect(client.timeout).toBe(60000);
+    expect(client.headers).toEqual({ Accept: 'application/json', Authorization: 'Bearer sess' });
+    expect(lastRequest().headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('fails a 400 with the detail text and its status', async () => {
+    answer('POST', '/api/upload-image', 400, { detail: 'Ficheiro demasiado grande.' });
+    expect(await failureOf(requestMultipart('/upload-image', { body: form() }))).toMatchObject({
+      message: 'Ficheiro demasiado grande.',
+      status: 400,
+      isNetworkError: false,
+    });
+  });
+
+  it('reads an empty reply as an empty record', async () => {
+    answer('POST', '/api/imports/upload', 201, '', 'text/plain');
+    await expect(requestMultipart('/imports/upload', { body: form() })).resolves.toEqual({});
+    answer('POST', '/api/imports/upload', 500, '', 'text/plain');
+    expect((await failureOf(requestMultipart('/imports/upload', { body: form() }))).message).toBe(
+      'O serviço respondeu com um erro sem descrição (HTTP 500). Tenta novamente.',
+    );
+  });
+
+  it('reports an unreachable backend as NETWORK_ERROR', async () => {
+    await backend.goOffline();
+    try {
+      expect(await failureOf(requestMultipart('/upload-image', { body: form() }))).toMatchObject({
+        code: 'NETWORK_ERROR',
+        isNetworkError: true,
+      });
+    } finally {
+      await backend.goOnline();
+    }
+  });
+});
+
+describe('multipart upload client events', () => {
+  const uploads = useSilentUploadClient();
+
+  async function started(): Promise<(typeof uploads.created)[number]> {
+    while (uploads.created.length === 0 || !uploads.created[0].url) {
+      await new Promise((r) => setImmediate(r));
+    }
+    return uploads.created[0];
+  }
+
+  it.each<[string, 'ontimeout' | 'onabort', string, string]>([
+    ['its time-out', 'ontimeout', 'UPLOAD_TIMEOUT', 'O envio da imagem excedeu o tempo limite.'],
+    ['a cancellation', 'onabort', 'UPLOAD_ABORTED', 'O envio da imagem foi cancelado.'],
+  ])('%s is not a network error', async (_l, event, code, message) => {
+    const pending = failureOf(requestMultipart('/upload-image', { body: new FormData() }));
+    const client = await started();
+    expect(client.url).toBe(`${backend.url}/api/upload-image`);
+    client[event]?.();
+    const error = await pending;
+    expect(error).toMatchObject({ code, message, isNetworkError: false });
+    expect(isNetworkRequestError(error)).toBe(false);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['its message', new Error('Ficheiro ilegível'), 'Ficheiro ilegível'],
+    ['the fallback text', {}, 'Não foi possível preparar o ficheiro para envio.'],
+  ])('a send that throws gives MULTIPART_ERROR with %s', async (_l, failure, message) => {
+    uploads.sendFailure = failure;
+    expect(
+      await failureOf(requestMultipart('/imports/upload', { body: new FormData() })),
+    ).toMatchObject({ code: 'MULTIPART_ERROR', message, isNetworkError: false });
+  });
+});
+
+describe('buildQueryString', () => {
+  it.each<[string, Record<string, unknown>, string[] | undefined, string]>([
+    ['an "all" id gives nothing', { location_id: 'all' }, ['location_id'], ''],
+    ['"Todos " as an id is skipped too', { location_id: 'Todos ' }, ['location_id'], ''],
+    ['other placeholders', { id: '-', wine_id: 'NULL', space_id: 'undefined' }, undefined, ''],
+    ['a number id is sent', { location_id: 7 }, ['location_id'], '?location_id=7'],
+    ['false is sent', { active_only: false }, ['active_only'], '?active_only=false'],
+    ['a status of all is sent', { status: 'all' }, ['status'], '?status=all'],
+    ['spaces become +', { q: 'vinho verde' }, ['q'], '?q=vinho+verde'],
+    [
+      'missing, null and empty are skipped',
+      { a: null, b: '', c: undefined, d: 0 },
+      undefined,
+      '?d=0',
+    ],
+    ['the named keys in their order', { b: 2, a: 1, z: 9 }, ['a', 'b'], '?a=1&b=2'],
+    ['all caller keys in the caller order', { b: 2, a: 1.5 }, undefined, '?b=2&a=1.5'],
+    [
+      'form encoding',
+      { q: "Rosé & co's (n.º1)" },
+      ['q'],
+      '?q=Ros%C3%A9+%26+co%27s+%28n.%C2%BA1%29',
+    ],
+  ])('%s', (_label, record, keys, expected) => {
+    expect(buildQueryString(record, keys)).toBe(expected);
+  });
+});
