@@ -1,1 +1,349 @@
-export const purchasingApi = {};
+import {
+  buildQueryString,
+  HEAVY_WRITE_TIMEOUT_MS,
+  LIGHT_READ_TIMEOUT_MS,
+  request,
+} from '@/core/request';
+import type { Menu, MenuWine, PublicMenuLink, WineOrder } from '@/menus/types';
+import type {
+  Supplier,
+  SupplierItem,
+  SupplierOrder,
+  SupplierOrderDetail,
+  SupplierOrderItem,
+  SupplierPriceHistoryRow,
+} from '@/purchasing/types';
+
+import type { JsonRecord, PathId, QueryFilter } from './wineApi';
+
+/** Supplier-order writes that may be repeated carry an idempotency key instead of an operation id. */
+export type OrderWriteBody = JsonRecord & {
+  idempotency_key?: string;
+  expected_version?: string | null;
+};
+
+/** A workflow transition: {reason, expected_version, idempotency_key}. */
+export type OrderTransitionBody = OrderWriteBody & { reason?: string | null };
+
+/** An order line write answers with the line and the order's new version. */
+export type SupplierOrderItemReply = SupplierOrderItem & {
+  order_version?: string;
+  order?: SupplierOrder;
+};
+
+/** A transition answers with the order, bare or under `order`. */
+export type SupplierOrderTransitionReply = SupplierOrder & { order?: SupplierOrder };
+
+export type SupplierOrderReceiptReply = JsonRecord & {
+  order: SupplierOrder;
+  items: SupplierOrderItem[];
+};
+
+export type MenuWineEntry = {
+  wine_id: string;
+  bottle_price: number | null;
+  glass_price: number | null;
+  available_by_bottle: boolean;
+  available_by_glass: boolean;
+};
+
+const SUPPLIER_ITEMS_QUERY_KEYS = ['active_only', 'q', 'limit'] as const;
+const SUPPLIER_ITEM_SUGGEST_QUERY_KEYS = [
+  'wine_id',
+  'wine_name',
+  'supplier_name',
+  'limit',
+] as const;
+const SUPPLIER_PRICE_HISTORY_QUERY_KEYS = [
+  'date_from',
+  'date_to',
+  'invoice_number',
+  'changed_only',
+  'limit',
+] as const;
+const SUPPLIER_ITEM_PRICE_HISTORY_QUERY_KEYS = [
+  'date_from',
+  'date_to',
+  'changed_only',
+  'limit',
+] as const;
+const SUPPLIER_ORDERS_QUERY_KEYS = [
+  'supplier_id',
+  'destination_location_id',
+  'status',
+  'q',
+  'limit',
+] as const;
+const DEFAULT_WINE_ORDERS_LIMIT = 100;
+
+function orderTransition(orderId: PathId, action: string, body: OrderTransitionBody) {
+  return request<SupplierOrderTransitionReply>(`/supplier-orders/${orderId}/${action}`, {
+    method: 'POST',
+    body,
+  });
+}
+
+function isGiven(value: unknown): boolean {
+  return value !== undefined && value !== null && String(value) !== '';
+}
+
+export const purchasingApi = {
+  // Suppliers and supplier items
+
+  getSuppliers(activeOnly?: boolean) {
+    return request<Supplier[]>(
+      `/suppliers${buildQueryString({ active_only: activeOnly }, ['active_only'])}`,
+    );
+  },
+
+  createSupplier(body: JsonRecord) {
+    return request<Supplier>('/suppliers', { method: 'POST', body });
+  },
+
+  updateSupplier(supplierId: PathId, body: JsonRecord) {
+    return request<Supplier>(`/suppliers/${supplierId}`, { method: 'PUT', body });
+  },
+
+  /** Archives the supplier. */
+  deleteSupplier(supplierId: PathId, reason?: string) {
+    return request<JsonRecord>(
+      `/suppliers/${supplierId}${buildQueryString({ reason }, ['reason'])}`,
+      { method: 'DELETE' },
+    );
+  },
+
+  getSupplierItems(supplierId: PathId, filter: QueryFilter = {}) {
+    const query = buildQueryString(filter, SUPPLIER_ITEMS_QUERY_KEYS);
+    return request<SupplierItem[]>(`/suppliers/${supplierId}/items${query}`, {
+      timeoutMs: LIGHT_READ_TIMEOUT_MS,
+    });
+  },
+
+  createSupplierItem(supplierId: PathId, body: JsonRecord) {
+    return request<SupplierItem>(`/suppliers/${supplierId}/items`, { method: 'POST', body });
+  },
+
+  updateSupplierItem(supplierId: PathId, itemId: PathId, body: JsonRecord) {
+    return request<SupplierItem>(`/suppliers/${supplierId}/items/${itemId}`, {
+      method: 'PUT',
+      body,
+    });
+  },
+
+  deleteSupplierItem(supplierId: PathId, itemId: PathId) {
+    return request<JsonRecord>(`/suppliers/${supplierId}/items/${itemId}`, { method: 'DELETE' });
+  },
+
+  suggestSupplierItems(filter: QueryFilter = {}) {
+    const query = buildQueryString(filter, SUPPLIER_ITEM_SUGGEST_QUERY_KEYS);
+    return request<SupplierItem[]>(`/supplier-items/suggest${query}`, {
+      timeoutMs: LIGHT_READ_TIMEOUT_MS,
+    });
+  },
+
+  // Supplier price history
+
+  getSupplierPriceHistory(supplierId: PathId, filter: QueryFilter = {}) {
+    const query = buildQueryString(filter, SUPPLIER_PRICE_HISTORY_QUERY_KEYS);
+    return request<SupplierPriceHistoryRow[]>(`/suppliers/${supplierId}/price-history${query}`);
+  },
+
+  getSupplierItemPriceHistory(supplierItemId: PathId, filter: QueryFilter = {}) {
+    const query = buildQueryString(filter, SUPPLIER_ITEM_PRICE_HISTORY_QUERY_KEYS);
+    return request<SupplierPriceHistoryRow[]>(
+      `/supplier-items/${supplierItemId}/price-history${query}`,
+    );
+  },
+
+  // Supplier orders
+
+  getSupplierOrders(filter: QueryFilter = {}) {
+    return request<SupplierOrder[]>(
+      `/supplier-orders${buildQueryString(filter, SUPPLIER_ORDERS_QUERY_KEYS)}`,
+    );
+  },
+
+  createSupplierOrder(body: OrderWriteBody) {
+    return request<SupplierOrder>('/supplier-orders', { method: 'POST', body });
+  },
+
+  createSupplierOrdersFromPurchaseSuggestions(body: OrderWriteBody) {
+    return request<JsonRecord & { orders_count?: number; items_count?: number }>(
+      '/supplier-orders/from-purchase-suggestions',
+      { method: 'POST', body },
+    );
+  },
+
+  getSupplierOrderDetail(orderId: PathId) {
+    return request<SupplierOrderDetail>(`/supplier-orders/${orderId}`);
+  },
+
+  updateSupplierOrder(orderId: PathId, body: JsonRecord) {
+    return request<SupplierOrder>(`/supplier-orders/${orderId}`, { method: 'PATCH', body });
+  },
+
+  deleteSupplierOrder(orderId: PathId) {
+    return request<JsonRecord>(`/supplier-orders/${orderId}`, { method: 'DELETE' });
+  },
+
+  createSupplierOrderItem(orderId: PathId, body: JsonRecord) {
+    return request<SupplierOrderItemReply>(`/supplier-orders/${orderId}/items`, {
+      method: 'POST',
+      body,
+    });
+  },
+
+  updateSupplierOrderItem(orderId: PathId, itemId: PathId, body: JsonRecord) {
+    return request<SupplierOrderItemReply>(`/supplier-orders/${orderId}/items/${itemId}`, {
+      method: 'PATCH',
+      body,
+    });
+  },
+
+  deleteSupplierOrderItem(orderId: PathId, itemId: PathId) {
+    return request<JsonRecord & { order_version?: string; order?: SupplierOrder }>(
+      `/supplier-orders/${orderId}/items/${itemId}`,
+      { method: 'DELETE' },
+    );
+  },
+
+  submitSupplierOrder(orderId: PathId, body: OrderTransitionBody = {}) {
+    return orderTransition(orderId, 'submit', body);
+  },
+
+  approveSupplierOrder(orderId: PathId, body: OrderTransitionBody = {}) {
+    return orderTransition(orderId, 'approve', body);
+  },
+
+  rejectSupplierOrder(orderId: PathId, body: OrderTransitionBody = {}) {
+    return orderTransition(orderId, 'reject', body);
+  },
+
+  /** Marks the order sent to the supplier. */
+  sendSupplierOrder(orderId: PathId, body: OrderTransitionBody = {}) {
+    return orderTransition(orderId, 'send', body);
+  },
+
+  cancelSupplierOrder(orderId: PathId, body: OrderTransitionBody = {}) {
+    return orderTransition(orderId, 'cancel', body);
+  },
+
+  receiveSupplierOrder(orderId: PathId, body: OrderWriteBody) {
+    return request<SupplierOrderReceiptReply>(`/supplier-orders/${orderId}/receive`, {
+      method: 'POST',
+      body,
+      timeoutMs: HEAVY_WRITE_TIMEOUT_MS,
+    });
+  },
+
+  correctSupplierOrderReceiptLine(orderId: PathId, itemId: PathId, body: OrderWriteBody) {
+    return request<SupplierOrderReceiptReply>(
+      `/supplier-orders/${orderId}/items/${itemId}/receipt-correction`,
+      { method: 'PATCH', body },
+    );
+  },
+
+  // Menus
+
+  listMenus() {
+    return request<Menu[]>('/menus');
+  },
+
+  createMenu(body: JsonRecord) {
+    return request<Menu>('/menus', { method: 'POST', body });
+  },
+
+  getMenu(menuId: PathId) {
+    return request<Menu>(`/menus/${menuId}`);
+  },
+
+  updateMenu(menuId: PathId, body: JsonRecord) {
+    return request<Menu>(`/menus/${menuId}`, { method: 'PATCH', body });
+  },
+
+  /** Deactivates the menu. */
+  deleteMenu(menuId: PathId) {
+    return request<JsonRecord>(`/menus/${menuId}`, { method: 'DELETE' });
+  },
+
+  permanentlyDeleteMenu(menuId: PathId) {
+    return request<JsonRecord>(`/menus/${menuId}/permanent`, { method: 'DELETE' });
+  },
+
+  listMenuWines(menuId: PathId) {
+    return request<MenuWine[]>(`/menus/${menuId}/wines`);
+  },
+
+  addMenuWine(menuId: PathId, body: MenuWineEntry | JsonRecord) {
+    return request<MenuWine>(`/menus/${menuId}/wines`, { method: 'POST', body });
+  },
+
+  /** Answers with the entries added; wines already on the menu are left out. */
+  addMenuWines(menuId: PathId, items: readonly (MenuWineEntry | JsonRecord)[]) {
+    return request<MenuWine[]>(`/menus/${menuId}/wines/bulk`, { method: 'POST', body: { items } });
+  },
+
+  updateMenuWine(menuId: PathId, wineId: PathId, body: JsonRecord) {
+    return request<MenuWine>(`/menus/${menuId}/wines/${wineId}`, { method: 'PATCH', body });
+  },
+
+  removeMenuWine(menuId: PathId, wineId: PathId) {
+    return request<JsonRecord>(`/menus/${menuId}/wines/${wineId}`, { method: 'DELETE' });
+  },
+
+  getMenuQr(menuId: PathId) {
+    return request<JsonRecord>(`/menus/${menuId}/qr`);
+  },
+
+  regenerateMenuQr(menuId: PathId) {
+    return request<JsonRecord>(`/menus/${menuId}/regenerate-qr`, { method: 'POST' });
+  },
+
+  // Public menu (guests, without a session)
+
+  getPublicMenu() {
+    return request<JsonRecord>('/public/menu');
+  },
+
+  getPublicMenuBySlug(slug: string, lang?: string) {
+    const query = lang ? `?lang=${encodeURIComponent(lang)}` : '';
+    return request<JsonRecord>(`/public/menus/${encodeURIComponent(slug)}${query}`);
+  },
+
+  getPublicMenuLink(menuId?: PathId | null) {
+    const query = isGiven(menuId) ? `?menu_id=${encodeURIComponent(String(menuId))}` : '';
+    return request<PublicMenuLink>(`/public/menu/link${query}`);
+  },
+
+  /** A guest's request for a bottle or a glass. */
+  createPublicWineOrder(body: JsonRecord) {
+    return request<WineOrder>('/public/wine-orders', { method: 'POST', body });
+  },
+
+  // Guest wine orders
+
+  getWineOrders(
+    status?: string | null,
+    limit: number = DEFAULT_WINE_ORDERS_LIMIT,
+    locationId?: PathId | null,
+  ) {
+    const query = buildQueryString({ status, limit, location_id: locationId }, [
+      'status',
+      'limit',
+      'location_id',
+    ]);
+    return request<WineOrder[]>(`/wine-orders${query}`);
+  },
+
+  getWineOrder(orderId: PathId) {
+    return request<WineOrder>(`/wine-orders/${orderId}`);
+  },
+
+  validateWineOrder(orderId: PathId, body: { pin: string }) {
+    return request<WineOrder>(`/wine-orders/${orderId}/validate`, { method: 'POST', body });
+  },
+
+  rejectWineOrder(orderId: PathId, body: { pin?: string; notes?: string }) {
+    return request<WineOrder>(`/wine-orders/${orderId}/reject`, { method: 'POST', body });
+  },
+};

@@ -1,4 +1,1179 @@
-import type { DevBackendApp } from '../app';
-import type { DevBackend } from '../context';
+import type { Context } from 'hono';
 
-export function registerStockRoutes(_app: DevBackendApp, _backend: DevBackend): void {}
+import type { DevBackendApp } from '../app';
+import {
+  apiError,
+  applyOnce,
+  type Caller,
+  type DevBackend,
+  hasPermission,
+  readJson,
+  reply,
+  requireCaller,
+} from '../context';
+import seed from '../seed.json';
+import { collection, type DevState, newId, nowIso, type Row, type StoredReply } from '../store';
+
+// ---------------------------------------------------------------------------
+// Shared record helpers of the catalogue routes (wines, stock, purchasing, menus, reports)
+// ---------------------------------------------------------------------------
+
+const seededNames = new WeakMap<DevState, Set<string>>();
+
+/**
+ * A plain list of the state, filled from the seed's key of the same name on first use. The
+ * list may already exist (another area read it through `collection`); the seed rows go first.
+ */
+export function seededCollection(state: DevState, name: string): Row[] {
+  const names = seededNames.get(state) ?? new Set<string>();
+  seededNames.set(state, names);
+  const rows = collection(state, name);
+  if (!names.has(name)) {
+    names.add(name);
+    const seeded = (seed as unknown as Record<string, unknown>)[name];
+    if (Array.isArray(seeded)) rows.unshift(...(JSON.parse(JSON.stringify(seeded)) as Row[]));
+  }
+  return rows;
+}
+
+export function num(value: unknown, fallback = 0): number {
+  if (value === null || value === undefined || value === '') return fallback;
+  const parsed = Number(value);
+  return Number.isFinite(parsed) ? parsed : fallback;
+}
+
+export function text(value: unknown): string {
+  if (value === null || value === undefined) return '';
+  return String(value).trim();
+}
+
+export function isGiven(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
+/** Lower-case, accent-free form for loose matching of names and types. */
+export function looseKey(value: unknown): string {
+  return text(value)
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase();
+}
+
+export function copyRow<T extends Row>(row: T): T {
+  return JSON.parse(JSON.stringify(row)) as T;
+}
+
+/** Ids of the app are texts; a number in a body or query names the same record. */
+export function sameId(a: unknown, b: unknown): boolean {
+  return isGiven(a) && isGiven(b) && String(a) === String(b);
+}
+
+/** The rows of a list that belong to the caller's tenant. */
+export function ofTenant(rows: Row[], tenantId: string): Row[] {
+  return rows.filter((row) => sameId(row.tenant_id, tenantId));
+}
+
+export function findOwned(
+  rows: Row[],
+  tenantId: string,
+  id: unknown,
+  message: string,
+  code: string,
+): Row {
+  const row = rows.find((r) => sameId(r.id, id) && sameId(r.tenant_id, tenantId));
+  if (!row) throw apiError(404, message, code);
+  return row;
+}
+
+/** Later than every earlier version, even within one millisecond: versions must never repeat. */
+export function nextVersion(previous: unknown): string {
+  const now = Date.now();
+  const before = Date.parse(text(previous));
+  return new Date(Number.isFinite(before) && before >= now ? before + 1 : now).toISOString();
+}
+
+export function requireAnyPermission(caller: Caller, keys: readonly string[]): void {
+  if (!keys.some((key) => hasPermission(caller, key)))
+    throw apiError(403, 'Sem permissão para esta operação.', 'FORBIDDEN');
+}
+
+export function callerName(caller: Caller): string | null {
+  return caller.user?.name ?? null;
+}
+
+/** Sends a repeatable write through the applied-once record and answers with its stored reply. */
+export async function once(
+  backend: DevBackend,
+  c: Context,
+  caller: Caller,
+  operationId: unknown,
+  apply: () => StoredReply,
+): Promise<Response> {
+  return reply(c, await applyOnce(backend, caller.tenantId, operationId, apply));
+}
+
+export function ok(body: unknown, status = 200): StoredReply {
+  return { status, body };
+}
+
+/** One entry of the audit log; the entity's id is also kept under its own key for filtering. */
+export function recordAudit(
+  state: DevState,
+  caller: Caller,
+  action: string,
+  entityType: string,
+  entityId: unknown,
+  details: Row = {},
+  severity = 'info',
+): Row {
+  const entry: Row = {
+    id: newId(state, 'audit'),
+    tenant_id: caller.tenantId,
+    user_id: caller.user?.id ?? null,
+    user_name: callerName(caller),
+    action,
+    entity_type: entityType,
+    entity_id: isGiven(entityId) ? String(entityId) : null,
+    severity,
+    details,
+    [`${entityType}_id`]: isGiven(entityId) ? String(entityId) : null,
+    created_at: nowIso(),
+  };
+  seededCollection(state, 'audit_logs').push(entry);
+  return entry;
+}
+
+function inRange(value: unknown, min: unknown, max: unknown): boolean {
+  if (isGiven(min) && (!isGiven(value) || num(value) < num(min))) return false;
+  if (isGiven(max) && (!isGiven(value) || num(value) > num(max))) return false;
+  return true;
+}
+
+export function matchesWineFilter(wine: Row, query: Row): boolean {
+  if (wine.is_archived === true) return false;
+  if (isGiven(query.wine_type) && looseKey(wine.wine_type) !== looseKey(query.wine_type))
+    return false;
+  if (isGiven(query.region) && looseKey(wine.region) !== looseKey(query.region)) return false;
+  if (
+    isGiven(query.style_note) &&
+    !looseKey(`${text(wine.style_note)} ${text(wine.description)}`).includes(
+      looseKey(query.style_note),
+    )
+  )
+    return false;
+  return (
+    inRange(wine.vintage, query.vintage_min, query.vintage_max) &&
+    inRange(wine.bottle_price, query.price_min, query.price_max)
+  );
+}
+
+export function matchesSearch(record: Row, q: unknown): boolean {
+  const words = looseKey(q).split(/\s+/).filter(Boolean);
+  const haystack = looseKey(
+    [record.name, record.producer, record.region, record.wine_type, record.grape_varieties]
+      .map(text)
+      .join(' '),
+  );
+  return words.every((word) => haystack.includes(word));
+}
+
+// ---------------------------------------------------------------------------
+// Wines and spaces
+// ---------------------------------------------------------------------------
+
+export function tenantSpaces(state: DevState, tenantId: string): Row[] {
+  return ofTenant(state.spaces, tenantId);
+}
+
+export function findSpace(state: DevState, tenantId: string, spaceId: unknown): Row {
+  const space = findOwned(
+    state.spaces,
+    tenantId,
+    spaceId,
+    'Espaço não encontrado.',
+    'SPACE_NOT_FOUND',
+  );
+  if (space.is_active === false) throw apiError(409, 'O espaço está inativo.', 'SPACE_INACTIVE');
+  return space;
+}
+
+export function findWine(state: DevState, tenantId: string, wineId: unknown): Row {
+  return findOwned(state.wines, tenantId, wineId, 'Vinho não encontrado.', 'WINE_NOT_FOUND');
+}
+
+export function requireActiveWine(state: DevState, tenantId: string, wineId: unknown): Row {
+  const wine = findWine(state, tenantId, wineId);
+  if (wine.is_archived === true) throw apiError(409, 'Vinho arquivado.', 'ENTITY_ARCHIVED');
+  return wine;
+}
+
+export function servingsPerBottle(wine: Row): number {
+  const servings = num(wine.servings_per_bottle_effective) || num(wine.servings_per_bottle);
+  return servings > 0 ? Math.round(servings) : 4;
+}
+
+export function wineStockRows(state: DevState, wineId: unknown): Row[] {
+  return state.spaceStock.filter((row) => sameId(row.wine_id, wineId));
+}
+
+function stockRow(state: DevState, wineId: unknown, spaceId: string): Row {
+  let row = state.spaceStock.find((r) => sameId(r.wine_id, wineId) && sameId(r.space_id, spaceId));
+  if (!row) {
+    row = { wine_id: String(wineId), space_id: spaceId, bottles_in_stock: 0, glasses_remaining: 0 };
+    state.spaceStock.push(row);
+  }
+  return row;
+}
+
+function rowHasStock(row: Row): boolean {
+  return num(row.bottles_in_stock) > 0 || num(row.glasses_remaining) > 0;
+}
+
+/** The space that receives goods when none is named: the tenant's default space. */
+export function entrySpaceId(state: DevState, tenantId: string, spaceId?: unknown): string {
+  if (isGiven(spaceId)) return String(findSpace(state, tenantId, spaceId).id);
+  const active = tenantSpaces(state, tenantId).filter((s) => s.is_active !== false);
+  const space = active.find((s) => s.is_default === true) ?? active[0];
+  if (!space) throw apiError(409, 'Não existe nenhum espaço ativo.', 'SPACE_NOT_FOUND');
+  return String(space.id);
+}
+
+/**
+ * The space a sale comes from when none is named: the default point of sale, else the
+ * first point of sale that holds the wine, else any space that holds it, else the default space.
+ */
+export function saleSpaceId(state: DevState, tenantId: string, wine: Row, spaceId?: unknown) {
+  if (isGiven(spaceId)) return String(findSpace(state, tenantId, spaceId).id);
+  const active = tenantSpaces(state, tenantId).filter((s) => s.is_active !== false);
+  const pointsOfSale = active.filter((s) => s.space_type === 'point_of_sale');
+  const holds = (space: Row) => {
+    const row = wineStockRows(state, wine.id).find((r) => sameId(r.space_id, space.id));
+    return row !== undefined && rowHasStock(row);
+  };
+  const space =
+    pointsOfSale.find((s) => s.is_default === true) ??
+    pointsOfSale.find(holds) ??
+    active.find(holds);
+  return space ? String(space.id) : entrySpaceId(state, tenantId);
+}
+
+export function spaceStockList(state: DevState, tenantId: string, wine: Row): Row[] {
+  const rows = wineStockRows(state, wine.id);
+  return tenantSpaces(state, tenantId)
+    .filter((space) => space.is_active !== false || rows.some((r) => sameId(r.space_id, space.id)))
+    .map((space) => {
+      const row = rows.find((r) => sameId(r.space_id, space.id));
+      return {
+        wine_id: String(wine.id),
+        space_id: String(space.id),
+        space_name: space.name,
+        space_type: space.space_type,
+        bottles_in_stock: num(row?.bottles_in_stock),
+        glasses_remaining: num(row?.glasses_remaining),
+      };
+    });
+}
+
+export function wineSpacesStock(state: DevState, tenantId: string, wine: Row): Row {
+  return {
+    wine_id: String(wine.id),
+    stock_revision: wine.stock_revision,
+    bottles_in_stock: wine.bottles_in_stock,
+    glasses_remaining: wine.glasses_remaining,
+    stock_by_space: spaceStockList(state, tenantId, wine),
+  };
+}
+
+// ---------------------------------------------------------------------------
+// Stock changes: every stock-moving write goes through applyStockChange
+// ---------------------------------------------------------------------------
+
+export interface StockDelta {
+  space_id: string;
+  bottles: number;
+  glasses: number;
+}
+
+export interface StockChange {
+  event_type: string;
+  movement_category: string;
+  unit: 'bottle' | 'glass' | 'mixed' | 'system';
+  quantity: number;
+  deltas: StockDelta[];
+  extra_glasses?: number;
+  fields?: Row;
+}
+
+export const INSUFFICIENT_STOCK_CODE = 'INSUFFICIENT_STOCK';
+
+export function insufficientStock(message = 'Stock insuficiente para esta operação.') {
+  return apiError(409, message, INSUFFICIENT_STOCK_CODE);
+}
+
+/**
+ * Glasses come from open glasses first; when they run out a closed bottle is opened and
+ * its remaining servings become open glasses. Null when the space cannot give them.
+ */
+export function glassesTaken(row: Row, glasses: number, servings: number): StockDelta | null {
+  const open = num(row.glasses_remaining);
+  const closed = num(row.bottles_in_stock);
+  const missing = glasses - open;
+  if (missing <= 0) return { space_id: String(row.space_id), bottles: 0, glasses: -glasses };
+  const opened = Math.ceil(missing / servings);
+  if (opened > closed) return null;
+  return {
+    space_id: String(row.space_id),
+    bottles: -opened,
+    glasses: opened * servings - glasses,
+  };
+}
+
+/** Takes bottles or glasses from the named space first, then from the other spaces in order. */
+export function spreadTake(
+  state: DevState,
+  wine: Row,
+  firstSpaceId: string,
+  field: 'bottles' | 'glasses',
+  quantity: number,
+): StockDelta[] {
+  const key = field === 'bottles' ? 'bottles_in_stock' : 'glasses_remaining';
+  const rows = [stockRow(state, wine.id, firstSpaceId)];
+  for (const row of wineStockRows(state, wine.id)) if (!rows.includes(row)) rows.push(row);
+  const deltas: StockDelta[] = [];
+  let left = quantity;
+  for (const row of rows) {
+    if (left <= 0) break;
+    const taken = Math.min(left, num(row[key]));
+    if (taken <= 0) continue;
+    left -= taken;
+    deltas.push({
+      space_id: String(row.space_id),
+      bottles: field === 'bottles' ? -taken : 0,
+      glasses: field === 'glasses' ? -taken : 0,
+    });
+  }
+  if (left > 0) throw insufficientStock();
+  return deltas;
+}
+
+/** 409 when the caller saw another stock revision than the wine's current one. */
+export function checkStockRevision(wine: Row, body: Row): void {
+  if (!isGiven(body.expected_stock_revision)) return;
+  if (num(body.expected_stock_revision, NaN) === num(wine.stock_revision)) return;
+  throw apiError(
+    409,
+    'O stock deste vinho foi alterado entretanto. Atualiza os dados e tenta novamente.',
+    'STOCK_REVISION_CONFLICT',
+  );
+}
+
+/** A queued sale priced under rules that the wine no longer has is refused before any change. */
+export function checkCalculationContext(wine: Row, body: Row): void {
+  const context = body.calculation_context as Row | undefined;
+  const token = context && typeof context === 'object' ? text(context.token) : '';
+  if (!token || token === wine.calculation_token) return;
+  throw apiError(
+    409,
+    'As regras de cálculo deste vinho mudaram. Nenhum stock foi alterado.',
+    'CALCULATION_CONTEXT_REVIEW',
+  );
+}
+
+function mergedDeltas(deltas: StockDelta[]): StockDelta[] {
+  const bySpace = new Map<string, StockDelta>();
+  for (const delta of deltas) {
+    const merged = bySpace.get(delta.space_id) ?? {
+      space_id: delta.space_id,
+      bottles: 0,
+      glasses: 0,
+    };
+    merged.bottles += delta.bottles;
+    merged.glasses += delta.glasses;
+    bySpace.set(delta.space_id, merged);
+  }
+  return [...bySpace.values()];
+}
+
+function recomputeTotals(state: DevState, wine: Row): void {
+  const rows = wineStockRows(state, wine.id);
+  wine.bottles_in_stock = rows.reduce((sum, row) => sum + num(row.bottles_in_stock), 0);
+  wine.glasses_remaining = rows.reduce((sum, row) => sum + num(row.glasses_remaining), 0);
+}
+
+function movementAmount(wine: Row, eventType: string, quantity: number): number | null {
+  if (eventType === 'serve_glass' || eventType === 'serve_extra_glass')
+    return num(wine.glass_price) * quantity;
+  if (eventType === 'sell_bottle') return num(wine.bottle_price) * quantity;
+  return null;
+}
+
+/**
+ * Applies the per-space changes (refusing any that would leave a space below zero), keeps the
+ * wine's totals as the sum of its spaces, moves its stock revision on and records the movement.
+ */
+export function applyStockChange(
+  state: DevState,
+  caller: Caller,
+  wine: Row,
+  change: StockChange,
+  body: Row = {},
+): Row {
+  const deltas = mergedDeltas(change.deltas);
+  for (const delta of deltas) {
+    const row = stockRow(state, wine.id, delta.space_id);
+    if (
+      num(row.bottles_in_stock) + delta.bottles < 0 ||
+      num(row.glasses_remaining) + delta.glasses < 0
+    )
+      throw insufficientStock();
+  }
+  const before = {
+    bottles: num(wine.bottles_in_stock),
+    glasses: num(wine.glasses_remaining),
+    extra: num(wine.extra_glasses_sold),
+  };
+  for (const delta of deltas) {
+    const row = stockRow(state, wine.id, delta.space_id);
+    row.bottles_in_stock = num(row.bottles_in_stock) + delta.bottles;
+    row.glasses_remaining = num(row.glasses_remaining) + delta.glasses;
+  }
+  recomputeTotals(state, wine);
+  wine.extra_glasses_sold = Math.max(0, before.extra + (change.extra_glasses ?? 0));
+  wine.stock_revision = num(wine.stock_revision) + 1;
+  wine.updated_at = nowIso();
+
+  const spaceId = deltas.length === 1 ? deltas[0].space_id : null;
+  const movement: Row = {
+    id: newId(state, 'mov'),
+    tenant_id: wine.tenant_id,
+    wine_id: String(wine.id),
+    wine_name: wine.name,
+    wine_type: wine.wine_type,
+    event_type: change.event_type,
+    movement_category: change.movement_category,
+    source: text(body.source) || change.event_type,
+    unit: change.unit,
+    quantity: change.quantity,
+    space_id: spaceId,
+    location_id: spaceId,
+    space_deltas: deltas,
+    before_bottles_in_stock: before.bottles,
+    before_glasses_remaining: before.glasses,
+    before_extra_glasses_sold: before.extra,
+    after_bottles_in_stock: wine.bottles_in_stock,
+    after_glasses_remaining: wine.glasses_remaining,
+    after_extra_glasses_sold: wine.extra_glasses_sold,
+    stock_revision: wine.stock_revision,
+    amount: movementAmount(wine, change.event_type, change.quantity),
+    unit_cost: num(wine.cost_price_bottle),
+    reason: body.reason ?? null,
+    notes: body.notes ?? null,
+    client_operation_id: body.client_operation_id ?? null,
+    performed_by_user_id: caller.user?.id ?? null,
+    performed_by_name: callerName(caller),
+    is_reversed: false,
+    created_at: nowIso(),
+    ...change.fields,
+  };
+  seededCollection(state, 'wine_movements').push(movement);
+  return movement;
+}
+
+// ---------------------------------------------------------------------------
+// Stock writes of one wine
+// ---------------------------------------------------------------------------
+
+interface WriteContext {
+  state: DevState;
+  caller: Caller;
+  wine: Row;
+  body: Row;
+}
+
+const SERVE_PERMISSIONS = ['serve_glass'];
+const BOTTLE_PERMISSIONS = ['serve_bottle', 'sell_bottle'];
+const EXTRA_GLASS_PERMISSIONS = ['serve_extra_glass', 'serve_glass'];
+const TRANSFER_PERMISSIONS = ['transfer_stock', 'manage_stock'];
+const ADJUST_PERMISSIONS = ['manage_stock', 'adjust_stock'];
+
+/** The change of one glass or one bottle sold from a space (the sale space when none is named). */
+export function saleChange(
+  state: DevState,
+  tenantId: string,
+  wine: Row,
+  sold: 'glass' | 'bottle',
+  spaceId?: unknown,
+): StockChange {
+  const space = saleSpaceId(state, tenantId, wine, spaceId);
+  const row = stockRow(state, wine.id, space);
+  if (sold === 'bottle') {
+    if (num(row.bottles_in_stock) < 1)
+      throw insufficientStock('Stock insuficiente para vender uma garrafa neste espaço.');
+    return {
+      event_type: 'sell_bottle',
+      movement_category: 'sale',
+      unit: 'bottle',
+      quantity: 1,
+      deltas: [{ space_id: space, bottles: -1, glasses: 0 }],
+    };
+  }
+  const delta = glassesTaken(row, 1, servingsPerBottle(wine));
+  if (!delta) throw insufficientStock('Stock insuficiente para servir um copo neste espaço.');
+  return {
+    event_type: 'serve_glass',
+    movement_category: 'sale',
+    unit: 'glass',
+    quantity: 1,
+    deltas: [delta],
+  };
+}
+
+function serveGlass({ state, caller, wine, body }: WriteContext): StockChange {
+  return saleChange(state, caller.tenantId, wine, 'glass', body.space_id);
+}
+
+function sellBottle({ state, caller, wine, body }: WriteContext): StockChange {
+  return saleChange(state, caller.tenantId, wine, 'bottle', body.space_id);
+}
+
+/** An extra glass is poured beyond the bottle's servings: it counts, but moves no stock. */
+function serveExtraGlass({ state, caller, wine, body }: WriteContext): StockChange {
+  const spaceId = saleSpaceId(state, caller.tenantId, wine, body.space_id);
+  return {
+    event_type: 'serve_extra_glass',
+    movement_category: 'sale',
+    unit: 'glass',
+    quantity: 1,
+    deltas: [],
+    extra_glasses: 1,
+    fields: { space_id: spaceId, location_id: spaceId },
+  };
+}
+
+/** The net cost of one bottle: the gross cost less the percentage, less a per-bottle amount. */
+export function netUnitCost(gross: unknown, percent: unknown, amount: unknown): number {
+  const cost = num(gross) * (1 - num(percent) / 100) - num(amount);
+  return Math.max(0, Math.round(cost * 10000) / 10000);
+}
+
+function recordEntryCost(state: DevState, caller: Caller, wine: Row, body: Row, lines: Row[]) {
+  const bought = lines.filter((line) => text(line.purchase_type) !== 'offer');
+  const bottles = bought.reduce((sum, line) => sum + num(line.bottles_to_add), 0);
+  if (bottles <= 0) return;
+  const total = bought.reduce(
+    (sum, line) =>
+      sum +
+      num(line.bottles_to_add) *
+        netUnitCost(line.unit_cost_gross, line.discount_percent, line.discount_amount),
+    0,
+  );
+  const unitCost = Math.round((total / bottles) * 100) / 100;
+  const previous = num(wine.cost_price_bottle);
+  seededCollection(state, 'supplier_price_history').push({
+    id: newId(state, 'sph'),
+    tenant_id: caller.tenantId,
+    wine_id: String(wine.id),
+    wine_name: wine.name,
+    supplier_id: body.supplier_id ?? null,
+    supplier_name: body.supplier_name ?? null,
+    supplier_item_id: body.supplier_item_id ?? null,
+    invoice_number: body.invoice_number ?? null,
+    invoice_date: body.invoice_date ?? null,
+    previous_unit_cost: previous,
+    unit_cost: unitCost,
+    price_changed: previous !== unitCost,
+    source: 'supplier_entry',
+    recorded_at: nowIso(),
+  });
+  if (body.update_wine_cost_price === true) wine.cost_price_bottle = unitCost;
+}
+
+function supplierEntry(lines: (body: Row) => Row[]) {
+  return ({ state, caller, wine, body }: WriteContext): StockChange => {
+    const entries = lines(body);
+    const bottles = entries.reduce((sum, line) => sum + num(line.bottles_to_add), 0);
+    if (entries.length === 0 || bottles <= 0 || entries.some((l) => num(l.bottles_to_add) < 0))
+      throw apiError(422, 'Indica uma quantidade de garrafas válida.', 'VALIDATION_ERROR');
+    const spaceId = entrySpaceId(state, caller.tenantId, body.destination_space_id);
+    recordEntryCost(state, caller, wine, body, entries);
+    return {
+      event_type: 'supplier_entry',
+      movement_category: 'entry',
+      unit: 'bottle',
+      quantity: bottles,
+      deltas: [{ space_id: spaceId, bottles, glasses: 0 }],
+      fields: {
+        supplier_name: body.supplier_name ?? null,
+        supplier_item_id: body.supplier_item_id ?? null,
+        invoice_number: body.invoice_number ?? null,
+      },
+    };
+  };
+}
+
+function setSpaceStock({ state, caller, wine, body }: WriteContext): StockChange {
+  const spaceId = String(findSpace(state, caller.tenantId, body.space_id).id);
+  const row = stockRow(state, wine.id, spaceId);
+  const bottles = isGiven(body.bottles_in_stock)
+    ? num(body.bottles_in_stock)
+    : num(row.bottles_in_stock);
+  const glasses = isGiven(body.glasses_remaining)
+    ? num(body.glasses_remaining)
+    : num(row.glasses_remaining);
+  if (bottles < 0 || glasses < 0)
+    throw apiError(422, 'O stock não pode ser negativo.', 'VALIDATION_ERROR');
+  return {
+    event_type: 'space_stock_set',
+    movement_category: 'adjustment',
+    unit: 'mixed',
+    quantity: 0,
+    deltas: [
+      {
+        space_id: spaceId,
+        bottles: bottles - num(row.bottles_in_stock),
+        glasses: glasses - num(row.glasses_remaining),
+      },
+    ],
+  };
+}
+
+function transfer({ state, caller, wine, body }: WriteContext): StockChange {
+  const from = String(findSpace(state, caller.tenantId, body.from_space_id).id);
+  const to = String(findSpace(state, caller.tenantId, body.to_space_id).id);
+  if (from === to)
+    throw apiError(422, 'Escolhe espaços de origem e destino diferentes.', 'VALIDATION_ERROR');
+  const bottles = num(body.bottles);
+  const glasses = num(body.glasses);
+  if (bottles < 0 || glasses < 0 || bottles + glasses <= 0)
+    throw apiError(422, 'Indica uma quantidade a transferir.', 'VALIDATION_ERROR');
+  return {
+    event_type: 'space_transfer',
+    movement_category: 'transfer',
+    unit: glasses > 0 && bottles > 0 ? 'mixed' : glasses > 0 ? 'glass' : 'bottle',
+    quantity: bottles || glasses,
+    deltas: [
+      { space_id: from, bottles: -bottles, glasses: -glasses },
+      { space_id: to, bottles, glasses },
+    ],
+    fields: { from_space_id: from, to_space_id: to },
+  };
+}
+
+/** "delta" moves the totals; "set" brings them to the given values. */
+function stockAdjustment({ state, caller, wine, body }: WriteContext): StockChange {
+  const mode = text(body.mode).toLowerCase() || 'delta';
+  const spaceId = entrySpaceId(state, caller.tenantId, body.space_id);
+  const bottlesDelta =
+    mode === 'set' && isGiven(body.bottles_in_stock)
+      ? num(body.bottles_in_stock) - num(wine.bottles_in_stock)
+      : mode === 'set'
+        ? 0
+        : num(body.bottles_delta);
+  const glassesDelta =
+    mode === 'set' && isGiven(body.glasses_remaining)
+      ? num(body.glasses_remaining) - num(wine.glasses_remaining)
+      : mode === 'set'
+        ? 0
+        : num(body.glasses_delta);
+  const deltas: StockDelta[] = [];
+  if (bottlesDelta > 0) deltas.push({ space_id: spaceId, bottles: bottlesDelta, glasses: 0 });
+  if (bottlesDelta < 0) deltas.push(...spreadTake(state, wine, spaceId, 'bottles', -bottlesDelta));
+  if (glassesDelta > 0) deltas.push({ space_id: spaceId, bottles: 0, glasses: glassesDelta });
+  if (glassesDelta < 0) deltas.push(...spreadTake(state, wine, spaceId, 'glasses', -glassesDelta));
+  return {
+    event_type: bottlesDelta + glassesDelta >= 0 && mode !== 'set' ? 'adjustment_in' : 'adjustment',
+    movement_category: 'adjustment',
+    unit: glassesDelta !== 0 && bottlesDelta !== 0 ? 'mixed' : glassesDelta ? 'glass' : 'bottle',
+    quantity: bottlesDelta || glassesDelta,
+    deltas,
+    fields: { mode },
+  };
+}
+
+/** Breakage, waste, gifts, returns and consumption: bottles, or glasses by the serving rule. */
+function operationalMovement(eventType: string, category: string) {
+  return ({ state, caller, wine, body }: WriteContext): StockChange => {
+    const quantity = num(body.quantity);
+    if (quantity <= 0) throw apiError(422, 'Indica uma quantidade válida.', 'VALIDATION_ERROR');
+    const unit = text(body.unit).toLowerCase() === 'glass' ? 'glass' : 'bottle';
+    const spaceId = isGiven(body.space_id)
+      ? String(findSpace(state, caller.tenantId, body.space_id).id)
+      : saleSpaceId(state, caller.tenantId, wine);
+    let deltas: StockDelta[];
+    if (unit === 'glass') {
+      const delta = glassesTaken(
+        stockRow(state, wine.id, spaceId),
+        quantity,
+        servingsPerBottle(wine),
+      );
+      if (!delta) throw insufficientStock();
+      deltas = [delta];
+    } else if (isGiven(body.space_id)) {
+      if (num(stockRow(state, wine.id, spaceId).bottles_in_stock) < quantity)
+        throw insufficientStock();
+      deltas = [{ space_id: spaceId, bottles: -quantity, glasses: 0 }];
+    } else {
+      deltas = spreadTake(state, wine, spaceId, 'bottles', quantity);
+    }
+    return {
+      event_type: eventType,
+      movement_category: category,
+      unit,
+      quantity,
+      deltas,
+      fields: { supplier_name: body.supplier_name ?? null },
+    };
+  };
+}
+
+function restock({ state, caller, body }: WriteContext): StockChange {
+  const bottles = num(body.bottles ?? body.bottles_to_add ?? body.quantity);
+  if (bottles <= 0) throw apiError(422, 'Indica uma quantidade válida.', 'VALIDATION_ERROR');
+  const spaceId = entrySpaceId(state, caller.tenantId, body.space_id);
+  return {
+    event_type: 'adjustment_in',
+    movement_category: 'entry',
+    unit: 'bottle',
+    quantity: bottles,
+    deltas: [{ space_id: spaceId, bottles, glasses: 0 }],
+  };
+}
+
+/** Undoes a movement space by space; a movement is reversed at most once. */
+function reverseMovement(state: DevState, caller: Caller, movement: Row, body: Row): Row {
+  if (movement.is_reversed === true)
+    throw apiError(409, 'Este movimento já foi revertido.', 'MOVEMENT_ALREADY_REVERSED');
+  if (movement.event_type === 'reverse_movement')
+    throw apiError(409, 'Uma reversão não pode ser revertida.', 'MOVEMENT_NOT_REVERSIBLE');
+  const wine = requireActiveWine(state, caller.tenantId, movement.wine_id);
+  checkStockRevision(wine, body);
+  const deltas = (movement.space_deltas as StockDelta[] | undefined) ?? [];
+  const reversal = applyStockChange(
+    state,
+    caller,
+    wine,
+    {
+      event_type: 'reverse_movement',
+      movement_category: 'reversal',
+      unit: movement.unit as StockChange['unit'],
+      quantity: num(movement.quantity),
+      deltas: deltas.map((d) => ({
+        space_id: d.space_id,
+        bottles: -d.bottles,
+        glasses: -d.glasses,
+      })),
+      extra_glasses:
+        num(movement.before_extra_glasses_sold) - num(movement.after_extra_glasses_sold),
+      fields: { reversed_movement_id: movement.id },
+    },
+    body,
+  );
+  movement.is_reversed = true;
+  movement.reversed_by_movement_id = reversal.id;
+  return wine;
+}
+
+function stockWriteHandler(
+  backend: DevBackend,
+  permissions: readonly string[],
+  build: (context: WriteContext) => StockChange,
+) {
+  return async (c: Context) => {
+    const caller = requireCaller(backend, c);
+    requireAnyPermission(caller, permissions);
+    const body = await readJson(c);
+    return once(backend, c, caller, body.client_operation_id, () => {
+      const { state } = backend;
+      const wine = requireActiveWine(state, caller.tenantId, c.req.param('id'));
+      checkStockRevision(wine, body);
+      checkCalculationContext(wine, body);
+      applyStockChange(state, caller, wine, build({ state, caller, wine, body }), body);
+      return ok(copyRow(wine));
+    });
+  };
+}
+
+// ---------------------------------------------------------------------------
+// Movements
+// ---------------------------------------------------------------------------
+
+function dayOf(value: unknown): string {
+  return text(value).slice(0, 10);
+}
+
+/** The movement filters shared by the history and the reports; unknown keys are ignored. */
+export function filterMovements(state: DevState, tenantId: string, query: Row): Row[] {
+  const start = dayOf(query.start_date ?? query.date_from);
+  const end = dayOf(query.end_date ?? query.date_to);
+  const location = text(query.location_id);
+  return ofTenant(seededCollection(state, 'wine_movements'), tenantId).filter((m) => {
+    if (isGiven(query.wine_id) && !sameId(m.wine_id, query.wine_id)) return false;
+    if (isGiven(query.event_type) && m.event_type !== query.event_type) return false;
+    if (isGiven(query.movement_category) && m.movement_category !== query.movement_category)
+      return false;
+    if (isGiven(query.source) && m.source !== query.source) return false;
+    if (start && dayOf(m.created_at) < start) return false;
+    if (end && dayOf(m.created_at) > end) return false;
+    if (location) {
+      const spaces = [m.space_id, m.from_space_id, m.to_space_id].map(text);
+      if (!spaces.includes(location)) return false;
+    }
+    return true;
+  });
+}
+
+export function newestFirst(rows: Row[]): Row[] {
+  return [...rows].reverse();
+}
+
+export function limited(rows: Row[], limit: unknown, fallback = 500): Row[] {
+  const count = num(limit, fallback);
+  return count > 0 ? rows.slice(0, count) : rows;
+}
+
+export function queryOf(c: Context): Row {
+  return c.req.query() as Row;
+}
+
+// ---------------------------------------------------------------------------
+// Inventory counts
+// ---------------------------------------------------------------------------
+
+function inventoryItem(state: DevState, wine: Row, spaceId: string): Row {
+  const row = wineStockRows(state, wine.id).find((r) => sameId(r.space_id, spaceId));
+  const bottles = num(row?.bottles_in_stock);
+  const glasses = num(row?.glasses_remaining);
+  return {
+    wine_id: String(wine.id),
+    wine_name: wine.name,
+    expected_bottles: bottles,
+    expected_glasses: glasses,
+    current_expected_bottles: bottles,
+    current_expected_glasses: glasses,
+    counted_bottles: null,
+    counted_glasses: null,
+    delta_bottles: null,
+    delta_glasses: null,
+    delta_value: null,
+    unit_cost_snapshot: num(wine.cost_price_bottle),
+    servings_per_bottle_snapshot: servingsPerBottle(wine),
+    stock_revision_snapshot: wine.stock_revision,
+    counted_at: null,
+  };
+}
+
+function inventorySummary(items: Row[]): Row {
+  const counted = items.filter((item) => item.counted_bottles !== null);
+  const sum = (key: string) =>
+    Math.round(counted.reduce((total, item) => total + num(item[key]), 0) * 100) / 100;
+  return {
+    total_expected_references: items.length,
+    total_counted_references: counted.length,
+    references_with_difference: counted.filter(
+      (item) => num(item.delta_bottles) !== 0 || num(item.delta_glasses) !== 0,
+    ).length,
+    net_bottles_delta: sum('delta_bottles'),
+    net_glasses_delta: sum('delta_glasses'),
+    total_value_delta: sum('delta_value'),
+  };
+}
+
+function findSession(state: DevState, tenantId: string, sessionId: unknown): Row {
+  return findOwned(
+    seededCollection(state, 'inventory_sessions'),
+    tenantId,
+    sessionId,
+    'Inventário não encontrado.',
+    'INVENTORY_SESSION_NOT_FOUND',
+  );
+}
+
+function requireOpenSession(session: Row): void {
+  if (session.status !== 'draft' && session.status !== 'in_progress')
+    throw apiError(409, 'Este inventário já foi fechado ou cancelado.', 'INVENTORY_SESSION_CLOSED');
+}
+
+function countItem(state: DevState, caller: Caller, session: Row, wineId: string, body: Row) {
+  const items = session.items as Row[];
+  const item = items.find((i) => sameId(i.wine_id, wineId));
+  if (!item) throw apiError(404, 'Vinho não encontrado neste inventário.', 'WINE_NOT_FOUND');
+  const wine = findWine(state, caller.tenantId, wineId);
+  checkStockRevision(wine, body);
+  const current = inventoryItem(state, wine, String(session.space_id));
+  const bottles = num(body.counted_bottles);
+  const glasses = num(body.counted_glasses);
+  if (bottles < 0 || glasses < 0)
+    throw apiError(422, 'A contagem não pode ser negativa.', 'VALIDATION_ERROR');
+  const servings = Math.max(1, num(item.servings_per_bottle_snapshot) || 4);
+  const deltaBottles = bottles - num(current.current_expected_bottles);
+  const deltaGlasses = glasses - num(current.current_expected_glasses);
+  Object.assign(item, {
+    current_expected_bottles: current.current_expected_bottles,
+    current_expected_glasses: current.current_expected_glasses,
+    counted_bottles: bottles,
+    counted_glasses: glasses,
+    delta_bottles: deltaBottles,
+    delta_glasses: deltaGlasses,
+    delta_value:
+      Math.round((deltaBottles + deltaGlasses / servings) * num(item.unit_cost_snapshot) * 100) /
+      100,
+    stock_revision_snapshot: wine.stock_revision,
+    counted_at: nowIso(),
+    counted_by_user_id: caller.user?.id ?? null,
+  });
+  session.status = 'in_progress';
+  session.summary = inventorySummary(items);
+  session.updated_at = nowIso();
+}
+
+/** Closing sets each counted space to its count; a wine moved since its count is refused. */
+function closeSession(state: DevState, caller: Caller, session: Row, body: Row): void {
+  requireOpenSession(session);
+  const counted = (session.items as Row[]).filter((item) => item.counted_bottles !== null);
+  const wines = counted.map((item) => findWine(state, caller.tenantId, item.wine_id));
+  wines.forEach((wine, index) => {
+    if (num(wine.stock_revision) !== num(counted[index].stock_revision_snapshot))
+      throw apiError(
+        409,
+        `O stock de ${text(wine.name)} mudou depois da contagem. Conta-o de novo antes de fechar.`,
+        'STOCK_REVISION_CONFLICT',
+      );
+  });
+  const spaceId = String(session.space_id);
+  wines.forEach((wine, index) => {
+    const item = counted[index];
+    const row = stockRow(state, wine.id, spaceId);
+    const bottles = num(item.counted_bottles) - num(row.bottles_in_stock);
+    const glasses = num(item.counted_glasses) - num(row.glasses_remaining);
+    if (bottles === 0 && glasses === 0) return;
+    applyStockChange(
+      state,
+      caller,
+      wine,
+      {
+        event_type: 'inventory_adjustment',
+        movement_category: 'adjustment',
+        unit: 'mixed',
+        quantity: bottles,
+        deltas: [{ space_id: spaceId, bottles, glasses }],
+        fields: { inventory_session_id: session.id },
+      },
+      { source: 'inventory', notes: body.notes ?? null, reason: 'Inventário' },
+    );
+  });
+  Object.assign(session, {
+    status: 'closed',
+    closed_at: nowIso(),
+    closed_by_user_id: caller.user?.id ?? null,
+    notes: body.notes ?? session.notes ?? null,
+    updated_at: nowIso(),
+  });
+}
+
+// ---------------------------------------------------------------------------
+// Routes
+// ---------------------------------------------------------------------------
+
+export function registerStockRoutes(app: DevBackendApp, backend: DevBackend): void {
+  const write = (permissions: readonly string[], build: (context: WriteContext) => StockChange) =>
+    stockWriteHandler(backend, permissions, build);
+
+  app.get('/api/wines/:id/spaces-stock', (c) => {
+    const caller = requireCaller(backend, c);
+    const wine = findWine(backend.state, caller.tenantId, c.req.param('id'));
+    return c.json(wineSpacesStock(backend.state, caller.tenantId, wine));
+  });
+
+  app.post('/api/wines/spaces-stock/batch', async (c) => {
+    const caller = requireCaller(backend, c);
+    const body = await readJson(c);
+    const ids = Array.isArray(body.wine_ids) ? body.wine_ids : [];
+    const wines = ofTenant(backend.state.wines, caller.tenantId).filter((wine) =>
+      ids.some((id) => sameId(id, wine.id)),
+    );
+    return c.json(wines.map((wine) => wineSpacesStock(backend.state, caller.tenantId, wine)));
+  });
+
+  app.post('/api/wines/:id/serve-glass', write(SERVE_PERMISSIONS, serveGlass));
+  app.post('/api/wines/:id/sell-bottle', write(BOTTLE_PERMISSIONS, sellBottle));
+  app.post('/api/wines/:id/serve-extra-glass', write(EXTRA_GLASS_PERMISSIONS, serveExtraGlass));
+  app.post('/api/wines/:id/restock', write(ADJUST_PERMISSIONS, restock));
+  app.post(
+    '/api/wines/:id/supplier-entry',
+    write(
+      ADJUST_PERMISSIONS,
+      supplierEntry((body) => [body]),
+    ),
+  );
+  app.post(
+    '/api/wines/:id/supplier-entry-batch',
+    write(
+      ADJUST_PERMISSIONS,
+      supplierEntry((body) => (Array.isArray(body.entries) ? (body.entries as Row[]) : [])),
+    ),
+  );
+  app.put('/api/wines/:id/spaces-stock', write(ADJUST_PERMISSIONS, setSpaceStock));
+  app.post('/api/wines/:id/spaces-transfer', write(TRANSFER_PERMISSIONS, transfer));
+  app.post('/api/wines/:id/stock-adjustment', write(ADJUST_PERMISSIONS, stockAdjustment));
+  app.post(
+    '/api/wines/:id/breakage',
+    write(ADJUST_PERMISSIONS, operationalMovement('breakage', 'loss')),
+  );
+  app.post('/api/wines/:id/waste', write(ADJUST_PERMISSIONS, operationalMovement('waste', 'loss')));
+  app.post(
+    '/api/wines/:id/customer-gift',
+    write(ADJUST_PERMISSIONS, operationalMovement('customer_gift', 'loss')),
+  );
+  app.post(
+    '/api/wines/:id/supplier-return',
+    write(ADJUST_PERMISSIONS, operationalMovement('supplier_return', 'return')),
+  );
+  app.post(
+    '/api/wines/:id/consumption',
+    write(ADJUST_PERMISSIONS, operationalMovement('consumption', 'consumption')),
+  );
+
+  app.get('/api/wine-movements', (c) => {
+    const caller = requireCaller(backend, c);
+    const query = queryOf(c);
+    return c.json(
+      limited(newestFirst(filterMovements(backend.state, caller.tenantId, query)), query.limit),
+    );
+  });
+
+  app.get('/api/wine-movements/:id', (c) => {
+    const caller = requireCaller(backend, c);
+    return c.json(
+      findOwned(
+        seededCollection(backend.state, 'wine_movements'),
+        caller.tenantId,
+        c.req.param('id'),
+        'Movimento não encontrado.',
+        'MOVEMENT_NOT_FOUND',
+      ),
+    );
+  });
+
+  app.post('/api/wine-movements/:id/reverse', async (c) => {
+    const caller = requireCaller(backend, c);
+    requireAnyPermission(caller, ADJUST_PERMISSIONS);
+    const body = await readJson(c);
+    return once(backend, c, caller, body.client_operation_id, () => {
+      const { state } = backend;
+      const movement = findOwned(
+        seededCollection(state, 'wine_movements'),
+        caller.tenantId,
+        c.req.param('id'),
+        'Movimento não encontrado.',
+        'MOVEMENT_NOT_FOUND',
+      );
+      return ok(copyRow(reverseMovement(state, caller, movement, body)));
+    });
+  });
+
+  app.post('/api/stats/reset', (c) => {
+    const caller = requireCaller(backend, c);
+    requireAnyPermission(caller, ADJUST_PERMISSIONS);
+    for (const wine of ofTenant(backend.state.wines, caller.tenantId)) wine.extra_glasses_sold = 0;
+    return c.json({ ok: true });
+  });
+
+  app.get('/api/inventory/sessions', (c) => {
+    const caller = requireCaller(backend, c);
+    const sessions = ofTenant(
+      seededCollection(backend.state, 'inventory_sessions'),
+      caller.tenantId,
+    );
+    return c.json(limited(newestFirst(sessions), c.req.query('limit'), 100));
+  });
+
+  app.post('/api/inventory/sessions', async (c) => {
+    const caller = requireCaller(backend, c);
+    const body = await readJson(c);
+    return once(backend, c, caller, body.client_operation_id, () => {
+      const { state } = backend;
+      const space = findSpace(state, caller.tenantId, body.space_id);
+      const wines = ofTenant(state.wines, caller.tenantId).filter((w) => w.is_archived !== true);
+      const items = wines.map((wine) => inventoryItem(state, wine, String(space.id)));
+      const session: Row = {
+        id: newId(state, 'inv'),
+        tenant_id: caller.tenantId,
+        space_id: String(space.id),
+        space_name: space.name,
+        space_type: space.space_type,
+        status: 'draft',
+        started_at: nowIso(),
+        started_by_user_id: caller.user?.id ?? null,
+        notes: body.notes ?? null,
+        summary: inventorySummary(items),
+        items,
+        updated_at: nowIso(),
+      };
+      seededCollection(state, 'inventory_sessions').push(session);
+      return ok(copyRow(session), 201);
+    });
+  });
+
+  app.get('/api/inventory/sessions/:id', (c) => {
+    const caller = requireCaller(backend, c);
+    return c.json(findSession(backend.state, caller.tenantId, c.req.param('id')));
+  });
+
+  app.put('/api/inventory/sessions/:id', async (c) => {
+    const caller = requireCaller(backend, c);
+    const body = await readJson(c);
+    const session = findSession(backend.state, caller.tenantId, c.req.param('id'));
+    requireOpenSession(session);
+    if (body.notes !== undefined) session.notes = body.notes;
+    session.updated_at = nowIso();
+    return c.json(session);
+  });
+
+  app.post('/api/inventory/sessions/:id/items/:wineId', async (c) => {
+    const caller = requireCaller(backend, c);
+    const body = await readJson(c);
+    const session = findSession(backend.state, caller.tenantId, c.req.param('id'));
+    requireOpenSession(session);
+    countItem(backend.state, caller, session, c.req.param('wineId'), body);
+    return c.json(session);
+  });
+
+  app.post('/api/inventory/sessions/:id/close', async (c) => {
+    const caller = requireCaller(backend, c);
+    const body = await readJson(c);
+    return once(backend, c, caller, body.client_operation_id, () => {
+      const session = findSession(backend.state, caller.tenantId, c.req.param('id'));
+      closeSession(backend.state, caller, session, body);
+      return ok(copyRow(session));
+    });
+  });
+
+  app.post('/api/inventory/sessions/:id/cancel', (c) => {
+    const caller = requireCaller(backend, c);
+    const session = findSession(backend.state, caller.tenantId, c.req.param('id'));
+    if (session.status !== 'cancelled') {
+      requireOpenSession(session);
+      Object.assign(session, { status: 'cancelled', cancelled_at: nowIso(), updated_at: nowIso() });
+    }
+    return c.json(session);
+  });
+
+  app.get('/api/inventory/sessions/:id/report', (c) => {
+    const caller = requireCaller(backend, c);
+    const session = findSession(backend.state, caller.tenantId, c.req.param('id'));
+    return c.json({
+      session_id: session.id,
+      status: session.status,
+      space_id: session.space_id,
+      space_name: session.space_name,
+      summary: session.summary,
+      items: (session.items as Row[]).filter((item) => item.counted_bottles !== null),
+    });
+  });
+
+  app.get('/api/inventory/sessions/:id/report.pdf', (c) => {
+    const caller = requireCaller(backend, c);
+    const session = findSession(backend.state, caller.tenantId, c.req.param('id'));
+    return c.json({ download_url: `/downloads/inventory-${text(session.id)}.pdf` });
+  });
+}
