@@ -11,7 +11,7 @@ import {
   type OrderIdResolver,
 } from '@/offline/queue';
 import type { CachedSupplierOrderDetail, OfflineCache, OfflineQueueItem } from '@/offline/types';
-import { asText, nowIso } from '@/offline/values';
+import { asText, hasOwnMember, nowIso } from '@/offline/values';
 import type { SupplierOrder } from '@/purchasing/types';
 import type { Wine } from '@/wines/types';
 
@@ -134,7 +134,7 @@ export function mergeSupplierOrderDetail(
   queue: readonly OfflineQueueItem[],
   at: string = nowIso(),
 ): Record<string, CachedSupplierOrderDetail> | null {
-  const cached = Object.prototype.hasOwnProperty.call(details, orderId);
+  const cached = hasOwnMember(details, orderId);
   if (cached && hasPendingOrderChange(queue, orderId)) return null;
   const { [orderId]: _replaced, ...others } = details;
   return {

@@ -4,7 +4,6 @@ import { isOfflineOperationKind } from '@/offline/operationKinds';
 import { projectWineEdit, repriceWine } from '@/offline/pricing';
 import {
   copyCacheForProjection,
-  findCachedWine,
   projectionData,
   projectionNumber,
   updateCachedWine,
@@ -33,7 +32,6 @@ const projectWineCreate: ProjectionCase = (cache, item) => {
 };
 
 const projectWineUpdate: ProjectionCase = (cache, item) => {
-  if (!findCachedWine(cache, item.payload.wine_id)) return cache;
   const data = projectionData(item);
   const settings = cache.settings ?? {};
   return updateCachedWine(cache, item.payload.wine_id, (wine) =>
