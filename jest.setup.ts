@@ -40,3 +40,10 @@ jest.mock('expo-secure-store', () => {
 process.env.EXPO_PUBLIC_APP_ENV = 'development';
 process.env.EXPO_PUBLIC_APP_VARIANT = '';
 process.env.EXPO_PUBLIC_BACKEND_URL = `http://127.0.0.1:${5100 + Number(process.env.JEST_WORKER_ID ?? '1')}`;
+
+// Icon fonts count as loaded, so icons draw at once and never update after a test ends.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: async () => {},
+}));
