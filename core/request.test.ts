@@ -401,8 +401,8 @@ describe('logoutSession', () => {
     expect(body).toBeNull();
   });
 
-  it.each([200, 204, 401])('counts %i as done', async (status) => {
-    answer('POST', '/api/auth/logout', status, status === 204 ? '' : { detail: 'x' });
+  it.each([200, 202, 401])('counts %i as done', async (status) => {
+    answer('POST', '/api/auth/logout', status, { detail: 'x' });
     await expect(logoutSession('tok')).resolves.toBeUndefined();
   });
 

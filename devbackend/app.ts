@@ -1,13 +1,16 @@
 import { Hono } from 'hono';
+import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 
 import type { DevBackend } from './context';
 import { takeFault } from './faults';
 import { registerHealthRoutes } from './routes/health';
+import { registerImportsRoutes } from './routes/imports';
 import { registerMenusRoutes } from './routes/menus';
 import { registerPurchasingRoutes } from './routes/purchasing';
 import { registerReportsRoutes } from './routes/reports';
 import { registerSessionRoutes } from './routes/session';
+import { registerTenantSettingsRoutes } from './routes/settings';
 import { registerStockRoutes } from './routes/stock';
 import { registerWinesRoutes } from './routes/wines';
 
@@ -34,6 +37,8 @@ async function readBodyForLog(request: Request): Promise<unknown> {
 /** The stand-in's HTTP app: health at the root, the API under /api. */
 export function createDevBackendApp(backend: DevBackend): Hono<{ Bindings: NodeEnv }> {
   const app = new Hono<{ Bindings: NodeEnv }>();
+  // The web build is served from another origin than the stand-in.
+  app.use('*', cors());
 
   app.use('*', async (c, next) => {
     const url = new URL(c.req.url);
@@ -70,6 +75,8 @@ export function createDevBackendApp(backend: DevBackend): Hono<{ Bindings: NodeE
 
   registerHealthRoutes(app, backend);
   registerSessionRoutes(app, backend);
+  registerTenantSettingsRoutes(app, backend);
+  registerImportsRoutes(app, backend);
   registerWinesRoutes(app, backend);
   registerStockRoutes(app, backend);
   registerPurchasingRoutes(app, backend);
