@@ -56,7 +56,9 @@ function plainRootOrigin(text: string): URL {
  * The backend origin a build with these settings may use; throws the
  * configuration message when the settings do not fit together.
  */
-export function resolveBackendRootUrl(settings: BackendBuildSettings): string {
+export function resolveBackendRootUrl(
+  settings: BackendBuildSettings = readBackendBuildSettings(),
+): string {
   const appEnv = (settings.appEnv ?? '').trim().toLowerCase();
   const appVariant = (settings.appVariant ?? '').trim().toLowerCase();
   const backendUrl = (settings.backendUrl ?? '').trim();
@@ -85,7 +87,7 @@ export function resolveBackendRootUrl(settings: BackendBuildSettings): string {
 }
 
 /** Fixed for the life of the app; a build with inconsistent settings stops here. */
-export const API_ROOT_URL = resolveBackendRootUrl(readBackendBuildSettings());
+export const API_ROOT_URL = resolveBackendRootUrl();
 export const API_BASE_URL = `${API_ROOT_URL}/api`;
 
 export async function getBackendEnvironmentMode(): Promise<BackendEnvironmentMode> {
