@@ -140,7 +140,8 @@ function recordPrice(
   unitCost: number,
   invoice: Row,
 ) {
-  const previous = num(item.unit_cost_last, num(wine?.cost_price_bottle));
+  const supplierItem = supplierItems(state).find((s) => sameId(s.id, item.supplier_item_id));
+  const previous = num(supplierItem?.unit_cost_last, num(wine?.cost_price_bottle));
   seededCollection(state, 'supplier_price_history').push({
     id: newId(state, 'sph'),
     tenant_id: order.tenant_id,

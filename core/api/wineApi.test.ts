@@ -1,0 +1,234 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import { setSecureItem } from '@/core/secureStore';
+import { SESSION_TOKEN_STORAGE_KEY } from '@/core/secureValues';
+import type { RunningDevBackend } from '@/devbackend/server';
+import { startTestBackend } from '@/devbackend/testing';
+
+import { api } from './index';
+
+let backend: RunningDevBackend;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(() => backend.close());
+beforeEach(async () => {
+  backend.reset();
+  await AsyncStorage.clear();
+  (SecureStore as unknown as { __reset(): void }).__reset();
+  await signInAs('u_manager');
+});
+
+async function signInAs(userId: string): Promise<void> {
+  const token = `test-token-${userId}`;
+  const user = backend.state.users.find((u) => u.id === userId);
+  backend.state.sessions.set(token, { token, user_id: userId, tenant_id: user?.tenant_id ?? null });
+  await setSecureItem(SESSION_TOKEN_STORAGE_KEY, token);
+}
+
+function lastRequest() {
+  return backend.received[backend.received.length - 1];
+}
+
+describe('wine list query', () => {
+  it.each<[string, Parameters<typeof api.getWines>[0], string]>([
+    ['a plain limit', 800, '?limit=800'],
+    ['no argument', undefined, '?limit=5000'],
+    ['a filter without a limit', { wine_type: 'tinto' }, '?limit=5000&wine_type=tinto'],
+    ['a limit of 0', { limit: 0 }, '?limit=0'],
+    [
+      'filters in the fixed order',
+      { price_max: 30, region: 'Douro', limit: 10, style_note: '' },
+      '?limit=10&region=Douro&price_max=30',
+    ],
+  ])('%s', async (_label, argument, query) => {
+    await api.getWines(argument);
+    expect(lastRequest()).toMatchObject({ method: 'GET', path: '/api/wines', query });
+  });
+
+  it('answers with the wines that pass the filter', async () => {
+    const wines = await api.getWines({ wine_type: 'tinto' });
+    expect(wines.map((wine) => wine.id)).toEqual(['w_1']);
+  });
+
+  it('searches with the words joined by "+" and the default limit', async () => {
+    const wines = await api.searchWines('quinta vale');
+    expect(lastRequest().query).toBe('?q=quinta+vale&limit=20');
+    expect(wines.map((wine) => wine.id)).toEqual(['w_1']);
+  });
+
+  it('archives with a reason only when one is given', async () => {
+    await api.deleteWine('w_5');
+    expect(lastRequest()).toMatchObject({ method: 'DELETE', path: '/api/wines/w_5', query: '' });
+    await api.deleteWine('w_4', 'Fim de stock');
+    expect(lastRequest().query).toBe('?reason=Fim+de+stock');
+  });
+});
+
+describe('bodies', () => {
+  it('sends {} as JSON when a stock write is given no body', async () => {
+    await api.serveGlass('w_1');
+    expect(lastRequest().body).toEqual({});
+    expect(lastRequest().headers['content-type']).toBe('application/json');
+  });
+
+  it('cancels an inventory count with a POST that has no body', async () => {
+    const session = await api.createInventorySession({ space_id: 's_bar' });
+    await api.cancelInventorySession(session.id);
+    expect(lastRequest()).toMatchObject({ method: 'POST', body: null });
+    expect(lastRequest().headers['content-type']).toBeUndefined();
+  });
+
+  it('leaves the source address out of an auto-fill that has none', async () => {
+    await api.autoFillWine('Alvarinho');
+    expect(lastRequest().body).toEqual({ query: 'Alvarinho' });
+    const reply = await api.autoFillWine('Alvarinho', 'https://exemplo.pt/vinho');
+    expect(lastRequest().body).toEqual({
+      query: 'Alvarinho',
+      source_url: 'https://exemplo.pt/vinho',
+    });
+    expect(reply).toMatchObject({ ok: true, catalog_wine_id: 'pt/vinho-verde/0004' });
+  });
+
+  it('reads the stock of several wines in one POST, one record per wine', async () => {
+    const rows = await api.getWinesSpacesStockBatch(['w_1', 'w_2']);
+    expect(lastRequest()).toMatchObject({ method: 'POST', body: { wine_ids: ['w_1', 'w_2'] } });
+    expect(rows.map((row) => row.wine_id)).toEqual(['w_1', 'w_2']);
+    expect(rows[0].stock_by_space).toContainEqual(
+      expect.objectContaining({ space_id: 's_bar', bottles_in_stock: 3, glasses_remaining: 2 }),
+    );
+  });
+
+  it('reads only the limit of the inventory options', async () => {
+    await api.getInventorySessions({ limit: 20, status: 'draft' } as { limit: number });
+    expect(lastRequest().query).toBe('?limit=20');
+  });
+});
+
+describe('movement history query', () => {
+  it('sends every key of the caller, in the caller’s order, by the query rule', async () => {
+    await api.getWineMovements({
+      limit: 50,
+      wine_id: 'w_1',
+      location_id: 'all',
+      panel: 'history',
+      event_type: '',
+      start_date: '2026-01-01',
+    });
+    expect(lastRequest()).toMatchObject({
+      path: '/api/wine-movements',
+      query: '?limit=50&wine_id=w_1&panel=history&start_date=2026-01-01',
+    });
+  });
+
+  it('sends no query for an empty filter', async () => {
+    await api.getWineMovements();
+    expect(lastRequest().query).toBe('');
+  });
+});
+
+describe('master catalogue', () => {
+  beforeEach(() => signInAs('u_master'));
+
+  it('encodes the catalogue id so that the path keeps its shape', async () => {
+    const wine = await api.masterGetCatalogWine('pt/douro/0001');
+    expect(lastRequest().path).toBe('/api/master/catalog/wines/pt%2Fdouro%2F0001');
+    expect(wine).toMatchObject({ id: 'pt/douro/0001', region: 'Douro' });
+  });
+
+  it('previews, applies and records an update of the selected fields', async () => {
+    const fields = { region: 'Douro Superior', producer: '' };
+    const preview = await api.masterPreviewCatalogWineUpdate('pt/douro/0001', {
+      fields,
+      selected_fields: ['region', 'producer'],
+      allow_empty_overwrite: false,
+    });
+    expect(preview.changes).toEqual([
+      { field: 'region', current: 'Douro', proposed: 'Douro Superior' },
+    ]);
+    await api.masterUpdateCatalogWine('pt/douro/0001', {
+      fields,
+      selected_fields: ['region', 'producer'],
+      allow_empty_overwrite: false,
+      confirm: true,
+      source_wine_id: 'w_1',
+      source_tenant_id: 't_adega',
+      reason: 'Atualização a partir da edição de vinho na app.',
+    });
+    const { history } = await api.masterGetCatalogWineHistory('pt/douro/0001');
+    expect(lastRequest()).toMatchObject({
+      path: '/api/master/catalog/wines/pt%2Fdouro%2F0001/history',
+      query: '?limit=20',
+    });
+    expect(history).toHaveLength(1);
+    expect((await api.masterGetCatalogWine('pt/douro/0001')).producer).toBe('Quinta do Vale');
+  });
+
+  it('is refused to a tenant user', async () => {
+    await signInAs('u_manager');
+    await expect(api.masterSearchCatalogWines('douro')).rejects.toMatchObject({ status: 403 });
+  });
+});
+
+describe('time-outs', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'performance', 'hrtime'],
+    });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  async function requestArrived(method: string, path: string): Promise<void> {
+    while (backend.requestsTo(method, path).length === 0) await new Promise((r) => setImmediate(r));
+  }
+
+  it.each<[string, () => Promise<unknown>, string, string, number]>([
+    ['getWines', () => api.getWines(800), 'GET', '/api/wines', 8000],
+    ['getWine', () => api.getWine('w_1'), 'GET', '/api/wines/w_1', 8000],
+    ['serveGlass', () => api.serveGlass('w_1'), 'POST', '/api/wines/w_1/serve-glass', 15000],
+    [
+      'setWineSpaceStock',
+      () => api.setWineSpaceStock('w_1', { space_id: 's_bar' }),
+      'PUT',
+      '/api/wines/w_1/spaces-stock',
+      15000,
+    ],
+    [
+      'reverseMovement',
+      () => api.reverseMovement('m_1'),
+      'POST',
+      '/api/wine-movements/m_1/reverse',
+      15000,
+    ],
+    [
+      'supplierEntryWineBatch',
+      () => api.supplierEntryWineBatch('w_1', { entries: [] }),
+      'POST',
+      '/api/wines/w_1/supplier-entry-batch',
+      45000,
+    ],
+    [
+      'closeInventorySession',
+      () => api.closeInventorySession('inv_1'),
+      'POST',
+      '/api/inventory/sessions/inv_1/close',
+      45000,
+    ],
+    ['searchWines (default)', () => api.searchWines('douro'), 'GET', '/api/wines/search', 30000],
+  ])('%s gives up after its time-out', async (_label, call, method, path, timeoutMs) => {
+    backend.addFault(method, path, { kind: 'delay', ms: 10 * 60_000, times: 1 });
+    let settled: unknown = null;
+    call().catch((error: unknown) => {
+      settled = error;
+    });
+    await requestArrived(method, path);
+    await jest.advanceTimersByTimeAsync(timeoutMs - 1);
+    expect(settled).toBeNull();
+    await jest.advanceTimersByTimeAsync(1);
+    expect(settled).toMatchObject({ code: 'REQUEST_TIMEOUT', isNetworkError: true });
+  });
+});
