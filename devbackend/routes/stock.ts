@@ -659,6 +659,11 @@ function transfer({ state, caller, wine, body }: WriteContext): StockChange {
   };
 }
 
+function adjustmentEvent(mode: string, delta: number): string {
+  if (mode === 'set') return 'adjustment';
+  return delta < 0 ? 'adjustment_out' : 'adjustment_in';
+}
+
 /** "delta" moves the totals; "set" brings them to the given values. */
 function stockAdjustment({ state, caller, wine, body }: WriteContext): StockChange {
   const mode = text(body.mode).toLowerCase() || 'delta';
@@ -681,7 +686,7 @@ function stockAdjustment({ state, caller, wine, body }: WriteContext): StockChan
   if (glassesDelta > 0) deltas.push({ space_id: spaceId, bottles: 0, glasses: glassesDelta });
   if (glassesDelta < 0) deltas.push(...spreadTake(state, wine, spaceId, 'glasses', -glassesDelta));
   return {
-    event_type: bottlesDelta + glassesDelta >= 0 && mode !== 'set' ? 'adjustment_in' : 'adjustment',
+    event_type: adjustmentEvent(mode, bottlesDelta + glassesDelta),
     movement_category: 'adjustment',
     unit: glassesDelta !== 0 && bottlesDelta !== 0 ? 'mixed' : glassesDelta ? 'glass' : 'bottle',
     quantity: bottlesDelta || glassesDelta,
