@@ -1,0 +1,118 @@
+import { getOfflineDomainCachedAt } from '@/offline/cache';
+import type { OfflineCache, OfflineCacheDomain } from '@/offline/types';
+
+/** The members of the offline status that the banner and the sync screen read. */
+export interface OfflineStatusView {
+  mode: string;
+  pending_count?: number | null;
+  failed_count?: number | null;
+  conflict_count?: number | null;
+  message?: string | null;
+}
+
+/** The sync times the sync screen shows. */
+export interface OfflineSyncTimesView {
+  last_sync_attempt_at?: string | null;
+  last_sync_success_at?: string | null;
+  last_sync_error_message?: string | null;
+}
+
+const HOUR_MS = 60 * 60 * 1000;
+const MISSING_VALUE = '-';
+
+/** An absent or unreadable count counts as 0. */
+export function offlineCount(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+/** Local date and time in the pt-PT form; an unreadable time as stored; none as "-". */
+export function formatOfflineDateTime(value: string | null | undefined): string {
+  if (!value) return MISSING_VALUE;
+  const time = Date.parse(value);
+  return Number.isFinite(time) ? new Date(time).toLocaleString('pt-PT') : value;
+}
+
+/**
+ * How long ago a domain was cached, in whole hours rounded half up. Anything under one hour,
+ * a time in the future included, reads as less than an hour: "há 1 hora" for a copy taken
+ * half an hour ago would overstate its age.
+ */
+export function cachedAgeText(cachedAt: string | null | undefined, nowMs: number): string {
+  if (!cachedAt) return MISSING_VALUE;
+  const time = Date.parse(cachedAt);
+  if (!Number.isFinite(time)) return MISSING_VALUE;
+  const elapsedMs = nowMs - time;
+  const hours = elapsedMs < HOUR_MS ? 0 : Math.round(elapsedMs / HOUR_MS);
+  if (hours === 0) return 'há menos de 1 hora';
+  if (hours === 1) return 'há 1 hora';
+  return `há ${hours} horas`;
+}
+
+/** The parts of the local copy listed on the sync screen; the stock is kept with the wines. */
+export const LOCAL_DATA_DOMAINS: readonly { label: string; domain: OfflineCacheDomain }[] = [
+  { label: 'Dashboard', domain: 'dashboard' },
+  { label: 'Vinhos', domain: 'wines' },
+  { label: 'Espaços', domain: 'spaces' },
+  { label: 'Cartas', domain: 'menus' },
+  { label: 'Stock', domain: 'wines' },
+  { label: 'Relatórios', domain: 'reports' },
+  { label: 'Fornecedores', domain: 'suppliers' },
+  { label: 'Encomendas', domain: 'supplier_orders' },
+];
+
+export function localDataLines(cache: OfflineCache, nowMs: number): string[] {
+  return LOCAL_DATA_DOMAINS.map(
+    ({ label, domain }) =>
+      `${label}: atualizados ${cachedAgeText(getOfflineDomainCachedAt(cache, domain), nowMs)}`,
+  );
+}
+
+export function syncTimesLines(syncState: OfflineSyncTimesView | null | undefined): string[] {
+  return [
+    `Última tentativa: ${formatOfflineDateTime(syncState?.last_sync_attempt_at)}`,
+    `Última sincronização com sucesso: ${formatOfflineDateTime(syncState?.last_sync_success_at)}`,
+    `Erro mais recente: ${syncState?.last_sync_error_message || MISSING_VALUE}`,
+  ];
+}
+
+export function statusCountLines(status: OfflineStatusView): string[] {
+  return [
+    `Modo: ${status.mode}`,
+    `Pendentes: ${offlineCount(status.pending_count)}`,
+    `Com erro: ${offlineCount(status.failed_count)}`,
+    `Para revisão: ${offlineCount(status.conflict_count)}`,
+  ];
+}
+
+export type QueueStatusTone = 'neutral' | 'success' | 'warning';
+
+function statusBadgeParts(status: string): { label: string; tone: QueueStatusTone } {
+  if (status === 'pending') return { label: 'Pendente', tone: 'neutral' };
+  if (status === 'syncing') return { label: 'A guardar', tone: 'neutral' };
+  if (status === 'synced') return { label: 'Guardado', tone: 'success' };
+  if (status === 'failed') return { label: 'Com erro', tone: 'warning' };
+  if (status === 'conflict') return { label: 'Por rever', tone: 'warning' };
+  if (status === 'cancelled') return { label: 'Cancelado', tone: 'neutral' };
+  return { label: status, tone: 'neutral' };
+}
+
+/** Every word with a capital first letter, the rest as given. */
+export function capitalizeWords(text: string): string {
+  return text.replace(
+    /(^|\s)(\S)/g,
+    (_, space: string, first: string) => space + first.toUpperCase(),
+  );
+}
+
+/** The pill of a queue item's status: its label with capitalised words, and its look. */
+export function queueStatusBadge(status: string): { label: string; tone: QueueStatusTone } {
+  const { label, tone } = statusBadgeParts(status);
+  return { label: capitalizeWords(label), tone };
+}
+
+/** A failure's own message when it has one, else the action's fallback text. */
+export function failureMessage(error: unknown, fallback: string): string {
+  const message =
+    error !== null && typeof error === 'object' ? (error as { message?: unknown }).message : null;
+  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
+}
