@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
+import { failureOf } from '@/core/testing/failureOf';
 import { startDevBackend, type RunningDevBackend } from '@/devbackend/server';
-import { startTestBackend } from '@/devbackend/testing';
+import { resetTestState, startTestBackend } from '@/devbackend/testing';
 
 import { ApiRequestError, isNetworkRequestError } from './apiError';
 import { setBackendEnvironmentMode, setBackendRootsForTests } from './backendRoot';
@@ -24,24 +25,12 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 beforeEach(async () => {
-  backend.reset();
-  await AsyncStorage.clear();
-  (SecureStore as unknown as { __reset(): void }).__reset();
+  await resetTestState(backend);
 });
 
 /** Makes the stand-in answer the next call of a route with this reply. */
 function answer(method: string, path: string, status: number, body: unknown, contentType?: string) {
   backend.addFault(method, path, { kind: 'fail', status, body, contentType, times: 1 });
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<ApiRequestError> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof ApiRequestError) return error;
-    throw error;
-  }
-  throw new Error('expected the call to fail');
 }
 
 function lastRequest() {

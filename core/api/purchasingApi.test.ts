@@ -1,10 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
-
-import { setSecureItem } from '@/core/secureStore';
-import { SESSION_TOKEN_STORAGE_KEY } from '@/core/secureValues';
 import type { RunningDevBackend } from '@/devbackend/server';
-import { startTestBackend } from '@/devbackend/testing';
+import { resetTestState, signInTestUser, startTestBackend } from '@/devbackend/testing';
 
 import { api } from './index';
 
@@ -15,12 +10,8 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 beforeEach(async () => {
-  backend.reset();
-  await AsyncStorage.clear();
-  (SecureStore as unknown as { __reset(): void }).__reset();
-  const token = 'test-token-manager';
-  backend.state.sessions.set(token, { token, user_id: 'u_manager', tenant_id: 't_adega' });
-  await setSecureItem(SESSION_TOKEN_STORAGE_KEY, token);
+  await resetTestState(backend);
+  await signInTestUser(backend);
 });
 
 function lastRequest() {

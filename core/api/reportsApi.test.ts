@@ -1,11 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
-
 import { ApiRequestError, isNetworkRequestError } from '@/core/apiError';
-import { setSecureItem } from '@/core/secureStore';
-import { SESSION_TOKEN_STORAGE_KEY } from '@/core/secureValues';
+import { rejectionOf } from '@/core/testing/failureOf';
 import type { RunningDevBackend } from '@/devbackend/server';
-import { startTestBackend } from '@/devbackend/testing';
+import { resetTestState, signInTestUser, startTestBackend } from '@/devbackend/testing';
 
 import { api } from './index';
 import {
@@ -22,12 +18,8 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 beforeEach(async () => {
-  backend.reset();
-  await AsyncStorage.clear();
-  (SecureStore as unknown as { __reset(): void }).__reset();
-  const token = 'test-token-manager';
-  backend.state.sessions.set(token, { token, user_id: 'u_manager', tenant_id: 't_adega' });
-  await setSecureItem(SESSION_TOKEN_STORAGE_KEY, token);
+  await resetTestState(backend);
+  await signInTestUser(backend);
 });
 
 function lastRequest() {
@@ -37,16 +29,6 @@ function lastRequest() {
 /** Makes the stand-in answer the next test send with this reply. */
 function answerTestSend(body: unknown, status = 200) {
   backend.addFault('POST', '/api/notifications/test', { kind: 'fail', status, body, times: 1 });
-}
-
-async function rejectionOf(promise: Promise<unknown>): Promise<Error> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof Error) return error;
-    throw error;
-  }
-  throw new Error('expected the call to fail');
 }
 
 const QUEUED_PUSH = {

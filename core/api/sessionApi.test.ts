@@ -1,12 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
 
-import { ApiRequestError } from '@/core/apiError';
 import { SUPPORT_TOKEN_STORAGE_KEY } from '@/core/request';
 import { SESSION_TOKEN_STORAGE_KEY, setProtectedValue } from '@/core/secureValues';
+import { failureOf } from '@/core/testing/failureOf';
 import { useFetchUploadClient } from '@/core/testing/uploadClients';
 import type { RunningDevBackend } from '@/devbackend/server';
-import { startTestBackend } from '@/devbackend/testing';
+import { resetTestState, startTestBackend } from '@/devbackend/testing';
 
 import { importFormParts, sessionApi as api, wineImageFormParts } from './sessionApi';
 
@@ -17,9 +16,7 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 beforeEach(async () => {
-  backend.reset();
-  await AsyncStorage.clear();
-  (SecureStore as unknown as { __reset(): void }).__reset();
+  await resetTestState(backend);
 });
 
 const MANAGER = { email: 'gerente@adega.demo', credential: 'demo1234' };
@@ -29,15 +26,6 @@ async function signIn(payload: { email: string; credential: string } = MANAGER) 
   const reply = await api.login(payload);
   await setProtectedValue(SESSION_TOKEN_STORAGE_KEY, reply.token as string);
   return reply;
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<ApiRequestError> {
-  const error = await promise.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  if (error instanceof ApiRequestError) return error;
-  throw new Error(`expected an ApiRequestError, got ${String(error)}`);
 }
 
 function lastRequest(method: string, path: string) {

@@ -1,10 +1,5 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
-
-import { setSecureItem } from '@/core/secureStore';
-import { SESSION_TOKEN_STORAGE_KEY } from '@/core/secureValues';
 import type { RunningDevBackend } from '@/devbackend/server';
-import { startTestBackend } from '@/devbackend/testing';
+import { resetTestState, signInTestUser, startTestBackend } from '@/devbackend/testing';
 
 import { api } from './index';
 
@@ -15,18 +10,9 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 beforeEach(async () => {
-  backend.reset();
-  await AsyncStorage.clear();
-  (SecureStore as unknown as { __reset(): void }).__reset();
-  await signInAs('u_manager');
+  await resetTestState(backend);
+  await signInTestUser(backend);
 });
-
-async function signInAs(userId: string): Promise<void> {
-  const token = `test-token-${userId}`;
-  const user = backend.state.users.find((u) => u.id === userId);
-  backend.state.sessions.set(token, { token, user_id: userId, tenant_id: user?.tenant_id ?? null });
-  await setSecureItem(SESSION_TOKEN_STORAGE_KEY, token);
-}
 
 function lastRequest() {
   return backend.received[backend.received.length - 1];
@@ -130,7 +116,7 @@ describe('movement history query', () => {
 });
 
 describe('master catalogue', () => {
-  beforeEach(() => signInAs('u_master'));
+  beforeEach(() => signInTestUser(backend, 'u_master'));
 
   it('encodes the catalogue id so that the path keeps its shape', async () => {
     const wine = await api.masterGetCatalogWine('pt/douro/0001');
@@ -167,7 +153,7 @@ describe('master catalogue', () => {
   });
 
   it('is refused to a tenant user', async () => {
-    await signInAs('u_manager');
+    await signInTestUser(backend);
     await expect(api.masterSearchCatalogWines('douro')).rejects.toMatchObject({ status: 403 });
   });
 });

@@ -1,12 +1,9 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { ApiRequestError } from '@/core/apiError';
 import { api } from '@/core/api';
-import { setSecureItem } from '@/core/secureStore';
-import { SESSION_TOKEN_STORAGE_KEY } from '@/core/secureValues';
+import { failureOf } from '@/core/testing/failureOf';
 import type { RunningDevBackend } from '@/devbackend/server';
-import { startTestBackend } from '@/devbackend/testing';
+import { resetTestState, signInTestUser, startTestBackend } from '@/devbackend/testing';
 
 let backend: RunningDevBackend;
 
@@ -15,31 +12,13 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 beforeEach(async () => {
-  backend.reset();
-  await AsyncStorage.clear();
-  (SecureStore as unknown as { __reset(): void }).__reset();
-  await signIn();
+  await resetTestState(backend);
+  await signInTestUser(backend);
 });
-
-async function signIn(): Promise<void> {
-  const token = 'test-token-manager';
-  backend.state.sessions.set(token, { token, user_id: 'u_manager', tenant_id: 't_adega' });
-  await setSecureItem(SESSION_TOKEN_STORAGE_KEY, token);
-}
 
 /** Guests have no session: the public calls go out without credentials. */
 async function signOut(): Promise<void> {
   (SecureStore as unknown as { __reset(): void }).__reset();
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<ApiRequestError> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof ApiRequestError) return error;
-    throw error;
-  }
-  throw new Error('expected the call to fail');
 }
 
 type PublicItem = { id: string; glass_price: number | null; available_by_glass: boolean };
@@ -140,7 +119,7 @@ describe('guest orders', () => {
       request_type: requestType,
       menu_slug: 'carta-do-bar',
     });
-    await signIn();
+    await signInTestUser(backend);
     return order;
   }
 

@@ -1,12 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
-
-import { ApiRequestError } from '@/core/apiError';
 import { api } from '@/core/api';
-import { setSecureItem } from '@/core/secureStore';
-import { SESSION_TOKEN_STORAGE_KEY } from '@/core/secureValues';
+import { failureOf } from '@/core/testing/failureOf';
 import type { RunningDevBackend } from '@/devbackend/server';
-import { startTestBackend } from '@/devbackend/testing';
+import { resetTestState, signInTestUser, startTestBackend } from '@/devbackend/testing';
 import type { SupplierOrder } from '@/purchasing/types';
 
 let backend: RunningDevBackend;
@@ -16,23 +11,9 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 beforeEach(async () => {
-  backend.reset();
-  await AsyncStorage.clear();
-  (SecureStore as unknown as { __reset(): void }).__reset();
-  const token = 'test-token-manager';
-  backend.state.sessions.set(token, { token, user_id: 'u_manager', tenant_id: 't_adega' });
-  await setSecureItem(SESSION_TOKEN_STORAGE_KEY, token);
+  await resetTestState(backend);
+  await signInTestUser(backend);
 });
-
-async function failureOf(promise: Promise<unknown>): Promise<ApiRequestError> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof ApiRequestError) return error;
-    throw error;
-  }
-  throw new Error('expected the call to fail');
-}
 
 function bottlesOf(wineId: string, spaceId: string): number {
   const row = backend.state.spaceStock.find((r) => r.wine_id === wineId && r.space_id === spaceId);

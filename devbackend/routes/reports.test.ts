@@ -1,12 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
-
-import { ApiRequestError } from '@/core/apiError';
 import { api } from '@/core/api';
-import { setSecureItem } from '@/core/secureStore';
-import { SESSION_TOKEN_STORAGE_KEY } from '@/core/secureValues';
+import { failureOf } from '@/core/testing/failureOf';
 import type { RunningDevBackend } from '@/devbackend/server';
-import { startTestBackend } from '@/devbackend/testing';
+import { resetTestState, signInTestUser, startTestBackend } from '@/devbackend/testing';
 
 let backend: RunningDevBackend;
 
@@ -15,28 +10,9 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 beforeEach(async () => {
-  backend.reset();
-  await AsyncStorage.clear();
-  (SecureStore as unknown as { __reset(): void }).__reset();
-  await signInAs('u_manager');
+  await resetTestState(backend);
+  await signInTestUser(backend);
 });
-
-async function signInAs(userId: string): Promise<void> {
-  const token = `test-token-${userId}`;
-  const user = backend.state.users.find((u) => u.id === userId);
-  backend.state.sessions.set(token, { token, user_id: userId, tenant_id: user?.tenant_id ?? null });
-  await setSecureItem(SESSION_TOKEN_STORAGE_KEY, token);
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<ApiRequestError> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof ApiRequestError) return error;
-    throw error;
-  }
-  throw new Error('expected the call to fail');
-}
 
 function alertIds(): string[] {
   return (backend.state.collections.get('alerts') ?? []).map((a) => String(a.id));
@@ -99,7 +75,7 @@ describe('report figures', () => {
   });
 
   it('refuses the executive dashboard without the rights', async () => {
-    await signInAs('u_staff');
+    await signInTestUser(backend, 'u_staff');
     expect(await failureOf(api.getExecutiveDashboard())).toMatchObject({ status: 403 });
   });
 });
@@ -138,7 +114,7 @@ describe('audit log', () => {
     const entries = await api.getAuditLogs({ scope: 'tenant', wine_id: 'w_2', limit: 300 });
     expect(entries).toEqual([expect.objectContaining({ action: 'wine_update', wine_id: 'w_2' })]);
     expect(await failureOf(api.getAuditLogs({ scope: 'master' }))).toMatchObject({ status: 403 });
-    await signInAs('u_master');
+    await signInTestUser(backend, 'u_master');
     expect(await api.getAuditLogs({ scope: 'master', limit: 300 })).toHaveLength(2);
   });
 });

@@ -1,12 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
-
-import { ApiRequestError } from '@/core/apiError';
 import { api } from '@/core/api';
-import { setSecureItem } from '@/core/secureStore';
-import { SESSION_TOKEN_STORAGE_KEY } from '@/core/secureValues';
+import { failureOf } from '@/core/testing/failureOf';
 import type { RunningDevBackend } from '@/devbackend/server';
-import { startTestBackend } from '@/devbackend/testing';
+import { resetTestState, signInTestUser, startTestBackend } from '@/devbackend/testing';
 
 let backend: RunningDevBackend;
 
@@ -15,28 +10,9 @@ beforeAll(async () => {
 });
 afterAll(() => backend.close());
 beforeEach(async () => {
-  backend.reset();
-  await AsyncStorage.clear();
-  (SecureStore as unknown as { __reset(): void }).__reset();
-  await signInAs('u_manager');
+  await resetTestState(backend);
+  await signInTestUser(backend);
 });
-
-async function signInAs(userId: string): Promise<void> {
-  const token = `test-token-${userId}`;
-  const user = backend.state.users.find((u) => u.id === userId);
-  backend.state.sessions.set(token, { token, user_id: userId, tenant_id: user?.tenant_id ?? null });
-  await setSecureItem(SESSION_TOKEN_STORAGE_KEY, token);
-}
-
-async function failureOf(promise: Promise<unknown>): Promise<ApiRequestError> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof ApiRequestError) return error;
-    throw error;
-  }
-  throw new Error('expected the call to fail');
-}
 
 /** The wine's stock per space, read from the stand-in's records. */
 function stockOf(wineId: string): Record<string, [number, number]> {
@@ -380,7 +356,7 @@ describe('inventory counts', () => {
 
 describe('permissions and archived wines', () => {
   it('refuses a stock write without the permission', async () => {
-    await signInAs('u_staff');
+    await signInTestUser(backend, 'u_staff');
     const error = await failureOf(api.serveGlass('w_1', {}));
     expect(error).toMatchObject({ status: 403, code: 'FORBIDDEN' });
   });
