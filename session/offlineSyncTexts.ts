@@ -1,5 +1,6 @@
 import { getOfflineDomainCachedAt } from '@/offline/cache';
 import type { OfflineCache, OfflineCacheDomain } from '@/offline/types';
+import { textOrNull } from '@/offline/values';
 
 /** The members of the offline status that the banner and the sync screen read. */
 export interface OfflineStatusView {
@@ -10,11 +11,11 @@ export interface OfflineStatusView {
   message?: string | null;
 }
 
-/** The sync times the sync screen shows. */
+/** The sync times the sync screen shows, read as stored. */
 export interface OfflineSyncTimesView {
-  last_sync_attempt_at?: string | null;
-  last_sync_success_at?: string | null;
-  last_sync_error_message?: string | null;
+  last_sync_attempt_at?: unknown;
+  last_sync_success_at?: unknown;
+  last_sync_error_message?: unknown;
 }
 
 const HOUR_MS = 60 * 60 * 1000;
@@ -60,7 +61,8 @@ export const LOCAL_DATA_DOMAINS: readonly { label: string; domain: OfflineCacheD
   { label: 'Encomendas', domain: 'supplier_orders' },
 ];
 
-export function localDataLines(cache: OfflineCache, nowMs: number): string[] {
+/** Taken at each draw, so the ages move on while the screen stays open. */
+export function localDataLines(cache: OfflineCache, nowMs: number = Date.now()): string[] {
   return LOCAL_DATA_DOMAINS.map(
     ({ label, domain }) =>
       `${label}: atualizados ${cachedAgeText(getOfflineDomainCachedAt(cache, domain), nowMs)}`,
@@ -68,10 +70,13 @@ export function localDataLines(cache: OfflineCache, nowMs: number): string[] {
 }
 
 export function syncTimesLines(syncState: OfflineSyncTimesView | null | undefined): string[] {
+  const attemptAt = textOrNull(syncState?.last_sync_attempt_at);
+  const successAt = textOrNull(syncState?.last_sync_success_at);
+  const errorMessage = textOrNull(syncState?.last_sync_error_message);
   return [
-    `Última tentativa: ${formatOfflineDateTime(syncState?.last_sync_attempt_at)}`,
-    `Última sincronização com sucesso: ${formatOfflineDateTime(syncState?.last_sync_success_at)}`,
-    `Erro mais recente: ${syncState?.last_sync_error_message || MISSING_VALUE}`,
+    `Última tentativa: ${formatOfflineDateTime(attemptAt)}`,
+    `Última sincronização com sucesso: ${formatOfflineDateTime(successAt)}`,
+    `Erro mais recente: ${errorMessage ?? MISSING_VALUE}`,
   ];
 }
 
