@@ -1,0 +1,40 @@
+// The web build has no push service: it reports itself unsupported and does nothing.
+
+export type PushPermission = 'granted' | 'denied' | 'undetermined';
+export type PushChannelImportance = 'none' | 'below_high' | 'high';
+
+export const PUSH_SANDBOX_APP_NAME = 'Expo Go';
+
+export function isPushSandboxApp(): boolean {
+  return false;
+}
+
+export function hasPushTokenFacility(): boolean {
+  return false;
+}
+
+export async function readPushChannelImportance(
+  _channelId: string,
+): Promise<PushChannelImportance | null> {
+  return null;
+}
+
+export async function createPushChannel(_channelId: string, _name: string): Promise<void> {}
+
+export async function readPushPermission(): Promise<PushPermission> {
+  return 'denied';
+}
+
+export async function requestPushPermission(): Promise<PushPermission> {
+  return 'denied';
+}
+
+export async function getPushToken(_projectId: string): Promise<string> {
+  throw new Error('Esta instalação não tem suporte nativo para push.');
+}
+
+export async function subscribePushTokenChanges(_listener: () => void): Promise<() => void> {
+  return () => {};
+}
+
+export async function setForegroundPresentation(_shouldShow: () => boolean): Promise<void> {}
