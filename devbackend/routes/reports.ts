@@ -745,6 +745,8 @@ function registerDevice(state: DevState, caller: Caller, body: Row): Row {
       sameId(d.tenant_id, caller.tenantId) &&
       (deviceId ? sameId(d.device_id, deviceId) : sameId(d.token, body.token)),
   );
+  // A device id the backend no longer knows is refused, so the app registers afresh.
+  if (!device && deviceId) throw apiError(404, 'Dispositivo não encontrado.', 'NOT_FOUND');
   if (!device) {
     device = { id: newId(state, 'dev'), tenant_id: caller.tenantId, created_at: nowIso() };
     devices.push(device);
