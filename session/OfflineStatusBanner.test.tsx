@@ -27,7 +27,7 @@ function makeStatus(overrides: Partial<OfflineStatus> = {}): OfflineStatus {
 function renderBanner(offlineStatus: OfflineStatus, syncOfflineNow = jest.fn(async () => {})) {
   // Only the members the banner reads; it must never touch any other.
   const session = { offlineStatus, syncOfflineNow } as unknown as SessionContext;
-  renderRouter(
+  const app = renderRouter(
     {
       _layout: () => (
         <AuthContext.Provider value={session}>
@@ -39,7 +39,7 @@ function renderBanner(offlineStatus: OfflineStatus, syncOfflineNow = jest.fn(asy
     },
     { initialUrl: '/' },
   );
-  return { syncOfflineNow };
+  return { syncOfflineNow, app };
 }
 
 function bannerIconNames(): string[] {
@@ -74,7 +74,7 @@ describe('OfflineStatusBanner', () => {
   });
 
   it('one failed item while online: the warning look and the way to the sync screen', () => {
-    renderBanner(
+    const { app } = renderBanner(
       makeStatus({ mode: 'sync_error', failed_count: 1, message: 'Por rever: Falhou.' }),
     );
     expect(screen.getByText('Erro de sincronização')).toBeOnTheScreen();
@@ -86,13 +86,13 @@ describe('OfflineStatusBanner', () => {
     });
 
     fireEvent.press(screen.getByRole('button', { name: 'Ver sincronização' }));
-    expect(screen).toHavePathname('/offline-sync');
+    expect(app.getPathname()).toBe('/offline-sync');
     expect(screen.getByText('Ecrã de sincronização')).toBeOnTheScreen();
   });
 
   it('starts a sync without reporting its failure', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-    const { syncOfflineNow } = renderBanner(
+    const { syncOfflineNow, app } = renderBanner(
       makeStatus({ mode: 'offline_allowed' }),
       jest.fn(async () => {
         throw new Error('Sem ligação ao serviço.');
@@ -102,7 +102,7 @@ describe('OfflineStatusBanner', () => {
     await Promise.resolve();
     expect(syncOfflineNow).toHaveBeenCalledTimes(1);
     expect(alert).not.toHaveBeenCalled();
-    expect(screen).toHavePathname('/');
+    expect(app.getPathname()).toBe('/');
     alert.mockRestore();
   });
 });
