@@ -126,10 +126,12 @@ export async function getStoredToken(): Promise<string | null> {
 }
 
 async function readStoredCredentials(): Promise<StoredCredentials> {
-  const [root, token, [supportToken, tenantKey]] = await Promise.all([
+  // The support token grants rights inside another tenant: it is kept in the secure store.
+  const [root, token, supportToken, [tenantKey]] = await Promise.all([
     getActiveBackendRootUrl(),
     getStoredToken(),
-    getStoredItems([SUPPORT_TOKEN_STORAGE_KEY, TENANT_KEY_STORAGE_KEY]),
+    getProtectedValue(SUPPORT_TOKEN_STORAGE_KEY),
+    getStoredItems([TENANT_KEY_STORAGE_KEY]),
   ]);
   return { root, token, supportToken: supportToken || null, tenantKey: tenantKey || null };
 }

@@ -1,0 +1,102 @@
+import { useEffect, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
+
+import {
+  cancelOfflineItem,
+  completeOnboarding,
+  refreshOfflineState,
+  retryOfflineItem,
+} from '@/session/contextActions';
+import {
+  canAccessLocation,
+  canAccessMenu,
+  canPermission,
+  isMasterUser,
+  resolveTenantId,
+} from '@/session/permissions';
+import { refreshSession } from '@/session/refreshSession';
+import { refreshUser } from '@/session/restore';
+import { startSession } from '@/session/sessionEffects';
+import { createSessionRuntime, type SessionRuntime } from '@/session/sessionRuntime';
+import { login } from '@/session/signIn';
+import { logout } from '@/session/signOut';
+import {
+  refreshSupportSession,
+  startSupportSession,
+  stopSupportSession,
+} from '@/session/supportSession';
+import { syncOfflineNow } from '@/session/syncDriver';
+import { AuthContext, type SessionContext } from '@/session/useAuth';
+
+type SessionOperations = Pick<
+  SessionContext,
+  | 'canPermission'
+  | 'canAccessLocation'
+  | 'canAccessMenu'
+  | 'refreshUser'
+  | 'completeOnboarding'
+  | 'refreshOfflineState'
+  | 'retryOfflineItem'
+  | 'cancelOfflineItem'
+  | 'login'
+  | 'logout'
+  | 'refreshSession'
+  | 'startSupportSession'
+  | 'stopSupportSession'
+  | 'refreshSupportSession'
+  | 'syncOfflineNow'
+>;
+
+// The permission tests read the state at call time, so a callback kept by a screen is never stale.
+function bindOperations(runtime: SessionRuntime): SessionOperations {
+  const rights = () => runtime.getState();
+  return {
+    canPermission: (key) => canPermission(rights().user, rights().permissionsBundle, key),
+    canAccessLocation: (spaceId) =>
+      canAccessLocation(rights().user, rights().permissionsBundle, spaceId),
+    canAccessMenu: (menuId) => canAccessMenu(rights().user, rights().permissionsBundle, menuId),
+    refreshUser: () => refreshUser(runtime),
+    completeOnboarding: () => completeOnboarding(runtime),
+    refreshOfflineState: () => refreshOfflineState(runtime),
+    retryOfflineItem: (itemId) => retryOfflineItem(runtime, itemId),
+    cancelOfflineItem: (itemId) => cancelOfflineItem(runtime, itemId),
+    login: (payload) => login(runtime, payload),
+    logout: () => logout(runtime),
+    refreshSession: () => refreshSession(runtime),
+    startSupportSession: (request) => startSupportSession(runtime, request),
+    stopSupportSession: () => stopSupportSession(runtime),
+    refreshSupportSession: () => refreshSupportSession(runtime),
+    syncOfflineNow: () => syncOfflineNow(runtime),
+  };
+}
+
+/** Holds the session for the whole app; mounted once, outermost, by the root layout. */
+export function AuthProvider({ children }: { children?: ReactNode }) {
+  const [runtime] = useState(createSessionRuntime);
+  const [operations] = useState(() => bindOperations(runtime));
+  const state = useSyncExternalStore(runtime.subscribe, runtime.getState, runtime.getState);
+
+  useEffect(() => startSession(runtime), [runtime]);
+
+  const value = useMemo<SessionContext>(() => {
+    const { user, permissionsBundle, supportSession } = state;
+    const isMaster = isMasterUser(user, permissionsBundle);
+    return {
+      user,
+      token: state.token,
+      tenantId: resolveTenantId(user, supportSession),
+      onboardingRequired: state.onboardingRequired,
+      supportSession,
+      permissionsBundle,
+      isMasterUser: isMaster,
+      canAccessMasterSimulation: isMaster,
+      isMasterSimulationOnly: false,
+      offlineStatus: state.offlineStatus,
+      offlineSnapshot: state.offlineSnapshot,
+      isOnline: state.isOnline,
+      isLoading: state.isLoading,
+      ...operations,
+    };
+  }, [state, operations]);
+
+  return <AuthContext.Provider value={value}>{children}</AuthContext.Provider>;
+}

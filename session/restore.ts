@@ -1,0 +1,203 @@
+import { api } from '@/core/api';
+import { isNetworkRequestError } from '@/core/apiError';
+import { getKeepSessionSignedIn } from '@/core/devicePreferences';
+import { refreshOfflineSnapshot } from '@/session/offlineSnapshot';
+import { isSessionRevalidationRefusal, normalizeTenantId } from '@/session/permissions';
+import { confirmNetworkFailure, markBackendReachable } from '@/session/reachability';
+import { refreshSession } from '@/session/refreshSession';
+import {
+  clearSessionState,
+  dropPermissionsOfPreviousUser,
+  type SessionRuntime,
+} from '@/session/sessionRuntime';
+import {
+  clearBackgroundMark,
+  clearSessionStorage,
+  getStoredToken,
+  markBackgroundAtNow,
+  parseStoredJson,
+  readBackgroundMark,
+  readStoredSession,
+  readStoredUser,
+  storeUser,
+} from '@/session/sessionStorage';
+import type { MeReply, PermissionsBundle, SessionUser, SupportSessionInfo } from '@/session/types';
+
+/** A cold start this long after the app went to the background signs the user out. */
+export const BACKGROUND_EXPIRY_MS = 600000;
+/** A return to the foreground revalidates when the last success is older than this. */
+export const FOREGROUND_REVALIDATION_MS = 30000;
+
+/** Consulted at a cold start only; a return to the foreground never expires the session. */
+export async function shouldExpireByBackgroundTimeout(now: number = Date.now()): Promise<boolean> {
+  try {
+    if (await getKeepSessionSignedIn()) {
+      await clearBackgroundMark();
+      return false;
+    }
+    const stored = await readBackgroundMark();
+    if (stored === null) return false;
+    const mark = Number(stored);
+    if (!Number.isFinite(mark) || mark <= 0) {
+      await clearBackgroundMark();
+      return false;
+    }
+    return now - mark >= BACKGROUND_EXPIRY_MS;
+  } catch {
+    return false;
+  }
+}
+
+function parseLogged<T>(text: string | null, logLabel: string): T | null {
+  try {
+    return parseStoredJson<T>(text);
+  } catch (error) {
+    console.warn(logLabel, error);
+    return null;
+  }
+}
+
+function parseQuietly<T>(text: string | null): T | null {
+  try {
+    return parseStoredJson<T>(text);
+  } catch {
+    return null;
+  }
+}
+
+async function setRevalidatedUser(runtime: SessionRuntime, user: SessionUser): Promise<void> {
+  markBackendReachable(runtime);
+  await dropPermissionsOfPreviousUser(runtime, user);
+  runtime.setState({ user });
+  await storeUser(user);
+}
+
+/** GET /me for the restored token; false when the restore must stop here. */
+async function revalidateRestoredUser(runtime: SessionRuntime, token: string): Promise<boolean> {
+  let reply: MeReply | null | undefined;
+  let failure: unknown = null;
+  try {
+    reply = await api.me();
+  } catch (error) {
+    failure = error ?? new Error('GET /me');
+  }
+  // A sign-in or sign-out happened meanwhile: this answer is about another session.
+  if ((await getStoredToken()) !== token) return false;
+  if (!failure) {
+    if (reply?.user) {
+      runtime.markers.restoring = false;
+      await setRevalidatedUser(runtime, reply.user);
+    }
+    return true;
+  }
+  if (isSessionRevalidationRefusal(failure)) {
+    clearSessionState(runtime);
+    await clearSessionStorage();
+    return false;
+  }
+  console.warn('ERRO A REVALIDAR USER:', failure);
+  if (isNetworkRequestError(failure)) confirmNetworkFailure(runtime);
+  return true;
+}
+
+/** Restores the stored session, shows it at once as offline, then revalidates it. */
+async function restoreStoredSession(runtime: SessionRuntime): Promise<void> {
+  if (await shouldExpireByBackgroundTimeout()) {
+    await clearSessionStorage();
+    clearSessionState(runtime);
+    return;
+  }
+  const stored = await readStoredSession();
+  if (!stored.token) {
+    clearSessionState(runtime);
+    return;
+  }
+  const user = parseLogged<SessionUser>(stored.user, 'ERRO A LER auth_user:');
+  const supportSession = parseLogged<SupportSessionInfo>(
+    stored.supportSession,
+    'ERRO A LER support_session:',
+  );
+  runtime.markers.permissionsFetchedWith = null;
+  runtime.setState({
+    token: stored.token,
+    user,
+    supportSession,
+    permissionsBundle: parseQuietly<PermissionsBundle>(stored.permissionsSnapshot),
+    onboardingRequired: stored.onboardingRequired === '1',
+    isOnline: false,
+    isSyncing: false,
+    isLoading: false,
+  });
+
+  const tenantId = normalizeTenantId(user?.tenant_id);
+  if (tenantId) {
+    refreshOfflineSnapshot(runtime, tenantId, {
+      isOnlineOverride: false,
+      isSyncingOverride: false,
+    }).catch((error: unknown) => console.warn('ERRO A RESTAURAR ESTADO OFFLINE:', error));
+  }
+  clearBackgroundMark().catch(() => undefined);
+
+  if (!(await revalidateRestoredUser(runtime, stored.token))) return;
+  runtime.markers.restoring = false;
+  await refreshSession(runtime);
+}
+
+/** The start-up restore, run once when the provider mounts. */
+export async function loadSession(runtime: SessionRuntime): Promise<void> {
+  runtime.markers.restoring = true;
+  runtime.setState({ isLoading: true });
+  try {
+    await restoreStoredSession(runtime);
+  } catch (error) {
+    // The stored records stay: the next start tries again.
+    console.warn('ERRO A CARREGAR SESSAO:', error);
+    clearSessionState(runtime);
+  } finally {
+    runtime.markers.restoring = false;
+    runtime.setState({ isLoading: false });
+  }
+}
+
+/** The platform's app lifecycle: the background mark and the foreground revalidation. */
+export async function handleAppStateChange(
+  runtime: SessionRuntime,
+  appState: string,
+): Promise<void> {
+  runtime.markers.appState = appState;
+  const { token, user, supportSession } = runtime.getState();
+  if (!token && !user && !supportSession) return;
+  if (appState === 'background') {
+    await markBackgroundAtNow().catch((error: unknown) =>
+      console.warn('ERRO A MARCAR BACKGROUND:', error),
+    );
+    return;
+  }
+  if (appState !== 'active') return;
+  await clearBackgroundMark().catch((error: unknown) =>
+    console.warn('ERRO A LIMPAR BACKGROUND MARK:', error),
+  );
+  const sinceRevalidation = Date.now() - runtime.markers.lastRevalidatedAt;
+  if (runtime.getState().token && sinceRevalidation > FOREGROUND_REVALIDATION_MS) {
+    void refreshSession(runtime);
+  }
+}
+
+/** Re-reads the user; falls back to the stored copy. Never fails, never signs out. */
+export async function refreshUser(runtime: SessionRuntime): Promise<void> {
+  const token = runtime.getState().token;
+  try {
+    const reply = await api.me();
+    if (!reply?.user || runtime.getState().token !== token) return;
+    await setRevalidatedUser(runtime, reply.user);
+  } catch (error) {
+    console.warn('ERRO A ATUALIZAR USER VIA API:', error);
+    if (isNetworkRequestError(error)) confirmNetworkFailure(runtime);
+    try {
+      const stored = await readStoredUser();
+      if (stored) runtime.setState({ user: stored });
+    } catch (storageError) {
+      console.warn('ERRO A ATUALIZAR USER VIA STORAGE:', storageError);
+    }
+  }
+}

@@ -1,0 +1,108 @@
+import { AppState } from 'react-native';
+
+import { subscribeBackendReachable } from '@/core/request';
+import { refreshOfflineSnapshot } from '@/session/offlineSnapshot';
+import { registerOfflineSyncRequester } from '@/session/offlineServices';
+import { markBackendReachable, shouldRunProbeLoop, startProbeLoop } from '@/session/reachability';
+import { handleAppStateChange, loadSession } from '@/session/restore';
+import {
+  currentTenantId,
+  invalidateReachabilityCheck,
+  type SessionRuntime,
+} from '@/session/sessionRuntime';
+import { requestOfflineSync, syncOfflineNow } from '@/session/syncDriver';
+
+interface WatchedValues {
+  tenantId: string | null;
+  token: string | null;
+  isOnline: boolean;
+  isSyncing: boolean;
+  pendingCount: number;
+}
+
+function watchedValues(runtime: SessionRuntime): WatchedValues {
+  const { token, isOnline, isSyncing, offlineStatus } = runtime.getState();
+  return {
+    tenantId: currentTenantId(runtime),
+    token,
+    isOnline,
+    isSyncing,
+    pendingCount: offlineStatus.pending_count ?? 0,
+  };
+}
+
+function changedAny(
+  before: WatchedValues | null,
+  after: WatchedValues,
+  keys: (keyof WatchedValues)[],
+) {
+  return before === null || keys.some((key) => before[key] !== after[key]);
+}
+
+/**
+ * What follows a change of the session: the offline status rebuild, the probe loop's restart
+ * and the sync requester's registration for the current tenant. Gives the stop.
+ */
+export function watchSessionChanges(runtime: SessionRuntime): () => void {
+  let seen: WatchedValues | null = null;
+  let stopProbeLoop: (() => void) | null = null;
+  let unregisterRequester: (() => void) | null = null;
+
+  const restartProbeLoop = () => {
+    stopProbeLoop?.();
+    stopProbeLoop = shouldRunProbeLoop(runtime)
+      ? startProbeLoop(runtime, () => syncOfflineNow(runtime))
+      : null;
+  };
+  const registerRequester = (tenantId: string | null) => {
+    unregisterRequester?.();
+    unregisterRequester = tenantId
+      ? registerOfflineSyncRequester((requested) => requestOfflineSync(runtime, requested))
+      : null;
+  };
+
+  const evaluate = () => {
+    const before = seen;
+    const now = watchedValues(runtime);
+    seen = now;
+    // Nested changes made by the steps below come back through this listener.
+    if (changedAny(before, now, ['tenantId'])) registerRequester(now.tenantId);
+    if (changedAny(before, now, ['isSyncing', 'isOnline', 'pendingCount', 'tenantId', 'token'])) {
+      restartProbeLoop();
+    }
+    if (changedAny(before, now, ['tenantId', 'isOnline', 'isSyncing'])) {
+      refreshOfflineSnapshot(runtime, now.tenantId).catch((error: unknown) =>
+        console.warn('Estado offline:', error),
+      );
+    }
+  };
+
+  const unsubscribe = runtime.subscribe(evaluate);
+  evaluate();
+  return () => {
+    unsubscribe();
+    stopProbeLoop?.();
+    unregisterRequester?.();
+  };
+}
+
+const loadedRuntimes = new WeakSet<SessionRuntime>();
+
+/** Everything the provider runs while mounted; the restore runs once per runtime. */
+export function startSession(runtime: SessionRuntime): () => void {
+  const stopWatching = watchSessionChanges(runtime);
+  const unsubscribeReachable = subscribeBackendReachable(() => markBackendReachable(runtime));
+  const appStateSubscription = AppState.addEventListener('change', (state) => {
+    void handleAppStateChange(runtime, state);
+  });
+  if (!loadedRuntimes.has(runtime)) {
+    loadedRuntimes.add(runtime);
+    void loadSession(runtime);
+  }
+  return () => {
+    invalidateReachabilityCheck(runtime);
+    stopWatching();
+    unsubscribeReachable();
+    appStateSubscription?.remove();
+  };
+}

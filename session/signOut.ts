@@ -1,0 +1,21 @@
+import { api } from '@/core/api';
+import { clearSessionState, type SessionRuntime } from '@/session/sessionRuntime';
+import { clearSessionStorage } from '@/session/sessionStorage';
+import { showDialog } from '@/ui/dialogs';
+
+/**
+ * Signs out on this device at once; the server session is revoked alongside, and only a
+ * failed revocation is shown. The root layout's redirect then opens the login screen.
+ */
+export async function logout(runtime: SessionRuntime): Promise<void> {
+  const { token } = runtime.getState();
+  const revocation = token ? api.logoutSession(token) : Promise.resolve();
+  revocation.catch(() =>
+    showDialog(
+      'Sessão terminada neste dispositivo',
+      'Não foi possível confirmar a saída no servidor. As notificações push podem continuar até a sessão expirar. Desative-as nas definições do dispositivo se necessário.',
+    ),
+  );
+  await clearSessionStorage();
+  clearSessionState(runtime);
+}

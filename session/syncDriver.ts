@@ -1,0 +1,79 @@
+import { isNetworkRequestError } from '@/core/apiError';
+import { markStockDataChanged } from '@/core/changeSignals';
+import { refreshOfflineSnapshot } from '@/session/offlineSnapshot';
+import { syncOfflineQueue } from '@/session/offlineServices';
+import { confirmNetworkFailure } from '@/session/reachability';
+import { currentTenantId, type SessionRuntime } from '@/session/sessionRuntime';
+
+/**
+ * The status after a pass shows reachability as last marked. Only an answer of the backend
+ * marks it, so a pass that sent nothing leaves an offline app offline.
+ */
+function rebuildAfterPass(runtime: SessionRuntime, tenantId: string): Promise<void> {
+  return refreshOfflineSnapshot(runtime, tenantId, {
+    isOnlineOverride: runtime.getState().isOnline,
+    isSyncingOverride: false,
+  });
+}
+
+async function runSyncPass(runtime: SessionRuntime, tenantId: string): Promise<void> {
+  runtime.setState({ isSyncing: true });
+  let result;
+  try {
+    result = await syncOfflineQueue(tenantId);
+  } catch (error) {
+    if (isNetworkRequestError(error)) confirmNetworkFailure(runtime);
+    await rebuildAfterPass(runtime, tenantId).catch((rebuildError: unknown) =>
+      console.warn('Estado offline:', rebuildError),
+    );
+    throw error;
+  }
+  if (result.networkInterrupted) confirmNetworkFailure(runtime);
+  await rebuildAfterPass(runtime, tenantId);
+  if (result.synced > 0) await markStockDataChanged(tenantId, 'offline_queue_synced');
+}
+
+function finishSyncRun(runtime: SessionRuntime, run: Promise<void>): void {
+  const { markers } = runtime;
+  runtime.setState({ isSyncing: false });
+  if (markers.runningSync === run) markers.runningSync = null;
+  const rerun = markers.rerunRequested;
+  markers.rerunRequested = false;
+  if (!rerun || !runtime.getState().isOnline) return;
+  queueMicrotask(() => {
+    syncOfflineNow(runtime).catch((error: unknown) =>
+      console.warn('Nova passagem da sincronização:', error),
+    );
+  });
+}
+
+function startSyncRun(runtime: SessionRuntime, tenantId: string): Promise<void> {
+  const run: Promise<void> = Promise.resolve()
+    .then(() => runSyncPass(runtime, tenantId))
+    .finally(() => finishSyncRun(runtime, run));
+  runtime.markers.runningSync = run;
+  return run;
+}
+
+/** One sync pass of the current tenant's queue; a call during a run joins that run. */
+export function syncOfflineNow(runtime: SessionRuntime): Promise<void> {
+  const tenantId = currentTenantId(runtime);
+  if (!tenantId) return Promise.resolve();
+  return runtime.markers.runningSync ?? startSyncRun(runtime, tenantId);
+}
+
+/**
+ * Called by the enqueue step after each newly queued operation. Operations queued while
+ * offline wait for the probe loop; those queued during a run lead to exactly one rerun.
+ */
+export function requestOfflineSync(runtime: SessionRuntime, tenantId: string): void {
+  const current = currentTenantId(runtime);
+  if (!current || tenantId !== current || !runtime.getState().isOnline) return;
+  if (runtime.markers.runningSync) {
+    runtime.markers.rerunRequested = true;
+    return;
+  }
+  syncOfflineNow(runtime).catch((error: unknown) =>
+    console.warn('Sincronização em segundo plano:', error),
+  );
+}

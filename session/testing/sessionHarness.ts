@@ -1,0 +1,82 @@
+// Test helpers of the session context: clean stores, stored sessions and waits on real I/O.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import { api } from '@/core/api';
+import type { RunningDevBackend } from '@/devbackend/server';
+import { saveToken, storeUser } from '@/session/sessionStorage';
+import type { LoginReply, PermissionsBundle, SessionUser } from '@/session/types';
+
+export const MANAGER = { email: 'gerente@adega.demo', credential: 'demo1234' };
+export const STAFF = { email: 'staff@adega.demo', credential: 'demo1234' };
+export const MASTER = { email: 'master@corvanta.demo', credential: 'master1234' };
+export const TENANT_ID = 't_adega';
+export const TENANT_KEY = 'adega-demo';
+
+export async function resetDeviceStores(): Promise<void> {
+  await AsyncStorage.clear();
+  (SecureStore as unknown as { __reset(): void }).__reset();
+  (SecureStore.isAvailableAsync as jest.Mock).mockResolvedValue(true);
+}
+
+export function makeUser(overrides: Partial<SessionUser> = {}): SessionUser {
+  return {
+    id: 'u_staff',
+    tenant_id: TENANT_ID,
+    name: 'Ana Empregada',
+    email: 'staff@adega.demo',
+    role: 'staff',
+    is_active: true,
+    internal_role: null,
+    is_master: false,
+    ...overrides,
+  };
+}
+
+export function makeBundle(overrides: Partial<PermissionsBundle> = {}): PermissionsBundle {
+  return {
+    permissions: ['view_stock'],
+    location_ids: [],
+    menu_ids: [],
+    internal_role: null,
+    is_master: false,
+    ...overrides,
+  };
+}
+
+/** A session of the stand-in, signed in there but stored on the device like an earlier run's. */
+export async function storeBackendSession(
+  credentials: { email: string; credential: string } = MANAGER,
+): Promise<LoginReply & { token: string; user: SessionUser }> {
+  const reply = (await api.login(credentials)) as LoginReply & { token: string; user: SessionUser };
+  await saveToken(reply.token);
+  await storeUser(reply.user);
+  return reply;
+}
+
+/** Lets real sockets and storage move on, without letting fake timers run. */
+export async function flushIo(rounds = 5): Promise<void> {
+  for (let round = 0; round < rounds; round += 1) {
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+/** Waits, on real I/O only, until the condition holds. */
+export async function ioUntil(condition: () => boolean, rounds = 2000): Promise<void> {
+  for (let round = 0; round < rounds; round += 1) {
+    if (condition()) return;
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  throw new Error('condition not reached');
+}
+
+export function requestCount(backend: RunningDevBackend, method: string, path: string): number {
+  return backend.requestsTo(method, path).length;
+}
+
+/** Fake timers that leave real I/O, microtasks and the clock alone. */
+export function useTimersOnly(): void {
+  jest.useFakeTimers({
+    doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'performance', 'hrtime'],
+  });
+}
