@@ -191,3 +191,13 @@ it('completeOnboarding clears the flag in memory and in storage', async () => {
   expect(result.current.onboardingRequired).toBe(false);
   expect(await AsyncStorage.getItem('onboarding_required')).toBe('0');
 });
+
+it('signs in and out through the context', async () => {
+  const { result } = renderSession();
+  await act(() => ioUntil(() => !result.current.isLoading));
+  await act(() => result.current.login(STAFF));
+  expect(result.current).toMatchObject({ user: { id: 'u_staff' }, isOnline: true });
+  expect(result.current.canPermission('view_stock')).toBe(true);
+  await act(() => result.current.logout());
+  expect(result.current).toMatchObject({ user: null, token: null, permissionsBundle: null });
+});
