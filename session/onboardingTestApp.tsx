@@ -2,7 +2,7 @@
 // notice, the wizard, a settings screen, the login and the public menu.
 import { router, Stack } from 'expo-router';
 import { act, renderRouter } from 'expo-router/testing-library';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { OnboardingNotice } from '@/session/OnboardingNotice';
@@ -56,7 +56,10 @@ function useTestApp(): TestAppState {
 }
 
 function Probe() {
-  latestOnboarding = useOnboarding();
+  const onboarding = useOnboarding();
+  useEffect(() => {
+    latestOnboarding = onboarding;
+  }, [onboarding]);
   return null;
 }
 
