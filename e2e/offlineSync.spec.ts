@@ -1,0 +1,184 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { devBackend } from './devbackend';
+
+const TENANT_ID = 't_adega';
+const QUEUE_KEY = `offline_queue_v1:${TENANT_ID}`;
+const ADJUSTMENT_PATH = '/api/wines/w_1/stock-adjustment';
+const PASSWORD = 'demo1234';
+const MANAGER = { email: 'gerente@adega.demo', id: 'u_manager', name: 'Marta Gerente' };
+const STAFF = { email: 'staff@adega.demo', id: 'u_staff', name: 'Ana Empregada' };
+const STOCK_REVISION_MESSAGE =
+  'O stock deste vinho foi alterado entretanto. Atualiza os dados e tenta novamente.';
+// The probe loop may wait a full period before it finds the backend again.
+const DRAIN_TIMEOUT_MS = 40_000;
+
+type Person = typeof MANAGER;
+
+/** A stock adjustment of one bottle into the warehouse, as the queue stores it. */
+function queuedAdjustment(
+  person: Person,
+  clientOperationId: string,
+  data: Record<string, unknown> = {},
+) {
+  const createdAt = new Date().toISOString();
+  return {
+    id: `offline_${Date.now()}_e2e${clientOperationId.slice(-4)}`,
+    tenant_id: TENANT_ID,
+    operation: 'stock_adjustment',
+    status: 'pending',
+    client_operation_id: clientOperationId,
+    entity_type: 'wine',
+    entity_id: 'w_1',
+    operation_label: 'Ajuste de stock',
+    created_by_user_id: person.id,
+    created_by_name: person.name,
+    retry_count: 0,
+    last_attempt_at: null,
+    conflict_reason: null,
+    server_response: null,
+    order_dependency_id: null,
+    order_acknowledgement: null,
+    order_request_prepared: false,
+    requires_review: false,
+    created_at: createdAt,
+    updated_at: createdAt,
+    error_message: null,
+    payload: {
+      wine_id: 'w_1',
+      data: {
+        mode: 'delta',
+        bottles_delta: 1,
+        space_id: 's_armazem',
+        reason: 'Contagem',
+        calculation_context: { token: '', occurred_at: createdAt },
+        ...data,
+      },
+    },
+  };
+}
+
+async function signIn(page: Page, email: string): Promise<void> {
+  await page.goto('/login');
+  await page.getByTestId('login-email').fill(email);
+  await page.getByTestId('login-credential').fill(PASSWORD);
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await expect(page).toHaveURL(/\/dashboard/);
+}
+
+/** Writes the queue into the web build's key-value store, then loads the app over it. */
+async function seedQueueAndReload(page: Page, items: unknown[]): Promise<void> {
+  await page.evaluate(([key, value]) => window.localStorage.setItem(key, value), [
+    QUEUE_KEY,
+    JSON.stringify(items),
+  ] as const);
+  await page.reload();
+}
+
+function queueCard(page: Page, title: string) {
+  return page.getByTestId(/^queue-card-/).filter({ hasText: title });
+}
+
+test.beforeEach(async () => {
+  await devBackend.reset();
+});
+
+test.afterEach(async () => {
+  await devBackend.goOnline();
+});
+
+test('an operation queued while the backend is away is listed and drains when it returns', async ({
+  page,
+}) => {
+  await signIn(page, MANAGER.email);
+  await devBackend.goOffline();
+  const item = queuedAdjustment(MANAGER, 'e2e-drain-0001');
+  await seedQueueAndReload(page, [item]);
+
+  const banner = page.getByTestId('offline-status-banner');
+  await expect(banner.getByText('Sem ligação ao serviço - a usar dados locais')).toBeVisible();
+  await expect(
+    banner.getByText('Venda guardada localmente. Será sincronizada quando houver internet.'),
+  ).toBeVisible();
+  await expect(banner.getByText('1 pendente(s)')).toBeVisible();
+
+  await banner.getByRole('button', { name: 'Ver fila offline' }).click();
+  await expect(page).toHaveURL(/\/offline-sync$/);
+  await expect(page.getByText('Modo: offline_allowed')).toBeVisible();
+  const card = queueCard(page, 'Ajuste de stock');
+  await expect(card).toBeVisible();
+  await expect(card.getByText('Pendente', { exact: true })).toBeVisible();
+  await expect(card.getByText('wine: w_1')).toBeVisible();
+
+  await devBackend.goOnline();
+  await expect(page.getByText('Sem alterações pendentes.')).toBeVisible({
+    timeout: DRAIN_TIMEOUT_MS,
+  });
+  await expect(page.getByTestId(`synced-item-${item.id}`)).toContainText('Ajuste de stock');
+  await expect(page.getByText('Modo: online')).toBeVisible();
+
+  const sent = await devBackend.requests('POST', ADJUSTMENT_PATH);
+  expect(sent).toHaveLength(1);
+  expect(sent[0].body).toMatchObject({ client_operation_id: 'e2e-drain-0001', bottles_delta: 1 });
+});
+
+test('a manager cancels a conflict that the backend refused over a stale stock revision', async ({
+  page,
+}) => {
+  await signIn(page, MANAGER.email);
+  const item = queuedAdjustment(MANAGER, 'e2e-stale-0002', { expected_stock_revision: 999 });
+  await seedQueueAndReload(page, [item]);
+
+  const banner = page.getByTestId('offline-status-banner');
+  await expect(banner.getByText('Erro de sincronização')).toBeVisible({
+    timeout: DRAIN_TIMEOUT_MS,
+  });
+  await expect(banner.getByText('1 para revisão')).toBeVisible();
+  await banner.getByRole('button', { name: 'Ver sincronização' }).click();
+
+  const card = queueCard(page, 'Ajuste de stock');
+  await expect(card.getByText('Por Rever')).toBeVisible();
+  await expect(card.getByText(STOCK_REVISION_MESSAGE)).toBeVisible();
+  await expect(card.getByRole('button', { name: 'Tentar novamente' })).toBeVisible();
+
+  await card.getByRole('button', { name: 'Cancelar', exact: true }).click();
+  const dialog = page.getByRole('alert').filter({ hasText: 'Cancelar alteração' });
+  await expect(
+    dialog.getByText('Esta alteração será marcada como cancelada localmente.'),
+  ).toBeVisible();
+  await dialog.getByRole('button', { name: 'Cancelar alteração' }).click();
+
+  await expect(page.getByText('Sem alterações a rever.')).toBeVisible();
+  await expect(card).toHaveCount(0);
+  await expect(page.getByText('Modo: online')).toBeVisible();
+
+  const stored = await page.evaluate((key) => window.localStorage.getItem(key), QUEUE_KEY);
+  expect(JSON.parse(stored ?? '[]')).toEqual([
+    expect.objectContaining({ id: item.id, status: 'cancelled' }),
+  ]);
+  const sent = await devBackend.requests('POST', ADJUSTMENT_PATH);
+  expect(sent).toHaveLength(1);
+});
+
+test('a staff user sees the conflict but cannot cancel it', async ({ page }) => {
+  await signIn(page, STAFF.email);
+  await devBackend.addFault('POST', ADJUSTMENT_PATH, {
+    kind: 'fail',
+    status: 409,
+    body: { detail: { message: STOCK_REVISION_MESSAGE, code: 'STOCK_REVISION_CONFLICT' } },
+  });
+  const item = queuedAdjustment(STAFF, 'e2e-staff-0003');
+  await seedQueueAndReload(page, [item]);
+
+  const banner = page.getByTestId('offline-status-banner');
+  await expect(banner.getByText('Erro de sincronização')).toBeVisible({
+    timeout: DRAIN_TIMEOUT_MS,
+  });
+  await banner.getByRole('button', { name: 'Ver sincronização' }).click();
+
+  const card = queueCard(page, 'Ajuste de stock');
+  await expect(card.getByText('Por Rever')).toBeVisible();
+  await expect(card.getByText(STOCK_REVISION_MESSAGE)).toBeVisible();
+  await expect(card.getByRole('button', { name: 'Tentar novamente' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Cancelar', exact: true })).toHaveCount(0);
+});
