@@ -4,6 +4,8 @@ import { getOfflineCache } from '@/offline/cache';
 import { getOfflineQueue } from '@/offline/queue';
 import type { OfflineCache, OfflineQueueItem } from '@/offline/types';
 
+export { registerOfflineSyncRequester } from '@/offline/enqueue';
+
 export interface OfflineStatusSnapshot {
   mode: 'sync_error' | 'syncing' | 'pending_sync' | 'online' | 'offline_allowed' | string;
   pending_count: number;
@@ -86,8 +88,4 @@ export async function cancelOfflineQueueItem(
   _itemId: string,
 ): Promise<OfflineQueueItem | null> {
   return null;
-}
-
-export function registerOfflineSyncRequester(_requester: (tenantId: string) => void): () => void {
-  return () => {};
 }
