@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+
+export function MasterScreen() {
+  return <PlaceholderScreen title="Painel master" />;
+}

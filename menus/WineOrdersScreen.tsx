@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+
+export function WineOrdersScreen() {
+  return <PlaceholderScreen title="Pedidos da carta" />;
+}

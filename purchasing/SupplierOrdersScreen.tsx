@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+
+export function SupplierOrdersScreen() {
+  return <PlaceholderScreen title="Encomendas a fornecedores" />;
+}

@@ -1,0 +1,11 @@
+import { TabHeaderActions } from '@/session/TabHeaderActions';
+import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+
+export function DashboardScreen() {
+  return (
+    <PlaceholderScreen
+      title="Dashboard"
+      headerActions={<TabHeaderActions testIDPrefix="dashboard" logoutTestID="logout-btn" />}
+    />
+  );
+}

@@ -1,0 +1,11 @@
+import { TabHeaderActions } from '@/session/TabHeaderActions';
+import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+
+export function ReportsScreen() {
+  return (
+    <PlaceholderScreen
+      title="Relatórios"
+      headerActions={<TabHeaderActions testIDPrefix="reports" />}
+    />
+  );
+}

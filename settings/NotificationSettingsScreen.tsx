@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+
+export function NotificationSettingsScreen() {
+  return <PlaceholderScreen title="Notificações" />;
+}

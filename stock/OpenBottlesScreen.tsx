@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+
+export function OpenBottlesScreen() {
+  return <PlaceholderScreen title="Garrafas abertas" />;
+}

@@ -1,0 +1,8 @@
+import { TabHeaderActions } from '@/session/TabHeaderActions';
+import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+
+export function WinesScreen() {
+  return (
+    <PlaceholderScreen title="Vinhos" headerActions={<TabHeaderActions testIDPrefix="wines" />} />
+  );
+}
