@@ -1,6 +1,7 @@
 import { ApiRequestError, isNetworkRequestError } from '@/core/apiError';
 import { rejectionOf } from '@/core/testing/failureOf';
 import type { RunningDevBackend } from '@/devbackend/server';
+import { collection } from '@/devbackend/store';
 import { resetTestState, signInTestUser, startTestBackend } from '@/devbackend/testing';
 
 import { api } from './index';
@@ -119,6 +120,13 @@ describe('alert bulk actions', () => {
 
 describe('notification devices', () => {
   it('encodes the device id when revoking it', async () => {
+    // The stand-in refuses a device id it does not know, so it knows this one first.
+    collection(backend.state, 'notification_devices').push({
+      id: 'pixel 8/a',
+      device_id: 'pixel 8/a',
+      tenant_id: 't_adega',
+      is_active: true,
+    });
     await api.registerNotificationDevice({
       token: 'ExponentPushToken[abc]',
       platform: 'android',
