@@ -1,3 +1,4 @@
+import { OnboardingNotice } from '@/session/OnboardingNotice';
 import { TabHeaderActions } from '@/session/TabHeaderActions';
 import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
 
@@ -6,6 +7,8 @@ export function DashboardScreen() {
     <PlaceholderScreen
       title="Dashboard"
       headerActions={<TabHeaderActions testIDPrefix="dashboard" logoutTestID="logout-btn" />}
-    />
+    >
+      <OnboardingNotice safe />
+    </PlaceholderScreen>
   );
 }
