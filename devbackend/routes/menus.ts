@@ -21,6 +21,8 @@ import {
   newestFirst,
   num,
   ofTenant,
+  ok,
+  once,
   queryOf,
   recordAudit,
   requireActiveWine,
@@ -466,8 +468,10 @@ export function registerMenusRoutes(app: DevBackendApp, backend: DevBackend): vo
 
   app.post('/api/menus', async (c) => {
     const caller = requireCaller(backend, c);
-    const menu = createMenu(backend.state, caller, await readJson(c));
-    return c.json(withCount(backend.state, menu), 201);
+    const body = await readJson(c);
+    return once(backend, c, caller, body.client_operation_id, () =>
+      ok(withCount(backend.state, createMenu(backend.state, caller, body)), 201),
+    );
   });
 
   app.get(

@@ -728,21 +728,24 @@ function registerSupplierRoutes(app: DevBackendApp, backend: DevBackend): void {
 
   app.post('/api/suppliers', async (c) => {
     const caller = requireCaller(backend, c);
-    const members = supplierMembers(await readJson(c));
-    if (!text(members.name))
-      throw apiError(422, 'O nome do fornecedor é obrigatório.', 'VALIDATION_ERROR');
-    const supplier: Row = {
-      is_active: true,
-      ...members,
-      id: newId(backend.state, 'sup'),
-      tenant_id: caller.tenantId,
-      is_archived: false,
-      created_at: nowIso(),
-      updated_at: nowIso(),
-    };
-    suppliers(backend.state).push(supplier);
-    recordAudit(backend.state, caller, 'supplier_create', 'supplier', supplier.id);
-    return c.json(supplier, 201);
+    const body = await readJson(c);
+    return once(backend, c, caller, body.client_operation_id, () => {
+      const members = supplierMembers(body);
+      if (!text(members.name))
+        throw apiError(422, 'O nome do fornecedor é obrigatório.', 'VALIDATION_ERROR');
+      const supplier: Row = {
+        is_active: true,
+        ...members,
+        id: newId(backend.state, 'sup'),
+        tenant_id: caller.tenantId,
+        is_archived: false,
+        created_at: nowIso(),
+        updated_at: nowIso(),
+      };
+      suppliers(backend.state).push(supplier);
+      recordAudit(backend.state, caller, 'supplier_create', 'supplier', supplier.id);
+      return ok(copyRow(supplier), 201);
+    });
   });
 
   app.put('/api/suppliers/:id', async (c) => {
@@ -779,24 +782,26 @@ function registerSupplierRoutes(app: DevBackendApp, backend: DevBackend): void {
 
   app.post('/api/suppliers/:id/items', async (c) => {
     const caller = requireCaller(backend, c);
-    const body = await readJson(c);
-    const { state } = backend;
-    const supplier = requireActiveSupplier(state, caller.tenantId, c.req.param('id'));
-    const item: Row = {
-      unit: 'garrafa',
-      units_per_package: 1,
-      is_active: true,
-      purchase_count: 0,
-      ...supplierItemMembers(state, caller.tenantId, body),
-      id: newId(state, 'si'),
-      tenant_id: caller.tenantId,
-      supplier_id: String(supplier.id),
-      supplier_name: supplier.name,
-      created_at: nowIso(),
-      updated_at: nowIso(),
-    };
-    supplierItems(state).push(item);
-    return c.json(item, 201);
+    const { client_operation_id: operationId, ...body } = await readJson(c);
+    return once(backend, c, caller, operationId, () => {
+      const { state } = backend;
+      const supplier = requireActiveSupplier(state, caller.tenantId, c.req.param('id'));
+      const item: Row = {
+        unit: 'garrafa',
+        units_per_package: 1,
+        is_active: true,
+        purchase_count: 0,
+        ...supplierItemMembers(state, caller.tenantId, body),
+        id: newId(state, 'si'),
+        tenant_id: caller.tenantId,
+        supplier_id: String(supplier.id),
+        supplier_name: supplier.name,
+        created_at: nowIso(),
+        updated_at: nowIso(),
+      };
+      supplierItems(state).push(item);
+      return ok(copyRow(item), 201);
+    });
   });
 
   app.put('/api/suppliers/:id/items/:itemId', async (c) => {

@@ -15,6 +15,8 @@ import {
   matchesWineFilter,
   num,
   ofTenant,
+  ok,
+  once,
   queryOf,
   recordAudit,
   requireActiveWine,
@@ -355,8 +357,10 @@ export function registerWinesRoutes(app: DevBackendApp, backend: DevBackend): vo
 
   app.post('/api/wines', async (c) => {
     const caller = requireCaller(backend, c);
-    const wine = createWine(backend.state, caller, await readJson(c));
-    return c.json(copyRow(wine), 201);
+    const body = await readJson(c);
+    return once(backend, c, caller, body.client_operation_id, () =>
+      ok(copyRow(createWine(backend.state, caller, body)), 201),
+    );
   });
 
   app.get('/api/wines/:id', (c) => {
