@@ -39,7 +39,7 @@ export const NOTIFICATION_WRITE_TIMEOUT_MS = 15000;
 export const UPLOAD_TIMEOUT_MS = 60000;
 export const LOGOUT_TIMEOUT_MS = 5000;
 
-const SERVICE_UNAVAILABLE_MESSAGE =
+export const SERVICE_UNAVAILABLE_MESSAGE =
   'O serviço está temporariamente indisponível. Tenta novamente dentro de alguns minutos.';
 const PLACEHOLDER_ID_VALUES = new Set([
   'all',

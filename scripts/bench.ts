@@ -3,9 +3,12 @@
 import Module from 'node:module';
 import { performance } from 'node:perf_hooks';
 
+import type * as ApiModule from '@/core/api';
+import type * as ServerModule from '@/devbackend/server';
 import type * as CacheModule from '@/offline/cache';
 import type * as ProjectionModule from '@/offline/projection';
 import type * as QueueModule from '@/offline/queue';
+import type * as SyncModule from '@/offline/sync';
 import type { OfflineQueueItem } from '@/offline/types';
 import type { Wine } from '@/wines/types';
 
@@ -140,6 +143,124 @@ async function main(): Promise<void> {
     ),
   );
   console.log('Each cache save includes its 0 ms yield to the interface before the write.');
+
+  await benchSyncReplay(queue, cache);
+}
+
+// ---------------------------------------------------------------------------
+// Sync pass against the stand-in
+
+const SYNC_TENANT = 'bench-sync-tenant';
+const SYNC_ITEMS = 1000;
+const SYNC_WINE_ID = 'w_1';
+const SYNC_SPACE_ID = 's_bar';
+const SYNC_USER_ID = 'u_manager';
+const SYNC_TOKEN = 'bench-sync-token';
+const SESSION_TOKEN_KEY = 'corvanta_session_token';
+
+/** Keeps the secure store's values in memory: its native module does not load under Node. */
+function installMemorySecureStore(): Map<string, string> {
+  const values = new Map<string, string>();
+  const path = require.resolve('expo-secure-store');
+  const standIn = new Module(path);
+  standIn.filename = path;
+  standIn.loaded = true;
+  standIn.exports = {
+    __esModule: true,
+    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 'WHEN_UNLOCKED_THIS_DEVICE_ONLY',
+    isAvailableAsync: async () => true,
+    getItemAsync: async (key: string) => values.get(key) ?? null,
+    setItemAsync: async (key: string, value: string) => void values.set(key, value),
+    deleteItemAsync: async (key: string) => void values.delete(key),
+  };
+  require.cache[path] = standIn;
+  return values;
+}
+
+/** A fresh stand-in state with a signed-in manager and a bar that can pour every glass. */
+function prepareStandIn(backend: ServerModule.RunningDevBackend): void {
+  backend.reset();
+  backend.state.sessions.set(SYNC_TOKEN, {
+    token: SYNC_TOKEN,
+    user_id: SYNC_USER_ID,
+    tenant_id: 't_adega',
+  });
+  const row = backend.state.spaceStock.find(
+    (entry) => entry.wine_id === SYNC_WINE_ID && entry.space_id === SYNC_SPACE_ID,
+  );
+  if (row) row.bottles_in_stock = SYNC_ITEMS;
+}
+
+function saleData(occurredAt: string): Record<string, unknown> {
+  return { calculation_context: { token: '', occurred_at: occurredAt } };
+}
+
+async function benchSyncReplay(
+  queue: typeof QueueModule,
+  cache: typeof CacheModule,
+): Promise<void> {
+  const secureValues = installMemorySecureStore();
+  const server: typeof ServerModule = require('@/devbackend/server');
+  const backend = await server.startDevBackend({ port: 0 });
+  try {
+    // The request layer takes its root from the build settings when it is first loaded.
+    process.env.EXPO_PUBLIC_APP_ENV = 'development';
+    process.env.EXPO_PUBLIC_BACKEND_URL = backend.url;
+    const { api }: typeof ApiModule = require('@/core/api');
+    const sync: typeof SyncModule = require('@/offline/sync');
+    secureValues.set(SESSION_TOKEN_KEY, SYNC_TOKEN);
+
+    prepareStandIn(backend);
+    const createdAt = new Date().toISOString();
+    const bareStarted = performance.now();
+    for (let index = 0; index < SYNC_ITEMS; index += 1) {
+      await api.serveGlass(SYNC_WINE_ID, {
+        ...saleData(createdAt),
+        source: 'offline_queue',
+        client_operation_id: `bench_sale_${index}`,
+        space_id: SYNC_SPACE_ID,
+      });
+    }
+    const bareMs = performance.now() - bareStarted;
+
+    prepareStandIn(backend);
+    const wines = await api.getWines();
+    await cache.saveOfflineCache(SYNC_TENANT, (current) => ({ ...current, wines }));
+    const items = Array.from({ length: SYNC_ITEMS }, (_, index) =>
+      queue.normalizeOfflineQueueItem(
+        {
+          id: `offline_bench_${index}`,
+          operation: 'serve_glass',
+          client_operation_id: `bench_sale_${index}`,
+          created_at: createdAt,
+          payload: { wine_id: SYNC_WINE_ID, space_id: SYNC_SPACE_ID, data: saleData(createdAt) },
+        },
+        SYNC_TENANT,
+      ),
+    );
+    await queue.mutateOfflineQueue(SYNC_TENANT, () => items);
+    const passStarted = performance.now();
+    const result = await sync.syncOfflineQueue(SYNC_TENANT);
+    const passMs = performance.now() - passStarted;
+    if (result.synced !== SYNC_ITEMS) {
+      throw new Error(`The pass synced ${result.synced} of ${SYNC_ITEMS} items.`);
+    }
+
+    console.log(
+      `Sync pass: ${SYNC_ITEMS} queued serve_glass items replayed to the stand-in over HTTP`,
+    );
+    console.log(
+      `${'bare sequential loop of the same requests'.padEnd(46)} ${bareMs.toFixed(0)} ms`,
+    );
+    console.log(`${'sync pass'.padEnd(46)} ${passMs.toFixed(0)} ms`);
+    console.log(`${'ratio (pass / bare loop)'.padEnd(46)} ${(passMs / bareMs).toFixed(2)}`);
+    console.log(
+      'The pass also writes each item as sending and as synced, keeps the returned wine rule ' +
+        'and yields 0 ms to the interface before each item.',
+    );
+  } finally {
+    await backend.close();
+  }
 }
 
 main().catch((error: unknown) => {

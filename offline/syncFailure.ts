@@ -1,0 +1,223 @@
+import { ApiRequestError } from '@/core/apiError';
+import { SERVICE_UNAVAILABLE_MESSAGE } from '@/core/request';
+import {
+  isDefinitiveReceiptRejection,
+  isKnownContextRejection,
+  isStaleSupplierOrderSendError,
+  SUPPLIER_ORDER_STALE_REVISION,
+} from '@/offline/queueRejections';
+import type { OfflineConflictReason, OfflineQueueItem } from '@/offline/types';
+import { asText, isRecord } from '@/offline/values';
+
+const GENERIC_SYNC_ERROR = 'Erro de sincronização.';
+const NO_CONNECTION_MESSAGE = 'Sem ligação ao serviço.';
+const IN_PROGRESS_MESSAGES: Record<string, string> = {
+  OPERATION_IN_PROGRESS: 'Operação ainda em curso. A próxima sincronização confirmará o resultado.',
+  OPERATION_OUTCOME_UNKNOWN:
+    'Resultado por confirmar. A próxima sincronização retomará a mesma operação.',
+};
+const STALE_SEND_MESSAGE =
+  'A encomenda foi alterada entretanto. Atualize os dados antes de confirmar um novo envio.';
+const CONTEXT_REJECTED_MESSAGE =
+  'Nenhum stock foi alterado. Atualiza o vinho e as definições antes de iniciar uma nova operação.';
+const RECEIPT_REJECTED_MESSAGE =
+  'Receção rejeitada antes de alterar stock. Associa o vinho e inicia uma nova receção; não repitas esta operação.';
+
+const CONFLICT_STATUSES = [409, 404, 403];
+const CONFLICT_WORDS = [
+  'vinho não encontrado',
+  'vinho nao encontrado',
+  'espaço',
+  'espaco',
+  'carta',
+];
+/** Gateway and availability answers: the backend is not there to judge the operation. */
+const UNAVAILABLE_STATUSES = [502, 503, 504];
+const UNAUTHORIZED_STATUS = 401;
+
+/** The item's fields a failure sets; `updated_at` is added when it is written. */
+export type SyncItemPatch = Partial<
+  Pick<
+    OfflineQueueItem,
+    'status' | 'error_message' | 'requires_review' | 'conflict_reason' | 'server_response'
+  >
+>;
+
+export interface SyncFailureOutcome {
+  patch: SyncItemPatch;
+  /** The counter of the pass result that grows, if any. */
+  counts: 'failed' | 'conflicts' | null;
+  /** The pass ends after this item; the item waits for the next pass. */
+  stopsPass: boolean;
+  networkInterrupted: boolean;
+  /** The item becomes the pass's error item, whose message the sync state keeps. */
+  isErrorItem: boolean;
+}
+
+export function isInsufficientStockError(message: unknown): boolean {
+  const text = asText(message).toLowerCase();
+  return text.includes('stock insuficiente') || text.includes('sem stock suficiente');
+}
+
+interface ErrorFacts {
+  text: string;
+  rawCode: unknown;
+  code: string;
+  status: number | null;
+  requestId: string | null;
+  isNetworkError: boolean;
+  isRecord: boolean;
+}
+
+function readError(error: unknown): ErrorFacts {
+  const record =
+    isRecord(error) || error instanceof Error ? (error as Record<string, unknown>) : {};
+  const status = typeof record.status === 'number' ? record.status : null;
+  return {
+    text: asText(record.message) || GENERIC_SYNC_ERROR,
+    rawCode: record.code,
+    code: asText(record.code).trim().toUpperCase(),
+    status,
+    requestId: asText(record.requestId) || null,
+    isNetworkError: error instanceof ApiRequestError && error.isNetworkError,
+    isRecord: isRecord(error) || error instanceof Error,
+  };
+}
+
+function rejection(facts: ErrorFacts, code: unknown = facts.rawCode ?? null) {
+  return { code, request_id: facts.requestId, status: facts.status };
+}
+
+/** The pass stops and the item waits, as for a backend that cannot be reached. */
+function waitForNextPass(message: string, networkInterrupted: boolean): SyncFailureOutcome {
+  return {
+    patch: { status: 'pending', error_message: message },
+    counts: null,
+    stopsPass: true,
+    networkInterrupted,
+    isErrorItem: true,
+  };
+}
+
+function goesOn(patch: SyncItemPatch, counts: SyncFailureOutcome['counts']): SyncFailureOutcome {
+  return { patch, counts, stopsPass: false, networkInterrupted: false, isErrorItem: false };
+}
+
+function isConflict(facts: ErrorFacts): boolean {
+  const lower = facts.text.toLowerCase();
+  return (
+    (facts.status !== null && CONFLICT_STATUSES.includes(facts.status)) ||
+    isInsufficientStockError(lower) ||
+    CONFLICT_WORDS.some((word) => lower.includes(word)) ||
+    lower.includes('permiss')
+  );
+}
+
+function conflictReason(text: string): OfflineConflictReason {
+  const lower = text.toLowerCase();
+  if (isInsufficientStockError(lower)) return 'stock_insufficient';
+  if (lower.includes('espaço') || lower.includes('espaco')) return 'space_deleted';
+  if (lower.includes('carta')) return 'menu_deleted';
+  if (lower.includes('permiss')) return 'permission_revoked';
+  if (lower.includes('valida')) return 'validation_required';
+  if (lower.includes('vinho')) return 'wine_deleted';
+  return 'unknown';
+}
+
+/**
+ * What a failed replay does to its item and to the pass; the first rule that matches decides.
+ * Only a backend that is not there to answer (unreachable, timed out, unavailable) or a
+ * rejected session stops the pass: every other answer settles or holds this item alone.
+ */
+export function classifySyncFailure(operation: string, error: unknown): SyncFailureOutcome {
+  const facts = readError(error);
+  const rawCode = asText(facts.rawCode);
+  const inProgress = IN_PROGRESS_MESSAGES[rawCode];
+  if (inProgress) {
+    return goesOn(
+      {
+        status: 'pending',
+        requires_review: false,
+        conflict_reason: null,
+        server_response: { code: facts.rawCode, status: facts.status },
+        error_message: inProgress,
+      },
+      null,
+    );
+  }
+  if (facts.isNetworkError) {
+    return waitForNextPass(asText((error as Error).message) || NO_CONNECTION_MESSAGE, true);
+  }
+  if (
+    (facts.status !== null && UNAVAILABLE_STATUSES.includes(facts.status)) ||
+    facts.text === SERVICE_UNAVAILABLE_MESSAGE
+  ) {
+    return waitForNextPass(facts.text, true);
+  }
+  // The session is not accepted: no later item would be either, and this one is not at fault.
+  if (facts.status === UNAUTHORIZED_STATUS) return waitForNextPass(facts.text, false);
+
+  if (operation === 'supplier_order_send' && isStaleSupplierOrderSendError(error)) {
+    return goesOn(
+      {
+        status: 'failed',
+        requires_review: false,
+        conflict_reason: 'validation_required',
+        error_message: STALE_SEND_MESSAGE,
+        server_response: {
+          code: SUPPLIER_ORDER_STALE_REVISION,
+          request_id: facts.requestId,
+          status: 409,
+        },
+      },
+      'failed',
+    );
+  }
+  if (isKnownContextRejection(facts.code)) {
+    return goesOn(
+      {
+        status: 'failed',
+        requires_review: false,
+        conflict_reason: null,
+        error_message: CONTEXT_REJECTED_MESSAGE,
+        server_response: rejection(facts),
+      },
+      'failed',
+    );
+  }
+  if (operation === 'supplier_order_receive' && isDefinitiveReceiptRejection(facts.code)) {
+    return goesOn(
+      {
+        status: 'failed',
+        requires_review: false,
+        conflict_reason: null,
+        error_message: RECEIPT_REJECTED_MESSAGE,
+        server_response: rejection(facts),
+      },
+      'failed',
+    );
+  }
+  if (isConflict(facts)) {
+    return goesOn(
+      {
+        status: 'conflict',
+        requires_review: true,
+        conflict_reason: conflictReason(facts.text),
+        error_message: facts.text,
+        server_response: rejection(facts),
+      },
+      'conflicts',
+    );
+  }
+  return {
+    patch: {
+      status: 'failed',
+      error_message: facts.text,
+      server_response: facts.isRecord ? rejection(facts) : null,
+    },
+    counts: 'failed',
+    stopsPass: false,
+    networkInterrupted: false,
+    isErrorItem: true,
+  };
+}
