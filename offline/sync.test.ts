@@ -4,6 +4,7 @@ import * as keyValueStore from '@/core/keyValueStore';
 import { SERVICE_UNAVAILABLE_MESSAGE } from '@/core/request';
 import type { RunningDevBackend } from '@/devbackend/server';
 import { resetTestState, signInTestUser, startTestBackend } from '@/devbackend/testing';
+import * as cacheModule from '@/offline/cache';
 import { getOfflineCache, saveOfflineCache } from '@/offline/cache';
 import { enqueueOfflineOperation } from '@/offline/enqueue';
 import type { OfflineOperationKind } from '@/offline/operationKinds';
@@ -139,6 +140,22 @@ describe('records created offline', () => {
     await queue('serve_bottle', barSale(localWine));
     await syncOfflineQueue(tenant);
     expect(serverWine(serverId).bottles_in_stock).toBe(4);
+  });
+
+  it('keeps a confirmed create synced when the local cache write after it fails', async () => {
+    const create = await queue('wine_create', { temp_wine_id: localWine, data: { name: 'X' } });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const save = jest
+      .spyOn(cacheModule, 'saveOfflineCache')
+      .mockRejectedValueOnce(new Error('Armazenamento cheio.'));
+    try {
+      expect(await syncOfflineQueue(tenant)).toMatchObject({ synced: 1, failed: 0 });
+      expect(warn).toHaveBeenCalledWith('Atualização local após sincronização:', expect.any(Error));
+    } finally {
+      save.mockRestore();
+      warn.mockRestore();
+    }
+    expect(await itemById(create.id)).toMatchObject({ status: 'synced' });
   });
 
   it('holds a sale of a wine whose create failed as a conflict to review', async () => {

@@ -38,6 +38,8 @@ const REMAPPED_PAYLOAD_MEMBERS = [
 ];
 const REMAPPED_DATA_MEMBERS = ['supplier_id', 'wine_id'];
 const REMAPPED_LINE_MEMBERS = ['supplier_item_id', 'supplier_id', 'wine_id'];
+/** Receipt lines may name lines, wines and supplier items created offline as well. */
+const RECEIPT_LINE_MEMBERS = ['supplier_order_item_id', 'received_wine_id', 'supplier_item_id'];
 const REFERENCE_PAYLOAD_MEMBERS = ['supplier_id', 'order_id', 'item_id', 'wine_id', 'session_id'];
 
 /** How a gate holds an item back: the item is updated and left unsent. */
@@ -51,8 +53,9 @@ export function payloadDataOf(payload: UnknownRecord): UnknownRecord {
   return isRecord(payload.data) ? payload.data : {};
 }
 
-function dataLines(data: UnknownRecord): unknown[] | null {
-  return Array.isArray(data.items) ? data.items : null;
+function listOf(data: UnknownRecord, member: 'items' | 'lines'): unknown[] | null {
+  const list = data[member];
+  return Array.isArray(list) ? list : null;
 }
 
 /** The id map a pass starts from: every create that an earlier pass confirmed. */
@@ -183,19 +186,26 @@ function remapMembers(record: UnknownRecord, members: string[], ids: SyncIdMap):
   return next;
 }
 
+function remapList(
+  data: UnknownRecord,
+  member: 'items' | 'lines',
+  members: string[],
+  ids: SyncIdMap,
+): UnknownRecord {
+  const list = listOf(data, member);
+  if (!list) return data;
+  const mapped = list.map((line) => (isRecord(line) ? remapMembers(line, members, ids) : line));
+  return mapped.some((line, index) => line !== list[index]) ? { ...data, [member]: mapped } : data;
+}
+
 /** Local ids that earlier items of this pass (or earlier passes) replaced by server ids. */
 export function remapLocalIds(copy: UnknownRecord, ids: SyncIdMap): UnknownRecord {
   if (ids.size === 0) return copy;
   const next = remapMembers(copy, REMAPPED_PAYLOAD_MEMBERS, ids);
   if (!isRecord(copy.data)) return next;
   let data = remapMembers(copy.data, REMAPPED_DATA_MEMBERS, ids);
-  const lines = dataLines(data);
-  if (lines) {
-    const mapped = lines.map((line) =>
-      isRecord(line) ? remapMembers(line, REMAPPED_LINE_MEMBERS, ids) : line,
-    );
-    if (mapped.some((line, index) => line !== lines[index])) data = { ...data, items: mapped };
-  }
+  data = remapList(data, 'items', REMAPPED_LINE_MEMBERS, ids);
+  data = remapList(data, 'lines', RECEIPT_LINE_MEMBERS, ids);
   return data === copy.data ? next : { ...next, data };
 }
 
@@ -206,14 +216,20 @@ export function localMenuGate(copy: UnknownRecord): SyncGateHold | null {
   return { status: 'conflict', requires_review: true, error_message: LOCAL_MENU_MESSAGE };
 }
 
+function lineReferences(data: UnknownRecord, member: 'items' | 'lines', members: string[]) {
+  return (listOf(data, member) ?? []).flatMap((line) =>
+    isRecord(line) ? members.map((name) => line[name]) : [],
+  );
+}
+
 /** Local ids are never sent: one still left means its create has not been confirmed. */
 export function localReferenceGate(copy: UnknownRecord): SyncGateHold | null {
   const data = payloadDataOf(copy);
-  const lines = dataLines(data) ?? [];
   const references = [
     ...REFERENCE_PAYLOAD_MEMBERS.map((member) => copy[member]),
     ...REMAPPED_DATA_MEMBERS.map((member) => data[member]),
-    ...lines.map((line) => (isRecord(line) ? line.supplier_item_id : undefined)),
+    ...lineReferences(data, 'items', ['supplier_item_id']),
+    ...lineReferences(data, 'lines', RECEIPT_LINE_MEMBERS),
   ];
   if (!references.some(isLocalId)) return null;
   return { status: 'conflict', requires_review: true, error_message: LOCAL_REFERENCE_MESSAGE };

@@ -270,6 +270,25 @@ describe('receipts', () => {
     });
   });
 
+  it('holds a receipt whose line is still a local one instead of sending its id', async () => {
+    const { orderId } = await sentOrder();
+    const receive = await queue('supplier_order_receive', {
+      order_id: orderId,
+      data: {
+        lines: [
+          { supplier_order_item_id: 'offline_supplier_order_1_item_0', quantity_to_receive: 2 },
+        ],
+      },
+    });
+    expect(await syncOfflineQueue(tenant)).toMatchObject({ conflicts: 1 });
+    expect(await itemById(receive.id)).toMatchObject({
+      status: 'conflict',
+      error_message:
+        'Existe uma referência local por confirmar. Revê a operação de criação antes de repetir.',
+    });
+    expect(backend.requestsTo('POST', `/api/supplier-orders/${orderId}/receive`)).toEqual([]);
+  });
+
   it('fails a receipt refused for a line without a wine for good', async () => {
     const { orderId } = await sentOrder();
     const receive = await queue('supplier_order_receive', {
