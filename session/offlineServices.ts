@@ -5,6 +5,7 @@ import { getOfflineQueue } from '@/offline/queue';
 import type { OfflineCache, OfflineQueueItem } from '@/offline/types';
 
 export { registerOfflineSyncRequester } from '@/offline/enqueue';
+export { syncOfflineQueue, type OfflineSyncResult } from '@/offline/sync';
 
 export interface OfflineStatusSnapshot {
   mode: 'sync_error' | 'syncing' | 'pending_sync' | 'online' | 'offline_allowed' | string;
@@ -24,14 +25,6 @@ export interface OfflineOperationalSnapshot {
   syncState: OfflineSyncState;
 }
 
-export interface OfflineSyncResult {
-  synced: number;
-  failed: number;
-  conflicts: number;
-  pending: number;
-  networkInterrupted: boolean;
-  failedItem: OfflineQueueItem | null;
-}
 
 export async function getOfflineOperationalSnapshot(
   tenantId: string,
@@ -65,16 +58,6 @@ export function buildOfflineStatusSnapshot(
   };
 }
 
-export async function syncOfflineQueue(_tenantId: string): Promise<OfflineSyncResult> {
-  return {
-    synced: 0,
-    failed: 0,
-    conflicts: 0,
-    pending: 0,
-    networkInterrupted: false,
-    failedItem: null,
-  };
-}
 
 export async function retryOfflineQueueItem(
   _tenantId: string,

@@ -54,18 +54,28 @@ export async function storeBackendSession(
   return reply;
 }
 
-/** Lets real sockets and storage move on, without letting fake timers run. */
-export async function flushIo(rounds = 5): Promise<void> {
-  for (let round = 0; round < rounds; round += 1) {
-    await new Promise((resolve) => setImmediate(resolve));
-  }
+function fakeTimersInstalled(): boolean {
+  return typeof (setTimeout as unknown as { clock?: unknown }).clock === 'object';
 }
 
-/** Waits, on real I/O only, until the condition holds. */
+/**
+ * Lets real sockets and storage move on. Under fake timers only the timers due now run
+ * (the zero-delay yields of the offline store); the clock stays where it is.
+ */
+async function ioTurn(): Promise<void> {
+  if (fakeTimersInstalled()) await jest.advanceTimersByTimeAsync(0);
+  await new Promise((resolve) => setImmediate(resolve));
+}
+
+export async function flushIo(rounds = 5): Promise<void> {
+  for (let round = 0; round < rounds; round += 1) await ioTurn();
+}
+
+/** Waits, on real I/O, until the condition holds. */
 export async function ioUntil(condition: () => boolean, rounds = 2000): Promise<void> {
   for (let round = 0; round < rounds; round += 1) {
     if (condition()) return;
-    await new Promise((resolve) => setImmediate(resolve));
+    await ioTurn();
   }
   throw new Error('condition not reached');
 }
@@ -79,4 +89,14 @@ export function useTimersOnly(): void {
   jest.useFakeTimers({
     doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'performance', 'hrtime'],
   });
+}
+
+/** Awaits a promise while letting real I/O and due timers run. */
+export async function driven<T>(promise: Promise<T>): Promise<T> {
+  let settled = false;
+  const tracked = promise.finally(() => {
+    settled = true;
+  });
+  await ioUntil(() => settled);
+  return tracked;
 }

@@ -1,0 +1,124 @@
+import { subscribeStockDataChanged, type ChangeSignal } from '@/core/changeSignals';
+import { subscribeBackendReachable } from '@/core/request';
+import type { RunningDevBackend } from '@/devbackend/server';
+import { startTestBackend } from '@/devbackend/testing';
+import { enqueueOfflineOperation } from '@/offline/enqueue';
+import { getOfflineQueue } from '@/offline/queue';
+import { FIRST_PROBE_DELAY_MS, markBackendReachable } from '@/session/reachability';
+import { watchSessionChanges } from '@/session/sessionEffects';
+import { createSessionRuntime, type SessionRuntime } from '@/session/sessionRuntime';
+import { login } from '@/session/signIn';
+import { syncOfflineNow } from '@/session/syncDriver';
+import {
+  driven,
+  flushIo,
+  ioUntil,
+  MANAGER,
+  requestCount,
+  resetDeviceStores,
+  TENANT_ID,
+  useTimersOnly,
+} from '@/session/testing/sessionHarness';
+
+// Sync runs of the session context against the real pass and the stand-in.
+
+jest.mock('@/session/secureKeys', () => {
+  const actual = jest.requireActual('@/session/secureKeys');
+  return {
+    ...actual,
+    derivePbkdf2Sha256Hex: (secret: string, salt: string) =>
+      actual.derivePbkdf2Sha256Hex(secret, salt, 2),
+  };
+});
+
+let backend: RunningDevBackend;
+let stops: (() => void)[] = [];
+let warn: jest.SpyInstance;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+});
+afterAll(() => backend.close());
+beforeEach(async () => {
+  backend.reset();
+  await backend.goOnline();
+  await resetDeviceStores();
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+afterEach(() => {
+  stops.forEach((stop) => stop());
+  stops = [];
+  jest.useRealTimers();
+  warn.mockRestore();
+});
+
+const alertReads = () => requestCount(backend, 'PATCH', '/api/alerts/alert_1/read');
+const queueStatuses = async () => (await getOfflineQueue(TENANT_ID)).map((item) => item.status);
+
+/** A signed-in runtime wired as the provider wires it. */
+async function signedInRuntime(): Promise<SessionRuntime> {
+  const runtime = createSessionRuntime();
+  runtime.markers.restoring = false;
+  runtime.markers.appState = 'active';
+  runtime.setState({ isLoading: false });
+  stops.push(subscribeBackendReachable(() => markBackendReachable(runtime)));
+  stops.push(watchSessionChanges(runtime));
+  await login(runtime, MANAGER);
+  return runtime;
+}
+
+function queueAlertRead() {
+  return enqueueOfflineOperation(TENANT_ID, 'alert_status_update', { alert_id: 'alert_1' });
+}
+
+it('an operation queued online is sent at once and the status rebuilt', async () => {
+  const signals: ChangeSignal[] = [];
+  stops.push(subscribeStockDataChanged((signal) => signals.push(signal)));
+  const runtime = await signedInRuntime();
+
+  await queueAlertRead();
+  await ioUntil(() => alertReads() === 1);
+  await ioUntil(() => runtime.getState().offlineStatus.synced_count === 1);
+  expect(await queueStatuses()).toEqual(['synced']);
+  expect(runtime.getState()).toMatchObject({
+    isOnline: true,
+    offlineStatus: { mode: 'online', pending_count: 0 },
+  });
+  await ioUntil(() => signals.some((signal) => signal.reason === 'offline_queue_synced'));
+  expect(signals.filter((signal) => signal.reason === 'offline_queue_synced')).toHaveLength(1);
+});
+
+it('an operation queued offline waits for the probe, which then sends it', async () => {
+  useTimersOnly();
+  const runtime = await driven(signedInRuntime());
+  await backend.goOffline();
+  runtime.setState({ isOnline: false });
+
+  await driven(queueAlertRead());
+  await flushIo(20);
+  expect(await driven(queueStatuses())).toEqual(['pending']);
+
+  await backend.goOnline();
+  await flushIo(20);
+  // The requester ignored the operation queued offline; only the probe sends it.
+  expect(alertReads()).toBe(0);
+  await jest.advanceTimersByTimeAsync(FIRST_PROBE_DELAY_MS);
+  await ioUntil(() => alertReads() === 1);
+  await ioUntil(() => runtime.getState().offlineStatus.synced_count === 1);
+  expect(runtime.getState().isOnline).toBe(true);
+  expect(await driven(queueStatuses())).toEqual(['synced']);
+});
+
+it('pressed while offline, the pass stops at the network failure and the status stays offline', async () => {
+  const runtime = await signedInRuntime();
+  await backend.goOffline();
+  runtime.setState({ isOnline: false });
+  await queueAlertRead();
+
+  await syncOfflineNow(runtime);
+  expect(runtime.getState()).toMatchObject({
+    isOnline: false,
+    offlineStatus: { mode: 'offline_allowed', pending_count: 1 },
+  });
+  expect(runtime.markers.pendingCheck).toBeNull();
+});
