@@ -25,7 +25,6 @@ export interface OfflineOperationalSnapshot {
   syncState: OfflineSyncState;
 }
 
-
 export async function getOfflineOperationalSnapshot(
   tenantId: string,
 ): Promise<OfflineOperationalSnapshot> {
@@ -57,7 +56,6 @@ export function buildOfflineStatusSnapshot(
     last_sync_error_message: null,
   };
 }
-
 
 export async function retryOfflineQueueItem(
   _tenantId: string,
