@@ -14,7 +14,7 @@ import {
   resetDeviceStores,
   STAFF,
   storeBackendSession,
-  useTimersOnly,
+  fakeTimersOnly,
 } from '@/session/testing/sessionHarness';
 import { useAuth } from '@/session/useAuth';
 
@@ -54,7 +54,7 @@ it('useAuth outside AuthProvider fails with its message', () => {
 });
 
 it('draws the stored session before GET /me answers, then goes online with it', async () => {
-  useTimersOnly();
+  fakeTimersOnly();
   await storeBackendSession(STAFF);
   await AsyncStorage.setItem('permissions_snapshot', JSON.stringify(makeBundle()));
   backend.addFault('GET', '/api/me', { kind: 'delay', ms: 5000, times: 1 });

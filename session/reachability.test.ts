@@ -18,7 +18,7 @@ import {
   makeUser,
   requestCount,
   resetDeviceStores,
-  useTimersOnly,
+  fakeTimersOnly,
 } from '@/session/testing/sessionHarness';
 
 jest.mock('@/session/offlineServices', () => ({
@@ -47,7 +47,7 @@ beforeEach(async () => {
   backend.reset();
   await resetDeviceStores();
   pass.mockReset().mockResolvedValue(NOTHING_SENT);
-  useTimersOnly();
+  fakeTimersOnly();
 });
 afterEach(() => {
   stops.forEach((stop) => stop());

@@ -14,7 +14,7 @@ import {
   resetDeviceStores,
   STAFF,
   storeBackendSession,
-  useTimersOnly,
+  fakeTimersOnly,
 } from '@/session/testing/sessionHarness';
 
 let backend: RunningDevBackend;
@@ -102,7 +102,7 @@ it('signs out without a dialog when the refusal speaks of the token', async () =
 });
 
 it('keeps the rights on a network failure and confirms it with GET /health 450 ms later', async () => {
-  useTimersOnly();
+  fakeTimersOnly();
   const runtime = await signedInRuntime(true);
   backend.addFault('GET', '/api/me/permissions', { kind: 'drop', times: 1 });
   backend.addFault('GET', '/health', { kind: 'drop', times: 1 });

@@ -23,7 +23,7 @@ import {
   STAFF,
   storeBackendSession,
   TENANT_KEY,
-  useTimersOnly,
+  fakeTimersOnly,
 } from '@/session/testing/sessionHarness';
 
 let backend: RunningDevBackend;
@@ -60,7 +60,7 @@ async function expectSignedOutAndCleared(runtime: SessionRuntime) {
 
 describe('the start-up restore', () => {
   it('shows the stored records at once, as offline, and revalidates with GET /me', async () => {
-    useTimersOnly();
+    fakeTimersOnly();
     const reply = await storeBackendSession(MANAGER);
     await AsyncStorage.multiSet([
       ['permissions_snapshot', JSON.stringify(makeBundle({ permissions: ['guardado'] }))],
@@ -97,7 +97,7 @@ describe('the start-up restore', () => {
   });
 
   it('drops a late GET /me when a sign-in changed the token meanwhile', async () => {
-    useTimersOnly();
+    fakeTimersOnly();
     await storeBackendSession(MANAGER);
     backend.addFault('GET', '/api/me', { kind: 'delay', ms: 5000, times: 1 });
     const runtime = createSessionRuntime();
@@ -158,7 +158,7 @@ describe('the start-up restore', () => {
   });
 
   it('signs in without a user when "auth_user" is unreadable, until GET /me fills it in', async () => {
-    useTimersOnly();
+    fakeTimersOnly();
     await storeBackendSession(STAFF);
     await AsyncStorage.setItem('auth_user', '{broken');
     backend.addFault('GET', '/api/me', { kind: 'delay', ms: 1000, times: 1 });

@@ -14,7 +14,7 @@ import {
   STAFF,
   storeBackendSession,
   TENANT_KEY,
-  useTimersOnly,
+  fakeTimersOnly,
 } from '@/session/testing/sessionHarness';
 import { showDialog } from '@/ui/dialogs';
 
@@ -81,7 +81,7 @@ it('shows no dialog when the server says the session was already gone', async ()
 });
 
 it('with the backend silent, shows the dialog once the revocation gives up after 5 s', async () => {
-  useTimersOnly();
+  fakeTimersOnly();
   const runtime = await signedInRuntime();
   backend.addFault('POST', '/api/auth/logout', { kind: 'delay', ms: 60_000, times: 1 });
   await logout(runtime);

@@ -17,7 +17,7 @@ import {
   requestCount,
   resetDeviceStores,
   TENANT_ID,
-  useTimersOnly,
+  fakeTimersOnly,
 } from '@/session/testing/sessionHarness';
 
 // Sync runs of the session context against the real pass and the stand-in.
@@ -89,7 +89,7 @@ it('an operation queued online is sent at once and the status rebuilt', async ()
 });
 
 it('an operation queued offline waits for the probe, which then sends it', async () => {
-  useTimersOnly();
+  fakeTimersOnly();
   const runtime = await driven(signedInRuntime());
   await backend.goOffline();
   runtime.setState({ isOnline: false });

@@ -85,7 +85,7 @@ export function requestCount(backend: RunningDevBackend, method: string, path: s
 }
 
 /** Fake timers that leave real I/O, microtasks and the clock alone. */
-export function useTimersOnly(): void {
+export function fakeTimersOnly(): void {
   jest.useFakeTimers({
     doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'performance', 'hrtime'],
   });
@@ -100,3 +100,6 @@ export async function driven<T>(promise: Promise<T>): Promise<T> {
   await ioUntil(() => settled);
   return tracked;
 }
+
+/** Former name of fakeTimersOnly; a "use" prefix reads as a React hook to the linter. */
+export const useTimersOnly = fakeTimersOnly;
