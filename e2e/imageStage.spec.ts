@@ -8,13 +8,18 @@ async function imagesLoaded(element: Locator): Promise<boolean> {
   });
 }
 
-test('the start page shows a wine image stage over its backdrop and opens its preview', async ({
+test('the wine sheet shows a wine image stage over its backdrop and opens its preview', async ({
   page,
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
 
-  await page.goto('/');
+  await page.goto('/login');
+  await page.getByTestId('login-email').fill('gerente@adega.demo');
+  await page.getByTestId('login-credential').fill('demo1234');
+  await page.getByTestId('login-submit').click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await page.goto('/wine/w_1');
   const stage = page.getByTestId('image-stage-sample');
   await expect(stage).toBeVisible();
   // The backdrop photo and the wine photo.

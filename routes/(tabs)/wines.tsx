@@ -1,0 +1,1 @@
+export { WinesScreen as default } from '@/wines/WinesScreen';

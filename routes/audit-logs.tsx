@@ -1,0 +1,1 @@
+export { AuditLogsScreen as default } from '@/reports/AuditLogsScreen';

@@ -1,0 +1,1 @@
+export { DemoScenariosScreen as default } from '@/admin/DemoScenariosScreen';

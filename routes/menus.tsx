@@ -1,0 +1,2 @@
+export { MenusScreen as default } from '@/menus/MenusScreen';
+export { ErrorBoundary } from '@/menus/MenusErrorBoundary';

@@ -1,0 +1,1 @@
+export { OfflineSyncScreen as default } from '@/session/OfflineSyncScreen';

@@ -1,0 +1,1 @@
+export { OnboardingServiceScreen as default } from '@/admin/OnboardingServiceScreen';

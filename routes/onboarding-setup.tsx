@@ -1,0 +1,1 @@
+export { OnboardingSetupScreen as default } from '@/admin/OnboardingSetupScreen';

@@ -1,0 +1,1 @@
+export { PublicMenuScreen as default } from '@/menus/PublicMenuScreen';

@@ -1,0 +1,1 @@
+export { BusinessIdentityScreen as default } from '@/settings/BusinessIdentityScreen';

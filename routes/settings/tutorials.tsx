@@ -1,0 +1,1 @@
+export { TutorialCenterScreen as default } from '@/admin/TutorialCenterScreen';

@@ -1,0 +1,1 @@
+export { SupplierOrdersScreen as default } from '@/purchasing/SupplierOrdersScreen';

@@ -1,0 +1,1 @@
+export { WineOrdersScreen as default } from '@/menus/WineOrdersScreen';

@@ -1,0 +1,1 @@
+export { WineDetailScreen as default } from '@/wines/WineDetailScreen';

@@ -1,0 +1,1 @@
+export { AddWineScreen as default } from '@/wines/AddWineScreen';

@@ -1,0 +1,1 @@
+export { EditWineScreen as default } from '@/wines/EditWineScreen';

@@ -1,0 +1,1 @@
+export { OpenBottlesScreen as default } from '@/stock/OpenBottlesScreen';

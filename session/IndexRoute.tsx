@@ -1,0 +1,44 @@
+import { useRouter, type Href } from 'expo-router';
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { getPublicMenuLockState, type PublicMenuLockState } from '@/core/kioskLock';
+import { useAuth } from '@/session/useAuth';
+import { useThemePalette } from '@/ui/theme';
+
+/** The first screen: a kiosk-locked public menu, else the dashboard for a user, else the login. */
+export function chooseFirstScreen(lock: PublicMenuLockState | null, signedIn: boolean): Href {
+  if (lock?.menu_slug) return { pathname: '/public/menu', params: { menu_slug: lock.menu_slug } };
+  if (lock?.tenant_key) {
+    return { pathname: '/public/menu', params: { tenant_key: lock.tenant_key } };
+  }
+  return signedIn ? '/(tabs)/dashboard' : '/login';
+}
+
+/** The route "/": picks the first real screen once the stored session has been read. */
+export function Index() {
+  const { user, isLoading } = useAuth();
+  const router = useRouter();
+  const { colors } = useThemePalette();
+
+  useEffect(() => {
+    if (isLoading) return;
+    let cancelled = false;
+    void getPublicMenuLockState().then((lock) => {
+      if (!cancelled) router.replace(chooseFirstScreen(lock, user !== null));
+    });
+    return () => {
+      cancelled = true;
+    };
+  }, [user, isLoading, router]);
+
+  return (
+    <View style={[styles.screen, { backgroundColor: colors.bg }]}>
+      <ActivityIndicator size="large" color={colors.gold} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
