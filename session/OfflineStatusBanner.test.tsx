@@ -47,7 +47,7 @@ function bannerIconNames(): string[] {
 }
 
 describe('OfflineStatusBanner', () => {
-  it.each([
+  it.each<[OfflineStatus['mode'], number]>([
     ['online', 0],
     ['pending_sync', 2],
     ['syncing', 2],

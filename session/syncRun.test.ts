@@ -1,9 +1,11 @@
 import { subscribeStockDataChanged, type ChangeSignal } from '@/core/changeSignals';
 import { subscribeBackendReachable } from '@/core/request';
+import { failureOf } from '@/core/testing/failureOf';
 import type { RunningDevBackend } from '@/devbackend/server';
 import { startTestBackend } from '@/devbackend/testing';
 import { enqueueOfflineOperation } from '@/offline/enqueue';
-import { getOfflineQueue } from '@/offline/queue';
+import { getOfflineQueue, updateQueueItem } from '@/offline/queue';
+import { cancelOfflineItem, retryOfflineItem } from '@/session/contextActions';
 import { FIRST_PROBE_DELAY_MS, markBackendReachable } from '@/session/reachability';
 import { watchSessionChanges } from '@/session/sessionEffects';
 import { createSessionRuntime, type SessionRuntime } from '@/session/sessionRuntime';
@@ -121,4 +123,54 @@ it('pressed while offline, the pass stops at the network failure and the status 
     offlineStatus: { mode: 'offline_allowed', pending_count: 1 },
   });
   expect(runtime.markers.pendingCheck).toBeNull();
+});
+
+describe('review of one queue item', () => {
+  async function failedAlertRead(runtime: SessionRuntime) {
+    backend.addFault('PATCH', '/api/alerts/alert_1/read', {
+      kind: 'fail',
+      status: 422,
+      body: { detail: 'Alerta inválido.' },
+      times: 1,
+    });
+    const item = await queueAlertRead();
+    await ioUntil(() => runtime.getState().offlineStatus.failed_count === 1);
+    return item;
+  }
+
+  it('a retry puts the item back to pending and starts a pass that sends it', async () => {
+    const runtime = await signedInRuntime();
+    const item = await failedAlertRead(runtime);
+    await retryOfflineItem(runtime, item.id);
+    await ioUntil(() => alertReads() === 2);
+    await ioUntil(() => runtime.getState().offlineStatus.synced_count === 1);
+    expect(await queueStatuses()).toEqual(['synced']);
+    expect(runtime.getState().offlineStatus.failed_count).toBe(0);
+  });
+
+  it("a retry the queue refuses reaches the caller with the queue's error", async () => {
+    const runtime = await signedInRuntime();
+    const item = await failedAlertRead(runtime);
+    await updateQueueItem(TENANT_ID, item.id, (current) => ({
+      ...current,
+      server_response: { code: 'CALCULATION_CONTEXT_REVIEW' },
+    }));
+    const error = await failureOf(retryOfflineItem(runtime, item.id));
+    expect(error.status).toBe(409);
+    expect(await queueStatuses()).toEqual(['failed']);
+  });
+
+  it('a cancel settles the item and rebuilds the status', async () => {
+    const runtime = await signedInRuntime();
+    const item = await failedAlertRead(runtime);
+    await cancelOfflineItem(runtime, item.id);
+    expect(await queueStatuses()).toEqual(['cancelled']);
+    expect(runtime.getState().offlineStatus).toMatchObject({ mode: 'online', failed_count: 0 });
+  });
+
+  it('without a tenant does nothing', async () => {
+    const runtime = createSessionRuntime();
+    await expect(retryOfflineItem(runtime, 'x')).resolves.toBeUndefined();
+    await expect(cancelOfflineItem(runtime, 'x')).resolves.toBeUndefined();
+  });
 });
