@@ -1,5 +1,5 @@
-import { Stack, useRouter, useSegments } from 'expo-router';
-import { useEffect } from 'react';
+import { DefaultTheme, Stack, ThemeProvider, useRouter, useSegments } from 'expo-router';
+import { useEffect, useMemo } from 'react';
 import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 
 import { AppThemeBackground } from '@/session/AppThemeBackground';
@@ -23,6 +23,22 @@ export function RootNavigator() {
   const router = useRouter();
   const segments = useSegments();
   const exempt = isPublicOrLoginRoute(segments);
+  const navigationTheme = useMemo(
+    () => ({
+      ...DefaultTheme,
+      dark: true,
+      // Transparent scenes, so the theme background shows through every screen.
+      colors: {
+        ...DefaultTheme.colors,
+        background: 'transparent',
+        card: colors.surface,
+        text: colors.text,
+        border: colors.border,
+        primary: colors.gold,
+      },
+    }),
+    [colors.surface, colors.text, colors.border, colors.gold],
+  );
 
   useEffect(() => {
     if (!isLoading && !token && !exempt) router.replace('/login');
@@ -37,10 +53,10 @@ export function RootNavigator() {
       {isLoading ? (
         <BootLoadingScreen />
       ) : (
-        <>
+        <ThemeProvider value={navigationTheme}>
           <OnboardingReturnBar />
           <Stack screenOptions={STACK_OPTIONS} />
-        </>
+        </ThemeProvider>
       )}
     </KeyboardAvoidingView>
   );
