@@ -24,6 +24,8 @@ import type {
   SupplierItem,
   SupplierOrder,
   SupplierOrderDetail,
+  SupplierOrderItem,
+  SupplierOrderReceipt,
   SupplierPriceHistoryRow,
 } from '@/purchasing/types';
 import type { DashboardSnapshot, ReportSnapshot } from '@/reports/types';
@@ -338,6 +340,34 @@ export function cacheSupplierOrderDetail(
       'supplier_orders',
     );
   });
+}
+
+function listOrEmpty<T>(value: unknown): T[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/**
+ * Stores an order detail just read from the server, and puts its order at the head of the
+ * cached order list in place of any older copy.
+ */
+export async function cacheFetchedSupplierOrder(
+  tenantId: string,
+  orderId: string,
+  order: SupplierOrder,
+  detail: Record<string, unknown>,
+): Promise<void> {
+  await cacheSupplierOrderDetail(tenantId, orderId, {
+    order,
+    items: listOrEmpty<SupplierOrderItem>(detail.items),
+    receptions: listOrEmpty(detail.receptions),
+    receipt_corrections: listOrEmpty(detail.receipt_corrections),
+    receipts: listOrEmpty<SupplierOrderReceipt>(detail.receipts),
+  });
+  const cache = await getOfflineCache(tenantId);
+  await cacheSupplierOrders(tenantId, [
+    order,
+    ...cache.supplier_orders.filter((cached) => !sameId(cached.id, order.id)),
+  ]);
 }
 
 export function cacheInventorySessions(

@@ -1,12 +1,7 @@
 import { api } from '@/core/api';
 import { ApiRequestError } from '@/core/apiError';
 import { LOCAL_ID_PREFIX } from '@/core/operationIds';
-import {
-  cacheSupplierOrderDetail,
-  cacheSupplierOrders,
-  getOfflineCache,
-  saveOfflineCache,
-} from '@/offline/cache';
+import { cacheFetchedSupplierOrder, saveOfflineCache } from '@/offline/cache';
 import { pendingSettingsOperationId } from '@/offline/cacheMerges';
 import { getOfflineQueue, isUnsettledQueueItem, updateQueueItem } from '@/offline/queue';
 import {
@@ -16,8 +11,8 @@ import {
   SUPPLIER_ORDER_STALE_REVISION,
 } from '@/offline/queueRejections';
 import type { OfflineCache, OfflineQueueItem } from '@/offline/types';
-import { asText, isRecord, nowIso, sameId } from '@/offline/values';
-import type { SupplierOrder, SupplierOrderItem, SupplierOrderReceipt } from '@/purchasing/types';
+import { asText, isRecord, nowIso } from '@/offline/values';
+import type { SupplierOrder } from '@/purchasing/types';
 
 const STALE_SEND_RETRY_MESSAGE =
   'A revisão antiga não pode ser reenviada. Atualize a encomenda e confirme um novo envio.';
@@ -133,10 +128,6 @@ function checkRefreshable(queue: readonly OfflineQueueItem[], itemId: string): s
   return orderId;
 }
 
-function listOrEmpty<T>(value: unknown): T[] {
-  return Array.isArray(value) ? value : [];
-}
-
 /**
  * Reads the order a stale send was refused for again and records its current version, the
  * one a new send must carry. Nothing is sent: the item stays failed or in conflict.
@@ -152,18 +143,7 @@ export async function refreshStaleSupplierOrderSend(
   if (!order || asText(order.id) !== orderId || version === '') {
     throw conflictRefusal(ORDER_VERSION_UNKNOWN_MESSAGE);
   }
-  await cacheSupplierOrderDetail(tenantId, orderId, {
-    order,
-    items: listOrEmpty<SupplierOrderItem>(detail.items),
-    receptions: listOrEmpty(detail.receptions),
-    receipt_corrections: listOrEmpty(detail.receipt_corrections),
-    receipts: listOrEmpty<SupplierOrderReceipt>(detail.receipts),
-  });
-  const cache = await getOfflineCache(tenantId);
-  await cacheSupplierOrders(tenantId, [
-    order,
-    ...cache.supplier_orders.filter((cached) => !sameId(cached.id, order.id)),
-  ]);
+  await cacheFetchedSupplierOrder(tenantId, orderId, order, detail);
   await updateQueueItem(tenantId, itemId, (item) => ({
     ...item,
     updated_at: nowIso(),

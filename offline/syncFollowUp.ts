@@ -4,9 +4,7 @@ import {
   cacheArchivedSupplier,
   cacheInventorySession,
   cacheNotificationPreferences,
-  cacheSupplierOrderDetail,
-  cacheSupplierOrders,
-  getOfflineCache,
+  cacheFetchedSupplierOrder,
   saveOfflineCache,
   stampOfflineCacheDomain,
 } from '@/offline/cache';
@@ -18,7 +16,6 @@ import type { ReplayCacheFollowUp } from '@/offline/syncReplay';
 import type { OfflineCache, OfflineQueueItem, OrderAcknowledgement } from '@/offline/types';
 import { asText, isRecord, sameId, type UnknownRecord } from '@/offline/values';
 import type { NotificationPreferences } from '@/settings/types';
-import type { SupplierOrderItem, SupplierOrderReceipt } from '@/purchasing/types';
 import type { InventorySession } from '@/stock/types';
 import type { Wine } from '@/wines/types';
 
@@ -131,10 +128,6 @@ export function orderAcknowledgement(order: UnknownRecord | null): OrderAcknowle
   return id !== '' && version !== '' ? { id, updated_at: version } : null;
 }
 
-function listOrEmpty<T>(value: unknown): T[] {
-  return Array.isArray(value) ? value : [];
-}
-
 /** An order created offline leaves its temporary id for the server's, in the list and detail. */
 function withServerOrderId(cache: OfflineCache, tempId: string, serverId: string): OfflineCache {
   const { [tempId]: detail, ...details } = cache.supplier_order_details;
@@ -164,18 +157,7 @@ export async function refreshSyncedOrder(
   const detail = await api.getSupplierOrderDetail(serverOrderId);
   if (!isRecord(detail) || !isRecord(detail.order)) return;
   const order = detail.order;
-  await cacheSupplierOrderDetail(tenantId, serverOrderId, {
-    order,
-    items: listOrEmpty<SupplierOrderItem>(detail.items),
-    receptions: listOrEmpty(detail.receptions),
-    receipt_corrections: listOrEmpty(detail.receipt_corrections),
-    receipts: listOrEmpty<SupplierOrderReceipt>(detail.receipts),
-  });
-  const cache = await getOfflineCache(tenantId);
-  await cacheSupplierOrders(tenantId, [
-    order,
-    ...cache.supplier_orders.filter((cached) => !sameId(cached.id, order.id)),
-  ]);
+  await cacheFetchedSupplierOrder(tenantId, serverOrderId, order, detail);
 }
 
 function namesWineWhileActive(queue: readonly OfflineQueueItem[], wineId: unknown): boolean {
