@@ -8,7 +8,7 @@ import {
 import type { AlertItem, DashboardSummary } from '@/reports/types';
 import type { NotificationPreferences, NotificationProviders } from '@/settings/types';
 
-import type { JsonRecord, PathId, QueryFilter } from './wineApi';
+import type { JsonRecord, PathId, QueryFilter, WineFilters } from './wineApi';
 
 export const TEST_EMAIL_TIMEOUT_TEXT =
   'O pedido de teste de email demorou demasiado tempo. O resultado é incerto; consulte as notificações antes de repetir.';
@@ -19,22 +19,11 @@ export const TEST_PUSH_TIMEOUT_TEXT =
 export const TEST_PUSH_NOT_QUEUED_TEXT =
   'Não foi possível confirmar que o teste push ficou em fila. Consulte as notificações antes de repetir.';
 
-/** The wine filters that every report accepts. */
-export type ReportWineFilters = {
-  wine_type?: string;
-  region?: string;
-  style_note?: string;
-  vintage_min?: number | string;
-  vintage_max?: number | string;
-  price_min?: number | string;
-  price_max?: number | string;
-};
-
 /**
  * A report filter: every key the caller gives is sent, in the caller's order;
  * the named keys are the ones the report panels use.
  */
-export type ReportFilter = ReportWineFilters &
+export type ReportFilter = WineFilters &
   QueryFilter & {
     start_date?: string;
     end_date?: string;

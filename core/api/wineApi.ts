@@ -24,8 +24,8 @@ export type StockWriteBody = JsonRecord & { client_operation_id?: string };
 /** A stock write answers with the updated wine, bare or under `wine`. */
 export type WineWriteReply = Wine & { wine?: Wine };
 
-export type WineListFilter = {
-  limit?: number;
+/** The wine filters that the wine list and every report accept. */
+export type WineFilters = {
   wine_type?: string;
   region?: string;
   style_note?: string;
@@ -34,6 +34,8 @@ export type WineListFilter = {
   price_min?: number | string;
   price_max?: number | string;
 };
+
+export type WineListFilter = WineFilters & { limit?: number };
 
 export type WineSpacesStock = JsonRecord & {
   wine_id?: string;
