@@ -24,6 +24,8 @@ export interface MultipartOptions {
 export const SUPPORT_TOKEN_STORAGE_KEY = 'support_token';
 export const SUPPORT_SESSION_STORAGE_KEY = 'support_session';
 export const TENANT_KEY_STORAGE_KEY = 'tenant_key';
+// Written by the session context; the offline store reads it to name who queued an operation.
+export const AUTH_USER_STORAGE_KEY = 'auth_user';
 /** Plain token keys of earlier app versions, in the order they are tried. */
 export const LEGACY_SESSION_TOKEN_KEYS = ['token', 'access_token', 'auth_token'] as const;
 

@@ -1,4 +1,5 @@
 import { getStoredItem, removeStoredItem, setStoredItem } from '@/core/keyValueStore';
+import { AUTH_USER_STORAGE_KEY } from '@/core/request';
 import { getProtectedValue, removeProtectedValue, setProtectedValue } from '@/core/secureValues';
 
 import {
@@ -36,7 +37,6 @@ export const OFFLINE_PIN_VERIFIER_KEY_PREFIX = 'offline_pin_verifier';
 export const OFFLINE_PIN_MAX_ENTRIES = 10;
 export const OFFLINE_PIN_LIFETIME_MS = 2592000000;
 
-const AUTH_USER_STORAGE_KEY = 'auth_user';
 // Part of every fast digest; changing it orphans the verifiers already on devices.
 const FAST_DIGEST_PREFIX = 'corvanta-offline-pin-v1:';
 const SCHEMA_VERSION = 1;

@@ -6,6 +6,7 @@ import {
   setStoredItem,
 } from '@/core/keyValueStore';
 import {
+  AUTH_USER_STORAGE_KEY,
   LEGACY_SESSION_TOKEN_KEYS,
   SUPPORT_SESSION_STORAGE_KEY,
   SUPPORT_TOKEN_STORAGE_KEY,
@@ -19,7 +20,7 @@ import {
 } from '@/core/secureValues';
 import type { PermissionsBundle, SessionUser, SupportSessionInfo } from '@/session/types';
 
-export const AUTH_USER_STORAGE_KEY = 'auth_user';
+export { AUTH_USER_STORAGE_KEY };
 export const ONBOARDING_REQUIRED_STORAGE_KEY = 'onboarding_required';
 export const PERMISSIONS_SNAPSHOT_STORAGE_KEY = 'permissions_snapshot';
 export const PRIMARY_SESSION_SNAPSHOT_STORAGE_KEY = 'primary_session_snapshot';
