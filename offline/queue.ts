@@ -176,12 +176,34 @@ export function retainQueueItems(items: readonly OfflineQueueItem[]): OfflineQue
   return items.filter((_, index) => kept[index]);
 }
 
-/** Normalises and writes with retention. Only `mutateOfflineQueue` calls it. */
+const NOTHING_NORMALIZED: ReadonlySet<unknown> = new Set();
+
+/**
+ * What normalising an already normalised item gives, without redoing it: the only member that
+ * changes is an operation id that fell back to an `id` with blanks around it, which the second
+ * pass trims.
+ */
+function renormalizedAsRead(item: OfflineQueueItem): OfflineQueueItem {
+  const clientOperationId = item.client_operation_id.trim() || item.id;
+  return clientOperationId === item.client_operation_id
+    ? item
+    : { ...item, client_operation_id: clientOperationId };
+}
+
+/**
+ * Normalises and writes with retention. Only `mutateOfflineQueue` calls it. Items in `asRead`
+ * came from a normalising read and are not normalised in full again.
+ */
 export async function saveOfflineQueue(
   tenantId: string,
   items: readonly unknown[],
+  asRead: ReadonlySet<unknown> = NOTHING_NORMALIZED,
 ): Promise<OfflineQueueItem[]> {
-  const normalized = items.map((raw) => normalizeOfflineQueueItem(raw, tenantId));
+  const normalized = items.map((raw) =>
+    asRead.has(raw)
+      ? renormalizedAsRead(raw as OfflineQueueItem)
+      : normalizeOfflineQueueItem(raw, tenantId),
+  );
   const kept = retainQueueItems(normalized);
   await setStoredItem(offlineQueueKey(tenantId), JSON.stringify(kept));
   return kept;
@@ -192,7 +214,8 @@ const queueChains = new Map<string, Promise<unknown>>();
 /**
  * The one serialised read-modify-write of a tenant's queue. Steps run one at a time in call
  * order, each on the freshly read list; a step that throws writes nothing and does not stop
- * the next one. Gives the list `change` returned, before retention.
+ * the next one. Gives the list `change` returned, before retention. `change` returns changed
+ * items as new records and never edits the ones it is given.
  */
 export function mutateOfflineQueue(
   tenantId: string,
@@ -201,8 +224,10 @@ export function mutateOfflineQueue(
   const key = tenantId.trim();
   const previous = queueChains.get(key) ?? Promise.resolve();
   const step = previous.then(async () => {
-    const next = change(await getOfflineQueue(key));
-    await saveOfflineQueue(key, next);
+    const read = await getOfflineQueue(key);
+    const asRead = new Set<unknown>(read);
+    const next = change(read);
+    await saveOfflineQueue(key, next, asRead);
     return next;
   });
   const tail = step.catch(() => undefined);

@@ -124,6 +124,7 @@ async function main(): Promise<void> {
       `${QUEUE_LENGTH} queued items (${(queueBytes / 1024).toFixed(0)} KiB)`,
   );
 
+  await measure('queue read (parse, normalise)', () => queue.getOfflineQueue(TENANT));
   // A settled item keeps the queue at its size: retention drops the oldest settled one.
   await measure('queue mutation (read, append, retain, write)', (iteration) =>
     queue.mutateOfflineQueue(TENANT, (current) => [
