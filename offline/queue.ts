@@ -1,5 +1,6 @@
 import { getStoredItem, setStoredItem } from '@/core/keyValueStore';
 import { createOperationId, LOCAL_ID_PREFIX } from '@/core/operationIds';
+import { AUTH_USER_STORAGE_KEY } from '@/core/request';
 import {
   getOfflineOperationLabel,
   inferOfflineEntityId,
@@ -16,9 +17,6 @@ export const OFFLINE_QUEUE_LIMIT = 1000;
 
 /** How many settled items retention keeps, besides the dependencies of kept items. */
 export const SETTLED_ITEMS_KEPT = 100;
-
-/** Where the session context keeps the signed-in user. */
-const AUTH_USER_STORAGE_KEY = 'auth_user';
 
 /** Given to a stored item that lost its kind, so that it is never replayed as something else. */
 export const MISSING_OPERATION_ERROR =
