@@ -36,10 +36,10 @@ jest.mock('expo-secure-store', () => {
 }
 
 // Build settings of the app under test: a development build whose backend is the
-// stand-in of this worker (see devbackend/testing.ts).
+// stand-in of this worker (see devbackend/testPort.ts).
 process.env.EXPO_PUBLIC_APP_ENV = 'development';
 process.env.EXPO_PUBLIC_APP_VARIANT = '';
-process.env.EXPO_PUBLIC_BACKEND_URL = `http://127.0.0.1:${5100 + Number(process.env.JEST_WORKER_ID ?? '1')}`;
+process.env.EXPO_PUBLIC_BACKEND_URL = `http://127.0.0.1:${require('./devbackend/testPort').testBackendPort()}`;
 
 // Icon fonts count as loaded, so icons draw at once and never update after a test ends.
 jest.mock('expo-font', () => ({

@@ -5,14 +5,12 @@ import { setSecureItem } from '@/core/secureStore';
 import { SESSION_TOKEN_STORAGE_KEY } from '@/core/secureValues';
 
 import { startDevBackend, type RunningDevBackend } from './server';
+import { testBackendPort } from './testPort';
 
-/**
- * Each Jest worker has its own stand-in port, and jest.setup.ts points the app's
- * build settings at it, so the request layer under test talks to this backend.
- */
-export function testBackendPort(): number {
-  return 5100 + Number(process.env.JEST_WORKER_ID ?? '1');
-}
+export { testBackendPort };
+
+// jest.setup.ts points the app's build settings at this worker's port, so the request
+// layer under test talks to the backend started here.
 
 export function startTestBackend(): Promise<RunningDevBackend> {
   return startDevBackend({ port: testBackendPort() });
