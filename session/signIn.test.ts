@@ -192,6 +192,7 @@ describe('offline sign-in', () => {
     await AsyncStorage.multiSet([
       ['support_token', 'sup'],
       ['support_session', '{}'],
+      ['primary_session_snapshot', JSON.stringify({ user: makeUser({ id: 'u_master' }) })],
       ['session_background_at', '1'],
     ]);
     await breakBackend(backend);
@@ -211,10 +212,16 @@ describe('offline sign-in', () => {
     expect(await storedJson('permissions_snapshot')).toMatchObject({ permissions: ['view_stock'] });
     expect(await stored('tenant_key')).toBe(TENANT_KEY);
     expect(
-      await AsyncStorage.multiGet(['support_token', 'support_session', 'session_background_at']),
+      await AsyncStorage.multiGet([
+        'support_token',
+        'support_session',
+        'primary_session_snapshot',
+        'session_background_at',
+      ]),
     ).toEqual([
       ['support_token', null],
       ['support_session', null],
+      ['primary_session_snapshot', null],
       ['session_background_at', null],
     ]);
   });

@@ -1,5 +1,6 @@
 import { api } from '@/core/api';
 import { ApiRequestError, isNetworkRequestError } from '@/core/apiError';
+import { removeStoredItem } from '@/core/keyValueStore';
 import {
   buildOfflineStatusSnapshot,
   getOfflineOperationalSnapshot,
@@ -25,6 +26,7 @@ import {
 } from '@/session/sessionRuntime';
 import {
   clearBackgroundMark,
+  PRIMARY_SESSION_SNAPSHOT_STORAGE_KEY,
   readPermissionsSnapshot,
   readStoredTenantKey,
   removeSupportSessionRecords,
@@ -124,6 +126,8 @@ async function installOfflineProfile(
   await storeOnboardingRequired(onboardingRequired);
   if (profile.tenant_key) await storeTenantKey(profile.tenant_key);
   await removeSupportSessionRecords();
+  // The support session ends here; a stash left behind would later put its user back.
+  await removeStoredItem(PRIMARY_SESSION_SNAPSHOT_STORAGE_KEY);
   await clearBackgroundMark();
 
   invalidateReachabilityCheck(runtime);
