@@ -272,6 +272,21 @@ describe('reading the stored list', () => {
     expect(rewritten[0]).not.toHaveProperty('session_token');
   });
 
+  it('drops a plain copy of a token the secure store already holds', async () => {
+    await cacheValidatedOfflineLogin(cacheInput());
+    const [stored] = await storedList();
+    const secureToken = await SecureStore.getItemAsync(sessionTokenKey('t1:u1'));
+    await AsyncStorage.setItem(
+      OFFLINE_PROFILES_STORAGE_KEY,
+      JSON.stringify([{ ...stored, session_token: 'copia-antiga' }]),
+    );
+
+    const profiles = await readProfiles();
+
+    expect(profiles.map((profile) => profile.session_token)).toEqual([secureToken]);
+    expect(await AsyncStorage.getItem(OFFLINE_PROFILES_STORAGE_KEY)).not.toContain('copia-antiga');
+  });
+
   it('leaves out a profile whose token is gone', async () => {
     await cacheValidatedOfflineLogin(cacheInput());
     await SecureStore.deleteItemAsync(sessionTokenKey('t1:u1'));

@@ -171,19 +171,24 @@ export async function readProfiles(): Promise<OfflineLoginProfile[]> {
     if (!Array.isArray(entries)) return [];
 
     const profiles: OfflineLoginProfile[] = [];
-    let movedToken = false;
+    let plainTokenFound = false;
     for (const entry of entries) {
       if (!isStoredProfile(entry)) continue;
       const key = sessionTokenKey(entry.profile_id);
+      const plainToken =
+        typeof entry.session_token === 'string' && entry.session_token !== ''
+          ? entry.session_token
+          : null;
       let token = await getProtectedValue(key);
-      if (!token && typeof entry.session_token === 'string' && entry.session_token !== '') {
-        token = entry.session_token;
+      if (plainToken) plainTokenFound = true;
+      if (!token && plainToken) {
+        token = plainToken;
         await setProtectedValue(key, token);
-        movedToken = true;
       }
       if (token) profiles.push({ ...entry, session_token: token });
     }
-    if (movedToken) await writeProfiles(profiles);
+    // A plain copy never stays behind, even when the secure store already holds the token.
+    if (plainTokenFound) await writeProfiles(profiles);
     return profiles;
   } catch {
     return [];
