@@ -285,6 +285,39 @@ describe('failures', () => {
     }
   });
 
+  it('stops at a sale that timed out and resends it later with the same client operation id', async () => {
+    await cacheServerWines();
+    const slow = await queue('serve_glass', barSale('w_1'), 'stock_slow');
+    const after = await queue('serve_glass', barSale('w_2'));
+    const path = '/api/wines/w_1/serve-glass';
+    backend.addFault('POST', path, { kind: 'delay', ms: 10 * 60_000, times: 1 });
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'performance', 'hrtime'],
+    });
+    let result: Awaited<ReturnType<typeof syncOfflineQueue>> | null = null;
+    try {
+      const running = syncOfflineQueue(tenant).then((value) => {
+        result = value;
+      });
+      while (backend.requestsTo('POST', path).length === 0) {
+        await jest.advanceTimersByTimeAsync(0);
+      }
+      await jest.advanceTimersByTimeAsync(15000);
+      await running;
+    } finally {
+      jest.useRealTimers();
+    }
+    expect(result).toMatchObject({ synced: 0, pending: 2, networkInterrupted: true });
+    expect(await itemById(slow.id)).toMatchObject({ status: 'pending', retry_count: 1 });
+    expect((await itemById(slow.id)).error_message).toEqual(expect.any(String));
+    expect(await itemById(after.id)).toMatchObject({ status: 'pending', retry_count: 0 });
+
+    expect(await syncOfflineQueue(tenant)).toMatchObject({ synced: 2, pending: 0 });
+    const sent = backend.requestsTo('POST', path);
+    expect(sent).toHaveLength(2);
+    expect((sent[1].body as Record<string, unknown>).client_operation_id).toBe('stock_slow');
+  });
+
   it.each([
     ['502', 502, { detail: 'Bad gateway' }],
     ['503 with the unavailability page', 503, '<!doctype html><html><body>Down</body></html>'],
