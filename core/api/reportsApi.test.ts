@@ -1,5 +1,5 @@
 import { ApiRequestError, isNetworkRequestError } from '@/core/apiError';
-import { rejectionOf } from '@/core/testing/failureOf';
+import { failureOf, rejectionOf } from '@/core/testing/failureOf';
 import type { RunningDevBackend } from '@/devbackend/server';
 import { collection } from '@/devbackend/store';
 import { resetTestState, signInTestUser, startTestBackend } from '@/devbackend/testing';
@@ -157,8 +157,8 @@ describe('test e-mail', () => {
     ['without delivery', { ok: true }],
   ])('refuses a reply %s with its own text', async (_label, reply) => {
     answerTestSend(reply);
-    const error = await rejectionOf(api.sendTestEmailNotification());
-    expect(error).not.toBeInstanceOf(ApiRequestError);
+    const error = await failureOf(api.sendTestEmailNotification());
+    expect(error.isNetworkError).toBe(false);
     expect(error.message).toBe(TEST_EMAIL_NOT_ACCEPTED_TEXT);
   });
 
@@ -251,8 +251,9 @@ describe('time-outs', () => {
     'a test %s that times out after 15000 ms gives its uncertain-result text',
     async (_l, call, text) => {
       const error = await settlement(call, 'POST', '/api/notifications/test', 15000);
-      expect(error).toBeInstanceOf(Error);
-      expect(error).not.toBeInstanceOf(ApiRequestError);
+      // An outcome left unknown is shown as its own text, not taken for being offline.
+      expect(error).toBeInstanceOf(ApiRequestError);
+      expect((error as ApiRequestError).isNetworkError).toBe(false);
       expect((error as Error).message).toBe(text);
     },
   );

@@ -137,7 +137,7 @@ async function sendTestNotification(path: string, timeoutText: string): Promise<
       timeoutMs: NOTIFICATION_WRITE_TIMEOUT_MS,
     });
   } catch (error) {
-    if (isTimeout(error)) throw new Error(timeoutText);
+    if (isTimeout(error)) throw new ApiRequestError(timeoutText);
     throw error;
   }
 }
@@ -357,7 +357,7 @@ export const reportsApi = {
   /** Resolves only when the server says the test e-mail was sent. */
   async sendTestEmailNotification(): Promise<TestEmailReply> {
     const reply = await sendTestNotification('/notifications/test', TEST_EMAIL_TIMEOUT_TEXT);
-    if (!isAcceptedTestEmail(reply)) throw new Error(TEST_EMAIL_NOT_ACCEPTED_TEXT);
+    if (!isAcceptedTestEmail(reply)) throw new ApiRequestError(TEST_EMAIL_NOT_ACCEPTED_TEXT);
     return reply;
   },
 
@@ -367,7 +367,7 @@ export const reportsApi = {
       '/notifications/test?channel=push',
       TEST_PUSH_TIMEOUT_TEXT,
     );
-    if (!isQueuedTestPush(reply)) throw new Error(TEST_PUSH_NOT_QUEUED_TEXT);
+    if (!isQueuedTestPush(reply)) throw new ApiRequestError(TEST_PUSH_NOT_QUEUED_TEXT);
     return reply;
   },
 
