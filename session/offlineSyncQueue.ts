@@ -88,8 +88,9 @@ export interface QueueCardActions {
 }
 
 /**
- * A final item is never retried, but a manager may still cancel it: retry refuses it and no
- * pass settles it, so cancelling is the only way it ever leaves the review list.
+ * A final item is never retried, but a manager may still cancel it when it cannot be
+ * refreshed either: retry refuses it and no pass settles it, so cancelling is the only way it
+ * ever leaves the review list. A stale send is settled by a refresh and a new send instead.
  */
 function queueCardActions(
   item: OfflineQueueItem,
@@ -101,7 +102,7 @@ function queueCardActions(
   return {
     refresh: finality.staleSend,
     retry: !finality.final && inReview,
-    cancel: mayCancel && (status === 'pending' || inReview),
+    cancel: mayCancel && !finality.staleSend && (status === 'pending' || inReview),
   };
 }
 
