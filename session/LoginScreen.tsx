@@ -44,7 +44,7 @@ import { useAuth } from '@/session/useAuth';
 import { showDialog } from '@/ui/dialogs';
 import { FONT, RADIUS, SPACING, useThemePalette } from '@/ui/theme';
 
-const APP_ICON = require('@/assets/images/icon.png');
+const APP_ICON = require('@/assets/images/icon-corvanta.png');
 const WEBSITE_LABEL = websiteLabel(PRODUCT_WEBSITE_URL);
 const RECOVERY_EMAIL_PLACEHOLDER = 'gestor@restaurante.pt';
 
