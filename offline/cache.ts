@@ -350,24 +350,36 @@ function listOrEmpty<T>(value: unknown): T[] {
  * Stores an order detail just read from the server, and puts its order at the head of the
  * cached order list in place of any older copy.
  */
-export async function cacheFetchedSupplierOrder(
+export function cacheFetchedSupplierOrder(
   tenantId: string,
   orderId: string,
   order: SupplierOrder,
   detail: Record<string, unknown>,
 ): Promise<void> {
-  await cacheSupplierOrderDetail(tenantId, orderId, {
+  const fetched: SupplierOrderDetail = {
     order,
     items: listOrEmpty<SupplierOrderItem>(detail.items),
     receptions: listOrEmpty(detail.receptions),
     receipt_corrections: listOrEmpty(detail.receipt_corrections),
     receipts: listOrEmpty<SupplierOrderReceipt>(detail.receipts),
+  };
+  // One step, so no other save can land between the detail and the list.
+  return writeCache(tenantId, async (cache) => {
+    const queue = await getOfflineQueue(tenantId);
+    const details = mergeSupplierOrderDetail(cache.supplier_order_details, orderId, fetched, queue);
+    const orders = [
+      order,
+      ...cache.supplier_orders.filter((cached) => !sameId(cached.id, order.id)),
+    ];
+    return stampOfflineCacheDomain(
+      {
+        ...cache,
+        supplier_order_details: details ?? cache.supplier_order_details,
+        supplier_orders: mergeSupplierOrders(cache.supplier_orders, orders, queue),
+      },
+      'supplier_orders',
+    );
   });
-  const cache = await getOfflineCache(tenantId);
-  await cacheSupplierOrders(tenantId, [
-    order,
-    ...cache.supplier_orders.filter((cached) => !sameId(cached.id, order.id)),
-  ]);
 }
 
 export function cacheInventorySessions(
