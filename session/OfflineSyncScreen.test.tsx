@@ -339,6 +339,7 @@ describe('OfflineSyncScreen queue cards', () => {
   it.each([
     ['a context rejection', CONTEXT_REJECTION, ['Cancelar']],
     ['a definitive receipt failure', RECEIPT_FAILURE, ['Cancelar']],
+    ['a stale send', STALE_SEND, ['Atualizar dados', 'Cancelar']],
   ])('a manager can cancel %s', async (_, fields, buttons) => {
     const item = makeItem(fields);
     const session = openScreen(makeSession({ offlineSnapshot: makeSnapshot([item]) }));
@@ -348,12 +349,6 @@ describe('OfflineSyncScreen queue cards', () => {
     pressDialogButton('Cancelar alteração');
     await settle();
     expect(session.cancelOfflineItem).toHaveBeenCalledWith(item.id);
-  });
-
-  it('offers a manager only "Atualizar dados" on a stale send', () => {
-    const item = makeItem(STALE_SEND);
-    openScreen(makeSession({ offlineSnapshot: makeSnapshot([item]) }));
-    expect(cardButtons(item)).toEqual(['Atualizar dados']);
   });
 
   it('expands one card at a time and shows its detail with every token redacted', () => {

@@ -90,28 +90,24 @@ describe('queue card actions', () => {
     expect(buildQueueCardModel(makeItem({ status }), manager).actions).toEqual(actions);
   });
 
-  // Retry refuses these and no pass settles them: a manager's cancel is their only way out,
-  // except for a stale send, which a refresh and a new send settle.
+  // Retry refuses these and no pass settles them: a manager's cancel is their only way out.
   it.each([
     ['a stale send', STALE_SEND, true],
     ['a context rejection', CONTEXT_REJECTION, false],
     ['a definitive receipt failure', RECEIPT_FAILURE, false],
-  ])(
-    '%s is never retried, and cancelled only by a manager when not refreshable',
-    (_, fields, refresh) => {
-      const item = makeItem(fields);
-      expect(buildQueueCardModel(item, true).actions).toEqual({
-        refresh,
-        retry: false,
-        cancel: !refresh,
-      });
-      expect(buildQueueCardModel(item, false).actions).toEqual({
-        refresh,
-        retry: false,
-        cancel: false,
-      });
-    },
-  );
+  ])('%s is never retried, only cancelled by a manager', (_, fields, refresh) => {
+    const item = makeItem(fields);
+    expect(buildQueueCardModel(item, true).actions).toEqual({
+      refresh,
+      retry: false,
+      cancel: true,
+    });
+    expect(buildQueueCardModel(item, false).actions).toEqual({
+      refresh,
+      retry: false,
+      cancel: false,
+    });
+  });
 
   it('does not take a receipt code of another kind as a definitive receipt failure', () => {
     const item = makeItem({ ...RECEIPT_FAILURE, operation: 'supplier_entry' });

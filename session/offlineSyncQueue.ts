@@ -88,9 +88,8 @@ export interface QueueCardActions {
 }
 
 /**
- * A final item is never retried, but a manager may still cancel it when it cannot be
- * refreshed either: retry refuses it and no pass settles it, so cancelling is the only way it
- * ever leaves the review list. A stale send is settled by a refresh and a new send instead.
+ * A final item is never retried, but a manager may still cancel it: retry refuses it and no
+ * pass settles it, so cancelling is the only way it ever leaves the review list.
  */
 function queueCardActions(
   item: OfflineQueueItem,
@@ -102,7 +101,7 @@ function queueCardActions(
   return {
     refresh: finality.staleSend,
     retry: !finality.final && inReview,
-    cancel: mayCancel && !finality.staleSend && (status === 'pending' || inReview),
+    cancel: mayCancel && (status === 'pending' || inReview),
   };
 }
 
