@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { ApiRequestError } from '@/core/apiError';
 import { getStockDataChangeSignal, subscribeStockDataChanged } from '@/core/changeSignals';
+import { failureOf } from '@/core/testing/failureOf';
 import { getOfflineCache, saveOfflineCache } from '@/offline/cache';
 import {
   enqueueOfflineOperation,
@@ -44,16 +44,6 @@ function makeQueued(raw: Record<string, unknown>): OfflineQueueItem {
 
 async function seedQueue(items: OfflineQueueItem[]): Promise<void> {
   await mutateOfflineQueue(tenant, () => items);
-}
-
-async function refusalOf(promise: Promise<unknown>): Promise<ApiRequestError> {
-  try {
-    await promise;
-  } catch (error) {
-    if (error instanceof ApiRequestError) return error;
-    throw error;
-  }
-  throw new Error('expected the enqueue call to be refused');
 }
 
 const sale = { wine_id: 'w1', data: {} };
@@ -175,7 +165,7 @@ describe('deduplication', () => {
   it('runs the guards first: a repeat naming a wine archived meanwhile is refused', async () => {
     await enqueueOfflineOperation(tenant, 'serve_glass', sale, { clientOperationId: 'stock_1' });
     await seedCache({ archived_wines: { w1: makeWine({ is_archived: true }) } });
-    const error = await refusalOf(
+    const error = await failureOf(
       enqueueOfflineOperation(tenant, 'serve_glass', sale, { clientOperationId: 'stock_1' }),
     );
     expect(error).toMatchObject({
@@ -189,7 +179,7 @@ describe('deduplication', () => {
 describe('guards', () => {
   it('refuses a wine named inside a list of lines when that wine is archived', async () => {
     await seedCache({ archived_wines: { w9: makeWine({ id: 'w9' }) } });
-    const error = await refusalOf(
+    const error = await failureOf(
       enqueueOfflineOperation(tenant, 'supplier_order_create', {
         temp_order_id: 'offline_supplier_order_1',
         data: { items: [{ wine_id: 'w1' }, { wine_id: 'w9' }] },
@@ -217,7 +207,7 @@ describe('guards', () => {
     if (accepted) {
       await expect(call).resolves.toMatchObject({ operation: 'serve_extra_glass' });
     } else {
-      const error = await refusalOf(call);
+      const error = await failureOf(call);
       expect(error).toMatchObject({ status: 403, code: null, isNetworkError: false });
       expect(error.message).toBe('Servir copo extra está desativado nas definições de operação.');
     }
@@ -230,7 +220,7 @@ describe('guards', () => {
 
     it('is refused while the cached wine has no calculation token', async () => {
       await seedCache({ wines: [makeWine({ calculation_token: null })] });
-      const error = await refusalOf(enqueueOfflineOperation(tenant, 'serve_glass', sale));
+      const error = await failureOf(enqueueOfflineOperation(tenant, 'serve_glass', sale));
       expect(error).toMatchObject({ status: 409, code: 'WINE_EDIT_PENDING' });
       expect(await getOfflineQueue(tenant)).toHaveLength(1);
     });
@@ -373,7 +363,7 @@ describe('supplier order chaining', () => {
     ])('is refused %s', async (_label, refreshed, version, cache) => {
       await seedCache(cache);
       await seedQueue([staleSend(refreshed)]);
-      const error = await refusalOf(
+      const error = await failureOf(
         enqueueOfflineOperation(
           tenant,
           'supplier_order_send',
@@ -427,7 +417,7 @@ describe('the queue cap', () => {
 
   it('refuses beyond it with its own code, not as a network failure', async () => {
     await seedQueue(fill(1000));
-    const error = await refusalOf(
+    const error = await failureOf(
       enqueueOfflineOperation(tenant, 'alert_status_update', { alert_id: 'a1' }),
     );
     expect(error).toMatchObject({ code: OFFLINE_QUEUE_FULL_CODE, isNetworkError: false });
