@@ -15,22 +15,9 @@ import {
 } from './offlinePinVerifiers';
 import { derivePbkdf2Sha256Hex, PBKDF2_ITERATIONS } from './secureKeys';
 
-// The full work factor is covered by the key derivation's own tests; here a short chain keeps
-// the behaviour tests quick while still checking that the full count is asked for.
-jest.mock('./secureKeys', () => {
-  const actual = jest.requireActual('./secureKeys');
-  return {
-    ...actual,
-    derivePbkdf2Sha256Hex: jest.fn(
-      (secret: string, salt: string, iterations: number = actual.PBKDF2_ITERATIONS) =>
-        actual.derivePbkdf2Sha256Hex(
-          secret,
-          salt,
-          iterations === actual.PBKDF2_ITERATIONS ? 3 : iterations,
-        ),
-    ),
-  };
-});
+jest.mock('./secureKeys', () =>
+  jest.requireActual('@/session/testing/fastKeyDerivation').fastKeyDerivationMock(),
+);
 
 const derive = derivePbkdf2Sha256Hex as jest.MockedFunction<typeof derivePbkdf2Sha256Hex>;
 const secureStore = SecureStore as unknown as typeof SecureStore & { __reset(): void };

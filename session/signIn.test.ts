@@ -26,15 +26,9 @@ import {
   TENANT_KEY,
 } from '@/session/testing/sessionHarness';
 
-// The full work factor of the offline verifiers is covered by their own tests.
-jest.mock('@/session/secureKeys', () => {
-  const actual = jest.requireActual('@/session/secureKeys');
-  return {
-    ...actual,
-    derivePbkdf2Sha256Hex: (secret: string, salt: string) =>
-      actual.derivePbkdf2Sha256Hex(secret, salt, 2),
-  };
-});
+jest.mock('@/session/secureKeys', () =>
+  jest.requireActual('@/session/testing/fastKeyDerivation').fastKeyDerivationMock(),
+);
 
 let backend: RunningDevBackend;
 let warn: jest.SpyInstance;

@@ -29,14 +29,9 @@ import {
   TENANT_KEY,
 } from '@/session/testing/sessionHarness';
 
-jest.mock('@/session/secureKeys', () => {
-  const actual = jest.requireActual('@/session/secureKeys');
-  return {
-    ...actual,
-    derivePbkdf2Sha256Hex: (secret: string, salt: string) =>
-      actual.derivePbkdf2Sha256Hex(secret, salt, 2),
-  };
-});
+jest.mock('@/session/secureKeys', () =>
+  jest.requireActual('@/session/testing/fastKeyDerivation').fastKeyDerivationMock(),
+);
 jest.mock('@/ui/dialogs', () => ({ showDialog: jest.fn() }));
 
 let backend: RunningDevBackend;

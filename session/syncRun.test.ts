@@ -24,14 +24,9 @@ import {
 
 // Sync runs of the session context against the real pass and the stand-in.
 
-jest.mock('@/session/secureKeys', () => {
-  const actual = jest.requireActual('@/session/secureKeys');
-  return {
-    ...actual,
-    derivePbkdf2Sha256Hex: (secret: string, salt: string) =>
-      actual.derivePbkdf2Sha256Hex(secret, salt, 2),
-  };
-});
+jest.mock('@/session/secureKeys', () =>
+  jest.requireActual('@/session/testing/fastKeyDerivation').fastKeyDerivationMock(),
+);
 
 let backend: RunningDevBackend;
 let stops: (() => void)[] = [];
