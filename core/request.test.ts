@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { failureOf } from '@/core/testing/failureOf';
 import { startDevBackend, type RunningDevBackend } from '@/devbackend/server';
-import { resetTestState, startTestBackend } from '@/devbackend/testing';
+import { withTestBackend } from '@/devbackend/testing';
 
 import { ApiRequestError, isNetworkRequestError } from './apiError';
 import { setBackendEnvironmentMode, setBackendRootsForTests } from './backendRoot';
@@ -18,23 +18,15 @@ import {
 import { SESSION_TOKEN_STORAGE_KEY } from './secureValues';
 import { useFetchUploadClient, useSilentUploadClient } from './testing/uploadClients';
 
-let backend: RunningDevBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await resetTestState(backend);
-});
+const backend = withTestBackend();
 
 /** Makes the stand-in answer the next call of a route with this reply. */
 function answer(method: string, path: string, status: number, body: unknown, contentType?: string) {
-  backend.addFault(method, path, { kind: 'fail', status, body, contentType, times: 1 });
+  backend().addFault(method, path, { kind: 'fail', status, body, contentType, times: 1 });
 }
 
 function lastRequest() {
-  return backend.received[backend.received.length - 1];
+  return backend().received[backend().received.length - 1];
 }
 
 describe('credential headers', () => {
@@ -226,7 +218,7 @@ describe('failed replies', () => {
 
 describe('transport failures', () => {
   it('reports an unreachable backend as NETWORK_ERROR, a network error', async () => {
-    await backend.goOffline();
+    await backend().goOffline();
     try {
       const error = await failureOf(request('/me'));
       expect(error).toMatchObject({
@@ -238,12 +230,12 @@ describe('transport failures', () => {
       expect(isNetworkRequestError(error)).toBe(true);
       expect((await failureOf(requestRoot('/health'))).code).toBe('NETWORK_ERROR');
     } finally {
-      await backend.goOnline();
+      await backend().goOnline();
     }
   });
 
   it('reports a dropped connection as NETWORK_ERROR', async () => {
-    backend.addFault('POST', '/api/sales', { kind: 'drop', times: 1 });
+    backend().addFault('POST', '/api/sales', { kind: 'drop', times: 1 });
     expect((await failureOf(request('/sales', { method: 'POST', body: {} }))).code).toBe(
       'NETWORK_ERROR',
     );
@@ -254,14 +246,14 @@ describe('transport failures', () => {
     ['POST', 'POST', 'A operação demorou demasiado tempo. Confirma o stock antes de repetir.'],
     ['PUT', 'PUT', 'A operação demorou demasiado tempo. Confirma o stock antes de repetir.'],
   ])('a %s that times out is REQUEST_TIMEOUT with its own text', async (_l, method, message) => {
-    backend.addFault(method, '/api/slow', { kind: 'delay', ms: 400, times: 1 });
+    backend().addFault(method, '/api/slow', { kind: 'delay', ms: 400, times: 1 });
     const body = method === 'GET' ? undefined : {};
     const error = await failureOf(request('/slow', { method, body, timeoutMs: 40 }));
     expect(error).toMatchObject({ code: 'REQUEST_TIMEOUT', message, isNetworkError: true });
   });
 
   it('a root request that times out is CONNECTIVITY_TIMEOUT, whatever the method', async () => {
-    backend.addFault('*', '/health', { kind: 'delay', ms: 400, times: 2 });
+    backend().addFault('*', '/health', { kind: 'delay', ms: 400, times: 2 });
     for (const method of ['GET', 'POST'] as const) {
       expect(await failureOf(requestRoot('/health', { method, timeoutMs: 40 }))).toMatchObject({
         code: 'CONNECTIVITY_TIMEOUT',
@@ -283,14 +275,14 @@ describe('default time-out', () => {
   });
 
   async function requestArrived(count: number): Promise<void> {
-    while (backend.received.length < count) await new Promise((r) => setImmediate(r));
+    while (backend().received.length < count) await new Promise((r) => setImmediate(r));
   }
 
   it.each([
     ['missing', undefined],
     ['0', 0],
   ])('a time-out %s gives 30000 ms', async (_l, timeoutMs) => {
-    backend.addFault('GET', '/api/hang', { kind: 'delay', ms: 10 * 60_000, times: 1 });
+    backend().addFault('GET', '/api/hang', { kind: 'delay', ms: 10 * 60_000, times: 1 });
     let settled: ApiRequestError | null = null;
     request('/hang', { timeoutMs }).catch((error) => {
       settled = error;
@@ -343,9 +335,9 @@ describe('backend-reachable listeners', () => {
   it('are not told when no reply arrives, nor by the logout revocation, and can leave', async () => {
     const listener = jest.fn();
     const unsubscribe = subscribeBackendReachable(listener);
-    await backend.goOffline();
+    await backend().goOffline();
     await failureOf(request('/me'));
-    await backend.goOnline();
+    await backend().goOnline();
     await logoutSession('t');
     expect(listener).not.toHaveBeenCalled();
     unsubscribe();
@@ -373,7 +365,7 @@ describe('active backend root', () => {
     expect(demo.requestsTo('POST', '/api/auth/logout')).toHaveLength(1);
     await setBackendEnvironmentMode('production');
     await requestRoot('/health');
-    expect(backend.requestsTo('GET', '/health')).toHaveLength(1);
+    expect(backend().requestsTo('GET', '/health')).toHaveLength(1);
   });
 });
 
@@ -403,7 +395,7 @@ describe('logoutSession', () => {
   });
 
   it('passes a transport failure on as it comes', async () => {
-    backend.addFault('POST', '/api/auth/logout', { kind: 'drop', times: 1 });
+    backend().addFault('POST', '/api/auth/logout', { kind: 'drop', times: 1 });
     const error = await logoutSession('tok').catch((e: unknown) => e);
     expect(error).toBeInstanceOf(Error);
     expect(error).not.toBeInstanceOf(ApiRequestError);
@@ -456,14 +448,14 @@ describe('multipart uploads over HTTP', () => {
   });
 
   it('reports an unreachable backend as NETWORK_ERROR', async () => {
-    await backend.goOffline();
+    await backend().goOffline();
     try {
       expect(await failureOf(requestMultipart('/upload-image', { body: form() }))).toMatchObject({
         code: 'NETWORK_ERROR',
         isNetworkError: true,
       });
     } finally {
-      await backend.goOnline();
+      await backend().goOnline();
     }
   });
 });
@@ -484,7 +476,7 @@ describe('multipart upload client events', () => {
   ])('%s is not a network error', async (_l, event, code, message) => {
     const pending = failureOf(requestMultipart('/upload-image', { body: new FormData() }));
     const client = await started();
-    expect(client.url).toBe(`${backend.url}/api/upload-image`);
+    expect(client.url).toBe(`${backend().url}/api/upload-image`);
     client[event]?.();
     const error = await pending;
     expect(error).toMatchObject({ code, message, isNetworkError: false });

@@ -34,3 +34,32 @@ export async function signInTestUser(
   backend.state.sessions.set(token, { token, user_id: userId, tenant_id: user?.tenant_id ?? null });
   await setSecureItem(SESSION_TOKEN_STORAGE_KEY, token);
 }
+
+export type TestBackendSetup = {
+  /** Signs the seeded manager in before each test. */
+  signIn?: boolean;
+  /** The clean slate each test starts from, in place of resetTestState. */
+  resetEach?: (backend: RunningDevBackend) => Promise<void>;
+};
+
+/**
+ * Starts the stand-in for the whole file and gives every test a clean slate. Call it at the
+ * top of a file (before its own beforeEach hooks); the getter returns the running stand-in.
+ */
+export function withTestBackend(setup: TestBackendSetup = {}): () => RunningDevBackend {
+  const { signIn = false, resetEach = resetTestState } = setup;
+  let running: RunningDevBackend | undefined;
+  const backend = (): RunningDevBackend => {
+    if (!running) throw new Error('the test backend runs only inside tests');
+    return running;
+  };
+  beforeAll(async () => {
+    running = await startTestBackend();
+  });
+  afterAll(() => running?.close());
+  beforeEach(async () => {
+    await resetEach(backend());
+    if (signIn) await signInTestUser(backend());
+  });
+  return backend;
+}

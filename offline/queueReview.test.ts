@@ -1,7 +1,6 @@
 import { api } from '@/core/api';
 import { failureOf } from '@/core/testing/failureOf';
-import type { RunningDevBackend } from '@/devbackend/server';
-import { resetTestState, signInTestUser, startTestBackend } from '@/devbackend/testing';
+import { withTestBackend } from '@/devbackend/testing';
 import { cacheAppSettings, getOfflineCache, saveOfflineCache } from '@/offline/cache';
 import { enqueueOfflineOperation } from '@/offline/enqueue';
 import { getOfflineQueue, mutateOfflineQueue, normalizeOfflineQueueItem } from '@/offline/queue';
@@ -13,17 +12,12 @@ import {
 import { syncOfflineQueue } from '@/offline/sync';
 import type { OfflineQueueItem } from '@/offline/types';
 
-let backend: RunningDevBackend;
 let tenantCounter = 0;
 let tenant = '';
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
+const backend = withTestBackend({ signIn: true });
+
 beforeEach(async () => {
-  await resetTestState(backend);
-  await signInTestUser(backend);
   tenantCounter += 1;
   tenant = `t_adega-review-${tenantCounter}`;
 });
@@ -137,7 +131,7 @@ describe('cancel', () => {
     expect(cancelled).toMatchObject({ status: 'cancelled', requires_review: false });
     expect((await getOfflineCache(tenant)).wines[0].bottles_in_stock).toBe(3);
     expect(await syncOfflineQueue(tenant)).toMatchObject({ synced: 0 });
-    expect(backend.requestsTo('POST', '/api/wines/w_1/sell-bottle')).toEqual([]);
+    expect(backend().requestsTo('POST', '/api/wines/w_1/sell-bottle')).toEqual([]);
     expect(await cancelOfflineQueueItem(tenant, 'offline_404')).toBeNull();
   });
 
@@ -192,7 +186,9 @@ describe('refreshing a stale send', () => {
   }
 
   function serverOrder(id: string): Record<string, unknown> {
-    const order = backend.state.collections.get('supplier_orders')?.find((row) => row.id === id);
+    const order = backend()
+      .state.collections.get('supplier_orders')
+      ?.find((row) => row.id === id);
     if (!order) throw new Error(`no server order ${id}`);
     return order;
   }
@@ -263,12 +259,12 @@ describe('refreshing a stale send', () => {
     expect(error.message).toBe(
       'Existe uma operação posterior desta encomenda por resolver. Solicite reconciliação antes de voltar a enviar.',
     );
-    expect(backend.requestsTo('GET', '/api/supplier-orders/*')).toEqual([]);
+    expect(backend().requestsTo('GET', '/api/supplier-orders/*')).toEqual([]);
   });
 
   it('refuses a server reply for another order, caching nothing', async () => {
     await seed(staleSend());
-    backend.addFault('GET', '/api/supplier-orders/so_1', {
+    backend().addFault('GET', '/api/supplier-orders/so_1', {
       kind: 'fail',
       status: 200,
       body: { order: { id: 'so_2', updated_at: 'v9' }, items: [] },

@@ -2,8 +2,7 @@ import { api } from '@/core/api';
 import { getStockDataChangeSignal, subscribeStockDataChanged } from '@/core/changeSignals';
 import * as keyValueStore from '@/core/keyValueStore';
 import { SERVICE_UNAVAILABLE_MESSAGE } from '@/core/request';
-import type { RunningDevBackend } from '@/devbackend/server';
-import { resetTestState, signInTestUser, startTestBackend } from '@/devbackend/testing';
+import { withTestBackend } from '@/devbackend/testing';
 import * as cacheModule from '@/offline/cache';
 import { getOfflineCache, saveOfflineCache } from '@/offline/cache';
 import { enqueueOfflineOperation } from '@/offline/enqueue';
@@ -12,18 +11,13 @@ import { getOfflineQueue, mutateOfflineQueue, normalizeOfflineQueueItem } from '
 import { getOfflineSyncState, syncOfflineQueue } from '@/offline/sync';
 import type { OfflineCache, OfflineQueueItem } from '@/offline/types';
 
-let backend: RunningDevBackend;
 // The cache's memory copy lives as long as the module, so every test takes a tenant of its own.
 let tenantCounter = 0;
 let tenant = '';
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
+const backend = withTestBackend({ signIn: true });
+
 beforeEach(async () => {
-  await resetTestState(backend);
-  await signInTestUser(backend);
   tenantCounter += 1;
   tenant = `t_adega-sync-${tenantCounter}`;
 });
@@ -52,7 +46,7 @@ async function cacheServerWines(patch: Partial<OfflineCache> = {}): Promise<void
 }
 
 function serverWine(id: string): Record<string, unknown> {
-  const wine = backend.state.wines.find((candidate) => candidate.id === id);
+  const wine = backend().state.wines.find((candidate) => candidate.id === id);
   if (!wine) throw new Error(`no server wine ${id}`);
   return wine;
 }
@@ -87,7 +81,7 @@ describe('a pass', () => {
     await queue('serve_glass', barSale('w_2'), 'stock_2');
     const result = await syncOfflineQueue(tenant);
     expect(result).toMatchObject({ synced: 2, pending: 0, networkInterrupted: false });
-    const sent = backend.received.filter((request) => request.path.startsWith('/api/wines/w_'));
+    const sent = backend().received.filter((request) => request.path.startsWith('/api/wines/w_'));
     expect(
       sent.map((request) => [
         request.path,
@@ -131,7 +125,7 @@ describe('records created offline', () => {
     const serverId = (await itemById(create.id)).entity_id as string;
     expect(serverId).toMatch(/^w_/);
     expect(serverWine(serverId).bottles_in_stock).toBe(5);
-    expect(backend.received.some((request) => request.path.includes('offline_'))).toBe(false);
+    expect(backend().received.some((request) => request.path.includes('offline_'))).toBe(false);
     const cached = await getOfflineCache(tenant);
     expect(cached.wines.filter((wine) => wine.id === localWine)).toEqual([]);
     expect(cached.wines.find((wine) => wine.id === serverId)?.bottles_in_stock).toBe(5);
@@ -159,7 +153,7 @@ describe('records created offline', () => {
   });
 
   it('holds a sale of a wine whose create failed as a conflict to review', async () => {
-    backend.addFault('POST', '/api/wines', failWith(422, 'Dados inválidos.', 'VALIDATION_ERROR'));
+    backend().addFault('POST', '/api/wines', failWith(422, 'Dados inválidos.', 'VALIDATION_ERROR'));
     const create = await queue('wine_create', { temp_wine_id: localWine, data: { name: 'X' } });
     const sale = await queue('serve_bottle', barSale(localWine));
     const result = await syncOfflineQueue(tenant);
@@ -181,7 +175,7 @@ describe('records created offline', () => {
       requires_review: true,
       error_message: 'A carta local ainda não foi criada no servidor. Revê a operação de criação.',
     });
-    expect(backend.requestsTo('PATCH', '/api/menus/*')).toEqual([]);
+    expect(backend().requestsTo('PATCH', '/api/menus/*')).toEqual([]);
   });
 });
 
@@ -220,7 +214,7 @@ describe('failures', () => {
     await queue('serve_glass', barSale('w_1'));
     const waiting = await queue('serve_glass', barSale('w_2'));
     const third = await queue('serve_glass', barSale('w_3'));
-    backend.addFault('POST', '/api/wines/w_2/serve-glass', {
+    backend().addFault('POST', '/api/wines/w_2/serve-glass', {
       ...failWith(409, 'Em curso.', code),
       times: 1,
     });
@@ -235,7 +229,7 @@ describe('failures', () => {
     expect((await itemById(third.id)).status).toBe('synced');
     // The next pass sends the same operation again, with the same id.
     await syncOfflineQueue(tenant);
-    const resent = backend.requestsTo('POST', '/api/wines/w_2/serve-glass');
+    const resent = backend().requestsTo('POST', '/api/wines/w_2/serve-glass');
     expect(resent).toHaveLength(2);
     expect((resent[1].body as Record<string, unknown>).client_operation_id).toBe(
       waiting.client_operation_id,
@@ -248,7 +242,7 @@ describe('failures', () => {
     for (const wineId of ['w_1', 'w_2', 'w_3', 'w_4', 'w_1']) {
       sales.push(await queue('serve_extra_glass', { wine_id: wineId, data: {} }));
     }
-    backend.addFault('POST', '/api/wines/w_3/serve-extra-glass', { kind: 'drop', times: 1 });
+    backend().addFault('POST', '/api/wines/w_3/serve-extra-glass', { kind: 'drop', times: 1 });
     const result = await syncOfflineQueue(tenant);
     expect(result).toMatchObject({ synced: 2, pending: 3, networkInterrupted: true });
     const after = await items();
@@ -275,13 +269,13 @@ describe('failures', () => {
 
   it('stops at once while the backend cannot be reached', async () => {
     const item = await queue('alert_status_update', { alert_id: 'alert_1', action: 'read' });
-    await backend.goOffline();
+    await backend().goOffline();
     try {
       const result = await syncOfflineQueue(tenant);
       expect(result).toMatchObject({ synced: 0, pending: 1, networkInterrupted: true });
       expect(await itemById(item.id)).toMatchObject({ status: 'pending', retry_count: 1 });
     } finally {
-      await backend.goOnline();
+      await backend().goOnline();
     }
   });
 
@@ -290,7 +284,7 @@ describe('failures', () => {
     const slow = await queue('serve_glass', barSale('w_1'), 'stock_slow');
     const after = await queue('serve_glass', barSale('w_2'));
     const path = '/api/wines/w_1/serve-glass';
-    backend.addFault('POST', path, { kind: 'delay', ms: 10 * 60_000, times: 1 });
+    backend().addFault('POST', path, { kind: 'delay', ms: 10 * 60_000, times: 1 });
     jest.useFakeTimers({
       doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'performance', 'hrtime'],
     });
@@ -299,7 +293,7 @@ describe('failures', () => {
       const running = syncOfflineQueue(tenant).then((value) => {
         result = value;
       });
-      while (backend.requestsTo('POST', path).length === 0) {
+      while (backend().requestsTo('POST', path).length === 0) {
         await jest.advanceTimersByTimeAsync(0);
       }
       await jest.advanceTimersByTimeAsync(15000);
@@ -313,7 +307,7 @@ describe('failures', () => {
     expect(await itemById(after.id)).toMatchObject({ status: 'pending', retry_count: 0 });
 
     expect(await syncOfflineQueue(tenant)).toMatchObject({ synced: 2, pending: 0 });
-    const sent = backend.requestsTo('POST', path);
+    const sent = backend().requestsTo('POST', path);
     expect(sent).toHaveLength(2);
     expect((sent[1].body as Record<string, unknown>).client_operation_id).toBe('stock_slow');
   });
@@ -326,7 +320,7 @@ describe('failures', () => {
   ])('waits for the next pass on %s, as for a network failure', async (_label, status, body) => {
     const first = await queue('alert_status_update', { alert_id: 'alert_1', action: 'read' });
     const second = await queue('alert_status_update', { alert_id: 'alert_2', action: 'read' });
-    backend.addFault('PATCH', '/api/alerts/alert_1/read', { kind: 'fail', status, body });
+    backend().addFault('PATCH', '/api/alerts/alert_1/read', { kind: 'fail', status, body });
     const result = await syncOfflineQueue(tenant);
     expect(result).toMatchObject({ failed: 0, conflicts: 0, pending: 2, networkInterrupted: true });
     expect((await itemById(first.id)).status).toBe('pending');
@@ -339,7 +333,7 @@ describe('failures', () => {
   it('stops at a rejected session and keeps the item pending', async () => {
     const first = await queue('alert_status_update', { alert_id: 'alert_1', action: 'resolve' });
     const second = await queue('alert_status_update', { alert_id: 'alert_2', action: 'dismiss' });
-    backend.state.sessions.clear();
+    backend().state.sessions.clear();
     const result = await syncOfflineQueue(tenant);
     expect(result).toMatchObject({
       failed: 0,
@@ -352,7 +346,7 @@ describe('failures', () => {
       error_message: 'Token inválido ou expirado.',
     });
     expect((await itemById(second.id)).retry_count).toBe(0);
-    expect(backend.requestsTo('PATCH', '/api/alerts/alert_2/dismiss')).toEqual([]);
+    expect(backend().requestsTo('PATCH', '/api/alerts/alert_2/dismiss')).toEqual([]);
   });
 
   it('holds an operation on a wine archived meanwhile, and still removes an archived supplier', async () => {
@@ -377,7 +371,7 @@ describe('failures', () => {
       conflict_reason: 'unknown',
     });
     expect((await itemById(removal.id)).status).toBe('synced');
-    expect(backend.requestsTo('POST', '/api/wines/w_1/serve-glass')).toEqual([]);
+    expect(backend().requestsTo('POST', '/api/wines/w_1/serve-glass')).toEqual([]);
   });
 });
 
@@ -426,7 +420,7 @@ describe('gates and the cache', () => {
       requires_review: review,
       error_message: 'A regra usada nesta venda aguarda confirmação das definições anteriores.',
     });
-    expect(backend.requestsTo('POST', '/api/wines/w_1/serve-glass')).toEqual([]);
+    expect(backend().requestsTo('POST', '/api/wines/w_1/serve-glass')).toEqual([]);
   });
 
   it.each(['synced', 'pending'])(
@@ -464,8 +458,8 @@ describe('gates and the cache', () => {
     await queue('serve_bottle', barSale('w_1'));
     const waiting = await queue('serve_bottle', barSale('w_1'));
     // The first sale goes through, the second is still running on the server.
-    backend.addFault('POST', '/api/wines/w_1/sell-bottle', { kind: 'delay', ms: 0, times: 1 });
-    backend.addFault('POST', '/api/wines/w_1/sell-bottle', {
+    backend().addFault('POST', '/api/wines/w_1/sell-bottle', { kind: 'delay', ms: 0, times: 1 });
+    backend().addFault('POST', '/api/wines/w_1/sell-bottle', {
       ...failWith(409, 'Em curso.', 'OPERATION_IN_PROGRESS'),
       times: 1,
     });
@@ -501,7 +495,7 @@ describe('gates and the cache', () => {
     const second = syncOfflineQueue(tenant);
     expect(second).toBe(first);
     expect(await first).toMatchObject({ synced: 1 });
-    expect(backend.requestsTo('PATCH', '/api/alerts/alert_1/read')).toHaveLength(1);
+    expect(backend().requestsTo('PATCH', '/api/alerts/alert_1/read')).toHaveLength(1);
     expect(syncOfflineQueue(tenant)).not.toBe(first);
   });
 
@@ -526,7 +520,7 @@ describe('the queue as enqueue keeps it', () => {
     const second = await queue('serve_bottle', barSale('w_1'), 'stock_dup');
     expect(second.id).toBe(first.id);
     await syncOfflineQueue(tenant);
-    expect(backend.requestsTo('POST', '/api/wines/w_1/sell-bottle')).toHaveLength(1);
+    expect(backend().requestsTo('POST', '/api/wines/w_1/sell-bottle')).toHaveLength(1);
     expect(serverWine('w_1').bottles_in_stock).toBe(14);
   });
 

@@ -1,23 +1,17 @@
 import { api } from '@/core/api';
-import type { RunningDevBackend } from '@/devbackend/server';
-import { resetTestState, signInTestUser, startTestBackend } from '@/devbackend/testing';
+import { withTestBackend } from '@/devbackend/testing';
 import { enqueueOfflineOperation } from '@/offline/enqueue';
 import type { OfflineOperationKind } from '@/offline/operationKinds';
 import { getOfflineQueue, mutateOfflineQueue } from '@/offline/queue';
 import { syncOfflineQueue } from '@/offline/sync';
 import type { OfflineQueueItem } from '@/offline/types';
 
-let backend: RunningDevBackend;
 let tenantCounter = 0;
 let tenant = '';
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
+const backend = withTestBackend({ signIn: true });
+
 beforeEach(async () => {
-  await resetTestState(backend);
-  await signInTestUser(backend);
   tenantCounter += 1;
   tenant = `t_adega-replay-${tenantCounter}`;
 });
@@ -25,11 +19,11 @@ beforeEach(async () => {
 type Body = Record<string, unknown>;
 
 function bodyOf(method: string, path: string, index = 0): Body {
-  return backend.requestsTo(method, path)[index]?.body as Body;
+  return backend().requestsTo(method, path)[index]?.body as Body;
 }
 
 function rows(collection: string): number {
-  return backend.state.collections.get(collection)?.length ?? 0;
+  return backend().state.collections.get(collection)?.length ?? 0;
 }
 
 /** The pass was interrupted while sending: the next one sends the item again. */
@@ -65,7 +59,7 @@ const CREATE_CASES: [string, CreateCase][] = [
       payload: async () => ({ temp_wine_id: 'offline_wine_1', data: { name: 'Tinto Novo' } }),
       method: 'POST',
       path: () => '/api/wines',
-      count: () => backend.state.wines.length,
+      count: () => backend().state.wines.length,
     },
   ],
   [
@@ -156,7 +150,7 @@ describe('creates', () => {
       await markInterrupted(item);
       expect(await syncOfflineQueue(tenant)).toMatchObject({ synced: 1 });
       expect(create.count()).toBe(created);
-      const sent = backend.requestsTo(create.method, create.path(payload));
+      const sent = backend().requestsTo(create.method, create.path(payload));
       expect(sent).toHaveLength(2);
       for (const request of sent) {
         expect((request.body as Body)[create.key ?? 'client_operation_id']).toBe(
@@ -181,7 +175,7 @@ describe('the call of each kind', () => {
     ['read, by default', undefined, '/api/alerts/alert_1/read'],
   ])('routes the alert action %s', async (_label, action, path) => {
     await replay('alert_status_update', { alert_id: 'alert_1', action });
-    expect(backend.requestsTo('PATCH', path)).toHaveLength(1);
+    expect(backend().requestsTo('PATCH', path)).toHaveLength(1);
   });
 
   it.each([

@@ -1,6 +1,5 @@
 import { api } from '@/core/api';
-import type { RunningDevBackend } from '@/devbackend/server';
-import { resetTestState, signInTestUser, startTestBackend } from '@/devbackend/testing';
+import { withTestBackend } from '@/devbackend/testing';
 import {
   cacheSupplierOrderDetail,
   cacheSupplierOrders,
@@ -14,17 +13,12 @@ import { getOfflineQueue, mutateOfflineQueue, normalizeOfflineQueueItem } from '
 import { syncOfflineQueue } from '@/offline/sync';
 import type { OfflineQueueItem } from '@/offline/types';
 
-let backend: RunningDevBackend;
 let tenantCounter = 0;
 let tenant = '';
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
+const backend = withTestBackend({ signIn: true });
+
 beforeEach(async () => {
-  await resetTestState(backend);
-  await signInTestUser(backend);
   tenantCounter += 1;
   tenant = `t_adega-orders-${tenantCounter}`;
 });
@@ -51,8 +45,8 @@ function transition(orderId: string, expectedVersion: unknown, key: string): Bod
 }
 
 function serverOrder(id: string): Body {
-  const order = backend.state.collections
-    .get('supplier_orders')
+  const order = backend()
+    .state.collections.get('supplier_orders')
     ?.find((candidate) => candidate.id === id);
   if (!order) throw new Error(`no server order ${id}`);
   return order;
@@ -103,13 +97,13 @@ describe('an order created offline', () => {
     expect(Object.keys(cache.supplier_order_details)).toEqual([serverId]);
     expect(cache.supplier_order_details[serverId].order).toMatchObject({ status: 'approved' });
     expect(cache.supplier_orders.map((order) => order.id)).toEqual([serverId]);
-    expect(backend.received.some((request) => request.path.includes('offline_'))).toBe(false);
+    expect(backend().received.some((request) => request.path.includes('offline_'))).toBe(false);
   });
 
   it('resends an interrupted operation with the order id and version of its first attempt', async () => {
     const create = await queueLocalOrder();
     const submit = await queue('supplier_order_submit', transition(LOCAL_ORDER, 'local', 's'));
-    backend.addFault('POST', '/api/supplier-orders/*', { kind: 'drop', times: 1 });
+    backend().addFault('POST', '/api/supplier-orders/*', { kind: 'drop', times: 1 });
     const interrupted = await syncOfflineQueue(tenant);
     expect(interrupted).toMatchObject({ synced: 1, networkInterrupted: true });
     const ack = (await itemById(create.id)).order_acknowledgement;
@@ -121,7 +115,7 @@ describe('an order created offline', () => {
     });
 
     expect(await syncOfflineQueue(tenant)).toMatchObject({ synced: 1, pending: 0 });
-    const sent = backend.requestsTo('POST', `/api/supplier-orders/${ack?.id}/submit`);
+    const sent = backend().requestsTo('POST', `/api/supplier-orders/${ack?.id}/submit`);
     expect(sent.map((request) => (request.body as Body).expected_version)).toEqual([
       ack?.updated_at,
       ack?.updated_at,
@@ -160,7 +154,7 @@ describe('order chains', () => {
       status: 'pending',
       error_message: 'A aguardar confirmação ou revisão da operação anterior desta encomenda.',
     });
-    expect(backend.requestsTo('POST', '/api/supplier-orders/*')).toEqual([]);
+    expect(backend().requestsTo('POST', '/api/supplier-orders/*')).toEqual([]);
   });
 
   it.each(['cancelled', 'synced'])(
@@ -209,7 +203,7 @@ describe('receipts', () => {
   }
 
   function serverBottles(): unknown {
-    return backend.state.wines.find((wine) => wine.id === 'w_1')?.bottles_in_stock;
+    return backend().state.wines.find((wine) => wine.id === 'w_1')?.bottles_in_stock;
   }
 
   it('projects a receipt and its correction, and replays both', async () => {
@@ -286,7 +280,7 @@ describe('receipts', () => {
       error_message:
         'Existe uma referência local por confirmar. Revê a operação de criação antes de repetir.',
     });
-    expect(backend.requestsTo('POST', `/api/supplier-orders/${orderId}/receive`)).toEqual([]);
+    expect(backend().requestsTo('POST', `/api/supplier-orders/${orderId}/receive`)).toEqual([]);
   });
 
   it('fails a receipt refused for a line without a wine for good', async () => {
@@ -295,7 +289,7 @@ describe('receipts', () => {
       order_id: orderId,
       data: { lines: [{ supplier_item_id: 'si_missing', quantity_to_receive: 1 }] },
     });
-    backend.addFault('POST', `/api/supplier-orders/${orderId}/receive`, {
+    backend().addFault('POST', `/api/supplier-orders/${orderId}/receive`, {
       kind: 'fail',
       status: 422,
       body: {

@@ -3,32 +3,25 @@ import { act, renderHook } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import { api } from '@/core/api';
-import type { RunningDevBackend } from '@/devbackend/server';
-import { startTestBackend } from '@/devbackend/testing';
+import { withTestBackend } from '@/devbackend/testing';
 import { AuthProvider } from '@/session/AuthProvider';
 import {
   ioUntil,
   makeBundle,
   makeUser,
   requestCount,
-  resetDeviceStores,
   STAFF,
   storeBackendSession,
   fakeTimersOnly,
+  resetSessionBackend,
 } from '@/session/testing/sessionHarness';
 import { useAuth } from '@/session/useAuth';
 
-let backend: RunningDevBackend;
 let warn: jest.SpyInstance;
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
+const backend = withTestBackend({ resetEach: resetSessionBackend });
+
 beforeEach(async () => {
-  backend.reset();
-  await backend.goOnline();
-  await resetDeviceStores();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -45,8 +38,8 @@ async function settle(condition: () => boolean): Promise<void> {
   await act(() => ioUntil(condition));
 }
 
-const meCalls = () => requestCount(backend, 'GET', '/api/me');
-const permissionCalls = () => requestCount(backend, 'GET', '/api/me/permissions');
+const meCalls = () => requestCount(backend(), 'GET', '/api/me');
+const permissionCalls = () => requestCount(backend(), 'GET', '/api/me/permissions');
 
 it('useAuth outside AuthProvider fails with its message', () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -57,7 +50,7 @@ it('draws the stored session before GET /me answers, then goes online with it', 
   fakeTimersOnly();
   await storeBackendSession(STAFF);
   await AsyncStorage.setItem('permissions_snapshot', JSON.stringify(makeBundle()));
-  backend.addFault('GET', '/api/me', { kind: 'delay', ms: 5000, times: 1 });
+  backend().addFault('GET', '/api/me', { kind: 'delay', ms: 5000, times: 1 });
 
   const { result } = renderSession();
   expect(result.current.isLoading).toBe(true);
@@ -127,7 +120,7 @@ it('derives the tenant id and the master flags from the stored records', async (
     'support_session',
     JSON.stringify({ session_id: 's1', tenant_id: ' t_adega ', tenant_key: 'adega-demo' }),
   );
-  backend.addFault('GET', '/api/me', { kind: 'fail', status: 500, body: { detail: 'x' } });
+  backend().addFault('GET', '/api/me', { kind: 'fail', status: 500, body: { detail: 'x' } });
   const { result } = renderSession();
   await settle(() => meCalls() === 1);
   await act(async () => {});
@@ -141,8 +134,8 @@ it('derives the tenant id and the master flags from the stored records', async (
 
 it('any answered request takes the signed-in app online', async () => {
   await storeBackendSession(STAFF);
-  backend.addFault('GET', '/api/me', { kind: 'drop', times: 1 });
-  backend.addFault('GET', '/api/me/permissions', { kind: 'drop', times: 1 });
+  backend().addFault('GET', '/api/me', { kind: 'drop', times: 1 });
+  backend().addFault('GET', '/api/me/permissions', { kind: 'drop', times: 1 });
   const { result } = renderSession();
   await settle(() => permissionCalls() === 1);
   await act(() => ioUntil(() => !result.current.isLoading));

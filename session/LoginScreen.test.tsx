@@ -5,8 +5,7 @@ import { Alert, Linking, Text, type AlertButton } from 'react-native';
 import { getBackendEnvironmentMode, setBackendEnvironmentMode } from '@/core/backendRoot';
 import { getStoredItem, setStoredItem } from '@/core/keyValueStore';
 import { TENANT_KEY_STORAGE_KEY } from '@/core/request';
-import type { RunningDevBackend } from '@/devbackend/server';
-import { resetTestState, startTestBackend } from '@/devbackend/testing';
+import { withTestBackend } from '@/devbackend/testing';
 import { LoginScreen } from '@/session/LoginScreen';
 import { DEMO_MANAGER_EMAIL, DEMO_MANAGER_PIN } from '@/session/loginSettings';
 import { SessionStub, makeSession, makeUser } from '@/session/shellTestSession';
@@ -14,16 +13,11 @@ import type { SessionContext } from '@/session/useAuth';
 
 const RECOVERY_CODE = '246810';
 
-let backend: RunningDevBackend;
 let alert: jest.SpyInstance;
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
+const backend = withTestBackend();
 
 beforeEach(async () => {
-  await resetTestState(backend);
   alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
@@ -205,7 +199,7 @@ describe('LoginScreen password recovery', () => {
       title: 'Dados em falta',
       message: 'Indique tenant key e email do gestor.',
     });
-    expect(backend.requestsTo('POST', '/api/auth/password-recovery/request')).toHaveLength(0);
+    expect(backend().requestsTo('POST', '/api/auth/password-recovery/request')).toHaveLength(0);
   });
 
   it('requests a code and says it went by e-mail', async () => {
@@ -218,7 +212,7 @@ describe('LoginScreen password recovery', () => {
       title: 'Sucesso',
       message: 'Enviamos um código de recuperação para o email.',
     });
-    const [sent] = backend.requestsTo('POST', '/api/auth/password-recovery/request');
+    const [sent] = backend().requestsTo('POST', '/api/auth/password-recovery/request');
     expect(sent.body).toEqual({ tenant_key: 'adega-demo', email: 'gerente@adega.demo' });
   });
 
@@ -233,7 +227,7 @@ describe('LoginScreen password recovery', () => {
       title: 'Validação',
       message: 'A nova password deve ter pelo menos 4 caracteres.',
     });
-    expect(backend.requestsTo('POST', '/api/auth/password-recovery/confirm')).toHaveLength(0);
+    expect(backend().requestsTo('POST', '/api/auth/password-recovery/confirm')).toHaveLength(0);
   });
 
   it('shows the server refusal of a wrong code', async () => {
@@ -270,7 +264,7 @@ describe('LoginScreen password recovery', () => {
     expect(valueOf('login-credential')).toBe('nova-senha-1');
     expect(valueOf('login-tenant-key')).toBe('outro-tenant');
     expect(screen.getByTestId('login-submit')).toBeEnabled();
-    const [sent] = backend.requestsTo('POST', '/api/auth/password-recovery/confirm');
+    const [sent] = backend().requestsTo('POST', '/api/auth/password-recovery/confirm');
     expect(sent.body).toEqual({
       tenant_key: 'adega-demo',
       email: 'gerente@adega.demo',

@@ -9,8 +9,7 @@ import {
   resetFakePushDevice,
   rollFakePushToken,
 } from '@/core/testing/fakePush';
-import type { RunningDevBackend } from '@/devbackend/server';
-import { resetTestState, signInTestUser, startTestBackend } from '@/devbackend/testing';
+import { withTestBackend } from '@/devbackend/testing';
 import { NotificationDeviceSync } from '@/session/NotificationDeviceSync';
 import type { SupportSessionInfo } from '@/session/types';
 import { AuthContext, type SessionContext } from '@/session/useAuth';
@@ -19,18 +18,13 @@ jest.mock('@/core/push', () => jest.requireActual('@/core/testing/fakePush').fak
 
 const MANAGER_KEY = 'corvanta_push_device_id:t_adega:u_manager';
 
-let backend: RunningDevBackend;
 const appStateListeners = new Set<(state: AppStateStatus) => void>();
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
+const backend = withTestBackend({ signIn: true });
+
 beforeEach(async () => {
-  await resetTestState(backend);
-  await signInTestUser(backend);
   await api.updateNotificationPreferences({ channel_push: true });
-  backend.received.length = 0;
+  backend().received.length = 0;
   resetFakePushDevice();
   process.env.EXPO_PUBLIC_PUSH_PROJECT_ID = 'project-test';
   appStateListeners.clear();
@@ -73,7 +67,9 @@ function renderSync(session: SessionContext) {
 }
 
 const registrations = () =>
-  backend.requestsTo('POST', '/api/notifications/devices').map((r) => r.body as { token: string });
+  backend()
+    .requestsTo('POST', '/api/notifications/devices')
+    .map((r) => r.body as { token: string });
 
 /** Lets scheduled tasks and requests started by them finish. */
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
@@ -90,14 +86,14 @@ it('does nothing during a support session', async () => {
   const supportSession = { session_id: 's1', tenant_id: 't_adega' } as SupportSessionInfo;
   renderSync(makeSession({ supportSession }));
   await settle();
-  expect(backend.received).toHaveLength(0);
+  expect(backend().received).toHaveLength(0);
   expect(fakeForegroundPresentation()).toBeNull();
 });
 
 it('sends nothing while the backend is out of reach, and refreshes once when it returns', async () => {
   const { setSession } = renderSync(makeSession({ isOnline: false }));
   await settle();
-  expect(backend.received).toHaveLength(0);
+  expect(backend().received).toHaveLength(0);
 
   setSession(makeSession({ isOnline: true }));
   await waitFor(() => expect(registrations()).toHaveLength(1));
@@ -122,7 +118,7 @@ it('refreshes on a return to the foreground, one refresh at a time', async () =>
   renderSync(makeSession());
   await waitFor(async () => expect(await getStoredItem(MANAGER_KEY)).not.toBeNull());
 
-  backend.addFault('GET', '/api/notification-preferences', { kind: 'delay', ms: 150, times: 1 });
+  backend().addFault('GET', '/api/notification-preferences', { kind: 'delay', ms: 150, times: 1 });
   act(() => {
     for (const listener of [...appStateListeners]) listener('active');
     for (const listener of [...appStateListeners]) listener('active');
@@ -152,7 +148,7 @@ it('fails quietly when the permission was never granted', async () => {
   resetFakePushDevice({ permission: 'undetermined' });
   renderSync(makeSession());
   await waitFor(() =>
-    expect(backend.requestsTo('GET', '/api/notifications/providers')).toHaveLength(1),
+    expect(backend().requestsTo('GET', '/api/notifications/providers')).toHaveLength(1),
   );
   await settle();
   expect(registrations()).toHaveLength(0);

@@ -3,29 +3,22 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { getStoredItem, setStoredItem } from '@/core/keyValueStore';
 import { API_ROOT_URL } from '@/core/backendRoot';
-import type { RunningDevBackend } from '@/devbackend/server';
-import { resetTestState, signInTestUser, startTestBackend } from '@/devbackend/testing';
+import { withTestBackend } from '@/devbackend/testing';
 import { makeSession, renderOnboardingApp, setTestApp } from '@/session/onboardingTestApp';
 import type { SessionContext } from '@/session/useAuth';
 
 const SCOPE = `${API_ROOT_URL}:u_manager:t_adega`;
 const CARD_TITLE = 'Continuar configuração da app';
 
-let backend: RunningDevBackend;
+const backend = withTestBackend({ signIn: true });
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
 beforeEach(async () => {
-  await resetTestState(backend);
-  await signInTestUser(backend);
   // A business still being set up: the server asks for the wizard.
-  const tenant = backend.state.tenants.find((row) => row.id === 't_adega');
+  const tenant = backend().state.tenants.find((row) => row.id === 't_adega');
   if (tenant) tenant.onboarding_finished = false;
 });
 
-const statusRequests = () => backend.requestsTo('GET', '/api/onboarding/status').length;
+const statusRequests = () => backend().requestsTo('GET', '/api/onboarding/status').length;
 
 /** Lets scheduled openings and requests settle. */
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
@@ -64,13 +57,13 @@ it('never opens again for a prompt put off, also after a restart', async () => {
   fireEvent.press(screen.getByText('Guardar e continuar depois'));
   await waitFor(() => expect(app.getPathname()).toBe('/dashboard'));
   await waitFor(() =>
-    expect(backend.requestsTo('PATCH', '/api/onboarding/progress')).toHaveLength(1),
+    expect(backend().requestsTo('PATCH', '/api/onboarding/progress')).toHaveLength(1),
   );
   expect(await getStoredItem(`setup:deferred:${SCOPE}`)).toBe('guided:plan-2024-1');
   app.unmount();
 
   // The server forgets the deferral; the device's choice still holds.
-  backend.state.collections.delete('onboarding');
+  backend().state.collections.delete('onboarding');
   const restarted = renderOnboardingApp();
   await waitFor(() => expect(screen.getByText(CARD_TITLE)).toBeTruthy());
   await settle();
@@ -119,7 +112,7 @@ it('offline shows the stored status as a card and never opens by itself', async 
 });
 
 it('shows nothing once the wizard is finished', async () => {
-  const tenant = backend.state.tenants.find((row) => row.id === 't_adega');
+  const tenant = backend().state.tenants.find((row) => row.id === 't_adega');
   if (tenant) tenant.onboarding_finished = true;
   const app = renderOnboardingApp();
   await waitFor(() => expect(statusRequests()).toBe(1));

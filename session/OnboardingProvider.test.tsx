@@ -3,8 +3,7 @@ import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { API_ROOT_URL } from '@/core/backendRoot';
-import type { RunningDevBackend } from '@/devbackend/server';
-import { resetTestState, signInTestUser, startTestBackend } from '@/devbackend/testing';
+import { withTestBackend } from '@/devbackend/testing';
 import { showsOnboardingReturnBar } from '@/session/OnboardingProvider';
 import {
   currentOnboarding,
@@ -17,16 +16,7 @@ import { useOnboarding } from '@/session/useOnboarding';
 
 const RETURN_TEXT = '← Voltar ao assistente de configuração';
 
-let backend: RunningDevBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await resetTestState(backend);
-  await signInTestUser(backend);
-});
+withTestBackend({ signIn: true });
 
 describe('the return bar', () => {
   it.each([

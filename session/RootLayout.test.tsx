@@ -2,8 +2,7 @@ import { fireEvent, renderRouter, screen, act } from 'expo-router/testing-librar
 import { Alert, Text, type AlertButton } from 'react-native';
 
 import { setStoredItem } from '@/core/keyValueStore';
-import type { RunningDevBackend } from '@/devbackend/server';
-import { startTestBackend } from '@/devbackend/testing';
+import { withTestBackend } from '@/devbackend/testing';
 import { ReportsScreen } from '@/reports/ReportsScreen';
 import { DashboardScreen } from '@/reports/DashboardScreen';
 import { Index } from '@/session/IndexRoute';
@@ -15,9 +14,9 @@ import {
   STAFF,
   ioUntil,
   makeBundle,
-  resetDeviceStores,
   storeBackendSession,
   useTimersOnly as fakeTimersOnly,
+  resetSessionBackend,
 } from '@/session/testing/sessionHarness';
 import { StockScreen } from '@/stock/StockScreen';
 import { applyThemePreset, getActiveThemePreset } from '@/ui/theme';
@@ -36,17 +35,9 @@ jest.mock('@/core/updates', () => ({
   fetchUpdateAsync: () => mockUpdates.fetchUpdateAsync(),
 }));
 
-let backend: RunningDevBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
+const backend = withTestBackend({ resetEach: resetSessionBackend });
 
 beforeEach(async () => {
-  backend.reset();
-  await backend.goOnline();
-  await resetDeviceStores();
   mockUpdates.isEnabled = false;
   mockUpdates.checkForUpdateAsync.mockClear();
   // The session's background steps log what they could not reach.
@@ -115,7 +106,7 @@ describe('RootLayout', () => {
   it('opens the stored session from the device while the backend is out of reach', async () => {
     await storeBackendSession(STAFF);
     await setStoredItem('permissions_snapshot', JSON.stringify(makeBundle()));
-    await backend.goOffline();
+    await backend().goOffline();
 
     const app = renderApp('/');
     expect(screen.getByTestId('boot-loading-screen')).toBeTruthy();

@@ -5,9 +5,8 @@ import {
   fakePushDevice,
   resetFakePushDevice,
 } from '@/core/testing/fakePush';
-import type { RunningDevBackend } from '@/devbackend/server';
 import { collection } from '@/devbackend/store';
-import { resetTestState, signInTestUser, startTestBackend } from '@/devbackend/testing';
+import { signInTestUser, withTestBackend } from '@/devbackend/testing';
 import {
   deviceStorageKey,
   getPushPresentationStatus,
@@ -24,15 +23,9 @@ jest.mock('@/core/push', () => jest.requireActual('@/core/testing/fakePush').fak
 const MANAGER: PushIdentity = { tenantId: 't_adega', userId: 'u_manager' };
 const MANAGER_KEY = 'corvanta_push_device_id:t_adega:u_manager';
 
-let backend: RunningDevBackend;
+const backend = withTestBackend({ signIn: true });
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
 beforeEach(async () => {
-  await resetTestState(backend);
-  await signInTestUser(backend);
   resetFakePushDevice();
   process.env.EXPO_PUBLIC_PUSH_PROJECT_ID = 'project-test';
 });
@@ -41,18 +34,20 @@ afterEach(() => {
 });
 
 const registrations = () =>
-  backend.requestsTo('POST', '/api/notifications/devices').map((r) => r.body);
+  backend()
+    .requestsTo('POST', '/api/notifications/devices')
+    .map((r) => r.body);
 
-const storedDevices = () => collection(backend.state, 'notification_devices');
+const storedDevices = () => collection(backend().state, 'notification_devices');
 
 /** Makes the stand-in answer the user's push switch and its own push provider. */
 function setServerPush(channelPush: boolean, providerPush = true) {
-  backend.addFault('GET', '/api/notification-preferences', {
+  backend().addFault('GET', '/api/notification-preferences', {
     kind: 'fail',
     status: 200,
     body: { channel_push: channelPush },
   });
-  backend.addFault('GET', '/api/notifications/providers', {
+  backend().addFault('GET', '/api/notifications/providers', {
     kind: 'fail',
     status: 200,
     body: { push: providerPush },
@@ -122,7 +117,7 @@ describe('registerCurrentPushDevice', () => {
 
   it('keeps no device id when the fresh registration after a 404 fails too', async () => {
     await setStoredItem(MANAGER_KEY, 'dev_forgotten');
-    backend.addFault('POST', '/api/notifications/devices', { kind: 'fail', status: 404 });
+    backend().addFault('POST', '/api/notifications/devices', { kind: 'fail', status: 404 });
     await rejectionOf(registerCurrentPushDevice(MANAGER));
     expect(registrations()).toHaveLength(2);
     expect(await getStoredItem(MANAGER_KEY)).toBeNull();
@@ -130,7 +125,7 @@ describe('registerCurrentPushDevice', () => {
 
   it('passes on other failures and keeps the stored id', async () => {
     await setStoredItem(MANAGER_KEY, 'dev_1');
-    backend.addFault('POST', '/api/notifications/devices', {
+    backend().addFault('POST', '/api/notifications/devices', {
       kind: 'fail',
       status: 500,
       body: { detail: 'Serviço de push indisponível.' },
@@ -142,7 +137,7 @@ describe('registerCurrentPushDevice', () => {
   });
 
   it('fails when the server does not confirm the registration, storing nothing', async () => {
-    backend.addFault('POST', '/api/notifications/devices', {
+    backend().addFault('POST', '/api/notifications/devices', {
       kind: 'fail',
       status: 200,
       body: { ok: true },
@@ -198,7 +193,7 @@ describe('registerCurrentPushDevice', () => {
 
   it('keeps separate device ids for two users of one phone', async () => {
     const managerId = await registerCurrentPushDevice(MANAGER);
-    await signInTestUser(backend, 'u_staff');
+    await signInTestUser(backend(), 'u_staff');
     const staffId = await registerCurrentPushDevice({ tenantId: 't_adega', userId: 'u_staff' });
 
     // The staff user's registration never carries the manager's device id.
@@ -226,7 +221,7 @@ describe('syncCurrentPushDevice', () => {
     await syncCurrentPushDevice(MANAGER);
 
     expect(registrations()).toHaveLength(0);
-    expect(backend.requestsTo('DELETE', '/api/notifications/devices/*')).toHaveLength(0);
+    expect(backend().requestsTo('DELETE', '/api/notifications/devices/*')).toHaveLength(0);
     expect(fakePushDevice.prompts).toBe(0);
     expect(await getStoredItem(MANAGER_KEY)).toBe('dev_1');
   });
@@ -241,7 +236,7 @@ describe('syncCurrentPushDevice', () => {
   it('asks the backend nothing without native support', async () => {
     resetFakePushDevice({ tokenFacility: false });
     await syncCurrentPushDevice(MANAGER);
-    expect(backend.received).toHaveLength(0);
+    expect(backend().received).toHaveLength(0);
   });
 });
 
@@ -250,22 +245,22 @@ describe('revokeCurrentPushDevice', () => {
     const id = await registerCurrentPushDevice(MANAGER);
     await revokeCurrentPushDevice(MANAGER);
 
-    expect(backend.requestsTo('DELETE', `/api/notifications/devices/${id}`)).toHaveLength(1);
+    expect(backend().requestsTo('DELETE', `/api/notifications/devices/${id}`)).toHaveLength(1);
     expect(storedDevices().find((device) => device.id === id)?.is_active).toBe(false);
     expect(await getStoredItem(MANAGER_KEY)).toBeNull();
   });
 
   it('keeps the stored id when the backend refuses', async () => {
     await setStoredItem(MANAGER_KEY, 'dev 1');
-    backend.addFault('DELETE', '/api/notifications/devices/*', { kind: 'fail', status: 500 });
+    backend().addFault('DELETE', '/api/notifications/devices/*', { kind: 'fail', status: 500 });
     await rejectionOf(revokeCurrentPushDevice(MANAGER));
-    expect(backend.requestsTo('DELETE', '/api/notifications/devices/dev%201')).toHaveLength(1);
+    expect(backend().requestsTo('DELETE', '/api/notifications/devices/dev%201')).toHaveLength(1);
     expect(await getStoredItem(MANAGER_KEY)).toBe('dev 1');
   });
 
   it('does nothing when no id is stored', async () => {
     await revokeCurrentPushDevice(MANAGER);
-    expect(backend.received).toHaveLength(0);
+    expect(backend().received).toHaveLength(0);
   });
 });
 

@@ -1,7 +1,7 @@
 import { api } from '@/core/api';
 import { subscribeBackendReachable } from '@/core/request';
 import type { RunningDevBackend } from '@/devbackend/server';
-import { startTestBackend } from '@/devbackend/testing';
+import { withTestBackend } from '@/devbackend/testing';
 import { syncOfflineQueue } from '@/session/offlineServices';
 import {
   confirmNetworkFailure,
@@ -17,8 +17,8 @@ import {
   ioUntil,
   makeUser,
   requestCount,
-  resetDeviceStores,
   fakeTimersOnly,
+  resetSessionBackend,
 } from '@/session/testing/sessionHarness';
 
 jest.mock('@/session/offlineServices', () => ({
@@ -36,16 +36,11 @@ const NOTHING_SENT = {
   failedItem: null,
 };
 
-let backend: RunningDevBackend;
 let stops: (() => void)[] = [];
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
+const backend = withTestBackend({ resetEach: resetSessionBackend });
+
 beforeEach(async () => {
-  backend.reset();
-  await resetDeviceStores();
   pass.mockReset().mockResolvedValue(NOTHING_SENT);
   fakeTimersOnly();
 });
@@ -55,7 +50,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-const healthCalls = () => requestCount(backend, 'GET', '/health');
+const healthCalls = () => requestCount(backend(), 'GET', '/health');
 
 /** A signed-in runtime whose answered requests mark the backend reachable, as in the app. */
 function signedInRuntime(isOnline: boolean): SessionRuntime {
@@ -75,7 +70,7 @@ async function advance(ms: number): Promise<void> {
 describe('the reachability check', () => {
   it('sends GET /health 450 ms after the failure; an unreachable backend takes the app offline', async () => {
     const runtime = signedInRuntime(true);
-    backend.addFault('GET', '/health', { kind: 'drop', times: 1 });
+    backend().addFault('GET', '/health', { kind: 'drop', times: 1 });
     confirmNetworkFailure(runtime);
     confirmNetworkFailure(runtime);
     await advance(REACHABILITY_CHECK_DELAY_MS - 1);
@@ -100,7 +95,7 @@ describe('the reachability check', () => {
     ['answers HTTP 503', { kind: 'fail', status: 503, times: 1 }, 0],
   ])('keeps the app online when GET /health %s', async (_label, fault, wait) => {
     const runtime = signedInRuntime(true);
-    backend.addFault('GET', '/health', fault);
+    backend().addFault('GET', '/health', fault);
     confirmNetworkFailure(runtime);
     await advance(REACHABILITY_CHECK_DELAY_MS);
     await ioUntil(() => healthCalls() === 1);
@@ -126,7 +121,7 @@ describe('the probe loop', () => {
   }
 
   it('while offline, probes 2500 ms after it starts and then every 12000 ms', async () => {
-    backend.addFault('GET', '/health', { kind: 'drop', times: 10 });
+    backend().addFault('GET', '/health', { kind: 'drop', times: 10 });
     const runtime = signedInRuntime(false);
     watch(runtime);
     await advance(FIRST_PROBE_DELAY_MS - 1);
@@ -141,7 +136,7 @@ describe('the probe loop', () => {
   });
 
   it('sends no probe while the app is in the background; the next firing in the foreground does', async () => {
-    backend.addFault('GET', '/health', { kind: 'drop', times: 10 });
+    backend().addFault('GET', '/health', { kind: 'drop', times: 10 });
     const runtime = signedInRuntime(false);
     runtime.markers.appState = 'background';
     watch(runtime);
@@ -162,7 +157,7 @@ describe('the probe loop', () => {
   });
 
   it('a probe answered with HTTP 503 counts as online but starts no pass', async () => {
-    backend.addFault('GET', '/health', { kind: 'fail', status: 503, times: 1 });
+    backend().addFault('GET', '/health', { kind: 'fail', status: 503, times: 1 });
     const runtime = signedInRuntime(false);
     watch(runtime);
     await advance(FIRST_PROBE_DELAY_MS);
@@ -181,7 +176,7 @@ describe('the probe loop', () => {
   });
 
   it('restarts from its 2500 ms timer whenever one of its inputs changes', async () => {
-    backend.addFault('GET', '/health', { kind: 'drop', times: 10 });
+    backend().addFault('GET', '/health', { kind: 'drop', times: 10 });
     const runtime = signedInRuntime(false);
     watch(runtime);
     await advance(2000);

@@ -1,7 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { RunningDevBackend } from '@/devbackend/server';
-import { startTestBackend } from '@/devbackend/testing';
+import { withTestBackend } from '@/devbackend/testing';
 import { REACHABILITY_CHECK_DELAY_MS } from '@/session/reachability';
 import { refreshSession } from '@/session/refreshSession';
 import { createSessionRuntime, type SessionRuntime } from '@/session/sessionRuntime';
@@ -15,18 +14,14 @@ import {
   STAFF,
   storeBackendSession,
   fakeTimersOnly,
+  resetSessionBackend,
 } from '@/session/testing/sessionHarness';
 
-let backend: RunningDevBackend;
 let warn: jest.SpyInstance;
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
+const backend = withTestBackend({ resetEach: resetSessionBackend });
+
 beforeEach(async () => {
-  backend.reset();
-  await resetDeviceStores();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -34,8 +29,8 @@ afterEach(() => {
   warn.mockRestore();
 });
 
-const permissionCalls = () => requestCount(backend, 'GET', '/api/me/permissions');
-const healthCalls = () => requestCount(backend, 'GET', '/health');
+const permissionCalls = () => requestCount(backend(), 'GET', '/api/me/permissions');
+const healthCalls = () => requestCount(backend(), 'GET', '/health');
 
 async function signedInRuntime(online = false): Promise<SessionRuntime> {
   const reply = await storeBackendSession(STAFF);
@@ -79,7 +74,7 @@ it('does nothing during the start-up restore or without a stored token', async (
 
 it('drops a late result when the stored token changed meanwhile', async () => {
   const runtime = await signedInRuntime();
-  backend.addFault('GET', '/api/me/permissions', { kind: 'delay', ms: 200, times: 1 });
+  backend().addFault('GET', '/api/me/permissions', { kind: 'delay', ms: 200, times: 1 });
   const refreshing = refreshSession(runtime);
   await ioUntil(() => permissionCalls() === 1);
   await saveToken('token-de-outro-utilizador');
@@ -90,7 +85,7 @@ it('drops a late result when the stored token changed meanwhile', async () => {
 
 it('signs out without a dialog when the refusal speaks of the token', async () => {
   const runtime = await signedInRuntime();
-  backend.addFault('GET', '/api/me/permissions', {
+  backend().addFault('GET', '/api/me/permissions', {
     kind: 'fail',
     status: 401,
     body: { detail: 'Token inválido ou expirado.' },
@@ -104,8 +99,8 @@ it('signs out without a dialog when the refusal speaks of the token', async () =
 it('keeps the rights on a network failure and confirms it with GET /health 450 ms later', async () => {
   fakeTimersOnly();
   const runtime = await signedInRuntime(true);
-  backend.addFault('GET', '/api/me/permissions', { kind: 'drop', times: 1 });
-  backend.addFault('GET', '/health', { kind: 'drop', times: 1 });
+  backend().addFault('GET', '/api/me/permissions', { kind: 'drop', times: 1 });
+  backend().addFault('GET', '/health', { kind: 'drop', times: 1 });
   await refreshSession(runtime);
   expect(runtime.getState().permissionsBundle?.permissions).toEqual(['antiga']);
   expect(warn).toHaveBeenCalledWith('ERRO A ATUALIZAR PERMISSOES:', expect.anything());

@@ -3,8 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { setKeepSessionSignedIn } from '@/core/devicePreferences';
 import { SESSION_TOKEN_STORAGE_KEY } from '@/core/secureValues';
-import type { RunningDevBackend } from '@/devbackend/server';
-import { startTestBackend } from '@/devbackend/testing';
+import { withTestBackend } from '@/devbackend/testing';
 import {
   BACKGROUND_EXPIRY_MS,
   handleAppStateChange,
@@ -19,24 +18,18 @@ import {
   makeBundle,
   MANAGER,
   requestCount,
-  resetDeviceStores,
   STAFF,
   storeBackendSession,
   TENANT_KEY,
   fakeTimersOnly,
+  resetSessionBackend,
 } from '@/session/testing/sessionHarness';
 
-let backend: RunningDevBackend;
 let warn: jest.SpyInstance;
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
+const backend = withTestBackend({ resetEach: resetSessionBackend });
+
 beforeEach(async () => {
-  backend.reset();
-  await backend.goOnline();
-  await resetDeviceStores();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -45,8 +38,8 @@ afterEach(() => {
 });
 
 const stored = (key: string) => AsyncStorage.getItem(key);
-const meCalls = () => requestCount(backend, 'GET', '/api/me');
-const permissionCalls = () => requestCount(backend, 'GET', '/api/me/permissions');
+const meCalls = () => requestCount(backend(), 'GET', '/api/me');
+const permissionCalls = () => requestCount(backend(), 'GET', '/api/me/permissions');
 
 function loggedWith(label: string): boolean {
   return warn.mock.calls.some(([first]) => first === label);
@@ -67,7 +60,7 @@ describe('the start-up restore', () => {
       ['onboarding_required', '1'],
       ['session_background_at', String(Date.now() - 1000)],
     ]);
-    backend.addFault('GET', '/api/me', { kind: 'delay', ms: 5000, times: 1 });
+    backend().addFault('GET', '/api/me', { kind: 'delay', ms: 5000, times: 1 });
     const runtime = createSessionRuntime();
 
     const restoring = loadSession(runtime);
@@ -82,7 +75,7 @@ describe('the start-up restore', () => {
     });
     expect(await stored('session_background_at')).toBeNull();
 
-    backend.state.users[0].name = 'Marta Renomeada';
+    backend().state.users[0].name = 'Marta Renomeada';
     await jest.advanceTimersByTimeAsync(5000);
     await restoring;
     expect(runtime.getState()).toMatchObject({
@@ -99,7 +92,7 @@ describe('the start-up restore', () => {
   it('drops a late GET /me when a sign-in changed the token meanwhile', async () => {
     fakeTimersOnly();
     await storeBackendSession(MANAGER);
-    backend.addFault('GET', '/api/me', { kind: 'delay', ms: 5000, times: 1 });
+    backend().addFault('GET', '/api/me', { kind: 'delay', ms: 5000, times: 1 });
     const runtime = createSessionRuntime();
     const restoring = loadSession(runtime);
     await ioUntil(() => meCalls() === 1);
@@ -122,7 +115,7 @@ describe('the start-up restore', () => {
   ])('signs out without a dialog on %s', async (_label, status, body) => {
     await storeBackendSession(STAFF);
     await AsyncStorage.setItem('tenant_key', TENANT_KEY);
-    backend.addFault('GET', '/api/me', { kind: 'fail', status, body, times: 1 });
+    backend().addFault('GET', '/api/me', { kind: 'fail', status, body, times: 1 });
     const runtime = createSessionRuntime();
     await loadSession(runtime);
     await expectSignedOutAndCleared(runtime);
@@ -132,7 +125,7 @@ describe('the start-up restore', () => {
 
   it('keeps the session on any other refusal, only logging it', async () => {
     await storeBackendSession(STAFF);
-    backend.addFault('GET', '/api/me', {
+    backend().addFault('GET', '/api/me', {
       kind: 'fail',
       status: 500,
       body: { detail: 'Erro interno' },
@@ -146,7 +139,7 @@ describe('the start-up restore', () => {
 
   it('keeps the restored session offline when the backend cannot be reached', async () => {
     const reply = await storeBackendSession(STAFF);
-    await backend.goOffline();
+    await backend().goOffline();
     const runtime = createSessionRuntime();
     await loadSession(runtime);
     expect(runtime.getState()).toMatchObject({
@@ -161,7 +154,7 @@ describe('the start-up restore', () => {
     fakeTimersOnly();
     await storeBackendSession(STAFF);
     await AsyncStorage.setItem('auth_user', '{broken');
-    backend.addFault('GET', '/api/me', { kind: 'delay', ms: 1000, times: 1 });
+    backend().addFault('GET', '/api/me', { kind: 'delay', ms: 1000, times: 1 });
     const runtime = createSessionRuntime();
     const restoring = loadSession(runtime);
     await ioUntil(() => meCalls() === 1);
@@ -277,7 +270,7 @@ describe('refreshUser', () => {
     const runtime = createSessionRuntime();
     runtime.markers.restoring = false;
     runtime.setState({ token: reply.token, user: reply.user });
-    backend.state.users[2].name = 'Ana Renomeada';
+    backend().state.users[2].name = 'Ana Renomeada';
     await refreshUser(runtime);
     expect(runtime.getState()).toMatchObject({ user: { name: 'Ana Renomeada' }, isOnline: true });
     expect(JSON.parse((await stored('auth_user')) as string).name).toBe('Ana Renomeada');
@@ -287,7 +280,7 @@ describe('refreshUser', () => {
     const reply = await storeBackendSession(STAFF);
     const runtime = createSessionRuntime();
     runtime.setState({ token: reply.token, user: null });
-    backend.addFault('GET', '/api/me', { kind: 'fail', status: 401, body: { detail: 'Token' } });
+    backend().addFault('GET', '/api/me', { kind: 'fail', status: 401, body: { detail: 'Token' } });
     await refreshUser(runtime);
     expect(runtime.getState()).toMatchObject({ token: reply.token, user: { id: 'u_staff' } });
     expect(loggedWith('ERRO A ATUALIZAR USER VIA API:')).toBe(true);

@@ -4,7 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import { SESSION_TOKEN_STORAGE_KEY } from '@/core/secureValues';
 import { rejectionOf } from '@/core/testing/failureOf';
 import type { RunningDevBackend } from '@/devbackend/server';
-import { startTestBackend } from '@/devbackend/testing';
+import { withTestBackend } from '@/devbackend/testing';
 import { fastStorageKey, settleOfflinePinWrites } from '@/session/offlinePinVerifiers';
 import {
   cacheValidatedOfflineLogin,
@@ -21,26 +21,20 @@ import {
   makeUser,
   MANAGER,
   requestCount,
-  resetDeviceStores,
   STAFF,
   TENANT_KEY,
+  resetSessionBackend,
 } from '@/session/testing/sessionHarness';
 
 jest.mock('@/session/secureKeys', () =>
   jest.requireActual('@/session/testing/fastKeyDerivation').fastKeyDerivationMock(),
 );
 
-let backend: RunningDevBackend;
 let warn: jest.SpyInstance;
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
+const backend = withTestBackend({ resetEach: resetSessionBackend });
+
 beforeEach(async () => {
-  backend.reset();
-  await backend.goOnline();
-  await resetDeviceStores();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(async () => {
@@ -122,7 +116,7 @@ describe('online sign-in', () => {
   });
 
   it('refuses a reply without a token', async () => {
-    backend.addFault('POST', '/api/auth/login', {
+    backend().addFault('POST', '/api/auth/login', {
       kind: 'fail',
       status: 200,
       body: { user: makeUser() },
@@ -147,9 +141,9 @@ describe('a change of the signed-in user', () => {
     await login(runtime, MANAGER);
     expect(runtime.getState().permissionsBundle?.permissions).toContain('manage_users');
 
-    backend.addFault('GET', '/api/me/permissions', { kind: 'delay', ms: 300, times: 1 });
+    backend().addFault('GET', '/api/me/permissions', { kind: 'delay', ms: 300, times: 1 });
     const signingIn = login(runtime, STAFF);
-    await ioUntil(() => requestCount(backend, 'GET', '/api/me/permissions') === 2);
+    await ioUntil(() => requestCount(backend(), 'GET', '/api/me/permissions') === 2);
     expect(runtime.getState()).toMatchObject({ user: { id: 'u_staff' }, permissionsBundle: null });
     expect(await stored('permissions_snapshot')).toBeNull();
     await signingIn;
@@ -159,7 +153,7 @@ describe('a change of the signed-in user', () => {
   it("never caches an offline profile with another user's rights", async () => {
     const runtime = signedOutRuntime();
     await login(runtime, MANAGER);
-    backend.addFault('GET', '/api/me/permissions', { kind: 'drop', times: 1 });
+    backend().addFault('GET', '/api/me/permissions', { kind: 'drop', times: 1 });
     await login(runtime, STAFF);
 
     const { user, permissionsBundle } = runtime.getState();
@@ -189,7 +183,7 @@ describe('offline sign-in', () => {
       ['primary_session_snapshot', JSON.stringify({ user: makeUser({ id: 'u_master' }) })],
       ['session_background_at', '1'],
     ]);
-    await breakBackend(backend);
+    await breakBackend(backend());
     const runtime = signedOutRuntime();
     runtime.setState({ isOnline: true });
 
@@ -221,7 +215,7 @@ describe('offline sign-in', () => {
   });
 
   it('without a profile, the refusal of the offline sign-in reaches the caller', async () => {
-    await backend.goOffline();
+    await backend().goOffline();
     const error = await rejectionOf(login(signedOutRuntime(), STAFF));
     expect(error.message).toBe(OFFLINE_LOGIN_NO_PROFILE_MESSAGE);
   });
@@ -229,7 +223,7 @@ describe('offline sign-in', () => {
   it("a user switch only considers the current tenant's profiles", async () => {
     await cacheStaffProfile();
     await cacheStaffProfile({ tenant_id: 't_outro' });
-    await backend.goOffline();
+    await backend().goOffline();
 
     const nobody = await rejectionOf(login(signedOutRuntime(), STAFF));
     expect(nobody.message).toBe(OFFLINE_LOGIN_AMBIGUOUS_MESSAGE);

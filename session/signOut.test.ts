@@ -2,40 +2,33 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { SESSION_TOKEN_STORAGE_KEY } from '@/core/secureValues';
-import type { RunningDevBackend } from '@/devbackend/server';
-import { startTestBackend } from '@/devbackend/testing';
+import { withTestBackend } from '@/devbackend/testing';
 import { createSessionRuntime, type SessionRuntime } from '@/session/sessionRuntime';
 import { logout } from '@/session/signOut';
 import {
   flushIo,
   ioUntil,
   requestCount,
-  resetDeviceStores,
   STAFF,
   storeBackendSession,
   TENANT_KEY,
   fakeTimersOnly,
+  resetSessionBackend,
 } from '@/session/testing/sessionHarness';
 import { showDialog } from '@/ui/dialogs';
 
 jest.mock('@/ui/dialogs', () => ({ showDialog: jest.fn() }));
 
 const dialog = showDialog as jest.MockedFunction<typeof showDialog>;
-let backend: RunningDevBackend;
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
+const backend = withTestBackend({ resetEach: resetSessionBackend });
+
 beforeEach(async () => {
-  backend.reset();
-  await backend.goOnline();
-  await resetDeviceStores();
   dialog.mockClear();
 });
 afterEach(() => jest.useRealTimers());
 
-const revocations = () => requestCount(backend, 'POST', '/api/auth/logout');
+const revocations = () => requestCount(backend(), 'POST', '/api/auth/logout');
 const SURVIVORS: [string, string][] = [
   ['offline_auth_profiles_v1', '[]'],
   ['offline_queue_v1:t_adega', '[]'],
@@ -64,7 +57,7 @@ it('signs out at once, revokes the server session and keeps the device records',
   ]);
   expect(await AsyncStorage.multiGet(SURVIVORS.map(([key]) => key))).toEqual(SURVIVORS);
   await ioUntil(() => revocations() === 1);
-  expect(backend.requestsTo('POST', '/api/auth/logout')[0].headers.authorization).toBe(
+  expect(backend().requestsTo('POST', '/api/auth/logout')[0].headers.authorization).toBe(
     `Bearer ${token}`,
   );
   await flushIo();
@@ -73,7 +66,7 @@ it('signs out at once, revokes the server session and keeps the device records',
 
 it('shows no dialog when the server says the session was already gone', async () => {
   const runtime = await signedInRuntime();
-  backend.addFault('POST', '/api/auth/logout', { kind: 'fail', status: 401, times: 1 });
+  backend().addFault('POST', '/api/auth/logout', { kind: 'fail', status: 401, times: 1 });
   await logout(runtime);
   await ioUntil(() => revocations() === 1);
   await flushIo(20);
@@ -83,7 +76,7 @@ it('shows no dialog when the server says the session was already gone', async ()
 it('with the backend silent, shows the dialog once the revocation gives up after 5 s', async () => {
   fakeTimersOnly();
   const runtime = await signedInRuntime();
-  backend.addFault('POST', '/api/auth/logout', { kind: 'delay', ms: 60_000, times: 1 });
+  backend().addFault('POST', '/api/auth/logout', { kind: 'delay', ms: 60_000, times: 1 });
   await logout(runtime);
   expect(runtime.getState().token).toBeNull();
   await ioUntil(() => revocations() === 1);

@@ -4,8 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import { api } from '@/core/api';
 import { SESSION_TOKEN_STORAGE_KEY } from '@/core/secureValues';
 import { failureOf, rejectionOf } from '@/core/testing/failureOf';
-import type { RunningDevBackend } from '@/devbackend/server';
-import { startTestBackend } from '@/devbackend/testing';
+import { withTestBackend } from '@/devbackend/testing';
 import { resolveTenantId } from '@/session/permissions';
 import { loadSession } from '@/session/restore';
 import { createSessionRuntime, type SessionRuntime } from '@/session/sessionRuntime';
@@ -25,8 +24,8 @@ import {
   makeBundle,
   MASTER,
   requestCount,
-  resetDeviceStores,
   TENANT_KEY,
+  resetSessionBackend,
 } from '@/session/testing/sessionHarness';
 
 jest.mock('@/session/secureKeys', () =>
@@ -34,24 +33,18 @@ jest.mock('@/session/secureKeys', () =>
 );
 jest.mock('@/ui/dialogs', () => ({ showDialog: jest.fn() }));
 
-let backend: RunningDevBackend;
 let warn: jest.SpyInstance;
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
+const backend = withTestBackend({ resetEach: resetSessionBackend });
+
 beforeEach(async () => {
-  backend.reset();
-  await backend.goOnline();
-  await resetDeviceStores();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => warn.mockRestore());
 
 const REQUEST = { targetTenantKey: TENANT_KEY, notes: 'Ajuda com o stock', ttlMinutes: 30 };
 const stored = (key: string) => AsyncStorage.getItem(key);
-const sessionMeCalls = () => requestCount(backend, 'GET', '/api/support/sessions/me');
+const sessionMeCalls = () => requestCount(backend(), 'GET', '/api/support/sessions/me');
 
 async function masterRuntime(): Promise<SessionRuntime> {
   const runtime = createSessionRuntime();
@@ -70,7 +63,7 @@ async function startedRuntime(): Promise<SessionRuntime> {
 }
 
 function lastHeaders() {
-  return backend.received[backend.received.length - 1].headers;
+  return backend().received[backend().received.length - 1].headers;
 }
 
 describe('buildSupportSessionInfo', () => {
@@ -98,7 +91,7 @@ describe('startSupportSession', () => {
     const own = runtime.getState();
     await startSupportSession(runtime, REQUEST);
 
-    expect(backend.requestsTo('POST', '/api/support/sessions/start')[0].body).toEqual({
+    expect(backend().requestsTo('POST', '/api/support/sessions/start')[0].body).toEqual({
       target_tenant_key: TENANT_KEY,
       notes: 'Ajuda com o stock',
       ttl_minutes: 30,
@@ -125,7 +118,7 @@ describe('startSupportSession', () => {
     ['a support token', { session_id: 's1', tenant_id: 't_adega', tenant_key: TENANT_KEY }],
   ])('refuses a reply without %s and leaves nothing behind', async (_label, body) => {
     const runtime = await masterRuntime();
-    backend.addFault('POST', '/api/support/sessions/start', {
+    backend().addFault('POST', '/api/support/sessions/start', {
       kind: 'fail',
       status: 201,
       body,
@@ -158,7 +151,7 @@ describe('ending a support session', () => {
     const own = JSON.parse((await stored('primary_session_snapshot')) as string);
     runtime.setState({ permissionsBundle: makeBundle({ permissions: ['do_suporte'] }) });
     runtime.setState({ isOnline: false });
-    await backend.goOffline();
+    await backend().goOffline();
 
     const error = await failureOf(stopSupportSession(runtime));
     expect(error.isNetworkError).toBe(true);
@@ -179,19 +172,19 @@ describe('ending a support session', () => {
 
   it('a confirmed stop ends it on the server and reloads the own user and rights', async () => {
     const runtime = await startedRuntime();
-    const permissionCalls = requestCount(backend, 'GET', '/api/me/permissions');
+    const permissionCalls = requestCount(backend(), 'GET', '/api/me/permissions');
     await stopSupportSession(runtime);
     expect(runtime.getState()).toMatchObject({ supportSession: null, isOnline: true });
-    await ioUntil(() => requestCount(backend, 'GET', '/api/me/permissions') > permissionCalls);
-    await ioUntil(() => requestCount(backend, 'GET', '/api/me') > 0);
-    const stop = backend.requestsTo('POST', '/api/support/sessions/stop')[0];
+    await ioUntil(() => requestCount(backend(), 'GET', '/api/me/permissions') > permissionCalls);
+    await ioUntil(() => requestCount(backend(), 'GET', '/api/me') > 0);
+    const stop = backend().requestsTo('POST', '/api/support/sessions/stop')[0];
     expect(stop.body).toEqual({});
     expect(stop.headers['x-support-token']).toMatch(/^sup_/);
   });
 
   it('a failed revalidation ends it locally and fails', async () => {
     const runtime = await startedRuntime();
-    backend.addFault('GET', '/api/support/sessions/me', { kind: 'fail', status: 401, times: 1 });
+    backend().addFault('GET', '/api/support/sessions/me', { kind: 'fail', status: 401, times: 1 });
     await expect(refreshSupportSession(runtime)).rejects.toMatchObject({ status: 401 });
     expect(runtime.getState().supportSession).toBeNull();
     expect(await stored('support_session')).toBeNull();
@@ -206,7 +199,7 @@ describe('ending a support session', () => {
       ['primary_session_snapshot', null],
     ]);
     await flushIo(20);
-    expect(requestCount(backend, 'POST', '/api/support/sessions/stop')).toBe(0);
+    expect(requestCount(backend(), 'POST', '/api/support/sessions/stop')).toBe(0);
   });
 });
 

@@ -1,8 +1,7 @@
 import { subscribeStockDataChanged, type ChangeSignal } from '@/core/changeSignals';
 import { subscribeBackendReachable } from '@/core/request';
 import { failureOf } from '@/core/testing/failureOf';
-import type { RunningDevBackend } from '@/devbackend/server';
-import { startTestBackend } from '@/devbackend/testing';
+import { withTestBackend } from '@/devbackend/testing';
 import { enqueueOfflineOperation } from '@/offline/enqueue';
 import { getOfflineQueue, updateQueueItem } from '@/offline/queue';
 import { cancelOfflineItem, retryOfflineItem } from '@/session/contextActions';
@@ -17,9 +16,9 @@ import {
   ioUntil,
   MANAGER,
   requestCount,
-  resetDeviceStores,
   TENANT_ID,
   fakeTimersOnly,
+  resetSessionBackend,
 } from '@/session/testing/sessionHarness';
 
 // Sync runs of the session context against the real pass and the stand-in.
@@ -28,18 +27,12 @@ jest.mock('@/session/secureKeys', () =>
   jest.requireActual('@/session/testing/fastKeyDerivation').fastKeyDerivationMock(),
 );
 
-let backend: RunningDevBackend;
 let stops: (() => void)[] = [];
 let warn: jest.SpyInstance;
 
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
+const backend = withTestBackend({ resetEach: resetSessionBackend });
+
 beforeEach(async () => {
-  backend.reset();
-  await backend.goOnline();
-  await resetDeviceStores();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -49,7 +42,7 @@ afterEach(() => {
   warn.mockRestore();
 });
 
-const alertReads = () => requestCount(backend, 'PATCH', '/api/alerts/alert_1/read');
+const alertReads = () => requestCount(backend(), 'PATCH', '/api/alerts/alert_1/read');
 const queueStatuses = async () => (await getOfflineQueue(TENANT_ID)).map((item) => item.status);
 
 /** A signed-in runtime wired as the provider wires it. */
@@ -88,14 +81,14 @@ it('an operation queued online is sent at once and the status rebuilt', async ()
 it('an operation queued offline waits for the probe, which then sends it', async () => {
   fakeTimersOnly();
   const runtime = await driven(signedInRuntime());
-  await backend.goOffline();
+  await backend().goOffline();
   runtime.setState({ isOnline: false });
 
   await driven(queueAlertRead());
   await flushIo(20);
   expect(await driven(queueStatuses())).toEqual(['pending']);
 
-  await backend.goOnline();
+  await backend().goOnline();
   await flushIo(20);
   // The requester ignored the operation queued offline; only the probe sends it.
   expect(alertReads()).toBe(0);
@@ -108,7 +101,7 @@ it('an operation queued offline waits for the probe, which then sends it', async
 
 it('pressed while offline, the pass stops at the network failure and the status stays offline', async () => {
   const runtime = await signedInRuntime();
-  await backend.goOffline();
+  await backend().goOffline();
   runtime.setState({ isOnline: false });
   await queueAlertRead();
 
@@ -122,7 +115,7 @@ it('pressed while offline, the pass stops at the network failure and the status 
 
 describe('review of one queue item', () => {
   async function failedAlertRead(runtime: SessionRuntime) {
-    backend.addFault('PATCH', '/api/alerts/alert_1/read', {
+    backend().addFault('PATCH', '/api/alerts/alert_1/read', {
       kind: 'fail',
       status: 422,
       body: { detail: 'Alerta inválido.' },

@@ -1,25 +1,15 @@
-import type { RunningDevBackend } from '@/devbackend/server';
-import { resetTestState, signInTestUser, startTestBackend } from '@/devbackend/testing';
+import { withTestBackend } from '@/devbackend/testing';
 
 import { api } from './index';
 
-let backend: RunningDevBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await resetTestState(backend);
-  await signInTestUser(backend);
-});
+const backend = withTestBackend({ signIn: true });
 
 function lastRequest() {
-  return backend.received[backend.received.length - 1];
+  return backend().received[backend().received.length - 1];
 }
 
 function auditActions(): string[] {
-  return (backend.state.collections.get('audit_logs') ?? []).map((entry) => String(entry.action));
+  return (backend().state.collections.get('audit_logs') ?? []).map((entry) => String(entry.action));
 }
 
 describe('public menu paths', () => {
@@ -151,7 +141,9 @@ describe('idempotent order writes', () => {
     const first = await api.submitSupplierOrder(order.id, body);
     const replay = await api.submitSupplierOrder(order.id, body);
     expect(
-      backend.requestsTo('POST', `/api/supplier-orders/${order.id}/submit`).map((r) => r.body),
+      backend()
+        .requestsTo('POST', `/api/supplier-orders/${order.id}/submit`)
+        .map((r) => r.body),
     ).toEqual([body, body]);
     expect(replay).toEqual(first);
     expect(auditActions().filter((action) => action === 'supplier_order_submit')).toHaveLength(1);
@@ -187,7 +179,8 @@ describe('time-outs', () => {
   });
 
   async function requestArrived(method: string, path: string): Promise<void> {
-    while (backend.requestsTo(method, path).length === 0) await new Promise((r) => setImmediate(r));
+    while (backend().requestsTo(method, path).length === 0)
+      await new Promise((r) => setImmediate(r));
   }
 
   it.each<[string, () => Promise<unknown>, string, string, number]>([
@@ -220,7 +213,7 @@ describe('time-outs', () => {
       30000,
     ],
   ])('%s gives up after its time-out', async (_label, call, method, path, timeoutMs) => {
-    backend.addFault(method, path, { kind: 'delay', ms: 10 * 60_000, times: 1 });
+    backend().addFault(method, path, { kind: 'delay', ms: 10 * 60_000, times: 1 });
     let settled: unknown = null;
     call().catch((error: unknown) => {
       settled = error;

@@ -1,8 +1,7 @@
 import { ApiRequestError, isNetworkRequestError } from '@/core/apiError';
 import { failureOf, rejectionOf } from '@/core/testing/failureOf';
-import type { RunningDevBackend } from '@/devbackend/server';
 import { collection } from '@/devbackend/store';
-import { resetTestState, signInTestUser, startTestBackend } from '@/devbackend/testing';
+import { withTestBackend } from '@/devbackend/testing';
 
 import { api } from './index';
 import {
@@ -12,24 +11,15 @@ import {
   TEST_PUSH_TIMEOUT_TEXT,
 } from './reportsApi';
 
-let backend: RunningDevBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await resetTestState(backend);
-  await signInTestUser(backend);
-});
+const backend = withTestBackend({ signIn: true });
 
 function lastRequest() {
-  return backend.received[backend.received.length - 1];
+  return backend().received[backend().received.length - 1];
 }
 
 /** Makes the stand-in answer the next test send with this reply. */
 function answerTestSend(body: unknown, status = 200) {
-  backend.addFault('POST', '/api/notifications/test', { kind: 'fail', status, body, times: 1 });
+  backend().addFault('POST', '/api/notifications/test', { kind: 'fail', status, body, times: 1 });
 }
 
 const QUEUED_PUSH = {
@@ -121,7 +111,7 @@ describe('alert bulk actions', () => {
 describe('notification devices', () => {
   it('encodes the device id when revoking it', async () => {
     // The stand-in refuses a device id it does not know, so it knows this one first.
-    collection(backend.state, 'notification_devices').push({
+    collection(backend().state, 'notification_devices').push({
       id: 'pixel 8/a',
       device_id: 'pixel 8/a',
       tenant_id: 't_adega',
@@ -178,7 +168,7 @@ describe('test e-mail', () => {
 
 describe('test push', () => {
   it('returns a reply queued for at least one device', async () => {
-    backend.addFault('POST', '/api/notifications/test', {
+    backend().addFault('POST', '/api/notifications/test', {
       kind: 'fail',
       status: 200,
       body: QUEUED_PUSH,
@@ -232,12 +222,13 @@ describe('time-outs', () => {
     path: string,
     timeoutMs: number,
   ): Promise<unknown> {
-    backend.addFault(method, path, { kind: 'delay', ms: 10 * 60_000, times: 1 });
+    backend().addFault(method, path, { kind: 'delay', ms: 10 * 60_000, times: 1 });
     let settled: unknown = null;
     call().catch((error: unknown) => {
       settled = error;
     });
-    while (backend.requestsTo(method, path).length === 0) await new Promise((r) => setImmediate(r));
+    while (backend().requestsTo(method, path).length === 0)
+      await new Promise((r) => setImmediate(r));
     await jest.advanceTimersByTimeAsync(timeoutMs - 1);
     expect(settled).toBeNull();
     await jest.advanceTimersByTimeAsync(1);

@@ -4,20 +4,11 @@ import { SUPPORT_TOKEN_STORAGE_KEY } from '@/core/request';
 import { SESSION_TOKEN_STORAGE_KEY, setProtectedValue } from '@/core/secureValues';
 import { failureOf } from '@/core/testing/failureOf';
 import { useFetchUploadClient } from '@/core/testing/uploadClients';
-import type { RunningDevBackend } from '@/devbackend/server';
-import { resetTestState, startTestBackend } from '@/devbackend/testing';
+import { withTestBackend } from '@/devbackend/testing';
 
 import { importFormParts, sessionApi as api, wineImageFormParts } from './sessionApi';
 
-let backend: RunningDevBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await resetTestState(backend);
-});
+const backend = withTestBackend();
 
 const MANAGER = { email: 'gerente@adega.demo', credential: 'demo1234' };
 const MASTER = { email: 'master@corvanta.demo', credential: 'master1234' };
@@ -29,7 +20,7 @@ async function signIn(payload: { email: string; credential: string } = MANAGER) 
 }
 
 function lastRequest(method: string, path: string) {
-  const requests = backend.requestsTo(method, path);
+  const requests = backend().requestsTo(method, path);
   return requests[requests.length - 1];
 }
 
@@ -114,12 +105,12 @@ describe('time-outs of the session calls', () => {
       'CONNECTIVITY_TIMEOUT',
     ],
   ])('%s gives up after its own time-out', async (_l, call, method, path, ms, code) => {
-    backend.addFault(method, path, { kind: 'delay', ms: 10 * 60_000, times: 1 });
+    backend().addFault(method, path, { kind: 'delay', ms: 10 * 60_000, times: 1 });
     let failure: unknown = null;
     call().catch((error: unknown) => {
       failure = error;
     });
-    while (backend.requestsTo(method, path).length === 0) {
+    while (backend().requestsTo(method, path).length === 0) {
       await new Promise((r) => setImmediate(r));
     }
     await jest.advanceTimersByTimeAsync(ms - 1);
@@ -272,7 +263,7 @@ describe('demo environment', () => {
     const environment = await api.getDemoEnvironment();
     expect(environment).toMatchObject({ enabled: true, counts: { wines: 5, locations: 3 } });
     expect((await failureOf(api.resetDemoScenario('a b/c'))).status).toBe(404);
-    expect(backend.requestsTo('POST', '/api/demo/scenarios/a%20b%2Fc/reset')).toHaveLength(1);
+    expect(backend().requestsTo('POST', '/api/demo/scenarios/a%20b%2Fc/reset')).toHaveLength(1);
   });
 });
 
@@ -281,7 +272,7 @@ describe('imports', () => {
   beforeEach(() => signIn());
 
   it('gets a template from the root with Accept text/csv, repaired', async () => {
-    backend.addFault('GET', '/api/imports/templates/wines', {
+    backend().addFault('GET', '/api/imports/templates/wines', {
       kind: 'fail',
       status: 200,
       body: 'nome;regi\u00c3\u00a3o\n',
@@ -291,7 +282,7 @@ describe('imports', () => {
     await expect(api.getImportTemplate('wines')).resolves.toBe('nome;região\n');
     expect(lastRequest('GET', '/api/imports/templates/wines').headers.accept).toBe('text/csv');
     await expect(api.getImportTemplate('stock initial')).rejects.toMatchObject({ status: 404 });
-    expect(backend.requestsTo('GET', '/api/imports/templates/stock%20initial')).toHaveLength(1);
+    expect(backend().requestsTo('GET', '/api/imports/templates/stock%20initial')).toHaveLength(1);
   });
 
   it('uploads a file from memory and takes the job through validation and confirmation', async () => {
@@ -305,7 +296,7 @@ describe('imports', () => {
       file_blob: new Blob([csv], { type: 'text/csv' }),
     });
     expect(job).toMatchObject({ status: 'uploaded', total_rows: 2 });
-    expect(uploads.created[0].url).toBe(`${backend.url}/api/imports/upload`);
+    expect(uploads.created[0].url).toBe(`${backend().url}/api/imports/upload`);
     expect(await api.validateImport(job.id)).toMatchObject({
       status: 'ready_to_import',
       errors: [],

@@ -1,21 +1,11 @@
-import type { RunningDevBackend } from '@/devbackend/server';
-import { resetTestState, signInTestUser, startTestBackend } from '@/devbackend/testing';
+import { signInTestUser, withTestBackend } from '@/devbackend/testing';
 
 import { api } from './index';
 
-let backend: RunningDevBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await resetTestState(backend);
-  await signInTestUser(backend);
-});
+const backend = withTestBackend({ signIn: true });
 
 function lastRequest() {
-  return backend.received[backend.received.length - 1];
+  return backend().received[backend().received.length - 1];
 }
 
 describe('wine list query', () => {
@@ -116,7 +106,7 @@ describe('movement history query', () => {
 });
 
 describe('master catalogue', () => {
-  beforeEach(() => signInTestUser(backend, 'u_master'));
+  beforeEach(() => signInTestUser(backend(), 'u_master'));
 
   it('encodes the catalogue id so that the path keeps its shape', async () => {
     const wine = await api.masterGetCatalogWine('pt/douro/0001');
@@ -153,7 +143,7 @@ describe('master catalogue', () => {
   });
 
   it('is refused to a tenant user', async () => {
-    await signInTestUser(backend);
+    await signInTestUser(backend());
     await expect(api.masterSearchCatalogWines('douro')).rejects.toMatchObject({ status: 403 });
   });
 });
@@ -169,7 +159,8 @@ describe('time-outs', () => {
   });
 
   async function requestArrived(method: string, path: string): Promise<void> {
-    while (backend.requestsTo(method, path).length === 0) await new Promise((r) => setImmediate(r));
+    while (backend().requestsTo(method, path).length === 0)
+      await new Promise((r) => setImmediate(r));
   }
 
   it.each<[string, () => Promise<unknown>, string, string, number]>([
@@ -206,7 +197,7 @@ describe('time-outs', () => {
     ],
     ['searchWines (default)', () => api.searchWines('douro'), 'GET', '/api/wines/search', 30000],
   ])('%s gives up after its time-out', async (_label, call, method, path, timeoutMs) => {
-    backend.addFault(method, path, { kind: 'delay', ms: 10 * 60_000, times: 1 });
+    backend().addFault(method, path, { kind: 'delay', ms: 10 * 60_000, times: 1 });
     let settled: unknown = null;
     call().catch((error: unknown) => {
       settled = error;

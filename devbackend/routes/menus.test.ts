@@ -2,19 +2,9 @@ import * as SecureStore from 'expo-secure-store';
 
 import { api } from '@/core/api';
 import { failureOf } from '@/core/testing/failureOf';
-import type { RunningDevBackend } from '@/devbackend/server';
-import { resetTestState, signInTestUser, startTestBackend } from '@/devbackend/testing';
+import { signInTestUser, withTestBackend } from '@/devbackend/testing';
 
-let backend: RunningDevBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await resetTestState(backend);
-  await signInTestUser(backend);
-});
+const backend = withTestBackend({ signIn: true });
 
 /** Guests have no session: the public calls go out without credentials. */
 async function signOut(): Promise<void> {
@@ -119,7 +109,7 @@ describe('guest orders', () => {
       request_type: requestType,
       menu_slug: 'carta-do-bar',
     });
-    await signInTestUser(backend);
+    await signInTestUser(backend());
     return order;
   }
 
@@ -145,7 +135,9 @@ describe('guest orders', () => {
     expect(wrongPin).toMatchObject({ status: 403, code: 'INVALID_PIN' });
     const validated = await api.validateWineOrder(order.id, { pin: '3456' });
     expect(validated).toMatchObject({ status: 'validated', validated_by_name: 'Ana Empregada' });
-    const bar = backend.state.spaceStock.find((r) => r.wine_id === 'w_1' && r.space_id === 's_bar');
+    const bar = backend().state.spaceStock.find(
+      (r) => r.wine_id === 'w_1' && r.space_id === 's_bar',
+    );
     expect(bar).toMatchObject({ bottles_in_stock: 3, glasses_remaining: 1 });
     const again = await failureOf(api.validateWineOrder(order.id, { pin: '3456' }));
     expect(again).toMatchObject({ status: 409, code: 'WINE_ORDER_NOT_PENDING' });
@@ -156,6 +148,6 @@ describe('guest orders', () => {
     const rejected = await api.rejectWineOrder(order.id, { notes: 'Esgotado no bar' });
     expect(rejected).toMatchObject({ status: 'rejected', notes: 'Esgotado no bar' });
     expect((await api.getWineOrders('pending', 100)).length).toBe(0);
-    expect(backend.state.wines.find((w) => w.id === 'w_1')?.stock_revision).toBe(1);
+    expect(backend().state.wines.find((w) => w.id === 'w_1')?.stock_revision).toBe(1);
   });
 });

@@ -1,22 +1,14 @@
 import { api } from '@/core/api';
 import { failureOf } from '@/core/testing/failureOf';
-import type { RunningDevBackend } from '@/devbackend/server';
-import { resetTestState, signInTestUser, startTestBackend } from '@/devbackend/testing';
+import { withTestBackend } from '@/devbackend/testing';
 import type { SupplierOrder } from '@/purchasing/types';
 
-let backend: RunningDevBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await resetTestState(backend);
-  await signInTestUser(backend);
-});
+const backend = withTestBackend({ signIn: true });
 
 function bottlesOf(wineId: string, spaceId: string): number {
-  const row = backend.state.spaceStock.find((r) => r.wine_id === wineId && r.space_id === spaceId);
+  const row = backend().state.spaceStock.find(
+    (r) => r.wine_id === wineId && r.space_id === spaceId,
+  );
   return Number(row?.bottles_in_stock ?? 0);
 }
 
@@ -250,7 +242,7 @@ describe('receipts', () => {
     expect(bottlesOf('w_1', 's_armazem')).toBe(16);
     expect(first.order).toMatchObject({ status: 'partially_received', total_received: 40 });
     expect(first.items[0]).toMatchObject({ quantity_received: 4 });
-    expect(backend.state.wines.find((w) => w.id === 'w_1')?.cost_price_bottle).toBe(10);
+    expect(backend().state.wines.find((w) => w.id === 'w_1')?.cost_price_bottle).toBe(10);
   });
 
   it('refuses a receipt on a stale version and a line without a wine, before any stock change', async () => {
@@ -269,8 +261,8 @@ describe('receipts', () => {
       }),
     );
     expect(noWine.status).toBe(404);
-    backend.state.collections
-      .get('supplier_items')
+    backend()
+      .state.collections.get('supplier_items')
       ?.push({ id: 'si_9', tenant_id: 't_adega', supplier_id: 'sup_1' });
     const unlinked = await failureOf(
       api.receiveSupplierOrder(order.id, {

@@ -1,21 +1,11 @@
 import { api } from '@/core/api';
 import { failureOf } from '@/core/testing/failureOf';
-import type { RunningDevBackend } from '@/devbackend/server';
-import { resetTestState, signInTestUser, startTestBackend } from '@/devbackend/testing';
+import { signInTestUser, withTestBackend } from '@/devbackend/testing';
 
-let backend: RunningDevBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await resetTestState(backend);
-  await signInTestUser(backend);
-});
+const backend = withTestBackend({ signIn: true });
 
 function alertIds(): string[] {
-  return (backend.state.collections.get('alerts') ?? []).map((a) => String(a.id));
+  return (backend().state.collections.get('alerts') ?? []).map((a) => String(a.id));
 }
 
 describe('report figures', () => {
@@ -75,7 +65,7 @@ describe('report figures', () => {
   });
 
   it('refuses the executive dashboard without the rights', async () => {
-    await signInTestUser(backend, 'u_staff');
+    await signInTestUser(backend(), 'u_staff');
     expect(await failureOf(api.getExecutiveDashboard())).toMatchObject({ status: 403 });
   });
 });
@@ -114,7 +104,7 @@ describe('audit log', () => {
     const entries = await api.getAuditLogs({ scope: 'tenant', wine_id: 'w_2', limit: 300 });
     expect(entries).toEqual([expect.objectContaining({ action: 'wine_update', wine_id: 'w_2' })]);
     expect(await failureOf(api.getAuditLogs({ scope: 'master' }))).toMatchObject({ status: 403 });
-    await signInTestUser(backend, 'u_master');
+    await signInTestUser(backend(), 'u_master');
     expect(await api.getAuditLogs({ scope: 'master', limit: 300 })).toHaveLength(2);
   });
 });

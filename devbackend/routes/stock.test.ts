@@ -1,22 +1,12 @@
 import { api } from '@/core/api';
 import { failureOf } from '@/core/testing/failureOf';
-import type { RunningDevBackend } from '@/devbackend/server';
-import { resetTestState, signInTestUser, startTestBackend } from '@/devbackend/testing';
+import { signInTestUser, withTestBackend } from '@/devbackend/testing';
 
-let backend: RunningDevBackend;
-
-beforeAll(async () => {
-  backend = await startTestBackend();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
-  await resetTestState(backend);
-  await signInTestUser(backend);
-});
+const backend = withTestBackend({ signIn: true });
 
 /** The wine's stock per space, read from the stand-in's records. */
 function stockOf(wineId: string): Record<string, [number, number]> {
-  const rows = backend.state.spaceStock.filter((row) => row.wine_id === wineId);
+  const rows = backend().state.spaceStock.filter((row) => row.wine_id === wineId);
   return Object.fromEntries(
     rows.map((row) => [
       String(row.space_id),
@@ -26,7 +16,7 @@ function stockOf(wineId: string): Record<string, [number, number]> {
 }
 
 function wine(wineId: string) {
-  return backend.state.wines.find((w) => w.id === wineId) as Record<string, unknown>;
+  return backend().state.wines.find((w) => w.id === wineId) as Record<string, unknown>;
 }
 
 describe('serving', () => {
@@ -356,7 +346,7 @@ describe('inventory counts', () => {
 
 describe('permissions and archived wines', () => {
   it('refuses a stock write without the permission', async () => {
-    await signInTestUser(backend, 'u_staff');
+    await signInTestUser(backend(), 'u_staff');
     const error = await failureOf(api.serveGlass('w_1', {}));
     expect(error).toMatchObject({ status: 403, code: 'FORBIDDEN' });
   });

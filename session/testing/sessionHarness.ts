@@ -19,6 +19,13 @@ export async function resetDeviceStores(): Promise<void> {
   (SecureStore.isAvailableAsync as jest.Mock).mockResolvedValue(true);
 }
 
+/** The clean slate of the session tests: a fresh, reachable stand-in and empty device stores. */
+export async function resetSessionBackend(backend: RunningDevBackend): Promise<void> {
+  backend.reset();
+  await backend.goOnline();
+  await resetDeviceStores();
+}
+
 export function makeUser(overrides: Partial<SessionUser> = {}): SessionUser {
   return {
     id: 'u_staff',
