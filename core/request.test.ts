@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { failureOf } from '@/core/testing/failureOf';
+import { withFakeTimersOnly } from '@/core/testing/fakeTimers';
 import { startDevBackend, type RunningDevBackend } from '@/devbackend/server';
 import { withTestBackend } from '@/devbackend/testing';
 
@@ -265,14 +266,7 @@ describe('transport failures', () => {
 });
 
 describe('default time-out', () => {
-  beforeEach(() => {
-    jest.useFakeTimers({
-      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'performance', 'hrtime'],
-    });
-  });
-  afterEach(() => {
-    jest.useRealTimers();
-  });
+  withFakeTimersOnly();
 
   async function requestArrived(count: number): Promise<void> {
     while (backend().received.length < count) await new Promise((r) => setImmediate(r));

@@ -2,6 +2,7 @@ import { api } from '@/core/api';
 import { getStockDataChangeSignal, subscribeStockDataChanged } from '@/core/changeSignals';
 import * as keyValueStore from '@/core/keyValueStore';
 import { SERVICE_UNAVAILABLE_MESSAGE } from '@/core/request';
+import { fakeTimersOnly } from '@/core/testing/fakeTimers';
 import { withTestBackend } from '@/devbackend/testing';
 import * as cacheModule from '@/offline/cache';
 import { getOfflineCache, saveOfflineCache } from '@/offline/cache';
@@ -285,9 +286,7 @@ describe('failures', () => {
     const after = await queue('serve_glass', barSale('w_2'));
     const path = '/api/wines/w_1/serve-glass';
     backend().addFault('POST', path, { kind: 'delay', ms: 10 * 60_000, times: 1 });
-    jest.useFakeTimers({
-      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'performance', 'hrtime'],
-    });
+    fakeTimersOnly();
     let result: Awaited<ReturnType<typeof syncOfflineQueue>> | null = null;
     try {
       const running = syncOfflineQueue(tenant).then((value) => {

@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
+import { fakeClockAt } from '@/core/testing/fakeTimers';
+
 import {
   cacheValidatedOfflinePin,
   deriveFastPin,
@@ -50,19 +52,7 @@ async function cacheAndSettle(pin: string, tenantId = TENANT, userId?: string | 
 }
 
 beforeEach(async () => {
-  jest.useFakeTimers({
-    now: T0,
-    doNotFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'nextTick',
-      'queueMicrotask',
-    ],
-  });
+  fakeClockAt(T0);
   await AsyncStorage.clear();
   secureStore.__reset();
   isSecureStoreAvailable.mockResolvedValue(true);

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
+import { fakeClockAt } from '@/core/testing/fakeTimers';
 import type { PermissionsBundle, SessionUser } from '@/session/types';
 
 import {
@@ -75,19 +76,7 @@ async function signIn(payload: OfflineLoginPayload, options = {}) {
 }
 
 beforeEach(async () => {
-  jest.useFakeTimers({
-    now: T0,
-    doNotFake: [
-      'setTimeout',
-      'clearTimeout',
-      'setImmediate',
-      'clearImmediate',
-      'setInterval',
-      'clearInterval',
-      'nextTick',
-      'queueMicrotask',
-    ],
-  });
+  fakeClockAt(T0);
   await AsyncStorage.clear();
   secureStore.__reset();
   isSecureStoreAvailable.mockResolvedValue(true);

@@ -1,5 +1,6 @@
 import { ApiRequestError, isNetworkRequestError } from '@/core/apiError';
 import { failureOf, rejectionOf } from '@/core/testing/failureOf';
+import { withFakeTimersOnly } from '@/core/testing/fakeTimers';
 import { collection } from '@/devbackend/store';
 import { withTestBackend } from '@/devbackend/testing';
 
@@ -207,14 +208,7 @@ describe('test push', () => {
 });
 
 describe('time-outs', () => {
-  beforeEach(() => {
-    jest.useFakeTimers({
-      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'performance', 'hrtime'],
-    });
-  });
-  afterEach(() => {
-    jest.useRealTimers();
-  });
+  withFakeTimersOnly();
 
   async function settlement(
     call: () => Promise<unknown>,

@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { SUPPORT_TOKEN_STORAGE_KEY } from '@/core/request';
 import { SESSION_TOKEN_STORAGE_KEY, setProtectedValue } from '@/core/secureValues';
 import { failureOf } from '@/core/testing/failureOf';
+import { withFakeTimersOnly } from '@/core/testing/fakeTimers';
 import { useFetchUploadClient } from '@/core/testing/uploadClients';
 import { withTestBackend } from '@/devbackend/testing';
 
@@ -85,12 +86,7 @@ describe('sign-in and the session', () => {
 });
 
 describe('time-outs of the session calls', () => {
-  beforeEach(() => {
-    jest.useFakeTimers({
-      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'performance', 'hrtime'],
-    });
-  });
-  afterEach(() => jest.useRealTimers());
+  withFakeTimersOnly();
 
   it.each<[string, () => Promise<unknown>, string, string, number, string]>([
     ['health', () => api.health(), 'GET', '/health', 4000, 'CONNECTIVITY_TIMEOUT'],

@@ -1,3 +1,4 @@
+import { withFakeTimersOnly } from '@/core/testing/fakeTimers';
 import { signInTestUser, withTestBackend } from '@/devbackend/testing';
 
 import { api } from './index';
@@ -149,14 +150,7 @@ describe('master catalogue', () => {
 });
 
 describe('time-outs', () => {
-  beforeEach(() => {
-    jest.useFakeTimers({
-      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'performance', 'hrtime'],
-    });
-  });
-  afterEach(() => {
-    jest.useRealTimers();
-  });
+  withFakeTimersOnly();
 
   async function requestArrived(method: string, path: string): Promise<void> {
     while (backend().requestsTo(method, path).length === 0)

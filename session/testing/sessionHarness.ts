@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { api } from '@/core/api';
+import { fakeTimersOnly } from '@/core/testing/fakeTimers';
 import type { RunningDevBackend } from '@/devbackend/server';
 import { saveToken, storeUser } from '@/session/sessionStorage';
 import type { LoginReply, PermissionsBundle, SessionUser } from '@/session/types';
@@ -91,13 +92,6 @@ export function requestCount(backend: RunningDevBackend, method: string, path: s
   return backend.requestsTo(method, path).length;
 }
 
-/** Fake timers that leave real I/O, microtasks and the clock alone. */
-export function fakeTimersOnly(): void {
-  jest.useFakeTimers({
-    doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask', 'Date', 'performance', 'hrtime'],
-  });
-}
-
 /** Awaits a promise while letting real I/O and due timers run. */
 export async function driven<T>(promise: Promise<T>): Promise<T> {
   let settled = false;
@@ -107,6 +101,8 @@ export async function driven<T>(promise: Promise<T>): Promise<T> {
   await ioUntil(() => settled);
   return tracked;
 }
+
+export { fakeTimersOnly };
 
 /** Former name of fakeTimersOnly; a "use" prefix reads as a React hook to the linter. */
 export const useTimersOnly = fakeTimersOnly;
