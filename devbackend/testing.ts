@@ -63,3 +63,28 @@ export function withTestBackend(setup: TestBackendSetup = {}): () => RunningDevB
   });
   return backend;
 }
+
+/**
+ * Holds the next call of a route on the stand-in and gives what the call fails with once its
+ * time-out has run out; a millisecond before, it must still be waiting. Needs fake timers.
+ */
+export async function settlementAtTimeOut(
+  backend: RunningDevBackend,
+  call: () => Promise<unknown>,
+  method: string,
+  path: string,
+  timeoutMs: number,
+): Promise<unknown> {
+  backend.addFault(method, path, { kind: 'delay', ms: 10 * 60_000, times: 1 });
+  let settled: unknown = null;
+  call().catch((error: unknown) => {
+    settled = error;
+  });
+  while (backend.requestsTo(method, path).length === 0) {
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+  await jest.advanceTimersByTimeAsync(timeoutMs - 1);
+  expect(settled).toBeNull();
+  await jest.advanceTimersByTimeAsync(1);
+  return settled;
+}

@@ -2,7 +2,7 @@ import { ApiRequestError, isNetworkRequestError } from '@/core/apiError';
 import { failureOf, rejectionOf } from '@/core/testing/failureOf';
 import { withFakeTimersOnly } from '@/core/testing/fakeTimers';
 import { collection } from '@/devbackend/store';
-import { withTestBackend } from '@/devbackend/testing';
+import { settlementAtTimeOut, withTestBackend } from '@/devbackend/testing';
 
 import { api } from './index';
 import {
@@ -210,32 +210,19 @@ describe('test push', () => {
 describe('time-outs', () => {
   withFakeTimersOnly();
 
-  async function settlement(
-    call: () => Promise<unknown>,
-    method: string,
-    path: string,
-    timeoutMs: number,
-  ): Promise<unknown> {
-    backend().addFault(method, path, { kind: 'delay', ms: 10 * 60_000, times: 1 });
-    let settled: unknown = null;
-    call().catch((error: unknown) => {
-      settled = error;
-    });
-    while (backend().requestsTo(method, path).length === 0)
-      await new Promise((r) => setImmediate(r));
-    await jest.advanceTimersByTimeAsync(timeoutMs - 1);
-    expect(settled).toBeNull();
-    await jest.advanceTimersByTimeAsync(1);
-    return settled;
-  }
-
   it.each<[string, () => Promise<unknown>, string]>([
     ['e-mail', () => api.sendTestEmailNotification(), TEST_EMAIL_TIMEOUT_TEXT],
     ['push', () => api.sendTestPushNotification(), TEST_PUSH_TIMEOUT_TEXT],
   ])(
     'a test %s that times out after 15000 ms gives its uncertain-result text',
     async (_l, call, text) => {
-      const error = await settlement(call, 'POST', '/api/notifications/test', 15000);
+      const error = await settlementAtTimeOut(
+        backend(),
+        call,
+        'POST',
+        '/api/notifications/test',
+        15000,
+      );
       // An outcome left unknown is shown as its own text, not taken for being offline.
       expect(error).toBeInstanceOf(ApiRequestError);
       expect((error as ApiRequestError).isNetworkError).toBe(false);
@@ -268,7 +255,7 @@ describe('time-outs', () => {
       30000,
     ],
   ])('%s gives up after its time-out', async (_label, call, method, path, timeoutMs) => {
-    const error = await settlement(call, method, path, timeoutMs);
+    const error = await settlementAtTimeOut(backend(), call, method, path, timeoutMs);
     expect(error).toMatchObject({ code: 'REQUEST_TIMEOUT' });
   });
 });

@@ -5,7 +5,7 @@ import { SESSION_TOKEN_STORAGE_KEY, setProtectedValue } from '@/core/secureValue
 import { failureOf } from '@/core/testing/failureOf';
 import { withFakeTimersOnly } from '@/core/testing/fakeTimers';
 import { useFetchUploadClient } from '@/core/testing/uploadClients';
-import { withTestBackend } from '@/devbackend/testing';
+import { settlementAtTimeOut, withTestBackend } from '@/devbackend/testing';
 
 import { importFormParts, sessionApi as api, wineImageFormParts } from './sessionApi';
 
@@ -101,17 +101,7 @@ describe('time-outs of the session calls', () => {
       'CONNECTIVITY_TIMEOUT',
     ],
   ])('%s gives up after its own time-out', async (_l, call, method, path, ms, code) => {
-    backend().addFault(method, path, { kind: 'delay', ms: 10 * 60_000, times: 1 });
-    let failure: unknown = null;
-    call().catch((error: unknown) => {
-      failure = error;
-    });
-    while (backend().requestsTo(method, path).length === 0) {
-      await new Promise((r) => setImmediate(r));
-    }
-    await jest.advanceTimersByTimeAsync(ms - 1);
-    expect(failure).toBeNull();
-    await jest.advanceTimersByTimeAsync(1);
+    const failure = await settlementAtTimeOut(backend(), call, method, path, ms);
     expect(failure).toMatchObject({ code, isNetworkError: true });
   });
 });

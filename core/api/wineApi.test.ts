@@ -1,5 +1,5 @@
 import { withFakeTimersOnly } from '@/core/testing/fakeTimers';
-import { signInTestUser, withTestBackend } from '@/devbackend/testing';
+import { settlementAtTimeOut, signInTestUser, withTestBackend } from '@/devbackend/testing';
 
 import { api } from './index';
 
@@ -152,11 +152,6 @@ describe('master catalogue', () => {
 describe('time-outs', () => {
   withFakeTimersOnly();
 
-  async function requestArrived(method: string, path: string): Promise<void> {
-    while (backend().requestsTo(method, path).length === 0)
-      await new Promise((r) => setImmediate(r));
-  }
-
   it.each<[string, () => Promise<unknown>, string, string, number]>([
     ['getWines', () => api.getWines(800), 'GET', '/api/wines', 8000],
     ['getWine', () => api.getWine('w_1'), 'GET', '/api/wines/w_1', 8000],
@@ -191,15 +186,7 @@ describe('time-outs', () => {
     ],
     ['searchWines (default)', () => api.searchWines('douro'), 'GET', '/api/wines/search', 30000],
   ])('%s gives up after its time-out', async (_label, call, method, path, timeoutMs) => {
-    backend().addFault(method, path, { kind: 'delay', ms: 10 * 60_000, times: 1 });
-    let settled: unknown = null;
-    call().catch((error: unknown) => {
-      settled = error;
-    });
-    await requestArrived(method, path);
-    await jest.advanceTimersByTimeAsync(timeoutMs - 1);
-    expect(settled).toBeNull();
-    await jest.advanceTimersByTimeAsync(1);
+    const settled = await settlementAtTimeOut(backend(), call, method, path, timeoutMs);
     expect(settled).toMatchObject({ code: 'REQUEST_TIMEOUT', isNetworkError: true });
   });
 });
