@@ -9,6 +9,11 @@ import { testBackendPort } from './testPort';
 
 export { testBackendPort };
 
+/** Sign-in credentials of users in the stand-in's seed. */
+export const MANAGER = { email: 'gerente@adega.demo', credential: 'demo1234' };
+export const STAFF = { email: 'staff@adega.demo', credential: 'demo1234' };
+export const MASTER = { email: 'master@corvanta.demo', credential: 'master1234' };
+
 // jest.setup.ts points the app's build settings at this worker's port, so the request
 // layer under test talks to the backend started here.
 

@@ -5,14 +5,11 @@ import { SESSION_TOKEN_STORAGE_KEY, setProtectedValue } from '@/core/secureValue
 import { failureOf } from '@/core/testing/failureOf';
 import { withFakeTimersOnly } from '@/core/testing/fakeTimers';
 import { useFetchUploadClient } from '@/core/testing/uploadClients';
-import { settlementAtTimeOut, withTestBackend } from '@/devbackend/testing';
+import { MANAGER, MASTER, settlementAtTimeOut, STAFF, withTestBackend } from '@/devbackend/testing';
 
 import { importFormParts, sessionApi as api, wineImageFormParts } from './sessionApi';
 
 const backend = withTestBackend();
-
-const MANAGER = { email: 'gerente@adega.demo', credential: 'demo1234' };
-const MASTER = { email: 'master@corvanta.demo', credential: 'master1234' };
 
 async function signIn(payload: { email: string; credential: string } = MANAGER) {
   const reply = await api.login(payload);
@@ -54,7 +51,7 @@ describe('sign-in and the session', () => {
   });
 
   it('revalidates, gives the rights, and is revoked by the logout', async () => {
-    const { token } = await signIn({ email: 'staff@adega.demo', credential: 'demo1234' });
+    const { token } = await signIn(STAFF);
     expect((await api.me()).user).toMatchObject({ id: 'u_staff', role: 'staff' });
     expect(await api.mePermissions()).toMatchObject({
       permissions: ['view_stock'],

@@ -5,12 +5,11 @@ import * as SecureStore from 'expo-secure-store';
 import { api } from '@/core/api';
 import { fakeTimersOnly } from '@/core/testing/fakeTimers';
 import type { RunningDevBackend } from '@/devbackend/server';
+import { MANAGER, MASTER, STAFF } from '@/devbackend/testing';
 import { saveToken, storeUser } from '@/session/sessionStorage';
 import type { LoginReply, PermissionsBundle, SessionUser } from '@/session/types';
 
-export const MANAGER = { email: 'gerente@adega.demo', credential: 'demo1234' };
-export const STAFF = { email: 'staff@adega.demo', credential: 'demo1234' };
-export const MASTER = { email: 'master@corvanta.demo', credential: 'master1234' };
+export { MANAGER, MASTER, STAFF };
 export const TENANT_ID = 't_adega';
 export const TENANT_KEY = 'adega-demo';
 
