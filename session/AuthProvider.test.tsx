@@ -3,6 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
 import { api } from '@/core/api';
+import { silenceWarnings } from '@/core/testing/silencedWarnings';
 import { withTestBackend } from '@/devbackend/testing';
 import { AuthProvider } from '@/session/AuthProvider';
 import {
@@ -17,17 +18,13 @@ import {
 } from '@/session/testing/sessionHarness';
 import { useAuth } from '@/session/useAuth';
 
-let warn: jest.SpyInstance;
-
 const backend = withTestBackend({ resetEach: resetSessionBackend });
 
-beforeEach(async () => {
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
 afterEach(() => {
   jest.useRealTimers();
-  warn.mockRestore();
 });
+
+silenceWarnings();
 
 function renderSession() {
   return renderHook(() => useAuth(), { wrapper: AuthProvider });

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { silenceWarnings } from '@/core/testing/silencedWarnings';
 import { withTestBackend } from '@/devbackend/testing';
 import { REACHABILITY_CHECK_DELAY_MS } from '@/session/reachability';
 import { refreshSession } from '@/session/refreshSession';
@@ -17,17 +18,13 @@ import {
   resetSessionBackend,
 } from '@/session/testing/sessionHarness';
 
-let warn: jest.SpyInstance;
-
 const backend = withTestBackend({ resetEach: resetSessionBackend });
 
-beforeEach(async () => {
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
 afterEach(() => {
   jest.useRealTimers();
-  warn.mockRestore();
 });
+
+const warn = silenceWarnings();
 
 const permissionCalls = () => requestCount(backend(), 'GET', '/api/me/permissions');
 const healthCalls = () => requestCount(backend(), 'GET', '/health');
@@ -103,7 +100,7 @@ it('keeps the rights on a network failure and confirms it with GET /health 450 m
   backend().addFault('GET', '/health', { kind: 'drop', times: 1 });
   await refreshSession(runtime);
   expect(runtime.getState().permissionsBundle?.permissions).toEqual(['antiga']);
-  expect(warn).toHaveBeenCalledWith('ERRO A ATUALIZAR PERMISSOES:', expect.anything());
+  expect(warn()).toHaveBeenCalledWith('ERRO A ATUALIZAR PERMISSOES:', expect.anything());
 
   await jest.advanceTimersByTimeAsync(REACHABILITY_CHECK_DELAY_MS - 1);
   await flushIo();

@@ -3,6 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { setKeepSessionSignedIn } from '@/core/devicePreferences';
 import { SESSION_TOKEN_STORAGE_KEY } from '@/core/secureValues';
+import { silenceWarnings } from '@/core/testing/silencedWarnings';
 import { withTestBackend } from '@/devbackend/testing';
 import {
   BACKGROUND_EXPIRY_MS,
@@ -25,24 +26,20 @@ import {
   resetSessionBackend,
 } from '@/session/testing/sessionHarness';
 
-let warn: jest.SpyInstance;
-
 const backend = withTestBackend({ resetEach: resetSessionBackend });
 
-beforeEach(async () => {
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
 afterEach(() => {
   jest.useRealTimers();
-  warn.mockRestore();
 });
+
+const warn = silenceWarnings();
 
 const stored = (key: string) => AsyncStorage.getItem(key);
 const meCalls = () => requestCount(backend(), 'GET', '/api/me');
 const permissionCalls = () => requestCount(backend(), 'GET', '/api/me/permissions');
 
 function loggedWith(label: string): boolean {
-  return warn.mock.calls.some(([first]) => first === label);
+  return warn().mock.calls.some(([first]) => first === label);
 }
 
 async function expectSignedOutAndCleared(runtime: SessionRuntime) {

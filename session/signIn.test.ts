@@ -3,6 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { SESSION_TOKEN_STORAGE_KEY } from '@/core/secureValues';
 import { rejectionOf } from '@/core/testing/failureOf';
+import { silenceWarnings } from '@/core/testing/silencedWarnings';
 import type { RunningDevBackend } from '@/devbackend/server';
 import { withTestBackend } from '@/devbackend/testing';
 import { fastStorageKey, settleOfflinePinWrites } from '@/session/offlinePinVerifiers';
@@ -30,17 +31,13 @@ jest.mock('@/session/secureKeys', () =>
   jest.requireActual('@/session/testing/fastKeyDerivation').fastKeyDerivationMock(),
 );
 
-let warn: jest.SpyInstance;
-
 const backend = withTestBackend({ resetEach: resetSessionBackend });
 
-beforeEach(async () => {
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
 afterEach(async () => {
   await settleOfflinePinWrites();
-  warn.mockRestore();
 });
+
+silenceWarnings();
 
 const stored = (key: string) => AsyncStorage.getItem(key);
 const storedJson = async (key: string) => JSON.parse((await stored(key)) ?? 'null');

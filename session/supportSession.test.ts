@@ -4,6 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import { api } from '@/core/api';
 import { SESSION_TOKEN_STORAGE_KEY } from '@/core/secureValues';
 import { failureOf, rejectionOf } from '@/core/testing/failureOf';
+import { silenceWarnings } from '@/core/testing/silencedWarnings';
 import { withTestBackend } from '@/devbackend/testing';
 import { resolveTenantId } from '@/session/permissions';
 import { loadSession } from '@/session/restore';
@@ -33,14 +34,9 @@ jest.mock('@/session/secureKeys', () =>
 );
 jest.mock('@/ui/dialogs', () => ({ showDialog: jest.fn() }));
 
-let warn: jest.SpyInstance;
-
 const backend = withTestBackend({ resetEach: resetSessionBackend });
 
-beforeEach(async () => {
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-afterEach(() => warn.mockRestore());
+const warn = silenceWarnings();
 
 const REQUEST = { targetTenantKey: TENANT_KEY, notes: 'Ajuda com o stock', ttlMinutes: 30 };
 const stored = (key: string) => AsyncStorage.getItem(key);
@@ -250,7 +246,7 @@ describe('restorePrimarySessionSnapshot', () => {
   it('an unreadable stash is logged and deleted', async () => {
     await AsyncStorage.setItem('primary_session_snapshot', '{broken');
     await restorePrimarySessionSnapshot(createSessionRuntime());
-    expect(warn).toHaveBeenCalledWith('ERRO A RESTAURAR SNAPSHOT PRIMÁRIO:', expect.anything());
+    expect(warn()).toHaveBeenCalledWith('ERRO A RESTAURAR SNAPSHOT PRIMÁRIO:', expect.anything());
     expect(await stored('primary_session_snapshot')).toBeNull();
   });
 });

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ApiRequestError } from '@/core/apiError';
 import { subscribeStockDataChanged, type ChangeSignal } from '@/core/changeSignals';
+import { silenceWarnings } from '@/core/testing/silencedWarnings';
 import { enqueueOfflineOperation } from '@/offline/enqueue';
 import { syncOfflineQueue, type OfflineSyncResult } from '@/session/offlineServices';
 import { watchSessionChanges } from '@/session/sessionEffects';
@@ -52,19 +53,18 @@ function holdPasses() {
 }
 
 let stops: (() => void)[] = [];
-let warn: jest.SpyInstance;
 
 beforeEach(async () => {
   await resetDeviceStores();
   pass.mockReset().mockResolvedValue(makeResult());
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
   stops.forEach((stop) => stop());
   stops = [];
   jest.useRealTimers();
-  warn.mockRestore();
 });
+
+silenceWarnings();
 
 function signedInRuntime(isOnline = true): SessionRuntime {
   const runtime = createSessionRuntime();

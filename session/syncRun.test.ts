@@ -1,6 +1,7 @@
 import { subscribeStockDataChanged, type ChangeSignal } from '@/core/changeSignals';
 import { subscribeBackendReachable } from '@/core/request';
 import { failureOf } from '@/core/testing/failureOf';
+import { silenceWarnings } from '@/core/testing/silencedWarnings';
 import { withTestBackend } from '@/devbackend/testing';
 import { enqueueOfflineOperation } from '@/offline/enqueue';
 import { getOfflineQueue, updateQueueItem } from '@/offline/queue';
@@ -28,19 +29,16 @@ jest.mock('@/session/secureKeys', () =>
 );
 
 let stops: (() => void)[] = [];
-let warn: jest.SpyInstance;
 
 const backend = withTestBackend({ resetEach: resetSessionBackend });
 
-beforeEach(async () => {
-  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
 afterEach(() => {
   stops.forEach((stop) => stop());
   stops = [];
   jest.useRealTimers();
-  warn.mockRestore();
 });
+
+silenceWarnings();
 
 const alertReads = () => requestCount(backend(), 'PATCH', '/api/alerts/alert_1/read');
 const queueStatuses = async () => (await getOfflineQueue(TENANT_ID)).map((item) => item.status);
