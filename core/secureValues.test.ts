@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
+import { resetDeviceStores } from '@/core/testing/deviceStores';
+
 import {
   getProtectedValue,
   removeProtectedValue,
@@ -10,7 +12,6 @@ import {
 } from './secureValues';
 
 const KEY = SESSION_TOKEN_STORAGE_KEY;
-const secureStore = SecureStore as unknown as typeof SecureStore & { __reset(): void };
 const isAvailable = SecureStore.isAvailableAsync as jest.Mock;
 
 function withoutSecureStore() {
@@ -18,9 +19,7 @@ function withoutSecureStore() {
 }
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  secureStore.__reset();
-  isAvailable.mockResolvedValue(true);
+  await resetDeviceStores();
   jest.clearAllMocks();
 });
 

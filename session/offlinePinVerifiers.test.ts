@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
+import { resetDeviceStores } from '@/core/testing/deviceStores';
 import { fakeClockAt } from '@/core/testing/fakeTimers';
 
 import {
@@ -22,7 +23,6 @@ jest.mock('./secureKeys', () =>
 );
 
 const derive = derivePbkdf2Sha256Hex as jest.MockedFunction<typeof derivePbkdf2Sha256Hex>;
-const secureStore = SecureStore as unknown as typeof SecureStore & { __reset(): void };
 const isSecureStoreAvailable = SecureStore.isAvailableAsync as jest.Mock;
 
 const T0 = Date.UTC(2025, 0, 10, 9, 0, 0, 0);
@@ -53,9 +53,7 @@ async function cacheAndSettle(pin: string, tenantId = TENANT, userId?: string | 
 
 beforeEach(async () => {
   fakeClockAt(T0);
-  await AsyncStorage.clear();
-  secureStore.__reset();
-  isSecureStoreAvailable.mockResolvedValue(true);
+  await resetDeviceStores();
   jest.clearAllMocks();
 });
 

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
+import { resetDeviceStores } from '@/core/testing/deviceStores';
 import { fakeClockAt } from '@/core/testing/fakeTimers';
 import type { PermissionsBundle, SessionUser } from '@/session/types';
 
@@ -24,7 +25,6 @@ jest.mock('./secureKeys', () =>
 );
 
 const derive = derivePbkdf2Sha256Hex as jest.MockedFunction<typeof derivePbkdf2Sha256Hex>;
-const secureStore = SecureStore as unknown as typeof SecureStore & { __reset(): void };
 const isSecureStoreAvailable = SecureStore.isAvailableAsync as jest.Mock;
 
 const T0 = Date.UTC(2025, 2, 1, 12, 0, 0, 0);
@@ -77,9 +77,7 @@ async function signIn(payload: OfflineLoginPayload, options = {}) {
 
 beforeEach(async () => {
   fakeClockAt(T0);
-  await AsyncStorage.clear();
-  secureStore.__reset();
-  isSecureStoreAvailable.mockResolvedValue(true);
+  await resetDeviceStores();
   jest.clearAllMocks();
 });
 

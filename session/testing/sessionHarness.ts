@@ -1,8 +1,6 @@
 // Test helpers of the session context: clean stores, stored sessions and waits on real I/O.
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
-
 import { api } from '@/core/api';
+import { resetDeviceStores } from '@/core/testing/deviceStores';
 import { fakeTimersOnly } from '@/core/testing/fakeTimers';
 import type { RunningDevBackend } from '@/devbackend/server';
 import { MANAGER, MASTER, STAFF } from '@/devbackend/testing';
@@ -13,11 +11,7 @@ export { MANAGER, MASTER, STAFF };
 export const TENANT_ID = 't_adega';
 export const TENANT_KEY = 'adega-demo';
 
-export async function resetDeviceStores(): Promise<void> {
-  await AsyncStorage.clear();
-  (SecureStore as unknown as { __reset(): void }).__reset();
-  (SecureStore.isAvailableAsync as jest.Mock).mockResolvedValue(true);
-}
+export { resetDeviceStores };
 
 /** The clean slate of the session tests: a fresh, reachable stand-in and empty device stores. */
 export async function resetSessionBackend(backend: RunningDevBackend): Promise<void> {
