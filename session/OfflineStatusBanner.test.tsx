@@ -4,25 +4,13 @@ import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Alert, Text } from 'react-native';
 
 import { OfflineStatusBanner } from '@/session/OfflineStatusBanner';
+import { makeOfflineStatus } from '@/session/testing/offlineStatus';
 import { AuthContext, type SessionContext } from '@/session/useAuth';
 import { COLORS } from '@/ui/theme';
 
 beforeAll(() => Ionicons.loadFont());
 
 type OfflineStatus = SessionContext['offlineStatus'];
-
-function makeStatus(overrides: Partial<OfflineStatus> = {}): OfflineStatus {
-  return {
-    mode: 'online',
-    pending_count: 0,
-    failed_count: 0,
-    conflict_count: 0,
-    synced_count: 0,
-    message: null,
-    last_sync_error_message: null,
-    ...overrides,
-  };
-}
 
 function renderBanner(offlineStatus: OfflineStatus, syncOfflineNow = jest.fn(async () => {})) {
   // Only the members the banner reads; it must never touch any other.
@@ -52,13 +40,13 @@ describe('OfflineStatusBanner', () => {
     ['pending_sync', 2],
     ['syncing', 2],
   ])('draws nothing in mode %s with %i pending and nothing to review', (mode, pending) => {
-    renderBanner(makeStatus({ mode, pending_count: pending }));
+    renderBanner(makeOfflineStatus({ mode, pending_count: pending }));
     expect(screen.queryByTestId('offline-status-banner')).not.toBeOnTheScreen();
   });
 
   it('offline with nothing pending: the unreachable title, the message and both buttons', () => {
     const message = 'Offline ativo. A app está a usar dados locais.';
-    renderBanner(makeStatus({ mode: 'offline_allowed', message }));
+    renderBanner(makeOfflineStatus({ mode: 'offline_allowed', message }));
     expect(screen.getByText('Sem ligação ao serviço - a usar dados locais')).toBeOnTheScreen();
     expect(screen.getByText(message)).toBeOnTheScreen();
     expect(screen.queryByText(/pendente\(s\)|com erro|para revisão/)).not.toBeOnTheScreen();
@@ -68,14 +56,14 @@ describe('OfflineStatusBanner', () => {
   });
 
   it('offline with three pending items counts them', () => {
-    renderBanner(makeStatus({ mode: 'offline_allowed', pending_count: 3 }));
+    renderBanner(makeOfflineStatus({ mode: 'offline_allowed', pending_count: 3 }));
     expect(screen.getByText('3 pendente(s)')).toBeOnTheScreen();
     expect(screen.getByText('A app está a usar dados locais.')).toBeOnTheScreen();
   });
 
   it('one failed item while online: the warning look and the way to the sync screen', () => {
     const { app } = renderBanner(
-      makeStatus({ mode: 'sync_error', failed_count: 1, message: 'Por rever: Falhou.' }),
+      makeOfflineStatus({ mode: 'sync_error', failed_count: 1, message: 'Por rever: Falhou.' }),
     );
     expect(screen.getByText('Erro de sincronização')).toBeOnTheScreen();
     expect(screen.getByText('1 com erro')).toBeOnTheScreen();
@@ -93,7 +81,7 @@ describe('OfflineStatusBanner', () => {
   it('starts a sync without reporting its failure', async () => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     const { syncOfflineNow, app } = renderBanner(
-      makeStatus({ mode: 'offline_allowed' }),
+      makeOfflineStatus({ mode: 'offline_allowed' }),
       jest.fn(async () => {
         throw new Error('Sem ligação ao serviço.');
       }),

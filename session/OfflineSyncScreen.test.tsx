@@ -9,6 +9,7 @@ import { normalizeOfflineQueueItem } from '@/offline/queue';
 import { refreshStaleSupplierOrderSend } from '@/offline/queueReview';
 import type { OfflineQueueItem } from '@/offline/types';
 import { OfflineSyncScreen } from '@/session/OfflineSyncScreen';
+import { makeOfflineStatus } from '@/session/testing/offlineStatus';
 import { AuthContext, type SessionContext } from '@/session/useAuth';
 
 jest.mock('@/offline/queueReview', () => ({ refreshStaleSupplierOrderSend: jest.fn() }));
@@ -68,21 +69,7 @@ const RECEIPT_FAILURE: Partial<OfflineQueueItem> = {
   payload: { order_id: 'ord_1', data: {} },
 };
 
-type OfflineStatus = SessionContext['offlineStatus'];
 type OfflineSnapshot = NonNullable<SessionContext['offlineSnapshot']>;
-
-function makeStatus(overrides: Partial<OfflineStatus> = {}): OfflineStatus {
-  return {
-    mode: 'online',
-    pending_count: 0,
-    failed_count: 0,
-    conflict_count: 0,
-    synced_count: 0,
-    message: null,
-    last_sync_error_message: null,
-    ...overrides,
-  };
-}
 
 function makeSnapshot(
   queue: OfflineQueueItem[],
@@ -103,7 +90,7 @@ function makeSession(overrides: Partial<SessionContext> = {}): SessionContext {
     isMasterUser: false,
     canAccessMasterSimulation: false,
     isMasterSimulationOnly: false,
-    offlineStatus: makeStatus(),
+    offlineStatus: makeOfflineStatus(),
     offlineSnapshot: makeSnapshot([]),
     isOnline: true,
     isLoading: false,
@@ -217,7 +204,7 @@ describe('OfflineSyncScreen state cards', () => {
     openScreen(
       makeSession({
         offlineSnapshot: snapshot,
-        offlineStatus: makeStatus({
+        offlineStatus: makeOfflineStatus({
           mode: 'offline_allowed',
           pending_count: 2,
           message: 'Venda guardada localmente. Será sincronizada quando houver internet.',
