@@ -19,6 +19,7 @@ import {
   requestCount,
   fakeTimersOnly,
   resetSessionBackend,
+  makeSyncResult,
 } from '@/session/testing/sessionHarness';
 
 jest.mock('@/session/offlineServices', () => ({
@@ -27,21 +28,13 @@ jest.mock('@/session/offlineServices', () => ({
 }));
 
 const pass = syncOfflineQueue as jest.MockedFunction<typeof syncOfflineQueue>;
-const NOTHING_SENT = {
-  synced: 0,
-  failed: 0,
-  conflicts: 0,
-  pending: 0,
-  networkInterrupted: false,
-  failedItem: null,
-};
 
 let stops: (() => void)[] = [];
 
 const backend = withTestBackend({ resetEach: resetSessionBackend });
 
 beforeEach(async () => {
-  pass.mockReset().mockResolvedValue(NOTHING_SENT);
+  pass.mockReset().mockResolvedValue(makeSyncResult());
   fakeTimersOnly();
 });
 afterEach(() => {

@@ -12,7 +12,13 @@ import {
   type SessionRuntime,
 } from '@/session/sessionRuntime';
 import { requestOfflineSync, syncOfflineNow } from '@/session/syncDriver';
-import { flushIo, ioUntil, makeUser, resetDeviceStores } from '@/session/testing/sessionHarness';
+import {
+  flushIo,
+  ioUntil,
+  makeSyncResult,
+  makeUser,
+  resetDeviceStores,
+} from '@/session/testing/sessionHarness';
 
 jest.mock('@/session/offlineServices', () => ({
   ...jest.requireActual('@/session/offlineServices'),
@@ -21,18 +27,6 @@ jest.mock('@/session/offlineServices', () => ({
 
 const pass = syncOfflineQueue as jest.MockedFunction<typeof syncOfflineQueue>;
 const TENANT = 't_adega';
-
-function makeResult(overrides: Partial<OfflineSyncResult> = {}): OfflineSyncResult {
-  return {
-    synced: 0,
-    failed: 0,
-    conflicts: 0,
-    pending: 0,
-    networkInterrupted: false,
-    failedItem: null,
-    ...overrides,
-  };
-}
 
 /** Passes that end only when the test says so, in the order they were started. */
 function holdPasses() {
@@ -45,7 +39,7 @@ function holdPasses() {
   );
   return {
     started: () => pending.length,
-    async end(index: number, outcome: OfflineSyncResult | Error = makeResult()) {
+    async end(index: number, outcome: OfflineSyncResult | Error = makeSyncResult()) {
       pending[index](outcome);
       await flushIo();
     },
@@ -56,7 +50,7 @@ let stops: (() => void)[] = [];
 
 beforeEach(async () => {
   await resetDeviceStores();
-  pass.mockReset().mockResolvedValue(makeResult());
+  pass.mockReset().mockResolvedValue(makeSyncResult());
 });
 afterEach(() => {
   stops.forEach((stop) => stop());
@@ -102,7 +96,7 @@ describe('syncOfflineNow', () => {
   });
 
   it('an interrupted pass starts the reachability check', async () => {
-    pass.mockResolvedValue(makeResult({ networkInterrupted: true, pending: 2 }));
+    pass.mockResolvedValue(makeSyncResult({ networkInterrupted: true, pending: 2 }));
     const runtime = signedInRuntime(true);
     await syncOfflineNow(runtime);
     expect(runtime.markers.pendingCheck).not.toBeNull();
@@ -115,7 +109,7 @@ describe('syncOfflineNow', () => {
     const runtime = signedInRuntime();
     await syncOfflineNow(runtime);
     expect(signals).toEqual([]);
-    pass.mockResolvedValue(makeResult({ synced: 2 }));
+    pass.mockResolvedValue(makeSyncResult({ synced: 2 }));
     await syncOfflineNow(runtime);
     expect(signals.map((signal) => [signal.tenant_id, signal.reason])).toEqual([
       [TENANT, 'offline_queue_synced'],

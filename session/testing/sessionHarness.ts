@@ -4,6 +4,7 @@ import { resetDeviceStores } from '@/core/testing/deviceStores';
 import { fakeTimersOnly } from '@/core/testing/fakeTimers';
 import type { RunningDevBackend } from '@/devbackend/server';
 import { MANAGER, MASTER, STAFF } from '@/devbackend/testing';
+import type { OfflineSyncResult } from '@/session/offlineServices';
 import { saveToken, storeUser } from '@/session/sessionStorage';
 import type { LoginReply, PermissionsBundle, SessionUser } from '@/session/types';
 
@@ -41,6 +42,19 @@ export function makeBundle(overrides: Partial<PermissionsBundle> = {}): Permissi
     menu_ids: [],
     internal_role: null,
     is_master: false,
+    ...overrides,
+  };
+}
+
+/** The result of a sync pass: nothing sent and nothing left, unless told otherwise. */
+export function makeSyncResult(overrides: Partial<OfflineSyncResult> = {}): OfflineSyncResult {
+  return {
+    synced: 0,
+    failed: 0,
+    conflicts: 0,
+    pending: 0,
+    networkInterrupted: false,
+    failedItem: null,
     ...overrides,
   };
 }
