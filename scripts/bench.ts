@@ -106,6 +106,23 @@ async function measure(label: string, run: (iteration: number) => Promise<unknow
 
 async function main(): Promise<void> {
   installMemoryKeyValueStore();
+  const secureValues = installMemorySecureStore();
+  const server: typeof ServerModule = require('@/devbackend/server');
+  const backend = await server.startDevBackend({ port: 0 });
+  // The app's modules take the backend root from the build settings when first loaded.
+  process.env.EXPO_PUBLIC_APP_ENV = 'development';
+  process.env.EXPO_PUBLIC_BACKEND_URL = backend.url;
+  try {
+    await benchOfflineStore(backend, secureValues);
+  } finally {
+    await backend.close();
+  }
+}
+
+async function benchOfflineStore(
+  backend: ServerModule.RunningDevBackend,
+  secureValues: Map<string, string>,
+): Promise<void> {
   const queue: typeof QueueModule = require('@/offline/queue');
   const cache: typeof CacheModule = require('@/offline/cache');
   const projection: typeof ProjectionModule = require('@/offline/projection');
@@ -145,7 +162,7 @@ async function main(): Promise<void> {
   );
   console.log('Each cache save includes its 0 ms yield to the interface before the write.');
 
-  await benchSyncReplay(queue, cache);
+  await benchSyncReplay(queue, cache, backend, secureValues);
 }
 
 // ---------------------------------------------------------------------------
@@ -199,69 +216,59 @@ function saleData(occurredAt: string): Record<string, unknown> {
 async function benchSyncReplay(
   queue: typeof QueueModule,
   cache: typeof CacheModule,
+  backend: ServerModule.RunningDevBackend,
+  secureValues: Map<string, string>,
 ): Promise<void> {
-  const secureValues = installMemorySecureStore();
-  const server: typeof ServerModule = require('@/devbackend/server');
-  const backend = await server.startDevBackend({ port: 0 });
-  try {
-    // The request layer takes its root from the build settings when it is first loaded.
-    process.env.EXPO_PUBLIC_APP_ENV = 'development';
-    process.env.EXPO_PUBLIC_BACKEND_URL = backend.url;
-    const { api }: typeof ApiModule = require('@/core/api');
-    const sync: typeof SyncModule = require('@/offline/sync');
-    secureValues.set(SESSION_TOKEN_KEY, SYNC_TOKEN);
+  const { api }: typeof ApiModule = require('@/core/api');
+  const sync: typeof SyncModule = require('@/offline/sync');
+  secureValues.set(SESSION_TOKEN_KEY, SYNC_TOKEN);
 
-    prepareStandIn(backend);
-    const createdAt = new Date().toISOString();
-    const bareStarted = performance.now();
-    for (let index = 0; index < SYNC_ITEMS; index += 1) {
-      await api.serveGlass(SYNC_WINE_ID, {
-        ...saleData(createdAt),
-        source: 'offline_queue',
-        client_operation_id: `bench_sale_${index}`,
-        space_id: SYNC_SPACE_ID,
-      });
-    }
-    const bareMs = performance.now() - bareStarted;
-
-    prepareStandIn(backend);
-    const wines = await api.getWines();
-    await cache.saveOfflineCache(SYNC_TENANT, (current) => ({ ...current, wines }));
-    const items = Array.from({ length: SYNC_ITEMS }, (_, index) =>
-      queue.normalizeOfflineQueueItem(
-        {
-          id: `offline_bench_${index}`,
-          operation: 'serve_glass',
-          client_operation_id: `bench_sale_${index}`,
-          created_at: createdAt,
-          payload: { wine_id: SYNC_WINE_ID, space_id: SYNC_SPACE_ID, data: saleData(createdAt) },
-        },
-        SYNC_TENANT,
-      ),
-    );
-    await queue.mutateOfflineQueue(SYNC_TENANT, () => items);
-    const passStarted = performance.now();
-    const result = await sync.syncOfflineQueue(SYNC_TENANT);
-    const passMs = performance.now() - passStarted;
-    if (result.synced !== SYNC_ITEMS) {
-      throw new Error(`The pass synced ${result.synced} of ${SYNC_ITEMS} items.`);
-    }
-
-    console.log(
-      `Sync pass: ${SYNC_ITEMS} queued serve_glass items replayed to the stand-in over HTTP`,
-    );
-    console.log(
-      `${'bare sequential loop of the same requests'.padEnd(46)} ${bareMs.toFixed(0)} ms`,
-    );
-    console.log(`${'sync pass'.padEnd(46)} ${passMs.toFixed(0)} ms`);
-    console.log(`${'ratio (pass / bare loop)'.padEnd(46)} ${(passMs / bareMs).toFixed(2)}`);
-    console.log(
-      'The pass also writes each item as sending and as synced, keeps the returned wine rule ' +
-        'and yields 0 ms to the interface before each item.',
-    );
-  } finally {
-    await backend.close();
+  prepareStandIn(backend);
+  const createdAt = new Date().toISOString();
+  const bareStarted = performance.now();
+  for (let index = 0; index < SYNC_ITEMS; index += 1) {
+    await api.serveGlass(SYNC_WINE_ID, {
+      ...saleData(createdAt),
+      source: 'offline_queue',
+      client_operation_id: `bench_sale_${index}`,
+      space_id: SYNC_SPACE_ID,
+    });
   }
+  const bareMs = performance.now() - bareStarted;
+
+  prepareStandIn(backend);
+  const wines = await api.getWines();
+  await cache.saveOfflineCache(SYNC_TENANT, (current) => ({ ...current, wines }));
+  const items = Array.from({ length: SYNC_ITEMS }, (_, index) =>
+    queue.normalizeOfflineQueueItem(
+      {
+        id: `offline_bench_${index}`,
+        operation: 'serve_glass',
+        client_operation_id: `bench_sale_${index}`,
+        created_at: createdAt,
+        payload: { wine_id: SYNC_WINE_ID, space_id: SYNC_SPACE_ID, data: saleData(createdAt) },
+      },
+      SYNC_TENANT,
+    ),
+  );
+  await queue.mutateOfflineQueue(SYNC_TENANT, () => items);
+  const passStarted = performance.now();
+  const result = await sync.syncOfflineQueue(SYNC_TENANT);
+  const passMs = performance.now() - passStarted;
+  if (result.synced !== SYNC_ITEMS) {
+    throw new Error(`The pass synced ${result.synced} of ${SYNC_ITEMS} items.`);
+  }
+
+  console.log(
+    `Sync pass: ${SYNC_ITEMS} queued serve_glass items replayed to the stand-in over HTTP`,
+  );
+  console.log(`${'bare sequential loop of the same requests'.padEnd(46)} ${bareMs.toFixed(0)} ms`);
+  console.log(`${'sync pass'.padEnd(46)} ${passMs.toFixed(0)} ms`);
+  console.log(`${'ratio (pass / bare loop)'.padEnd(46)} ${(passMs / bareMs).toFixed(2)}`);
+  console.log(
+    'The pass also writes each item as sending and as synced, keeps the returned wine rule ' +
+      'and yields 0 ms to the interface before each item.',
+  );
 }
 
 main().catch((error: unknown) => {
