@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 
 import { setPublicMenuLockState } from '@/core/kioskLock';
 import { Index, chooseFirstScreen } from '@/session/IndexRoute';
-import { SessionStub, makeSession, makeUser } from '@/session/shellTestSession';
+import { SessionStub, makeSession, makeUser } from '@/session/testing/shellTestSession';
 import type { SessionContext } from '@/session/useAuth';
 
 function page(title: string) {

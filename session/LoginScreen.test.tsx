@@ -8,7 +8,7 @@ import { TENANT_KEY_STORAGE_KEY } from '@/core/request';
 import { withTestBackend } from '@/devbackend/testing';
 import { LoginScreen } from '@/session/LoginScreen';
 import { DEMO_MANAGER_EMAIL, DEMO_MANAGER_PIN } from '@/session/loginSettings';
-import { SessionStub, makeSession, makeUser } from '@/session/shellTestSession';
+import { SessionStub, makeSession, makeUser } from '@/session/testing/shellTestSession';
 import type { SessionContext } from '@/session/useAuth';
 
 const RECOVERY_CODE = '246810';

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { OnboardingProvider } from '@/session/OnboardingProvider';
 import { RootNavigator, isPublicOrLoginRoute } from '@/session/RootNavigator';
-import { SessionStub, makeSession, makeUser } from '@/session/shellTestSession';
+import { SessionStub, makeSession, makeUser } from '@/session/testing/shellTestSession';
 import type { SessionContext } from '@/session/useAuth';
 
 function page(title: string) {

@@ -2,7 +2,7 @@ import { Slot } from 'expo-router';
 import { fireEvent, renderRouter, screen, act } from 'expo-router/testing-library';
 import { Alert, Text, type AlertButton } from 'react-native';
 
-import { SessionStub, makeSession, makeUser } from '@/session/shellTestSession';
+import { SessionStub, makeSession, makeUser } from '@/session/testing/shellTestSession';
 import { TabHeaderActions, type TabHeaderActionsProps } from '@/session/TabHeaderActions';
 import type { SessionContext } from '@/session/useAuth';
 

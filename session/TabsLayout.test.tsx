@@ -2,7 +2,7 @@ import { Slot } from 'expo-router';
 import { renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { SessionStub, makeSession, makeUser } from '@/session/shellTestSession';
+import { SessionStub, makeSession, makeUser } from '@/session/testing/shellTestSession';
 import { TabsLayout } from '@/session/TabsLayout';
 import type { SessionContext } from '@/session/useAuth';
 import type { PermissionsBundle } from '@/session/types';

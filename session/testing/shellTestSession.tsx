@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 
 import { AuthContext, type SessionContext } from '@/session/useAuth';
 
+import { makeOfflineStatus } from '@/session/testing/offlineStatus';
+
 export { makeUser } from '@/session/testing/sessionHarness';
 
 export function makeSession(overrides: Partial<SessionContext> = {}): SessionContext {
@@ -16,15 +18,7 @@ export function makeSession(overrides: Partial<SessionContext> = {}): SessionCon
     isMasterUser: false,
     canAccessMasterSimulation: false,
     isMasterSimulationOnly: false,
-    offlineStatus: {
-      mode: 'online',
-      pending_count: 0,
-      failed_count: 0,
-      conflict_count: 0,
-      synced_count: 0,
-      message: null,
-      last_sync_error_message: null,
-    },
+    offlineStatus: makeOfflineStatus(),
     offlineSnapshot: null,
     isOnline: true,
     isLoading: false,
