@@ -1,4 +1,4 @@
-import { renderRouter, screen, act } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
@@ -35,13 +35,15 @@ function renderShell(initialUrl: string, initial: SessionContext) {
       'offline-sync': page('Sincronização'),
       'public/menu': page('Carta pública'),
       '(tabs)/stock': page('Stock'),
+      master: page('Painel master'),
+      '(tabs)/dashboard': page('Dashboard'),
     },
     { initialUrl },
   );
 }
 
 const signedOut = () => makeSession({ user: null, token: null });
-const signedIn = () => makeSession({ user: makeUser(), token: 'token-1' });
+const signedIn = (role = 'manager') => makeSession({ user: makeUser({ role }), token: 'token-1' });
 
 describe('isPublicOrLoginRoute', () => {
   it.each([
@@ -93,5 +95,27 @@ describe('RootNavigator', () => {
     act(() => setSession(signedOut()));
     expect(await screen.findByText('Entrar na conta')).toBeTruthy();
     expect(shell.getPathname()).toBe('/login');
+  });
+
+  it.each([
+    ['/master', 'manager'],
+    ['/stock', 'staff'],
+  ])(
+    'refuses %s to a %s without its right, with the way back to the first tab',
+    async (url, role) => {
+      const shell = renderShell(url, signedIn(role));
+      expect(await screen.findByText('Sem permissão')).toBeTruthy();
+      expect(screen.queryByText(url === '/master' ? 'Painel master' : 'Stock')).toBeNull();
+      expect(shell.getPathname()).toBe(url);
+
+      fireEvent.press(screen.getByTestId('no-rights-back'));
+      expect(await screen.findByText('Dashboard')).toBeTruthy();
+      expect(shell.getPathname()).toBe('/dashboard');
+    },
+  );
+
+  it('opens the master panel for a master user', async () => {
+    renderShell('/master', makeSession({ user: makeUser(), token: 'token-1', isMasterUser: true }));
+    expect(await screen.findByText('Painel master')).toBeTruthy();
   });
 });

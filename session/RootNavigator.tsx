@@ -5,6 +5,7 @@ import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 import { AppThemeBackground } from '@/session/AppThemeBackground';
 import { BootLoadingScreen } from '@/session/BootLoadingScreen';
 import { OnboardingReturnBar } from '@/session/OnboardingProvider';
+import { gateScreensUnder } from '@/session/ScreenRightGate';
 import { useAuth } from '@/session/useAuth';
 import { useThemePalette } from '@/ui/theme';
 
@@ -55,12 +56,14 @@ export function RootNavigator() {
       ) : (
         <ThemeProvider value={navigationTheme}>
           <OnboardingReturnBar />
-          <Stack screenOptions={STACK_OPTIONS} />
+          <Stack screenOptions={STACK_OPTIONS} screenLayout={GATED_ROOT_SCREEN} />
         </ThemeProvider>
       )}
     </KeyboardAvoidingView>
   );
 }
+
+const GATED_ROOT_SCREEN = gateScreensUnder('');
 
 const STACK_OPTIONS = { headerShown: false, contentStyle: { backgroundColor: 'transparent' } };
 

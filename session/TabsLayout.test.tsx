@@ -1,5 +1,5 @@
 import { Slot } from 'expo-router';
-import { renderRouter, screen } from 'expo-router/testing-library';
+import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { SessionStub, makeSession, makeUser } from '@/session/testing/shellTestSession';
@@ -79,13 +79,30 @@ describe('TabsLayout', () => {
     }
   });
 
-  it('keeps a hidden tab reachable by navigation', async () => {
+  it('refuses a hidden tab opened by URL and leads back to the dashboard', async () => {
     const shell = renderTabs(
       makeSession({ user: makeUser(), token: 'token-1', permissionsBundle: bundle([]) }),
       '/stock',
     );
-    expect(await screen.findByText('Ecrã Stock')).toBeTruthy();
+    expect(await screen.findByText('Sem permissão')).toBeTruthy();
+    expect(screen.queryByText('Ecrã Stock')).toBeNull();
     expect(shell.getPathname()).toBe('/stock');
     expect(screen.queryByTestId('tab-stock')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('no-rights-back'));
+    expect(await screen.findByText('Ecrã Dashboard')).toBeTruthy();
+    expect(shell.getPathname()).toBe('/dashboard');
+  });
+
+  it('opens a tab by URL for a user who holds its right', async () => {
+    renderTabs(
+      makeSession({
+        user: makeUser(),
+        token: 'token-1',
+        permissionsBundle: bundle(['view_stock']),
+      }),
+      '/stock',
+    );
+    expect(await screen.findByText('Ecrã Stock')).toBeTruthy();
   });
 });

@@ -5,6 +5,8 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OfflineStatusBanner } from '@/session/OfflineStatusBanner';
+import { gateScreensUnder } from '@/session/ScreenRightGate';
+import { mayOpenScreen } from '@/session/screenRights';
 import { useAuth } from '@/session/useAuth';
 import { SAFE_AREA, useThemePalette } from '@/ui/theme';
 
@@ -14,23 +16,25 @@ interface TabDefinition {
   name: string;
   title: string;
   icon: IconName;
-  /** Without it the tab button is hidden; the route stays reachable. */
-  permission: string | null;
 }
 
+/** Bar order. A tab whose screen right the user lacks has no button (see the rights table). */
 export const TABS: readonly TabDefinition[] = [
-  { name: 'dashboard', title: 'Dashboard', icon: 'grid-outline', permission: null },
-  { name: 'wines', title: 'Vinhos', icon: 'wine-outline', permission: 'view_wines' },
-  { name: 'stock', title: 'Stock', icon: 'cube-outline', permission: 'view_stock' },
-  { name: 'reports', title: 'Relatórios', icon: 'bar-chart-outline', permission: null },
+  { name: 'dashboard', title: 'Dashboard', icon: 'grid-outline' },
+  { name: 'wines', title: 'Vinhos', icon: 'wine-outline' },
+  { name: 'stock', title: 'Stock', icon: 'cube-outline' },
+  { name: 'reports', title: 'Relatórios', icon: 'bar-chart-outline' },
 ];
+
+const TABS_PATH = '/(tabs)';
+const GATED_TAB_SCREEN = gateScreensUnder(TABS_PATH);
 
 const TAB_BAR_HEIGHT = 58;
 const TAB_BAR_TOP_INSET = 6;
 
 /** The tab group: the offline status banner above the four bottom tabs. */
 export function TabsLayout() {
-  const { canPermission } = useAuth();
+  const session = useAuth();
   const { colors } = useThemePalette();
   const insets = useSafeAreaInsets();
   const bottomInset = Math.max(insets.bottom, SAFE_AREA.tabBarBottom);
@@ -40,6 +44,7 @@ export function TabsLayout() {
       <OfflineStatusBanner />
       <Tabs
         initialRouteName="dashboard"
+        screenLayout={GATED_TAB_SCREEN}
         screenOptions={{
           headerShown: false,
           tabBarActiveTintColor: colors.gold,
@@ -65,7 +70,7 @@ export function TabsLayout() {
               title: tab.title,
               tabBarLabel: tab.title,
               tabBarButtonTestID: `tab-${tab.name}`,
-              href: tab.permission === null || canPermission(tab.permission) ? undefined : null,
+              href: mayOpenScreen(session, `${TABS_PATH}/${tab.name}`) ? undefined : null,
               tabBarIcon: ({ color, size }) => (
                 <Ionicons name={tab.icon} size={size} color={color} />
               ),

@@ -1,0 +1,87 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useRouter } from 'expo-router';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { mayOpenScreen, screenRoutePath } from '@/session/screenRights';
+import { useAuth } from '@/session/useAuth';
+import { FONT, RADIUS, SPACING, useThemePalette } from '@/ui/theme';
+
+const FIRST_TAB = '/(tabs)/dashboard';
+
+/** What a user without a screen's right sees in its place, with the way back to the first tab. */
+export function NoRightsScreen() {
+  const router = useRouter();
+  const { colors } = useThemePalette();
+  return (
+    <View testID="no-rights" style={[styles.screen, { backgroundColor: colors.bg }]}>
+      <Ionicons name="lock-closed-outline" size={36} color={colors.textSecondary} />
+      <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+        Sem permissão
+      </Text>
+      <Text style={[styles.text, { color: colors.textSecondary }]}>
+        O seu perfil não tem acesso a este ecrã. Peça ao gestor para rever as suas permissões.
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        testID="no-rights-back"
+        onPress={() => router.replace(FIRST_TAB)}
+        style={[styles.button, { borderColor: colors.gold }]}
+      >
+        <Text style={[styles.buttonText, { color: colors.gold }]}>Voltar ao Dashboard</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** Renders the screen of a route only for a user who holds its right. */
+export function ScreenRightGate({
+  routePath,
+  children,
+}: {
+  routePath: string;
+  children: ReactNode;
+}) {
+  const session = useAuth();
+  return mayOpenScreen(session, routePath) ? children : <NoRightsScreen />;
+}
+
+/**
+ * The `screenLayout` of a navigator whose own route path is `parentPath`: every screen it
+ * shows passes the rights table first.
+ */
+export function gateScreensUnder(parentPath: string) {
+  return function GatedScreen({
+    route,
+    children,
+  }: {
+    route: { name: string };
+    children: ReactNode;
+  }) {
+    return (
+      <ScreenRightGate routePath={screenRoutePath(parentPath, route.name)}>
+        {children}
+      </ScreenRightGate>
+    );
+  };
+}
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: SPACING.xxl,
+    gap: SPACING.m,
+  },
+  title: { fontSize: FONT.h3, fontWeight: '800', textAlign: 'center' },
+  text: { fontSize: FONT.body, textAlign: 'center', maxWidth: 420 },
+  button: {
+    marginTop: SPACING.s,
+    paddingHorizontal: SPACING.l,
+    paddingVertical: SPACING.s,
+    borderRadius: RADIUS.full,
+    borderWidth: 1,
+  },
+  buttonText: { fontSize: FONT.body, fontWeight: '700' },
+});

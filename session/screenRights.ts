@@ -1,0 +1,51 @@
+import type { SessionContext } from '@/session/useAuth';
+
+/**
+ * What opening a screen needs. A user passes when any listed grant holds: a master user for
+ * `master`, a user whose role is listed in `roles`, or a holder of any of `permissions`
+ * (managers hold every permission). A row with no grant at all is open to every signed-in user.
+ */
+export interface ScreenRight {
+  master?: boolean;
+  roles?: readonly string[];
+  permissions?: readonly string[];
+}
+
+/**
+ * The right each screen needs, by the route path of its file under routes/ (groups written
+ * as they are, "/(tabs)/wines"; "/users" for users/index). A route without a row is open to
+ * everyone who reaches it. Checked for every screen of the stack and of the tabs, so a screen
+ * opened by URL is refused just as a hidden tab button is.
+ */
+export const SCREEN_RIGHTS: Readonly<Record<string, ScreenRight>> = {
+  '/(tabs)/wines': { permissions: ['view_wines'] },
+  '/(tabs)/stock': { permissions: ['view_stock'] },
+  '/master': { master: true },
+  '/users': { permissions: ['manage_users'] },
+  '/imports': { master: true, roles: ['manager'], permissions: ['import_data'] },
+  '/demo-scenarios': { master: true, roles: ['manager'] },
+  '/audit-logs': { master: true, roles: ['manager'], permissions: ['view_audit_logs'] },
+};
+
+type RightsReader = Pick<SessionContext, 'user' | 'isMasterUser' | 'canPermission'>;
+
+/** The route path of a screen of a navigator whose own path is `parentPath` ("" for the root). */
+export function screenRoutePath(parentPath: string, routeName: string): string {
+  const name = routeName.replace(/(^|\/)index$/, '');
+  return `${parentPath}/${name}`.replace(/\/+$/, '') || '/';
+}
+
+export function holdsScreenRight(session: RightsReader, right: ScreenRight | undefined): boolean {
+  if (!right) return true;
+  const { master, roles = [], permissions = [] } = right;
+  if (!master && roles.length === 0 && permissions.length === 0) return true;
+  if (master && session.isMasterUser) return true;
+  const role = (session.user?.role ?? '').trim().toLowerCase();
+  if (role !== '' && roles.includes(role)) return true;
+  return permissions.some((key) => session.canPermission(key));
+}
+
+/** Whether the signed-in user may see the screen at this route path. */
+export function mayOpenScreen(session: RightsReader, routePath: string): boolean {
+  return holdsScreenRight(session, SCREEN_RIGHTS[routePath]);
+}
