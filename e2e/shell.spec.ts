@@ -131,3 +131,21 @@ test('without the backend, an earlier sign-in works offline and five wrong attem
   );
   await expect(page).toHaveURL(/\/login$/);
 });
+
+test('only the tab on display is visible: earlier tabs never show through', async ({ page }) => {
+  await page.goto('/login');
+  await signIn(page, MANAGER.email, MANAGER.password);
+  await expect(page).toHaveURL(/\/dashboard$/);
+  const titles = { dashboard: 'Dashboard', wines: 'Vinhos', stock: 'Stock', reports: 'Relatórios' };
+
+  for (const current of [...TABS, 'dashboard' as const]) {
+    await page.getByTestId(`tab-${current}`).click();
+    await expect(page.getByRole('heading', { name: titles[current], exact: true })).toBeVisible();
+    for (const other of TABS.filter((tab) => tab !== current)) {
+      await expect(page.getByRole('heading', { name: titles[other], exact: true })).toBeHidden();
+    }
+  }
+  await expect(page.getByTestId('wines-settings-btn')).toBeHidden();
+  await expect(page.getByTestId('reports-settings-btn')).toBeHidden();
+  await page.screenshot({ path: 'test-results/tabs-after-visiting-all.png' });
+});

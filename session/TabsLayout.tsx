@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Tabs } from 'expo-router';
-import type { ComponentProps } from 'react';
+import { Tabs, useIsFocused } from 'expo-router';
+import type { ComponentProps, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OfflineStatusBanner } from '@/session/OfflineStatusBanner';
-import { gateScreensUnder } from '@/session/ScreenRightGate';
-import { mayOpenScreen } from '@/session/screenRights';
+import { ScreenRightGate } from '@/session/ScreenRightGate';
+import { mayOpenScreen, screenRoutePath } from '@/session/screenRights';
 import { useAuth } from '@/session/useAuth';
 import { SAFE_AREA, useThemePalette } from '@/ui/theme';
 
@@ -27,7 +27,25 @@ export const TABS: readonly TabDefinition[] = [
 ];
 
 const TABS_PATH = '/(tabs)';
-const GATED_TAB_SCREEN = gateScreensUnder(TABS_PATH);
+
+/**
+ * Scenes are transparent so the theme background shows through; a tab visited earlier stays
+ * mounted behind the current one (on the web as a plain layer), so only the focused one shows.
+ */
+function TabScene({ children }: { children: ReactNode }) {
+  const focused = useIsFocused();
+  return <View style={[styles.scene, !focused && styles.hidden]}>{children}</View>;
+}
+
+function tabScreenLayout({ route, children }: { route: { name: string }; children: ReactNode }) {
+  return (
+    <TabScene>
+      <ScreenRightGate routePath={screenRoutePath(TABS_PATH, route.name)}>
+        {children}
+      </ScreenRightGate>
+    </TabScene>
+  );
+}
 
 const TAB_BAR_HEIGHT = 58;
 const TAB_BAR_TOP_INSET = 6;
@@ -44,7 +62,7 @@ export function TabsLayout() {
       <OfflineStatusBanner />
       <Tabs
         initialRouteName="dashboard"
-        screenLayout={GATED_TAB_SCREEN}
+        screenLayout={tabScreenLayout}
         screenOptions={{
           headerShown: false,
           tabBarActiveTintColor: colors.gold,
@@ -85,4 +103,6 @@ export function TabsLayout() {
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: 'transparent' },
   label: { fontSize: 11, fontWeight: '700' },
+  scene: { flex: 1 },
+  hidden: { display: 'none' },
 });
