@@ -58,11 +58,8 @@ export function safeNumber(value: unknown, fallback = 0): number {
   return Number.isFinite(number) ? number : fallback;
 }
 
-export function getWineId(wine: { id?: unknown; _id?: unknown } | null | undefined): string {
-  if (!wine) return '';
-  const id = wine.id === null || wine.id === undefined || wine.id === '' ? wine._id : wine.id;
-  return safeText(id);
-}
+// One reading of a wine's id for the whole stock screen.
+export { stockWineId as getWineId } from '@/stock/stockCalculations';
 
 /** The wine's name with its vintage, unless the name already holds it. */
 export function getDisplayWineName(wine: Pick<Wine, 'name'> & { vintage?: unknown }): string {

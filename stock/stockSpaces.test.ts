@@ -6,27 +6,26 @@ import {
   formatSpaceLabel,
   getAdjustmentBeforeStock,
   stockSpaceOptions,
-  type SplitsByWine,
 } from '@/stock/stockSpaces';
+import type { StockByWine } from '@/stock/stockPatch';
+import { emptySpaceStockSummary } from '@/stock/stockPatch';
+import { makeSpace } from '@/stock/testing/stockFixtures';
 import type { Space } from '@/stock/types';
 
-function makeSpace(id: string, overrides: Partial<Space> = {}): Space {
-  return {
-    id,
-    name: id,
-    space_type: 'point_of_sale',
-    is_active: true,
-    is_default: false,
-    ...overrides,
-  };
+function space(id: string, overrides: Partial<Space> = {}): Space {
+  return makeSpace({ id, name: id, ...overrides });
 }
 
-const WAREHOUSE = makeSpace('s_arm', { name: 'Armazém', space_type: 'warehouse' });
-const BAR = makeSpace('s_bar', { name: 'Bar', is_default: true });
+function splitOf(bySpace: Record<string, { bottles: number; glasses: number }>) {
+  return { ...emptySpaceStockSummary(), by_space: bySpace };
+}
+
+const WAREHOUSE = space('s_arm', { name: 'Armazém', space_type: 'warehouse' });
+const BAR = space('s_bar', { name: 'Bar', is_default: true });
 const SPACES = [
-  makeSpace('s_off', { is_active: false }),
+  space('s_off', { is_active: false }),
   BAR,
-  makeSpace('s_event', { space_type: 'event' }),
+  space('s_event', { space_type: 'event' }),
   WAREHOUSE,
 ];
 
@@ -39,19 +38,19 @@ describe('space choices', () => {
     [
       'the marked default',
       [
-        makeSpace('a', { space_type: 'warehouse' }),
-        makeSpace('b', { space_type: 'warehouse', is_default: true }),
+        space('a', { space_type: 'warehouse' }),
+        space('b', { space_type: 'warehouse', is_default: true }),
       ],
       'b',
     ],
     [
       'the first without a default',
-      [makeSpace('a', { space_type: 'warehouse' }), makeSpace('b', { space_type: 'warehouse' })],
+      [space('a', { space_type: 'warehouse' }), space('b', { space_type: 'warehouse' })],
       'a',
     ],
     [
       'none when inactive',
-      [makeSpace('a', { space_type: 'warehouse', is_active: false, is_default: true })],
+      [space('a', { space_type: 'warehouse', is_active: false, is_default: true })],
       undefined,
     ],
   ])('default warehouse is %s', (_case, spaces, id) => {
@@ -81,18 +80,16 @@ describe('space choices', () => {
     [{ name: 'Cave', space_type: 'warehouse' }, 'Cave · Armazém'],
     [{ name: '  ', space_type: 'point_of_sale' }, 'Ponto de venda'],
     [{ name: 'Esplanada', space_type: 'event' }, 'Esplanada · Ponto de venda'],
-  ])('formatSpaceLabel(%p) is %p', (space, label) => {
-    expect(formatSpaceLabel(space ? makeSpace('x', space) : null)).toBe(label);
+  ])('formatSpaceLabel(%p) is %p', (given, label) => {
+    expect(formatSpaceLabel(given ? space('x', given) : null)).toBe(label);
   });
 });
 
 describe('getAdjustmentBeforeStock', () => {
   const wine = { id: 'w_1', bottles_in_stock: 4, glasses_remaining: 1 };
   const listed = [{ id: 'w_1', bottles_in_stock: 9, glasses_remaining: 3 }];
-  const splits: SplitsByWine = {
-    w_1: {
-      by_space: { s_bar: { bottles: 3, glasses: 2 }, s_arm: { bottles: Number.NaN, glasses: 1 } },
-    },
+  const splits: StockByWine = {
+    w_1: splitOf({ s_bar: { bottles: 3, glasses: 2 }, s_arm: { bottles: Number.NaN, glasses: 1 } }),
   };
 
   it.each([
@@ -103,7 +100,7 @@ describe('getAdjustmentBeforeStock', () => {
       'scoped, no entry for the space',
       wine,
       true,
-      makeSpace('s_sala'),
+      space('s_sala'),
       splits,
       { bottles: 0, glasses: 0 },
     ],
@@ -126,7 +123,7 @@ describe('stockSpaceOptions', () => {
   it('describes each space by the wine stock there, or says it is loading', () => {
     const wine = { id: 'w_1' };
     expect(
-      stockSpaceOptions(SPACES, wine, { w_1: { by_space: { s_bar: { bottles: 3, glasses: 2 } } } }),
+      stockSpaceOptions(SPACES, wine, { w_1: splitOf({ s_bar: { bottles: 3, glasses: 2 } }) }),
     ).toEqual([
       { id: 's_bar', label: 'Bar · Ponto de venda', description: '3 garrafas · 2 copos' },
       { id: 's_arm', label: 'Armazém', description: '0 garrafas · 0 copos' },

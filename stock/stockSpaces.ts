@@ -1,15 +1,9 @@
-import { safeText, getWineId } from '@/stock/stockReaders';
+import type { StockByWine, StockPair } from '@/stock/stockPatch';
+import { getWineId, safeNumber, safeText } from '@/stock/stockReaders';
 import type { Space } from '@/stock/types';
 import type { SelectOption } from '@/ui/widgets/CompactSelect';
 import { formatStockFigure, type StockFigure } from '@/ui/widgets/StockImpact';
 import type { Wine } from '@/wines/types';
-
-/** What the forms read of a wine's split by space: space id to its bottles and glasses. */
-export interface SpaceSplit {
-  by_space?: Readonly<Record<string, { bottles?: unknown; glasses?: unknown } | undefined>>;
-}
-
-export type SplitsByWine = Readonly<Record<string, SpaceSplit | undefined>>;
 
 type FormWine = Pick<Wine, 'bottles_in_stock' | 'glasses_remaining'> & {
   id?: unknown;
@@ -58,10 +52,6 @@ export function formatSpaceLabel(space: Space | null | undefined): string {
   return lowerPt(name) === lowerPt(typeWord) ? name : `${name} · ${typeWord}`;
 }
 
-function finiteOrZero(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
-
 /**
  * The stock a form starts from: the wine in one space (scoped), or over all spaces. Scoped, it is
  * null until the wine's split has loaded or while no space is chosen.
@@ -70,7 +60,7 @@ export function getAdjustmentBeforeStock(
   wine: FormWine | null | undefined,
   scoped: boolean,
   space: Space | null | undefined,
-  splits: SplitsByWine,
+  splits: StockByWine,
   wines: readonly FormWine[],
 ): StockFigure | null {
   if (!wine) return null;
@@ -78,13 +68,13 @@ export function getAdjustmentBeforeStock(
   if (scoped) {
     const split = splits[wineId];
     if (!space || !space.id || !split) return null;
-    const entry = split.by_space?.[space.id];
-    return { bottles: finiteOrZero(entry?.bottles), glasses: finiteOrZero(entry?.glasses) };
+    const entry = split.by_space?.[space.id] as Partial<StockPair> | undefined;
+    return { bottles: safeNumber(entry?.bottles), glasses: safeNumber(entry?.glasses) };
   }
   const listed = wines.find((candidate) => getWineId(candidate) === wineId) ?? wine;
   return {
-    bottles: finiteOrZero(listed.bottles_in_stock),
-    glasses: finiteOrZero(listed.glasses_remaining),
+    bottles: safeNumber(listed.bottles_in_stock),
+    glasses: safeNumber(listed.glasses_remaining),
   };
 }
 
@@ -92,7 +82,7 @@ export function getAdjustmentBeforeStock(
 export function stockSpaceOptions(
   spaces: readonly Space[],
   wine: FormWine | null | undefined,
-  splits: SplitsByWine,
+  splits: StockByWine,
 ): SelectOption[] {
   return activeStockSpaces(spaces).map((space) => {
     const figure = getAdjustmentBeforeStock(wine, true, space, splits, []);
