@@ -149,3 +149,17 @@ test('only the tab on display is visible: earlier tabs never show through', asyn
   await expect(page.getByTestId('reports-settings-btn')).toBeHidden();
   await page.screenshot({ path: 'test-results/tabs-after-visiting-all.png' });
 });
+
+test('the settings opened by the gear go back to the tab they came from', async ({ page }) => {
+  await page.goto('/login');
+  await signIn(page, MANAGER.email, MANAGER.password);
+  await expect(page).toHaveURL(/\/dashboard$/);
+
+  await page.getByRole('button', { name: 'Abrir definições' }).click();
+  await expect(page).toHaveURL(/\/settings$/);
+  await expect(page.getByRole('heading', { name: 'Definições' })).toBeVisible();
+  await page.screenshot({ path: 'test-results/settings-frame.png' });
+
+  await page.getByRole('button', { name: 'Voltar', exact: true }).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+});

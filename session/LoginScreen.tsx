@@ -1,18 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Redirect } from 'expo-router';
-import { useEffect, useState, type ComponentProps, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Linking,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextInputProps,
-} from 'react-native';
+import { useEffect, useState } from 'react';
+import { Image, Linking, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { api } from '@/core/api';
@@ -42,13 +31,15 @@ import {
 } from '@/session/loginSettings';
 import { useAuth } from '@/session/useAuth';
 import { showDialog } from '@/ui/dialogs';
-import { FONT, RADIUS, SPACING, useThemePalette } from '@/ui/theme';
+import { FONT, SPACING, useThemePalette } from '@/ui/theme';
+import { Button, Card, IconButton, TextField } from '@/ui/widgets';
 
 const APP_ICON = require('@/assets/images/icon-corvanta.png');
 const WEBSITE_LABEL = websiteLabel(PRODUCT_WEBSITE_URL);
 const RECOVERY_EMAIL_PLACEHOLDER = 'gestor@restaurante.pt';
 
-type IconName = ComponentProps<typeof Ionicons>['name'];
+// Addresses, keys and codes are typed as they are: no capitals or corrections added.
+const LOGIN_INPUT = { autoCapitalize: 'none', autoCorrect: false } as const;
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message.trim() : '';
@@ -195,9 +186,6 @@ export function LoginScreen() {
     }
   };
 
-  const cardStyle = [styles.card, { backgroundColor: colors.surface, borderColor: colors.border }];
-  const submitDisabled = !canSubmit || submitting;
-
   return (
     <SafeAreaView edges={['top', 'bottom']} style={styles.safeArea}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
@@ -212,36 +200,24 @@ export function LoginScreen() {
           <View style={[styles.divider, { backgroundColor: colors.divider }]} />
         </View>
 
-        <View style={cardStyle}>
-          <Text style={[styles.cardTitle, { color: colors.text }]}>Ainda não tem conta?</Text>
+        <Card title="Ainda não tem conta?">
           <Text style={[styles.text, { color: colors.textSecondary }]}>
             Conheça o Corvanta em {WEBSITE_LABEL}
           </Text>
-          <Pressable
+          <Button
             testID="login-website-btn"
-            accessibilityRole="button"
+            icon="globe-outline"
+            label="Conhecer Corvanta"
             onPress={() => void openWebsite()}
-            style={[styles.secondaryButton, { borderColor: colors.gold }]}
-          >
-            <Ionicons name="globe-outline" size={18} color={colors.gold} />
-            <Text style={[styles.secondaryButtonText, { color: colors.gold }]}>
-              Conhecer Corvanta
-            </Text>
-          </Pressable>
-        </View>
+          />
+        </Card>
 
-        <View style={cardStyle}>
-          <Text accessibilityRole="header" style={[styles.cardTitle, { color: colors.text }]}>
-            Iniciar Sessão
-          </Text>
-
+        <Card title="Iniciar Sessão">
           {backendMode === 'demo' ? (
-            <View
+            <Card
               testID="login-demo-banner"
-              style={[
-                styles.demoBanner,
-                { backgroundColor: colors.surface2, borderColor: colors.gold },
-              ]}
+              level="inset"
+              style={[styles.demoBanner, { borderColor: colors.gold }]}
             >
               <View style={styles.demoTitleRow}>
                 <Ionicons name="flask-outline" size={18} color={colors.gold} />
@@ -255,20 +231,16 @@ export function LoginScreen() {
               <Text style={[styles.small, { color: colors.textSecondary }]}>
                 PIN do gestor e saída da carta pública: {DEMO_MANAGER_PIN}
               </Text>
-              <Pressable
+              <Button
                 testID="login-return-production-btn"
-                accessibilityRole="button"
+                label="Voltar ao login habitual"
                 onPress={() => void returnToProduction()}
-                style={[styles.secondaryButton, { borderColor: colors.gold }]}
-              >
-                <Text style={[styles.secondaryButtonText, { color: colors.gold }]}>
-                  Voltar ao login habitual
-                </Text>
-              </Pressable>
-            </View>
+              />
+            </Card>
           ) : null}
 
-          <Field
+          <TextField
+            {...LOGIN_INPUT}
             label="Email"
             icon="mail-outline"
             testID="login-email"
@@ -277,7 +249,8 @@ export function LoginScreen() {
             placeholder={SUPPORT_EMAIL}
             keyboardType="email-address"
           />
-          <Field
+          <TextField
+            {...LOGIN_INPUT}
             label="Tenant key opcional"
             icon="business-outline"
             testID="login-tenant-key"
@@ -285,7 +258,8 @@ export function LoginScreen() {
             onChangeText={setTenantKey}
             placeholder="tenant key"
           />
-          <Field
+          <TextField
+            {...LOGIN_INPUT}
             label="Password ou PIN"
             icon="lock-closed-outline"
             testID="login-credential"
@@ -294,56 +268,36 @@ export function LoginScreen() {
             placeholder="••••"
             secureTextEntry={!credentialShown}
             trailing={
-              <Pressable
+              <IconButton
                 testID="login-credential-toggle"
-                accessibilityRole="button"
-                accessibilityLabel={credentialShown ? 'Ocultar password' : 'Mostrar password'}
+                look="plain"
+                icon={credentialShown ? 'eye-off-outline' : 'eye-outline'}
+                label={credentialShown ? 'Ocultar password' : 'Mostrar password'}
                 onPress={() => setCredentialShown((shown) => !shown)}
-                hitSlop={8}
-              >
-                <Ionicons
-                  name={credentialShown ? 'eye-off-outline' : 'eye-outline'}
-                  size={20}
-                  color={colors.textSecondary}
-                />
-              </Pressable>
+              />
             }
           />
 
-          <Pressable
+          <Button
             testID="login-submit"
-            accessibilityRole="button"
-            accessibilityState={{ disabled: submitDisabled, busy: submitting }}
-            disabled={submitDisabled}
+            variant="primary"
+            label="Entrar"
+            busy={submitting}
+            disabled={!canSubmit}
             onPress={() => void handleSubmit()}
-            style={[
-              styles.primaryButton,
-              { backgroundColor: colors.gold },
-              submitDisabled && styles.dimmed,
-            ]}
-          >
-            {submitting ? (
-              <ActivityIndicator size="small" color={colors.bg} />
-            ) : (
-              <Text style={[styles.primaryButtonText, { color: colors.bg }]}>Entrar</Text>
-            )}
-          </Pressable>
+          />
 
           <Text style={[styles.small, { color: colors.textTertiary }]}>
             Use email + password/PIN da conta criada no website. Se o mesmo email existir em mais do
             que um tenant, indique também o tenant key.
           </Text>
 
-          <Pressable
+          <Button
             testID="login-recovery-toggle"
-            accessibilityRole="button"
+            variant="quiet"
+            label={recoveryOpen ? 'Fechar recuperação' : 'Recuperar palavra-passe'}
             onPress={() => setRecoveryOpen((open) => !open)}
-            style={styles.textButton}
-          >
-            <Text style={[styles.textButtonText, { color: colors.gold }]}>
-              {recoveryOpen ? 'Fechar recuperação' : 'Recuperar palavra-passe'}
-            </Text>
-          </Pressable>
+          />
 
           {recoveryOpen ? (
             <View
@@ -351,7 +305,8 @@ export function LoginScreen() {
               style={[styles.recovery, { borderColor: colors.borderSoft }]}
             >
               <Text style={[styles.recoveryTitle, { color: colors.text }]}>Recuperação</Text>
-              <Field
+              <TextField
+                {...LOGIN_INPUT}
                 label="Tenant key"
                 icon="key-outline"
                 testID="recovery-tenant-key"
@@ -359,7 +314,8 @@ export function LoginScreen() {
                 onChangeText={setRecoveryTenantKey}
                 placeholder="tenant key"
               />
-              <Field
+              <TextField
+                {...LOGIN_INPUT}
                 label="Email do gestor"
                 icon="mail-outline"
                 testID="recovery-email"
@@ -368,13 +324,14 @@ export function LoginScreen() {
                 placeholder={RECOVERY_EMAIL_PLACEHOLDER}
                 keyboardType="email-address"
               />
-              <ActionButton
+              <Button
                 testID="recovery-request-btn"
                 label="Pedir código"
                 busy={requestingCode}
                 onPress={() => void handleRequestRecovery()}
               />
-              <Field
+              <TextField
+                {...LOGIN_INPUT}
                 label="Código de recuperação"
                 icon="shield-checkmark-outline"
                 testID="recovery-code"
@@ -382,7 +339,8 @@ export function LoginScreen() {
                 onChangeText={setRecoveryCode}
                 placeholder="Código"
               />
-              <Field
+              <TextField
+                {...LOGIN_INPUT}
                 label="Nova password"
                 icon="lock-open-outline"
                 testID="recovery-new-password"
@@ -391,7 +349,7 @@ export function LoginScreen() {
                 placeholder="Mínimo 4 caracteres"
                 secureTextEntry
               />
-              <ActionButton
+              <Button
                 testID="recovery-confirm-btn"
                 label="Atualizar password"
                 busy={confirming}
@@ -399,74 +357,9 @@ export function LoginScreen() {
               />
             </View>
           ) : null}
-        </View>
+        </Card>
       </ScrollView>
     </SafeAreaView>
-  );
-}
-
-interface FieldProps {
-  label: string;
-  icon: IconName;
-  testID: string;
-  value: string;
-  onChangeText: (text: string) => void;
-  placeholder: string;
-  keyboardType?: TextInputProps['keyboardType'];
-  secureTextEntry?: boolean;
-  trailing?: ReactNode;
-}
-
-function Field({ label, icon, trailing, ...input }: FieldProps) {
-  const { colors } = useThemePalette();
-  return (
-    <View style={styles.field}>
-      <Text style={[styles.label, { color: colors.textSecondary }]}>{label}</Text>
-      <View
-        style={[styles.inputRow, { backgroundColor: colors.surface2, borderColor: colors.border }]}
-      >
-        <Ionicons name={icon} size={18} color={colors.textTertiary} />
-        <TextInput
-          {...input}
-          accessibilityLabel={label}
-          autoCapitalize="none"
-          autoCorrect={false}
-          placeholderTextColor={colors.textTertiary}
-          style={[styles.input, { color: colors.text }]}
-        />
-        {trailing}
-      </View>
-    </View>
-  );
-}
-
-function ActionButton({
-  testID,
-  label,
-  busy,
-  onPress,
-}: {
-  testID: string;
-  label: string;
-  busy: boolean;
-  onPress: () => void;
-}) {
-  const { colors } = useThemePalette();
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ disabled: busy, busy }}
-      disabled={busy}
-      onPress={onPress}
-      style={[styles.secondaryButton, { borderColor: colors.gold }, busy && styles.dimmed]}
-    >
-      {busy ? (
-        <ActivityIndicator size="small" color={colors.gold} />
-      ) : (
-        <Text style={[styles.secondaryButtonText, { color: colors.gold }]}>{label}</Text>
-      )}
-    </Pressable>
   );
 }
 
@@ -492,45 +385,11 @@ const styles = StyleSheet.create({
   appTitle: { fontSize: FONT.h1, fontWeight: '800' },
   tagline: { fontSize: FONT.body },
   divider: { alignSelf: 'stretch', height: StyleSheet.hairlineWidth, marginTop: SPACING.m },
-  card: { borderWidth: 1, borderRadius: RADIUS.l, padding: SPACING.l, gap: SPACING.m },
-  cardTitle: { fontSize: FONT.h3, fontWeight: '800' },
   text: { fontSize: FONT.body },
   small: { fontSize: FONT.small, lineHeight: 17 },
-  demoBanner: { borderWidth: 1, borderRadius: RADIUS.m, padding: SPACING.m, gap: SPACING.s },
+  demoBanner: { gap: SPACING.s },
   demoTitleRow: { flexDirection: 'row', alignItems: 'center', gap: SPACING.s },
   demoTitle: { fontSize: FONT.body, fontWeight: '800', flexShrink: 1 },
-  field: { gap: SPACING.xs },
-  label: { fontSize: FONT.small, fontWeight: '700' },
-  inputRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: SPACING.s,
-    borderWidth: 1,
-    borderRadius: RADIUS.m,
-    paddingHorizontal: SPACING.m,
-  },
-  input: { flex: 1, fontSize: FONT.body, paddingVertical: SPACING.m, minWidth: 0 },
-  primaryButton: {
-    minHeight: 48,
-    borderRadius: RADIUS.m,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  primaryButtonText: { fontSize: FONT.body, fontWeight: '800' },
-  secondaryButton: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: SPACING.s,
-    minHeight: 42,
-    borderRadius: RADIUS.m,
-    borderWidth: 1,
-    paddingHorizontal: SPACING.l,
-  },
-  secondaryButtonText: { fontSize: FONT.body, fontWeight: '700' },
-  dimmed: { opacity: 0.5 },
-  textButton: { alignSelf: 'center', paddingVertical: SPACING.xs },
-  textButtonText: { fontSize: FONT.small, fontWeight: '700' },
   recovery: { borderTopWidth: 1, paddingTop: SPACING.m, gap: SPACING.m },
   recoveryTitle: { fontSize: FONT.body, fontWeight: '800' },
 });

@@ -1,8 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { useMemo, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { useMemo, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { refreshStaleSupplierOrderSend } from '@/offline/queueReview';
 import type { OfflineQueueItem } from '@/offline/types';
@@ -18,15 +16,11 @@ import {
   queueStatusBadge,
   statusCountLines,
   syncTimesLines,
-  type QueueStatusTone,
 } from '@/session/offlineSyncTexts';
 import { useAuth } from '@/session/useAuth';
 import { showDialog } from '@/ui/dialogs';
-import { FONT, RADIUS, SAFE_AREA, SPACING, useThemePalette } from '@/ui/theme';
-
-const ERROR_TEXT_COLOR = '#F4A3A3';
-const WARNING_TINT = 'rgba(217, 142, 4, 0.16)';
-const SUCCESS_TINT = 'rgba(46, 139, 87, 0.18)';
+import { FONT, SPACING, useThemePalette } from '@/ui/theme';
+import { BusyOverlay, Button, Card, IconButton, Pill, ScreenFrame } from '@/ui/widgets';
 
 /** The offline state, the local copy's ages and the queue, with the actions that settle items. */
 export function OfflineSyncScreen() {
@@ -129,11 +123,6 @@ export function OfflineSyncScreen() {
     ]);
   };
 
-  const goBack = () => {
-    if (router.canGoBack()) router.back();
-    else router.replace('/');
-  };
-
   const renderCard = (item: OfflineQueueItem) => (
     <QueueCard
       key={item.id}
@@ -150,90 +139,83 @@ export function OfflineSyncScreen() {
   const textStyle = [styles.text, { color: colors.textSecondary }];
 
   return (
-    <SafeAreaView testID="offline-sync-screen" style={styles.screen}>
-      <View style={styles.header}>
-        <IconButton icon="arrow-back" label="Voltar" onPress={goBack} />
-        <Text style={[styles.headerTitle, { color: colors.text }]}>Sincronização offline</Text>
-        <IconButton icon="refresh" label="Atualizar" onPress={refreshState} />
-      </View>
-      <ScrollView contentContainerStyle={styles.content}>
-        <Card title="Estado atual">
-          <Text style={[styles.text, { color: colors.text }]}>
-            {offlineStatus.message || 'Sem alertas offline.'}
+    <ScreenFrame
+      testID="offline-sync-screen"
+      title="Sincronização offline"
+      back
+      scroll
+      headerActions={<IconButton icon="refresh" label="Atualizar" onPress={refreshState} />}
+      overlay={<BusyOverlay visible={busy} testID="offline-sync-busy" />}
+    >
+      <Card title="Estado atual">
+        <Text style={[styles.text, { color: colors.text }]}>
+          {offlineStatus.message || 'Sem alertas offline.'}
+        </Text>
+        {statusCountLines(offlineStatus).map((line) => (
+          <Text key={line} style={textStyle}>
+            {line}
           </Text>
-          {statusCountLines(offlineStatus).map((line) => (
-            <Text key={line} style={textStyle}>
-              {line}
-            </Text>
-          ))}
-          <View style={styles.actions}>
-            <ActionButton
-              label="Sincronizar agora"
-              disabled={busy}
-              onPress={() => void runSync()}
-            />
-            <ActionButton label="Atualizar estado" disabled={busy} onPress={refreshState} />
-          </View>
-        </Card>
-
-        <Card title="Sincronização">
-          {syncTimesLines(offlineSnapshot?.syncState).map((line) => (
-            <Text key={line} style={textStyle}>
-              {line}
-            </Text>
-          ))}
-        </Card>
-
-        <Card title="Dados locais">
-          {offlineSnapshot?.cache
-            ? localDataLines(offlineSnapshot.cache).map((line) => (
-                <Text key={line} style={textStyle}>
-                  {line}
-                </Text>
-              ))
-            : null}
-        </Card>
-
-        <Card title="Alterações pendentes">
-          {lists.pending.length === 0 ? (
-            <Text style={textStyle}>Sem alterações pendentes.</Text>
-          ) : (
-            lists.pending.map(renderCard)
-          )}
-        </Card>
-
-        <Card title="Alterações com erro ou conflito">
-          {lists.review.length === 0 ? (
-            <Text style={textStyle}>Sem alterações a rever.</Text>
-          ) : (
-            lists.review.map(renderCard)
-          )}
-        </Card>
-
-        <Card title="Últimas alterações sincronizadas">
-          {lists.synced.length === 0 ? (
-            <Text style={textStyle}>Sem histórico local de sincronização recente.</Text>
-          ) : (
-            lists.synced.map((item) => (
-              <View key={item.id} testID={`synced-item-${item.id}`} style={styles.syncedRow}>
-                <Text style={[styles.text, styles.grow, { color: colors.text }]}>
-                  {item.operation_label || item.operation}
-                </Text>
-                <Text style={textStyle}>{formatOfflineDateTime(item.updated_at)}</Text>
-              </View>
-            ))
-          )}
-        </Card>
-      </ScrollView>
-      {busy ? (
-        <View
-          testID="offline-sync-busy"
-          style={[StyleSheet.absoluteFill, styles.busy, { backgroundColor: colors.overlay }]}
-        >
-          <ActivityIndicator size="large" color={colors.gold} />
+        ))}
+        <View style={styles.actions}>
+          <Button
+            size="compact"
+            label="Sincronizar agora"
+            disabled={busy}
+            onPress={() => void runSync()}
+          />
+          <Button size="compact" label="Atualizar estado" disabled={busy} onPress={refreshState} />
         </View>
-      ) : null}
-    </SafeAreaView>
+      </Card>
+
+      <Card title="Sincronização">
+        {syncTimesLines(offlineSnapshot?.syncState).map((line) => (
+          <Text key={line} style={textStyle}>
+            {line}
+          </Text>
+        ))}
+      </Card>
+
+      <Card title="Dados locais">
+        {offlineSnapshot?.cache
+          ? localDataLines(offlineSnapshot.cache).map((line) => (
+              <Text key={line} style={textStyle}>
+                {line}
+              </Text>
+            ))
+          : null}
+      </Card>
+
+      <Card title="Alterações pendentes">
+        {lists.pending.length === 0 ? (
+          <Text style={textStyle}>Sem alterações pendentes.</Text>
+        ) : (
+          lists.pending.map(renderCard)
+        )}
+      </Card>
+
+      <Card title="Alterações com erro ou conflito">
+        {lists.review.length === 0 ? (
+          <Text style={textStyle}>Sem alterações a rever.</Text>
+        ) : (
+          lists.review.map(renderCard)
+        )}
+      </Card>
+
+      <Card title="Últimas alterações sincronizadas">
+        {lists.synced.length === 0 ? (
+          <Text style={textStyle}>Sem histórico local de sincronização recente.</Text>
+        ) : (
+          lists.synced.map((item) => (
+            <View key={item.id} testID={`synced-item-${item.id}`} style={styles.syncedRow}>
+              <Text style={[styles.text, styles.grow, { color: colors.text }]}>
+                {item.operation_label || item.operation}
+              </Text>
+              <Text style={textStyle}>{formatOfflineDateTime(item.updated_at)}</Text>
+            </View>
+          ))
+        )}
+      </Card>
+    </ScreenFrame>
   );
 }
 
@@ -262,10 +244,7 @@ export function QueueCard({
   const hasActions = actions.refresh || actions.retry || actions.cancel;
 
   return (
-    <View
-      testID={`queue-card-${item.id}`}
-      style={[styles.queueCard, { backgroundColor: colors.surface2, borderColor: colors.border }]}
-    >
+    <Card testID={`queue-card-${item.id}`} level="inset">
       <Pressable
         accessibilityRole="button"
         accessibilityState={{ expanded }}
@@ -280,7 +259,7 @@ export function QueueCard({
       </Pressable>
       <Text style={[styles.small, { color: colors.textSecondary }]}>{model.entityLine}</Text>
       {model.errorMessage ? (
-        <Text style={[styles.small, { color: ERROR_TEXT_COLOR }]}>{model.errorMessage}</Text>
+        <Text style={[styles.small, { color: colors.danger }]}>{model.errorMessage}</Text>
       ) : null}
       {model.hints.map((hint) => (
         <Text key={hint} style={[styles.small, { color: colors.gold }]}>
@@ -289,10 +268,14 @@ export function QueueCard({
       ))}
       {hasActions ? (
         <View style={styles.actions}>
-          {actions.refresh ? <ActionButton label="Atualizar dados" onPress={onRefresh} /> : null}
-          {actions.retry ? <ActionButton label="Tentar novamente" onPress={onRetry} /> : null}
+          {actions.refresh ? (
+            <Button size="compact" label="Atualizar dados" onPress={onRefresh} />
+          ) : null}
+          {actions.retry ? (
+            <Button size="compact" label="Tentar novamente" onPress={onRetry} />
+          ) : null}
           {actions.cancel ? (
-            <ActionButton label="Cancelar" tone="danger" onPress={onCancel} />
+            <Button size="compact" variant="destructive" label="Cancelar" onPress={onCancel} />
           ) : null}
         </View>
       ) : null}
@@ -307,144 +290,24 @@ export function QueueCard({
           <Text style={[styles.payload, { color: colors.textSecondary }]}>{model.payloadText}</Text>
         </View>
       ) : null}
-    </View>
+    </Card>
   );
 }
 
 export function QueueStatusBadge({ status }: { status: string }) {
-  const { colors } = useThemePalette();
   const { label, tone } = queueStatusBadge(status);
-  const look = badgeLook(tone, colors);
-  return (
-    <Text
-      style={[
-        styles.badge,
-        { color: look.color, backgroundColor: look.background, borderColor: look.border },
-      ]}
-    >
-      {label}
-    </Text>
-  );
-}
-
-function badgeLook(
-  tone: QueueStatusTone,
-  colors: ReturnType<typeof useThemePalette>['colors'],
-): { color: string; background: string; border: string } {
-  if (tone === 'success') {
-    return { color: colors.success, background: SUCCESS_TINT, border: colors.success };
-  }
-  if (tone === 'warning') {
-    return { color: colors.warning, background: WARNING_TINT, border: colors.warning };
-  }
-  return { color: colors.textSecondary, background: colors.surface3, border: colors.border };
-}
-
-function Card({ title, children }: { title: string; children?: ReactNode }) {
-  const { colors } = useThemePalette();
-  return (
-    <View style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-      <Text style={[styles.cardTitle, { color: colors.text }]}>{title}</Text>
-      {children}
-    </View>
-  );
-}
-
-function ActionButton({
-  label,
-  onPress,
-  disabled = false,
-  tone = 'accent',
-}: {
-  label: string;
-  onPress: () => void;
-  disabled?: boolean;
-  tone?: 'accent' | 'danger';
-}) {
-  const { colors } = useThemePalette();
-  const color = tone === 'danger' ? colors.danger : colors.gold;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.button, { borderColor: color, opacity: disabled ? 0.5 : 1 }]}
-    >
-      <Text style={[styles.buttonText, { color }]}>{label}</Text>
-    </Pressable>
-  );
-}
-
-function IconButton({
-  icon,
-  label,
-  onPress,
-}: {
-  icon: 'arrow-back' | 'refresh';
-  label: string;
-  onPress: () => void;
-}) {
-  const { colors } = useThemePalette();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={[styles.iconButton, { backgroundColor: colors.surface, borderColor: colors.border }]}
-    >
-      <Ionicons name={icon} size={22} color={colors.textSecondary} />
-    </Pressable>
-  );
+  return <Pill label={label} tone={tone} />;
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'transparent' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: SPACING.m,
-    paddingHorizontal: SPACING.l,
-    paddingVertical: SPACING.s,
-  },
-  headerTitle: { flex: 1, fontSize: FONT.h3, fontWeight: '700' },
-  iconButton: {
-    width: 40,
-    height: 40,
-    borderRadius: RADIUS.full,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  content: { padding: SPACING.l, gap: SPACING.m, paddingBottom: SAFE_AREA.screenBottom },
-  card: { padding: SPACING.l, borderRadius: RADIUS.l, borderWidth: 1, gap: SPACING.s },
-  cardTitle: { fontSize: FONT.body, fontWeight: '700' },
   text: { fontSize: FONT.body },
   small: { fontSize: FONT.small },
   grow: { flex: 1 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.s, marginTop: SPACING.xs },
-  button: {
-    paddingHorizontal: SPACING.m,
-    paddingVertical: SPACING.s,
-    borderRadius: RADIUS.full,
-    borderWidth: 1,
-  },
-  buttonText: { fontSize: FONT.small, fontWeight: '700' },
   syncedRow: { flexDirection: 'row', alignItems: 'center', gap: SPACING.s },
-  queueCard: { padding: SPACING.m, borderRadius: RADIUS.m, borderWidth: 1, gap: SPACING.xs },
   queueHeader: { flexDirection: 'row', alignItems: 'flex-start', gap: SPACING.s },
   queueTitle: { fontSize: FONT.body, fontWeight: '700' },
-  badge: {
-    fontSize: FONT.caption,
-    fontWeight: '700',
-    paddingHorizontal: SPACING.s,
-    paddingVertical: 2,
-    borderRadius: RADIUS.full,
-    borderWidth: 1,
-    overflow: 'hidden',
-  },
   detail: { marginTop: SPACING.xs, paddingTop: SPACING.s, borderTopWidth: 1, gap: SPACING.xs },
   detailTitle: { fontSize: FONT.small, fontWeight: '700' },
   payload: { fontSize: FONT.caption, fontFamily: 'monospace' },
-  busy: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,11 +1,11 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useAuth } from '@/session/useAuth';
 import { showDialog } from '@/ui/dialogs';
-import { SPACING, useThemePalette } from '@/ui/theme';
+import { SPACING } from '@/ui/theme';
+import { IconButton } from '@/ui/widgets';
 
 export interface TabHeaderActionsProps {
   /** Replaces the confirmation and sign-out, e.g. with the screen's own account menu. */
@@ -15,9 +15,6 @@ export interface TabHeaderActionsProps {
   logoutTestID?: string;
 }
 
-const BUTTON_SIZE = 40;
-const ICON_SIZE = 22;
-
 /** The settings and logout buttons of the tab screens' headers. */
 export function TabHeaderActions({
   onLogoutPress,
@@ -26,7 +23,6 @@ export function TabHeaderActions({
 }: TabHeaderActionsProps) {
   const { logout } = useAuth();
   const router = useRouter();
-  const { colors } = useThemePalette();
   const [busy, setBusy] = useState(false);
   // The state lags a render behind; a second press in between must not sign out twice.
   const busyRef = useRef(false);
@@ -58,49 +54,25 @@ export function TabHeaderActions({
     ]);
   };
 
-  const buttonStyle = [
-    styles.button,
-    { backgroundColor: colors.surface, borderColor: colors.border },
-  ];
-
   return (
     <View style={styles.row}>
-      <Pressable
+      <IconButton
         testID={`${testIDPrefix}-settings-btn`}
-        accessibilityRole="button"
-        accessibilityLabel="Abrir definições"
+        icon="settings-outline"
+        label="Abrir definições"
         onPress={() => router.push('/settings')}
-        style={buttonStyle}
-      >
-        <Ionicons name="settings-outline" size={ICON_SIZE} color={colors.textSecondary} />
-      </Pressable>
-      <Pressable
+      />
+      <IconButton
         testID={logoutTestID ?? `${testIDPrefix}-logout-btn`}
-        accessibilityRole="button"
-        accessibilityLabel="Terminar sessão"
-        accessibilityState={{ disabled: busy, busy }}
-        disabled={busy}
+        icon="log-out-outline"
+        label="Terminar sessão"
+        busy={busy}
         onPress={pressLogout}
-        style={buttonStyle}
-      >
-        {busy ? (
-          <ActivityIndicator size="small" color={colors.textSecondary} />
-        ) : (
-          <Ionicons name="log-out-outline" size={ICON_SIZE} color={colors.textSecondary} />
-        )}
-      </Pressable>
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: SPACING.xs },
-  button: {
-    width: BUTTON_SIZE,
-    height: BUTTON_SIZE,
-    borderRadius: BUTTON_SIZE / 2,
-    borderWidth: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

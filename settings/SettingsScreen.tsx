@@ -1,5 +1,5 @@
 import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
 
 export function SettingsScreen() {
-  return <PlaceholderScreen title="Definições" />;
+  return <PlaceholderScreen title="Definições" back />;
 }

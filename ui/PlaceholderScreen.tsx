@@ -1,40 +1,25 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { FONT, SPACING, useThemePalette } from '@/ui/theme';
+import { ScreenFrame, type ScreenFrameProps } from '@/ui/widgets/ScreenFrame';
 
 export interface PlaceholderScreenProps {
   title: string;
   /** Buttons at the right of the title, as the finished screen has them. */
   headerActions?: ReactNode;
+  back?: ScreenFrameProps['back'];
   children?: ReactNode;
 }
 
 /** Stands for a screen that is not built yet: its title and nothing else to do. */
-export function PlaceholderScreen({ title, headerActions, children }: PlaceholderScreenProps) {
-  const { colors } = useThemePalette();
-  const insets = useSafeAreaInsets();
+export function PlaceholderScreen({
+  title,
+  headerActions,
+  back,
+  children,
+}: PlaceholderScreenProps) {
   return (
-    <View style={[styles.screen, { paddingTop: insets.top + SPACING.m }]}>
-      <View style={styles.header}>
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-          {title}
-        </Text>
-        {headerActions}
-      </View>
+    <ScreenFrame title={title} headerActions={headerActions} back={back}>
       {children}
-    </View>
+    </ScreenFrame>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, paddingHorizontal: SPACING.l, backgroundColor: 'transparent' },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: SPACING.m,
-  },
-  title: { flexShrink: 1, fontSize: FONT.h2, fontWeight: '800' },
-});

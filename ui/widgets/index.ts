@@ -1,0 +1,16 @@
+// The shared widget kit: screens draw with these and the theme's tokens, never with colours or buttons of their own.
+export { Button, type ButtonProps, type ButtonVariant, type IconName } from '@/ui/widgets/Button';
+export { BusyOverlay } from '@/ui/widgets/BusyOverlay';
+export { Card, type CardProps } from '@/ui/widgets/Card';
+export { IconButton, type IconButtonProps } from '@/ui/widgets/IconButton';
+export { Pill, type PillProps, type PillTone } from '@/ui/widgets/Pill';
+export { ScreenFrame, leaveScreen, type ScreenFrameProps } from '@/ui/widgets/ScreenFrame';
+export { SectionHeader, type SectionHeaderProps } from '@/ui/widgets/SectionHeader';
+export { TextField, type TextFieldProps } from '@/ui/widgets/TextField';
+
+export { BackgroundRefreshNotice } from '@/ui/widgets/BackgroundRefreshNotice';
+export { BusinessLogo } from '@/ui/widgets/BusinessLogo';
+export { DatePickerField } from '@/ui/widgets/DatePickerField';
+export { SettingsChoice } from '@/ui/widgets/SettingsChoice';
+export { SettingsSection } from '@/ui/widgets/SettingsSection';
+export { useSettingsLeaveGuard } from '@/ui/widgets/useSettingsLeaveGuard';
