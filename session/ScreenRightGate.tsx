@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { mayOpenScreen, screenRoutePath } from '@/session/screenRights';
 import { useAuth } from '@/session/useAuth';
-import { FONT, RADIUS, SPACING, useThemePalette } from '@/ui/theme';
+import { FONT, SPACING, useThemePalette } from '@/ui/theme';
+import { Button } from '@/ui/widgets';
 
 const FIRST_TAB = '/(tabs)/dashboard';
 
@@ -22,14 +23,12 @@ export function NoRightsScreen() {
       <Text style={[styles.text, { color: colors.textSecondary }]}>
         O seu perfil não tem acesso a este ecrã. Peça ao gestor para rever as suas permissões.
       </Text>
-      <Pressable
-        accessibilityRole="button"
+      <Button
         testID="no-rights-back"
+        label="Voltar ao Dashboard"
         onPress={() => router.replace(FIRST_TAB)}
-        style={[styles.button, { borderColor: colors.gold }]}
-      >
-        <Text style={[styles.buttonText, { color: colors.gold }]}>Voltar ao Dashboard</Text>
-      </Pressable>
+        style={styles.button}
+      />
     </View>
   );
 }
@@ -76,12 +75,5 @@ const styles = StyleSheet.create({
   },
   title: { fontSize: FONT.h3, fontWeight: '800', textAlign: 'center' },
   text: { fontSize: FONT.body, textAlign: 'center', maxWidth: 420 },
-  button: {
-    marginTop: SPACING.s,
-    paddingHorizontal: SPACING.l,
-    paddingVertical: SPACING.s,
-    borderRadius: RADIUS.full,
-    borderWidth: 1,
-  },
-  buttonText: { fontSize: FONT.body, fontWeight: '700' },
+  button: { marginTop: SPACING.s },
 });
