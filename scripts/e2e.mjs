@@ -4,14 +4,23 @@ import { spawnSync } from 'node:child_process';
 import { findChromium } from './chromium.mjs';
 import { E2E_BACKEND_PORT } from './e2ePorts.mjs';
 
-if (!findChromium()) {
-  const message = 'e2e: no chromium on PATH (apt-get install chromium, or set CHROMIUM_PATH)';
-  if (process.env.CI) {
-    console.error(message);
-    process.exit(1);
-  }
-  console.warn(`${message}; skipping the end-to-end tests`);
+// Skipping is a choice made by name, so a green run without it means the browser tests ran.
+if (process.env.SKIP_E2E === '1') {
+  console.warn('e2e: skipped on purpose (SKIP_E2E=1); the end-to-end tests did not run.');
   process.exit(0);
+}
+if (!findChromium()) {
+  const where = process.env.CHROMIUM_PATH
+    ? `CHROMIUM_PATH=${process.env.CHROMIUM_PATH} does not exist`
+    : 'no chromium on PATH';
+  console.error(
+    [
+      `e2e: ${where}. The end-to-end tests drive Debian's chromium. Install it with:`,
+      '  sudo apt-get install chromium',
+      'or set CHROMIUM_PATH to a Chromium binary, or skip these tests on purpose: SKIP_E2E=1 npm test',
+    ].join('\n'),
+  );
+  process.exit(1);
 }
 
 const env = {
@@ -20,6 +29,8 @@ const env = {
   EXPO_NO_TELEMETRY: '1',
   EXPO_PUBLIC_APP_ENV: 'development',
   EXPO_PUBLIC_BACKEND_URL: `http://127.0.0.1:${E2E_BACKEND_PORT}`,
+  // Demo mode talks to the same stand-in, which holds the demo tenant.
+  EXPO_PUBLIC_DEMO_BACKEND_URL: `http://127.0.0.1:${E2E_BACKEND_PORT}`,
 };
 const run = (command, args) => {
   const result = spawnSync(command, args, { stdio: 'inherit', env });

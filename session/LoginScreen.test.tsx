@@ -2,13 +2,20 @@ import { Slot } from 'expo-router';
 import { fireEvent, renderRouter, screen, act, waitFor } from 'expo-router/testing-library';
 import { Alert, Linking, Text, type AlertButton } from 'react-native';
 
-import { getBackendEnvironmentMode, setBackendEnvironmentMode } from '@/core/backendRoot';
+import { ApiRequestError } from '@/core/apiError';
+import { api } from '@/core/api';
+import {
+  getBackendEnvironmentMode,
+  setBackendEnvironmentMode,
+  setBackendRootsForTests,
+} from '@/core/backendRoot';
 import { getStoredItem, setStoredItem } from '@/core/keyValueStore';
 import { TENANT_KEY_STORAGE_KEY } from '@/core/request';
 import { withTestBackend } from '@/devbackend/testing';
 import { LoginScreen } from '@/session/LoginScreen';
-import { DEMO_MANAGER_EMAIL, DEMO_MANAGER_PIN } from '@/session/loginSettings';
+import { DEMO_MANAGER_EMAIL, DEMO_MANAGER_PIN, DEMO_TENANT_KEY } from '@/session/loginSettings';
 import { SessionStub, makeSession, makeUser } from '@/session/testing/shellTestSession';
+import type { LoginPayload, LoginReply } from '@/session/types';
 import type { SessionContext } from '@/session/useAuth';
 
 const RECOVERY_CODE = '246810';
@@ -99,6 +106,21 @@ describe('LoginScreen sign-in', () => {
     expect(screen.getByTestId('login-submit')).toBeEnabled();
   });
 
+  it('shows a refused password without logging it as an error', async () => {
+    const error = jest.spyOn(console, 'error');
+    const refusal = new ApiRequestError('Email, palavra-passe ou PIN incorretos.', { status: 401 });
+    await renderLogin(makeSession({ login: jest.fn(async () => Promise.reject(refusal)) }));
+    type('login-email', 'gerente@adega.demo');
+    type('login-credential', 'errada');
+    await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
+
+    expect(lastDialog()).toEqual({
+      title: 'Erro',
+      message: 'Email, palavra-passe ou PIN incorretos.',
+    });
+    expect(error).not.toHaveBeenCalled();
+  });
+
   it('never shows the form to a signed-in user', async () => {
     const shell = await renderLogin(makeSession({ user: makeUser(), token: 'token-1' }));
     expect(await screen.findByText('Painel')).toBeTruthy();
@@ -139,6 +161,31 @@ describe('LoginScreen start values and the demo banner', () => {
     expect(
       screen.getByText(`PIN do gestor e saída da carta pública: ${DEMO_MANAGER_PIN}`),
     ).toBeTruthy();
+  });
+
+  it('in demo mode signs the demo manager in on the demo backend with the PIN the banner shows', async () => {
+    setBackendRootsForTests({ demo: backend().url });
+    try {
+      await setBackendEnvironmentMode('demo');
+      const replies: LoginReply[] = [];
+      const login = jest.fn(async (payload: LoginPayload) => {
+        replies.push(await api.login(payload));
+      });
+      await renderLogin(makeSession({ login }));
+      type('login-credential', DEMO_MANAGER_PIN);
+      await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
+      await waitFor(() => expect(replies).toHaveLength(1));
+
+      expect(alert).not.toHaveBeenCalled();
+      expect(replies[0]?.user).toMatchObject({ email: DEMO_MANAGER_EMAIL, role: 'manager' });
+      expect(backend().requestsTo('POST', '/api/auth/login')[0]?.body).toEqual({
+        email: DEMO_MANAGER_EMAIL,
+        credential: DEMO_MANAGER_PIN,
+        tenant_key: DEMO_TENANT_KEY,
+      });
+    } finally {
+      setBackendRootsForTests(null);
+    }
   });
 
   it('"Voltar ao login habitual" leaves demo mode and empties the sign-in fields', async () => {

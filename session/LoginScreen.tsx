@@ -18,6 +18,7 @@ import {
   canSubmitLogin,
   checkRecoveryConfirmation,
   enhanceLoginError,
+  isLoginRefusal,
   websiteHref,
   websiteLabel,
 } from '@/session/loginForm';
@@ -118,7 +119,8 @@ export function LoginScreen() {
     try {
       await login(buildLoginPayload(email, credential, tenantKey));
     } catch (error) {
-      console.error('ERRO LOGIN SCREEN:', error);
+      // Only the unexpected is logged: a logged error raises the dev build's red overlay.
+      if (!isLoginRefusal(error)) console.error('ERRO LOGIN SCREEN:', error);
       showDialog('Erro', enhanceLoginError(messageOf(error), PRODUCT_WEBSITE_URL));
     } finally {
       setSubmitting(false);

@@ -1,12 +1,18 @@
+import { ApiRequestError } from '@/core/apiError';
 import {
   buildLoginPayload,
   buildRecoveryRequest,
   canSubmitLogin,
   checkRecoveryConfirmation,
   enhanceLoginError,
+  isLoginRefusal,
   websiteHref,
   websiteLabel,
 } from '@/session/loginForm';
+import {
+  OFFLINE_LOGIN_INVALID_MESSAGE,
+  OFFLINE_LOGIN_LOCKED_MESSAGE,
+} from '@/session/offlineProfiles';
 
 const SITE = 'https://corvanta.app';
 const HINT = '\n\nSe ainda não tem conta, visite corvanta.app.';
@@ -51,6 +57,24 @@ describe('login form rules', () => {
   ])('website %p reads %p and opens %p', (url, label, href) => {
     expect(websiteLabel(url)).toBe(label);
     expect(websiteHref(url)).toBe(href);
+  });
+});
+
+describe('which sign-in failures are refusals rather than faults', () => {
+  it.each([
+    [
+      'a wrong password (401)',
+      new ApiRequestError('Credenciais inválidas.', { status: 401 }),
+      true,
+    ],
+    ['a disabled user (403)', new ApiRequestError('Desativado.', { status: 403 }), true],
+    ['a wrong offline credential', new Error(OFFLINE_LOGIN_INVALID_MESSAGE), true],
+    ['an offline lock-out', new Error(OFFLINE_LOGIN_LOCKED_MESSAGE), true],
+    ['a server fault (500)', new ApiRequestError('Erro interno.', { status: 500 }), false],
+    ['a malformed reply', new ApiRequestError('Resposta inválida.'), false],
+    ['a programming error', new TypeError('x is undefined'), false],
+  ])('%s: %p', (_case, error, refusal) => {
+    expect(isLoginRefusal(error)).toBe(refusal);
   });
 });
 

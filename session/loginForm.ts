@@ -1,3 +1,12 @@
+import { ApiRequestError } from '@/core/apiError';
+import {
+  OFFLINE_LOGIN_AMBIGUOUS_MESSAGE,
+  OFFLINE_LOGIN_INVALID_MESSAGE,
+  OFFLINE_LOGIN_LOCKED_MESSAGE,
+  OFFLINE_LOGIN_MISSING_INPUT_MESSAGE,
+  OFFLINE_LOGIN_NO_PROFILE_MESSAGE,
+} from '@/session/offlineProfiles';
+import { INACTIVE_OFFLINE_USER_MESSAGE } from '@/session/signIn';
 import type { LoginPayload } from '@/session/types';
 
 export const LOGIN_FAILURE_FALLBACK = 'Não foi possível iniciar sessão.';
@@ -23,6 +32,26 @@ export function buildLoginPayload(
   const key = tenantKey.trim().toLowerCase();
   if (key) payload.tenant_key = key;
   return payload;
+}
+
+const OFFLINE_REFUSALS: readonly string[] = [
+  OFFLINE_LOGIN_MISSING_INPUT_MESSAGE,
+  OFFLINE_LOGIN_NO_PROFILE_MESSAGE,
+  OFFLINE_LOGIN_AMBIGUOUS_MESSAGE,
+  OFFLINE_LOGIN_LOCKED_MESSAGE,
+  OFFLINE_LOGIN_INVALID_MESSAGE,
+  INACTIVE_OFFLINE_USER_MESSAGE,
+];
+
+/**
+ * A sign-in the backend or the offline profiles turned down (wrong password, unknown
+ * account, lock-out): the user is told, and it is no fault to log as an error.
+ */
+export function isLoginRefusal(error: unknown): boolean {
+  if (error instanceof ApiRequestError) {
+    return error.status !== undefined && error.status >= 400 && error.status < 500;
+  }
+  return error instanceof Error && OFFLINE_REFUSALS.includes(error.message);
 }
 
 /** The address as people read it: without its scheme. */
