@@ -3,6 +3,8 @@ export interface ApiRequestErrorOptions {
   code?: string | null;
   requestId?: string | null;
   isNetworkError?: boolean;
+  outcomeUnknown?: boolean;
+  retryAfterMs?: number | null;
 }
 
 /** The one failure of every backend call; its message can be shown as it stands. */
@@ -11,6 +13,10 @@ export class ApiRequestError extends Error {
   readonly code: string | null;
   readonly requestId: string | null;
   readonly isNetworkError: boolean;
+  /** The backend answered but its answer could not be read: a write may have been applied. */
+  readonly outcomeUnknown: boolean;
+  /** How long the backend asked to be left alone (its Retry-After), when it said so. */
+  readonly retryAfterMs: number | null;
 
   constructor(message: string, options: ApiRequestErrorOptions = {}) {
     super(message);
@@ -19,6 +25,8 @@ export class ApiRequestError extends Error {
     this.code = options.code || null;
     this.requestId = options.requestId || null;
     this.isNetworkError = options.isNetworkError ?? false;
+    this.outcomeUnknown = options.outcomeUnknown ?? false;
+    this.retryAfterMs = options.retryAfterMs ?? null;
   }
 }
 

@@ -10,7 +10,10 @@ import { ApiRequestError, isNetworkRequestError } from './apiError';
 import { setBackendEnvironmentMode, setBackendRootsForTests } from './backendRoot';
 import {
   buildQueryString,
+  extractErrorMessage,
   logoutSession,
+  MAX_ERROR_MESSAGE_LENGTH,
+  parseRetryAfter,
   request,
   requestMultipart,
   requestRoot,
@@ -119,17 +122,88 @@ describe('replies', () => {
   });
 
   it.each([
-    ['a broken body', '{"ok": tru'],
-    ['an empty body', ''],
-  ])('a 2xx JSON reply with %s is INVALID_RESPONSE, not a network error', async (_l, body) => {
-    answer('GET', '/api/settings', 200, body, 'application/json');
-    const error = await failureOf(request('/settings'));
+    ['a broken body', '{"ok": tru', 'application/json'],
+    ['a body cut short', '{"id": "w_1", "na', 'application/json; charset=utf-8'],
+  ])(
+    'a 2xx JSON reply with %s is INVALID_RESPONSE whose outcome is unknown',
+    async (_l, body, contentType) => {
+      answer('POST', '/api/settings', 200, body, contentType);
+      const error = await failureOf(request('/settings', { method: 'POST', body: {} }));
+      expect(error).toMatchObject({
+        code: 'INVALID_RESPONSE',
+        message: 'O serviço devolveu uma resposta inválida. Tenta novamente.',
+        isNetworkError: false,
+        outcomeUnknown: true,
+      });
+      expect(error.status).toBeUndefined();
+    },
+  );
+
+  it.each<[string, number, string, string | undefined]>([
+    ['a 204', 204, '', undefined],
+    ['an empty body under a JSON content type', 200, '', 'application/json'],
+    ['a blank body under a JSON content type', 201, '  ', 'application/json'],
+  ])('%s is a success with no body', async (_l, status, body, contentType) => {
+    answer('DELETE', '/api/menus/m_1', status, body, contentType);
+    expect(await request('/menus/m_1', { method: 'DELETE' })).toBe('');
+  });
+
+  it.each([
+    ['with parameters', 'application/json; charset=utf-8'],
+    ['with a +json suffix', 'application/vnd.adega+json'],
+  ])('reads a JSON content type %s as JSON', async (_l, contentType) => {
+    answer('GET', '/api/settings', 200, JSON.stringify({ moeda: 'EUR' }), contentType);
+    expect(await request('/settings')).toEqual({ moeda: 'EUR' });
+  });
+
+  it.each<[string, string, string | undefined, string]>([
+    [
+      "a captive portal's page",
+      '<!DOCTYPE html><html><body>Aceitar termos</body></html>',
+      'text/html',
+      'O servidor devolveu uma resposta inválida (HTTP 200).',
+    ],
+    [
+      'any text served as HTML',
+      'ok',
+      'text/html; charset=utf-8',
+      'O servidor devolveu uma resposta inválida (HTTP 200).',
+    ],
+    [
+      'an HTML page served as text',
+      '  <html>proxy</html>',
+      'text/plain',
+      'O servidor devolveu uma resposta inválida (HTTP 200).',
+    ],
+    [
+      'a suspension page',
+      '<html>Service Suspended</html>',
+      'text/html',
+      'O serviço está temporariamente indisponível. Tenta novamente dentro de alguns minutos.',
+    ],
+  ])('a 2xx with %s is INVALID_RESPONSE, not a success', async (_l, body, contentType, message) => {
+    answer('POST', '/api/wines/w_1/serve-glass', 200, body, contentType);
+    const error = await failureOf(request('/wines/w_1/serve-glass', { method: 'POST', body: {} }));
     expect(error).toMatchObject({
       code: 'INVALID_RESPONSE',
-      message: 'O serviço devolveu uma resposta inválida. Tenta novamente.',
+      message,
+      status: 200,
       isNetworkError: false,
+      outcomeUnknown: false,
     });
-    expect(error.status).toBeUndefined();
+  });
+
+  it('keeps "__proto__" of a reply as a plain member, without touching any prototype', async () => {
+    const text = '{"__proto__": {"polluted": "sim"}, "nome": "Ros\u00c3\u00a9"}';
+    answer('GET', '/api/wines/w_1', 200, text, 'application/json');
+    const reply = (await request('/wines/w_1')) as Record<string, unknown>;
+    expect(Object.getPrototypeOf(reply)).toBe(Object.prototype);
+    expect(Object.prototype.hasOwnProperty.call(reply, '__proto__')).toBe(true);
+    expect(Object.getOwnPropertyDescriptor(reply, '__proto__')?.value).toEqual({
+      polluted: 'sim',
+    });
+    expect(reply.nome).toBe('Rosé');
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 });
 
@@ -157,11 +231,11 @@ describe('failed replies', () => {
       'O serviço está temporariamente indisponível. Tenta novamente dentro de alguns minutos.',
     ],
     [
-      'a plain text, untrimmed and repaired',
+      'a plain text, repaired, after the status',
       500,
       ' Falha no servi\u00c3\u00a7o ',
       'text/plain',
-      ' Falha no serviço ',
+      'O serviço respondeu com um erro (HTTP 500). Falha no serviço',
     ],
     [
       'a detail list',
@@ -179,7 +253,22 @@ describe('failed replies', () => {
     ['a detail text, repaired', 400, { detail: 'N\u00c3\u00a3o' }, undefined, 'Não'],
     ['a message inside detail', 409, { detail: { message: 'Conflito' } }, undefined, 'Conflito'],
     ['a top-level message', 400, { message: 'Pedido mau', detail: 7 }, undefined, 'Pedido mau'],
-    ['any other record, as JSON', 400, { error: 'x' }, undefined, '{"error":"x"}'],
+    [
+      'any other record',
+      400,
+      { error: 'x' },
+      undefined,
+      'O serviço respondeu com um erro (HTTP 400).',
+    ],
+    ['a list', 418, ['x'], undefined, 'O serviço respondeu com um erro (HTTP 418).'],
+    ['a bare number', 500, 7, undefined, 'O serviço respondeu com um erro (HTTP 500).'],
+    [
+      'a problem+json detail',
+      422,
+      JSON.stringify({ detail: 'Dados inválidos' }),
+      'application/problem+json',
+      'Dados inválidos',
+    ],
     [
       'an empty record',
       500,
@@ -200,6 +289,47 @@ describe('failed replies', () => {
     expect(error).toMatchObject({ message, status, isNetworkError: false });
   });
 
+  it.each<[string, unknown, string | undefined, string]>([
+    [
+      'a long plain text',
+      'x'.repeat(12_000),
+      'text/plain',
+      'O serviço respondeu com um erro (HTTP 500). x',
+    ],
+    ['a long detail', { detail: 'Falhou '.repeat(1_500) }, undefined, 'Falhou Falhou'],
+  ])('cuts %s to a message of a few hundred characters', async (_l, body, type, start) => {
+    answer('GET', '/api/thing', 500, body, type);
+    const { message } = await failureOf(request('/thing'));
+    expect(message.startsWith(start)).toBe(true);
+    expect(message.length).toBeLessThanOrEqual(MAX_ERROR_MESSAGE_LENGTH);
+    expect(message.endsWith('…')).toBe(true);
+  });
+
+  it('cuts a 1 MB text body as well', () => {
+    const message = extractErrorMessage('y'.repeat(1_000_000), 502);
+    expect(message.length).toBeLessThanOrEqual(MAX_ERROR_MESSAGE_LENGTH);
+    expect(message.startsWith('O serviço respondeu com um erro (HTTP 502). y')).toBe(true);
+  });
+
+  it('gives how long the backend asked to wait', async () => {
+    backend().addFault('POST', '/api/sales', {
+      kind: 'fail',
+      status: 429,
+      body: { detail: 'Demasiados pedidos.' },
+      headers: { 'Retry-After': '7' },
+      times: 1,
+    });
+    expect(await failureOf(request('/sales', { method: 'POST', body: {} }))).toMatchObject({
+      status: 429,
+      message: 'Demasiados pedidos.',
+      retryAfterMs: 7000,
+    });
+    answer('POST', '/api/sales', 503, { detail: 'Em manutenção.' });
+    expect((await failureOf(request('/sales', { method: 'POST', body: {} }))).retryAfterMs).toBe(
+      null,
+    );
+  });
+
   it('takes the code and request id from the body, else from its detail', async () => {
     answer('POST', '/api/sell', 409, {
       detail: { message: 'Em curso', code: 'OPERATION_IN_PROGRESS', request_id: 'req-9' },
@@ -214,6 +344,49 @@ describe('failed replies', () => {
     expect(await failureOf(request('/x'))).toMatchObject({ code: 'OUTER', requestId: 'r1' });
     answer('GET', '/api/x', 404, { detail: 'Não existe.' });
     expect(await failureOf(request('/x'))).toMatchObject({ code: null, requestId: null });
+  });
+});
+
+describe('parseRetryAfter', () => {
+  const now = Date.parse('2026-05-01T10:00:00Z');
+  it.each<[string | null, number | null]>([
+    ['120', 120_000],
+    [' 0 ', 0],
+    ['Fri, 01 May 2026 10:00:30 GMT', 30_000],
+    ['Fri, 01 May 2026 09:00:00 GMT', 0],
+    ['logo', null],
+    ['-5', null],
+    ['', null],
+    [null, null],
+  ])('reads %p as %p ms', (value, expected) => {
+    expect(parseRetryAfter(value, now)).toBe(expected);
+  });
+});
+
+describe('request bodies', () => {
+  it.each<[string, unknown]>([
+    [
+      'a circular record',
+      (() => {
+        const record: Record<string, unknown> = { quantidade: 1 };
+        record.self = record;
+        return record;
+      })(),
+    ],
+    ['a big integer', { quantidade: BigInt(1) }],
+    ['a function', () => 1],
+  ])('refuses %s locally, sending nothing and calling it no network error', async (_l, body) => {
+    const listener = jest.fn();
+    const unsubscribe = subscribeBackendReachable(listener);
+    try {
+      const error = await failureOf(request('/sales', { method: 'POST', body }));
+      expect(error).toMatchObject({ code: 'INVALID_REQUEST_BODY', isNetworkError: false });
+      expect(isNetworkRequestError(error)).toBe(false);
+      expect(backend().requestsTo('POST', '/api/sales')).toHaveLength(0);
+      expect(listener).not.toHaveBeenCalled();
+    } finally {
+      unsubscribe();
+    }
   });
 });
 

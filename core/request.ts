@@ -41,6 +41,9 @@ export const NOTIFICATION_WRITE_TIMEOUT_MS = 15000;
 export const UPLOAD_TIMEOUT_MS = 60000;
 export const LOGOUT_TIMEOUT_MS = 5000;
 
+/** No message taken from a reply is longer than this: a proxy can answer with megabytes of text. */
+export const MAX_ERROR_MESSAGE_LENGTH = 300;
+
 export const SERVICE_UNAVAILABLE_MESSAGE =
   'O serviço está temporariamente indisponível. Tenta novamente dentro de alguns minutos.';
 const PLACEHOLDER_ID_VALUES = new Set([
@@ -66,6 +69,9 @@ interface StoredCredentials {
 interface RawReply {
   status: number;
   body: unknown;
+  /** A web page (a captive portal's, a proxy's) stands where the backend's answer should be. */
+  isPage?: boolean;
+  retryAfterMs?: number | null;
 }
 
 function isRecord(value: unknown): value is JsonRecord {
@@ -78,8 +84,18 @@ function clientError(code: string, message: string, isNetworkError = false): Api
 
 const networkError = () => clientError('NETWORK_ERROR', 'Sem ligação ao serviço.', true);
 
-const invalidResponseError = () =>
-  clientError('INVALID_RESPONSE', 'O serviço devolveu uma resposta inválida. Tenta novamente.');
+/** The answer could not be read, so whatever the request asked for may have been done. */
+const unreadableReplyError = () =>
+  new ApiRequestError('O serviço devolveu uma resposta inválida. Tenta novamente.', {
+    code: 'INVALID_RESPONSE',
+    outcomeUnknown: true,
+  });
+
+const unserializableBodyError = () =>
+  clientError(
+    'INVALID_REQUEST_BODY',
+    'Não foi possível preparar os dados a enviar. Revê os valores e tenta novamente.',
+  );
 
 function requestTimeoutError(method: HttpMethod): ApiRequestError {
   // A write that timed out may still have been applied, hence the stock warning.
@@ -179,6 +195,16 @@ function emptyReplyMessage(status: number): string {
   return `O serviço respondeu com um erro sem descrição (HTTP ${status}). Tenta novamente.`;
 }
 
+function unexpectedErrorMessage(status: number): string {
+  return `O serviço respondeu com um erro (HTTP ${status}).`;
+}
+
+function cappedMessage(message: string): string {
+  if (message.length <= MAX_ERROR_MESSAGE_LENGTH) return message;
+  return `${message.slice(0, MAX_ERROR_MESSAGE_LENGTH - 1).trimEnd()}…`;
+}
+
+/** The backend's own error texts; any other body is not its answer and only its status is told. */
 function structuredErrorMessage(body: object, status: number): string {
   const record: JsonRecord = isRecord(body) ? body : {};
   const detail = record.detail;
@@ -195,28 +221,41 @@ function structuredErrorMessage(body: object, status: number): string {
   if (typeof detail === 'string') return fixMojibakePt(detail);
   if (isRecord(detail) && typeof detail.message === 'string') return fixMojibakePt(detail.message);
   if (typeof record.message === 'string') return fixMojibakePt(record.message);
-  try {
-    return JSON.stringify(body);
-  } catch {
-    return `Erro HTTP ${status}`;
-  }
+  return unexpectedErrorMessage(status);
 }
 
-function textErrorMessage(body: string, status: number): string {
-  const probe = body.trim().toLowerCase();
-  if (!probe) return emptyReplyMessage(status);
-  if (!probe.includes('<!doctype html') && !probe.includes('<html')) return fixMojibakePt(body);
-  if (status === 503 || probe.includes('service suspended')) return SERVICE_UNAVAILABLE_MESSAGE;
+/** A non-empty text that is an HTML document, or any text served as HTML. */
+function isPageText(text: string, contentType = ''): boolean {
+  if (text.trim() === '') return false;
+  return isHtmlContentType(contentType) || looksLikeHtmlPage(text);
+}
+
+function looksLikeHtmlPage(text: string): boolean {
+  const probe = text.trim().toLowerCase();
+  return probe.includes('<!doctype html') || probe.includes('<html');
+}
+
+function pageMessage(text: string, status: number): string {
+  if (status === 503 || text.toLowerCase().includes('service suspended')) {
+    return SERVICE_UNAVAILABLE_MESSAGE;
+  }
   return `O servidor devolveu uma resposta inválida (HTTP ${status}).`;
 }
 
-/** The text to show for a failed reply. */
+function textErrorMessage(body: string, status: number): string {
+  const text = body.trim();
+  if (!text) return emptyReplyMessage(status);
+  if (looksLikeHtmlPage(text)) return pageMessage(text, status);
+  return `${unexpectedErrorMessage(status)} ${fixMojibakePt(text)}`;
+}
+
+/** The text to show for a failed reply, never longer than `MAX_ERROR_MESSAGE_LENGTH`. */
 export function extractErrorMessage(body: unknown, status: number): string {
-  if (typeof body === 'string') return textErrorMessage(body, status);
+  if (typeof body === 'string') return cappedMessage(textErrorMessage(body, status));
   if (body === null || body === undefined) return emptyReplyMessage(status);
   if (isRecord(body) && Object.keys(body).length === 0) return emptyReplyMessage(status);
-  if (typeof body === 'object') return structuredErrorMessage(body, status);
-  return JSON.stringify(body);
+  if (typeof body === 'object') return cappedMessage(structuredErrorMessage(body, status));
+  return unexpectedErrorMessage(status);
 }
 
 function firstText(...values: unknown[]): string | null {
@@ -227,7 +266,7 @@ function firstText(...values: unknown[]): string | null {
   return null;
 }
 
-function errorFromReply({ status, body }: RawReply): ApiRequestError {
+function errorFromReply({ status, body, retryAfterMs }: RawReply): ApiRequestError {
   const record = isRecord(body) ? body : {};
   const detail = isRecord(record.detail) ? record.detail : {};
   return new ApiRequestError(extractErrorMessage(body, status), {
@@ -235,12 +274,65 @@ function errorFromReply({ status, body }: RawReply): ApiRequestError {
     code: firstText(record.code, detail.code),
     requestId: firstText(record.request_id, detail.request_id),
     isNetworkError: false,
+    retryAfterMs,
+  });
+}
+
+/** A page in place of a successful answer: the backend most likely never saw the request. */
+function pageInPlaceOfReply({ status, body }: RawReply): ApiRequestError {
+  return new ApiRequestError(pageMessage(typeof body === 'string' ? body : '', status), {
+    status,
+    code: 'INVALID_RESPONSE',
   });
 }
 
 function settleReply<T>(reply: RawReply): T {
-  if (reply.status >= 200 && reply.status < 300) return fixMojibakeDeep(reply.body) as T;
+  if (reply.status >= 200 && reply.status < 300) {
+    if (reply.isPage) throw pageInPlaceOfReply(reply);
+    return fixMojibakeDeep(reply.body) as T;
+  }
   throw errorFromReply(reply);
+}
+
+/** "application/json", with parameters or not, and any "+json" type such as problem+json. */
+function isJsonContentType(contentType: string): boolean {
+  const media = contentType.split(';')[0].trim().toLowerCase();
+  return media === 'application/json' || media.endsWith('+json');
+}
+
+function isHtmlContentType(contentType: string): boolean {
+  const media = contentType.split(';')[0].trim().toLowerCase();
+  return media === 'text/html' || media === 'application/xhtml+xml';
+}
+
+/** Retry-After in seconds or as an HTTP date, in milliseconds from now; null when absent. */
+export function parseRetryAfter(value: string | null, now: number = Date.now()): number | null {
+  const text = (value ?? '').trim();
+  if (text === '') return null;
+  if (/^\d+$/.test(text)) return Number(text) * 1000;
+  if (!/[a-z]/i.test(text)) return null;
+  const at = Date.parse(text);
+  return Number.isFinite(at) ? Math.max(0, at - now) : null;
+}
+
+/** A body the request can send, or undefined for none; a value JSON cannot carry is refused. */
+function serializeBody(options: RequestOptions): string | undefined {
+  if (options.body === undefined) return undefined;
+  let text: string | undefined;
+  try {
+    text = JSON.stringify(options.body);
+  } catch {
+    throw unserializableBodyError();
+  }
+  if (typeof text !== 'string') throw unserializableBodyError();
+  return text;
+}
+
+/** An empty body is a success with no body (204 or an empty JSON reply), never a broken one. */
+function readReplyBody(contentType: string, text: string): unknown {
+  if (text.trim() === '') return '';
+  if (!isJsonContentType(contentType)) return text;
+  return JSON.parse(text);
 }
 
 // ---------------------------------------------------------------------------
@@ -251,9 +343,10 @@ async function sendJsonRequest<T>(
   options: RequestOptions,
   timeoutError: (method: HttpMethod) => ApiRequestError,
 ): Promise<T> {
+  const payload = serializeBody(options);
   const credentials = await readStoredCredentials();
   const method = options.method ?? 'GET';
-  const hasBody = options.body !== undefined;
+  const hasBody = payload !== undefined;
   const base: [string, string][] = [['Accept', 'application/json']];
   if (hasBody) base.push(['Content-Type', 'application/json']);
   const headers = buildHeaders(base, options.headers, credentials);
@@ -274,24 +367,28 @@ async function sendJsonRequest<T>(
     const response = await fetch(urlFromRoot(credentials.root), {
       method,
       headers,
-      body: hasBody ? JSON.stringify(options.body) : undefined,
+      body: payload,
       signal: controller?.signal,
     });
     notifyBackendReachable();
     const text = await response.text();
-    let body: unknown = text;
-    if ((response.headers.get('content-type') ?? '').toLowerCase().includes('application/json')) {
-      try {
-        body = JSON.parse(text);
-      } catch (error) {
-        replyIsBroken = true;
-        throw error;
-      }
+    const contentType = response.headers.get('content-type') ?? '';
+    let body: unknown;
+    try {
+      body = readReplyBody(contentType, text);
+    } catch (error) {
+      replyIsBroken = true;
+      throw error;
     }
-    reply = { status: response.status, body };
+    reply = {
+      status: response.status,
+      body,
+      isPage: typeof body === 'string' && isPageText(body, contentType),
+      retryAfterMs: parseRetryAfter(response.headers.get('retry-after')),
+    };
   } catch {
     if (timedOut) throw timeoutError(method);
-    if (replyIsBroken) throw invalidResponseError();
+    if (replyIsBroken) throw unreadableReplyError();
     throw networkError();
   } finally {
     if (timer) clearTimeout(timer);
@@ -371,7 +468,12 @@ export async function requestMultipart<T = unknown>(
   const headers = buildHeaders([['Accept', 'application/json']], options.headers, credentials);
   const url = `${credentials.root}/api${path}`;
   const { status, text } = await sendUpload(url, options.method ?? 'POST', headers, options.body);
-  return settleReply<T>({ status, body: parseUploadReply(text) });
+  const body = parseUploadReply(text);
+  return settleReply<T>({
+    status,
+    body,
+    isPage: typeof body === 'string' && isPageText(body),
+  });
 }
 
 // ---------------------------------------------------------------------------

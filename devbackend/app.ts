@@ -3,7 +3,7 @@ import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 
 import type { DevBackend } from './context';
-import { takeFault } from './faults';
+import { PORTAL_PAGE, takeFault, type AppliedAnswer } from './faults';
 import { registerHealthRoutes } from './routes/health';
 import { registerImportsRoutes } from './routes/imports';
 import { registerMenusRoutes } from './routes/menus';
@@ -34,6 +34,33 @@ async function readBodyForLog(request: Request): Promise<unknown> {
   }
 }
 
+/** The route's answer as a client sees it when the answer is spoiled after the route applied. */
+async function spoiledAnswer(response: Response, answer: AppliedAnswer): Promise<Response> {
+  const text = await response.text();
+  if (answer === 'no_content') return new Response(null, { status: 204 });
+  const headers = { 'Content-Type': 'application/json' };
+  if (answer === 'broken_json') {
+    return new Response(text.slice(0, Math.floor(text.length / 2)), {
+      status: response.status,
+      headers,
+    });
+  }
+  let body: unknown = text;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    // Not JSON: given back as it was.
+  }
+  if (body && typeof body === 'object' && !Array.isArray(body)) {
+    const { id: _id, ...withoutId } = body as Record<string, unknown>;
+    body = withoutId;
+  }
+  return new Response(typeof body === 'string' ? body : JSON.stringify(body), {
+    status: response.status,
+    headers,
+  });
+}
+
 /** The stand-in's HTTP app: health at the root, the API under /api. */
 export function createDevBackendApp(backend: DevBackend): Hono<{ Bindings: NodeEnv }> {
   const app = new Hono<{ Bindings: NodeEnv }>();
@@ -54,7 +81,26 @@ export function createDevBackendApp(backend: DevBackend): Hono<{ Bindings: NodeE
       body: await readBodyForLog(c.req.raw),
       at: Date.now(),
     });
-    const fault = takeFault(backend.faults, c.req.method, url.pathname);
+    const fault =
+      takeFault(backend.faults, c.req.method, url.pathname) ??
+      backend.faultSource?.(c.req.method, url.pathname) ??
+      null;
+    if (fault?.kind === 'applied') {
+      await next();
+      if (fault.answer === 'drop') {
+        c.env?.incoming?.socket?.destroy();
+        c.res = new Response(null, { status: 499 });
+        return;
+      }
+      c.res = await spoiledAnswer(c.res, fault.answer);
+      return;
+    }
+    if (fault?.kind === 'portal') {
+      return new Response(PORTAL_PAGE, {
+        status: 200,
+        headers: { 'Content-Type': 'text/html; charset=utf-8' },
+      });
+    }
     if (fault?.kind === 'drop') {
       c.env?.incoming?.socket?.destroy();
       return new Response(null, { status: 499 });
@@ -63,10 +109,12 @@ export function createDevBackendApp(backend: DevBackend): Hono<{ Bindings: NodeE
     if (fault?.kind === 'fail') {
       const body = fault.body ?? { detail: 'Falha simulada.' };
       const isText = typeof body === 'string';
-      return new Response(isText ? body : JSON.stringify(body), {
+      const hasNoBody = fault.status === 204 || fault.status === 205 || fault.status === 304;
+      return new Response(hasNoBody ? null : isText ? body : JSON.stringify(body), {
         status: fault.status,
         headers: {
           'Content-Type': fault.contentType ?? (isText ? 'text/html' : 'application/json'),
+          ...fault.headers,
         },
       });
     }

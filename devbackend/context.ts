@@ -1,13 +1,15 @@
 import type { Context } from 'hono';
 import { HTTPException } from 'hono/http-exception';
 
-import type { FaultRule, ReceivedRequest } from './faults';
+import type { Fault, FaultRule, ReceivedRequest } from './faults';
 import type { DevSession, DevState, DevUser, Row, StoredReply } from './store';
 
 export interface DevBackend {
   state: DevState;
   faults: FaultRule[];
   received: ReceivedRequest[];
+  /** Asked for a fault when no rule matches a request (a soak test's random faults). */
+  faultSource?: (method: string, path: string) => Fault | null;
 }
 
 export interface Caller {

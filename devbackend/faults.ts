@@ -1,8 +1,28 @@
+/**
+ * How a route's real answer is spoiled after the route has applied the request: cut-short JSON,
+ * an empty 204, the created record without its id, or the connection dropped.
+ */
+export type AppliedAnswer = 'broken_json' | 'no_content' | 'without_id' | 'drop';
+
 /** What a test can tell the stand-in to do to a route instead of answering it. */
 export type Fault =
   | { kind: 'delay'; ms: number; times?: number }
   | { kind: 'drop'; times?: number }
-  | { kind: 'fail'; status: number; body?: unknown; contentType?: string; times?: number };
+  | {
+      kind: 'fail';
+      status: number;
+      body?: unknown;
+      contentType?: string;
+      headers?: Record<string, string>;
+      times?: number;
+    }
+  /** A captive portal's sign-in page with status 200; the route never sees the request. */
+  | { kind: 'portal'; times?: number }
+  /** The route applies the request, then its answer is spoiled. */
+  | { kind: 'applied'; answer: AppliedAnswer; times?: number };
+
+export const PORTAL_PAGE =
+  '<!DOCTYPE html><html><head><title>Wi-Fi</title></head><body><form>Aceitar termos</form></body></html>';
 
 export interface FaultRule {
   method: string;

@@ -69,6 +69,7 @@ export async function startDevBackend(
     },
     clearFaults() {
       backend.faults.length = 0;
+      backend.faultSource = undefined;
     },
     requestsTo(method: string, path: string) {
       return backend.received.filter(
@@ -80,6 +81,7 @@ export async function startDevBackend(
     reset() {
       backend.state = createDevState();
       backend.faults.length = 0;
+      backend.faultSource = undefined;
       backend.received.length = 0;
     },
     async close() {

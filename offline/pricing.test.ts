@@ -7,6 +7,7 @@ import {
   computeSuggestedGlassPrice,
   getRuleForType,
   normalizeWineTypeKey,
+  POURING_WINE_TYPES,
   pricingForForm,
   projectWineEdit,
   repriceWine,
@@ -91,6 +92,16 @@ describe('getRuleForType', () => {
   ])('resolves %p with stored rules %j', (type, rules, expected) => {
     const settings = rules ? makeSettings({ pouring_rules_by_type: rules }) : null;
     expect(getRuleForType(type, settings)).toEqual({ ...expected, fixed_divisor: null });
+  });
+
+  it('offers a rule key for each of the 14 types, each one already normalised', () => {
+    expect(POURING_WINE_TYPES).toHaveLength(14);
+    expect(new Set(POURING_WINE_TYPES).size).toBe(14);
+    for (const type of POURING_WINE_TYPES) {
+      expect(normalizeWineTypeKey(type)).toBe(type);
+      const settings = makeSettings({ pouring_rules_by_type: { [type]: { dose_cl: 7 } } });
+      expect(getRuleForType(type, settings).dose_cl).toBe(7);
+    }
   });
 
   it('keeps the stored fixed divisor as it is', () => {

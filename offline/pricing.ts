@@ -53,6 +53,24 @@ export interface ResolvedPouringRule {
 // ---------------------------------------------------------------------------------------------
 // Wine types
 
+/** The rule keys of `pouring_rules_by_type`: the types the settings screens offer a rule for. */
+export const POURING_WINE_TYPES: readonly string[] = [
+  'branco',
+  'tinto',
+  'rose',
+  'verde',
+  'verde rose',
+  'verde tinto',
+  'espumante',
+  'champanhe',
+  'porto',
+  'madeira',
+  'licoroso',
+  'moscatel',
+  'carcavelos',
+  'colheita tardia',
+];
+
 export const FORTIFIED_POURING_TYPES: readonly string[] = [
   'fortificado',
   'porto',
