@@ -1,6 +1,8 @@
 export const OFFLINE_CACHE_STORAGE_KEY = 'offline_cache_v1';
 export const OFFLINE_QUEUE_STORAGE_KEY = 'offline_queue_v1';
 export const OFFLINE_SYNC_STATE_STORAGE_KEY = 'offline_state_v1';
+/** Local ids of records created offline and the server ids that replaced them. */
+export const OFFLINE_ID_MAP_STORAGE_KEY = 'offline_id_map_v1';
 
 /** Per-tenant records live under the base key, a colon and the trimmed tenant id. */
 export function tenantScopedKey(baseKey: string, tenantId: string): string {

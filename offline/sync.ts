@@ -4,6 +4,7 @@ import { findArchivedReference } from '@/offline/archivedReference';
 import { getOfflineCache } from '@/offline/cache';
 import { getOfflineQueue, isActiveQueueItem, mutateOfflineQueue } from '@/offline/queue';
 import { classifySyncFailure, type SyncItemPatch } from '@/offline/syncFailure';
+import { getStoredIdMap, rememberCreatedId } from '@/offline/syncIdMap';
 import {
   acknowledgedOrder,
   applyCacheFollowUp,
@@ -14,6 +15,7 @@ import {
 import {
   localMenuGate,
   localReferenceGate,
+  localReferencesOf,
   remapLocalIds,
   seedSyncIdMap,
   settingsGate,
@@ -23,7 +25,11 @@ import {
   type SyncIdMap,
 } from '@/offline/syncGates';
 import { createdLocalId, replayKindOf, type ReplayKind } from '@/offline/syncReplay';
-import { getOfflineSyncState, saveOfflineSyncState } from '@/offline/syncState';
+import {
+  getOfflineSyncState,
+  saveOfflineSyncState,
+  type OfflineSyncState,
+} from '@/offline/syncState';
 import type { OfflineQueueItem } from '@/offline/types';
 import { asText, isRecord, nowIso, type UnknownRecord } from '@/offline/values';
 
@@ -48,6 +54,11 @@ export interface OfflineSyncResult {
 }
 
 const ARCHIVED_OPERATION_SUFFIX = '. Revê esta operação antes de continuar.';
+const WAITING_CREATE_MESSAGE =
+  'A aguardar que o servidor confirme a criação de que esta operação depende.';
+const CREATE_WITHOUT_ID_MESSAGE = 'O serviço confirmou a criação sem indicar o registo criado.';
+/** However long a backend asks to be left alone, passes resume after this at the latest. */
+export const MAX_RETRY_AFTER_MS = 10 * 60_000;
 const UNKNOWN_KIND_MESSAGE = 'Tipo de operação desconhecido: não pode ser sincronizada.';
 const LOCAL_UPDATE_WARNING = 'Atualização local após sincronização:';
 const ORDER_UPDATE_WARNING = 'Atualização da encomenda após sincronização:';
@@ -60,6 +71,8 @@ interface SyncPass {
   conflicts: number;
   networkInterrupted: boolean;
   errorItem: OfflineQueueItem | null;
+  /** What the backend asked for with its Retry-After, for the next pass. */
+  retryAfterMs: number | null;
   ids: SyncIdMap;
   /** The queue as last read, while nothing has been awaited since: skipped items share it. */
   freshQueue: OfflineQueueItem[] | null;
@@ -152,19 +165,49 @@ interface PreparedItem {
   hold: SyncGateHold | null;
 }
 
+/** Whether a create still in the queue, and not final, will give one of these local ids. */
+function awaitsLiveCreate(
+  item: OfflineQueueItem,
+  localIds: readonly string[],
+  queue: readonly OfflineQueueItem[],
+): boolean {
+  return queue.some((queued) => {
+    if (queued.id === item.id || !isActiveQueueItem(queued)) return false;
+    const kind = replayKindOf(queued.operation);
+    return !!kind?.createdIdMember && localIds.includes(createdLocalId(kind, queued));
+  });
+}
+
+/**
+ * A local id left after remapping: the item waits while its create may still reach the server,
+ * and needs review only once that create cannot.
+ */
+async function localGateHold(
+  pass: SyncPass,
+  item: OfflineQueueItem,
+  copy: UnknownRecord,
+  queue: readonly OfflineQueueItem[],
+): Promise<SyncGateHold | null> {
+  const hold = localMenuGate(copy) ?? localReferenceGate(copy);
+  if (!hold) return null;
+  const current = queue.length > 0 ? queue : await getOfflineQueue(pass.tenantId);
+  if (!awaitsLiveCreate(item, localReferencesOf(copy), current)) return hold;
+  return { status: 'pending', requires_review: false, error_message: WAITING_CREATE_MESSAGE };
+}
+
 /** The payload copy the request is built from, and the gate that holds the item back, if any. */
-function prepareItem(
+async function prepareItem(
   pass: SyncPass,
   item: OfflineQueueItem,
   queue: readonly OfflineQueueItem[],
-): PreparedItem {
+): Promise<PreparedItem> {
   let copy = withDefaultCalculationContext(item, { ...item.payload });
   const settingsHold = settingsGate(item, queue);
   if (settingsHold) return { copy, hold: settingsHold };
   const order = supplierOrderGates(item, copy, queue, pass.ids);
   if (order.hold) return { copy, hold: order.hold };
   copy = remapLocalIds(order.copy, pass.ids);
-  return { copy, hold: localMenuGate(copy) ?? localReferenceGate(copy) };
+  return { copy, hold: await localGateHold(pass, item, copy, queue) };
 }
 
 async function checkArchivedReferences(
@@ -272,10 +315,19 @@ async function sendItem(pass: SyncPass, item: OfflineQueueItem, copy: UnknownRec
     : null;
   const localId = createdLocalId(kind, item);
   const serverId = asText(isRecord(reply) ? reply.id : undefined);
-  if (kind.createdIdMember && localId !== '' && serverId !== '') pass.ids.set(localId, serverId);
+  if (kind.createdIdMember && serverId === '') {
+    // Applied or not, the same client operation id lets the next pass find out.
+    throw new ApiRequestError(CREATE_WITHOUT_ID_MESSAGE, { code: 'OPERATION_OUTCOME_UNKNOWN' });
+  }
   const patch = syncedPatch({ kind, item, reply, acknowledged });
   const { queue } = await writeItem(pass.tenantId, item.id, (current) => patched(current, patch));
   pass.synced += 1;
+  if (kind.createdIdMember && localId !== '') {
+    pass.ids.set(localId, serverId);
+    await logFailure(LOCAL_UPDATE_WARNING, () =>
+      rememberCreatedId(pass.tenantId, localId, serverId),
+    );
+  }
   return { kind, item, copy, reply, acknowledged, queueAfterSync: queue };
 }
 
@@ -292,6 +344,7 @@ async function recordFailure(
   if (outcome.counts === 'conflicts') pass.conflicts += 1;
   if (outcome.networkInterrupted) pass.networkInterrupted = true;
   if (outcome.isErrorItem) pass.errorItem = recorded ?? patched(item, outcome.patch);
+  if (outcome.retryAfterMs != null) pass.retryAfterMs = outcome.retryAfterMs;
   return outcome.stopsPass ? 'stop' : 'next';
 }
 
@@ -328,7 +381,7 @@ async function syncQueueItem(pass: SyncPass, snapshotItem: OfflineQueueItem): Pr
   pass.freshQueue = null;
   await yieldToInterface();
 
-  const { copy, hold } = prepareItem(pass, item, queue);
+  const { copy, hold } = await prepareItem(pass, item, queue);
   if (hold) {
     await holdItem(pass, item, hold);
     return 'next';
@@ -353,8 +406,18 @@ function countPending(queue: readonly OfflineQueueItem[]): number {
   return queue.filter(isActiveQueueItem).length;
 }
 
-async function storePassStart(tenantId: string): Promise<void> {
-  const state = await getOfflineSyncState(tenantId);
+/** Whether the backend asked, with its Retry-After, to be left alone until after now. */
+function isAskedToWait(state: OfflineSyncState): boolean {
+  const until = Date.parse(asText(state.retry_not_before));
+  return Number.isFinite(until) && until > Date.now();
+}
+
+function retryNotBefore(pass: SyncPass): string | null {
+  if (pass.retryAfterMs === null || pass.retryAfterMs <= 0) return null;
+  return new Date(Date.now() + Math.min(pass.retryAfterMs, MAX_RETRY_AFTER_MS)).toISOString();
+}
+
+async function storePassStart(tenantId: string, state: OfflineSyncState): Promise<void> {
   await saveOfflineSyncState(tenantId, { ...state, last_sync_attempt_at: nowIso() });
 }
 
@@ -370,12 +433,16 @@ async function storePassEnd(pass: SyncPass, queue: readonly OfflineQueueItem[]):
     failed_item_id: pass.errorItem?.id ?? null,
     last_conflict_at: pass.conflicts > 0 ? endedAt : null,
     last_conflict_item_id: firstConflict?.id ?? null,
+    retry_not_before: retryNotBefore(pass),
   });
 }
 
 /** One pass over the tenant's queue as it stood when the pass began. */
 export async function syncOfflineQueueOnce(tenantId: string): Promise<OfflineSyncResult> {
   const snapshot = await getOfflineQueue(tenantId);
+  const state = await getOfflineSyncState(tenantId);
+  if (isAskedToWait(state)) return waitingPassResult(snapshot);
+  const stored = await getStoredIdMap(tenantId);
   const pass: SyncPass = {
     tenantId,
     synced: 0,
@@ -383,10 +450,11 @@ export async function syncOfflineQueueOnce(tenantId: string): Promise<OfflineSyn
     conflicts: 0,
     networkInterrupted: false,
     errorItem: null,
-    ids: seedSyncIdMap(snapshot),
+    retryAfterMs: null,
+    ids: new Map([...stored, ...seedSyncIdMap(snapshot)]),
     freshQueue: null,
   };
-  await storePassStart(tenantId);
+  await storePassStart(tenantId, state);
   for (const item of snapshot) {
     if (item.status === 'synced' || item.status === 'cancelled') continue;
     if ((await syncQueueItem(pass, item)) === 'stop') break;
@@ -400,6 +468,18 @@ export async function syncOfflineQueueOnce(tenantId: string): Promise<OfflineSyn
     pending: countPending(queue),
     networkInterrupted: pass.networkInterrupted,
     failedItem: pass.errorItem,
+  };
+}
+
+/** A pass the backend asked to wait for sends nothing and changes nothing. */
+function waitingPassResult(queue: readonly OfflineQueueItem[]): OfflineSyncResult {
+  return {
+    synced: 0,
+    failed: 0,
+    conflicts: 0,
+    pending: countPending(queue),
+    networkInterrupted: false,
+    failedItem: null,
   };
 }
 

@@ -31,8 +31,13 @@ const CONFLICT_WORDS = [
   'espaco',
   'carta',
 ];
-/** Gateway and availability answers: the backend is not there to judge the operation. */
-const UNAVAILABLE_STATUSES = [502, 503, 504];
+/**
+ * Time-out, rate-limit, gateway and availability answers: the backend is not there to judge the
+ * operation now, and will be later.
+ */
+const UNAVAILABLE_STATUSES = [408, 429, 502, 503, 504];
+const OUTCOME_UNKNOWN_CODE = 'OPERATION_OUTCOME_UNKNOWN';
+const INVALID_RESPONSE_CODE = 'INVALID_RESPONSE';
 const UNAUTHORIZED_STATUS = 401;
 
 /** The item's fields a failure sets; `updated_at` is added when it is written. */
@@ -52,6 +57,8 @@ export interface SyncFailureOutcome {
   networkInterrupted: boolean;
   /** The item becomes the pass's error item, whose message the sync state keeps. */
   isErrorItem: boolean;
+  /** How long the backend asked to be left alone before the next pass, when it said so. */
+  retryAfterMs?: number | null;
 }
 
 export function isInsufficientStockError(message: unknown): boolean {
@@ -66,6 +73,8 @@ interface ErrorFacts {
   status: number | null;
   requestId: string | null;
   isNetworkError: boolean;
+  outcomeUnknown: boolean;
+  retryAfterMs: number | null;
   isRecord: boolean;
 }
 
@@ -80,6 +89,8 @@ function readError(error: unknown): ErrorFacts {
     status,
     requestId: asText(record.requestId) || null,
     isNetworkError: error instanceof ApiRequestError && error.isNetworkError,
+    outcomeUnknown: error instanceof ApiRequestError && error.outcomeUnknown,
+    retryAfterMs: error instanceof ApiRequestError ? error.retryAfterMs : null,
     isRecord: isRecord(error) || error instanceof Error,
   };
 }
@@ -89,14 +100,38 @@ function rejection(facts: ErrorFacts, code: unknown = facts.rawCode ?? null) {
 }
 
 /** The pass stops and the item waits, as for a backend that cannot be reached. */
-function waitForNextPass(message: string, networkInterrupted: boolean): SyncFailureOutcome {
-  return {
+function waitForNextPass(
+  message: string,
+  networkInterrupted: boolean,
+  retryAfterMs: number | null = null,
+): SyncFailureOutcome {
+  const outcome: SyncFailureOutcome = {
     patch: { status: 'pending', error_message: message },
     counts: null,
     stopsPass: true,
     networkInterrupted,
     isErrorItem: true,
   };
+  return retryAfterMs === null ? outcome : { ...outcome, retryAfterMs };
+}
+
+/**
+ * Whether the backend may have applied the operation without the app learning its answer: it
+ * says so itself, or its answer could not be read. The item is resent with the same ids.
+ */
+function inProgressCode(facts: ErrorFacts): string | null {
+  const rawCode = asText(facts.rawCode);
+  if (Object.prototype.hasOwnProperty.call(IN_PROGRESS_MESSAGES, rawCode)) return rawCode;
+  return facts.outcomeUnknown ? OUTCOME_UNKNOWN_CODE : null;
+}
+
+/** A web page (a captive portal's) answered instead of the backend, or it is unavailable. */
+function isUnavailable(facts: ErrorFacts): boolean {
+  return (
+    (facts.status !== null && UNAVAILABLE_STATUSES.includes(facts.status)) ||
+    facts.text === SERVICE_UNAVAILABLE_MESSAGE ||
+    facts.code === INVALID_RESPONSE_CODE
+  );
 }
 
 function goesOn(patch: SyncItemPatch, counts: SyncFailureOutcome['counts']): SyncFailureOutcome {
@@ -131,16 +166,15 @@ function conflictReason(text: string): OfflineConflictReason {
  */
 export function classifySyncFailure(operation: string, error: unknown): SyncFailureOutcome {
   const facts = readError(error);
-  const rawCode = asText(facts.rawCode);
-  const inProgress = IN_PROGRESS_MESSAGES[rawCode];
+  const inProgress = inProgressCode(facts);
   if (inProgress) {
     return goesOn(
       {
         status: 'pending',
         requires_review: false,
         conflict_reason: null,
-        server_response: { code: facts.rawCode, status: facts.status },
-        error_message: inProgress,
+        server_response: { code: facts.rawCode ?? null, status: facts.status },
+        error_message: IN_PROGRESS_MESSAGES[inProgress],
       },
       null,
     );
@@ -148,12 +182,7 @@ export function classifySyncFailure(operation: string, error: unknown): SyncFail
   if (facts.isNetworkError) {
     return waitForNextPass(asText((error as Error).message) || NO_CONNECTION_MESSAGE, true);
   }
-  if (
-    (facts.status !== null && UNAVAILABLE_STATUSES.includes(facts.status)) ||
-    facts.text === SERVICE_UNAVAILABLE_MESSAGE
-  ) {
-    return waitForNextPass(facts.text, true);
-  }
+  if (isUnavailable(facts)) return waitForNextPass(facts.text, true, facts.retryAfterMs);
   // The session is not accepted: no later item would be either, and this one is not at fault.
   if (facts.status === UNAUTHORIZED_STATUS) return waitForNextPass(facts.text, false);
 

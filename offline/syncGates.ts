@@ -222,15 +222,25 @@ function lineReferences(data: UnknownRecord, member: 'items' | 'lines', members:
   );
 }
 
-/** Local ids are never sent: one still left means its create has not been confirmed. */
-export function localReferenceGate(copy: UnknownRecord): SyncGateHold | null {
+function referencesOf(copy: UnknownRecord): unknown[] {
   const data = payloadDataOf(copy);
-  const references = [
+  return [
     ...REFERENCE_PAYLOAD_MEMBERS.map((member) => copy[member]),
     ...REMAPPED_DATA_MEMBERS.map((member) => data[member]),
     ...lineReferences(data, 'items', ['supplier_item_id']),
     ...lineReferences(data, 'lines', RECEIPT_LINE_MEMBERS),
   ];
-  if (!references.some(isLocalId)) return null;
+}
+
+/** Local ids are never sent: one still left means its create has not been confirmed. */
+export function localReferenceGate(copy: UnknownRecord): SyncGateHold | null {
+  if (!referencesOf(copy).some(isLocalId)) return null;
   return { status: 'conflict', requires_review: true, error_message: LOCAL_REFERENCE_MESSAGE };
+}
+
+/** The local ids the two local gates find in a copy: its menu and every other reference. */
+export function localReferencesOf(copy: UnknownRecord): string[] {
+  const menuId = asText(copy.menu_id);
+  const ids = referencesOf(copy).filter(isLocalId).map(asText);
+  return LOCAL_MENU_PREFIXES.some((prefix) => menuId.startsWith(prefix)) ? [menuId, ...ids] : ids;
 }

@@ -13,6 +13,8 @@ export interface OfflineSyncState {
   failed_item_id?: string | null;
   last_conflict_at?: string | null;
   last_conflict_item_id?: string | null;
+  /** Until when the backend asked, with its Retry-After, to be left alone. */
+  retry_not_before?: string | null;
   [member: string]: unknown;
 }
 
