@@ -13,6 +13,8 @@ export interface RequestOptions {
   body?: unknown;
   headers?: Record<string, string>;
   timeoutMs?: number;
+  /** A guest's call: sent without the device's session token, support token or tenant key. */
+  anonymous?: boolean;
 }
 
 export interface MultipartOptions {
@@ -141,6 +143,15 @@ export async function getStoredToken(): Promise<string | null> {
   if (secure) return secure;
   const legacy = await getStoredItems(LEGACY_SESSION_TOKEN_KEYS);
   return legacy.find((value) => !!value) ?? null;
+}
+
+async function anonymousCredentials(): Promise<StoredCredentials> {
+  return {
+    root: await getActiveBackendRootUrl(),
+    token: null,
+    supportToken: null,
+    tenantKey: null,
+  };
 }
 
 async function readStoredCredentials(): Promise<StoredCredentials> {
@@ -344,7 +355,9 @@ async function sendJsonRequest<T>(
   timeoutError: (method: HttpMethod) => ApiRequestError,
 ): Promise<T> {
   const payload = serializeBody(options);
-  const credentials = await readStoredCredentials();
+  const credentials = options.anonymous
+    ? await anonymousCredentials()
+    : await readStoredCredentials();
   const method = options.method ?? 'GET';
   const hasBody = payload !== undefined;
   const base: [string, string][] = [['Accept', 'application/json']];

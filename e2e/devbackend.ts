@@ -21,7 +21,7 @@ export const devBackend = {
   async requests(
     method: string,
     path: string,
-  ): Promise<{ path: string; body: unknown; headers: Record<string, string> }[]> {
+  ): Promise<{ path: string; query: string; body: unknown; headers: Record<string, string> }[]> {
     const query = new URLSearchParams({ method, path });
     const response = await fetch(`${CONTROL}/requests?${query}`);
     return response.json();

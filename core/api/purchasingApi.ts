@@ -299,17 +299,23 @@ export const purchasingApi = {
     return request<JsonRecord>(`/menus/${menuId}/regenerate-qr`, { method: 'POST' });
   },
 
-  // Public menu (guests, without a session)
+  // Public menu (guests): sent without the device's credentials, so a staff session signed in
+  // on a kiosk never goes with a guest's read or order.
 
-  getPublicMenu() {
-    return request<JsonRecord>('/public/menu');
+  /** The menu by tenant key, or the backend's default menu for an empty key. */
+  getPublicMenu(tenantKey?: string | null) {
+    const query = tenantKey ? `?tenant_key=${encodeURIComponent(tenantKey)}` : '?';
+    return request<unknown>(`/public/menu${query}`, { anonymous: true });
   },
 
   getPublicMenuBySlug(slug: string, lang?: string) {
     const query = lang ? `?lang=${encodeURIComponent(lang)}` : '';
-    return request<JsonRecord>(`/public/menus/${encodeURIComponent(slug)}${query}`);
+    return request<JsonRecord>(`/public/menus/${encodeURIComponent(slug)}${query}`, {
+      anonymous: true,
+    });
   },
 
+  /** The signed-in tenant's own public link: a staff lookup, so it keeps the session. */
   getPublicMenuLink(menuId?: PathId | null) {
     const query = isGiven(menuId) ? `?menu_id=${encodeURIComponent(String(menuId))}` : '';
     return request<PublicMenuLink>(`/public/menu/link${query}`);
@@ -317,7 +323,7 @@ export const purchasingApi = {
 
   /** A guest's request for a bottle or a glass. */
   createPublicWineOrder(body: JsonRecord) {
-    return request<WineOrder>('/public/wine-orders', { method: 'POST', body });
+    return request<WineOrder>('/public/wine-orders', { method: 'POST', body, anonymous: true });
   },
 
   // Guest wine orders

@@ -42,6 +42,7 @@ const MENU_MEMBERS = [
   'branding_name',
   'branding_logo_url',
   'branding_logo_only',
+  'theme_preset',
 ];
 
 const MENU_WINE_MEMBERS = [
@@ -198,31 +199,75 @@ function publishedMenu(state: DevState, slugOrKey: unknown): Row {
   return menu;
 }
 
+/** The price a guest pays now and, while a promotion runs, the normal one shown struck through. */
+function publicPrices(wine: Row, bottlePrice: unknown, glassPrice: unknown): Row {
+  const promo = wine.promo_active === true && isGiven(wine.promo_bottle_price);
+  const normalBottle = bottlePrice ?? null;
+  const normalGlass = glassPrice ?? null;
+  if (!promo) {
+    return {
+      bottle_price: normalBottle,
+      glass_price: normalGlass,
+      base_bottle_price: null,
+      base_glass_price: null,
+      promo_active: false,
+      promo_discount_percent: wine.promo_discount_percent ?? null,
+    };
+  }
+  const promoBottle = num(wine.promo_bottle_price);
+  const ratio = num(normalBottle) > 0 ? promoBottle / num(normalBottle) : 1;
+  const promoGlass = isGiven(normalGlass) ? Math.round(num(normalGlass) * ratio * 100) / 100 : null;
+  return {
+    bottle_price: promoBottle,
+    glass_price: promoGlass,
+    base_bottle_price: normalBottle,
+    base_glass_price: normalGlass,
+    promo_active: true,
+    promo_discount_percent: wine.promo_discount_percent ?? Math.round((1 - ratio) * 100),
+  };
+}
+
 function publicItems(state: DevState, menu: Row): Row[] {
   return entriesOf(state, menu.id)
     .filter((entry) => entry.is_visible !== false)
     .flatMap((entry) => {
       const wine = state.wines.find((w) => sameId(w.id, entry.wine_id));
       if (!wine || wine.is_archived === true) return [];
+      const byBottle = entry.available_by_bottle !== false && num(wine.bottles_in_stock) > 0;
+      const byGlass =
+        entry.available_by_glass !== false &&
+        wine.allow_public_by_glass !== false &&
+        (num(wine.glasses_remaining) > 0 || num(wine.bottles_in_stock) > 0);
       return [
         {
           id: String(wine.id),
           name: wine.name,
+          type: wine.wine_type,
           wine_type: wine.wine_type,
           region: wine.region,
           producer: wine.producer,
+          winemaker: wine.winemaker ?? null,
           vintage: wine.vintage,
           grape_varieties: wine.grape_varieties,
+          aliases: Array.isArray(wine.aliases) ? wine.aliases : [],
+          style_notes: Array.isArray(wine.style_notes) ? wine.style_notes : [],
+          food_pairing: Array.isArray(wine.food_pairing) ? wine.food_pairing : [],
+          body: wine.body ?? null,
+          acidity: wine.acidity ?? null,
+          serving_temp: wine.serving_temp ?? null,
+          alcohol: wine.alcohol ?? null,
           description: wine.description ?? '',
           image_url: wine.image_url ?? null,
-          bottle_price: entry.bottle_price ?? wine.bottle_price ?? null,
-          glass_price: entry.glass_price ?? wine.glass_price ?? null,
-          available_by_bottle:
-            entry.available_by_bottle !== false && num(wine.bottles_in_stock) > 0,
-          available_by_glass:
-            entry.available_by_glass !== false &&
-            wine.allow_public_by_glass !== false &&
-            (num(wine.glasses_remaining) > 0 || num(wine.bottles_in_stock) > 0),
+          ...publicPrices(
+            wine,
+            entry.bottle_price ?? wine.bottle_price,
+            entry.glass_price ?? wine.glass_price,
+          ),
+          available_by_bottle: byBottle,
+          available_by_glass: byGlass,
+          can_order_bottle: byBottle,
+          can_order_glass: byGlass,
+          available: byBottle || byGlass,
           highlighted: entry.highlighted === true,
           display_order: entry.display_order,
         },
@@ -232,22 +277,37 @@ function publicItems(state: DevState, menu: Row): Row[] {
 
 function publicMenu(state: DevState, menu: Row, lang: unknown): Row {
   const tenant = state.tenants.find((t) => sameId(t.id, menu.tenant_id));
+  const items = publicItems(state, menu);
+  const businessName = menu.branding_name ?? tenant?.name ?? null;
+  const themePreset = menu.theme_preset ?? null;
+  // A menu's name is written in its own language; asked in another, the reply names none.
+  const ownLanguage = !text(lang) || text(lang) === text(menu.language || 'pt');
+  const menuName = ownLanguage ? (menu.name ?? null) : null;
   return {
+    tenant_key: tenant?.tenant_key ?? null,
+    theme_preset: themePreset,
+    updated_at: menu.updated_at ?? null,
     menu: {
       id: menu.id,
-      name: menu.name,
+      name: menuName,
       slug: menu.slug,
       public_key: menu.public_key,
       language: text(lang) || menu.language || 'pt',
       location_id: menu.location_id ?? null,
+      branding_name: menu.branding_name ?? null,
+      branding_logo_url: menu.branding_logo_url ?? null,
+      branding_logo_only: menu.branding_logo_only === true,
     },
     branding: {
-      name: menu.branding_name ?? tenant?.name ?? null,
+      name: businessName,
+      business_name: businessName,
+      menu_name: menuName,
       logo_url: menu.branding_logo_url ?? null,
       logo_only: menu.branding_logo_only === true,
+      theme_preset: themePreset,
     },
     tenant: { id: tenant?.id ?? null, name: tenant?.name ?? null, tenant_key: tenant?.tenant_key },
-    items: publicItems(state, menu),
+    items,
   };
 }
 
@@ -441,6 +501,7 @@ function registerWineOrderRoutes(app: DevBackendApp, backend: DevBackend): void 
       status: 'rejected',
       rejected_at: nowIso(),
       rejected_by_user_id: staff?.id ?? null,
+      rejected_by_name: staff?.name ?? null,
       notes: body.notes ?? null,
       updated_at: nowIso(),
     });

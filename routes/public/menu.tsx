@@ -1,1 +1,1 @@
-export { PublicMenuScreen as default } from '@/menus/PublicMenuScreen';
+export { PublicMenuScreen as default } from '@/menus/public/PublicMenuScreen';

@@ -1,0 +1,66 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { devBackend } from './devbackend';
+
+const SHOTS = process.env.E2E_SHOTS_DIR;
+
+async function shot(page: Page, name: string): Promise<void> {
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png`, fullPage: false });
+}
+
+test.beforeEach(async () => {
+  await devBackend.goOnline();
+  await devBackend.reset();
+});
+
+test('a guest browses the menu, filters, sorts and reads it in English', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('/public/menu?menu_slug=CASA');
+  await expect(page.getByText('Carta da Casa')).toBeVisible();
+  await expect(page.getByTestId('public-wine-card-cw_2')).toBeVisible();
+  await shot(page, 'public-menu-narrow');
+
+  const reads = await devBackend.requests('GET', '/api/public/menus/casa');
+  expect(reads.length).toBeGreaterThan(0);
+  expect(reads[0].headers.authorization).toBeUndefined();
+  expect(reads[0].headers['x-tenant-key']).toBeUndefined();
+
+  await page.getByRole('button', { name: 'Tinto', exact: true }).click();
+  await expect(page.getByText('1 filtro ativo')).toBeVisible();
+  await expect(page.getByTestId('public-wine-card-cw_1')).toHaveCount(0);
+  await page.getByText('Ordenar: Recomendado').click();
+  await page.getByRole('button', { name: 'Preço crescente' }).click();
+  await expect(page.getByText('Ordenar: Preço crescente')).toBeVisible();
+  await shot(page, 'public-menu-filtered');
+
+  await page.getByTestId('public-menu-language').click();
+  await page.getByRole('button', { name: 'EN', exact: true }).click();
+  await expect(page.getByText('Wine List')).toBeVisible();
+  await expect(page.getByText('Sort: Price ascending')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Red', exact: true })).toBeVisible();
+  const english = (await devBackend.requests('GET', '/api/public/menus/casa')).at(-1);
+  expect(english?.query).toBe('?lang=en');
+  await page.setViewportSize({ width: 1024, height: 768 });
+  await expect(page.getByText('1 active filter')).toBeVisible();
+  await shot(page, 'public-menu-wide');
+});
+
+test('the menu shows its kept copy offline and the device stays on it', async ({ page }) => {
+  await page.goto('/public/menu?menu_slug=CASA');
+  await expect(page.getByTestId('public-wine-card-cw_2')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => window.localStorage.getItem('public_menu_cache_v1:casa:pt')))
+    .not.toBeNull();
+
+  await devBackend.goOffline();
+  await page.reload();
+  await expect(page.getByTestId('public-wine-card-cw_2')).toBeVisible();
+  await expect(page.getByText('Carta da Casa')).toBeVisible();
+  await page.waitForTimeout(1500);
+  await expect(page.getByText('Não foi possível carregar a carta.')).toHaveCount(0);
+  await devBackend.goOnline();
+
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/public\/menu\?menu_slug=casa/);
+  await expect(page.getByTestId('public-wine-card-cw_2')).toBeVisible();
+});

@@ -1,5 +1,0 @@
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
-
-export function PublicMenuScreen() {
-  return <PlaceholderScreen title="Carta pública" />;
-}

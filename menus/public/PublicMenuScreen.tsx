@@ -1,0 +1,229 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useLocalSearchParams } from 'expo-router';
+import { useCallback, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  RefreshControl,
+  Text,
+  View,
+  useWindowDimensions,
+  type ListRenderItemInfo,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { publicMenuColumns } from '@/ui/wineImageUrls';
+import { COLORS, useThemePalette } from '@/ui/theme';
+
+import { PublicMenuHeader, type PublicMenuSelectorName } from './PublicMenuHeader';
+import { PublicMenuSelector } from './PublicMenuSelector';
+import { PUBLIC_MENU_SORTS, sortLabelKey } from './publicMenuBrowsing';
+import { readPublicMenuRoute } from './publicMenuSession';
+import { createStyles, type PublicMenuStyles } from './publicMenuStyles';
+import {
+  PUBLIC_MENU_LANGUAGES,
+  publicMenuText,
+  type PublicMenuLanguage,
+  type PublicMenuTextKey,
+} from './publicMenuTexts';
+import { ALL_REGIONS, ALL_STYLES, ALL_TYPES, type PublicMenuWine } from './publicMenuWine';
+import { PublicWineCard } from './PublicWineCard';
+import { usePublicMenuBrowsing } from './usePublicMenuBrowsing';
+import { usePublicMenuSession } from './usePublicMenuSession';
+import { formatWineTerm } from './wineTerms';
+
+const FIRST_CARDS = 8;
+const CARDS_PER_BATCH = 8;
+const WINDOW_SCREENS = 5;
+
+function EmptyState({ styles, language }: { styles: PublicMenuStyles; language: string }) {
+  return (
+    <View style={styles.empty}>
+      <Ionicons name="wine-outline" size={64} color={COLORS.border} />
+      <Text style={styles.emptyTitle}>{publicMenuText('noWinesTitle', language)}</Text>
+      <Text style={styles.emptyText}>{publicMenuText('noWinesText', language)}</Text>
+    </View>
+  );
+}
+
+/** The guests' wine menu: the kiosk screen a device of the business keeps open. */
+export function PublicMenuScreen() {
+  const params = useLocalSearchParams<Record<string, string | string[]>>();
+  const route = readPublicMenuRoute(params);
+  const routeKeys = useMemo(
+    () => ({ tenantKey: route.tenantKey, menuSlug: route.menuSlug }),
+    [route.tenantKey, route.menuSlug],
+  );
+  const [, setOpenWine] = useState<PublicMenuWine | null>(null);
+  const onServerWines = useCallback((wines: PublicMenuWine[]) => {
+    setOpenWine((open) =>
+      open ? (wines.find((wine) => String(wine.id) === String(open.id)) ?? null) : null,
+    );
+  }, []);
+  const session = usePublicMenuSession(routeKeys, onServerWines);
+  const browsing = usePublicMenuBrowsing(session.wines);
+  const [filtersOpen, setFiltersOpen] = useState(true);
+  const [selector, setSelector] = useState<PublicMenuSelectorName | null>(null);
+
+  const { width, height, fontScale } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const { themeVersion } = useThemePalette();
+  const columns = publicMenuColumns(width);
+  const narrow = columns === 1;
+  // The palette is read while the sheet is built, so it is rebuilt after a preset change.
+  const styles = useMemo(
+    () => createStyles(narrow, width, height, fontScale, insets),
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [narrow, width, height, fontScale, insets, themeVersion],
+  );
+  const { language } = session;
+  const t = (key: PublicMenuTextKey) => publicMenuText(key, language);
+
+  const renderWine = useCallback(
+    ({ item, index }: ListRenderItemInfo<PublicMenuWine>) => (
+      <PublicWineCard
+        wine={item}
+        index={index}
+        narrow={narrow}
+        language={language}
+        styles={styles}
+        backdropSettings={session.backdropSettings}
+        onOpen={setOpenWine}
+      />
+    ),
+    [narrow, language, styles, session.backdropSettings],
+  );
+
+  const closeSelector = () => setSelector(null);
+  const { filters } = browsing;
+
+  return (
+    <View style={styles.screen} testID="public-menu-screen">
+      {session.loading ? (
+        <View style={styles.spinner}>
+          <ActivityIndicator size="large" color={COLORS.gold} />
+        </View>
+      ) : (
+        <FlatList
+          key={`public-menu-${columns}`}
+          style={styles.list}
+          contentContainerStyle={styles.listContent}
+          data={browsing.visibleWines}
+          keyExtractor={(wine) => String(wine.id)}
+          numColumns={columns}
+          renderItem={renderWine}
+          initialNumToRender={FIRST_CARDS}
+          maxToRenderPerBatch={CARDS_PER_BATCH}
+          windowSize={WINDOW_SCREENS}
+          keyboardShouldPersistTaps="handled"
+          showsVerticalScrollIndicator={false}
+          refreshControl={
+            <RefreshControl
+              refreshing={session.refreshing}
+              onRefresh={session.refresh}
+              tintColor={COLORS.gold}
+              colors={[COLORS.gold]}
+            />
+          }
+          ListHeaderComponent={
+            <PublicMenuHeader
+              styles={styles}
+              language={language}
+              businessName={session.businessName}
+              menuName={session.menuName}
+              logoUrl={session.logoUrl}
+              filters={filters}
+              filterCount={browsing.filterCount}
+              visibleCount={browsing.visibleWines.length}
+              promotionPresent={browsing.promotionPresent}
+              sortLabel={sortLabelKey(filters.sort)}
+              filtersOpen={filtersOpen}
+              onToggleFilters={() => setFiltersOpen((open) => !open)}
+              onSearch={(search) => browsing.update({ search })}
+              onUpdate={browsing.update}
+              onQuickType={browsing.chooseQuickType}
+              onReset={browsing.reset}
+              onOpenSelector={setSelector}
+              onStaffAccess={() => undefined}
+            />
+          }
+          ListEmptyComponent={<EmptyState styles={styles} language={language} />}
+        />
+      )}
+      <PublicMenuSelector
+        styles={styles}
+        visible={selector === 'type'}
+        title={t('selectType')}
+        closeLabel={t('close')}
+        entries={browsing.types}
+        current={filters.type}
+        entryText={(type) => (type === ALL_TYPES ? t('typeAll') : formatWineTerm(type, language))}
+        onChoose={(type) => {
+          browsing.update({ type });
+          closeSelector();
+        }}
+        onClose={closeSelector}
+      />
+      <PublicMenuSelector
+        styles={styles}
+        visible={selector === 'region'}
+        title={t('selectRegion')}
+        closeLabel={t('close')}
+        entries={browsing.regions}
+        current={filters.region}
+        entryText={(region) =>
+          region === ALL_REGIONS ? t('regionAll') : formatWineTerm(region, language)
+        }
+        onChoose={(region) => {
+          browsing.update({ region });
+          closeSelector();
+        }}
+        onClose={closeSelector}
+      />
+      <PublicMenuSelector
+        styles={styles}
+        visible={selector === 'profile'}
+        title={t('selectProfile')}
+        closeLabel={t('close')}
+        entries={browsing.styles}
+        current={filters.style}
+        entryText={(style) =>
+          style === ALL_STYLES ? t('profileAll') : formatWineTerm(style, language)
+        }
+        onChoose={(style) => {
+          browsing.update({ style });
+          closeSelector();
+        }}
+        onClose={closeSelector}
+      />
+      <PublicMenuSelector
+        styles={styles}
+        visible={selector === 'sort'}
+        title={t('orderBy')}
+        closeLabel={t('close')}
+        entries={PUBLIC_MENU_SORTS}
+        current={filters.sort}
+        entryText={(sort) => t(sortLabelKey(sort))}
+        onChoose={(sort) => {
+          browsing.update({ sort });
+          closeSelector();
+        }}
+        onClose={closeSelector}
+      />
+      <PublicMenuSelector
+        styles={styles}
+        visible={selector === 'language'}
+        title={t('language')}
+        closeLabel={t('close')}
+        entries={PUBLIC_MENU_LANGUAGES}
+        current={language}
+        entryText={(code) => code.toUpperCase()}
+        onChoose={(code) => {
+          if (code !== language) session.setLanguage(code as PublicMenuLanguage);
+          closeSelector();
+        }}
+        onClose={closeSelector}
+      />
+    </View>
+  );
+}

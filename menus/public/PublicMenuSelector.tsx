@@ -1,0 +1,74 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
+
+import { COLORS } from '@/ui/theme';
+
+import type { PublicMenuStyles } from './publicMenuStyles';
+
+export interface PublicMenuSelectorProps {
+  visible: boolean;
+  title: string;
+  closeLabel: string;
+  entries: readonly string[];
+  current: string;
+  entryText: (entry: string) => string;
+  onChoose: (entry: string) => void;
+  onClose: () => void;
+  styles: PublicMenuStyles;
+}
+
+/** A centred single-choice list over the menu; the current entry is gold with a check mark. */
+export function PublicMenuSelector({
+  visible,
+  title,
+  closeLabel,
+  entries,
+  current,
+  entryText,
+  onChoose,
+  onClose,
+  styles,
+}: PublicMenuSelectorProps) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop}>
+        <View style={styles.selectorPanel} accessibilityViewIsModal>
+          <View style={styles.selectorHeader}>
+            <Text style={styles.selectorTitle} accessibilityRole="header">
+              {title}
+            </Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={closeLabel}
+              onPress={onClose}
+              style={styles.iconButton}
+            >
+              <Ionicons name="close" size={22} color={COLORS.text} />
+            </Pressable>
+          </View>
+          <ScrollView>
+            {entries.map((entry) => {
+              const isCurrent = entry === current;
+              return (
+                <Pressable
+                  key={entry}
+                  accessibilityRole="button"
+                  accessibilityState={{ selected: isCurrent }}
+                  onPress={() => onChoose(entry)}
+                  style={styles.selectorEntry}
+                >
+                  <Text
+                    style={[styles.selectorEntryText, isCurrent && styles.selectorEntryCurrent]}
+                  >
+                    {entryText(entry)}
+                  </Text>
+                  {isCurrent ? <Ionicons name="checkmark" size={20} color={COLORS.gold} /> : null}
+                </Pressable>
+              );
+            })}
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}

@@ -1,0 +1,180 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { AppState } from 'react-native';
+
+import { subscribeStockDataChanged } from '@/core/changeSignals';
+import { getWineImageBackdropSettings } from '@/core/devicePreferences';
+import { useAuth } from '@/session/useAuth';
+import { WINE_IMAGE_BACKDROP_DEFAULTS, type WineImageBackdropSettings } from '@/ui/backdrops';
+import { showDialog } from '@/ui/dialogs';
+import { applyThemePreset, getActiveThemePreset } from '@/ui/theme';
+
+import {
+  DEFAULT_BUSINESS_NAME,
+  isPublicMenuRefreshSignal,
+  PUBLIC_MENU_REFRESH_MS,
+  runPublicMenuLoad,
+  writeLockInBackground,
+  type PublicMenuKeys,
+  type PublicMenuView,
+} from './publicMenuSession';
+import { publicMenuText, type PublicMenuLanguage } from './publicMenuTexts';
+import type { PublicMenuWine } from './publicMenuWine';
+
+export interface PublicMenuSession {
+  wines: PublicMenuWine[];
+  businessName: string;
+  menuName: string;
+  logoUrl: string;
+  screenPreset: string;
+  resolvedTenantKey: string;
+  loading: boolean;
+  refreshing: boolean;
+  language: PublicMenuLanguage;
+  backdropSettings: WineImageBackdropSettings;
+  setLanguage: (language: PublicMenuLanguage) => void;
+  refresh: () => void;
+  /** The theme that was on before the menu opened; put back when it goes. */
+  previousPreset: string;
+  /** Set once a guest order was accepted; read on the staff exit. */
+  orderSentRef: { current: boolean };
+}
+
+/**
+ * The menu's session while it is on screen: which menu, its cached and fresh copies, the silent
+ * refreshes, its theme and the kiosk lock. `onServerWines` hears every list the backend sent.
+ */
+export function usePublicMenuSession(
+  route: PublicMenuKeys,
+  onServerWines: (wines: PublicMenuWine[]) => void,
+): PublicMenuSession {
+  const { tenantId } = useAuth();
+  const [previousPreset] = useState(getActiveThemePreset);
+  const [screenPreset, setScreenPreset] = useState<string>(previousPreset);
+  const [view, setView] = useState<Omit<PublicMenuView, 'preset'>>({
+    wines: [],
+    businessName: DEFAULT_BUSINESS_NAME,
+    menuName: '',
+    logoUrl: '',
+  });
+  const [resolvedTenantKey, setResolvedTenantKey] = useState('');
+  const [loading, setLoading] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [language, setLanguage] = useState<PublicMenuLanguage>('pt');
+  const [backdropSettings, setBackdropSettings] = useState<WineImageBackdropSettings>(
+    WINE_IMAGE_BACKDROP_DEFAULTS,
+  );
+  const orderSentRef = useRef(false);
+  const generation = useRef(0);
+  const inFlight = useRef(false);
+  const serverWinesListener = useRef(onServerWines);
+  useEffect(() => {
+    serverWinesListener.current = onServerWines;
+  }, [onServerWines]);
+
+  const { tenantKey, menuSlug } = route;
+
+  const load = useCallback(
+    async (silent: boolean) => {
+      if (silent && inFlight.current) return;
+      generation.current += 1;
+      const mine = generation.current;
+      const isCurrent = () => generation.current === mine;
+      inFlight.current = true;
+      await runPublicMenuLoad({
+        route: { tenantKey, menuSlug },
+        language,
+        sessionTenantId: tenantId,
+        silent,
+        isCurrent,
+        show: (next, source) => {
+          if (next.preset !== null) setScreenPreset(applyThemePreset(next.preset));
+          setView({
+            wines: next.wines,
+            businessName: next.businessName,
+            menuName: next.menuName,
+            logoUrl: next.logoUrl,
+          });
+          if (source === 'cache') setLoading(false);
+          else serverWinesListener.current(next.wines);
+        },
+        setResolvedTenantKey,
+        reportLoadFailure: () =>
+          showDialog(
+            publicMenuText('genericError', language),
+            publicMenuText('loadMenuFailed', language),
+          ),
+      });
+      if (!isCurrent()) return;
+      inFlight.current = false;
+      if (!silent) {
+        setLoading(false);
+        setRefreshing(false);
+      }
+    },
+    [tenantKey, menuSlug, language, tenantId],
+  );
+
+  useEffect(() => {
+    return () => {
+      applyThemePreset(previousPreset);
+    };
+  }, [previousPreset]);
+
+  useEffect(() => {
+    let active = true;
+    getWineImageBackdropSettings()
+      .then((settings) => {
+        if (active) setBackdropSettings(settings);
+      })
+      .catch(() => undefined);
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    // The load sets state only once the device store or the backend has answered.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void load(false);
+    const timer = setInterval(() => {
+      if (AppState.currentState === 'active') void load(true);
+    }, PUBLIC_MENU_REFRESH_MS);
+    const appState = AppState.addEventListener('change', (state) => {
+      if (state === 'active') void load(true);
+    });
+    const unsubscribe = subscribeStockDataChanged((signal) => {
+      if (isPublicMenuRefreshSignal(signal, tenantId)) void load(true);
+    });
+    return () => {
+      clearInterval(timer);
+      appState.remove();
+      unsubscribe();
+      generation.current += 1;
+      inFlight.current = false;
+    };
+  }, [load, tenantId]);
+
+  // Written after the first load has read the lock, so a route without keys keeps the stored ones.
+  useEffect(() => {
+    writeLockInBackground(tenantId, { tenantKey, menuSlug });
+  }, [tenantId, tenantKey, menuSlug]);
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    void load(false);
+  }, [load]);
+
+  return {
+    ...view,
+    screenPreset,
+    resolvedTenantKey,
+    loading,
+    refreshing,
+    language,
+    backdropSettings,
+    setLanguage,
+    refresh,
+    previousPreset,
+    orderSentRef,
+  };
+}
