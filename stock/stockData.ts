@@ -30,11 +30,16 @@ import {
   type SpaceTypeIndex,
 } from '@/stock/stockCalculations';
 import { loadStockRows } from '@/stock/stockRows';
-import { mergeCanonicalWine, type StockByWine, type StockListState } from '@/stock/stockPatch';
+import {
+  mergeCanonicalWine,
+  type SpaceStockSummary,
+  type StockByWine,
+  type StockListState,
+} from '@/stock/stockPatch';
 import {
   cachedRowWarehouseTest,
   hasAnySpace,
-  loadSortServings,
+  presentServings,
   normalizeStockWine,
   serverRowWarehouseTest,
   spaceStockRowsOf,
@@ -133,7 +138,7 @@ function statusRank(wine: Wine, low: number, critical: number): number {
   const status = getStockStatus(
     wine.bottles_in_stock,
     wine.glasses_remaining,
-    loadSortServings(wine),
+    presentServings(wine),
     low,
     critical,
     wine,
@@ -585,6 +590,11 @@ export class StockDataController {
 
   setStockList(list: StockListState): void {
     this.update({ wines: list.wines as StockWine[], stockByWine: list.stockByWine });
+  }
+
+  /** A split read for one wine outside the batch loads, such as the sale space check's. */
+  setSpaceStockSummary(wineId: string, summary: SpaceStockSummary): void {
+    this.update({ stockByWine: { ...this.state.stockByWine, [wineId]: summary } });
   }
 
   inFlightCount(wineId: string): number {

@@ -143,8 +143,8 @@ export function spaceStockRowsOf(
   });
 }
 
-/** Servings for the load's status sort: the first present, non-zero field, else 4. */
-export function loadSortServings(wine: Wine): number {
+/** Servings by the short rule of the load sort and the sale patch: the first present, non-zero field, else 4. */
+export function presentServings(wine: Wine): number {
   for (const value of [wine.servings_per_bottle_effective, wine.servings_per_bottle]) {
     if (value === null || value === undefined || Number(value) === 0) continue;
     const servings = Number(value);

@@ -1,4 +1,10 @@
-import { publicMenuColumns, publicWineThumbnail, wineImagePreviewUrl } from '@/ui/wineImageUrls';
+import { API_ROOT_URL } from '@/core/backendRoot';
+import {
+  getDisplayImageUrl,
+  publicMenuColumns,
+  publicWineThumbnail,
+  wineImagePreviewUrl,
+} from '@/ui/wineImageUrls';
 
 const UPLOAD = 'https://res.cloudinary.com/corvanta-demo/image/upload/';
 
@@ -64,5 +70,26 @@ describe('publicMenuColumns', () => {
     [1200, 2],
   ])('%p wide → %p columns', (width, columns) => {
     expect(publicMenuColumns(width)).toBe(columns);
+  });
+});
+
+describe('display address of a stored photo', () => {
+  it.each([
+    [null, null],
+    ['   ', null],
+    [
+      ' https://res.cloudinary.com/acc/image/upload/a.jpg ',
+      'https://res.cloudinary.com/acc/image/upload/a.jpg',
+    ],
+    [`${API_ROOT_URL}/uploads/a.jpg`, `${API_ROOT_URL}/uploads/a.jpg`],
+    [`${API_ROOT_URL}/api/image-proxy?url=x`, `${API_ROOT_URL}/api/image-proxy?url=x`],
+    ['/uploads/b.png', `${API_ROOT_URL}/uploads/b.png`],
+    [
+      'https://example.org/c d.jpg',
+      `${API_ROOT_URL}/api/image-proxy?url=https%3A%2F%2Fexample.org%2Fc%20d.jpg`,
+    ],
+    ['data:image/png;base64,AAA', 'data:image/png;base64,AAA'],
+  ])('%p is drawn from %p', (stored, shown) => {
+    expect(getDisplayImageUrl(stored)).toBe(shown);
   });
 });

@@ -1,3 +1,5 @@
+import { API_ROOT_URL } from '@/core/backendRoot';
+
 /** The public host from which the image CDN delivers photos. */
 export const IMAGE_CDN_DELIVERY_HOST = 'res.cloudinary.com';
 
@@ -68,4 +70,25 @@ export function publicWineThumbnail(url: string | null | undefined): string | nu
 /** Column count of the public menu grid. */
 export function publicMenuColumns(windowWidth: number): number {
   return windowWidth >= PUBLIC_MENU_TWO_COLUMN_WIDTH ? 2 : 1;
+}
+
+/**
+ * The address a stored wine photo is drawn from: CDN and backend addresses as they are, upload
+ * paths on the backend root, any other web address through the backend's image proxy.
+ */
+export function getDisplayImageUrl(stored: string | null | undefined): string | null {
+  if (typeof stored !== 'string' || stored.trim() === '') return null;
+  const url = stored.trim();
+  if (url.includes(IMAGE_CDN_DELIVERY_HOST)) return url;
+  if (
+    url.startsWith(`${API_ROOT_URL}/uploads/`) ||
+    url.startsWith(`${API_ROOT_URL}/api/image-proxy`)
+  ) {
+    return url;
+  }
+  if (url.startsWith('/uploads/')) return `${API_ROOT_URL}${url}`;
+  if (url.startsWith('http://') || url.startsWith('https://')) {
+    return `${API_ROOT_URL}/api/image-proxy?url=${encodeURIComponent(url)}`;
+  }
+  return url;
 }
