@@ -20,6 +20,12 @@ export async function getStoredItems(keys: readonly string[]): Promise<(string |
   return keys.map((key) => byKey.get(key) ?? null);
 }
 
+/** Writes every pair in one call; the native store applies them together. */
+export async function setStoredItems(pairs: readonly (readonly [string, string])[]): Promise<void> {
+  if (pairs.length === 0) return;
+  await AsyncStorage.multiSet(pairs.map(([key, value]) => [key, value]));
+}
+
 export async function removeStoredItems(keys: readonly string[]): Promise<void> {
   if (keys.length === 0) return;
   await AsyncStorage.multiRemove([...keys]);

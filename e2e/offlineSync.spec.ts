@@ -3,7 +3,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { devBackend } from './devbackend';
 
 const TENANT_ID = 't_adega';
+// Seeded in the format of earlier versions, which the app carries over when it loads.
 const QUEUE_KEY = `offline_queue_v1:${TENANT_ID}`;
+const QUEUE_ITEM_KEY_PREFIX = `offline_queue_item_v2:${encodeURIComponent(TENANT_ID)}:`;
 const ADJUSTMENT_PATH = '/api/wines/w_1/stock-adjustment';
 const PASSWORD = 'demo1234';
 const MANAGER = { email: 'gerente@adega.demo', id: 'u_manager', name: 'Marta Gerente' };
@@ -73,6 +75,15 @@ async function seedQueueAndReload(page: Page, items: unknown[]): Promise<void> {
     JSON.stringify(items),
   ] as const);
   await page.reload();
+}
+
+/** The queue as the web build's key-value store holds it: one record per item. */
+async function storedQueueItems(page: Page): Promise<unknown[]> {
+  const texts = await page.evaluate((prefix) => {
+    const keys = Object.keys(window.localStorage).filter((key) => key.startsWith(prefix));
+    return keys.map((key) => window.localStorage.getItem(key) ?? '{}');
+  }, QUEUE_ITEM_KEY_PREFIX);
+  return texts.map((text) => JSON.parse(text).item);
 }
 
 function queueCard(page: Page, title: string) {
@@ -152,8 +163,7 @@ test('a manager cancels a conflict that the backend refused over a stale stock r
   await expect(card).toHaveCount(0);
   await expect(page.getByText('Modo: online')).toBeVisible();
 
-  const stored = await page.evaluate((key) => window.localStorage.getItem(key), QUEUE_KEY);
-  expect(JSON.parse(stored ?? '[]')).toEqual([
+  expect(await storedQueueItems(page)).toEqual([
     expect.objectContaining({ id: item.id, status: 'cancelled' }),
   ]);
   const sent = await devBackend.requests('POST', ADJUSTMENT_PATH);

@@ -26,7 +26,7 @@ import {
   saveOfflineCache,
 } from '@/offline/cache';
 import { repriceWine } from '@/offline/pricing';
-import { normalizeOfflineQueueItem, offlineQueueKey } from '@/offline/queue';
+import { mutateOfflineQueue, normalizeOfflineQueueItem } from '@/offline/queue';
 import type { OfflineQueueItem } from '@/offline/types';
 import type { SupplierOrderDetail } from '@/purchasing/types';
 import type { Wine } from '@/wines/types';
@@ -50,7 +50,7 @@ function makeQueueItem(raw: Record<string, unknown>): OfflineQueueItem {
 }
 
 async function storeQueue(items: OfflineQueueItem[]): Promise<void> {
-  await setStoredItem(offlineQueueKey(tenant), JSON.stringify(items));
+  await mutateOfflineQueue(tenant, () => items);
 }
 
 async function storeCache(record: unknown): Promise<void> {

@@ -15,13 +15,12 @@ import {
 } from '@/offline/operationKinds';
 import { applyOptimisticProjection } from '@/offline/projection';
 import {
+  appendOfflineQueueItem,
   buildOrderIdResolver,
-  countUnsettledQueueItems,
   createQueueId,
   getOfflineActorMeta,
   getOfflineQueue,
   isUnsettledQueueItem,
-  mutateOfflineQueue,
   OFFLINE_QUEUE_LIMIT,
   queueItemConcernsOrder,
   type OfflineActorMeta,
@@ -182,7 +181,7 @@ function buildQueueItem(
 // Order chaining, inside the queue step
 
 interface OrderChainContext {
-  queue: OfflineQueueItem[];
+  queue: readonly OfflineQueueItem[];
   resolve: OrderIdResolver;
   orderId: string;
   cache: OfflineCache;
@@ -260,7 +259,7 @@ function dependsOn(
 type ChainOutcome = { repeatOf: OfflineQueueItem } | { item: OfflineQueueItem };
 
 function chainOrderOperation(
-  queue: OfflineQueueItem[],
+  queue: readonly OfflineQueueItem[],
   cache: OfflineCache,
   item: OfflineQueueItem,
 ): ChainOutcome {
@@ -287,40 +286,37 @@ interface QueueStepResult {
   isRepeat: boolean;
 }
 
-/** Deduplication, order chaining and the cap, on the list that is then written. */
+/** Deduplication, order chaining and the cap, on the queue the item is then appended to. */
 async function appendToQueue(
   tenantId: string,
   cache: OfflineCache,
   item: OfflineQueueItem,
 ): Promise<QueueStepResult> {
   let result: QueueStepResult = { queued: item, isRepeat: false };
-  await mutateOfflineQueue(tenantId, (queue) => {
-    const repeated = queue.find(
-      (queued) => queued.client_operation_id === item.client_operation_id,
-    );
+  const appended = await appendOfflineQueueItem(tenantId, (queue) => {
+    const repeated = queue.itemWithClientOperationId(item.client_operation_id);
     if (repeated) {
       result = { queued: repeated, isRepeat: true };
-      return queue;
+      return null;
     }
     let next = item;
     if (isChainedOrderOperation(item)) {
-      const outcome = chainOrderOperation(queue, cache, item);
+      const outcome = chainOrderOperation(queue.items, cache, item);
       if ('repeatOf' in outcome) {
         result = { queued: outcome.repeatOf, isRepeat: true };
-        return queue;
+        return null;
       }
       next = outcome.item;
     }
-    if (countUnsettledQueueItems(queue) >= OFFLINE_QUEUE_LIMIT) {
+    if (queue.unsettledCount >= OFFLINE_QUEUE_LIMIT) {
       throw new ApiRequestError(QUEUE_FULL_MESSAGE, {
         code: OFFLINE_QUEUE_FULL_CODE,
         isNetworkError: false,
       });
     }
-    result = { queued: next, isRepeat: false };
-    return [...queue, next];
+    return next;
   });
-  return result;
+  return appended ? { queued: appended, isRepeat: false } : result;
 }
 
 /**

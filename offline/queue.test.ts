@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getStoredItem, setStoredItem } from '@/core/keyValueStore';
+import { inFreshModules } from '@/core/testing/freshModules';
 import {
   inferOfflineEntityId,
   inferOfflineEntityType,
@@ -14,11 +15,16 @@ import {
   MISSING_OPERATION_ERROR,
   mutateOfflineQueue,
   normalizeOfflineQueueItem,
-  offlineQueueKey,
   queueItemConcernsOrder,
   resolveQueuedSupplierOrderId,
   updateQueueItem,
 } from '@/offline/queue';
+import {
+  legacyOfflineQueueKey,
+  offlineQueueHeadKey,
+  offlineQueueItemKey,
+  readStoredQueue,
+} from '@/offline/queueStorage';
 import type { OfflineQueueItem } from '@/offline/types';
 
 const TENANT = 'tenant-1';
@@ -30,13 +36,14 @@ function makeItem(overrides: Partial<OfflineQueueItem> = {}): OfflineQueueItem {
   );
 }
 
+/** Stores a queue as earlier versions did: one JSON list. */
 async function storeRaw(items: unknown): Promise<void> {
-  await setStoredItem(offlineQueueKey(TENANT), JSON.stringify(items));
+  await setStoredItem(legacyOfflineQueueKey(TENANT), JSON.stringify(items));
 }
 
+/** The ids in storage, in stored order, read apart from the loaded copy. */
 async function storedIds(): Promise<string[]> {
-  const parsed = JSON.parse((await getStoredItem(offlineQueueKey(TENANT))) ?? '[]');
-  return parsed.map((item: OfflineQueueItem) => item.id);
+  return (await readStoredQueue(TENANT)).records.map((record) => record.id);
 }
 
 /** Small deterministic generator so a failing interleaving can be replayed. */
@@ -159,14 +166,83 @@ describe('normalizeOfflineQueueItem', () => {
 
 describe('getOfflineQueue', () => {
   it.each([['not json'], ['{"a":1}']])('reads %j as an empty queue', async (text) => {
-    await setStoredItem(offlineQueueKey(TENANT), text);
+    await setStoredItem(legacyOfflineQueueKey(TENANT), text);
     expect(await getOfflineQueue(TENANT)).toEqual([]);
   });
 
   it('keeps each tenant apart under its trimmed id', async () => {
     await mutateOfflineQueue(' tenant-1 ', (items) => [...items, makeItem({ id: 'a' })]);
-    expect(await getStoredItem('offline_queue_v1:tenant-1')).toContain('"a"');
+    expect(await getStoredItem(offlineQueueItemKey('tenant-1', 'a'))).toContain('"a"');
     expect(await getOfflineQueue('tenant-2')).toEqual([]);
+  });
+});
+
+describe('storage', () => {
+  type QueueModule = typeof import('@/offline/queue');
+  type StorageModule = typeof import('@/offline/queueStorage');
+
+  it('carries a queue of the earlier format over on first load, losing nothing', async () => {
+    const withoutId = {
+      operation: 'serve_bottle',
+      status: 'pending',
+      created_at: '2026-01-05T10:00:00.000Z',
+      payload: { wine_id: 'w2' },
+    };
+    const stored = [
+      makeItem({ id: 'a', status: 'synced' }),
+      withoutId,
+      makeItem({ id: 'c', status: 'failed', error_message: 'Stock insuficiente' }),
+      makeItem({ id: 'd', status: 'syncing', retry_count: 1 }),
+    ];
+    await storeRaw(stored);
+    const expected = [
+      stored[0],
+      normalizeOfflineQueueItem({ ...withoutId, id: 'offline_v1_1' }, TENANT),
+      stored[2],
+      stored[3],
+    ];
+    await inFreshModules(async (load) => {
+      const fresh = load<QueueModule>('@/offline/queue');
+      expect(await fresh.getOfflineQueue(TENANT)).toEqual(expected);
+      // What the next start reads: the records, and no list of the earlier format.
+      const storage = load<StorageModule>('@/offline/queueStorage');
+      const records = (await storage.readStoredQueue(TENANT)).records;
+      expect(records.map((record) => record.item)).toEqual(expected);
+      expect((await storage.readStoredQueue(TENANT)).legacyItems).toBeNull();
+    });
+  });
+
+  it('repeats a carry-over cut short without adding an item twice', async () => {
+    await storeRaw([makeItem({ id: 'a' }), { operation: 'serve_glass', payload: {} }]);
+    jest.mocked(AsyncStorage.removeItem).mockRejectedValueOnce(new Error('busy'));
+    await expect(getOfflineQueue(TENANT)).rejects.toThrow('busy');
+    expect(await getOfflineQueue(TENANT)).toHaveLength(2);
+    expect(await storedIds()).toEqual(['a', 'offline_v1_1']);
+    expect(await getStoredItem(legacyOfflineQueueKey(TENANT))).toBeNull();
+  });
+
+  it('writes one item and the head when one item changes, whatever the queue length', async () => {
+    const items = Array.from({ length: 300 }, (_, index) => makeItem({ id: `p${index}` }));
+    await mutateOfflineQueue(TENANT, () => items);
+    const multiSet = jest.mocked(AsyncStorage.multiSet);
+    multiSet.mockClear();
+    await updateQueueItem(TENANT, 'p150', (item) => ({ ...item, status: 'syncing' }));
+    expect(multiSet).toHaveBeenCalledTimes(1);
+    const [pairs] = multiSet.mock.calls[0];
+    expect(pairs.map(([key]) => key)).toEqual([
+      offlineQueueItemKey(TENANT, 'p150'),
+      offlineQueueHeadKey(TENANT),
+    ]);
+    expect(JSON.parse(pairs[0][1]).item.status).toBe('syncing');
+  });
+
+  it('reads what storage holds once something else changed it', async () => {
+    await mutateOfflineQueue(TENANT, () => [makeItem({ id: 'a' })]);
+    await AsyncStorage.clear();
+    expect(await getOfflineQueue(TENANT)).toEqual([]);
+    await storeRaw([makeItem({ id: 'b' })]);
+    await AsyncStorage.setItem(offlineQueueHeadKey(TENANT), '{"revision":"elsewhere"}');
+    expect((await getOfflineQueue(TENANT)).map((item) => item.id)).toEqual(['b']);
   });
 });
 
@@ -234,7 +310,7 @@ describe('the queue chain', () => {
   });
 
   it('runs a step after a failed storage write', async () => {
-    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('full'));
+    jest.mocked(AsyncStorage.multiSet).mockRejectedValueOnce(new Error('full'));
     const failing = mutateOfflineQueue(TENANT, (items) => [...items, makeItem({ id: 'a' })]);
     const next = mutateOfflineQueue(TENANT, (items) => [...items, makeItem({ id: 'b' })]);
     await expect(failing).rejects.toThrow('full');

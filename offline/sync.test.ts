@@ -3,12 +3,14 @@ import { getStockDataChangeSignal, subscribeStockDataChanged } from '@/core/chan
 import * as keyValueStore from '@/core/keyValueStore';
 import { SERVICE_UNAVAILABLE_MESSAGE } from '@/core/request';
 import { fakeTimersOnly } from '@/core/testing/fakeTimers';
+import { inFreshModules } from '@/core/testing/freshModules';
 import { withTestBackend } from '@/devbackend/testing';
 import * as cacheModule from '@/offline/cache';
 import { getOfflineCache, saveOfflineCache } from '@/offline/cache';
 import { enqueueOfflineOperation } from '@/offline/enqueue';
 import type { OfflineOperationKind } from '@/offline/operationKinds';
 import { getOfflineQueue, mutateOfflineQueue, normalizeOfflineQueueItem } from '@/offline/queue';
+import { readStoredQueue } from '@/offline/queueStorage';
 import { getOfflineSyncState, syncOfflineQueue } from '@/offline/sync';
 import type { OfflineCache, OfflineQueueItem } from '@/offline/types';
 
@@ -540,5 +542,100 @@ describe('the queue as enqueue keeps it', () => {
     await expect(queue('alert_status_update', { alert_id: 'alert_2' })).resolves.toMatchObject({
       status: 'pending',
     });
+  });
+});
+
+describe('a pass and the queue around it', () => {
+  it('resends an item left as sending by a pass cut short, once, after a fresh start', async () => {
+    await cacheServerWines();
+    const sale = await queue('serve_bottle', barSale('w_1'), 'stock_cut');
+    const sellBottle = api.sellBottle.bind(api);
+    let applied: () => void = () => {};
+    const reachedServer = new Promise<void>((resolve) => {
+      applied = resolve;
+    });
+    // The server applies the sale, but the app is gone before its reply arrives.
+    const spy = jest.spyOn(api, 'sellBottle').mockImplementationOnce(async (...args) => {
+      await sellBottle(...args);
+      applied();
+      return new Promise<never>(() => {});
+    });
+    void syncOfflineQueue(tenant);
+    await reachedServer;
+    spy.mockRestore();
+    const [record] = (await readStoredQueue(tenant)).records;
+    expect(record.item).toMatchObject({ id: sale.id, status: 'syncing', retry_count: 1 });
+
+    const { result, item } = await inFreshModules(async (load) => {
+      const sync = load<typeof import('@/offline/sync')>('@/offline/sync');
+      const fresh = load<typeof import('@/offline/queue')>('@/offline/queue');
+      const passResult = await sync.syncOfflineQueue(tenant);
+      return { result: passResult, item: await fresh.findOfflineQueueItem(tenant, sale.id) };
+    });
+    expect(result).toMatchObject({ synced: 1, pending: 0 });
+    expect(item).toMatchObject({ status: 'synced', retry_count: 2 });
+    const sent = backend().requestsTo('POST', '/api/wines/w_1/sell-bottle');
+    expect(
+      sent.map((request) => (request.body as Record<string, unknown>).client_operation_id),
+    ).toEqual(['stock_cut', 'stock_cut']);
+    expect(serverWine('w_1').bottles_in_stock).toBe(14);
+  });
+
+  it('keeps both sides when operations are queued while a pass marks its items', async () => {
+    await cacheServerWines();
+    const first = await queue('serve_glass', barSale('w_1'), 'race_1');
+    const second = await queue('serve_glass', barSale('w_2'), 'race_2');
+    const serveGlass = api.serveGlass.bind(api);
+    let release: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let sending: () => void = () => {};
+    const firstSent = new Promise<void>((resolve) => {
+      sending = resolve;
+    });
+    const spy = jest.spyOn(api, 'serveGlass').mockImplementationOnce(async (...args) => {
+      sending();
+      await held;
+      return serveGlass(...args);
+    });
+    const running = syncOfflineQueue(tenant);
+    await firstSent;
+    const late = await Promise.all([
+      queue('serve_glass', barSale('w_3'), 'race_3'),
+      queue('serve_bottle', barSale('w_1'), 'race_4'),
+    ]);
+    release();
+    const result = await running;
+    spy.mockRestore();
+    expect(result).toMatchObject({ synced: 2, pending: 2 });
+    expect((await items()).map((item) => [item.id, item.status])).toEqual([
+      [first.id, 'synced'],
+      [second.id, 'synced'],
+      [late[0].id, 'pending'],
+      [late[1].id, 'pending'],
+    ]);
+    expect(await syncOfflineQueue(tenant)).toMatchObject({ synced: 2, pending: 0 });
+  });
+
+  it('applies retention once the pass ends: the last 100 settled items stay', async () => {
+    const settled = Array.from({ length: 100 }, (_, index) =>
+      normalizeOfflineQueueItem(
+        { id: `offline_done_${index}`, operation: 'alert_status_update', status: 'synced' },
+        tenant,
+      ),
+    );
+    await mutateOfflineQueue(tenant, () => settled);
+    const alerts = [];
+    for (const action of ['read', 'resolve', 'dismiss']) {
+      alerts.push(await queue('alert_status_update', { alert_id: 'alert_1', action }));
+    }
+    expect(await syncOfflineQueue(tenant)).toMatchObject({ synced: 3 });
+    const kept = (await readStoredQueue(tenant)).records.map((record) => record.id);
+    expect(kept).toEqual([
+      ...settled.slice(3).map((item) => item.id),
+      ...alerts.map((item) => item.id),
+    ]);
+    expect((await items()).map((item) => item.id)).toEqual(kept);
   });
 });

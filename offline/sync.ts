@@ -2,7 +2,14 @@ import { ApiRequestError } from '@/core/apiError';
 import { markStockDataChanged } from '@/core/changeSignals';
 import { findArchivedReference } from '@/offline/archivedReference';
 import { getOfflineCache } from '@/offline/cache';
-import { getOfflineQueue, isActiveQueueItem, mutateOfflineQueue } from '@/offline/queue';
+import { yieldToEventLoop } from '@/core/eventLoop';
+import {
+  findOfflineQueueItem,
+  getOfflineQueue,
+  isActiveQueueItem,
+  retainOfflineQueue,
+  updateQueueItem,
+} from '@/offline/queue';
 import { classifySyncFailure, type SyncItemPatch } from '@/offline/syncFailure';
 import { getStoredIdMap, rememberCreatedId } from '@/offline/syncIdMap';
 import {
@@ -74,37 +81,34 @@ interface SyncPass {
   /** What the backend asked for with its Retry-After, for the next pass. */
   retryAfterMs: number | null;
   ids: SyncIdMap;
-  /** The queue as last read, while nothing has been awaited since: skipped items share it. */
-  freshQueue: OfflineQueueItem[] | null;
 }
 
 type ItemStep = 'next' | 'stop';
 
-/** Lets the interface draw between items of a long queue. */
-function yieldToInterface(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
-}
-
 // ---------------------------------------------------------------------------
 // Queue writes of the pass
 
-/** Writes one item and gives it back as written; null when the queue no longer holds it. */
-async function writeItem(
+/**
+ * Writes one item and gives it back as written; null when the queue no longer holds it or
+ * `change` declines. Retention waits for the end of the pass.
+ */
+function writeItem(
   tenantId: string,
   itemId: string,
   change: (item: OfflineQueueItem) => OfflineQueueItem | null,
-): Promise<{ item: OfflineQueueItem | null; queue: OfflineQueueItem[] }> {
-  let written: OfflineQueueItem | null = null;
-  const queue = await mutateOfflineQueue(tenantId, (items) =>
-    items.map((item) => {
-      if (item.id !== itemId) return item;
+): Promise<OfflineQueueItem | null> {
+  let declined = false;
+  const written = updateQueueItem(
+    tenantId,
+    itemId,
+    (item) => {
       const next = change(item);
-      if (next === null) return item;
-      written = next;
-      return next;
-    }),
+      declined = next === null;
+      return next ?? item;
+    },
+    { retain: false },
   );
-  return { item: written, queue };
+  return written.then((item) => (declined ? null : item));
 }
 
 /** Gates and the send mark apply only while the item still waits: a cancel meanwhile wins. */
@@ -119,7 +123,7 @@ function patched(item: OfflineQueueItem, patch: SyncItemPatch | Partial<OfflineQ
 }
 
 async function holdItem(pass: SyncPass, item: OfflineQueueItem, hold: SyncGateHold) {
-  const { item: held } = await writeItem(
+  const held = await writeItem(
     pass.tenantId,
     item.id,
     whileWaiting((current) => patched(current, hold)),
@@ -133,7 +137,7 @@ async function markSending(
   copy: UnknownRecord,
 ): Promise<OfflineQueueItem | null> {
   const isOrderKind = item.operation.startsWith('supplier_order_');
-  const { item: sending } = await writeItem(
+  const sending = await writeItem(
     pass.tenantId,
     item.id,
     whileWaiting((current) => {
@@ -238,8 +242,6 @@ interface ReplyFacts {
   copy: UnknownRecord;
   reply: unknown;
   acknowledged: UnknownRecord | null;
-  /** The queue as the synced item was written into it. */
-  queueAfterSync: readonly OfflineQueueItem[];
 }
 
 /** The item as the server confirmed it: synced, with what the reply tells about it. */
@@ -300,7 +302,7 @@ async function applyConfirmedReply(pass: SyncPass, facts: ReplyFacts): Promise<v
     );
   }
   await logFailure(LOCAL_UPDATE_WARNING, async () => {
-    if (kind.returnsWine) await applyReturnedWine(tenantId, reply, facts.queueAfterSync);
+    if (kind.returnsWine) await applyReturnedWine(tenantId, reply);
     await markStockDataChanged(tenantId, 'offline_operation_synced');
   });
 }
@@ -320,7 +322,7 @@ async function sendItem(pass: SyncPass, item: OfflineQueueItem, copy: UnknownRec
     throw new ApiRequestError(CREATE_WITHOUT_ID_MESSAGE, { code: 'OPERATION_OUTCOME_UNKNOWN' });
   }
   const patch = syncedPatch({ kind, item, reply, acknowledged });
-  const { queue } = await writeItem(pass.tenantId, item.id, (current) => patched(current, patch));
+  await writeItem(pass.tenantId, item.id, (current) => patched(current, patch));
   pass.synced += 1;
   if (kind.createdIdMember && localId !== '') {
     pass.ids.set(localId, serverId);
@@ -328,7 +330,7 @@ async function sendItem(pass: SyncPass, item: OfflineQueueItem, copy: UnknownRec
       rememberCreatedId(pass.tenantId, localId, serverId),
     );
   }
-  return { kind, item, copy, reply, acknowledged, queueAfterSync: queue };
+  return { kind, item, copy, reply, acknowledged };
 }
 
 async function recordFailure(
@@ -337,7 +339,7 @@ async function recordFailure(
   error: unknown,
 ): Promise<ItemStep> {
   const outcome = classifySyncFailure(item.operation, error);
-  const { item: recorded } = await writeItem(pass.tenantId, item.id, (current) =>
+  const recorded = await writeItem(pass.tenantId, item.id, (current) =>
     patched(current, outcome.patch),
   );
   if (outcome.counts === 'failed') pass.failed += 1;
@@ -358,28 +360,23 @@ function gatesReadQueue(item: OfflineQueueItem): boolean {
 }
 
 /**
- * The item as it stands now. The queue is read only where the snapshot could mislead (an item
- * retried since, or one whose gates search the queue); for the others the send mark itself
- * checks that the item still waits.
+ * The item as it stands now, or null when it no longer waits (settled, failed or cancelled since
+ * the snapshot). The whole queue is handed on only to items whose gates search it.
  */
 async function currentItem(
   pass: SyncPass,
   snapshotItem: OfflineQueueItem,
 ): Promise<{ item: OfflineQueueItem | null; queue: readonly OfflineQueueItem[] }> {
-  if (isActiveQueueItem(snapshotItem) && !gatesReadQueue(snapshotItem)) {
-    return { item: snapshotItem, queue: [] };
-  }
-  const queue = pass.freshQueue ?? (await getOfflineQueue(pass.tenantId));
-  pass.freshQueue = queue;
-  const item = queue.find((queued) => queued.id === snapshotItem.id) ?? null;
-  return { item: item && isActiveQueueItem(item) ? item : null, queue };
+  const item = await findOfflineQueueItem(pass.tenantId, snapshotItem.id);
+  if (!item || !isActiveQueueItem(item)) return { item: null, queue: [] };
+  const queue = gatesReadQueue(item) ? await getOfflineQueue(pass.tenantId) : [];
+  return { item, queue };
 }
 
 async function syncQueueItem(pass: SyncPass, snapshotItem: OfflineQueueItem): Promise<ItemStep> {
   const { item, queue } = await currentItem(pass, snapshotItem);
   if (!item) return 'next';
-  pass.freshQueue = null;
-  await yieldToInterface();
+  await yieldToEventLoop();
 
   const { copy, hold } = await prepareItem(pass, item, queue);
   if (hold) {
@@ -452,13 +449,13 @@ export async function syncOfflineQueueOnce(tenantId: string): Promise<OfflineSyn
     errorItem: null,
     retryAfterMs: null,
     ids: new Map([...stored, ...seedSyncIdMap(snapshot)]),
-    freshQueue: null,
   };
   await storePassStart(tenantId, state);
   for (const item of snapshot) {
     if (item.status === 'synced' || item.status === 'cancelled') continue;
     if ((await syncQueueItem(pass, item)) === 'stop') break;
   }
+  await retainOfflineQueue(tenantId);
   const queue = await getOfflineQueue(tenantId);
   await storePassEnd(pass, queue);
   return {

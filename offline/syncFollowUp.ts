@@ -11,9 +11,9 @@ import {
 import { pendingSettingsOperationId } from '@/offline/cacheMerges';
 import { MAX_CACHED_INVENTORY_SESSIONS } from '@/offline/cacheRecord';
 import { repriceWine } from '@/offline/pricing';
-import { getOfflineQueue, isActiveQueueItem } from '@/offline/queue';
+import { queueNamesActiveWine } from '@/offline/queue';
 import type { ReplayCacheFollowUp } from '@/offline/syncReplay';
-import type { OfflineCache, OfflineQueueItem, OrderAcknowledgement } from '@/offline/types';
+import type { OfflineCache, OrderAcknowledgement } from '@/offline/types';
 import { asText, isRecord, sameId, type UnknownRecord } from '@/offline/values';
 import type { NotificationPreferences } from '@/settings/types';
 import type { InventorySession } from '@/stock/types';
@@ -160,34 +160,23 @@ export async function refreshSyncedOrder(
   await cacheFetchedSupplierOrder(tenantId, serverOrderId, order, detail);
 }
 
-function namesWineWhileActive(queue: readonly OfflineQueueItem[], wineId: unknown): boolean {
-  return queue.some((item) => isActiveQueueItem(item) && sameId(item.payload.wine_id, wineId));
-}
-
 /**
  * The server's wine replaces the cached one, unless another pending or syncing operation still
  * names that wine: its local effect would be lost. A wine that is not cached is not added.
- * `queueAfterSync` is the queue as the pass wrote it: when it already shows such an operation,
- * the queue is not read again.
  */
-export async function applyReturnedWine(
-  tenantId: string,
-  reply: unknown,
-  queueAfterSync: readonly OfflineQueueItem[],
-): Promise<void> {
+export async function applyReturnedWine(tenantId: string, reply: unknown): Promise<void> {
   const record = isRecord(reply) ? reply : null;
   const candidate = record && isRecord(record.wine) ? record.wine : record;
   if (!hasId(candidate) || candidate.bottles_in_stock == null) return;
   const wine = candidate as Wine;
-  if (namesWineWhileActive(queueAfterSync, wine.id)) return;
+  if (await queueNamesActiveWine(tenantId, wine.id)) return;
   await saveOfflineCache(tenantId, async (cache) => {
-    if (!cache.wines.some((cached) => sameId(cached.id, wine.id))) return cache;
-    if (namesWineWhileActive(await getOfflineQueue(tenantId), wine.id)) return cache;
+    const index = cache.wines.findIndex((cached) => sameId(cached.id, wine.id));
+    if (index < 0 || (await queueNamesActiveWine(tenantId, wine.id))) return cache;
     const replacement =
       pendingSettingsOperationId(cache) !== null ? repriceWine(wine, cache.settings ?? {}) : wine;
-    return {
-      ...cache,
-      wines: cache.wines.map((cached) => (sameId(cached.id, wine.id) ? replacement : cached)),
-    };
+    const wines = cache.wines.slice();
+    wines[index] = replacement;
+    return { ...cache, wines };
   });
 }

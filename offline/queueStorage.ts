@@ -1,0 +1,132 @@
+import {
+  getAllStoredKeys,
+  getStoredItem,
+  getStoredItems,
+  removeStoredItem,
+  removeStoredItems,
+  setStoredItems,
+} from '@/core/keyValueStore';
+import { createOperationId } from '@/core/operationIds';
+import {
+  OFFLINE_QUEUE_HEAD_STORAGE_KEY,
+  OFFLINE_QUEUE_ITEM_STORAGE_KEY,
+  OFFLINE_QUEUE_STORAGE_KEY,
+  tenantScopedKey,
+} from '@/offline/storageKeys';
+import { isRecord } from '@/offline/values';
+
+// A tenant's queue is stored as one record per item, {seq, item}, ordered by seq, and a small
+// head record whose revision changes with every write. Changing one item writes that item's
+// record and the head together; the head lets a loaded copy notice that someone else wrote.
+
+/** One stored item: its position in queue order and the item as stored. */
+export interface StoredQueueRecord {
+  id: string;
+  seq: number;
+  item: unknown;
+}
+
+export interface StoredQueue {
+  /** The head's revision; null while nothing has been written in this format. */
+  revision: string | null;
+  /** Readable item records, in queue order. */
+  records: StoredQueueRecord[];
+  /** The whole list of the earlier single-record format, when one is stored and readable. */
+  legacyItems: unknown[] | null;
+}
+
+/** What one write changes: records to put (each with its seq) and ids to remove. */
+export interface StoredQueueWrite {
+  revision: string;
+  put: readonly StoredQueueRecord[];
+  remove: readonly string[];
+  /** The earlier single-record list has been carried over and goes. */
+  dropLegacy?: boolean;
+}
+
+/** Where the earlier format kept the whole list: "offline_queue_v1", a colon and the tenant. */
+export function legacyOfflineQueueKey(tenantId: string): string {
+  return tenantScopedKey(OFFLINE_QUEUE_STORAGE_KEY, tenantId);
+}
+
+export function offlineQueueHeadKey(tenantId: string): string {
+  return tenantScopedKey(OFFLINE_QUEUE_HEAD_STORAGE_KEY, tenantId);
+}
+
+// Both parts are encoded, so no tenant or item id can make two keys meet.
+function itemKeyPrefix(tenantId: string): string {
+  return `${OFFLINE_QUEUE_ITEM_STORAGE_KEY}:${encodeURIComponent(tenantId.trim())}:`;
+}
+
+export function offlineQueueItemKey(tenantId: string, itemId: string): string {
+  return `${itemKeyPrefix(tenantId)}${encodeURIComponent(itemId)}`;
+}
+
+export function createQueueRevision(): string {
+  return createOperationId('rev_');
+}
+
+function parseJson(text: string | null): unknown {
+  if (text === null) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+function readHeadRevision(text: string | null): string | null {
+  const head = parseJson(text);
+  return isRecord(head) && typeof head.revision === 'string' ? head.revision : null;
+}
+
+export async function readStoredQueueRevision(tenantId: string): Promise<string | null> {
+  return readHeadRevision(await getStoredItem(offlineQueueHeadKey(tenantId)));
+}
+
+function readRecord(key: string, prefix: string, text: string | null): StoredQueueRecord | null {
+  const stored = parseJson(text);
+  if (!isRecord(stored) || typeof stored.seq !== 'number' || !Number.isFinite(stored.seq)) {
+    return null;
+  }
+  return { id: decodeURIComponent(key.slice(prefix.length)), seq: stored.seq, item: stored.item };
+}
+
+/**
+ * Everything stored for the tenant's queue. A record that cannot be read is left where it is
+ * and reported once, so that nothing stored is destroyed by reading it.
+ */
+export async function readStoredQueue(tenantId: string): Promise<StoredQueue> {
+  const prefix = itemKeyPrefix(tenantId);
+  const itemKeys = (await getAllStoredKeys()).filter((key) => key.startsWith(prefix));
+  const [headText, legacyText, ...itemTexts] = await getStoredItems([
+    offlineQueueHeadKey(tenantId),
+    legacyOfflineQueueKey(tenantId),
+    ...itemKeys,
+  ]);
+  const records: StoredQueueRecord[] = [];
+  itemKeys.forEach((key, index) => {
+    const record = readRecord(key, prefix, itemTexts[index]);
+    if (record) records.push(record);
+    else console.warn('Fila offline: registo ilegível deixado em', key);
+  });
+  records.sort((left, right) => left.seq - right.seq || (left.id < right.id ? -1 : 1));
+  const legacy = parseJson(legacyText);
+  return {
+    revision: readHeadRevision(headText),
+    records,
+    legacyItems: Array.isArray(legacy) ? legacy : null,
+  };
+}
+
+/** Puts the changed records and the new head in one multi-set, then removes what left. */
+export async function writeStoredQueue(tenantId: string, write: StoredQueueWrite): Promise<void> {
+  const pairs: [string, string][] = write.put.map((record) => [
+    offlineQueueItemKey(tenantId, record.id),
+    JSON.stringify({ seq: record.seq, item: record.item }),
+  ]);
+  pairs.push([offlineQueueHeadKey(tenantId), JSON.stringify({ revision: write.revision })]);
+  await setStoredItems(pairs);
+  await removeStoredItems(write.remove.map((id) => offlineQueueItemKey(tenantId, id)));
+  if (write.dropLegacy) await removeStoredItem(legacyOfflineQueueKey(tenantId));
+}
