@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 import { markStockDataChanged } from '@/core/changeSignals';
 import { withTestBackend } from '@/devbackend/testing';
 import { getOfflineCache, stampOfflineCacheDomain } from '@/offline/cache';
-import { normalizeOfflineQueueItem, saveOfflineQueue } from '@/offline/queue';
+import { mutateOfflineQueue, normalizeOfflineQueueItem } from '@/offline/queue';
 import {
   LOCAL_CACHE_NOTICE,
   OFFLINE_STOCK_NOTICE,
@@ -268,7 +268,7 @@ describe('the read fence and the queue', () => {
     await startAndSettle();
     const split = data.getState().stockByWine.w_1;
     backend().state.wines.find((row) => row.id === 'w_1')!.stock = { s_bar: [1, 0] };
-    await saveOfflineQueue(tenant, [
+    await mutateOfflineQueue(tenant, () => [
       normalizeOfflineQueueItem(
         { id: 'q1', operation: 'serve_glass', status: 'pending', payload: { wine_id: 'w_1' } },
         tenant,
