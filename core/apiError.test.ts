@@ -1,4 +1,4 @@
-import { ApiRequestError, isNetworkRequestError } from './apiError';
+import { ApiRequestError, failureText, isNetworkRequestError } from './apiError';
 
 describe('ApiRequestError', () => {
   it('stores empty codes and request ids as null and defaults to no network error', () => {
@@ -33,5 +33,21 @@ describe('isNetworkRequestError', () => {
     ['null', null, false],
   ])('%s → %s', (_label, error, expected) => {
     expect(isNetworkRequestError(error)).toBe(expected);
+  });
+});
+
+describe('failureText', () => {
+  it.each([
+    [
+      'the message of an ApiRequestError',
+      new ApiRequestError(' Stock insuficiente. '),
+      'Stock insuficiente.',
+    ],
+    ['the message of any error', new Error('Sem ligação.'), 'Sem ligação.'],
+    ['the fallback for an empty message', new ApiRequestError('  '), 'Não foi possível guardar.'],
+    ['the fallback for a thrown text', 'boom', 'Não foi possível guardar.'],
+    ['the fallback for nothing', null, 'Não foi possível guardar.'],
+  ])('gives %s', (_case, error, text) => {
+    expect(failureText(error, 'Não foi possível guardar.')).toBe(text);
   });
 });

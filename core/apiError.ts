@@ -45,3 +45,13 @@ export function isNetworkRequestError(error: unknown): boolean {
   const text = typeof message === 'string' ? message.trim().toLowerCase() : '';
   return NETWORK_MESSAGE_HINTS.some((hint) => text.includes(hint));
 }
+
+/**
+ * The text a screen shows for a failed action: the failure's own message (an
+ * ApiRequestError's is written for the user), else the action's fallback.
+ */
+export function failureText(error: unknown, fallback = ''): string {
+  const message = error !== null && typeof error === 'object' ? (error as Error).message : null;
+  const text = typeof message === 'string' ? message.trim() : '';
+  return text || fallback;
+}

@@ -1,7 +1,8 @@
-// The web build has no push service: it reports itself unsupported and does nothing.
+import type * as Native from '@/core/push';
 
-export type PushPermission = 'granted' | 'denied' | 'undetermined';
-export type PushChannelImportance = 'none' | 'below_high' | 'high';
+export type { PushChannelImportance, PushPermission } from '@/core/push';
+
+// The web build has no push service: it reports itself unsupported and does nothing.
 
 export const PUSH_SANDBOX_APP_NAME = 'Expo Go';
 
@@ -15,17 +16,17 @@ export function hasPushTokenFacility(): boolean {
 
 export async function readPushChannelImportance(
   _channelId: string,
-): Promise<PushChannelImportance | null> {
+): Promise<Native.PushChannelImportance | null> {
   return null;
 }
 
 export async function createPushChannel(_channelId: string, _name: string): Promise<void> {}
 
-export async function readPushPermission(): Promise<PushPermission> {
+export async function readPushPermission(): Promise<Native.PushPermission> {
   return 'denied';
 }
 
-export async function requestPushPermission(): Promise<PushPermission> {
+export async function requestPushPermission(): Promise<Native.PushPermission> {
   return 'denied';
 }
 
@@ -38,3 +39,17 @@ export async function subscribePushTokenChanges(_listener: () => void): Promise<
 }
 
 export async function setForegroundPresentation(_shouldShow: () => boolean): Promise<void> {}
+
+// Metro serves this file in place of the native module on the web: it must offer the same members.
+void ({
+  PUSH_SANDBOX_APP_NAME,
+  isPushSandboxApp,
+  hasPushTokenFacility,
+  readPushChannelImportance,
+  createPushChannel,
+  readPushPermission,
+  requestPushPermission,
+  getPushToken,
+  subscribePushTokenChanges,
+  setForegroundPresentation,
+} satisfies typeof Native);

@@ -1,6 +1,7 @@
 import { ApiRequestError } from '@/core/apiError';
 import { API_BASE_URL, API_ROOT_URL, getActiveBackendRootUrl } from '@/core/backendRoot';
 import { getStoredItems } from '@/core/keyValueStore';
+import { isRecord } from '@/core/records';
 import { getProtectedValue, SESSION_TOKEN_STORAGE_KEY } from '@/core/secureValues';
 import { fixMojibakePt } from '@/core/text';
 
@@ -74,10 +75,6 @@ interface RawReply {
   /** A web page (a captive portal's, a proxy's) stands where the backend's answer should be. */
   isPage?: boolean;
   retryAfterMs?: number | null;
-}
-
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function clientError(code: string, message: string, isNetworkError = false): ApiRequestError {

@@ -1,3 +1,5 @@
+import type * as Native from '@/core/secureStore';
+
 // The web build is for development and tests only: the browser has no secure
 // enclave, so secure values are kept in its local storage under their own prefix.
 const PREFIX = 'secure::';
@@ -25,3 +27,11 @@ export async function setSecureItem(key: string, value: string): Promise<void> {
 export async function deleteSecureItem(key: string): Promise<void> {
   storage()?.removeItem(PREFIX + key);
 }
+
+// Metro serves this file in place of the native module on the web: it must offer the same members.
+void ({
+  isSecureStoreAvailable,
+  getSecureItem,
+  setSecureItem,
+  deleteSecureItem,
+} satisfies typeof Native);

@@ -1,4 +1,4 @@
-import type { UpdateCheckOutcome, UpdateFetchOutcome } from '@/core/updates';
+import type * as Native from '@/core/updates';
 
 export type { UpdateCheckOutcome, UpdateFetchOutcome } from '@/core/updates';
 
@@ -8,14 +8,25 @@ export const channel: string | null = null;
 export const runtimeVersion: string | null = null;
 export const updateId: string | null = null;
 
-export async function checkForUpdateAsync(): Promise<UpdateCheckOutcome> {
+export async function checkForUpdateAsync(): Promise<Native.UpdateCheckOutcome> {
   return { isAvailable: false };
 }
 
-export async function fetchUpdateAsync(): Promise<UpdateFetchOutcome> {
+export async function fetchUpdateAsync(): Promise<Native.UpdateFetchOutcome> {
   return { isNew: false };
 }
 
 export async function reloadAsync(): Promise<void> {
   window.location.reload();
 }
+
+// Metro serves this file in place of the native module on the web: it must offer the same members.
+void ({
+  isEnabled,
+  channel,
+  runtimeVersion,
+  updateId,
+  checkForUpdateAsync,
+  fetchUpdateAsync,
+  reloadAsync,
+} satisfies typeof Native);

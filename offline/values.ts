@@ -1,10 +1,6 @@
 /** Readers for stored and server records, which are read with defaults and never validated. */
 
-export type UnknownRecord = Record<string, unknown>;
-
-export function isRecord(value: unknown): value is UnknownRecord {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+export { isRecord, type UnknownRecord } from '@/core/records';
 
 export function hasOwnMember(record: object, member: string): boolean {
   return Object.prototype.hasOwnProperty.call(record, member);

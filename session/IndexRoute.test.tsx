@@ -6,7 +6,8 @@ import { Text } from 'react-native';
 
 import { setPublicMenuLockState } from '@/core/kioskLock';
 import { Index, chooseFirstScreen } from '@/session/IndexRoute';
-import { SessionStub, makeSession, makeUser } from '@/session/testing/shellTestSession';
+import { makeUser } from '@/testing/records';
+import { SessionStub, makeSession } from '@/testing/session';
 import type { SessionContext } from '@/session/useAuth';
 
 function page(title: string) {

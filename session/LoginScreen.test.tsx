@@ -1,6 +1,6 @@
 import { Slot } from 'expo-router';
 import { fireEvent, renderRouter, screen, act, waitFor } from 'expo-router/testing-library';
-import { Alert, Linking, Text, type AlertButton } from 'react-native';
+import { Linking, Text } from 'react-native';
 
 import { ApiRequestError } from '@/core/apiError';
 import { api } from '@/core/api';
@@ -14,19 +14,17 @@ import { TENANT_KEY_STORAGE_KEY } from '@/core/request';
 import { withTestBackend } from '@/devbackend/testing';
 import { LoginScreen } from '@/session/LoginScreen';
 import { DEMO_MANAGER_EMAIL, DEMO_MANAGER_PIN, DEMO_TENANT_KEY } from '@/session/loginSettings';
-import { SessionStub, makeSession, makeUser } from '@/session/testing/shellTestSession';
 import type { LoginPayload, LoginReply } from '@/session/types';
+import { watchDialogs } from '@/testing/dialogs';
+import { makeUser } from '@/testing/records';
+import { SessionStub, makeSession } from '@/testing/session';
 import type { SessionContext } from '@/session/useAuth';
 
 const RECOVERY_CODE = '246810';
 
-let alert: jest.SpyInstance;
-
+const dialogs = watchDialogs();
 const backend = withTestBackend();
 
-beforeEach(async () => {
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-});
 afterEach(() => jest.restoreAllMocks());
 
 async function renderLogin(session: SessionContext = makeSession()) {
@@ -52,11 +50,6 @@ async function renderLogin(session: SessionContext = makeSession()) {
 const valueOf = (testID: string) => screen.getByTestId(testID).props.value;
 const type = (testID: string, text: string) =>
   fireEvent.changeText(screen.getByTestId(testID), text);
-
-function lastDialog() {
-  const [title, message] = alert.mock.calls.at(-1) as [string, string, AlertButton[]?];
-  return { title, message };
-}
 
 describe('LoginScreen sign-in', () => {
   it('enables "Entrar" only with an e-mail and a non-blank credential', async () => {
@@ -85,7 +78,7 @@ describe('LoginScreen sign-in', () => {
       credential: 'demo1234',
       ...extra,
     });
-    expect(alert).not.toHaveBeenCalled();
+    expect(dialogs.all()).toEqual([]);
   });
 
   it('shows a failed sign-in with the website hint and keeps the typed fields', async () => {
@@ -97,7 +90,7 @@ describe('LoginScreen sign-in', () => {
     await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
 
     expect(error).toHaveBeenCalledWith('ERRO LOGIN SCREEN:', failure);
-    expect(lastDialog()).toEqual({
+    expect(dialogs.last()).toMatchObject({
       title: 'Erro',
       message: 'Utilizador não encontrado.\n\nSe ainda não tem conta, visite corvanta.app.',
     });
@@ -114,7 +107,7 @@ describe('LoginScreen sign-in', () => {
     type('login-credential', 'errada');
     await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
 
-    expect(lastDialog()).toEqual({
+    expect(dialogs.last()).toMatchObject({
       title: 'Erro',
       message: 'Email, palavra-passe ou PIN incorretos.',
     });
@@ -176,7 +169,7 @@ describe('LoginScreen start values and the demo banner', () => {
       await act(async () => fireEvent.press(screen.getByTestId('login-submit')));
       await waitFor(() => expect(replies).toHaveLength(1));
 
-      expect(alert).not.toHaveBeenCalled();
+      expect(dialogs.all()).toEqual([]);
       expect(replies[0]?.user).toMatchObject({ email: DEMO_MANAGER_EMAIL, role: 'manager' });
       expect(backend().requestsTo('POST', '/api/auth/login')[0]?.body).toEqual({
         email: DEMO_MANAGER_EMAIL,
@@ -218,7 +211,10 @@ describe('LoginScreen start values and the demo banner', () => {
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     await renderLogin();
     await act(async () => fireEvent.press(screen.getByTestId('login-website-btn')));
-    expect(lastDialog()).toEqual({ title: 'Erro', message: 'Não foi possível abrir o website.' });
+    expect(dialogs.last()).toMatchObject({
+      title: 'Erro',
+      message: 'Não foi possível abrir o website.',
+    });
     expect(open).not.toHaveBeenCalled();
   });
 
@@ -242,7 +238,7 @@ describe('LoginScreen password recovery', () => {
     await openRecovery();
     type('recovery-tenant-key', 'adega-demo');
     await act(async () => fireEvent.press(screen.getByTestId('recovery-request-btn')));
-    expect(lastDialog()).toEqual({
+    expect(dialogs.last()).toMatchObject({
       title: 'Dados em falta',
       message: 'Indique tenant key e email do gestor.',
     });
@@ -254,8 +250,8 @@ describe('LoginScreen password recovery', () => {
     type('recovery-tenant-key', ' Adega-Demo ');
     type('recovery-email', 'Gerente@Adega.demo');
     await act(async () => fireEvent.press(screen.getByTestId('recovery-request-btn')));
-    await waitFor(() => expect(alert).toHaveBeenCalled());
-    expect(lastDialog()).toEqual({
+    await waitFor(() => expect(dialogs.all()).not.toEqual([]));
+    expect(dialogs.last()).toMatchObject({
       title: 'Sucesso',
       message: 'Enviamos um código de recuperação para o email.',
     });
@@ -270,7 +266,7 @@ describe('LoginScreen password recovery', () => {
     type('recovery-code', RECOVERY_CODE);
     type('recovery-new-password', 'abc');
     await act(async () => fireEvent.press(screen.getByTestId('recovery-confirm-btn')));
-    expect(lastDialog()).toEqual({
+    expect(dialogs.last()).toMatchObject({
       title: 'Validação',
       message: 'A nova password deve ter pelo menos 4 caracteres.',
     });
@@ -284,8 +280,8 @@ describe('LoginScreen password recovery', () => {
     type('recovery-code', '000000');
     type('recovery-new-password', 'nova-senha-1');
     await act(async () => fireEvent.press(screen.getByTestId('recovery-confirm-btn')));
-    await waitFor(() => expect(alert).toHaveBeenCalled());
-    expect(lastDialog()).toEqual({
+    await waitFor(() => expect(dialogs.all()).not.toEqual([]));
+    expect(dialogs.last()).toMatchObject({
       title: 'Erro',
       message: 'Código de recuperação inválido ou expirado.',
     });
@@ -300,9 +296,9 @@ describe('LoginScreen password recovery', () => {
     type('recovery-code', RECOVERY_CODE);
     type('recovery-new-password', ' nova-senha-1 ');
     await act(async () => fireEvent.press(screen.getByTestId('recovery-confirm-btn')));
-    await waitFor(() => expect(alert).toHaveBeenCalled());
+    await waitFor(() => expect(dialogs.all()).not.toEqual([]));
 
-    expect(lastDialog()).toEqual({
+    expect(dialogs.last()).toMatchObject({
       title: 'Sucesso',
       message: 'Password atualizada. Já pode iniciar sessão.',
     });

@@ -5,6 +5,7 @@ import { Image, Linking, ScrollView, StyleSheet, Text, View } from 'react-native
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { api } from '@/core/api';
+import { failureText } from '@/core/apiError';
 import {
   getBackendEnvironmentMode,
   setBackendEnvironmentMode,
@@ -42,10 +43,6 @@ const RECOVERY_EMAIL_PLACEHOLDER = 'gestor@restaurante.pt';
 // Addresses, keys and codes are typed as they are: no capitals or corrections added.
 const LOGIN_INPUT = { autoCapitalize: 'none', autoCorrect: false } as const;
 
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message.trim() : '';
-}
-
 async function readStartValues(): Promise<{
   mode: BackendEnvironmentMode;
   tenantKey: string;
@@ -63,7 +60,7 @@ async function openWebsite() {
     if (!(await Linking.canOpenURL(url))) throw new Error('Não foi possível abrir o website.');
     await Linking.openURL(url);
   } catch (error) {
-    showDialog('Erro', messageOf(error) || `Não foi possível abrir ${WEBSITE_LABEL}`);
+    showDialog('Erro', failureText(error, `Não foi possível abrir ${WEBSITE_LABEL}`));
   }
 }
 
@@ -121,7 +118,7 @@ export function LoginScreen() {
     } catch (error) {
       // Only the unexpected is logged: a logged error raises the dev build's red overlay.
       if (!isLoginRefusal(error)) console.error('ERRO LOGIN SCREEN:', error);
-      showDialog('Erro', enhanceLoginError(messageOf(error), PRODUCT_WEBSITE_URL));
+      showDialog('Erro', enhanceLoginError(failureText(error), PRODUCT_WEBSITE_URL));
     } finally {
       setSubmitting(false);
     }
@@ -132,7 +129,7 @@ export function LoginScreen() {
       await setBackendEnvironmentMode('production');
       await removeStoredItem(TENANT_KEY_STORAGE_KEY);
     } catch (error) {
-      showDialog('Erro', messageOf(error) || 'Não foi possível voltar ao login habitual.');
+      showDialog('Erro', failureText(error, 'Não foi possível voltar ao login habitual.'));
       return;
     }
     setBackendMode('production');
@@ -157,7 +154,7 @@ export function LoginScreen() {
         showDialog('Informação', 'Pedido registado. Verifique a configuração de email.');
       }
     } catch (error) {
-      showDialog('Erro', messageOf(error) || 'Não foi possível pedir recuperação.');
+      showDialog('Erro', failureText(error, 'Não foi possível pedir recuperação.'));
     } finally {
       setRequestingCode(false);
     }
@@ -182,7 +179,7 @@ export function LoginScreen() {
       setRecoveryOpen(false);
       showDialog('Sucesso', 'Password atualizada. Já pode iniciar sessão.');
     } catch (error) {
-      showDialog('Erro', messageOf(error) || 'Não foi possível concluir recuperação.');
+      showDialog('Erro', failureText(error, 'Não foi possível concluir recuperação.'));
     } finally {
       setConfirming(false);
     }

@@ -13,6 +13,8 @@ import { withTestBackend } from '@/devbackend/testing';
 import { NotificationDeviceSync } from '@/session/NotificationDeviceSync';
 import type { SupportSessionInfo } from '@/session/types';
 import { AuthContext, type SessionContext } from '@/session/useAuth';
+import { makeManager } from '@/testing/records';
+import { makeSignedInSession } from '@/testing/session';
 
 jest.mock('@/core/push', () => jest.requireActual('@/core/testing/fakePush').fakePushModule);
 
@@ -39,14 +41,7 @@ afterEach(() => {
 });
 
 function makeSession(overrides: Partial<SessionContext> = {}): SessionContext {
-  return {
-    user: { id: 'u_manager', tenant_id: 't_adega', role: 'manager' },
-    token: 'test-token-u_manager',
-    tenantId: 't_adega',
-    supportSession: null,
-    isOnline: true,
-    ...overrides,
-  } as SessionContext;
+  return makeSignedInSession(makeManager(), overrides);
 }
 
 function renderSync(session: SessionContext) {

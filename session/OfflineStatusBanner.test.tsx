@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Stack } from 'expo-router';
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
-import { Alert, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { OfflineStatusBanner } from '@/session/OfflineStatusBanner';
-import { makeOfflineStatus } from '@/session/testing/offlineStatus';
 import { AuthContext, type SessionContext } from '@/session/useAuth';
+import { watchDialogs } from '@/testing/dialogs';
+import { makeOfflineStatus } from '@/testing/session';
 import { COLORS } from '@/ui/theme';
 
 beforeAll(() => Ionicons.loadFont());
@@ -33,6 +34,8 @@ function renderBanner(offlineStatus: OfflineStatus, syncOfflineNow = jest.fn(asy
 function bannerIconNames(): string[] {
   return screen.UNSAFE_queryAllByType(Ionicons).map((icon) => icon.props.name);
 }
+
+const dialogs = watchDialogs();
 
 describe('OfflineStatusBanner', () => {
   it.each<[OfflineStatus['mode'], number]>([
@@ -79,7 +82,6 @@ describe('OfflineStatusBanner', () => {
   });
 
   it('starts a sync without reporting its failure', async () => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     const { syncOfflineNow, app } = renderBanner(
       makeOfflineStatus({ mode: 'offline_allowed' }),
       jest.fn(async () => {
@@ -89,8 +91,7 @@ describe('OfflineStatusBanner', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Sincronizar agora' }));
     await Promise.resolve();
     expect(syncOfflineNow).toHaveBeenCalledTimes(1);
-    expect(alert).not.toHaveBeenCalled();
+    expect(dialogs.all()).toEqual([]);
     expect(app.getPathname()).toBe('/');
-    alert.mockRestore();
   });
 });

@@ -1,16 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testing-library';
-import { Alert, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { ApiRequestError } from '@/core/apiError';
-import { buildDefaultCache, stampOfflineCacheDomain } from '@/offline/cache';
-import { normalizeOfflineQueueItem } from '@/offline/queue';
+import { stampOfflineCacheDomain } from '@/offline/cache';
 import { refreshStaleSupplierOrderSend } from '@/offline/queueReview';
 import type { OfflineQueueItem } from '@/offline/types';
 import { OfflineSyncScreen } from '@/session/OfflineSyncScreen';
-import { makeOfflineStatus } from '@/session/testing/offlineStatus';
 import { AuthContext, type SessionContext } from '@/session/useAuth';
+import { watchDialogs } from '@/testing/dialogs';
+import { makeManager, makeQueueItem, makeUser, TENANT_ID } from '@/testing/records';
+import { makeOfflineSnapshot, makeOfflineStatus, makeSignedInSession } from '@/testing/session';
 
 jest.mock('@/offline/queueReview', () => ({ refreshStaleSupplierOrderSend: jest.fn() }));
 
@@ -18,35 +19,11 @@ const refreshStaleSend = jest.mocked(refreshStaleSupplierOrderSend);
 
 beforeAll(() => Ionicons.loadFont());
 
-type AlertButtons = Parameters<typeof Alert.alert>[2];
-let alertSpy: jest.SpyInstance;
+const dialogs = watchDialogs();
 
-beforeEach(() => {
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  refreshStaleSend.mockReset();
-});
+beforeEach(() => refreshStaleSend.mockReset());
 
-afterEach(() => alertSpy.mockRestore());
-
-const TENANT = 't_adega';
 const HOUR_MS = 60 * 60 * 1000;
-let nextItem = 1;
-
-function makeItem(overrides: Partial<OfflineQueueItem> = {}): OfflineQueueItem {
-  return normalizeOfflineQueueItem(
-    {
-      id: `offline_item_${nextItem++}`,
-      operation: 'stock_adjustment',
-      status: 'pending',
-      created_by_name: 'Marta Gerente',
-      created_at: '2025-03-10T12:00:00.000Z',
-      payload: { wine_id: 'w_1', data: { bottles_delta: 1 } },
-      ...overrides,
-    },
-    TENANT,
-  );
-}
-
 const STALE_SEND: Partial<OfflineQueueItem> = {
   operation: 'supplier_order_send',
   status: 'failed',
@@ -69,51 +46,11 @@ const RECEIPT_FAILURE: Partial<OfflineQueueItem> = {
   payload: { order_id: 'ord_1', data: {} },
 };
 
-type OfflineSnapshot = NonNullable<SessionContext['offlineSnapshot']>;
-
-function makeSnapshot(
-  queue: OfflineQueueItem[],
-  syncState: OfflineSnapshot['syncState'] = {},
-): OfflineSnapshot {
-  return { cache: buildDefaultCache(TENANT), queue, syncState } as OfflineSnapshot;
+function managerSession(overrides: Partial<SessionContext> = {}): SessionContext {
+  return makeSignedInSession(makeManager(), overrides);
 }
 
-function makeSession(overrides: Partial<SessionContext> = {}): SessionContext {
-  const done = () => jest.fn(async () => {});
-  return {
-    user: { id: 'u_manager', tenant_id: TENANT, name: 'Marta Gerente', role: 'manager' },
-    token: 'token',
-    tenantId: TENANT,
-    onboardingRequired: false,
-    supportSession: null,
-    permissionsBundle: null,
-    isMasterUser: false,
-    canAccessMasterSimulation: false,
-    isMasterSimulationOnly: false,
-    offlineStatus: makeOfflineStatus(),
-    offlineSnapshot: makeSnapshot([]),
-    isOnline: true,
-    isLoading: false,
-    canPermission: () => true,
-    canAccessLocation: () => true,
-    canAccessMenu: () => true,
-    refreshUser: done(),
-    completeOnboarding: done(),
-    refreshOfflineState: done(),
-    retryOfflineItem: done(),
-    cancelOfflineItem: done(),
-    login: done(),
-    logout: done(),
-    refreshSession: done(),
-    startSupportSession: done(),
-    stopSupportSession: done(),
-    refreshSupportSession: done(),
-    syncOfflineNow: done(),
-    ...overrides,
-  };
-}
-
-const STAFF = { id: 'u_staff', tenant_id: TENANT, name: 'Rui Staff', role: 'staff' };
+const STAFF = makeUser();
 
 let app: ReturnType<typeof renderRouter>;
 
@@ -145,18 +82,6 @@ function cardButtons(item: OfflineQueueItem): string[] {
   );
 }
 
-function lastDialog(): [string, string | undefined, AlertButtons] {
-  const call = alertSpy.mock.calls.at(-1);
-  if (!call) throw new Error('no dialog shown');
-  return call as [string, string | undefined, AlertButtons];
-}
-
-function pressDialogButton(text: string) {
-  const button = lastDialog()[2]?.find((candidate) => candidate.text === text);
-  if (!button) throw new Error(`no dialog button ${text}`);
-  act(() => button.onPress?.());
-}
-
 /** A promise the test settles by hand, to look at the screen while an action runs. */
 function deferred() {
   let resolve!: () => void;
@@ -174,7 +99,7 @@ async function settle() {
 
 describe('OfflineSyncScreen without a tenant', () => {
   it('shows every list empty, no local data and no sync times', () => {
-    openScreen(makeSession({ tenantId: null, offlineSnapshot: null }));
+    openScreen(managerSession({ tenantId: null, offlineSnapshot: null }));
     expect(screen.getByText('Sincronização offline')).toBeOnTheScreen();
     expect(screen.getByText('Sem alertas offline.')).toBeOnTheScreen();
     expect(screen.getByText('Modo: online')).toBeOnTheScreen();
@@ -191,7 +116,7 @@ describe('OfflineSyncScreen without a tenant', () => {
 
 describe('OfflineSyncScreen state cards', () => {
   it('shows the status, its counts, the sync state and the age of each local domain', () => {
-    const snapshot = makeSnapshot([], {
+    const snapshot = makeOfflineSnapshot([], {
       last_sync_attempt_at: 'não é uma data',
       last_sync_error_message: 'Sem ligação ao serviço.',
     });
@@ -202,7 +127,7 @@ describe('OfflineSyncScreen state cards', () => {
       new Date(now - 5 * HOUR_MS).toISOString(),
     );
     openScreen(
-      makeSession({
+      managerSession({
         offlineSnapshot: snapshot,
         offlineStatus: makeOfflineStatus({
           mode: 'offline_allowed',
@@ -232,9 +157,9 @@ describe('OfflineSyncScreen state cards', () => {
 
   it('lists the last ten synced items, the newest first', () => {
     const synced = Array.from({ length: 12 }, (_, index) =>
-      makeItem({ status: 'synced', operation_label: `Ajuste ${index + 1}` }),
+      makeQueueItem({ status: 'synced', operation_label: `Ajuste ${index + 1}` }),
     );
-    openScreen(makeSession({ offlineSnapshot: makeSnapshot(synced) }));
+    openScreen(managerSession({ offlineSnapshot: makeOfflineSnapshot(synced) }));
     const shown = screen.getAllByTestId(/^synced-item-/).map((row) => row.props.testID);
     expect(shown).toEqual(
       synced
@@ -248,13 +173,13 @@ describe('OfflineSyncScreen state cards', () => {
 
   it('goes back to the previous screen and rebuilds the status without a word on failure', async () => {
     const session = openScreen(
-      makeSession({ refreshOfflineState: jest.fn(async () => Promise.reject(new Error('x'))) }),
+      managerSession({ refreshOfflineState: jest.fn(async () => Promise.reject(new Error('x'))) }),
     );
     fireEvent.press(screen.getByRole('button', { name: 'Atualizar' }));
     fireEvent.press(screen.getByRole('button', { name: 'Atualizar estado' }));
     await settle();
     expect(session.refreshOfflineState).toHaveBeenCalledTimes(2);
-    expect(alertSpy).not.toHaveBeenCalled();
+    expect(dialogs.all()).toEqual([]);
 
     fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
     expect(app.getPathname()).toBe('/');
@@ -263,12 +188,12 @@ describe('OfflineSyncScreen state cards', () => {
 
 describe('OfflineSyncScreen queue cards', () => {
   it('shows a card with its author, entity, error, badge and review hint', () => {
-    const item = makeItem({
+    const item = makeQueueItem({
       status: 'conflict',
       conflict_reason: 'stock_insufficient',
       error_message: 'Stock insuficiente no Bar.',
     });
-    openScreen(makeSession({ offlineSnapshot: makeSnapshot([item]) }));
+    openScreen(managerSession({ offlineSnapshot: makeOfflineSnapshot([item]) }));
     expect(card(item).getByText('Ajuste de stock')).toBeOnTheScreen();
     expect(card(item).getByText(/^Marta Gerente · 10\/03\/2025, /)).toBeOnTheScreen();
     expect(card(item).getByText('wine: w_1')).toBeOnTheScreen();
@@ -283,12 +208,14 @@ describe('OfflineSyncScreen queue cards', () => {
   });
 
   it('offers a manager cancel on pending, failed and conflict items but not while syncing', () => {
-    const pending = makeItem({ status: 'pending' });
-    const syncing = makeItem({ status: 'syncing' });
-    const failed = makeItem({ status: 'failed', error_message: 'Erro 500' });
-    const conflict = makeItem({ status: 'conflict', conflict_reason: 'unknown' });
+    const pending = makeQueueItem({ status: 'pending' });
+    const syncing = makeQueueItem({ status: 'syncing' });
+    const failed = makeQueueItem({ status: 'failed', error_message: 'Erro 500' });
+    const conflict = makeQueueItem({ status: 'conflict', conflict_reason: 'unknown' });
     openScreen(
-      makeSession({ offlineSnapshot: makeSnapshot([pending, syncing, failed, conflict]) }),
+      managerSession({
+        offlineSnapshot: makeOfflineSnapshot([pending, syncing, failed, conflict]),
+      }),
     );
     expect(cardButtons(pending)).toEqual(['Cancelar']);
     expect(cardButtons(syncing)).toEqual([]);
@@ -299,12 +226,12 @@ describe('OfflineSyncScreen queue cards', () => {
 
   it('never offers a staff user cancel', () => {
     const items = [
-      makeItem({ status: 'pending' }),
-      makeItem({ status: 'failed' }),
-      makeItem({ status: 'conflict' }),
-      makeItem(CONTEXT_REJECTION),
+      makeQueueItem({ status: 'pending' }),
+      makeQueueItem({ status: 'failed' }),
+      makeQueueItem({ status: 'conflict' }),
+      makeQueueItem(CONTEXT_REJECTION),
     ];
-    openScreen(makeSession({ user: STAFF, offlineSnapshot: makeSnapshot(items) }));
+    openScreen(managerSession({ user: STAFF, offlineSnapshot: makeOfflineSnapshot(items) }));
     expect(screen.queryByRole('button', { name: 'Cancelar' })).not.toBeOnTheScreen();
     expect(screen.getAllByRole('button', { name: 'Tentar novamente' })).toHaveLength(2);
   });
@@ -314,8 +241,8 @@ describe('OfflineSyncScreen queue cards', () => {
     ['a definitive receipt failure', RECEIPT_FAILURE, 'A receção não alterou stock.', []],
     ['a stale send', STALE_SEND, 'Esta tentativa usou uma revisão antiga', ['Atualizar dados']],
   ])('%s shows its hint and is never retried', (_, fields, hint, staffButtons) => {
-    const item = makeItem(fields);
-    openScreen(makeSession({ user: STAFF, offlineSnapshot: makeSnapshot([item]) }));
+    const item = makeQueueItem(fields);
+    openScreen(managerSession({ user: STAFF, offlineSnapshot: makeOfflineSnapshot([item]) }));
     expect(card(item).getByText(new RegExp(`^${hint}`))).toBeOnTheScreen();
     expect(card(item).queryByText(/^A operação precisa de revisão/)).not.toBeOnTheScreen();
     expect(cardButtons(item)).toEqual(staffButtons);
@@ -328,18 +255,18 @@ describe('OfflineSyncScreen queue cards', () => {
     ['a definitive receipt failure', RECEIPT_FAILURE, ['Cancelar']],
     ['a stale send', STALE_SEND, ['Atualizar dados', 'Cancelar']],
   ])('a manager can cancel %s', async (_, fields, buttons) => {
-    const item = makeItem(fields);
-    const session = openScreen(makeSession({ offlineSnapshot: makeSnapshot([item]) }));
+    const item = makeQueueItem(fields);
+    const session = openScreen(managerSession({ offlineSnapshot: makeOfflineSnapshot([item]) }));
     expect(cardButtons(item)).toEqual(buttons);
 
     fireEvent.press(card(item).getByRole('button', { name: 'Cancelar' }));
-    pressDialogButton('Cancelar alteração');
+    act(() => dialogs.last().press('Cancelar alteração'));
     await settle();
     expect(session.cancelOfflineItem).toHaveBeenCalledWith(item.id);
   });
 
   it('expands one card at a time and shows its detail with every token redacted', () => {
-    const first = makeItem({
+    const first = makeQueueItem({
       client_operation_id: 'op-111',
       retry_count: 2,
       payload: {
@@ -347,8 +274,8 @@ describe('OfflineSyncScreen queue cards', () => {
         data: { bottles_delta: 1, calculation_context: { token: 'segredo-123', occurred_at: 'x' } },
       },
     });
-    const second = makeItem({ status: 'failed' });
-    openScreen(makeSession({ offlineSnapshot: makeSnapshot([first, second]) }));
+    const second = makeQueueItem({ status: 'failed' });
+    openScreen(managerSession({ offlineSnapshot: makeOfflineSnapshot([first, second]) }));
     expect(screen.queryByText('Detalhe da alteração')).not.toBeOnTheScreen();
 
     fireEvent.press(card(first).getByText('Ajuste de stock'));
@@ -372,7 +299,7 @@ describe('OfflineSyncScreen queue cards', () => {
 describe('OfflineSyncScreen actions', () => {
   it('syncs under the busy layer and reports the end of the check', async () => {
     const run = deferred();
-    const session = openScreen(makeSession({ syncOfflineNow: jest.fn(() => run.promise) }));
+    const session = openScreen(managerSession({ syncOfflineNow: jest.fn(() => run.promise) }));
     fireEvent.press(screen.getByRole('button', { name: 'Sincronizar agora' }));
     expect(screen.getByTestId('offline-sync-busy')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Sincronizar agora' })).toBeDisabled();
@@ -381,7 +308,7 @@ describe('OfflineSyncScreen actions', () => {
     await act(async () => run.resolve());
     expect(session.syncOfflineNow).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('offline-sync-busy')).not.toBeOnTheScreen();
-    expect(lastDialog().slice(0, 2)).toEqual([
+    expect(dialogs.texts().at(-1)).toEqual([
       'Sincronização',
       'Verificação concluída. Consulte abaixo as alterações guardadas e as que ainda precisam de revisão.',
     ]);
@@ -394,19 +321,19 @@ describe('OfflineSyncScreen actions', () => {
     ],
     [{}, 'Não foi possível sincronizar agora.'],
   ])('shows a failed sync (%#) with its message or the fallback', async (error, message) => {
-    openScreen(makeSession({ syncOfflineNow: jest.fn(async () => Promise.reject(error)) }));
+    openScreen(managerSession({ syncOfflineNow: jest.fn(async () => Promise.reject(error)) }));
     fireEvent.press(screen.getByRole('button', { name: 'Sincronizar agora' }));
     await settle();
-    expect(lastDialog().slice(0, 2)).toEqual(['Offline', message]);
+    expect(dialogs.texts().at(-1)).toEqual(['Offline', message]);
     expect(screen.queryByTestId('offline-sync-busy')).not.toBeOnTheScreen();
   });
 
   it('retries an item, waits for the run it started and says it was resent', async () => {
-    const item = makeItem({ status: 'failed', error_message: 'Erro 500' });
+    const item = makeQueueItem({ status: 'failed', error_message: 'Erro 500' });
     const calls: string[] = [];
     const session = openScreen(
-      makeSession({
-        offlineSnapshot: makeSnapshot([item]),
+      managerSession({
+        offlineSnapshot: makeOfflineSnapshot([item]),
         retryOfflineItem: jest.fn(async (id: string) => {
           calls.push(`retry ${id}`);
         }),
@@ -419,7 +346,7 @@ describe('OfflineSyncScreen actions', () => {
     await settle();
     expect(calls).toEqual([`retry ${item.id}`, 'sync']);
     expect(session.retryOfflineItem).toHaveBeenCalledTimes(1);
-    expect(lastDialog().slice(0, 2)).toEqual(['Offline', 'Pedido reenviado para sincronização.']);
+    expect(dialogs.texts().at(-1)).toEqual(['Offline', 'Pedido reenviado para sincronização.']);
   });
 
   it.each([
@@ -432,67 +359,67 @@ describe('OfflineSyncScreen actions', () => {
     ],
     [new Error(''), 'Não foi possível reenviar a alteração.'],
   ])('shows a refused retry (%#) with its message or the fallback', async (error, message) => {
-    const item = makeItem({ status: 'conflict' });
+    const item = makeQueueItem({ status: 'conflict' });
     const session = openScreen(
-      makeSession({
-        offlineSnapshot: makeSnapshot([item]),
+      managerSession({
+        offlineSnapshot: makeOfflineSnapshot([item]),
         retryOfflineItem: jest.fn(async () => Promise.reject(error)),
       }),
     );
     fireEvent.press(card(item).getByRole('button', { name: 'Tentar novamente' }));
     await settle();
     expect(session.syncOfflineNow).not.toHaveBeenCalled();
-    expect(lastDialog().slice(0, 2)).toEqual(['Offline', message]);
+    expect(dialogs.texts().at(-1)).toEqual(['Offline', message]);
     expect(screen.queryByTestId('offline-sync-busy')).not.toBeOnTheScreen();
   });
 
   it('asks before cancelling and does nothing on "Voltar"', async () => {
-    const item = makeItem({ status: 'pending' });
-    const session = openScreen(makeSession({ offlineSnapshot: makeSnapshot([item]) }));
+    const item = makeQueueItem({ status: 'pending' });
+    const session = openScreen(managerSession({ offlineSnapshot: makeOfflineSnapshot([item]) }));
     fireEvent.press(card(item).getByRole('button', { name: 'Cancelar' }));
-    const [title, message, buttons] = lastDialog();
+    const { title, message, buttons } = dialogs.last();
     expect([title, message]).toEqual([
       'Cancelar alteração',
       'Esta alteração será marcada como cancelada localmente.',
     ]);
-    expect(buttons?.map(({ text, style }) => [text, style])).toEqual([
+    expect(buttons.map(({ text, style }) => [text, style])).toEqual([
       ['Voltar', 'cancel'],
       ['Cancelar alteração', 'destructive'],
     ]);
 
-    pressDialogButton('Voltar');
+    act(() => dialogs.last().press('Voltar'));
     await settle();
     expect(session.cancelOfflineItem).not.toHaveBeenCalled();
     expect(screen.queryByTestId('offline-sync-busy')).not.toBeOnTheScreen();
   });
 
   it('shows a failed cancel with its message', async () => {
-    const item = makeItem({ status: 'failed' });
+    const item = makeQueueItem({ status: 'failed' });
     openScreen(
-      makeSession({
-        offlineSnapshot: makeSnapshot([item]),
+      managerSession({
+        offlineSnapshot: makeOfflineSnapshot([item]),
         cancelOfflineItem: jest.fn(async () => Promise.reject(new Error('Armazenamento cheio.'))),
       }),
     );
     fireEvent.press(card(item).getByRole('button', { name: 'Cancelar' }));
-    pressDialogButton('Cancelar alteração');
+    act(() => dialogs.last().press('Cancelar alteração'));
     await settle();
-    expect(lastDialog().slice(0, 2)).toEqual(['Offline', 'Armazenamento cheio.']);
+    expect(dialogs.texts().at(-1)).toEqual(['Offline', 'Armazenamento cheio.']);
   });
 
   it('refreshes a stale send, rebuilds the status and opens the supplier orders', async () => {
-    const item = makeItem(STALE_SEND);
+    const item = makeQueueItem(STALE_SEND);
     refreshStaleSend.mockResolvedValue({
       id: 'ord_1',
       updated_at: '2025-03-10T13:00:00Z',
     } as never);
-    const session = openScreen(makeSession({ offlineSnapshot: makeSnapshot([item]) }));
+    const session = openScreen(managerSession({ offlineSnapshot: makeOfflineSnapshot([item]) }));
     fireEvent.press(card(item).getByRole('button', { name: 'Atualizar dados' }));
     await settle();
-    expect(refreshStaleSend).toHaveBeenCalledWith(TENANT, item.id);
+    expect(refreshStaleSend).toHaveBeenCalledWith(TENANT_ID, item.id);
     expect(session.refreshOfflineState).toHaveBeenCalledTimes(1);
     expect(app.getPathname()).toBe('/supplier-orders');
-    expect(lastDialog().slice(0, 2)).toEqual([
+    expect(dialogs.texts().at(-1)).toEqual([
       'Dados atualizados',
       'Abre a encomenda, confirma os dados e inicia um novo envio se ainda fizer sentido. Nada foi enviado automaticamente.',
     ]);
@@ -510,24 +437,24 @@ describe('OfflineSyncScreen actions', () => {
   ])(
     'shows a refused refresh (%#) with its message or the fallback and stays',
     async (error, message) => {
-      const item = makeItem(STALE_SEND);
+      const item = makeQueueItem(STALE_SEND);
       refreshStaleSend.mockRejectedValue(error);
-      const session = openScreen(makeSession({ offlineSnapshot: makeSnapshot([item]) }));
+      const session = openScreen(managerSession({ offlineSnapshot: makeOfflineSnapshot([item]) }));
       fireEvent.press(card(item).getByRole('button', { name: 'Atualizar dados' }));
       await settle();
       expect(session.refreshOfflineState).not.toHaveBeenCalled();
       expect(app.getPathname()).toBe('/offline-sync');
-      expect(lastDialog().slice(0, 2)).toEqual(['Não foi possível atualizar', message]);
+      expect(dialogs.texts().at(-1)).toEqual(['Não foi possível atualizar', message]);
     },
   );
 
   it('does nothing at all on "Atualizar dados" without a tenant', async () => {
-    const item = makeItem(STALE_SEND);
-    openScreen(makeSession({ tenantId: null, offlineSnapshot: makeSnapshot([item]) }));
+    const item = makeQueueItem(STALE_SEND);
+    openScreen(managerSession({ tenantId: null, offlineSnapshot: makeOfflineSnapshot([item]) }));
     fireEvent.press(card(item).getByRole('button', { name: 'Atualizar dados' }));
     await settle();
     expect(refreshStaleSend).not.toHaveBeenCalled();
     expect(screen.queryByTestId('offline-sync-busy')).not.toBeOnTheScreen();
-    expect(alertSpy).not.toHaveBeenCalled();
+    expect(dialogs.all()).toEqual([]);
   });
 });

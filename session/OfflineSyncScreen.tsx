@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { failureText } from '@/core/apiError';
 import { refreshStaleSupplierOrderSend } from '@/offline/queueReview';
 import type { OfflineQueueItem } from '@/offline/types';
 import {
@@ -10,7 +11,6 @@ import {
   canCancelOfflineItems,
 } from '@/session/offlineSyncQueue';
 import {
-  failureMessage,
   formatOfflineDateTime,
   localDataLines,
   queueStatusBadge,
@@ -65,7 +65,7 @@ export function OfflineSyncScreen() {
           'Verificação concluída. Consulte abaixo as alterações guardadas e as que ainda precisam de revisão.',
         );
       } catch (error) {
-        showDialog('Offline', failureMessage(error, 'Não foi possível sincronizar agora.'));
+        showDialog('Offline', failureText(error, 'Não foi possível sincronizar agora.'));
       }
     });
 
@@ -77,7 +77,7 @@ export function OfflineSyncScreen() {
         await syncOfflineNow();
         showDialog('Offline', 'Pedido reenviado para sincronização.');
       } catch (error) {
-        showDialog('Offline', failureMessage(error, 'Não foi possível reenviar a alteração.'));
+        showDialog('Offline', failureText(error, 'Não foi possível reenviar a alteração.'));
       }
     });
 
@@ -95,7 +95,7 @@ export function OfflineSyncScreen() {
       } catch (error) {
         showDialog(
           'Não foi possível atualizar',
-          failureMessage(error, 'Verifica a ligação e revê a encomenda antes de continuar.'),
+          failureText(error, 'Verifica a ligação e revê a encomenda antes de continuar.'),
         );
       }
     });
@@ -112,10 +112,7 @@ export function OfflineSyncScreen() {
             try {
               await cancelOfflineItem(itemId);
             } catch (error) {
-              showDialog(
-                'Offline',
-                failureMessage(error, 'Não foi possível cancelar a alteração.'),
-              );
+              showDialog('Offline', failureText(error, 'Não foi possível cancelar a alteração.'));
             }
           });
         },

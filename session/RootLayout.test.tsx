@@ -1,5 +1,5 @@
 import { fireEvent, renderRouter, screen, act } from 'expo-router/testing-library';
-import { Alert, Text, type AlertButton } from 'react-native';
+import { Text } from 'react-native';
 
 import { setStoredItem } from '@/core/keyValueStore';
 import { withTestBackend } from '@/devbackend/testing';
@@ -19,6 +19,7 @@ import {
   resetSessionBackend,
 } from '@/session/testing/sessionHarness';
 import { StockScreen } from '@/stock/StockScreen';
+import { watchDialogs } from '@/testing/dialogs';
 import { applyThemePreset, getActiveThemePreset } from '@/ui/theme';
 import { WinesScreen } from '@/wines/WinesScreen';
 
@@ -36,6 +37,7 @@ jest.mock('@/core/updates', () => ({
 }));
 
 const backend = withTestBackend({ resetEach: resetSessionBackend });
+const dialogs = watchDialogs();
 
 beforeEach(async () => {
   mockUpdates.isEnabled = false;
@@ -126,10 +128,8 @@ describe('RootLayout', () => {
     );
     expect(shownTabs()).toEqual(['dashboard', 'wines', 'stock', 'reports']);
 
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     fireEvent.press(screen.getByTestId('logout-btn'));
-    const buttons = alert.mock.calls[0][2] as AlertButton[];
-    act(() => buttons.find((button) => button.text === 'Sair')?.onPress?.());
+    act(() => dialogs.last().press('Sair'));
     await until(() => app.getPathname() === '/login');
     expect(screen.getByText('Iniciar Sessão')).toBeTruthy();
   });

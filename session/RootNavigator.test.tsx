@@ -4,7 +4,8 @@ import { Text } from 'react-native';
 
 import { OnboardingProvider } from '@/session/OnboardingProvider';
 import { RootNavigator, isPublicOrLoginRoute } from '@/session/RootNavigator';
-import { SessionStub, makeSession, makeUser } from '@/session/testing/shellTestSession';
+import { makeUser } from '@/testing/records';
+import { SessionStub, makeSession } from '@/testing/session';
 import type { SessionContext } from '@/session/useAuth';
 
 function page(title: string) {

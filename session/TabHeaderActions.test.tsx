@@ -1,8 +1,10 @@
 import { Slot } from 'expo-router';
 import { fireEvent, renderRouter, screen, act } from 'expo-router/testing-library';
-import { Alert, Text, type AlertButton } from 'react-native';
+import { Text } from 'react-native';
 
-import { SessionStub, makeSession, makeUser } from '@/session/testing/shellTestSession';
+import { watchDialogs } from '@/testing/dialogs';
+import { makeUser } from '@/testing/records';
+import { SessionStub, makeSession } from '@/testing/session';
 import { TabHeaderActions, type TabHeaderActionsProps } from '@/session/TabHeaderActions';
 import type { SessionContext } from '@/session/useAuth';
 
@@ -24,24 +26,9 @@ function renderActions(session: SessionContext, props: TabHeaderActionsProps = {
 const signedIn = (overrides: Partial<SessionContext> = {}) =>
   makeSession({ user: makeUser(), token: 'token-1', ...overrides });
 
-/** The buttons of the last dialog shown. */
-function lastDialog(alert: jest.SpyInstance) {
-  const [title, message, buttons] = alert.mock.calls.at(-1) as [string, string, AlertButton[]];
-  return {
-    title,
-    message,
-    buttons,
-    press: (text: string) => buttons.find((b) => b.text === text)?.onPress?.(),
-  };
-}
+const dialogs = watchDialogs();
 
 describe('TabHeaderActions', () => {
-  let alert: jest.SpyInstance;
-  beforeEach(() => {
-    alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  });
-  afterEach(() => alert.mockRestore());
-
   it('names its buttons by the prefix, or the given logout identifier', () => {
     renderActions(signedIn(), { testIDPrefix: 'reports' });
     expect(screen.getByTestId('reports-settings-btn')).toHaveAccessibleName('Abrir definições');
@@ -67,7 +54,7 @@ describe('TabHeaderActions', () => {
     renderActions(session);
     fireEvent.press(screen.getByTestId('tab-header-logout-btn'));
 
-    const dialog = lastDialog(alert);
+    const dialog = dialogs.last();
     expect(dialog.title).toBe('Terminar sessão');
     expect(dialog.message).toBe('Pretende sair da aplicação?');
     expect(dialog.buttons.map((b) => [b.text, b.style])).toEqual([
@@ -84,12 +71,12 @@ describe('TabHeaderActions', () => {
     renderActions(signedIn({ logout }));
 
     fireEvent.press(screen.getByTestId('tab-header-logout-btn'));
-    act(() => lastDialog(alert).press('Sair'));
+    act(() => dialogs.last().press('Sair'));
     expect(logout).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('tab-header-logout-btn')).toBeDisabled();
 
     fireEvent.press(screen.getByTestId('tab-header-logout-btn'));
-    expect(alert).toHaveBeenCalledTimes(1);
+    expect(dialogs.all()).toHaveLength(1);
 
     await act(async () => finish());
     expect(screen.getByTestId('tab-header-logout-btn')).toBeEnabled();
@@ -102,11 +89,11 @@ describe('TabHeaderActions', () => {
     renderActions(signedIn({ logout: jest.fn(async () => Promise.reject(failure)) }));
 
     fireEvent.press(screen.getByTestId('tab-header-logout-btn'));
-    await act(async () => lastDialog(alert).press('Sair'));
+    await act(async () => dialogs.last().press('Sair'));
 
     expect(error).toHaveBeenCalledWith('ERRO LOGOUT:', failure);
-    expect(lastDialog(alert).title).toBe('Erro');
-    expect(lastDialog(alert).message).toBe('Não foi possível terminar a sessão.');
+    expect(dialogs.last().title).toBe('Erro');
+    expect(dialogs.last().message).toBe('Não foi possível terminar a sessão.');
     expect(screen.getByTestId('tab-header-logout-btn')).toBeEnabled();
     error.mockRestore();
   });
@@ -121,7 +108,7 @@ describe('TabHeaderActions', () => {
     });
     fireEvent.press(screen.getByTestId('logout-btn'));
     expect(onLogoutPress).toHaveBeenCalledTimes(1);
-    expect(alert).not.toHaveBeenCalled();
+    expect(dialogs.all()).toEqual([]);
     expect(session.logout).not.toHaveBeenCalled();
   });
 });

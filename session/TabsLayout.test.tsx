@@ -2,7 +2,8 @@ import { Slot } from 'expo-router';
 import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { SessionStub, makeSession, makeUser } from '@/session/testing/shellTestSession';
+import { makeUser } from '@/testing/records';
+import { SessionStub, makeSession } from '@/testing/session';
 import { TabsLayout } from '@/session/TabsLayout';
 import type { SessionContext } from '@/session/useAuth';
 import type { PermissionsBundle } from '@/session/types';

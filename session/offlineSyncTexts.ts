@@ -114,10 +114,3 @@ export function queueStatusBadge(status: string): { label: string; tone: QueueSt
   const { label, tone } = statusBadgeParts(status);
   return { label: capitalizeWords(label), tone };
 }
-
-/** A failure's own message when it has one, else the action's fallback text. */
-export function failureMessage(error: unknown, fallback: string): string {
-  const message =
-    error !== null && typeof error === 'object' ? (error as { message?: unknown }).message : null;
-  return typeof message === 'string' && message.trim() !== '' ? message : fallback;
-}

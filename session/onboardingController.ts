@@ -1,4 +1,5 @@
 import { api } from '@/core/api';
+import { failureText } from '@/core/apiError';
 import { onboardingOperationId, onboardingPromptKey } from '@/session/onboardingRules';
 import {
   readStoredOnboarding,
@@ -63,10 +64,6 @@ const apiBackend: OnboardingBackend = {
   fetchStatus: () => api.onboardingStatus(),
   sendProgress: (body) => api.onboardingProgress(body),
 };
-
-function failureMessage(error: unknown): string {
-  return error instanceof Error ? error.message.trim() : '';
-}
 
 interface StatusRequest {
   scope: string;
@@ -187,7 +184,7 @@ export function createOnboardingController({
       return reply;
     } catch (failure) {
       if (isStale()) return null;
-      error = failureMessage(failure) || STATUS_FAILURE_TEXT;
+      error = failureText(failure, STATUS_FAILURE_TEXT);
       accepted = false;
       emit();
       return null;
@@ -239,7 +236,7 @@ export function createOnboardingController({
       });
     } catch (failure) {
       if (isCurrent(scope)) {
-        error = DEFERRAL_SEND_FAILURE_PREFIX + failureMessage(failure);
+        error = DEFERRAL_SEND_FAILURE_PREFIX + failureText(failure);
         emit();
       }
       return;

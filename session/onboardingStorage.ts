@@ -1,4 +1,5 @@
 import { getStoredItems, setStoredItem } from '@/core/keyValueStore';
+import { isRecord } from '@/core/records';
 import type { OnboardingStatus } from '@/session/types';
 
 export const ONBOARDING_STATUS_KEY_PREFIX = 'setup:status:';
@@ -14,9 +15,7 @@ function parseStoredStatus(text: string | null): OnboardingStatus | null {
   if (!text) return null;
   try {
     const value: unknown = JSON.parse(text);
-    return value && typeof value === 'object' && !Array.isArray(value)
-      ? (value as OnboardingStatus)
-      : null;
+    return isRecord(value) ? (value as unknown as OnboardingStatus) : null;
   } catch {
     return null;
   }

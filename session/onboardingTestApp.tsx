@@ -9,6 +9,8 @@ import { OnboardingNotice } from '@/session/OnboardingNotice';
 import { OnboardingProvider, OnboardingReturnBar } from '@/session/OnboardingProvider';
 import { AuthContext, type SessionContext } from '@/session/useAuth';
 import { useOnboarding, type OnboardingContext } from '@/session/useOnboarding';
+import { makeManager } from '@/testing/records';
+import { makeSignedInSession } from '@/testing/session';
 
 interface TestAppState {
   session: SessionContext;
@@ -26,15 +28,7 @@ export function currentOnboarding(): OnboardingContext {
 }
 
 export function makeSession(overrides: Partial<SessionContext> = {}): SessionContext {
-  return {
-    user: { id: 'u_manager', tenant_id: 't_adega', role: 'manager' },
-    token: 'test-token-u_manager',
-    tenantId: 't_adega',
-    supportSession: null,
-    isOnline: true,
-    offlineStatus: { mode: 'online', pending_count: 0, failed_count: 0, conflict_count: 0 },
-    ...overrides,
-  } as SessionContext;
+  return makeSignedInSession(makeManager(), overrides);
 }
 
 /** Changes what the session context says, as sign-in, sign-out or reachability would. */

@@ -9,7 +9,7 @@ import {
   normalizeTenantId,
   resolveTenantId,
 } from '@/session/permissions';
-import { makeBundle, makeUser } from '@/session/testing/sessionHarness';
+import { makeBundle, makeUser } from '@/testing/records';
 import type { PermissionsBundle, SupportSessionInfo } from '@/session/types';
 
 const staff = makeUser();

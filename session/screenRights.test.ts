@@ -1,7 +1,8 @@
 import { existsSync } from 'fs';
 import { join } from 'path';
 
-import { makeSession, makeUser } from '@/session/testing/shellTestSession';
+import { makeUser } from '@/testing/records';
+import { makeSession } from '@/testing/session';
 import { mayOpenScreen, screenRoutePath, SCREEN_RIGHTS } from '@/session/screenRights';
 import type { SessionUser } from '@/session/types';
 

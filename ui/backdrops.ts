@@ -1,5 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
+import { isRecord } from '@/core/records';
+
 export const WINE_IMAGE_BACKDROP_PRESET_KEYS = [
   'clean',
   'cellar',
@@ -155,10 +157,6 @@ export function normalizeBackdropPreset(value: unknown): WineImageBackdropPreset
 
 export function normalizeBackdropMode(value: unknown): WineImageBackdropMode {
   return asKeyText(value) === 'by_type' ? 'by_type' : 'general';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A complete family map: a missing or empty entry takes the family's default, an unknown one "clean". */

@@ -1,3 +1,5 @@
+import type * as Native from '@/ui/dialogs';
+import { DialogHost } from '@/ui/dialogsHost';
 import {
   openAlertDialog,
   openPromptDialog,
@@ -5,7 +7,7 @@ import {
   type PromptDialogOptions,
 } from '@/ui/dialogsStore';
 
-export { DialogHost } from '@/ui/dialogsHost';
+export { DialogHost };
 export type { DialogButton, DialogButtonStyle, PromptDialogOptions } from '@/ui/dialogsStore';
 
 // The web build's alert does nothing, so every dialog is drawn by DialogHost.
@@ -20,3 +22,6 @@ export function showPromptDialog(
 ): Promise<string | null> {
   return openPromptDialog(title, message, options);
 }
+
+// Metro serves this file in place of the native module on the web: it must offer the same members.
+void ({ DialogHost, showDialog, showPromptDialog } satisfies typeof Native);

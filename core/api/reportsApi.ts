@@ -1,4 +1,5 @@
 import { ApiRequestError } from '@/core/apiError';
+import { isRecord } from '@/core/records';
 import {
   buildQueryString,
   LIGHT_READ_TIMEOUT_MS,
@@ -91,10 +92,6 @@ const AUDIT_LOGS_QUERY_KEYS = [
 
 function report<T = JsonRecord>(path: string, filter: ReportFilter) {
   return request<T>(`${path}${buildQueryString(filter, Object.keys(filter))}`);
-}
-
-function isRecord(value: unknown): value is JsonRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function isWholeNumberFromOne(value: unknown): boolean {

@@ -6,10 +6,10 @@ import type { RunningDevBackend } from '@/devbackend/server';
 import { MANAGER, MASTER, STAFF } from '@/devbackend/testing';
 import type { OfflineSyncResult } from '@/session/offlineServices';
 import { saveToken, storeUser } from '@/session/sessionStorage';
-import type { LoginReply, PermissionsBundle, SessionUser } from '@/session/types';
+import type { LoginReply, SessionUser } from '@/session/types';
 
 export { MANAGER, MASTER, STAFF };
-export const TENANT_ID = 't_adega';
+export { makeBundle, makeUser, TENANT_ID } from '@/testing/records';
 export const TENANT_KEY = 'adega-demo';
 
 export { resetDeviceStores };
@@ -19,31 +19,6 @@ export async function resetSessionBackend(backend: RunningDevBackend): Promise<v
   backend.reset();
   await backend.goOnline();
   await resetDeviceStores();
-}
-
-export function makeUser(overrides: Partial<SessionUser> = {}): SessionUser {
-  return {
-    id: 'u_staff',
-    tenant_id: TENANT_ID,
-    name: 'Ana Empregada',
-    email: 'staff@adega.demo',
-    role: 'staff',
-    is_active: true,
-    internal_role: null,
-    is_master: false,
-    ...overrides,
-  };
-}
-
-export function makeBundle(overrides: Partial<PermissionsBundle> = {}): PermissionsBundle {
-  return {
-    permissions: ['view_stock'],
-    location_ids: [],
-    menu_ids: [],
-    internal_role: null,
-    is_master: false,
-    ...overrides,
-  };
 }
 
 /** The result of a sync pass: nothing sent and nothing left, unless told otherwise. */

@@ -1,26 +1,6 @@
-import type { Space, SpaceStockRow } from '@/stock/types';
-import type { Wine } from '@/wines/types';
+import type { SpaceStockRow } from '@/stock/types';
 
-export function makeWine(overrides: Partial<Wine> = {}): Wine {
-  return {
-    id: 'w1',
-    name: 'Quinta Teste',
-    bottles_in_stock: 0,
-    glasses_remaining: 0,
-    ...overrides,
-  };
-}
-
-export function makeSpace(overrides: Partial<Space> = {}): Space {
-  return {
-    id: 's_bar',
-    name: 'Bar',
-    space_type: 'point_of_sale',
-    is_active: true,
-    is_default: false,
-    ...overrides,
-  };
-}
+export { makeSpace, makeWine } from '@/testing/records';
 
 export function makeRow(overrides: Partial<SpaceStockRow> = {}): SpaceStockRow {
   return {

@@ -1,13 +1,12 @@
 import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { useRef, useState } from 'react';
-import { Alert, DeviceEventEmitter, Pressable, Text, TextInput } from 'react-native';
+import { DeviceEventEmitter, Pressable, Text, TextInput } from 'react-native';
 
+import { watchDialogs } from '@/testing/dialogs';
 import { useSettingsLeaveGuard } from '@/ui/widgets/useSettingsLeaveGuard';
 
-type AlertButtons = Parameters<typeof Alert.alert>[2];
-
-let alertSpy: jest.SpyInstance;
+const dialogs = watchDialogs();
 let app: ReturnType<typeof renderRouter>;
 
 // Android draws every screen without the native swipe, so the option is read where the stack lays screens out.
@@ -56,15 +55,8 @@ function openEditor(typed = '') {
   if (typed) fireEvent.changeText(screen.getByTestId('name'), typed);
 }
 
-function shownDialogs() {
-  return alertSpy.mock.calls.map(([title, message]) => [title, message]);
-}
-
 function pressDialogButton(text: string) {
-  const buttons = alertSpy.mock.calls.at(-1)?.[2] as AlertButtons;
-  const button = buttons?.find((candidate) => candidate.text === text);
-  if (!button) throw new Error(`no dialog button ${text}`);
-  act(() => button.onPress?.());
+  act(() => dialogs.last().press(text));
 }
 
 function pressSystemBack() {
@@ -77,14 +69,6 @@ function editScreenGestureEnabled() {
   return gestureOptionByRoute.get('edit');
 }
 
-beforeEach(() => {
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  alertSpy.mockRestore();
-});
-
 const LEAVE_DIALOG = ['Alterações por guardar', 'Queres sair sem guardar as alterações?'];
 
 describe('useSettingsLeaveGuard', () => {
@@ -94,7 +78,7 @@ describe('useSettingsLeaveGuard', () => {
   ])('leaves without a dialog through %s when nothing changed', (_way, leave) => {
     openEditor();
     leave();
-    expect(alertSpy).not.toHaveBeenCalled();
+    expect(dialogs.all()).toEqual([]);
     expect(app.getPathname()).toBe('/');
   });
 
@@ -102,9 +86,8 @@ describe('useSettingsLeaveGuard', () => {
     openEditor('Adega Nova');
     pressSystemBack();
 
-    expect(shownDialogs()).toEqual([LEAVE_DIALOG]);
-    const buttons = alertSpy.mock.calls[0][2] as AlertButtons;
-    expect(buttons?.map(({ text, style }) => [text, style])).toEqual([
+    expect(dialogs.texts()).toEqual([LEAVE_DIALOG]);
+    expect(dialogs.all()[0].buttons.map(({ text, style }) => [text, style])).toEqual([
       ['Continuar a editar', 'cancel'],
       ['Sair sem guardar', 'destructive'],
     ]);
@@ -115,7 +98,7 @@ describe('useSettingsLeaveGuard', () => {
     expect(screen.getByTestId('name')).toHaveDisplayValue('Adega Nova');
 
     pressSystemBack();
-    expect(alertSpy).toHaveBeenCalledTimes(2);
+    expect(dialogs.all()).toHaveLength(2);
     pressDialogButton('Sair sem guardar');
     expect(app.getPathname()).toBe('/');
   });
@@ -123,30 +106,30 @@ describe('useSettingsLeaveGuard', () => {
   it('leaves the way the user chose on "Sair sem guardar", asking only once', () => {
     openEditor('Adega Nova');
     act(() => router.replace('/saved'));
-    expect(shownDialogs()).toEqual([LEAVE_DIALOG]);
+    expect(dialogs.texts()).toEqual([LEAVE_DIALOG]);
     expect(app.getPathname()).toBe('/edit');
 
     pressDialogButton('Sair sem guardar');
 
     expect(app.getPathname()).toBe('/saved');
-    expect(alertSpy).toHaveBeenCalledTimes(1);
+    expect(dialogs.all()).toHaveLength(1);
   });
 
   it("asks once from the screen's own back button", () => {
     openEditor('Adega Nova');
     fireEvent.press(screen.getByText('Voltar'));
-    expect(shownDialogs()).toEqual([LEAVE_DIALOG]);
+    expect(dialogs.texts()).toEqual([LEAVE_DIALOG]);
 
     pressDialogButton('Sair sem guardar');
 
     expect(app.getPathname()).toBe('/');
-    expect(alertSpy).toHaveBeenCalledTimes(1);
+    expect(dialogs.all()).toHaveLength(1);
   });
 
   it('stands aside when the screen set its bypass before replacing itself', () => {
     openEditor('Adega Nova');
     fireEvent.press(screen.getByText('Guardar'));
-    expect(alertSpy).not.toHaveBeenCalled();
+    expect(dialogs.all()).toEqual([]);
     expect(app.getPathname()).toBe('/saved');
   });
 
@@ -160,7 +143,7 @@ describe('useSettingsLeaveGuard', () => {
     fireEvent.changeText(screen.getByTestId('name'), '');
     expect(editScreenGestureEnabled()).toBe(true);
     pressSystemBack();
-    expect(alertSpy).not.toHaveBeenCalled();
+    expect(dialogs.all()).toEqual([]);
     expect(app.getPathname()).toBe('/');
   });
 });

@@ -1,0 +1,87 @@
+// Test-only: the records every test builds, with plain defaults; a test overrides what it is about.
+import { normalizeOfflineQueueItem } from '@/offline/queue';
+import type { OfflineQueueItem } from '@/offline/types';
+import type { PermissionsBundle, SessionUser } from '@/session/types';
+import type { Space } from '@/stock/types';
+import type { Wine } from '@/wines/types';
+
+export const TENANT_ID = 't_adega';
+
+export function makeWine(overrides: Partial<Wine> = {}): Wine {
+  return {
+    id: 'w1',
+    name: 'Quinta Teste',
+    bottles_in_stock: 0,
+    glasses_remaining: 0,
+    ...overrides,
+  };
+}
+
+export function makeSpace(overrides: Partial<Space> = {}): Space {
+  return {
+    id: 's_bar',
+    name: 'Bar',
+    space_type: 'point_of_sale',
+    is_active: true,
+    is_default: false,
+    ...overrides,
+  };
+}
+
+/** A staff member of the seeded tenant, unless told otherwise. */
+export function makeUser(overrides: Partial<SessionUser> = {}): SessionUser {
+  return {
+    id: 'u_staff',
+    tenant_id: TENANT_ID,
+    name: 'Ana Empregada',
+    email: 'staff@adega.demo',
+    role: 'staff',
+    is_active: true,
+    internal_role: null,
+    is_master: false,
+    ...overrides,
+  };
+}
+
+/** The seeded tenant's manager. */
+export function makeManager(overrides: Partial<SessionUser> = {}): SessionUser {
+  return makeUser({
+    id: 'u_manager',
+    name: 'Marta Gerente',
+    email: 'gerente@adega.demo',
+    role: 'manager',
+    ...overrides,
+  });
+}
+
+export function makeBundle(overrides: Partial<PermissionsBundle> = {}): PermissionsBundle {
+  return {
+    permissions: ['view_stock'],
+    location_ids: [],
+    menu_ids: [],
+    internal_role: null,
+    is_master: false,
+    ...overrides,
+  };
+}
+
+let nextQueueItem = 1;
+
+/** A pending stock adjustment of the seeded tenant, read as the queue reads what it stores. */
+export function makeQueueItem(
+  overrides: Partial<OfflineQueueItem> = {},
+  tenantId: string = TENANT_ID,
+): OfflineQueueItem {
+  return normalizeOfflineQueueItem(
+    {
+      id: `offline_item_${nextQueueItem++}`,
+      operation: 'stock_adjustment',
+      status: 'pending',
+      created_by_name: 'Marta Gerente',
+      created_at: '2025-03-10T12:00:00.000Z',
+      payload: { wine_id: 'w_1', data: { bottles_delta: 1 } },
+      ...overrides,
+    },
+    tenantId,
+  );
+}
