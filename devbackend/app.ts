@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 
-import type { DevBackend } from './context';
+import type { DevBackend, DevBackendApp, DevBackendBindings } from './context';
 import { PORTAL_PAGE, takeFault, type AppliedAnswer } from './faults';
 import { registerHealthRoutes } from './routes/health';
 import { registerImportsRoutes } from './routes/imports';
@@ -13,8 +13,6 @@ import { registerSessionRoutes } from './routes/session';
 import { registerTenantSettingsRoutes } from './routes/settings';
 import { registerStockRoutes } from './routes/stock';
 import { registerWinesRoutes } from './routes/wines';
-
-type NodeEnv = { incoming?: { socket?: { destroy(): void } } };
 
 function sleep(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -62,8 +60,8 @@ async function spoiledAnswer(response: Response, answer: AppliedAnswer): Promise
 }
 
 /** The stand-in's HTTP app: health at the root, the API under /api. */
-export function createDevBackendApp(backend: DevBackend): Hono<{ Bindings: NodeEnv }> {
-  const app = new Hono<{ Bindings: NodeEnv }>();
+export function createDevBackendApp(backend: DevBackend): DevBackendApp {
+  const app = new Hono<{ Bindings: DevBackendBindings }>();
   // The web build is served from another origin than the stand-in.
   app.use('*', cors());
 
@@ -139,5 +137,3 @@ export function createDevBackendApp(backend: DevBackend): Hono<{ Bindings: NodeE
   });
   return app;
 }
-
-export type DevBackendApp = ReturnType<typeof createDevBackendApp>;

@@ -1,8 +1,14 @@
-import type { Context } from 'hono';
+import type { Context, Hono } from 'hono';
 import { HTTPException } from 'hono/http-exception';
 
 import type { Fault, FaultRule, ReceivedRequest } from './faults';
 import type { DevSession, DevState, DevUser, Row, StoredReply } from './store';
+
+/** What the Node server hands each request: the socket, so a fault can drop it. */
+export type DevBackendBindings = { incoming?: { socket?: { destroy(): void } } };
+
+/** The stand-in's HTTP app, as every route area registers on it. */
+export type DevBackendApp = Hono<{ Bindings: DevBackendBindings }>;
 
 export interface DevBackend {
   state: DevState;

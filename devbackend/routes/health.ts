@@ -1,5 +1,4 @@
-import type { DevBackendApp } from '../app';
-import type { DevBackend } from '../context';
+import type { DevBackend, DevBackendApp } from '../context';
 
 export function registerHealthRoutes(app: DevBackendApp, _backend: DevBackend): void {
   app.get('/health', (c) => c.json({ status: 'ok' }));

@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
 
-import type { DevBackendApp } from '../app';
 import {
+  type DevBackendApp,
   apiError,
   type Caller,
   type DevBackend,

@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
 
-import type { DevBackendApp } from '../app';
 import {
+  type DevBackendApp,
   apiError,
   type Caller,
   type DevBackend,
@@ -9,12 +9,9 @@ import {
   readJson,
   requireCaller,
 } from '../context';
-import { type DevState, newId, nowIso, type Row } from '../store';
 import {
-  applyStockChange,
   copyRow,
   findOwned,
-  findSpace,
   isGiven,
   limited,
   looseKey,
@@ -25,12 +22,12 @@ import {
   once,
   queryOf,
   recordAudit,
-  requireActiveWine,
-  saleChange,
   sameId,
   seededCollection,
   text,
-} from './stock';
+} from '../records';
+import { applyStockChange, findSpace, requireActiveWine, saleChange } from '../stockBook';
+import { type DevState, newId, nowIso, type Row } from '../store';
 
 const MENU_MEMBERS = [
   'name',

@@ -1,15 +1,16 @@
 import type { Context } from 'hono';
 
-import type { DevBackendApp } from '../app';
-import { apiError, type Caller, type DevBackend, readJson, requireCaller } from '../context';
-import { type DevState, newId, nowIso, type Row } from '../store';
 import {
-  applyStockChange,
+  type DevBackendApp,
+  apiError,
+  type Caller,
+  type DevBackend,
+  readJson,
+  requireCaller,
+} from '../context';
+import {
   copyRow,
-  entrySpaceId,
   findOwned,
-  findSpace,
-  findWine,
   isGiven,
   limited,
   looseKey,
@@ -21,11 +22,18 @@ import {
   once,
   queryOf,
   recordAudit,
-  requireActiveWine,
   sameId,
   seededCollection,
   text,
-} from './stock';
+} from '../records';
+import {
+  applyStockChange,
+  entrySpaceId,
+  findSpace,
+  findWine,
+  requireActiveWine,
+} from '../stockBook';
+import { type DevState, newId, nowIso, type Row } from '../store';
 
 const ORDER_STALE_MESSAGE = 'A encomenda foi alterada por outro utilizador.';
 const ORDER_STALE_CODE = 'SUPPLIER_ORDER_STALE_REVISION';

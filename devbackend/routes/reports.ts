@@ -1,7 +1,7 @@
 import type { Context } from 'hono';
 
-import type { DevBackendApp } from '../app';
 import {
+  type DevBackendApp,
   apiError,
   type Caller,
   type DevBackend,
@@ -9,9 +9,7 @@ import {
   readJson,
   requireCaller,
 } from '../context';
-import { type DevState, newId, nowIso, type Row } from '../store';
 import {
-  filterMovements,
   findOwned,
   isGiven,
   limited,
@@ -25,11 +23,10 @@ import {
   queryOf,
   sameId,
   seededCollection,
-  servingsPerBottle,
-  tenantSpaces,
   text,
-  wineStockRows,
-} from './stock';
+} from '../records';
+import { filterMovements, servingsPerBottle, tenantSpaces, wineStockRows } from '../stockBook';
+import { type DevState, newId, nowIso, type Row } from '../store';
 
 // ---------------------------------------------------------------------------
 // Figures shared by the dashboard and the reports

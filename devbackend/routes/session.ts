@@ -1,8 +1,8 @@
 import type { Context } from 'hono';
 import { randomUUID } from 'node:crypto';
 
-import type { DevBackendApp } from '../app';
 import {
+  type DevBackendApp,
   apiError,
   applyOnce,
   type Caller,

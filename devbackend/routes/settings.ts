@@ -1,5 +1,5 @@
-import type { DevBackendApp } from '../app';
 import {
+  type DevBackendApp,
   apiError,
   applyOnce,
   type Caller,

@@ -1,483 +1,52 @@
 import type { Context } from 'hono';
 
-import type { DevBackendApp } from '../app';
 import {
+  type DevBackendApp,
   apiError,
-  applyOnce,
   type Caller,
   type DevBackend,
-  hasPermission,
   readJson,
-  reply,
   requireCaller,
 } from '../context';
-import seed from '../seed.json';
-import { collection, type DevState, newId, nowIso, type Row, type StoredReply } from '../store';
-
-// ---------------------------------------------------------------------------
-// Shared record helpers of the catalogue routes (wines, stock, purchasing, menus, reports)
-// ---------------------------------------------------------------------------
-
-const seededNames = new WeakMap<DevState, Set<string>>();
-
-/**
- * A plain list of the state, filled from the seed's key of the same name on first use. The
- * list may already exist (another area read it through `collection`); the seed rows go first.
- */
-export function seededCollection(state: DevState, name: string): Row[] {
-  const names = seededNames.get(state) ?? new Set<string>();
-  seededNames.set(state, names);
-  const rows = collection(state, name);
-  if (!names.has(name)) {
-    names.add(name);
-    const seeded = (seed as unknown as Record<string, unknown>)[name];
-    if (Array.isArray(seeded)) rows.unshift(...(JSON.parse(JSON.stringify(seeded)) as Row[]));
-  }
-  return rows;
-}
-
-export function num(value: unknown, fallback = 0): number {
-  if (value === null || value === undefined || value === '') return fallback;
-  const parsed = Number(value);
-  return Number.isFinite(parsed) ? parsed : fallback;
-}
-
-export function text(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  return String(value).trim();
-}
-
-export function isGiven(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
-}
-
-/** Lower-case, accent-free form for loose matching of names and types. */
-export function looseKey(value: unknown): string {
-  return text(value)
-    .normalize('NFD')
-    .replace(/[\u0300-\u036f]/g, '')
-    .toLowerCase();
-}
-
-export function copyRow<T extends Row>(row: T): T {
-  return JSON.parse(JSON.stringify(row)) as T;
-}
-
-/** Ids of the app are texts; a number in a body or query names the same record. */
-export function sameId(a: unknown, b: unknown): boolean {
-  return isGiven(a) && isGiven(b) && String(a) === String(b);
-}
-
-/** The rows of a list that belong to the caller's tenant. */
-export function ofTenant(rows: Row[], tenantId: string): Row[] {
-  return rows.filter((row) => sameId(row.tenant_id, tenantId));
-}
-
-export function findOwned(
-  rows: Row[],
-  tenantId: string,
-  id: unknown,
-  message: string,
-  code: string,
-): Row {
-  const row = rows.find((r) => sameId(r.id, id) && sameId(r.tenant_id, tenantId));
-  if (!row) throw apiError(404, message, code);
-  return row;
-}
-
-/** Later than every earlier version, even within one millisecond: versions must never repeat. */
-export function nextVersion(previous: unknown): string {
-  const now = Date.now();
-  const before = Date.parse(text(previous));
-  return new Date(Number.isFinite(before) && before >= now ? before + 1 : now).toISOString();
-}
-
-export function requireAnyPermission(caller: Caller, keys: readonly string[]): void {
-  if (!keys.some((key) => hasPermission(caller, key)))
-    throw apiError(403, 'Sem permissão para esta operação.', 'FORBIDDEN');
-}
-
-export function callerName(caller: Caller): string | null {
-  return caller.user?.name ?? null;
-}
-
-/** Sends a repeatable write through the applied-once record and answers with its stored reply. */
-export async function once(
-  backend: DevBackend,
-  c: Context,
-  caller: Caller,
-  operationId: unknown,
-  apply: () => StoredReply,
-): Promise<Response> {
-  return reply(c, await applyOnce(backend, caller.tenantId, operationId, apply));
-}
-
-export function ok(body: unknown, status = 200): StoredReply {
-  return { status, body };
-}
-
-/** One entry of the audit log; the entity's id is also kept under its own key for filtering. */
-export function recordAudit(
-  state: DevState,
-  caller: Caller,
-  action: string,
-  entityType: string,
-  entityId: unknown,
-  details: Row = {},
-  severity = 'info',
-): Row {
-  const entry: Row = {
-    id: newId(state, 'audit'),
-    tenant_id: caller.tenantId,
-    user_id: caller.user?.id ?? null,
-    user_name: callerName(caller),
-    action,
-    entity_type: entityType,
-    entity_id: isGiven(entityId) ? String(entityId) : null,
-    severity,
-    details,
-    [`${entityType}_id`]: isGiven(entityId) ? String(entityId) : null,
-    created_at: nowIso(),
-  };
-  seededCollection(state, 'audit_logs').push(entry);
-  return entry;
-}
-
-function inRange(value: unknown, min: unknown, max: unknown): boolean {
-  if (isGiven(min) && (!isGiven(value) || num(value) < num(min))) return false;
-  if (isGiven(max) && (!isGiven(value) || num(value) > num(max))) return false;
-  return true;
-}
-
-export function matchesWineFilter(wine: Row, query: Row): boolean {
-  if (wine.is_archived === true) return false;
-  if (isGiven(query.wine_type) && looseKey(wine.wine_type) !== looseKey(query.wine_type))
-    return false;
-  if (isGiven(query.region) && looseKey(wine.region) !== looseKey(query.region)) return false;
-  if (
-    isGiven(query.style_note) &&
-    !looseKey(`${text(wine.style_note)} ${text(wine.description)}`).includes(
-      looseKey(query.style_note),
-    )
-  )
-    return false;
-  return (
-    inRange(wine.vintage, query.vintage_min, query.vintage_max) &&
-    inRange(wine.bottle_price, query.price_min, query.price_max)
-  );
-}
-
-export function matchesSearch(record: Row, q: unknown): boolean {
-  const words = looseKey(q).split(/\s+/).filter(Boolean);
-  const haystack = looseKey(
-    [record.name, record.producer, record.region, record.wine_type, record.grape_varieties]
-      .map(text)
-      .join(' '),
-  );
-  return words.every((word) => haystack.includes(word));
-}
-
-// ---------------------------------------------------------------------------
-// Wines and spaces
-// ---------------------------------------------------------------------------
-
-export function tenantSpaces(state: DevState, tenantId: string): Row[] {
-  return ofTenant(state.spaces, tenantId);
-}
-
-export function findSpace(state: DevState, tenantId: string, spaceId: unknown): Row {
-  const space = findOwned(
-    state.spaces,
-    tenantId,
-    spaceId,
-    'Espaço não encontrado.',
-    'SPACE_NOT_FOUND',
-  );
-  if (space.is_active === false) throw apiError(409, 'O espaço está inativo.', 'SPACE_INACTIVE');
-  return space;
-}
-
-export function findWine(state: DevState, tenantId: string, wineId: unknown): Row {
-  return findOwned(state.wines, tenantId, wineId, 'Vinho não encontrado.', 'WINE_NOT_FOUND');
-}
-
-export function requireActiveWine(state: DevState, tenantId: string, wineId: unknown): Row {
-  const wine = findWine(state, tenantId, wineId);
-  if (wine.is_archived === true) throw apiError(409, 'Vinho arquivado.', 'ENTITY_ARCHIVED');
-  return wine;
-}
-
-export function servingsPerBottle(wine: Row): number {
-  const servings = num(wine.servings_per_bottle_effective) || num(wine.servings_per_bottle);
-  return servings > 0 ? Math.round(servings) : 4;
-}
-
-export function wineStockRows(state: DevState, wineId: unknown): Row[] {
-  return state.spaceStock.filter((row) => sameId(row.wine_id, wineId));
-}
-
-function stockRow(state: DevState, wineId: unknown, spaceId: string): Row {
-  let row = state.spaceStock.find((r) => sameId(r.wine_id, wineId) && sameId(r.space_id, spaceId));
-  if (!row) {
-    row = { wine_id: String(wineId), space_id: spaceId, bottles_in_stock: 0, glasses_remaining: 0 };
-    state.spaceStock.push(row);
-  }
-  return row;
-}
-
-function rowHasStock(row: Row): boolean {
-  return num(row.bottles_in_stock) > 0 || num(row.glasses_remaining) > 0;
-}
-
-/** The space that receives goods when none is named: the tenant's default space. */
-export function entrySpaceId(state: DevState, tenantId: string, spaceId?: unknown): string {
-  if (isGiven(spaceId)) return String(findSpace(state, tenantId, spaceId).id);
-  const active = tenantSpaces(state, tenantId).filter((s) => s.is_active !== false);
-  const space = active.find((s) => s.is_default === true) ?? active[0];
-  if (!space) throw apiError(409, 'Não existe nenhum espaço ativo.', 'SPACE_NOT_FOUND');
-  return String(space.id);
-}
-
-/**
- * The space a sale comes from when none is named: the default point of sale, else the
- * first point of sale that holds the wine, else any space that holds it, else the default space.
- */
-export function saleSpaceId(state: DevState, tenantId: string, wine: Row, spaceId?: unknown) {
-  if (isGiven(spaceId)) return String(findSpace(state, tenantId, spaceId).id);
-  const active = tenantSpaces(state, tenantId).filter((s) => s.is_active !== false);
-  const pointsOfSale = active.filter((s) => s.space_type === 'point_of_sale');
-  const holds = (space: Row) => {
-    const row = wineStockRows(state, wine.id).find((r) => sameId(r.space_id, space.id));
-    return row !== undefined && rowHasStock(row);
-  };
-  const space =
-    pointsOfSale.find((s) => s.is_default === true) ??
-    pointsOfSale.find(holds) ??
-    active.find(holds);
-  return space ? String(space.id) : entrySpaceId(state, tenantId);
-}
-
-export function spaceStockList(state: DevState, tenantId: string, wine: Row): Row[] {
-  const rows = wineStockRows(state, wine.id);
-  return tenantSpaces(state, tenantId)
-    .filter((space) => space.is_active !== false || rows.some((r) => sameId(r.space_id, space.id)))
-    .map((space) => {
-      const row = rows.find((r) => sameId(r.space_id, space.id));
-      return {
-        wine_id: String(wine.id),
-        space_id: String(space.id),
-        space_name: space.name,
-        space_type: space.space_type,
-        bottles_in_stock: num(row?.bottles_in_stock),
-        glasses_remaining: num(row?.glasses_remaining),
-      };
-    });
-}
-
-export function wineSpacesStock(state: DevState, tenantId: string, wine: Row): Row {
-  return {
-    wine_id: String(wine.id),
-    stock_revision: wine.stock_revision,
-    bottles_in_stock: wine.bottles_in_stock,
-    glasses_remaining: wine.glasses_remaining,
-    stock_by_space: spaceStockList(state, tenantId, wine),
-  };
-}
-
-// ---------------------------------------------------------------------------
-// Stock changes: every stock-moving write goes through applyStockChange
-// ---------------------------------------------------------------------------
-
-export interface StockDelta {
-  space_id: string;
-  bottles: number;
-  glasses: number;
-}
-
-export interface StockChange {
-  event_type: string;
-  movement_category: string;
-  unit: 'bottle' | 'glass' | 'mixed' | 'system';
-  quantity: number;
-  deltas: StockDelta[];
-  extra_glasses?: number;
-  fields?: Row;
-}
-
-export const INSUFFICIENT_STOCK_CODE = 'INSUFFICIENT_STOCK';
-
-export function insufficientStock(message = 'Stock insuficiente para esta operação.') {
-  return apiError(409, message, INSUFFICIENT_STOCK_CODE);
-}
-
-/**
- * Glasses come from open glasses first; when they run out a closed bottle is opened and
- * its remaining servings become open glasses. Null when the space cannot give them.
- */
-export function glassesTaken(row: Row, glasses: number, servings: number): StockDelta | null {
-  const open = num(row.glasses_remaining);
-  const closed = num(row.bottles_in_stock);
-  const missing = glasses - open;
-  if (missing <= 0) return { space_id: String(row.space_id), bottles: 0, glasses: -glasses };
-  const opened = Math.ceil(missing / servings);
-  if (opened > closed) return null;
-  return {
-    space_id: String(row.space_id),
-    bottles: -opened,
-    glasses: opened * servings - glasses,
-  };
-}
-
-/** Takes bottles or glasses from the named space first, then from the other spaces in order. */
-export function spreadTake(
-  state: DevState,
-  wine: Row,
-  firstSpaceId: string,
-  field: 'bottles' | 'glasses',
-  quantity: number,
-): StockDelta[] {
-  const key = field === 'bottles' ? 'bottles_in_stock' : 'glasses_remaining';
-  const rows = [stockRow(state, wine.id, firstSpaceId)];
-  for (const row of wineStockRows(state, wine.id)) if (!rows.includes(row)) rows.push(row);
-  const deltas: StockDelta[] = [];
-  let left = quantity;
-  for (const row of rows) {
-    if (left <= 0) break;
-    const taken = Math.min(left, num(row[key]));
-    if (taken <= 0) continue;
-    left -= taken;
-    deltas.push({
-      space_id: String(row.space_id),
-      bottles: field === 'bottles' ? -taken : 0,
-      glasses: field === 'glasses' ? -taken : 0,
-    });
-  }
-  if (left > 0) throw insufficientStock();
-  return deltas;
-}
-
-/** 409 when the caller saw another stock revision than the wine's current one. */
-export function checkStockRevision(wine: Row, body: Row): void {
-  if (!isGiven(body.expected_stock_revision)) return;
-  if (num(body.expected_stock_revision, NaN) === num(wine.stock_revision)) return;
-  throw apiError(
-    409,
-    'O stock deste vinho foi alterado entretanto. Atualiza os dados e tenta novamente.',
-    'STOCK_REVISION_CONFLICT',
-  );
-}
-
-/** A queued sale priced under rules that the wine no longer has is refused before any change. */
-export function checkCalculationContext(wine: Row, body: Row): void {
-  const context = body.calculation_context as Row | undefined;
-  const token = context && typeof context === 'object' ? text(context.token) : '';
-  if (!token || token === wine.calculation_token) return;
-  throw apiError(
-    409,
-    'As regras de cálculo deste vinho mudaram. Nenhum stock foi alterado.',
-    'CALCULATION_CONTEXT_REVIEW',
-  );
-}
-
-function mergedDeltas(deltas: StockDelta[]): StockDelta[] {
-  const bySpace = new Map<string, StockDelta>();
-  for (const delta of deltas) {
-    const merged = bySpace.get(delta.space_id) ?? {
-      space_id: delta.space_id,
-      bottles: 0,
-      glasses: 0,
-    };
-    merged.bottles += delta.bottles;
-    merged.glasses += delta.glasses;
-    bySpace.set(delta.space_id, merged);
-  }
-  return [...bySpace.values()];
-}
-
-function recomputeTotals(state: DevState, wine: Row): void {
-  const rows = wineStockRows(state, wine.id);
-  wine.bottles_in_stock = rows.reduce((sum, row) => sum + num(row.bottles_in_stock), 0);
-  wine.glasses_remaining = rows.reduce((sum, row) => sum + num(row.glasses_remaining), 0);
-}
-
-function movementAmount(wine: Row, eventType: string, quantity: number): number | null {
-  if (eventType === 'serve_glass' || eventType === 'serve_extra_glass')
-    return num(wine.glass_price) * quantity;
-  if (eventType === 'sell_bottle') return num(wine.bottle_price) * quantity;
-  return null;
-}
-
-/**
- * Applies the per-space changes (refusing any that would leave a space below zero), keeps the
- * wine's totals as the sum of its spaces, moves its stock revision on and records the movement.
- */
-export function applyStockChange(
-  state: DevState,
-  caller: Caller,
-  wine: Row,
-  change: StockChange,
-  body: Row = {},
-): Row {
-  const deltas = mergedDeltas(change.deltas);
-  for (const delta of deltas) {
-    const row = stockRow(state, wine.id, delta.space_id);
-    if (
-      num(row.bottles_in_stock) + delta.bottles < 0 ||
-      num(row.glasses_remaining) + delta.glasses < 0
-    )
-      throw insufficientStock();
-  }
-  const before = {
-    bottles: num(wine.bottles_in_stock),
-    glasses: num(wine.glasses_remaining),
-    extra: num(wine.extra_glasses_sold),
-  };
-  for (const delta of deltas) {
-    const row = stockRow(state, wine.id, delta.space_id);
-    row.bottles_in_stock = num(row.bottles_in_stock) + delta.bottles;
-    row.glasses_remaining = num(row.glasses_remaining) + delta.glasses;
-  }
-  recomputeTotals(state, wine);
-  wine.extra_glasses_sold = Math.max(0, before.extra + (change.extra_glasses ?? 0));
-  wine.stock_revision = num(wine.stock_revision) + 1;
-  wine.updated_at = nowIso();
-
-  const spaceId = deltas.length === 1 ? deltas[0].space_id : null;
-  const movement: Row = {
-    id: newId(state, 'mov'),
-    tenant_id: wine.tenant_id,
-    wine_id: String(wine.id),
-    wine_name: wine.name,
-    wine_type: wine.wine_type,
-    event_type: change.event_type,
-    movement_category: change.movement_category,
-    source: text(body.source) || change.event_type,
-    unit: change.unit,
-    quantity: change.quantity,
-    space_id: spaceId,
-    location_id: spaceId,
-    space_deltas: deltas,
-    before_bottles_in_stock: before.bottles,
-    before_glasses_remaining: before.glasses,
-    before_extra_glasses_sold: before.extra,
-    after_bottles_in_stock: wine.bottles_in_stock,
-    after_glasses_remaining: wine.glasses_remaining,
-    after_extra_glasses_sold: wine.extra_glasses_sold,
-    stock_revision: wine.stock_revision,
-    amount: movementAmount(wine, change.event_type, change.quantity),
-    unit_cost: num(wine.cost_price_bottle),
-    reason: body.reason ?? null,
-    notes: body.notes ?? null,
-    client_operation_id: body.client_operation_id ?? null,
-    performed_by_user_id: caller.user?.id ?? null,
-    performed_by_name: callerName(caller),
-    is_reversed: false,
-    created_at: nowIso(),
-    ...change.fields,
-  };
-  seededCollection(state, 'wine_movements').push(movement);
-  return movement;
-}
+import {
+  copyRow,
+  findOwned,
+  isGiven,
+  limited,
+  newestFirst,
+  num,
+  ofTenant,
+  ok,
+  once,
+  queryOf,
+  requireAnyPermission,
+  sameId,
+  seededCollection,
+  text,
+} from '../records';
+import {
+  applyStockChange,
+  checkCalculationContext,
+  checkStockRevision,
+  entrySpaceId,
+  filterMovements,
+  findSpace,
+  findWine,
+  glassesTaken,
+  insufficientStock,
+  netUnitCost,
+  requireActiveWine,
+  saleChange,
+  saleSpaceId,
+  servingsPerBottle,
+  spreadTake,
+  type StockChange,
+  type StockDelta,
+  stockRow,
+  wineSpacesStock,
+  wineStockRows,
+} from '../stockBook';
+import { type DevState, newId, nowIso, type Row } from '../store';
 
 // ---------------------------------------------------------------------------
 // Stock writes of one wine
@@ -495,38 +64,6 @@ const BOTTLE_PERMISSIONS = ['serve_bottle', 'sell_bottle'];
 const EXTRA_GLASS_PERMISSIONS = ['serve_extra_glass', 'serve_glass'];
 const TRANSFER_PERMISSIONS = ['transfer_stock', 'manage_stock'];
 const ADJUST_PERMISSIONS = ['manage_stock', 'adjust_stock'];
-
-/** The change of one glass or one bottle sold from a space (the sale space when none is named). */
-export function saleChange(
-  state: DevState,
-  tenantId: string,
-  wine: Row,
-  sold: 'glass' | 'bottle',
-  spaceId?: unknown,
-): StockChange {
-  const space = saleSpaceId(state, tenantId, wine, spaceId);
-  const row = stockRow(state, wine.id, space);
-  if (sold === 'bottle') {
-    if (num(row.bottles_in_stock) < 1)
-      throw insufficientStock('Stock insuficiente para vender uma garrafa neste espaço.');
-    return {
-      event_type: 'sell_bottle',
-      movement_category: 'sale',
-      unit: 'bottle',
-      quantity: 1,
-      deltas: [{ space_id: space, bottles: -1, glasses: 0 }],
-    };
-  }
-  const delta = glassesTaken(row, 1, servingsPerBottle(wine));
-  if (!delta) throw insufficientStock('Stock insuficiente para servir um copo neste espaço.');
-  return {
-    event_type: 'serve_glass',
-    movement_category: 'sale',
-    unit: 'glass',
-    quantity: 1,
-    deltas: [delta],
-  };
-}
 
 function serveGlass({ state, caller, wine, body }: WriteContext): StockChange {
   return saleChange(state, caller.tenantId, wine, 'glass', body.space_id);
@@ -548,12 +85,6 @@ function serveExtraGlass({ state, caller, wine, body }: WriteContext): StockChan
     extra_glasses: 1,
     fields: { space_id: spaceId, location_id: spaceId },
   };
-}
-
-/** The net cost of one bottle: the gross cost less the percentage, less a per-bottle amount. */
-export function netUnitCost(gross: unknown, percent: unknown, amount: unknown): number {
-  const cost = num(gross) * (1 - num(percent) / 100) - num(amount);
-  return Math.max(0, Math.round(cost * 10000) / 10000);
 }
 
 function recordEntryCost(state: DevState, caller: Caller, wine: Row, body: Row, lines: Row[]) {
@@ -796,48 +327,6 @@ function stockWriteHandler(
       return ok(copyRow(wine));
     });
   };
-}
-
-// ---------------------------------------------------------------------------
-// Movements
-// ---------------------------------------------------------------------------
-
-function dayOf(value: unknown): string {
-  return text(value).slice(0, 10);
-}
-
-/** The movement filters shared by the history and the reports; unknown keys are ignored. */
-export function filterMovements(state: DevState, tenantId: string, query: Row): Row[] {
-  const start = dayOf(query.start_date ?? query.date_from);
-  const end = dayOf(query.end_date ?? query.date_to);
-  const location = text(query.location_id);
-  return ofTenant(seededCollection(state, 'wine_movements'), tenantId).filter((m) => {
-    if (isGiven(query.wine_id) && !sameId(m.wine_id, query.wine_id)) return false;
-    if (isGiven(query.event_type) && m.event_type !== query.event_type) return false;
-    if (isGiven(query.movement_category) && m.movement_category !== query.movement_category)
-      return false;
-    if (isGiven(query.source) && m.source !== query.source) return false;
-    if (start && dayOf(m.created_at) < start) return false;
-    if (end && dayOf(m.created_at) > end) return false;
-    if (location) {
-      const spaces = [m.space_id, m.from_space_id, m.to_space_id].map(text);
-      if (!spaces.includes(location)) return false;
-    }
-    return true;
-  });
-}
-
-export function newestFirst(rows: Row[]): Row[] {
-  return [...rows].reverse();
-}
-
-export function limited(rows: Row[], limit: unknown, fallback = 500): Row[] {
-  const count = num(limit, fallback);
-  return count > 0 ? rows.slice(0, count) : rows;
-}
-
-export function queryOf(c: Context): Row {
-  return c.req.query() as Row;
 }
 
 // ---------------------------------------------------------------------------

@@ -1,14 +1,15 @@
 import type { Context } from 'hono';
 
-import type { DevBackendApp } from '../app';
-import { apiError, type Caller, type DevBackend, readJson, requireCaller } from '../context';
-import { type DevState, newId, nowIso, type Row } from '../store';
 import {
-  applyStockChange,
-  checkStockRevision,
+  type DevBackendApp,
+  apiError,
+  type Caller,
+  type DevBackend,
+  readJson,
+  requireCaller,
+} from '../context';
+import {
   copyRow,
-  entrySpaceId,
-  findWine,
   isGiven,
   limited,
   matchesSearch,
@@ -19,10 +20,17 @@ import {
   once,
   queryOf,
   recordAudit,
-  requireActiveWine,
   seededCollection,
   text,
-} from './stock';
+} from '../records';
+import {
+  applyStockChange,
+  checkStockRevision,
+  entrySpaceId,
+  findWine,
+  requireActiveWine,
+} from '../stockBook';
+import { type DevState, newId, nowIso, type Row } from '../store';
 
 // Members that only the stock routes change; a wine edit never writes them.
 const STOCK_MEMBERS = [
