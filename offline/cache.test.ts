@@ -173,16 +173,16 @@ describe('the save chain', () => {
     expect(after.menus).toEqual([{ id: 'm1' }]);
   });
 
-  it('keeps memory ahead of storage after a failed write, until the next save', async () => {
-    await getOfflineCache(tenant);
+  it('puts memory back to what storage holds after a failed write', async () => {
+    await saveOfflineCache(tenant, (cache) => ({ ...cache, spaces: [{ id: 's0' }] }));
     jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
     await expect(
       saveOfflineCache(tenant, (cache) => ({ ...cache, spaces: [{ id: 's1' }] })),
     ).rejects.toThrow('disk full');
-    expect((await getOfflineCache(tenant)).spaces).toEqual([{ id: 's1' }]);
-    expect(await getStoredItem(offlineCacheKey(tenant))).toBeNull();
+    // A queued operation withdrawn after such a failure must not leave its projection behind.
+    expect((await getOfflineCache(tenant)).spaces).toEqual([{ id: 's0' }]);
     await saveOfflineCache(tenant, (cache) => cache);
-    expect(await getStoredItem(offlineCacheKey(tenant))).toContain('"s1"');
+    expect(await getStoredItem(offlineCacheKey(tenant))).not.toContain('"s1"');
   });
 
   it('writes each save once and moves updated_at even when nothing changes', async () => {

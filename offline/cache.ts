@@ -1,4 +1,5 @@
 import { getStoredItem, setStoredItem } from '@/core/keyValueStore';
+import { keepUnreadableAside } from '@/offline/unreadableStorage';
 import type { Menu, MenuWine } from '@/menus/types';
 import {
   mergeServerWines,
@@ -61,12 +62,16 @@ function parseStoredCache(text: string | null): unknown {
   try {
     return JSON.parse(text);
   } catch {
-    return null;
+    return undefined;
   }
 }
 
 async function loadOfflineCache(tenantKey: string): Promise<OfflineCache> {
-  const stored = parseStoredCache(await getStoredItem(offlineCacheKey(tenantKey)));
+  const text = await getStoredItem(offlineCacheKey(tenantKey));
+  const stored = parseStoredCache(text);
+  // A record that cannot be read is kept aside before the next save replaces it.
+  if (text !== null && !isRecord(stored))
+    await keepUnreadableAside(offlineCacheKey(tenantKey), text);
   const loaded = isRecord(stored)
     ? normalizeOfflineCache(tenantKey, stored)
     : buildDefaultCache(tenantKey);
@@ -101,7 +106,13 @@ async function runSaveStep(tenantKey: string, patch: OfflineCachePatch): Promise
   const record = normalizeOfflineCache(tenantKey, { ...next, updated_at: nowIso() });
   memoryCopies.set(tenantKey, record);
   await yieldToInterface();
-  await setStoredItem(offlineCacheKey(tenantKey), JSON.stringify(record));
+  try {
+    await setStoredItem(offlineCacheKey(tenantKey), JSON.stringify(record));
+  } catch (error) {
+    // What storage did not take is not shown either: screens see what a restart would see.
+    if (memoryCopies.get(tenantKey) === record) memoryCopies.set(tenantKey, current);
+    throw error;
+  }
   return record;
 }
 

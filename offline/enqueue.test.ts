@@ -102,15 +102,16 @@ describe('a new operation', () => {
     expect((await getOfflineCache(tenant)).wines[0].glasses_remaining).toBe(2);
   });
 
-  it('rejects when the projection throws, with the item still queued and no signal', async () => {
+  it('rejects when the projection throws, with nothing queued and no signal', async () => {
     const spy = jest.spyOn(projection, 'applyOptimisticProjection').mockImplementation(() => {
       throw new Error('projeção');
     });
     try {
-      await expect(enqueueOfflineOperation(tenant, 'serve_glass', sale)).rejects.toThrow(
-        'projeção',
-      );
-      expect(await getOfflineQueue(tenant)).toHaveLength(1);
+      await expect(enqueueOfflineOperation(tenant, 'serve_glass', sale)).rejects.toMatchObject({
+        code: 'STORAGE_WRITE_FAILED',
+        isNetworkError: false,
+      });
+      expect(await getOfflineQueue(tenant)).toHaveLength(0);
       expect(await getStockDataChangeSignal(tenant)).toBeNull();
     } finally {
       spy.mockRestore();

@@ -1,6 +1,7 @@
 import { ApiRequestError } from '@/core/apiError';
 import { markStockDataChanged } from '@/core/changeSignals';
 import { LOCAL_ID_PREFIX } from '@/core/operationIds';
+import { storageWriteError } from '@/core/storageErrors';
 import { findArchivedReference } from '@/offline/archivedReference';
 import { getOfflineCache, saveOfflineCache } from '@/offline/cache';
 import { pendingSettingsOperationId } from '@/offline/cacheMerges';
@@ -16,6 +17,7 @@ import {
 import { applyOptimisticProjection } from '@/offline/projection';
 import {
   appendOfflineQueueItem,
+  mutateOfflineQueue,
   buildOrderIdResolver,
   createQueueId,
   getOfflineActorMeta,
@@ -41,6 +43,11 @@ export type OfflineSyncRequester = (tenantId: string) => unknown;
 
 /** Refusal code of a full queue, so callers can tell it from a backend answer. */
 export const OFFLINE_QUEUE_FULL_CODE = 'OFFLINE_QUEUE_FULL';
+export const OFFLINE_PAYLOAD_TOO_LARGE_CODE = 'OFFLINE_PAYLOAD_TOO_LARGE';
+export const OFFLINE_PAYLOAD_INVALID_CODE = 'OFFLINE_PAYLOAD_INVALID';
+
+/** No daily operation needs more; a larger one would crowd the device's store and every pass. */
+export const MAX_OFFLINE_PAYLOAD_BYTES = 256 * 1024;
 
 const ARCHIVED_SELECTION_SUFFIX = '. Revê a seleção antes de continuar.';
 const EXTRA_GLASS_DISABLED_MESSAGE =
@@ -48,6 +55,10 @@ const EXTRA_GLASS_DISABLED_MESSAGE =
 const WINE_EDIT_PENDING_MESSAGE =
   'Sincroniza a edição deste vinho antes de registar movimentos. A nova regra ou preço ainda não foi confirmado pelo servidor.';
 const STALE_SEND_MESSAGE = 'Atualize e reveja a encomenda antes de iniciar um novo envio.';
+const PAYLOAD_TOO_LARGE_MESSAGE =
+  'Esta operação tem demasiados dados para ficar guardada no dispositivo (máximo de 256 KB). Reduz o conteúdo e tenta novamente.';
+const PAYLOAD_INVALID_MESSAGE =
+  'Não foi possível preparar os dados desta operação. Revê os valores e tenta novamente.';
 const QUEUE_FULL_MESSAGE =
   'A fila offline atingiu o limite de segurança. Ligue-se à internet e sincronize antes de continuar.';
 
@@ -98,6 +109,36 @@ function checkArchivedReference(
   if (operation === 'supplier_delete') return;
   const hit = findArchivedReference(payload, cache.archived_wines, cache.archived_suppliers);
   if (hit) throw refusal(`${hit}${ARCHIVED_SELECTION_SUFFIX}`, 409, 'ENTITY_ARCHIVED');
+}
+
+function utf8Length(text: string): number {
+  let bytes = 0;
+  for (let index = 0; index < text.length; index += 1) {
+    const code = text.charCodeAt(index);
+    if (code < 0x80) bytes += 1;
+    else if (code < 0x800) bytes += 2;
+    else if (code >= 0xd800 && code <= 0xdbff) {
+      bytes += 4;
+      index += 1;
+    } else bytes += 3;
+  }
+  return bytes;
+}
+
+/** The payload is stored as JSON and sent as JSON: it must be one, and of a sane size. */
+function checkPayloadStorable(payload: UnknownRecord): void {
+  let text: string | undefined;
+  try {
+    text = JSON.stringify(payload);
+  } catch {
+    throw new ApiRequestError(PAYLOAD_INVALID_MESSAGE, { code: OFFLINE_PAYLOAD_INVALID_CODE });
+  }
+  if (typeof text !== 'string') {
+    throw new ApiRequestError(PAYLOAD_INVALID_MESSAGE, { code: OFFLINE_PAYLOAD_INVALID_CODE });
+  }
+  if (utf8Length(text) > MAX_OFFLINE_PAYLOAD_BYTES) {
+    throw new ApiRequestError(PAYLOAD_TOO_LARGE_MESSAGE, { code: OFFLINE_PAYLOAD_TOO_LARGE_CODE });
+  }
 }
 
 function checkExtraGlassAllowed(cache: OfflineCache, operation: string): void {
@@ -319,10 +360,27 @@ async function appendToQueue(
   return appended ? { queued: appended, isRepeat: false } : result;
 }
 
+/** A refusal is passed on as it is; a failed local write says so in words fit to show. */
+function asEnqueueFailure(error: unknown): unknown {
+  return error instanceof ApiRequestError ? error : storageWriteError(error);
+}
+
+/** Takes back an item whose projection could not be stored, so that a repeat queues it once. */
+async function withdrawQueuedItem(tenantId: string, itemId: string): Promise<boolean> {
+  try {
+    await mutateOfflineQueue(tenantId, (queue) => queue.filter((queued) => queued.id !== itemId));
+    return true;
+  } catch (error) {
+    console.warn('Fila offline: operação sem projeção local mantida na fila:', error);
+    return false;
+  }
+}
+
 /**
  * Queues one operation of daily work and gives the queued item: the new one, or the earlier
  * item that this call repeats (then nothing else happens). The projection, the stock change
- * signal and the sync request follow a new item only.
+ * signal and the sync request follow a new item only. The item is stored with its projection
+ * or not at all, so a person who repeats a refused operation never queues it twice.
  */
 export async function enqueueOfflineOperation(
   tenantId: string,
@@ -331,6 +389,7 @@ export async function enqueueOfflineOperation(
   options: OfflineEnqueueOptions = {},
 ): Promise<OfflineQueueItem> {
   const given = isRecord(payload) ? payload : {};
+  checkPayloadStorable(given);
   const cache = await getOfflineCache(tenantId);
   checkArchivedReference(cache, operation, given);
   const actor = await getOfflineActorMeta();
@@ -343,12 +402,27 @@ export async function enqueueOfflineOperation(
     ? { ...draft, payload: withCalculationContext(cache, given, draft.created_at) }
     : draft;
 
-  const { queued, isRepeat } = await appendToQueue(tenantId, cache, item);
+  let step: QueueStepResult;
+  try {
+    step = await appendToQueue(tenantId, cache, item);
+  } catch (error) {
+    throw asEnqueueFailure(error);
+  }
+  const { queued, isRepeat } = step;
   if (isRepeat) return queued;
   if (options.applyOptimisticProjection !== false) {
-    await saveOfflineCache(tenantId, (current) => applyOptimisticProjection(current, queued));
+    try {
+      await saveOfflineCache(tenantId, (current) => applyOptimisticProjection(current, queued));
+    } catch (error) {
+      if (await withdrawQueuedItem(tenantId, queued.id)) throw asEnqueueFailure(error);
+    }
   }
-  await markStockDataChanged(tenantId, 'offline_operation_pending');
+  // The item is stored: a failure from here on must not make the person repeat it.
+  try {
+    await markStockDataChanged(tenantId, 'offline_operation_pending');
+  } catch (error) {
+    console.warn('Sinal de alteração de stock:', error);
+  }
   requestSyncSoon(tenantId);
   return queued;
 }

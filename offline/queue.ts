@@ -10,11 +10,14 @@ import {
 } from '@/offline/operationKinds';
 import {
   createQueueRevision,
+  legacyOfflineQueueKey,
   readStoredQueue,
   readStoredQueueRevision,
   writeStoredQueue,
+  type UnreadableQueueText,
 } from '@/offline/queueStorage';
 import type { OfflineQueueItem, OfflineQueueStatus, OrderAcknowledgement } from '@/offline/types';
+import { getUnreadableCopies, keepUnreadableAside } from '@/offline/unreadableStorage';
 import { asText, hasOwnMember, isRecord, nowIso, textOrNull } from '@/offline/values';
 
 /** Enqueue refuses a new item once this many items are unsettled. */
@@ -366,13 +369,30 @@ function legacyItem(raw: unknown, index: number, tenantKey: string): OfflineQueu
  * the old list is removed. The load completes only once that is done, so a carry-over cut
  * short is repeated from the old list, and an item already carried over is not added twice.
  */
+/** Where every stored text of a tenant's queue that could not be read is kept aside. */
+function unreadableQueueKey(tenantKey: string): string {
+  return legacyOfflineQueueKey(tenantKey);
+}
+
+/** Kept aside before this load writes anything, so that no write can replace them unseen. */
+async function keepUnreadableQueueTexts(
+  tenantKey: string,
+  unreadable: readonly UnreadableQueueText[],
+): Promise<void> {
+  for (const { key, text } of unreadable) {
+    console.warn('Fila offline: registo ilegível guardado à parte:', key);
+    await keepUnreadableAside(unreadableQueueKey(tenantKey), text, key);
+  }
+}
+
 async function loadQueue(tenantKey: string): Promise<LoadedQueue> {
   const stored = await readStoredQueue(tenantKey);
+  await keepUnreadableQueueTexts(tenantKey, stored.unreadable);
   const queue = emptyQueue(stored.revision);
   const changes = noChanges();
   const items: OfflineQueueItem[] = [];
   for (const record of stored.records) {
-    const raw = isRecord(record.item) ? record.item : {};
+    const raw = record.item as Record<string, unknown>;
     const item = normalizeOfflineQueueItem({ ...raw, id: record.id }, tenantKey);
     if (raw.id !== record.id) changes.put.add(item.id);
     items.push(item);
@@ -461,6 +481,16 @@ async function commitChanges(
 /** The tenant's items, normalised, in queue order (which is also the order of replay). */
 export async function getOfflineQueue(tenantId: string): Promise<OfflineQueueItem[]> {
   return (await currentQueue(tenantId.trim())).items.slice();
+}
+
+/**
+ * Whether queued operations could not be read: a stored record or list of the queue was
+ * damaged. It is kept aside, not lost, and the sync screen says so.
+ */
+export async function hasUnreadableQueuedOperations(tenantId: string): Promise<boolean> {
+  const tenantKey = tenantId.trim();
+  await currentQueue(tenantKey);
+  return (await getUnreadableCopies(unreadableQueueKey(tenantKey))).length > 0;
 }
 
 /** One item by id, without copying the list; null when the queue does not hold it. */

@@ -31,8 +31,15 @@ export interface StoredQueue {
   revision: string | null;
   /** Readable item records, in queue order. */
   records: StoredQueueRecord[];
-  /** The whole list of the earlier single-record format, when one is stored and readable. */
-  legacyItems: unknown[] | null;
+  /** The items of the earlier single-record list, when one is stored as a list. */
+  legacyItems: Record<string, unknown>[] | null;
+  /** Stored texts of the queue that could not be read, each with the key it was found under. */
+  unreadable: UnreadableQueueText[];
+}
+
+export interface UnreadableQueueText {
+  key: string;
+  text: string;
 }
 
 /** What one write changes: records to put (each with its seq) and ids to remove. */
@@ -84,17 +91,39 @@ export async function readStoredQueueRevision(tenantId: string): Promise<string 
   return readHeadRevision(await getStoredItem(offlineQueueHeadKey(tenantId)));
 }
 
+function decodedId(key: string, prefix: string): string | null {
+  try {
+    return decodeURIComponent(key.slice(prefix.length));
+  } catch {
+    return null;
+  }
+}
+
 function readRecord(key: string, prefix: string, text: string | null): StoredQueueRecord | null {
   const stored = parseJson(text);
   if (!isRecord(stored) || typeof stored.seq !== 'number' || !Number.isFinite(stored.seq)) {
     return null;
   }
-  return { id: decodeURIComponent(key.slice(prefix.length)), seq: stored.seq, item: stored.item };
+  const id = decodedId(key, prefix);
+  if (id === null || id === '' || !isRecord(stored.item)) return null;
+  return { id, seq: stored.seq, item: stored.item };
+}
+
+/** The items of an earlier single-record list; a list with entries that are not items is damaged. */
+function readLegacyList(text: string | null): {
+  items: Record<string, unknown>[] | null;
+  damaged: boolean;
+} {
+  if (text === null) return { items: null, damaged: false };
+  const legacy = parseJson(text);
+  if (!Array.isArray(legacy)) return { items: null, damaged: true };
+  const items = legacy.filter(isRecord);
+  return { items, damaged: items.length !== legacy.length };
 }
 
 /**
  * Everything stored for the tenant's queue. A record that cannot be read is left where it is
- * and reported once, so that nothing stored is destroyed by reading it.
+ * and reported, so that nothing stored is destroyed by reading it.
  */
 export async function readStoredQueue(tenantId: string): Promise<StoredQueue> {
   const prefix = itemKeyPrefix(tenantId);
@@ -105,17 +134,22 @@ export async function readStoredQueue(tenantId: string): Promise<StoredQueue> {
     ...itemKeys,
   ]);
   const records: StoredQueueRecord[] = [];
+  const unreadable: UnreadableQueueText[] = [];
   itemKeys.forEach((key, index) => {
     const record = readRecord(key, prefix, itemTexts[index]);
     if (record) records.push(record);
-    else console.warn('Fila offline: registo ilegível deixado em', key);
+    else unreadable.push({ key, text: itemTexts[index] ?? '' });
   });
   records.sort((left, right) => left.seq - right.seq || (left.id < right.id ? -1 : 1));
-  const legacy = parseJson(legacyText);
+  const legacy = readLegacyList(legacyText);
+  if (legacy.damaged && legacyText !== null) {
+    unreadable.push({ key: legacyOfflineQueueKey(tenantId), text: legacyText });
+  }
   return {
     revision: readHeadRevision(headText),
     records,
-    legacyItems: Array.isArray(legacy) ? legacy : null,
+    legacyItems: legacy.items,
+    unreadable,
   };
 }
 

@@ -1,5 +1,5 @@
 import { getOfflineCache } from '@/offline/cache';
-import { getOfflineQueue } from '@/offline/queue';
+import { getOfflineQueue, hasUnreadableQueuedOperations } from '@/offline/queue';
 import { getOfflineSyncState, type OfflineSyncState } from '@/offline/syncState';
 import type { OfflineCache, OfflineQueueItem } from '@/offline/types';
 import { asText } from '@/offline/values';
@@ -32,6 +32,8 @@ export interface OfflineOperationalSnapshot {
   cache: OfflineCache;
   queue: OfflineQueueItem[];
   syncState: OfflineSyncState;
+  /** Queued operations could not be read; they are kept aside, not lost. */
+  hasUnreadableQueue?: boolean;
 }
 
 const SYNCING_MESSAGE = 'A sincronizar alterações pendentes.';
@@ -107,10 +109,11 @@ export function buildOfflineStatusSnapshot(
 export async function getOfflineOperationalSnapshot(
   tenantId: string,
 ): Promise<OfflineOperationalSnapshot> {
-  const [cache, queue, syncState] = await Promise.all([
+  const [cache, queue, syncState, hasUnreadableQueue] = await Promise.all([
     getOfflineCache(tenantId),
     getOfflineQueue(tenantId),
     getOfflineSyncState(tenantId),
+    hasUnreadableQueuedOperations(tenantId),
   ]);
-  return { cache, queue, syncState };
+  return { cache, queue, syncState, hasUnreadableQueue };
 }

@@ -111,6 +111,15 @@ describe('OfflineSyncScreen without a tenant', () => {
     expect(screen.getByText('Última tentativa: -')).toBeOnTheScreen();
     expect(screen.getByText('Última sincronização com sucesso: -')).toBeOnTheScreen();
     expect(screen.getByText('Erro mais recente: -')).toBeOnTheScreen();
+    expect(screen.queryByTestId('offline-sync-unreadable-queue')).not.toBeOnTheScreen();
+  });
+
+  it('says that queued operations could not be read', () => {
+    const snapshot = { ...makeSnapshot([]), hasUnreadableQueue: true };
+    openScreen(makeSession({ offlineSnapshot: snapshot }));
+    expect(screen.getByTestId('offline-sync-unreadable-queue')).toHaveTextContent(
+      /Algumas operações em fila neste dispositivo não puderam ser lidas/,
+    );
   });
 });
 

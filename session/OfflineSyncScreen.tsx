@@ -16,6 +16,7 @@ import {
   queueStatusBadge,
   statusCountLines,
   syncTimesLines,
+  unreadableQueueNotice,
 } from '@/session/offlineSyncTexts';
 import { useAuth } from '@/session/useAuth';
 import { showDialog } from '@/ui/dialogs';
@@ -39,6 +40,7 @@ export function OfflineSyncScreen() {
   const [expandedId, setExpandedId] = useState<string | null>(null);
 
   const queue = offlineSnapshot?.queue;
+  const unreadableNotice = unreadableQueueNotice(offlineSnapshot?.hasUnreadableQueue);
   const lists = useMemo(() => buildOfflineSyncLists(queue), [queue]);
   const mayCancel = canCancelOfflineItems(user?.role);
 
@@ -148,6 +150,14 @@ export function OfflineSyncScreen() {
         <Text style={[styles.text, { color: colors.text }]}>
           {offlineStatus.message || 'Sem alertas offline.'}
         </Text>
+        {unreadableNotice ? (
+          <Text
+            testID="offline-sync-unreadable-queue"
+            style={[styles.text, { color: colors.danger }]}
+          >
+            {unreadableNotice}
+          </Text>
+        ) : null}
         {statusCountLines(offlineStatus).map((line) => (
           <Text key={line} style={textStyle}>
             {line}

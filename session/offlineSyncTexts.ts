@@ -80,6 +80,13 @@ export function syncTimesLines(syncState: OfflineSyncTimesView | null | undefine
   ];
 }
 
+/** Said while operations of the queue could not be read; they were kept aside, not deleted. */
+export function unreadableQueueNotice(hasUnreadableQueue: boolean | undefined): string | null {
+  return hasUnreadableQueue
+    ? 'Algumas operações em fila neste dispositivo não puderam ser lidas. Foram guardadas à parte e nada foi apagado: contacta o suporte para as recuperar.'
+    : null;
+}
+
 export function statusCountLines(status: OfflineStatusView): string[] {
   return [
     `Modo: ${status.mode}`,
