@@ -15,18 +15,17 @@ import {
 } from '@/offline/queue';
 import { legacyOfflineQueueKey, offlineQueueItemKey } from '@/offline/queueStorage';
 import { getOfflineOperationalSnapshot } from '@/offline/status';
+import { tenantPerTest } from '@/offline/testing/tenantPerTest';
 import { getUnreadableCopies } from '@/offline/unreadableStorage';
-import type { Wine } from '@/wines/types';
+import { makeWine } from '@/stock/testing/stockFixtures';
 
 // What damaged or full device storage does to the queue, the cache and enqueue.
 
-let tenantCounter = 0;
+const tenantOf = tenantPerTest('t-damage', { clearStorage: true });
 let tenant = '';
 
-beforeEach(async () => {
-  await AsyncStorage.clear();
-  tenantCounter += 1;
-  tenant = `t-damage-${tenantCounter}`;
+beforeEach(() => {
+  tenant = tenantOf();
 });
 
 const storeSetItem = jest.mocked(AsyncStorage.setItem).getMockImplementation();
@@ -41,16 +40,6 @@ afterEach(() => {
   emptyStorageAgain();
   jest.restoreAllMocks();
 });
-
-function makeWine(overrides: Partial<Wine> = {}): Wine {
-  return {
-    id: 'w1',
-    name: 'Tinto da Casa',
-    bottles_in_stock: 5,
-    glasses_remaining: 0,
-    ...overrides,
-  };
-}
 
 function storedSale(index: number): Record<string, unknown> {
   return normalizeOfflineQueueItem(
@@ -169,7 +158,10 @@ describe('a damaged stored cache', () => {
   it('is kept aside before the next save replaces it', async () => {
     await setStoredItem(offlineCacheKey(tenant), '{"wines": [{"id": "w1"');
     expect((await getOfflineCache(tenant)).wines).toEqual([]);
-    await saveOfflineCache(tenant, (cache) => ({ ...cache, wines: [makeWine()] }));
+    await saveOfflineCache(tenant, (cache) => ({
+      ...cache,
+      wines: [makeWine({ bottles_in_stock: 5 })],
+    }));
     const copies = await getUnreadableCopies(offlineCacheKey(tenant));
     expect(copies.map((copy) => copy.text)).toEqual(['{"wines": [{"id": "w1"']);
   });
@@ -180,7 +172,10 @@ describe('enqueue on a full or refusing store', () => {
     ['the queue', 'offline_queue'],
     ['the cache', 'offline_cache'],
   ])('stores nothing when %s cannot be written, and a repeat queues once', async (_l, prefix) => {
-    await saveOfflineCache(tenant, (cache) => ({ ...cache, wines: [makeWine()] }));
+    await saveOfflineCache(tenant, (cache) => ({
+      ...cache,
+      wines: [makeWine({ bottles_in_stock: 5 })],
+    }));
     fillStorageFor(prefix);
     await expect(enqueueOfflineOperation(tenant, 'serve_bottle', bottleSale)).rejects.toMatchObject(
       {

@@ -6,18 +6,17 @@ import { enqueueOfflineOperation } from '@/offline/enqueue';
 import type { OfflineOperationKind } from '@/offline/operationKinds';
 import { getOfflineQueue, mutateOfflineQueue } from '@/offline/queue';
 import { getOfflineSyncState, syncOfflineQueue } from '@/offline/sync';
+import { tenantPerTest } from '@/offline/testing/tenantPerTest';
 import type { OfflineQueueItem } from '@/offline/types';
 
 // What the network or a proxy answers in place of the backend, through real passes.
 
-let tenantCounter = 0;
+const backend = withTestBackend({ signIn: true });
+const tenantOf = tenantPerTest('t_adega-replies');
 let tenant = '';
 
-const backend = withTestBackend({ signIn: true });
-
 beforeEach(async () => {
-  tenantCounter += 1;
-  tenant = `t_adega-replies-${tenantCounter}`;
+  tenant = tenantOf();
   await saveOfflineCache(tenant, (cache) => ({ ...cache, wines: [] }));
   const wines = await api.getWines();
   await saveOfflineCache(tenant, (cache) => ({ ...cache, wines }));
