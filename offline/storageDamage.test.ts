@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getStoredItem, setStoredItem } from '@/core/keyValueStore';
+import { silenceWarnings } from '@/core/testing/silencedWarnings';
 import { getOfflineCache, offlineCacheKey, saveOfflineCache } from '@/offline/cache';
 import {
   enqueueOfflineOperation,
@@ -74,6 +75,7 @@ function fillStorageFor(prefix: string): void {
 }
 
 describe('a damaged stored queue', () => {
+  const warnings = silenceWarnings();
   it.each([
     ['text that does not parse', () => JSON.stringify([storedSale(1), storedSale(2)]).slice(0, 90)],
     ['a record instead of a list', () => JSON.stringify({ items: [storedSale(1)] })],
@@ -88,6 +90,10 @@ describe('a damaged stored queue', () => {
     const copies = await getUnreadableCopies(legacyOfflineQueueKey(tenant));
     expect(copies.map((copy) => copy.text)).toEqual([damaged]);
     expect((await getOfflineOperationalSnapshot(tenant)).hasUnreadableQueue).toBe(true);
+    expect(warnings()).toHaveBeenCalledWith(
+      'Fila offline: registo ilegível guardado à parte:',
+      legacyOfflineQueueKey(tenant),
+    );
 
     // Later writes keep the one copy; nothing replaces it.
     await enqueueOfflineOperation(tenant, 'alert_status_update', { alert_id: 'a2' });

@@ -115,8 +115,8 @@ describe('OfflineSyncScreen without a tenant', () => {
   });
 
   it('says that queued operations could not be read', () => {
-    const snapshot = { ...makeSnapshot([]), hasUnreadableQueue: true };
-    openScreen(makeSession({ offlineSnapshot: snapshot }));
+    const snapshot = { ...makeOfflineSnapshot([]), hasUnreadableQueue: true };
+    openScreen(managerSession({ offlineSnapshot: snapshot }));
     expect(screen.getByTestId('offline-sync-unreadable-queue')).toHaveTextContent(
       /Algumas operações em fila neste dispositivo não puderam ser lidas/,
     );
