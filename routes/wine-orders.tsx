@@ -1,1 +1,1 @@
-export { WineOrdersScreen as default } from '@/menus/WineOrdersScreen';
+export { WineOrdersScreen as default } from '@/menus/orders/WineOrdersScreen';

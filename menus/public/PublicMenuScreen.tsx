@@ -12,6 +12,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAuth } from '@/session/useAuth';
+import { showDialog } from '@/ui/dialogs';
 import { publicMenuColumns } from '@/ui/wineImageUrls';
 import { COLORS, useThemePalette } from '@/ui/theme';
 
@@ -28,6 +30,10 @@ import {
 } from './publicMenuTexts';
 import { ALL_REGIONS, ALL_STYLES, ALL_TYPES, type PublicMenuWine } from './publicMenuWine';
 import { PublicWineCard } from './PublicWineCard';
+import { PublicWineDetail } from './PublicWineDetail';
+import { refusedOrderText, sendPublicWineOrder, type PublicOrderType } from './publicWineOrder';
+import { StaffPinModal } from './StaffPinModal';
+import { useStaffExit } from './useStaffExit';
 import { usePublicMenuBrowsing } from './usePublicMenuBrowsing';
 import { usePublicMenuSession } from './usePublicMenuSession';
 import { formatWineTerm } from './wineTerms';
@@ -54,13 +60,15 @@ export function PublicMenuScreen() {
     () => ({ tenantKey: route.tenantKey, menuSlug: route.menuSlug }),
     [route.tenantKey, route.menuSlug],
   );
-  const [, setOpenWine] = useState<PublicMenuWine | null>(null);
+  const [openWine, setOpenWine] = useState<PublicMenuWine | null>(null);
+  const [orderInFlight, setOrderInFlight] = useState<PublicOrderType | null>(null);
   const onServerWines = useCallback((wines: PublicMenuWine[]) => {
     setOpenWine((open) =>
       open ? (wines.find((wine) => String(wine.id) === String(open.id)) ?? null) : null,
     );
   }, []);
   const session = usePublicMenuSession(routeKeys, onServerWines);
+  const { tenantId } = useAuth();
   const browsing = usePublicMenuBrowsing(session.wines);
   const [filtersOpen, setFiltersOpen] = useState(true);
   const [selector, setSelector] = useState<PublicMenuSelectorName | null>(null);
@@ -96,6 +104,40 @@ export function PublicMenuScreen() {
 
   const closeSelector = () => setSelector(null);
   const { filters } = browsing;
+
+  const staffExit = useStaffExit({
+    tenantId,
+    previousPreset: session.previousPreset,
+    orderSentRef: session.orderSentRef,
+    returnToDashboard: route.returnToDashboard,
+    openState: {
+      detailOpen: openWine !== null,
+      orderInFlight: orderInFlight !== null,
+      selectorOpen: selector !== null,
+      closeDetail: () => setOpenWine(null),
+      closeSelectors: closeSelector,
+    },
+  });
+
+  const handleCreateOrder = async (wine: PublicMenuWine, requestType: PublicOrderType) => {
+    const refused = refusedOrderText(wine, requestType);
+    if (refused) {
+      showDialog(t('unavailable'), t(refused));
+      return;
+    }
+    setOrderInFlight(requestType);
+    const sent = await sendPublicWineOrder(
+      wine,
+      requestType,
+      { tenantKey: route.tenantKey || session.resolvedTenantKey, menuSlug: route.menuSlug },
+      language,
+    );
+    if (sent) {
+      session.markOrderSent();
+      setOpenWine(null);
+    }
+    setOrderInFlight(null);
+  };
 
   return (
     <View style={styles.screen} testID="public-menu-screen">
@@ -144,7 +186,7 @@ export function PublicMenuScreen() {
               onQuickType={browsing.chooseQuickType}
               onReset={browsing.reset}
               onOpenSelector={setSelector}
-              onStaffAccess={() => undefined}
+              onStaffAccess={staffExit.handleBack}
             />
           }
           ListEmptyComponent={<EmptyState styles={styles} language={language} />}
@@ -223,6 +265,32 @@ export function PublicMenuScreen() {
           closeSelector();
         }}
         onClose={closeSelector}
+      />
+      <PublicWineDetail
+        wine={openWine}
+        visibleWines={browsing.visibleWines}
+        narrow={narrow}
+        language={language}
+        windowHeight={height}
+        insets={insets}
+        backdropSettings={session.backdropSettings}
+        orderInFlight={orderInFlight}
+        onClose={() => {
+          if (orderInFlight === null) setOpenWine(null);
+        }}
+        onShowWine={setOpenWine}
+        onOrder={(wine, requestType) => void handleCreateOrder(wine, requestType)}
+      />
+      <StaffPinModal
+        visible={staffExit.pinOpen}
+        language={language}
+        pin={staffExit.pin}
+        error={staffExit.pinError}
+        busy={staffExit.pinBusy}
+        styles={styles}
+        onChangePin={staffExit.typePin}
+        onSubmit={() => void staffExit.submitStaffPin()}
+        onClose={staffExit.closePin}
       />
     </View>
   );

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 
+import { MODAL_ANIMATION } from '@/ui/modalAnimation';
 import { COLORS } from '@/ui/theme';
 
 import type { PublicMenuStyles } from './publicMenuStyles';
@@ -30,7 +31,7 @@ export function PublicMenuSelector({
   styles,
 }: PublicMenuSelectorProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal visible={visible} transparent animationType={MODAL_ANIMATION} onRequestClose={onClose}>
       <View style={styles.backdrop}>
         <View style={styles.selectorPanel} accessibilityViewIsModal>
           <View style={styles.selectorHeader}>

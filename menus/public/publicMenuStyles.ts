@@ -208,6 +208,10 @@ export function createStyles(
       borderBottomColor: border,
     },
     selectorEntryText: { color: COLORS.text, fontSize: FONT.body },
+    pinInput: { paddingHorizontal: SPACING.m, letterSpacing: 4 },
+    pinError: { color: COLORS.danger, fontSize: FONT.small, fontWeight: '700' },
+    pinButtons: { flexDirection: 'row', gap: SPACING.s },
+    pinButton: { flex: 1 },
     selectorEntryCurrent: { color: COLORS.gold, fontWeight: '800' },
   });
 }

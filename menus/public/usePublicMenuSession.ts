@@ -37,6 +37,7 @@ export interface PublicMenuSession {
   previousPreset: string;
   /** Set once a guest order was accepted; read on the staff exit. */
   orderSentRef: { current: boolean };
+  markOrderSent: () => void;
 }
 
 /**
@@ -159,6 +160,10 @@ export function usePublicMenuSession(
     writeLockInBackground(tenantId, { tenantKey, menuSlug });
   }, [tenantId, tenantKey, menuSlug]);
 
+  const markOrderSent = useCallback(() => {
+    orderSentRef.current = true;
+  }, []);
+
   const refresh = useCallback(() => {
     setRefreshing(true);
     void load(false);
@@ -176,5 +181,6 @@ export function usePublicMenuSession(
     refresh,
     previousPreset,
     orderSentRef,
+    markOrderSent,
   };
 }

@@ -1,0 +1,437 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import {
+  ActivityIndicator,
+  FlatList,
+  Modal,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import type { WineOrder } from '@/menus/types';
+import { MODAL_ANIMATION } from '@/ui/modalAnimation';
+import { FONT, RADIUS, SPACING, useThemePalette, type ThemePalette } from '@/ui/theme';
+import { Button } from '@/ui/widgets/Button';
+import { Card } from '@/ui/widgets/Card';
+import { IconButton } from '@/ui/widgets/IconButton';
+import { ScreenFrame } from '@/ui/widgets/ScreenFrame';
+import { TextField } from '@/ui/widgets/TextField';
+
+import { useWineOrders } from './useWineOrders';
+import {
+  countWineOrders,
+  formatDate,
+  orderCountSubtitle,
+  requestTypeText,
+  statusColor,
+  statusText,
+  textOf,
+  WINE_ORDER_TAB_LABELS,
+  WINE_ORDER_TABS,
+  type WineOrderTab,
+} from './wineOrdersView';
+
+function tabColor(tab: WineOrderTab, colors: ThemePalette): string {
+  return tab === 'all' ? colors.gold : statusColor(tab, colors);
+}
+
+function StatusBadge({ status }: { status: unknown }) {
+  const { colors } = useThemePalette();
+  const color = statusColor(status, colors);
+  return (
+    <View style={[styles.badge, { borderColor: color, backgroundColor: `${color}22` }]}>
+      <View style={[styles.dot, { backgroundColor: color }]} />
+      <Text style={[styles.badgeText, { color }]}>{statusText(status)}</Text>
+    </View>
+  );
+}
+
+function OrderCard({
+  order,
+  onOpen,
+  onValidate,
+}: {
+  order: WineOrder;
+  onOpen: () => void;
+  onValidate: () => void;
+}) {
+  const { colors } = useThemePalette();
+  const validatedBy = textOf(order.validated_by_name);
+  const rejectedBy = textOf(order.rejected_by_name);
+  return (
+    <Pressable accessibilityRole="button" onPress={onOpen} testID={`wine-order-${order.id}`}>
+      <Card>
+        <View style={styles.cardHead}>
+          <View style={styles.cardTitleBox}>
+            <Text style={[styles.cardTitle, { color: colors.text }]} numberOfLines={2}>
+              {textOf(order.wine_name) || 'Sem nome'}
+            </Text>
+            <Text style={[styles.muted, { color: colors.textSecondary }]}>
+              {`Pedido: ${requestTypeText(order.request_type)}`}
+            </Text>
+          </View>
+          <StatusBadge status={order.status} />
+        </View>
+        <View style={styles.chipRow}>
+          <View style={[styles.chip, { borderColor: colors.border }]}>
+            <Ionicons name="time-outline" size={14} color={colors.textSecondary} />
+            <Text style={[styles.chipText, { color: colors.textSecondary }]}>
+              {formatDate(order.created_at)}
+            </Text>
+          </View>
+          <View style={[styles.chip, { borderColor: colors.border }]}>
+            <Ionicons
+              name={order.request_type === 'glass' ? 'wine-outline' : 'wine'}
+              size={14}
+              color={colors.gold}
+            />
+            <Text style={[styles.chipText, { color: colors.textSecondary }]}>
+              {requestTypeText(order.request_type)}
+            </Text>
+          </View>
+        </View>
+        {textOf(order.notes) ? (
+          <Text style={[styles.muted, { color: colors.textSecondary }]} numberOfLines={2}>
+            {textOf(order.notes)}
+          </Text>
+        ) : null}
+        {order.status === 'validated' && validatedBy ? (
+          <Text
+            style={[styles.muted, { color: colors.success }]}
+          >{`Validado por ${validatedBy}`}</Text>
+        ) : null}
+        {order.status === 'rejected' ? (
+          <Text style={[styles.muted, { color: colors.danger }]}>
+            {rejectedBy ? `Rejeitado por ${rejectedBy}` : 'Rejeitado'}
+          </Text>
+        ) : null}
+        {order.status === 'pending' ? (
+          <Button label="Validar PIN" icon="key-outline" size="compact" onPress={onValidate} />
+        ) : null}
+      </Card>
+    </Pressable>
+  );
+}
+
+function DetailLine({ label, value }: { label: string; value: string }) {
+  const { colors } = useThemePalette();
+  return (
+    <View style={styles.detailLine}>
+      <Text style={[styles.detailLabel, { color: colors.textSecondary }]}>{label}</Text>
+      <Text style={[styles.detailValue, { color: colors.text }]}>{value}</Text>
+    </View>
+  );
+}
+
+/** Staff screen of the guests' bottle and glass requests, validated or rejected with a PIN. */
+export function WineOrdersScreen() {
+  const { colors } = useThemePalette();
+  const screen = useWineOrders();
+  const counts = countWineOrders(screen.orders);
+  const order = screen.selected;
+  const busy = screen.action !== null;
+
+  return (
+    <ScreenFrame title="Pedidos Pendentes" back testID="wine-orders-screen">
+      <Text style={[styles.subtitle, { color: colors.textSecondary }]}>
+        {orderCountSubtitle(counts.total)}
+      </Text>
+      <View style={styles.counters}>
+        {(['pending', 'validated', 'rejected'] as const).map((status) => (
+          <View
+            key={status}
+            style={[
+              styles.counter,
+              { backgroundColor: colors.surface, borderColor: colors.border },
+            ]}
+          >
+            <Text style={[styles.counterValue, { color: statusColor(status, colors) }]}>
+              {counts[status]}
+            </Text>
+            <Text style={[styles.muted, { color: colors.textSecondary }]}>
+              {WINE_ORDER_TAB_LABELS[status]}
+            </Text>
+          </View>
+        ))}
+      </View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.tabStrip}
+        contentContainerStyle={styles.tabs}
+      >
+        {WINE_ORDER_TABS.map((tab) => {
+          const active = tab === screen.tab;
+          const color = tabColor(tab, colors);
+          return (
+            <Pressable
+              key={tab}
+              accessibilityRole="button"
+              accessibilityState={{ selected: active }}
+              onPress={() => screen.selectTab(tab)}
+              style={[
+                styles.tab,
+                { borderColor: color, backgroundColor: active ? color : 'transparent' },
+              ]}
+            >
+              <Text style={[styles.tabText, { color: active ? colors.bg : color }]}>
+                {WINE_ORDER_TAB_LABELS[tab]}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      {screen.loading ? (
+        <ActivityIndicator style={styles.spinner} size="large" color={colors.gold} />
+      ) : (
+        <FlatList
+          data={screen.orders}
+          keyExtractor={(item) => String(item.id)}
+          contentContainerStyle={styles.list}
+          refreshControl={
+            <RefreshControl
+              refreshing={screen.refreshing}
+              onRefresh={screen.refresh}
+              tintColor={colors.gold}
+            />
+          }
+          renderItem={({ item }) => (
+            <OrderCard
+              order={item}
+              onOpen={() => screen.select(item)}
+              onValidate={() => screen.openPin(item)}
+            />
+          )}
+          ListEmptyComponent={
+            <View style={styles.empty}>
+              <Ionicons name="hourglass-outline" size={48} color={colors.border} />
+              <Text style={[styles.emptyTitle, { color: colors.text }]}>Sem pedidos</Text>
+              <Text style={[styles.muted, { color: colors.textSecondary }]}>
+                Não existem pedidos para este filtro neste momento.
+              </Text>
+            </View>
+          }
+        />
+      )}
+      <Modal
+        visible={order !== null && !screen.pinShown}
+        transparent
+        animationType={MODAL_ANIMATION}
+        onRequestClose={() => screen.select(null)}
+      >
+        <View style={[styles.backdrop, { backgroundColor: colors.overlay }]}>
+          <View
+            style={[styles.sheet, { backgroundColor: colors.surface, borderColor: colors.border }]}
+          >
+            <View style={styles.sheetHead}>
+              <Text style={[styles.sheetTitle, { color: colors.text }]}>Detalhe do Pedido</Text>
+              <IconButton icon="close" label="Fechar" onPress={() => screen.select(null)} />
+            </View>
+            {order ? (
+              <ScrollView contentContainerStyle={styles.sheetBody}>
+                <Text style={[styles.cardTitle, { color: colors.text }]}>
+                  {textOf(order.wine_name)}
+                </Text>
+                <View style={styles.chipRow}>
+                  <View style={[styles.chip, { borderColor: colors.border }]}>
+                    <Text style={[styles.chipText, { color: colors.textSecondary }]}>
+                      {requestTypeText(order.request_type)}
+                    </Text>
+                  </View>
+                  <StatusBadge status={order.status} />
+                </View>
+                <DetailLine label="Criado em" value={formatDate(order.created_at)} />
+                {textOf(order.notes) ? (
+                  <DetailLine label="Notas" value={textOf(order.notes)} />
+                ) : null}
+                {order.status === 'validated' ? (
+                  <>
+                    <DetailLine
+                      label="Validado por"
+                      value={textOf(order.validated_by_name) || '—'}
+                    />
+                    <DetailLine label="Data de validação" value={formatDate(order.validated_at)} />
+                  </>
+                ) : null}
+                {order.status === 'rejected' ? (
+                  <>
+                    <DetailLine
+                      label="Rejeitado por"
+                      value={textOf(order.rejected_by_name) || '—'}
+                    />
+                    <DetailLine label="Data de rejeição" value={formatDate(order.rejected_at)} />
+                  </>
+                ) : null}
+                {order.status === 'pending' ? (
+                  <View style={styles.actions}>
+                    <Button
+                      label="Validar com PIN"
+                      icon="key-outline"
+                      variant="primary"
+                      onPress={() => screen.openPin(order)}
+                    />
+                    <Button
+                      label="Rejeitar Pedido"
+                      icon="close-circle-outline"
+                      variant="destructive"
+                      onPress={() => screen.openPin(order)}
+                    />
+                  </View>
+                ) : null}
+              </ScrollView>
+            ) : null}
+          </View>
+        </View>
+      </Modal>
+      <Modal
+        visible={screen.pinShown}
+        transparent
+        animationType={MODAL_ANIMATION}
+        onRequestClose={screen.closePinModal}
+      >
+        <View style={[styles.backdrop, { backgroundColor: colors.overlay }]}>
+          <View
+            style={[styles.sheet, { backgroundColor: colors.surface, borderColor: colors.border }]}
+            testID="wine-order-pin"
+          >
+            <View style={styles.sheetHead}>
+              <Text style={[styles.sheetTitle, { color: colors.text }]}>Validar Pedido</Text>
+              <IconButton
+                icon="close"
+                label="Fechar"
+                onPress={screen.closePinModal}
+                disabled={busy}
+              />
+            </View>
+            <View style={styles.sheetBody}>
+              <Text style={[styles.muted, { color: colors.textSecondary }]}>
+                Introduz o PIN de um utilizador autorizado para validar o pedido.
+              </Text>
+              <TextField
+                label="PIN"
+                placeholder="PIN"
+                value={screen.pin}
+                onChangeText={screen.setPin}
+                secureTextEntry
+                keyboardType="number-pad"
+                editable={!busy}
+                testID="wine-order-pin-input"
+              />
+              <TextField
+                label="Nota de rejeição (opcional)"
+                placeholder="Motivo ou nota"
+                value={screen.notes}
+                onChangeText={screen.setNotes}
+                multiline
+                editable={!busy}
+              />
+              <View style={styles.pinButtons}>
+                <Button
+                  label="Rejeitar"
+                  icon="close-circle-outline"
+                  variant="destructive"
+                  onPress={() => void screen.handleRejectOrder()}
+                  busy={screen.action === 'reject'}
+                  disabled={busy}
+                  style={styles.pinButton}
+                />
+                <Button
+                  label="Validar"
+                  icon="checkmark-circle-outline"
+                  variant="primary"
+                  onPress={() => void screen.handleValidateOrder()}
+                  busy={screen.action === 'validate'}
+                  disabled={busy}
+                  style={styles.pinButton}
+                />
+              </View>
+            </View>
+          </View>
+        </View>
+      </Modal>
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  subtitle: { fontSize: FONT.small, paddingHorizontal: SPACING.l },
+  counters: { flexDirection: 'row', gap: SPACING.s, padding: SPACING.l },
+  counter: {
+    flex: 1,
+    alignItems: 'center',
+    padding: SPACING.m,
+    borderRadius: RADIUS.m,
+    borderWidth: 1,
+  },
+  counterValue: { fontSize: FONT.h2, fontWeight: '800' },
+  tabStrip: { flexGrow: 0, flexShrink: 0 },
+  tabs: {
+    alignItems: 'center',
+    gap: SPACING.s,
+    paddingHorizontal: SPACING.l,
+    paddingBottom: SPACING.m,
+  },
+  tab: {
+    minHeight: 40,
+    justifyContent: 'center',
+    paddingHorizontal: SPACING.l,
+    borderRadius: RADIUS.full,
+    borderWidth: 1,
+  },
+  tabText: { fontSize: FONT.small, fontWeight: '700' },
+  spinner: { marginTop: SPACING.xxl },
+  list: { padding: SPACING.l, gap: SPACING.m, flexGrow: 1 },
+  cardHead: { flexDirection: 'row', gap: SPACING.s, alignItems: 'flex-start' },
+  cardTitleBox: { flex: 1, gap: 2 },
+  cardTitle: { fontSize: FONT.body, fontWeight: '800' },
+  muted: { fontSize: FONT.small },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: SPACING.s,
+    paddingVertical: 2,
+    borderRadius: RADIUS.full,
+    borderWidth: 1,
+  },
+  dot: { width: 6, height: 6, borderRadius: 3 },
+  badgeText: { fontSize: FONT.caption, fontWeight: '700' },
+  chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.s },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: SPACING.s,
+    paddingVertical: 2,
+    borderRadius: RADIUS.full,
+    borderWidth: 1,
+  },
+  chipText: { fontSize: FONT.caption, fontWeight: '600' },
+  empty: { alignItems: 'center', gap: SPACING.s, paddingVertical: SPACING.xxl },
+  emptyTitle: { fontSize: FONT.h3, fontWeight: '800' },
+  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACING.xl },
+  sheet: {
+    width: '100%',
+    maxWidth: 480,
+    maxHeight: '85%',
+    borderRadius: RADIUS.xl,
+    borderWidth: 1,
+  },
+  sheetHead: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: SPACING.l,
+  },
+  sheetTitle: { fontSize: FONT.h3, fontWeight: '800' },
+  sheetBody: { paddingHorizontal: SPACING.l, paddingBottom: SPACING.l, gap: SPACING.m },
+  detailLine: { gap: 2 },
+  detailLabel: { fontSize: FONT.caption, fontWeight: '700' },
+  detailValue: { fontSize: FONT.body },
+  actions: { gap: SPACING.s },
+  pinButtons: { flexDirection: 'row', gap: SPACING.s },
+  pinButton: { flex: 1 },
+});

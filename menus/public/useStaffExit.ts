@@ -1,0 +1,153 @@
+import { router, useNavigation } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { BackHandler, Keyboard } from 'react-native';
+
+import { markDashboardRefreshRequested } from '@/core/changeSignals';
+import { clearPublicMenuLockState } from '@/core/kioskLock';
+import { applyThemePreset } from '@/ui/theme';
+
+import {
+  checkStaffPin,
+  EMPTY_PIN_MESSAGE,
+  INVALID_PIN_MESSAGE,
+  resolvePinTenant,
+} from './staffPinCheck';
+
+/** What is open on the menu when a guest tries to leave it; read at that moment. */
+export interface PublicMenuOpenState {
+  detailOpen: boolean;
+  orderInFlight: boolean;
+  selectorOpen: boolean;
+  closeDetail: () => void;
+  closeSelectors: () => void;
+}
+
+export interface StaffExitOptions {
+  tenantId: string | null;
+  previousPreset: string;
+  orderSentRef: { current: boolean };
+  returnToDashboard: boolean;
+  openState: PublicMenuOpenState;
+}
+
+/** What a back request does on the menu, in this order. */
+export function publicMenuBackAction(
+  exiting: boolean,
+  open: Pick<PublicMenuOpenState, 'detailOpen' | 'orderInFlight' | 'selectorOpen'>,
+  pinOpen: boolean,
+): 'leave' | 'close-detail' | 'nothing' | 'close-selectors' | 'open-pin' {
+  if (exiting) return 'leave';
+  if (open.detailOpen) return open.orderInFlight ? 'nothing' : 'close-detail';
+  if (open.selectorOpen) return 'close-selectors';
+  return pinOpen ? 'nothing' : 'open-pin';
+}
+
+/**
+ * Keeps guests on the menu: every way out closes what is open or asks for a staff PIN, and an
+ * accepted PIN releases the kiosk lock and leaves.
+ */
+export function useStaffExit(options: StaffExitOptions) {
+  const navigation = useNavigation();
+  const [pinOpen, setPinOpen] = useState(false);
+  const [pin, setPin] = useState('');
+  const [pinError, setPinError] = useState('');
+  const [pinBusy, setPinBusy] = useState(false);
+  const exiting = useRef(false);
+  const latest = useRef({ options, pinOpen });
+  useEffect(() => {
+    latest.current = { options, pinOpen };
+  });
+
+  const openPin = useCallback(() => {
+    Keyboard.dismiss();
+    setPin('');
+    setPinError('');
+    setPinOpen(true);
+  }, []);
+
+  const closePin = useCallback(() => {
+    if (pinBusy) return;
+    setPinOpen(false);
+    setPin('');
+    setPinError('');
+  }, [pinBusy]);
+
+  /** Runs a back request; true when it was consumed. */
+  const handleBack = useCallback((): boolean => {
+    const { options: now, pinOpen: modalOpen } = latest.current;
+    const action = publicMenuBackAction(exiting.current, now.openState, modalOpen);
+    if (action === 'leave') return false;
+    if (action === 'close-detail') now.openState.closeDetail();
+    if (action === 'close-selectors') now.openState.closeSelectors();
+    if (action === 'open-pin') openPin();
+    return true;
+  }, [openPin]);
+
+  useEffect(() => {
+    const guard = navigation.addListener('beforeRemove', (event) => {
+      if (handleBack()) event.preventDefault();
+    });
+    const back = BackHandler.addEventListener('hardwareBackPress', handleBack);
+    return () => {
+      guard();
+      back.remove();
+    };
+  }, [navigation, handleBack]);
+
+  const releasePublicMenuLock = useCallback(async () => {
+    const now = latest.current.options;
+    exiting.current = true;
+    applyThemePreset(now.previousPreset);
+    const steps: Promise<unknown>[] = [clearPublicMenuLockState()];
+    if (now.orderSentRef.current) {
+      steps.push(markDashboardRefreshRequested(now.tenantId, 'public_menu_order'));
+    }
+    await Promise.allSettled(steps);
+  }, []);
+
+  const exitPublicMenu = useCallback(() => {
+    void releasePublicMenuLock();
+    if (latest.current.options.returnToDashboard && router.canGoBack()) router.back();
+    else router.dismissTo('/(tabs)/dashboard');
+  }, [releasePublicMenuLock]);
+
+  const submitStaffPin = useCallback(async () => {
+    const typed = pin.trim();
+    if (!typed) {
+      setPinError(EMPTY_PIN_MESSAGE);
+      return;
+    }
+    Keyboard.dismiss();
+    setPinBusy(true);
+    setPinError('');
+    try {
+      const tenant = await resolvePinTenant(latest.current.options.tenantId);
+      await checkStaffPin(typed, tenant);
+      setPinOpen(false);
+      setPin('');
+      setPinError('');
+      exitPublicMenu();
+    } catch (error) {
+      setPinError((error instanceof Error && error.message) || INVALID_PIN_MESSAGE);
+    } finally {
+      setPinBusy(false);
+    }
+  }, [pin, exitPublicMenu]);
+
+  const typePin = useCallback((text: string) => {
+    setPin(text);
+    setPinError('');
+  }, []);
+
+  return {
+    pinOpen,
+    pin,
+    pinError,
+    pinBusy,
+    openPin,
+    closePin,
+    typePin,
+    submitStaffPin,
+    handleBack,
+  };
+}

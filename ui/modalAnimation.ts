@@ -1,0 +1,2 @@
+/** How the app's own dialogs appear. */
+export const MODAL_ANIMATION = 'fade' as const;
