@@ -1,11 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { devBackend } from './devbackend';
+import { QUEUE_KEY, queuedAdjustment, storedQueueItems } from './queueItems';
 
-const TENANT_ID = 't_adega';
-// Seeded in the format of earlier versions, which the app carries over when it loads.
-const QUEUE_KEY = `offline_queue_v1:${TENANT_ID}`;
-const QUEUE_ITEM_KEY_PREFIX = `offline_queue_item_v2:${encodeURIComponent(TENANT_ID)}:`;
 const ADJUSTMENT_PATH = '/api/wines/w_1/stock-adjustment';
 const PASSWORD = 'demo1234';
 const MANAGER = { email: 'gerente@adega.demo', id: 'u_manager', name: 'Marta Gerente' };
@@ -14,51 +11,6 @@ const STOCK_REVISION_MESSAGE =
   'O stock deste vinho foi alterado entretanto. Atualiza os dados e tenta novamente.';
 // The probe loop may wait a full period before it finds the backend again.
 const DRAIN_TIMEOUT_MS = 40_000;
-
-type Person = typeof MANAGER;
-
-/** A stock adjustment of one bottle into the warehouse, as the queue stores it. */
-function queuedAdjustment(
-  person: Person,
-  clientOperationId: string,
-  data: Record<string, unknown> = {},
-) {
-  const createdAt = new Date().toISOString();
-  return {
-    id: `offline_${Date.now()}_e2e${clientOperationId.slice(-4)}`,
-    tenant_id: TENANT_ID,
-    operation: 'stock_adjustment',
-    status: 'pending',
-    client_operation_id: clientOperationId,
-    entity_type: 'wine',
-    entity_id: 'w_1',
-    operation_label: 'Ajuste de stock',
-    created_by_user_id: person.id,
-    created_by_name: person.name,
-    retry_count: 0,
-    last_attempt_at: null,
-    conflict_reason: null,
-    server_response: null,
-    order_dependency_id: null,
-    order_acknowledgement: null,
-    order_request_prepared: false,
-    requires_review: false,
-    created_at: createdAt,
-    updated_at: createdAt,
-    error_message: null,
-    payload: {
-      wine_id: 'w_1',
-      data: {
-        mode: 'delta',
-        bottles_delta: 1,
-        space_id: 's_armazem',
-        reason: 'Contagem',
-        calculation_context: { token: '', occurred_at: createdAt },
-        ...data,
-      },
-    },
-  };
-}
 
 async function signIn(page: Page, email: string): Promise<void> {
   await page.goto('/login');
@@ -75,15 +27,6 @@ async function seedQueueAndReload(page: Page, items: unknown[]): Promise<void> {
     JSON.stringify(items),
   ] as const);
   await page.reload();
-}
-
-/** The queue as the web build's key-value store holds it: one record per item. */
-async function storedQueueItems(page: Page): Promise<unknown[]> {
-  const texts = await page.evaluate((prefix) => {
-    const keys = Object.keys(window.localStorage).filter((key) => key.startsWith(prefix));
-    return keys.map((key) => window.localStorage.getItem(key) ?? '{}');
-  }, QUEUE_ITEM_KEY_PREFIX);
-  return texts.map((text) => JSON.parse(text).item);
 }
 
 function queueCard(page: Page, title: string) {

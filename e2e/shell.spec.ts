@@ -163,3 +163,22 @@ test('the settings opened by the gear go back to the tab they came from', async 
   await page.getByRole('button', { name: 'Voltar', exact: true }).click();
   await expect(page).toHaveURL(/\/dashboard$/);
 });
+
+test('a cold start whose GET /me takes 3 s never claims the service is out of reach', async ({
+  page,
+}) => {
+  await page.goto('/login');
+  await signIn(page, MANAGER.email, MANAGER.password);
+  await expect(page.getByTestId('tab-wines')).toBeVisible();
+
+  await devBackend.addFault('GET', '/api/me', { kind: 'delay', ms: 3000, times: 1 });
+  await page.reload();
+  await expect(page.getByTestId('tab-dashboard')).toBeVisible();
+  const started = Date.now();
+  while (Date.now() - started < 4000) {
+    await expect(page.getByTestId('offline-status-banner')).toHaveCount(0);
+    await page.waitForTimeout(200);
+  }
+  await expect.poll(async () => (await devBackend.requests('GET', '/api/me')).length).toBe(1);
+  await expect(page.getByTestId('offline-status-banner')).toHaveCount(0);
+});

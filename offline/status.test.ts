@@ -23,6 +23,30 @@ function many(count: number, status: string): OfflineQueueItem[] {
 
 describe('buildOfflineStatusSnapshot', () => {
   it.each([
+    ['failing pass after pass, online', 2, ONLINE, 'sync_error'],
+    [
+      'failing pass after pass, during a pass',
+      3,
+      { isOnline: true, isSyncing: true },
+      'sync_error',
+    ],
+    ['failing once only', 1, ONLINE, 'pending_sync'],
+    ['failing pass after pass, offline', 2, OFFLINE, 'offline_allowed'],
+  ])('a pending item %s gives %s', (_label, retries, flags, mode) => {
+    const queue = [
+      makeItem('pending'),
+      makeItem('pending', { error_message: 'Serviço indisponível.', retry_count: retries }),
+    ];
+    const status = buildOfflineStatusSnapshot(queue, {}, flags);
+    expect(status).toMatchObject({ mode, pending_count: 2, failed_count: 0 });
+    if (mode === 'sync_error') {
+      expect(status.message).toBe(
+        'A sincronização não avança: Serviço indisponível. Abra «Ver sincronização» para ver o motivo.',
+      );
+    }
+  });
+
+  it.each([
     ['online', ONLINE],
     ['offline', OFFLINE],
     ['syncing', { isOnline: true, isSyncing: true }],

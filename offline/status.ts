@@ -44,6 +44,19 @@ const OFFLINE_MESSAGE = 'Offline ativo. A app está a usar dados locais.';
 const GENERIC_REVIEW_MESSAGE =
   'Algumas alterações precisam de revisão. Abra «Ver sincronização» para consultar o motivo.';
 
+/** A pending item whose sends failed this many times in a row no longer drains by itself. */
+export const STALLED_AFTER_ATTEMPTS = 2;
+
+/** The first pending item that keeps failing pass after pass, if any. */
+function firstStalledItem(queue: readonly OfflineQueueItem[]): OfflineQueueItem | undefined {
+  return queue.find(
+    (item) =>
+      item.status === 'pending' &&
+      asText(item.error_message) !== '' &&
+      (item.retry_count ?? 0) >= STALLED_AFTER_ATTEMPTS,
+  );
+}
+
 /** The first failed or conflict item with a reason is quoted; otherwise a general text. */
 export function buildReviewMessage(queue: readonly OfflineQueueItem[]): string {
   const quoted = queue.find(
@@ -80,6 +93,14 @@ function pickMode(
 ): Pick<OfflineStatusSnapshot, 'mode' | 'message'> {
   if (counts.failed_count > 0 || counts.conflict_count > 0) {
     return { mode: 'sync_error', message: buildReviewMessage(queue) };
+  }
+  // A queue that cannot drain is shown as such, not as changes about to be saved.
+  const stalled = flags.isOnline ? firstStalledItem(queue) : undefined;
+  if (stalled) {
+    return {
+      mode: 'sync_error',
+      message: `A sincronização não avança: ${stalled.error_message} Abra «Ver sincronização» para ver o motivo.`,
+    };
   }
   if (flags.isSyncing) return { mode: 'syncing', message: SYNCING_MESSAGE };
   if (flags.isOnline && counts.pending_count > 0) {

@@ -69,6 +69,7 @@ describe('a pass', () => {
       conflicts: 0,
       pending: 0,
       networkInterrupted: false,
+      sessionRefused: false,
       failedItem: null,
     });
     const stored = JSON.parse(
@@ -341,6 +342,7 @@ describe('failures', () => {
       conflicts: 0,
       pending: 2,
       networkInterrupted: false,
+      sessionRefused: true,
     });
     expect(await itemById(first.id)).toMatchObject({
       status: 'pending',

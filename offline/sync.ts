@@ -56,6 +56,8 @@ export interface OfflineSyncResult {
   pending: number;
   /** The pass stopped because the backend could not be reached or was unavailable. */
   networkInterrupted: boolean;
+  /** The pass stopped because the backend refused the session token (HTTP 401). */
+  sessionRefused: boolean;
   /** The item of the last stop or generic failure, as it was left. */
   failedItem: OfflineQueueItem | null;
 }
@@ -77,6 +79,7 @@ interface SyncPass {
   failed: number;
   conflicts: number;
   networkInterrupted: boolean;
+  sessionRefused: boolean;
   errorItem: OfflineQueueItem | null;
   /** What the backend asked for with its Retry-After, for the next pass. */
   retryAfterMs: number | null;
@@ -345,6 +348,7 @@ async function recordFailure(
   if (outcome.counts === 'failed') pass.failed += 1;
   if (outcome.counts === 'conflicts') pass.conflicts += 1;
   if (outcome.networkInterrupted) pass.networkInterrupted = true;
+  if (outcome.sessionRefused) pass.sessionRefused = true;
   if (outcome.isErrorItem) pass.errorItem = recorded ?? patched(item, outcome.patch);
   if (outcome.retryAfterMs != null) pass.retryAfterMs = outcome.retryAfterMs;
   return outcome.stopsPass ? 'stop' : 'next';
@@ -446,6 +450,7 @@ export async function syncOfflineQueueOnce(tenantId: string): Promise<OfflineSyn
     failed: 0,
     conflicts: 0,
     networkInterrupted: false,
+    sessionRefused: false,
     errorItem: null,
     retryAfterMs: null,
     ids: new Map([...stored, ...seedSyncIdMap(snapshot)]),
@@ -464,6 +469,7 @@ export async function syncOfflineQueueOnce(tenantId: string): Promise<OfflineSyn
     conflicts: pass.conflicts,
     pending: countPending(queue),
     networkInterrupted: pass.networkInterrupted,
+    sessionRefused: pass.sessionRefused,
     failedItem: pass.errorItem,
   };
 }
@@ -476,6 +482,7 @@ function waitingPassResult(queue: readonly OfflineQueueItem[]): OfflineSyncResul
     conflicts: 0,
     pending: countPending(queue),
     networkInterrupted: false,
+    sessionRefused: false,
     failedItem: null,
   };
 }

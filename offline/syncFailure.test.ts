@@ -20,6 +20,7 @@ describe('classifySyncFailure', () => {
       counts: null,
       stopsPass: true,
       networkInterrupted: true,
+      sessionRefused: false,
       isErrorItem: true,
     });
   });
@@ -48,6 +49,7 @@ describe('classifySyncFailure', () => {
       counts: null,
       stopsPass: true,
       networkInterrupted,
+      sessionRefused: status === 401,
       isErrorItem: true,
     });
   });
@@ -73,6 +75,7 @@ describe('classifySyncFailure', () => {
       counts: 'conflicts',
       stopsPass: false,
       networkInterrupted: false,
+      sessionRefused: false,
       isErrorItem: false,
     });
   });
@@ -91,6 +94,7 @@ describe('classifySyncFailure', () => {
       counts: 'failed',
       stopsPass: false,
       networkInterrupted: false,
+      sessionRefused: false,
       isErrorItem: true,
     });
   });

@@ -39,6 +39,8 @@ const UNAVAILABLE_STATUSES = [408, 429, 502, 503, 504];
 const OUTCOME_UNKNOWN_CODE = 'OPERATION_OUTCOME_UNKNOWN';
 const INVALID_RESPONSE_CODE = 'INVALID_RESPONSE';
 const UNAUTHORIZED_STATUS = 401;
+const UNREACHABLE = { networkInterrupted: true, sessionRefused: false };
+const REFUSED = { networkInterrupted: false, sessionRefused: true };
 
 /** The item's fields a failure sets; `updated_at` is added when it is written. */
 export type SyncItemPatch = Partial<
@@ -55,6 +57,8 @@ export interface SyncFailureOutcome {
   /** The pass ends after this item; the item waits for the next pass. */
   stopsPass: boolean;
   networkInterrupted: boolean;
+  /** The backend refused the session token: nothing more can be sent with it. */
+  sessionRefused: boolean;
   /** The item becomes the pass's error item, whose message the sync state keeps. */
   isErrorItem: boolean;
   /** How long the backend asked to be left alone before the next pass, when it said so. */
@@ -102,14 +106,14 @@ function rejection(facts: ErrorFacts, code: unknown = facts.rawCode ?? null) {
 /** The pass stops and the item waits, as for a backend that cannot be reached. */
 function waitForNextPass(
   message: string,
-  networkInterrupted: boolean,
+  stop: Pick<SyncFailureOutcome, 'networkInterrupted' | 'sessionRefused'>,
   retryAfterMs: number | null = null,
 ): SyncFailureOutcome {
   const outcome: SyncFailureOutcome = {
     patch: { status: 'pending', error_message: message },
     counts: null,
     stopsPass: true,
-    networkInterrupted,
+    ...stop,
     isErrorItem: true,
   };
   return retryAfterMs === null ? outcome : { ...outcome, retryAfterMs };
@@ -135,7 +139,14 @@ function isUnavailable(facts: ErrorFacts): boolean {
 }
 
 function goesOn(patch: SyncItemPatch, counts: SyncFailureOutcome['counts']): SyncFailureOutcome {
-  return { patch, counts, stopsPass: false, networkInterrupted: false, isErrorItem: false };
+  return {
+    patch,
+    counts,
+    stopsPass: false,
+    networkInterrupted: false,
+    sessionRefused: false,
+    isErrorItem: false,
+  };
 }
 
 function isConflict(facts: ErrorFacts): boolean {
@@ -180,11 +191,11 @@ export function classifySyncFailure(operation: string, error: unknown): SyncFail
     );
   }
   if (facts.isNetworkError) {
-    return waitForNextPass(asText((error as Error).message) || NO_CONNECTION_MESSAGE, true);
+    return waitForNextPass(asText((error as Error).message) || NO_CONNECTION_MESSAGE, UNREACHABLE);
   }
-  if (isUnavailable(facts)) return waitForNextPass(facts.text, true, facts.retryAfterMs);
+  if (isUnavailable(facts)) return waitForNextPass(facts.text, UNREACHABLE, facts.retryAfterMs);
   // The session is not accepted: no later item would be either, and this one is not at fault.
-  if (facts.status === UNAUTHORIZED_STATUS) return waitForNextPass(facts.text, false);
+  if (facts.status === UNAUTHORIZED_STATUS) return waitForNextPass(facts.text, REFUSED);
 
   if (operation === 'supplier_order_send' && isStaleSupplierOrderSendError(error)) {
     return goesOn(
@@ -247,6 +258,7 @@ export function classifySyncFailure(operation: string, error: unknown): SyncFail
     counts: 'failed',
     stopsPass: false,
     networkInterrupted: false,
+    sessionRefused: false,
     isErrorItem: true,
   };
 }

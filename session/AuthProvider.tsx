@@ -14,7 +14,7 @@ import {
   resolveTenantId,
 } from '@/session/permissions';
 import { refreshSession } from '@/session/refreshSession';
-import { refreshUser } from '@/session/restore';
+import { refreshUser } from '@/session/userRecord';
 import { startSession } from '@/session/sessionEffects';
 import { createSessionRuntime, type SessionRuntime } from '@/session/sessionRuntime';
 import { login } from '@/session/signIn';
@@ -94,6 +94,7 @@ export function AuthProvider({ children }: { children?: ReactNode }) {
       offlineSnapshot: state.offlineSnapshot,
       isOnline: state.isOnline,
       isLoading: state.isLoading,
+      signInAgainEmail: state.signInAgainEmail,
       ...operations,
     };
   }, [state, operations]);

@@ -130,6 +130,12 @@ describe('LoginScreen sign-in', () => {
 });
 
 describe('LoginScreen start values and the demo banner', () => {
+  it('after a refused session, fills in the e-mail of the account to sign in again', async () => {
+    await renderLogin(makeSession({ signInAgainEmail: 'staff@adega.demo' }));
+    expect(valueOf('login-email')).toBe('staff@adega.demo');
+    expect(valueOf('login-credential')).toBe('');
+  });
+
   it('puts a stored tenant key into both tenant key fields', async () => {
     await setStoredItem(TENANT_KEY_STORAGE_KEY, 'adega-demo');
     await renderLogin();

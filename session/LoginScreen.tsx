@@ -66,10 +66,11 @@ async function openWebsite() {
 
 /** Sign-in with e-mail and password or PIN, the demo banner and password recovery. */
 export function LoginScreen() {
-  const { user, login } = useAuth();
+  const { user, login, signInAgainEmail } = useAuth();
   const { colors } = useThemePalette();
 
-  const [email, setEmail] = useState('');
+  // After the backend refused the session, the same account is asked for again.
+  const [email, setEmail] = useState(signInAgainEmail ?? '');
   const [credential, setCredential] = useState('');
   const [tenantKey, setTenantKey] = useState('');
   const [backendMode, setBackendMode] = useState<BackendEnvironmentMode>('production');

@@ -8,6 +8,7 @@ import { stampOfflineCacheDomain } from '@/offline/cache';
 import { refreshStaleSupplierOrderSend } from '@/offline/queueReview';
 import type { OfflineQueueItem } from '@/offline/types';
 import { OfflineSyncScreen } from '@/session/OfflineSyncScreen';
+import type { SyncRunOutcome } from '@/session/syncDriver';
 import { AuthContext, type SessionContext } from '@/session/useAuth';
 import { watchDialogs } from '@/testing/dialogs';
 import { makeManager, makeQueueItem, makeUser, TENANT_ID } from '@/testing/records';
@@ -83,10 +84,10 @@ function cardButtons(item: OfflineQueueItem): string[] {
 }
 
 /** A promise the test settles by hand, to look at the screen while an action runs. */
-function deferred() {
-  let resolve!: () => void;
+function deferred<T = void>() {
+  let resolve!: (value: T) => void;
   let reject!: (error: unknown) => void;
-  const promise = new Promise<void>((res, rej) => {
+  const promise = new Promise<T>((res, rej) => {
     resolve = res;
     reject = rej;
   });
@@ -307,14 +308,14 @@ describe('OfflineSyncScreen queue cards', () => {
 
 describe('OfflineSyncScreen actions', () => {
   it('syncs under the busy layer and reports the end of the check', async () => {
-    const run = deferred();
+    const run = deferred<SyncRunOutcome>();
     const session = openScreen(managerSession({ syncOfflineNow: jest.fn(() => run.promise) }));
     fireEvent.press(screen.getByRole('button', { name: 'Sincronizar agora' }));
     expect(screen.getByTestId('offline-sync-busy')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Sincronizar agora' })).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Atualizar estado' })).toBeDisabled();
 
-    await act(async () => run.resolve());
+    await act(async () => run.resolve('reached'));
     expect(session.syncOfflineNow).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('offline-sync-busy')).not.toBeOnTheScreen();
     expect(dialogs.texts().at(-1)).toEqual([
@@ -337,6 +338,37 @@ describe('OfflineSyncScreen actions', () => {
     expect(screen.queryByTestId('offline-sync-busy')).not.toBeOnTheScreen();
   });
 
+  it.each([
+    [
+      'Sincronizar agora',
+      'Sem ligação ao serviço. As alterações continuam guardadas neste dispositivo e são enviadas quando a ligação voltar.',
+    ],
+    [
+      'Tentar novamente',
+      'Sem ligação ao serviço. A alteração voltou à fila e é enviada quando a ligação voltar.',
+    ],
+  ])('after %s, a run cut short by the network says so', async (button, message) => {
+    const item = makeQueueItem({ status: 'failed', error_message: 'Erro 500' });
+    openScreen(
+      managerSession({
+        offlineSnapshot: makeOfflineSnapshot([item]),
+        syncOfflineNow: jest.fn(async () => 'unreachable' as const),
+      }),
+    );
+    const scope = button === 'Tentar novamente' ? card(item) : screen;
+    fireEvent.press(scope.getAllByRole('button', { name: button })[0]);
+    await settle();
+    expect(dialogs.texts().at(-1)).toEqual(['Offline', message]);
+  });
+
+  it('leaves a refused session to its own dialog', async () => {
+    openScreen(managerSession({ syncOfflineNow: jest.fn(async () => 'refused' as const) }));
+    const shown = dialogs.all().length;
+    fireEvent.press(screen.getByRole('button', { name: 'Sincronizar agora' }));
+    await settle();
+    expect(dialogs.all().length).toBe(shown);
+  });
+
   it('retries an item, waits for the run it started and says it was resent', async () => {
     const item = makeQueueItem({ status: 'failed', error_message: 'Erro 500' });
     const calls: string[] = [];
@@ -348,6 +380,7 @@ describe('OfflineSyncScreen actions', () => {
         }),
         syncOfflineNow: jest.fn(async () => {
           calls.push('sync');
+          return 'reached' as const;
         }),
       }),
     );

@@ -14,7 +14,9 @@ import {
   formatOfflineDateTime,
   localDataLines,
   queueStatusBadge,
+  retryOutcomeDialog,
   statusCountLines,
+  syncOutcomeDialog,
   syncTimesLines,
   unreadableQueueNotice,
 } from '@/session/offlineSyncTexts';
@@ -61,11 +63,10 @@ export function OfflineSyncScreen() {
   const runSync = () =>
     whileBusy(async () => {
       try {
-        await syncOfflineNow();
-        showDialog(
-          'Sincronização',
-          'Verificação concluída. Consulte abaixo as alterações guardadas e as que ainda precisam de revisão.',
-        );
+        const outcome = await syncOfflineNow();
+        // A refused session ends with its own dialog.
+        if (outcome === 'refused') return;
+        showDialog(...syncOutcomeDialog(outcome));
       } catch (error) {
         showDialog('Offline', failureText(error, 'Não foi possível sincronizar agora.'));
       }
@@ -76,8 +77,9 @@ export function OfflineSyncScreen() {
       try {
         await retryOfflineItem(itemId);
         // Joins the run that the retry started, so the dialog follows its end.
-        await syncOfflineNow();
-        showDialog('Offline', 'Pedido reenviado para sincronização.');
+        const outcome = await syncOfflineNow();
+        if (outcome === 'refused') return;
+        showDialog(...retryOutcomeDialog(outcome));
       } catch (error) {
         showDialog('Offline', failureText(error, 'Não foi possível reenviar a alteração.'));
       }

@@ -36,6 +36,11 @@ jest.mock('@/core/updates', () => ({
   fetchUpdateAsync: () => mockUpdates.fetchUpdateAsync(),
 }));
 
+// Sign-in saves an offline profile, and logout waits for it: keep the hashing short.
+jest.mock('@/session/secureKeys', () =>
+  jest.requireActual('@/session/testing/fastKeyDerivation').fastKeyDerivationMock(),
+);
+
 const backend = withTestBackend({ resetEach: resetSessionBackend });
 const dialogs = watchDialogs();
 

@@ -33,7 +33,8 @@ export async function refreshOfflineSnapshot(
     return;
   }
   const state = runtime.getState();
-  const isOnline = overrides.isOnlineOverride ?? state.isOnline;
+  // Until something answered or failed, the app is not shown as offline.
+  const isOnline = state.reachabilityKnown ? (overrides.isOnlineOverride ?? state.isOnline) : true;
   const isSyncing = overrides.isSyncingOverride ?? state.isSyncing;
   const snapshot = await getOfflineOperationalSnapshot(tenantId);
   apply({

@@ -121,3 +121,28 @@ export function queueStatusBadge(status: string): { label: string; tone: QueueSt
   const { label, tone } = statusBadgeParts(status);
   return { label: capitalizeWords(label), tone };
 }
+
+type ReachedOrNot = 'reached' | 'unreachable';
+
+const UNREACHABLE_TEXT =
+  'Sem ligação ao serviço. As alterações continuam guardadas neste dispositivo e são enviadas quando a ligação voltar.';
+
+/** The dialog after "Sincronizar agora": a finished check only when the backend took part. */
+export function syncOutcomeDialog(outcome: ReachedOrNot): [string, string] {
+  return outcome === 'reached'
+    ? [
+        'Sincronização',
+        'Verificação concluída. Consulte abaixo as alterações guardadas e as que ainda precisam de revisão.',
+      ]
+    : ['Offline', UNREACHABLE_TEXT];
+}
+
+/** The dialog after "Tentar novamente": resent only when the backend took part. */
+export function retryOutcomeDialog(outcome: ReachedOrNot): [string, string] {
+  return outcome === 'reached'
+    ? ['Offline', 'Pedido reenviado para sincronização.']
+    : [
+        'Offline',
+        'Sem ligação ao serviço. A alteração voltou à fila e é enviada quando a ligação voltar.',
+      ];
+}

@@ -50,7 +50,13 @@ function signedInRuntime(isOnline: boolean): SessionRuntime {
   const runtime = createSessionRuntime();
   runtime.markers.restoring = false;
   runtime.markers.appState = 'active';
-  runtime.setState({ token: 'tok', user: makeUser(), isOnline, isLoading: false });
+  runtime.setState({
+    token: 'tok',
+    user: makeUser(),
+    isOnline,
+    reachabilityKnown: true,
+    isLoading: false,
+  });
   stops.push(subscribeBackendReachable(() => markBackendReachable(runtime)));
   return runtime;
 }
@@ -61,6 +67,15 @@ async function advance(ms: number): Promise<void> {
 }
 
 describe('the reachability check', () => {
+  it('before anything answered, the first network failure makes the app offline at once', async () => {
+    const runtime = signedInRuntime(false);
+    runtime.setState({ reachabilityKnown: false });
+    confirmNetworkFailure(runtime);
+    expect(runtime.getState()).toMatchObject({ isOnline: false, reachabilityKnown: true });
+    await advance(REACHABILITY_CHECK_DELAY_MS);
+    expect(healthCalls()).toBe(0);
+  });
+
   it('sends GET /health 450 ms after the failure; an unreachable backend takes the app offline', async () => {
     const runtime = signedInRuntime(true);
     backend().addFault('GET', '/health', { kind: 'drop', times: 1 });

@@ -15,11 +15,11 @@ export const PROBE_PERIOD_MS = 12000;
 export function markBackendReachable(runtime: SessionRuntime): void {
   if (runtime.markers.restoring) return;
   invalidateReachabilityCheck(runtime);
-  runtime.setState({ isOnline: true });
+  runtime.setState({ isOnline: true, reachabilityKnown: true });
 }
 
 export function markBackendOffline(runtime: SessionRuntime): void {
-  runtime.setState({ isOnline: false });
+  runtime.setState({ isOnline: false, reachabilityKnown: true });
 }
 
 async function runReachabilityCheck(runtime: SessionRuntime, generation: number): Promise<void> {
@@ -43,6 +43,11 @@ async function runReachabilityCheck(runtime: SessionRuntime, generation: number)
  */
 export function confirmNetworkFailure(runtime: SessionRuntime): void {
   const { markers } = runtime;
+  // Nothing had answered yet: this failure is the first thing known of the backend.
+  if (!runtime.getState().reachabilityKnown) {
+    markBackendOffline(runtime);
+    return;
+  }
   if (!runtime.getState().isOnline || markers.pendingCheck !== null) return;
   if (markers.runningCheck !== null) return;
   markers.checkGeneration += 1;
@@ -70,7 +75,7 @@ export function shouldRunProbeLoop(runtime: SessionRuntime): boolean {
 async function probeAndSync(
   runtime: SessionRuntime,
   loop: { stepRunning: boolean },
-  sync: () => Promise<void>,
+  sync: () => Promise<unknown>,
 ): Promise<void> {
   if (loop.stepRunning || runtime.markers.appState !== 'active') return;
   loop.stepRunning = true;
@@ -86,7 +91,7 @@ async function probeAndSync(
 }
 
 /** Starts the probe timers: 2500 ms after the start, then every 12000 ms. Gives the stop. */
-export function startProbeLoop(runtime: SessionRuntime, sync: () => Promise<void>): () => void {
+export function startProbeLoop(runtime: SessionRuntime, sync: () => Promise<unknown>): () => void {
   const loop = { stepRunning: false };
   const probe = () => {
     void probeAndSync(runtime, loop, sync);

@@ -38,6 +38,7 @@ async function signedInRuntime(online = false): Promise<SessionRuntime> {
     user: reply.user,
     permissionsBundle: makeBundle({ permissions: ['antiga'] }),
     isOnline: online,
+    reachabilityKnown: true,
     isLoading: false,
   });
   return runtime;

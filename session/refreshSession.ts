@@ -1,14 +1,11 @@
 import { api } from '@/core/api';
 import { isNetworkRequestError } from '@/core/apiError';
 import { refreshOfflineSnapshot } from '@/session/offlineSnapshot';
-import { isAuthFailure } from '@/session/permissions';
+import { isSessionRevalidationRefusal } from '@/session/permissions';
 import { confirmNetworkFailure, markBackendReachable } from '@/session/reachability';
-import { clearSessionState, currentTenantId, type SessionRuntime } from '@/session/sessionRuntime';
-import {
-  clearSessionStorage,
-  getStoredToken,
-  storePermissionsSnapshot,
-} from '@/session/sessionStorage';
+import { endRefusedSession } from '@/session/refusedSession';
+import { currentTenantId, type SessionRuntime } from '@/session/sessionRuntime';
+import { getStoredToken, storePermissionsSnapshot } from '@/session/sessionStorage';
 import type { PermissionsBundle } from '@/session/types';
 
 function bundleOrNull(reply: PermissionsBundle | null | undefined): PermissionsBundle | null {
@@ -34,10 +31,13 @@ async function applyPermissions(
   });
 }
 
-async function handleRefusal(runtime: SessionRuntime, error: unknown): Promise<void> {
-  if (isAuthFailure(error)) {
-    clearSessionState(runtime);
-    await clearSessionStorage();
+async function handleRefusal(
+  runtime: SessionRuntime,
+  token: string,
+  error: unknown,
+): Promise<void> {
+  if (isSessionRevalidationRefusal(error)) {
+    await endRefusedSession(runtime, token);
     return;
   }
   console.warn('ERRO A ATUALIZAR PERMISSOES:', error);
@@ -61,7 +61,7 @@ export async function refreshSession(runtime: SessionRuntime): Promise<void> {
       failure = error ?? new Error('GET /me/permissions');
     }
     if ((await getStoredToken()) !== token) return;
-    if (failure) await handleRefusal(runtime, failure);
+    if (failure) await handleRefusal(runtime, token, failure);
     else await applyPermissions(runtime, token, reply);
   } catch (error) {
     console.warn('ERRO A ATUALIZAR PERMISSOES:', error);

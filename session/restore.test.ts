@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
+import { Alert } from 'react-native';
 
 import { setKeepSessionSignedIn } from '@/core/devicePreferences';
 import { SESSION_TOKEN_STORAGE_KEY } from '@/core/secureValues';
@@ -9,9 +10,10 @@ import {
   BACKGROUND_EXPIRY_MS,
   handleAppStateChange,
   loadSession,
-  refreshUser,
   shouldExpireByBackgroundTimeout,
 } from '@/session/restore';
+import { refreshUser } from '@/session/userRecord';
+import { REFUSED_SESSION_MESSAGE, REFUSED_SESSION_TITLE } from '@/session/refusedSession';
 import { createSessionRuntime, type SessionRuntime } from '@/session/sessionRuntime';
 import { login } from '@/session/signIn';
 import {
@@ -94,28 +96,34 @@ describe('the start-up restore', () => {
     const restoring = loadSession(runtime);
     await ioUntil(() => meCalls() === 1);
 
-    await login(runtime, STAFF);
-    expect(runtime.getState().user?.id).toBe('u_staff');
+    const signingIn = login(runtime, STAFF);
+    await ioUntil(() => runtime.getState().user?.id === 'u_staff');
     await jest.advanceTimersByTimeAsync(5000);
+    await signingIn;
     await restoring;
 
     expect(runtime.getState().user?.id).toBe('u_staff');
     expect(JSON.parse((await stored('auth_user')) as string).id).toBe('u_staff');
-    // Neither the restore nor the sign-in inside it reloads the rights.
-    expect(permissionCalls()).toBe(0);
+    // The sign-in gets its own rights; the late restore reloads nothing.
+    expect(permissionCalls()).toBe(1);
+    expect(runtime.getState().permissionsBundle?.permissions).toEqual(['view_stock']);
   });
 
   it.each<[string, number, unknown]>([
     ['a message with the word token, in any case', 500, { detail: 'TOKEN revogado' }],
     ['a message speaking of authentication', 403, { detail: 'Autenticação necessária' }],
     ['HTTP 401 whatever its message says', 401, { detail: 'Sessão expirada.' }],
-  ])('signs out without a dialog on %s', async (_label, status, body) => {
-    await storeBackendSession(STAFF);
+  ])('ends the session, asking to sign in again, on %s', async (_label, status, body) => {
+    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+    const { token } = await storeBackendSession(STAFF);
     await AsyncStorage.setItem('tenant_key', TENANT_KEY);
     backend().addFault('GET', '/api/me', { kind: 'fail', status, body, times: 1 });
     const runtime = createSessionRuntime();
     await loadSession(runtime);
     await expectSignedOutAndCleared(runtime);
+    expect(alert).toHaveBeenCalledWith(REFUSED_SESSION_TITLE, REFUSED_SESSION_MESSAGE, undefined);
+    expect(runtime.getState().signInAgainEmail).toBe(STAFF.email);
+    expect(runtime.markers.refusedTokens.has(token)).toBe(true);
     expect(await stored('tenant_key')).toBeNull();
     expect(permissionCalls()).toBe(0);
   });

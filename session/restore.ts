@@ -3,13 +3,12 @@ import { isNetworkRequestError } from '@/core/apiError';
 import { getKeepSessionSignedIn } from '@/core/devicePreferences';
 import { refreshOfflineSnapshot } from '@/session/offlineSnapshot';
 import { isSessionRevalidationRefusal, normalizeTenantId } from '@/session/permissions';
-import { confirmNetworkFailure, markBackendReachable } from '@/session/reachability';
+import { confirmNetworkFailure } from '@/session/reachability';
 import { refreshSession } from '@/session/refreshSession';
-import {
-  clearSessionState,
-  dropPermissionsOfPreviousUser,
-  type SessionRuntime,
-} from '@/session/sessionRuntime';
+import { endRefusedSession } from '@/session/refusedSession';
+import { revalidateSupportSession } from '@/session/revalidation';
+import { setRevalidatedUser } from '@/session/userRecord';
+import { clearSessionState, type SessionRuntime } from '@/session/sessionRuntime';
 import {
   clearBackgroundMark,
   clearSessionStorage,
@@ -18,8 +17,6 @@ import {
   parseStoredJson,
   readBackgroundMark,
   readStoredSession,
-  readStoredUser,
-  storeUser,
 } from '@/session/sessionStorage';
 import type { MeReply, PermissionsBundle, SessionUser, SupportSessionInfo } from '@/session/types';
 
@@ -65,13 +62,6 @@ function parseQuietly<T>(text: string | null): T | null {
   }
 }
 
-async function setRevalidatedUser(runtime: SessionRuntime, user: SessionUser): Promise<void> {
-  markBackendReachable(runtime);
-  await dropPermissionsOfPreviousUser(runtime, user);
-  runtime.setState({ user });
-  await storeUser(user);
-}
-
 /** GET /me for the restored token; false when the restore must stop here. */
 async function revalidateRestoredUser(runtime: SessionRuntime, token: string): Promise<boolean> {
   let reply: MeReply | null | undefined;
@@ -84,15 +74,16 @@ async function revalidateRestoredUser(runtime: SessionRuntime, token: string): P
   // A sign-in or sign-out happened meanwhile: this answer is about another session.
   if ((await getStoredToken()) !== token) return false;
   if (!failure) {
+    runtime.markers.revalidationNeeded = false;
     if (reply?.user) {
       runtime.markers.restoring = false;
       await setRevalidatedUser(runtime, reply.user);
     }
+    await revalidateSupportSession(runtime);
     return true;
   }
   if (isSessionRevalidationRefusal(failure)) {
-    clearSessionState(runtime);
-    await clearSessionStorage();
+    await endRefusedSession(runtime, token);
     return false;
   }
   console.warn('ERRO A REVALIDAR USER:', failure);
@@ -125,9 +116,12 @@ async function restoreStoredSession(runtime: SessionRuntime): Promise<void> {
     permissionsBundle: parseQuietly<PermissionsBundle>(stored.permissionsSnapshot),
     onboardingRequired: stored.onboardingRequired === '1',
     isOnline: false,
+    reachabilityKnown: false,
     isSyncing: false,
     isLoading: false,
   });
+  // Until GET /me answers, the token is only what this device remembers.
+  runtime.markers.revalidationNeeded = true;
 
   const tenantId = normalizeTenantId(user?.tenant_id);
   if (tenantId) {
@@ -180,24 +174,5 @@ export async function handleAppStateChange(
   const sinceRevalidation = Date.now() - runtime.markers.lastRevalidatedAt;
   if (runtime.getState().token && sinceRevalidation > FOREGROUND_REVALIDATION_MS) {
     void refreshSession(runtime);
-  }
-}
-
-/** Re-reads the user; falls back to the stored copy. Never fails, never signs out. */
-export async function refreshUser(runtime: SessionRuntime): Promise<void> {
-  const token = runtime.getState().token;
-  try {
-    const reply = await api.me();
-    if (!reply?.user || runtime.getState().token !== token) return;
-    await setRevalidatedUser(runtime, reply.user);
-  } catch (error) {
-    console.warn('ERRO A ATUALIZAR USER VIA API:', error);
-    if (isNetworkRequestError(error)) confirmNetworkFailure(runtime);
-    try {
-      const stored = await readStoredUser();
-      if (stored) runtime.setState({ user: stored });
-    } catch (storageError) {
-      console.warn('ERRO A ATUALIZAR USER VIA STORAGE:', storageError);
-    }
   }
 }

@@ -10,22 +10,25 @@ import {
   invalidateReachabilityCheck,
   type SessionRuntime,
 } from '@/session/sessionRuntime';
+import { revalidateWhenNeeded } from '@/session/revalidation';
 import { requestOfflineSync, syncOfflineNow } from '@/session/syncDriver';
 
 interface WatchedValues {
   tenantId: string | null;
   token: string | null;
   isOnline: boolean;
+  reachabilityKnown: boolean;
   isSyncing: boolean;
   pendingCount: number;
 }
 
 function watchedValues(runtime: SessionRuntime): WatchedValues {
-  const { token, isOnline, isSyncing, offlineStatus } = runtime.getState();
+  const { token, isOnline, reachabilityKnown, isSyncing, offlineStatus } = runtime.getState();
   return {
     tenantId: currentTenantId(runtime),
     token,
     isOnline,
+    reachabilityKnown,
     isSyncing,
     pendingCount: offlineStatus.pending_count ?? 0,
   };
@@ -70,7 +73,8 @@ export function watchSessionChanges(runtime: SessionRuntime): () => void {
     if (changedAny(before, now, ['isSyncing', 'isOnline', 'pendingCount', 'tenantId', 'token'])) {
       restartProbeLoop();
     }
-    if (changedAny(before, now, ['tenantId', 'isOnline', 'isSyncing'])) {
+    if (now.isOnline && changedAny(before, now, ['isOnline'])) revalidateWhenNeeded(runtime);
+    if (changedAny(before, now, ['tenantId', 'isOnline', 'reachabilityKnown', 'isSyncing'])) {
       refreshOfflineSnapshot(runtime, now.tenantId).catch((error: unknown) =>
         console.warn('Estado offline:', error),
       );

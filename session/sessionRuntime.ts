@@ -3,6 +3,7 @@ import { AppState } from 'react-native';
 import type { OfflineOperationalSnapshot, OfflineStatusSnapshot } from '@/session/offlineServices';
 import { normalizeTenantId, resolveTenantId } from '@/session/permissions';
 import { removePermissionsSnapshot } from '@/session/sessionStorage';
+import type { SyncRunOutcome } from '@/session/syncDriver';
 import type { PermissionsBundle, SessionUser, SupportSessionInfo } from '@/session/types';
 
 /** What the session context shows; every change notifies its readers. */
@@ -16,6 +17,13 @@ export interface SessionState {
   offlineSnapshot: OfflineOperationalSnapshot | null;
   /** The backend is believed reachable (not the device's network state). */
   isOnline: boolean;
+  /**
+   * Whether `isOnline` rests on an answer or a failure seen since the session began: a cold
+   * start does not know yet, and is not shown as offline before anything failed.
+   */
+  reachabilityKnown: boolean;
+  /** The e-mail of a session the backend refused, for the login to ask again. */
+  signInAgainEmail: string | null;
   /** A sync pass is running; shown as the status mode "syncing". */
   isSyncing: boolean;
   isLoading: boolean;
@@ -31,13 +39,20 @@ export interface SessionMarkers {
   checkGeneration: number;
   pendingCheck: ReturnType<typeof setTimeout> | null;
   runningCheck: Promise<void> | null;
-  runningSync: Promise<void> | null;
+  runningSync: Promise<SyncRunOutcome> | null;
   rerunRequested: boolean;
   /** Orders the offline status rebuilds so that an older read never lands last. */
   rebuildsStarted: number;
   rebuildApplied: number;
   /** The session token under which the held permissions bundle was fetched. */
   permissionsFetchedWith: string | null;
+  /** Tokens the backend refused (HTTP 401): nothing is sent with them again. */
+  refusedTokens: Set<string>;
+  /** The token in use was not confirmed by the backend yet (an offline sign-in, a restore). */
+  revalidationNeeded: boolean;
+  runningRevalidation: Promise<void> | null;
+  /** A sign-in in progress, up to its offline profile and PIN verifiers being saved. */
+  offlinePreparation: Promise<void> | null;
 }
 
 export interface SessionRuntime {
@@ -66,6 +81,8 @@ export const INITIAL_SESSION_STATE: SessionState = Object.freeze({
   offlineStatus: INITIAL_OFFLINE_STATUS,
   offlineSnapshot: null,
   isOnline: false,
+  reachabilityKnown: false,
+  signInAgainEmail: null,
   isSyncing: false,
   isLoading: true,
 });
@@ -106,6 +123,10 @@ export function createSessionRuntime(): SessionRuntime {
       rebuildsStarted: 0,
       rebuildApplied: 0,
       permissionsFetchedWith: null,
+      refusedTokens: new Set(),
+      revalidationNeeded: false,
+      runningRevalidation: null,
+      offlinePreparation: null,
     },
   };
 }
@@ -136,8 +157,10 @@ export function clearSessionState(runtime: SessionRuntime): void {
   invalidateReachabilityCheck(runtime);
   supersedeOfflineRebuilds(runtime);
   runtime.markers.permissionsFetchedWith = null;
+  runtime.markers.revalidationNeeded = false;
   runtime.setState({
     isOnline: false,
+    reachabilityKnown: false,
     isSyncing: false,
     token: null,
     user: null,

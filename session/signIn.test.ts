@@ -16,6 +16,7 @@ import {
 import { canPermission } from '@/session/permissions';
 import { createSessionRuntime, type SessionRuntime } from '@/session/sessionRuntime';
 import { INVALID_AUTH_REPLY_MESSAGE, login } from '@/session/signIn';
+import { logout } from '@/session/signOut';
 import {
   ioUntil,
   makeBundle,
@@ -166,6 +167,18 @@ describe('a change of the signed-in user', () => {
 });
 
 describe('offline sign-in', () => {
+  it('works after a logout made while the sign-in was still saving its offline profile', async () => {
+    const runtime = signedOutRuntime();
+    const signingIn = login(runtime, STAFF);
+    await ioUntil(() => runtime.getState().user !== null);
+    await logout(runtime);
+    await signingIn;
+
+    await backend().goOffline();
+    await login(runtime, STAFF);
+    expect(runtime.getState()).toMatchObject({ user: { id: 'u_staff' }, isOnline: false });
+  });
+
   it.each<[string, (b: RunningDevBackend) => Promise<void> | void]>([
     [
       'the backend answers HTTP 503',

@@ -59,13 +59,22 @@ export async function applyAuthResult(
     throw new ApiRequestError(INVALID_AUTH_REPLY_MESSAGE, { code: 'INVALID_AUTH_RESPONSE' });
   }
   const onboardingRequired = reply.onboarding_required === true;
+  // The start-up restore's GET /me is about the earlier token and is dropped when it lands;
+  // holding this session's own answers and rights back for it would lose them.
+  runtime.markers.restoring = false;
+  runtime.markers.revalidationNeeded = false;
   await dropPermissionsOfPreviousUser(runtime, reply.user);
   await saveToken(reply.token);
   await storeUser(reply.user);
   await storeOnboardingRequired(onboardingRequired);
   await storeTenantKey(options.tenantKey);
   await clearBackgroundMark();
-  runtime.setState({ token: reply.token, user: reply.user, onboardingRequired });
+  runtime.setState({
+    token: reply.token,
+    user: reply.user,
+    onboardingRequired,
+    signInAgainEmail: null,
+  });
   markBackendReachable(runtime);
   await refreshSession(runtime);
 }
@@ -133,8 +142,11 @@ async function installOfflineProfile(
   invalidateReachabilityCheck(runtime);
   supersedeOfflineRebuilds(runtime);
   runtime.markers.permissionsFetchedWith = null;
+  // The profile's token may have been revoked since: the backend confirms it once it answers.
+  runtime.markers.revalidationNeeded = true;
   runtime.setState({
     token,
+    signInAgainEmail: null,
     user: profile.user,
     permissionsBundle,
     onboardingRequired,
@@ -142,6 +154,7 @@ async function installOfflineProfile(
     offlineSnapshot: snapshot,
     offlineStatus,
     isOnline: false,
+    reachabilityKnown: true,
     isSyncing: false,
   });
 }
@@ -157,19 +170,44 @@ async function signInOffline(runtime: SessionRuntime, payload: LoginPayload): Pr
   await installOfflineProfile(runtime, profile, profile.session_token);
 }
 
-/**
- * Signs in online; when the backend cannot be reached (or its gateway answers 502 to 504),
- * from the device's offline profile of that user. Fails with the message to show.
- */
-export async function login(runtime: SessionRuntime, payload: LoginPayload): Promise<void> {
+async function signIn(
+  runtime: SessionRuntime,
+  payload: LoginPayload,
+  earlierSignIn: Promise<void> | null,
+): Promise<void> {
   let reply: LoginReply;
   try {
     reply = await api.login(payload);
     await applyAuthResult(runtime, reply, { tenantKey: payloadTenantKey(payload) });
   } catch (error) {
     if (!isNetworkRequestError(error) && !isOfflineLoginFallbackError(error)) throw error;
+    // The profile an earlier sign-in is still saving may be the one this needs.
+    await earlierSignIn;
     await signInOffline(runtime, payload);
     return;
   }
   await prepareOfflineSignIn(runtime, payload, reply as SignedInReply);
+}
+
+/**
+ * Signs in online; when the backend cannot be reached (or its gateway answers 502 to 504),
+ * from the device's offline profile of that user. Fails with the message to show.
+ *
+ * The user is in before the rights are loaded and the offline profile is saved (hashing takes
+ * a while): a logout meanwhile waits for the whole sign-in, so a completed sign-in always
+ * leaves its profile with its rights.
+ */
+export async function login(runtime: SessionRuntime, payload: LoginPayload): Promise<void> {
+  const { markers } = runtime;
+  const signingIn = signIn(runtime, payload, markers.offlinePreparation);
+  const settled = signingIn.then(
+    () => undefined,
+    () => undefined,
+  );
+  markers.offlinePreparation = settled;
+  try {
+    await signingIn;
+  } finally {
+    if (markers.offlinePreparation === settled) markers.offlinePreparation = null;
+  }
 }

@@ -8,6 +8,8 @@ import { showDialog } from '@/ui/dialogs';
  * failed revocation is shown. The root layout's redirect then opens the login screen.
  */
 export async function logout(runtime: SessionRuntime): Promise<void> {
+  // A sign-in still loading its rights and saving its offline profile finishes first.
+  await runtime.markers.offlinePreparation;
   const { token } = runtime.getState();
   const revocation = token ? api.logoutSession(token) : Promise.resolve();
   revocation.catch(() =>

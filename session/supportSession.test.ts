@@ -211,6 +211,16 @@ describe('across a cold start', () => {
     expect(restarted.getState()).toMatchObject({ supportSession: null, user: own.user });
     await flushIo(20);
   });
+
+  it('does not restore a support session the server stopped meanwhile', async () => {
+    const first = await startedRuntime();
+    const own = first.getState();
+    for (const row of backend().state.collections.get('support_sessions') ?? []) row.ended = true;
+    const restarted = createSessionRuntime();
+    await loadSession(restarted);
+    expect(restarted.getState()).toMatchObject({ supportSession: null, user: own.user });
+    expect(await AsyncStorage.getItem('support_session')).toBeNull();
+  });
 });
 
 describe('restorePrimarySessionSnapshot', () => {

@@ -3,7 +3,7 @@ import { ApiRequestError, isNetworkRequestError } from '@/core/apiError';
 import { getStoredItem, removeStoredItem, setStoredItem } from '@/core/keyValueStore';
 import { markBackendReachable } from '@/session/reachability';
 import { refreshSession } from '@/session/refreshSession';
-import { refreshUser } from '@/session/restore';
+import { refreshUser } from '@/session/userRecord';
 import type { SessionRuntime } from '@/session/sessionRuntime';
 import {
   PRIMARY_SESSION_SNAPSHOT_STORAGE_KEY,

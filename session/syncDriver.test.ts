@@ -63,13 +63,19 @@ silenceWarnings();
 function signedInRuntime(isOnline = true): SessionRuntime {
   const runtime = createSessionRuntime();
   runtime.markers.restoring = false;
-  runtime.setState({ token: 'tok', user: makeUser(), isOnline, isLoading: false });
+  runtime.setState({
+    token: 'tok',
+    user: makeUser(),
+    isOnline,
+    reachabilityKnown: true,
+    isLoading: false,
+  });
   return runtime;
 }
 
 describe('syncOfflineNow', () => {
   it('without a tenant completes at once and runs no pass', async () => {
-    await expect(syncOfflineNow(createSessionRuntime())).resolves.toBeUndefined();
+    await expect(syncOfflineNow(createSessionRuntime())).resolves.toBe('reached');
     expect(pass).not.toHaveBeenCalled();
   });
 
@@ -196,7 +202,11 @@ describe('the offline status', () => {
 
     runtime.setState({ token: 'tok', user: makeUser() });
     await ioUntil(() => runtime.getState().offlineSnapshot !== null);
-    expect(runtime.getState().offlineStatus.mode).toBe('offline_allowed');
+    // Nothing has answered or failed yet: not shown as offline.
+    expect(runtime.getState().offlineStatus.mode).toBe('online');
+
+    runtime.setState({ reachabilityKnown: true });
+    await ioUntil(() => runtime.getState().offlineStatus.mode === 'offline_allowed');
 
     runtime.setState({ isOnline: true });
     await ioUntil(() => runtime.getState().offlineStatus.mode === 'online');

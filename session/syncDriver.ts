@@ -1,9 +1,17 @@
 import { isNetworkRequestError } from '@/core/apiError';
 import { markStockDataChanged } from '@/core/changeSignals';
 import { refreshOfflineSnapshot } from '@/session/offlineSnapshot';
-import { syncOfflineQueue } from '@/session/offlineServices';
+import { syncOfflineQueue, type OfflineSyncResult } from '@/session/offlineServices';
 import { confirmNetworkFailure } from '@/session/reachability';
+import { endRefusedSession } from '@/session/refusedSession';
+import { revalidateSession } from '@/session/revalidation';
 import { currentTenantId, type SessionRuntime } from '@/session/sessionRuntime';
+
+/**
+ * How a sync run ended: the backend took part ("reached"), could not be reached
+ * ("unreachable"), or refused the session, which then ended ("refused").
+ */
+export type SyncRunOutcome = 'reached' | 'unreachable' | 'refused';
 
 /**
  * The status after a pass shows reachability as last marked. Only an answer of the backend
@@ -16,7 +24,20 @@ function rebuildAfterPass(runtime: SessionRuntime, tenantId: string): Promise<vo
   });
 }
 
-async function runSyncPass(runtime: SessionRuntime, tenantId: string): Promise<void> {
+function outcomeOf(runtime: SessionRuntime, result: OfflineSyncResult): SyncRunOutcome {
+  if (result.networkInterrupted) return 'unreachable';
+  // Every answer of the backend marks it reachable; a pass that sent nothing to an app that
+  // nothing has answered did not reach it.
+  return runtime.getState().isOnline ? 'reached' : 'unreachable';
+}
+
+async function runSyncPass(runtime: SessionRuntime, tenantId: string): Promise<SyncRunOutcome> {
+  const token = runtime.getState().token;
+  if (!token || runtime.markers.refusedTokens.has(token)) return 'refused';
+  // A token the backend has yet to confirm is confirmed first; while it cannot be, nothing goes.
+  await revalidateSession(runtime);
+  if (runtime.getState().token !== token) return 'refused';
+  if (runtime.markers.revalidationNeeded) return 'unreachable';
   runtime.setState({ isSyncing: true });
   let result;
   try {
@@ -31,9 +52,14 @@ async function runSyncPass(runtime: SessionRuntime, tenantId: string): Promise<v
   if (result.networkInterrupted) confirmNetworkFailure(runtime);
   await rebuildAfterPass(runtime, tenantId);
   if (result.synced > 0) await markStockDataChanged(tenantId, 'offline_queue_synced');
+  if (result.sessionRefused) {
+    await endRefusedSession(runtime, token);
+    return 'refused';
+  }
+  return outcomeOf(runtime, result);
 }
 
-function finishSyncRun(runtime: SessionRuntime, run: Promise<void>): void {
+function finishSyncRun(runtime: SessionRuntime, run: Promise<SyncRunOutcome>): void {
   const { markers } = runtime;
   runtime.setState({ isSyncing: false });
   if (markers.runningSync === run) markers.runningSync = null;
@@ -47,18 +73,21 @@ function finishSyncRun(runtime: SessionRuntime, run: Promise<void>): void {
   });
 }
 
-function startSyncRun(runtime: SessionRuntime, tenantId: string): Promise<void> {
-  const run: Promise<void> = Promise.resolve()
+function startSyncRun(runtime: SessionRuntime, tenantId: string): Promise<SyncRunOutcome> {
+  const run: Promise<SyncRunOutcome> = Promise.resolve()
     .then(() => runSyncPass(runtime, tenantId))
     .finally(() => finishSyncRun(runtime, run));
   runtime.markers.runningSync = run;
   return run;
 }
 
-/** One sync pass of the current tenant's queue; a call during a run joins that run. */
-export function syncOfflineNow(runtime: SessionRuntime): Promise<void> {
+/**
+ * One sync pass of the current tenant's queue; a call during a run joins that run. Never
+ * sends with a token the backend refused, nor with one it has yet to confirm.
+ */
+export function syncOfflineNow(runtime: SessionRuntime): Promise<SyncRunOutcome> {
   const tenantId = currentTenantId(runtime);
-  if (!tenantId) return Promise.resolve();
+  if (!tenantId) return Promise.resolve('reached');
   return runtime.markers.runningSync ?? startSyncRun(runtime, tenantId);
 }
 

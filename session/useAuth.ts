@@ -2,6 +2,7 @@ import { createContext, useContext } from 'react';
 
 import type { OfflineOperationalSnapshot, OfflineStatusSnapshot } from '@/session/offlineServices';
 import type { SupportSessionStartRequest } from '@/session/supportSession';
+import type { SyncRunOutcome } from '@/session/syncDriver';
 import type {
   LoginPayload,
   PermissionsBundle,
@@ -28,6 +29,8 @@ export interface SessionContext {
   isOnline: boolean;
   /** The stored session has not been read yet. */
   isLoading: boolean;
+  /** The e-mail of a session the backend refused, for the login to fill in. */
+  signInAgainEmail: string | null;
   canPermission(key?: string | null): boolean;
   canAccessLocation(spaceId: string | number): boolean;
   canAccessMenu(menuId: string | number): boolean;
@@ -42,7 +45,8 @@ export interface SessionContext {
   startSupportSession(request: SupportSessionStartRequest): Promise<void>;
   stopSupportSession(): Promise<void>;
   refreshSupportSession(): Promise<void>;
-  syncOfflineNow(): Promise<void>;
+  /** Resolves with how the run ended: whether it reached the backend. */
+  syncOfflineNow(): Promise<SyncRunOutcome>;
 }
 
 export const AuthContext = createContext<SessionContext | null>(null);

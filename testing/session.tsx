@@ -40,6 +40,7 @@ export function makeSession(overrides: Partial<SessionContext> = {}): SessionCon
     offlineSnapshot: null,
     isOnline: true,
     isLoading: false,
+    signInAgainEmail: null,
     canPermission: (key) =>
       !key?.trim() ||
       session.user?.role === 'manager' ||
@@ -57,7 +58,7 @@ export function makeSession(overrides: Partial<SessionContext> = {}): SessionCon
     startSupportSession: done(),
     stopSupportSession: done(),
     refreshSupportSession: done(),
-    syncOfflineNow: done(),
+    syncOfflineNow: jest.fn(async () => 'reached' as const),
     ...overrides,
   };
   return session;

@@ -29,6 +29,7 @@ export function makeSyncResult(overrides: Partial<OfflineSyncResult> = {}): Offl
     conflicts: 0,
     pending: 0,
     networkInterrupted: false,
+    sessionRefused: false,
     failedItem: null,
     ...overrides,
   };
