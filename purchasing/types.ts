@@ -18,7 +18,12 @@ export interface SupplierItem {
   wine_id?: string | null;
   wine_name?: string | null;
   supplier_product_name?: string | null;
+  supplier_reference?: string | null;
+  last_invoice_number?: string | null;
+  /** Euros per unit, as last paid. */
+  unit_cost_last?: number | null;
   unit?: string | null;
+  /** May carry the item's meta note (see supplierItemMeta). */
   notes?: string | null;
   created_at?: string;
   updated_at?: string;
