@@ -779,7 +779,9 @@ function registerSupplierRoutes(app: DevBackendApp, backend: DevBackend): void {
     });
     return c.json({ ok: true, id: supplier.id, is_archived: true });
   });
+}
 
+function registerSupplierItemRoutes(app: DevBackendApp, backend: DevBackend): void {
   app.get('/api/suppliers/:id/items', (c) => {
     const caller = requireCaller(backend, c);
     const supplier = findSupplier(backend.state, caller.tenantId, c.req.param('id'));
@@ -851,7 +853,9 @@ function registerSupplierRoutes(app: DevBackendApp, backend: DevBackend): void {
     );
     return c.json(limited(items, query.limit, 100));
   });
+}
 
+function registerPriceHistoryRoutes(app: DevBackendApp, backend: DevBackend): void {
   app.get('/api/suppliers/:id/price-history', (c) => {
     const caller = requireCaller(backend, c);
     const match = { supplier_id: c.req.param('id') };
@@ -955,7 +959,10 @@ function registerOrderRoutes(app: DevBackendApp, backend: DevBackend): void {
     items.splice(0, items.length, ...items.filter((i) => !sameId(i.supplier_order_id, order.id)));
     return c.json({ ok: true, id: order.id });
   });
+}
 
+/** The lines of an order and its send, receive and cancel steps. */
+function registerOrderLineRoutes(app: DevBackendApp, backend: DevBackend): void {
   app.post(
     '/api/supplier-orders/:id/items',
     orderWrite(backend, (state, caller, order, body) => {
@@ -1026,5 +1033,8 @@ function registerOrderRoutes(app: DevBackendApp, backend: DevBackend): void {
 
 export function registerPurchasingRoutes(app: DevBackendApp, backend: DevBackend): void {
   registerSupplierRoutes(app, backend);
+  registerSupplierItemRoutes(app, backend);
+  registerPriceHistoryRoutes(app, backend);
   registerOrderRoutes(app, backend);
+  registerOrderLineRoutes(app, backend);
 }

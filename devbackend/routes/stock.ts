@@ -469,6 +469,12 @@ function closeSession(state: DevState, caller: Caller, session: Row, body: Row):
 // ---------------------------------------------------------------------------
 
 export function registerStockRoutes(app: DevBackendApp, backend: DevBackend): void {
+  registerStockWriteRoutes(app, backend);
+  registerMovementRoutes(app, backend);
+  registerInventoryRoutes(app, backend);
+}
+
+function registerStockWriteRoutes(app: DevBackendApp, backend: DevBackend): void {
   const write = (permissions: readonly string[], build: (context: WriteContext) => StockChange) =>
     stockWriteHandler(backend, permissions, build);
 
@@ -526,7 +532,9 @@ export function registerStockRoutes(app: DevBackendApp, backend: DevBackend): vo
     '/api/wines/:id/consumption',
     write(ADJUST_PERMISSIONS, operationalMovement('consumption', 'consumption')),
   );
+}
 
+function registerMovementRoutes(app: DevBackendApp, backend: DevBackend): void {
   app.get('/api/wine-movements', (c) => {
     const caller = requireCaller(backend, c);
     const query = queryOf(c);
@@ -571,7 +579,9 @@ export function registerStockRoutes(app: DevBackendApp, backend: DevBackend): vo
     for (const wine of ofTenant(backend.state.wines, caller.tenantId)) wine.extra_glasses_sold = 0;
     return c.json({ ok: true });
   });
+}
 
+function registerInventoryRoutes(app: DevBackendApp, backend: DevBackend): void {
   app.get('/api/inventory/sessions', (c) => {
     const caller = requireCaller(backend, c);
     const sessions = ofTenant(
