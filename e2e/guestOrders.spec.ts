@@ -70,7 +70,7 @@ test('a guest orders a glass, staff leave with the PIN and validate the order', 
   await expect(page.getByText('Pedidos Pendentes')).toBeVisible();
   await expect(page.getByText('1 pedido', { exact: true })).toBeVisible();
   await shot(page, 'wine-orders-narrow');
-  await page.getByRole('button', { name: 'Validar PIN', exact: true }).click();
+  await page.getByRole('button', { name: 'Validar PIN' }).click();
   await page.getByTestId('wine-order-pin-input').fill('4321');
   await page.getByRole('button', { name: 'Validar', exact: true }).click();
   await expect(page.getByText('Pedido validado com sucesso.')).toBeVisible();

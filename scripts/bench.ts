@@ -12,6 +12,8 @@ import type * as SyncModule from '@/offline/sync';
 import type { OfflineQueueItem } from '@/offline/types';
 import type { Wine } from '@/wines/types';
 
+import type * as PublicMenuPaintModule from './bench/publicMenuPaint';
+
 const TENANT = 'bench-tenant';
 const WINE_COUNT = 2000;
 const QUEUE_LENGTH = 1000;
@@ -117,6 +119,8 @@ async function main(): Promise<void> {
   } finally {
     await backend.close();
   }
+  const publicMenu: typeof PublicMenuPaintModule = require('./bench/publicMenuPaint');
+  await publicMenu.benchPublicMenuPaint();
 }
 
 async function benchOfflineStore(

@@ -62,7 +62,12 @@ function OrderCard({
   const validatedBy = textOf(order.validated_by_name);
   const rejectedBy = textOf(order.rejected_by_name);
   return (
-    <Pressable accessibilityRole="button" onPress={onOpen} testID={`wine-order-${order.id}`}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${textOf(order.wine_name) || 'Sem nome'}, ${statusText(order.status)}`}
+      onPress={onOpen}
+      testID={`wine-order-${order.id}`}
+    >
       <Card>
         <View style={styles.cardHead}>
           <View style={styles.cardTitleBox}>

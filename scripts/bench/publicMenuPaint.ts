@@ -1,0 +1,127 @@
+// The public menu a guest's phone opens from a QR code: time from the navigation to the first
+// wine card painted, for a menu of 300 wines, against the bare expo-router app.
+import { join } from 'node:path';
+
+import { seededCollection } from '@/devbackend/records';
+import { startDevBackend } from '@/devbackend/server';
+import type { DevState, Row } from '@/devbackend/store';
+
+import {
+  BARE_APP_SCREEN_SELECTOR,
+  exportAppWeb,
+  exportBareAppWeb,
+  interleavedPaints,
+  launchChromium,
+  timeToFirstPaint,
+  median,
+  serveStatic,
+} from './coldStart';
+
+const MENU_WINES = 300;
+const RUNS = 9;
+const TARGET_RATIO = 1.5;
+const BENCH_SLUG = 'bench-300';
+const FIRST_CARD_SELECTOR = '[data-testid^="public-wine-card-"]';
+
+function portBase(): number {
+  return (Number(process.env.E2E_PORT_BASE) || 4010) + 40;
+}
+
+/** A published menu of 300 wines of the seeded wine bar, each one in stock. */
+export function seedBenchMenu(state: DevState): void {
+  const menus = seededCollection(state, 'menus');
+  const entries = seededCollection(state, 'menu_wines');
+  const menu: Row = {
+    id: 'menu_bench',
+    tenant_id: 't_casa',
+    name: 'Carta de ensaio',
+    slug: BENCH_SLUG,
+    public_key: 'pk_bench',
+    location_id: 's_casa_sala',
+    is_public: true,
+    is_active: true,
+    language: 'pt',
+    theme_preset: 'bordeaux',
+  };
+  const types = ['Tinto', 'Branco', 'Rosé', 'Espumante', 'Fortificado'];
+  const regions = ['Douro', 'Dão', 'Alentejo', 'Bairrada', 'Vinho Verde', 'Lisboa'];
+  for (let index = 0; index < MENU_WINES; index += 1) {
+    const id = `bench_w_${index}`;
+    state.wines.push({
+      id,
+      tenant_id: 't_casa',
+      name: `Vinho de ensaio ${index} Reserva ${2000 + (index % 24)}`,
+      wine_type: types[index % types.length],
+      region: regions[index % regions.length],
+      producer: `Produtor ${index % 40}`,
+      grape_varieties: 'Touriga Nacional, Tinta Roriz',
+      vintage: 2000 + (index % 24),
+      bottle_price: 15 + (index % 50),
+      glass_price: 4 + (index % 6),
+      bottles_in_stock: 6,
+      glasses_remaining: 2,
+      is_archived: false,
+      allow_public_by_glass: true,
+      style_notes: ['Elegante', 'Frutado'],
+      description: 'Fruta madura, taninos firmes e final longo.',
+    });
+    entries.push({
+      id: `mw_bench_${index}`,
+      tenant_id: 't_casa',
+      menu_id: menu.id,
+      wine_id: id,
+      is_visible: true,
+      display_order: index,
+      available_by_bottle: true,
+      available_by_glass: true,
+      highlighted: index % 17 === 0,
+    });
+  }
+  menus.push(menu);
+}
+
+export async function benchPublicMenuPaint(): Promise<void> {
+  const base = portBase();
+  const [backendPort, appPort, barePort] = [base, base + 1, base + 2];
+  const temp = process.env.TMPDIR || '/tmp';
+  const appDir = join(temp, 'bench-public-menu-web');
+  const bareDir = join(temp, 'bench-bare-web');
+  const backend = await startDevBackend({ port: backendPort });
+  seedBenchMenu(backend.state);
+  const stops: (() => void)[] = [];
+  try {
+    exportAppWeb(appDir, backend.url);
+    exportBareAppWeb(bareDir);
+    stops.push(await serveStatic(appDir, appPort), await serveStatic(bareDir, barePort));
+    const browser = await launchChromium();
+    try {
+      const menuUrl = `http://127.0.0.1:${appPort}/public/menu?menu_slug=${BENCH_SLUG}`;
+      const bareUrl = `http://127.0.0.1:${barePort}/`;
+      const paints = await interleavedPaints(
+        browser,
+        RUNS,
+        () => timeToFirstPaint(browser, menuUrl, FIRST_CARD_SELECTOR),
+        () => timeToFirstPaint(browser, bareUrl, BARE_APP_SCREEN_SELECTOR),
+      );
+      const menuMs = median(paints.measured);
+      const bareMs = median(paints.bare);
+      console.log(
+        `Public menu: first wine card of ${MENU_WINES} wines painted, cold, in Chromium (${RUNS} interleaved runs)`,
+      );
+      console.log(
+        `${'public menu, navigation to first card'.padEnd(46)} median ${menuMs.toFixed(0)} ms`,
+      );
+      console.log(
+        `${'bare expo-router app, navigation to its screen'.padEnd(46)} median ${bareMs.toFixed(0)} ms`,
+      );
+      console.log(
+        `${'ratio (public menu / bare app)'.padEnd(46)} ${(menuMs / bareMs).toFixed(2)} (target ${TARGET_RATIO} or less)`,
+      );
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    for (const stop of stops) stop();
+    await backend.close();
+  }
+}
