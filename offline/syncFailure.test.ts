@@ -37,6 +37,64 @@ describe('classifySyncFailure', () => {
     });
   });
 
+  it.each<[string, ApiRequestError]>([
+    [
+      'a page in place of a 2xx answer',
+      new ApiRequestError('O servidor devolveu uma resposta inválida (HTTP 200).', {
+        status: 200,
+        code: 'INVALID_RESPONSE',
+      }),
+    ],
+    ['a 408', replyError(408, 'Request timeout')],
+    [
+      'a 429 with its Retry-After',
+      new ApiRequestError('Demasiados pedidos.', { status: 429, retryAfterMs: 30_000 }),
+    ],
+  ])('stops the pass at %s and keeps the item pending', (_label, error) => {
+    const outcome = classifySyncFailure('serve_glass', error);
+    expect(outcome).toMatchObject({
+      patch: { status: 'pending', error_message: error.message },
+      counts: null,
+      stopsPass: true,
+      networkInterrupted: true,
+      isErrorItem: true,
+    });
+    expect(outcome.retryAfterMs ?? null).toBe(error.retryAfterMs);
+  });
+
+  it.each<[string, ApiRequestError]>([
+    [
+      'an answer that could not be read',
+      new ApiRequestError('O serviço devolveu uma resposta inválida. Tenta novamente.', {
+        code: 'INVALID_RESPONSE',
+        outcomeUnknown: true,
+      }),
+    ],
+    [
+      'a create confirmed without its id',
+      new ApiRequestError('x', { code: 'OPERATION_OUTCOME_UNKNOWN' }),
+    ],
+  ])('keeps the item pending after %s and goes on', (_label, error) => {
+    expect(classifySyncFailure('wine_create', error)).toMatchObject({
+      patch: {
+        status: 'pending',
+        requires_review: false,
+        error_message:
+          'Resultado por confirmar. A próxima sincronização retomará a mesma operação.',
+      },
+      counts: null,
+      stopsPass: false,
+    });
+  });
+
+  it('reads a code named like a member of every record as no code of its own', () => {
+    expect(
+      classifySyncFailure('serve_glass', replyError(400, 'Mau.', 'constructor')),
+    ).toMatchObject({
+      patch: { status: 'failed', error_message: 'Mau.' },
+    });
+  });
+
   it.each([
     [502, 'O servidor devolveu uma resposta inválida (HTTP 502).', true],
     [503, SERVICE_UNAVAILABLE_MESSAGE, true],
