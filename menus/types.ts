@@ -7,6 +7,7 @@ export interface Menu {
   location_type?: string | null;
   name?: string;
   slug?: string | null;
+  public_key?: string | null;
   public_url?: string | null;
   qr_code_url?: string | null;
   is_public?: boolean;

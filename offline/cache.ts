@@ -258,6 +258,18 @@ export function cacheMenus(tenantId: string, menus: Menu[]): Promise<void> {
   return writeCache(tenantId, (cache) => stampOfflineCacheDomain({ ...cache, menus }, 'menus'));
 }
 
+/** Lays a menu's new public key, link and QR address over its cached copy, if it is cached. */
+export function cacheMenuLinks(
+  tenantId: string,
+  menuId: string,
+  links: Pick<Menu, 'slug' | 'public_key' | 'public_url' | 'qr_code_url'>,
+): Promise<void> {
+  return writeCache(tenantId, (cache) => ({
+    ...cache,
+    menus: cache.menus.map((menu) => (sameId(menu.id, menuId) ? { ...menu, ...links } : menu)),
+  }));
+}
+
 export function cacheMenuWines(tenantId: string, menuId: string, list: MenuWine[]): Promise<void> {
   return writeCache(tenantId, (cache) =>
     stampOfflineCacheDomain(

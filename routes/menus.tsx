@@ -1,2 +1,2 @@
-export { MenusScreen as default } from '@/menus/MenusScreen';
-export { ErrorBoundary } from '@/menus/MenusErrorBoundary';
+export { MenusScreen as default } from '@/menus/manage/MenusScreen';
+export { ErrorBoundary } from '@/menus/manage/MenusErrorBoundary';

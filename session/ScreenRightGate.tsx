@@ -3,26 +3,35 @@ import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { mayOpenScreen, screenRoutePath } from '@/session/screenRights';
+import { mayOpenScreen, SCREEN_RIGHTS, screenRoutePath } from '@/session/screenRights';
 import { useAuth } from '@/session/useAuth';
 import { FONT, SPACING, useThemePalette } from '@/ui/theme';
 import { Button } from '@/ui/widgets';
 
 const FIRST_TAB = '/(tabs)/dashboard';
 
-/** What a user without a screen's right sees in its place, with the way back to the first tab. */
-export function NoRightsScreen() {
+/**
+ * What a user without a screen's right sees in its place, with the way back to the first tab:
+ * the screen's own refusal when it has one, else the general one.
+ */
+export function NoRightsScreen({ refusal }: { refusal?: string }) {
   const router = useRouter();
   const { colors } = useThemePalette();
   return (
     <View testID="no-rights" style={[styles.screen, { backgroundColor: colors.bg }]}>
       <Ionicons name="lock-closed-outline" size={36} color={colors.textSecondary} />
-      <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-        Sem permissão
-      </Text>
-      <Text style={[styles.text, { color: colors.textSecondary }]}>
-        O seu perfil não tem acesso a este ecrã. Peça ao gestor para rever as suas permissões.
-      </Text>
+      {refusal ? (
+        <Text style={[styles.text, { color: colors.textSecondary }]}>{refusal}</Text>
+      ) : (
+        <>
+          <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+            Sem permissão
+          </Text>
+          <Text style={[styles.text, { color: colors.textSecondary }]}>
+            O seu perfil não tem acesso a este ecrã. Peça ao gestor para rever as suas permissões.
+          </Text>
+        </>
+      )}
       <Button
         testID="no-rights-back"
         label="Voltar ao Dashboard"
@@ -42,7 +51,8 @@ export function ScreenRightGate({
   children: ReactNode;
 }) {
   const session = useAuth();
-  return mayOpenScreen(session, routePath) ? children : <NoRightsScreen />;
+  if (mayOpenScreen(session, routePath)) return children;
+  return <NoRightsScreen refusal={SCREEN_RIGHTS[routePath]?.refusal} />;
 }
 
 /**

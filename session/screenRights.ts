@@ -9,6 +9,8 @@ export interface ScreenRight {
   master?: boolean;
   roles?: readonly string[];
   permissions?: readonly string[];
+  /** What a user without the right sees, when the screen has its own words for it. */
+  refusal?: string;
 }
 
 /**
@@ -20,6 +22,10 @@ export interface ScreenRight {
 export const SCREEN_RIGHTS: Readonly<Record<string, ScreenRight>> = {
   '/(tabs)/wines': { permissions: ['view_wines'] },
   '/(tabs)/stock': { permissions: ['view_stock'] },
+  '/menus': {
+    permissions: ['view_menus'],
+    refusal: 'Cartas digitais indisponíveis neste perfil.',
+  },
   '/master': { master: true },
   '/users': { permissions: ['manage_users'] },
   '/imports': { master: true, roles: ['manager'], permissions: ['import_data'] },

@@ -5,7 +5,9 @@ export { Card, type CardProps } from '@/ui/widgets/Card';
 export { IconButton, type IconButtonProps } from '@/ui/widgets/IconButton';
 export { Pill, type PillProps, type PillTone } from '@/ui/widgets/Pill';
 export { ScreenFrame, leaveScreen, type ScreenFrameProps } from '@/ui/widgets/ScreenFrame';
+export { QrCode, type QrCodeProps } from '@/ui/widgets/QrCode';
 export { SectionHeader, type SectionHeaderProps } from '@/ui/widgets/SectionHeader';
+export { SheetDialog, type SheetDialogProps } from '@/ui/widgets/SheetDialog';
 export { TextField, type TextFieldProps } from '@/ui/widgets/TextField';
 
 export { BackgroundRefreshNotice } from '@/ui/widgets/BackgroundRefreshNotice';
