@@ -2,23 +2,15 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { devBackend } from './devbackend';
 import { QUEUE_KEY, queuedAdjustment, storedQueueItems } from './queueItems';
+import { signIn } from './signIn';
 
 const ADJUSTMENT_PATH = '/api/wines/w_1/stock-adjustment';
-const PASSWORD = 'demo1234';
 const MANAGER = { email: 'gerente@adega.demo', id: 'u_manager', name: 'Marta Gerente' };
 const STAFF = { email: 'staff@adega.demo', id: 'u_staff', name: 'Ana Empregada' };
 const STOCK_REVISION_MESSAGE =
   'O stock deste vinho foi alterado entretanto. Atualiza os dados e tenta novamente.';
 // The probe loop may wait a full period before it finds the backend again.
 const DRAIN_TIMEOUT_MS = 40_000;
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.goto('/login');
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-credential').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  await expect(page).toHaveURL(/\/dashboard/);
-}
 
 /** Writes the queue into the web build's key-value store, then loads the app over it. */
 async function seedQueueAndReload(page: Page, items: unknown[]): Promise<void> {

@@ -22,33 +22,33 @@ export function DialogHost() {
   const dialogs = useSyncExternalStore(subscribeDialogs, getOpenDialogs, getOpenDialogs);
   const { colors } = useThemePalette();
   const current = dialogs[0];
+  // Mounted per dialog: the web build stacks modals in the order they mount, so a dialog
+  // opened over a sheet must mount after it to be drawn above it.
+  if (!current) return null;
 
   return (
     <Modal
+      key={current.id}
       transparent
       animationType="fade"
-      visible={current !== undefined}
-      onRequestClose={() => current && dismissDialog(current)}
+      visible
+      onRequestClose={() => dismissDialog(current)}
     >
       <View style={[styles.backdrop, { backgroundColor: colors.overlay }]}>
-        {current ? (
-          <View
-            accessibilityRole="alert"
-            style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
-          >
-            <Text style={[styles.title, { color: colors.text }]}>{current.title}</Text>
-            {current.message ? (
-              <Text style={[styles.message, { color: colors.textSecondary }]}>
-                {current.message}
-              </Text>
-            ) : null}
-            {current.kind === 'prompt' ? (
-              <PromptDialogBody key={current.id} entry={current} />
-            ) : (
-              <AlertDialogButtons entry={current} />
-            )}
-          </View>
-        ) : null}
+        <View
+          accessibilityRole="alert"
+          style={[styles.card, { backgroundColor: colors.surface, borderColor: colors.border }]}
+        >
+          <Text style={[styles.title, { color: colors.text }]}>{current.title}</Text>
+          {current.message ? (
+            <Text style={[styles.message, { color: colors.textSecondary }]}>{current.message}</Text>
+          ) : null}
+          {current.kind === 'prompt' ? (
+            <PromptDialogBody key={current.id} entry={current} />
+          ) : (
+            <AlertDialogButtons entry={current} />
+          )}
+        </View>
       </View>
     </Modal>
   );

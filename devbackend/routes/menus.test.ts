@@ -67,6 +67,21 @@ describe('menus', () => {
     expect(after.menu_public_key).not.toBe(before.menu_public_key);
     expect(after.qr_image_url).toContain(String(after.menu_public_key));
   });
+
+  it('answers the QR with the menu link members, and a new key retires the old link', async () => {
+    const before = await api.getMenuQr('menu_1');
+    expect(before).toMatchObject({ slug: 'carta-do-bar', public_key: 'pk_carta_bar' });
+    const after = await api.regenerateMenuQr('menu_1');
+    expect(after).toMatchObject({
+      slug: 'carta-do-bar',
+      public_url: `/public/menu?menu_slug=${String(after.public_key)}`,
+      qr_code_url: `/qr/${String(after.public_key)}.png`,
+    });
+    expect((await failureOf(api.getPublicMenuBySlug('pk_carta_bar'))).status).toBe(404);
+    expect(await api.getPublicMenuBySlug(String(after.public_key))).toMatchObject({
+      menu: { id: 'menu_1' },
+    });
+  });
 });
 
 describe('public menu', () => {

@@ -95,11 +95,12 @@ function menuSlug(state: DevState, menu: Row | null, wanted: unknown, name: unkn
   return slug;
 }
 
+/** The link and QR are built on the public key, so a new key retires the printed codes. */
 function publicLinks(menu: Row): Row {
-  const slug = encodeURIComponent(text(menu.slug));
+  const key = encodeURIComponent(text(menu.public_key));
   return {
-    public_url: `/public/menu?menu_slug=${slug}`,
-    qr_code_url: `/qr/${text(menu.public_key)}.png`,
+    public_url: `/public/menu?menu_slug=${key}`,
+    qr_code_url: `/qr/${key}.png`,
   };
 }
 
@@ -326,6 +327,15 @@ function menuLink(state: DevState, caller: Caller, menu: Row | undefined): Row {
     menu_url_web: target,
     qr_target_url: target,
     qr_image_url: menu ? menu.qr_code_url : `/qr/${tenantKey}.png`,
+    // The menu's own members, as the menus screen reads them.
+    ...(menu
+      ? {
+          slug: menu.slug ?? null,
+          public_key: menu.public_key ?? null,
+          public_url: menu.public_url ?? null,
+          qr_code_url: menu.qr_code_url ?? null,
+        }
+      : {}),
   };
 }
 

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MenuActionRow } from '@/menus/manage/MenuActionRow';
 import { menuCardView } from '@/menus/manage/menuCardView';
 import type { Menu } from '@/menus/types';
 import { FONT, SPACING, useThemePalette } from '@/ui/theme';
-import { Button, Card, Pill } from '@/ui/widgets';
+import { Card, Pill } from '@/ui/widgets';
 
 export interface MenuCardProps {
   menu: Menu;
@@ -61,29 +62,28 @@ export function MenuCard({
         </Text>
       </View>
 
-      <View style={styles.actions}>
-        <Button
-          testID={`menu-more-${menu.id}`}
-          label="Mais"
-          icon="ellipsis-horizontal"
-          size="compact"
-          onPress={onOpenOptions}
-        />
-        <Button
-          testID={`menu-open-${menu.id}`}
-          label="Abrir carta"
-          icon="open-outline"
-          size="compact"
-          variant="primary"
-          onPress={onOpenPublicPage}
-        />
-        <Button
-          label={mayManage ? 'Gerir vinhos' : 'Consultar vinhos'}
-          icon="wine-outline"
-          size="compact"
-          onPress={onOpenDetail}
-        />
-      </View>
+      <MenuActionRow
+        actions={[
+          {
+            testID: `menu-more-${menu.id}`,
+            label: 'Mais',
+            icon: 'ellipsis-horizontal',
+            onPress: onOpenOptions,
+          },
+          {
+            testID: `menu-open-${menu.id}`,
+            label: 'Abrir carta',
+            icon: 'open-outline',
+            primary: true,
+            onPress: onOpenPublicPage,
+          },
+          {
+            label: mayManage ? 'Gerir vinhos' : 'Consultar vinhos',
+            icon: 'wine-outline',
+            onPress: onOpenDetail,
+          },
+        ]}
+      />
     </Card>
   );
 }
@@ -97,5 +97,4 @@ const styles = StyleSheet.create({
   field: { gap: 2 },
   label: { fontSize: FONT.caption, fontWeight: '700', textTransform: 'uppercase' },
   value: { fontSize: FONT.body },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.s },
 });

@@ -1,8 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { MenuActionRow } from '@/menus/manage/MenuActionRow';
 import type { Menu } from '@/menus/types';
 import { FONT, SPACING, useThemePalette } from '@/ui/theme';
-import { Button, SheetDialog } from '@/ui/widgets';
+import { SheetDialog } from '@/ui/widgets';
 
 export interface MenuDetailSheetProps {
   menu: Menu | null;
@@ -39,30 +40,27 @@ export function MenuDetailSheet({
           <Text style={[styles.text, { color: colors.textSecondary }]}>
             {`${Number.isFinite(count) ? count : 0} vinho(s) nesta carta.`}
           </Text>
-          <View style={styles.actions}>
-            <Button
-              label="Abrir carta"
-              icon="open-outline"
-              size="compact"
-              variant="primary"
-              onPress={() => onOpenPublicPage(menu)}
-            />
-            <Button
-              label="Ver QR"
-              icon="qr-code-outline"
-              size="compact"
-              onPress={() => onShowQr(menu)}
-            />
-            {mayRegenerateQr ? (
-              <Button
-                label="Regenerar QR"
-                icon="refresh-outline"
-                size="compact"
-                disabled={saving}
-                onPress={() => onRegenerateQr(menu)}
-              />
-            ) : null}
-          </View>
+          <MenuActionRow
+            actions={[
+              {
+                label: 'Abrir carta',
+                icon: 'open-outline',
+                primary: true,
+                onPress: () => onOpenPublicPage(menu),
+              },
+              { label: 'Ver QR', icon: 'qr-code-outline', onPress: () => onShowQr(menu) },
+              ...(mayRegenerateQr
+                ? [
+                    {
+                      label: 'Regenerar QR',
+                      icon: 'refresh-outline' as const,
+                      disabled: saving,
+                      onPress: () => onRegenerateQr(menu),
+                    },
+                  ]
+                : []),
+            ]}
+          />
         </View>
       ) : null}
     </SheetDialog>
@@ -72,5 +70,4 @@ export function MenuDetailSheet({
 const styles = StyleSheet.create({
   body: { gap: SPACING.m },
   text: { fontSize: FONT.body },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.s },
 });

@@ -1,10 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { MenuActionRow } from '@/menus/manage/MenuActionRow';
 import { absoluteBackendAddress } from '@/menus/manage/menuLinks';
 import type { QrPreview } from '@/menus/manage/menusData';
 import type { Menu } from '@/menus/types';
 import { FONT, SPACING, useThemePalette } from '@/ui/theme';
-import { Button, QrCode, SheetDialog } from '@/ui/widgets';
+import { QrCode, SheetDialog } from '@/ui/widgets';
 
 export interface MenuQrPreviewProps {
   preview: QrPreview | null;
@@ -60,27 +61,22 @@ export function MenuQrPreview({
               {address || 'Sem link público'}
             </Text>
           </View>
-          <View style={styles.actions}>
-            <Button
-              label="Abrir carta"
-              icon="open-outline"
-              size="compact"
-              variant="primary"
-              onPress={() => onOpenPublicPage(menu)}
-            />
-            <Button
-              label="Copiar link"
-              icon="copy-outline"
-              size="compact"
-              onPress={() => onCopyLink(menu)}
-            />
-            <Button
-              label="Descarregar QR"
-              icon="download-outline"
-              size="compact"
-              onPress={() => onDownload(menu)}
-            />
-          </View>
+          <MenuActionRow
+            actions={[
+              {
+                label: 'Abrir carta',
+                icon: 'open-outline',
+                primary: true,
+                onPress: () => onOpenPublicPage(menu),
+              },
+              { label: 'Copiar link', icon: 'copy-outline', onPress: () => onCopyLink(menu) },
+              {
+                label: 'Descarregar QR',
+                icon: 'download-outline',
+                onPress: () => onDownload(menu),
+              },
+            ]}
+          />
         </View>
       ) : null}
     </SheetDialog>
@@ -94,5 +90,4 @@ const styles = StyleSheet.create({
   small: { fontSize: FONT.small },
   label: { fontSize: FONT.caption, fontWeight: '700', textTransform: 'uppercase' },
   unavailable: { fontSize: FONT.body, textAlign: 'center', paddingVertical: SPACING.xl },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.s },
 });

@@ -1,7 +1,8 @@
 import type { ErrorBoundaryProps } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { FONT, RADIUS, SPACING, useThemePalette } from '@/ui/theme';
+import { FONT, SPACING, useThemePalette } from '@/ui/theme';
+import { Button } from '@/ui/widgets';
 
 /** What the router shows when the menus screen fails to draw. */
 export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
@@ -15,15 +16,14 @@ export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {
         Não foi possível abrir este ecrã. Tenta novamente ou volta ao dashboard.
       </Text>
       {error?.message ? (
-        <Text style={[styles.message, { color: colors.danger }]}>{error.message}</Text>
+        <Text style={[styles.message, { color: colors.textSecondary }]}>{error.message}</Text>
       ) : null}
-      <Pressable
-        accessibilityRole="button"
+      <Button
+        label="Tentar novamente"
+        variant="primary"
         onPress={() => void retry()}
-        style={[styles.button, { backgroundColor: colors.gold }]}
-      >
-        <Text style={[styles.buttonText, { color: colors.bg }]}>Tentar novamente</Text>
-      </Pressable>
+        style={styles.button}
+      />
     </View>
   );
 }
@@ -33,11 +33,5 @@ const styles = StyleSheet.create({
   title: { fontSize: FONT.h2, fontWeight: '800' },
   text: { fontSize: FONT.body },
   message: { fontSize: FONT.small },
-  button: {
-    alignSelf: 'flex-start',
-    paddingHorizontal: SPACING.l,
-    paddingVertical: SPACING.m,
-    borderRadius: RADIUS.m,
-  },
-  buttonText: { fontSize: FONT.body, fontWeight: '700' },
+  button: { alignSelf: 'flex-start' },
 });

@@ -1,17 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { FONT, RADIUS, SPACING, useThemePalette } from '@/ui/theme';
+import { SheetDialog } from '@/ui/widgets/SheetDialog';
 
 export interface SelectOption {
   id: string;
@@ -33,9 +25,6 @@ export interface CompactSelectProps {
 export const COMPACT_SELECT_PLACEHOLDER = 'Selecionar';
 /** From this many options on, the sheet offers a search input. */
 export const COMPACT_SELECT_SEARCH_FROM = 7;
-
-const SHEET_MAX_WIDTH = 540;
-const SHEET_MAX_HEIGHT_SHARE = 0.85;
 
 function lowerPt(text: string): string {
   return text.toLocaleLowerCase('pt-PT');
@@ -69,7 +58,6 @@ export function CompactSelect({
   testID,
 }: CompactSelectProps) {
   const { colors } = useThemePalette();
-  const { height } = useWindowDimensions();
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
 
@@ -117,64 +105,43 @@ export function CompactSelect({
         <Ionicons name="chevron-down" size={18} color={colors.gold} />
       </Pressable>
 
-      <Modal transparent animationType="fade" visible={open} onRequestClose={closeSheet}>
-        <View style={[styles.backdrop, { backgroundColor: colors.overlay }]}>
-          <View
-            testID={testID ? `${testID}-sheet` : undefined}
-            style={[
-              styles.sheet,
-              {
-                backgroundColor: colors.surface,
-                borderColor: colors.border,
-                maxHeight: height * SHEET_MAX_HEIGHT_SHARE,
-              },
-            ]}
-          >
-            <View style={styles.heading}>
-              <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-                {label}
-              </Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel="Fechar seleção"
-                hitSlop={8}
-                onPress={closeSheet}
-              >
-                <Ionicons name="close" size={22} color={colors.textSecondary} />
-              </Pressable>
-            </View>
-            {searchable ? (
-              <TextInput
-                value={search}
-                onChangeText={setSearch}
-                placeholder="Pesquisar"
-                accessibilityLabel={`Pesquisar ${label}`}
-                placeholderTextColor={colors.textTertiary}
-                autoCorrect={false}
-                style={[
-                  styles.search,
-                  {
-                    color: colors.text,
-                    backgroundColor: colors.surface2,
-                    borderColor: colors.border,
-                  },
-                ]}
-              />
-            ) : null}
-            <ScrollView keyboardShouldPersistTaps="handled" style={styles.list}>
-              {listed.map((option) => (
-                <OptionRow
-                  key={option.id}
-                  option={option}
-                  selected={option.id === value}
-                  onPress={() => pick(option.id)}
-                  testID={testID ? `${testID}-option-${option.id}` : undefined}
-                />
-              ))}
-            </ScrollView>
-          </View>
-        </View>
-      </Modal>
+      <SheetDialog
+        testID={testID ? `${testID}-sheet` : undefined}
+        title={label}
+        closeLabel="Fechar seleção"
+        visible={open}
+        onClose={closeSheet}
+        above={
+          searchable ? (
+            <TextInput
+              value={search}
+              onChangeText={setSearch}
+              placeholder="Pesquisar"
+              accessibilityLabel={`Pesquisar ${label}`}
+              placeholderTextColor={colors.textTertiary}
+              autoCorrect={false}
+              style={[
+                styles.search,
+                {
+                  color: colors.text,
+                  backgroundColor: colors.surface2,
+                  borderColor: colors.border,
+                },
+              ]}
+            />
+          ) : null
+        }
+      >
+        {listed.map((option) => (
+          <OptionRow
+            key={option.id}
+            option={option}
+            selected={option.id === value}
+            onPress={() => pick(option.id)}
+            testID={testID ? `${testID}-option-${option.id}` : undefined}
+          />
+        ))}
+      </SheetDialog>
     </View>
   );
 }
@@ -231,22 +198,6 @@ const styles = StyleSheet.create({
   boxTexts: { flex: 1, minWidth: 0, gap: 2 },
   boxText: { fontSize: FONT.body, fontWeight: '600' },
   description: { fontSize: FONT.small },
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACING.l },
-  sheet: {
-    width: '100%',
-    maxWidth: SHEET_MAX_WIDTH,
-    borderWidth: 1,
-    borderRadius: RADIUS.l,
-    padding: SPACING.l,
-    gap: SPACING.m,
-  },
-  heading: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    gap: SPACING.m,
-  },
-  title: { flex: 1, fontSize: FONT.h3, fontWeight: '800' },
   search: {
     borderWidth: 1,
     borderRadius: RADIUS.m,
@@ -254,7 +205,6 @@ const styles = StyleSheet.create({
     paddingVertical: SPACING.s,
     fontSize: FONT.body,
   },
-  list: { flexGrow: 0 },
   row: {
     minHeight: 52,
     flexDirection: 'row',

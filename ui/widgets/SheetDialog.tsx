@@ -20,6 +20,10 @@ export interface SheetDialogProps {
   onClose: () => void;
   /** A spinner at the top while something of the sheet loads. */
   loading?: boolean;
+  /** Drawn under the title and kept in place while the body scrolls, such as a search field. */
+  above?: ReactNode;
+  /** What the close icon is read out as. */
+  closeLabel?: string;
   children?: ReactNode;
   testID?: string;
 }
@@ -34,13 +38,17 @@ export function SheetDialog({
   visible,
   onClose,
   loading = false,
+  above,
+  closeLabel = 'Fechar',
   children,
   testID,
 }: SheetDialogProps) {
   const { colors } = useThemePalette();
   const { height } = useWindowDimensions();
+  // Mounted only while open, so a sheet or dialog opened later stacks above it on the web.
+  if (!visible) return null;
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={onClose}>
+    <Modal transparent animationType="fade" visible onRequestClose={onClose}>
       <View style={[styles.backdrop, { backgroundColor: colors.overlay }]}>
         <View
           testID={testID}
@@ -64,10 +72,11 @@ export function SheetDialog({
                 </Text>
               ) : null}
             </View>
-            <IconButton icon="close" label="Fechar" look="plain" onPress={onClose} />
+            <IconButton icon="close" label={closeLabel} look="plain" onPress={onClose} />
           </View>
           {loading ? <ActivityIndicator color={colors.primary} /> : null}
-          <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          {above}
+          <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
             {children}
           </ScrollView>
         </View>
@@ -90,5 +99,5 @@ const styles = StyleSheet.create({
   titles: { flex: 1, gap: SPACING.xs },
   title: { fontSize: FONT.h3, fontWeight: '800' },
   subtitle: { fontSize: FONT.small },
-  body: { gap: SPACING.s },
+  scroll: { flexGrow: 0 },
 });

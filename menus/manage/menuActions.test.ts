@@ -1,0 +1,270 @@
+import { Alert, Linking, type AlertButton } from 'react-native';
+
+import { API_ROOT_URL } from '@/core/backendRoot';
+import { copyText } from '@/core/clipboard';
+import { withTestBackend } from '@/devbackend/testing';
+import {
+  activateMenu,
+  copyPublicLink,
+  deleteMenu,
+  NO_TENANT_MESSAGE,
+  openPublicPage,
+  openQrDownload,
+  openQrPreview,
+  permanentlyDeleteMenu,
+  regenerateQr,
+  type MenuActionContext,
+} from '@/menus/manage/menuActions';
+import { MENU_NOT_ON_SERVER_MESSAGE } from '@/menus/manage/menuLinks';
+import { MenusData, PENDING_SYNC_NOTICE } from '@/menus/manage/menusData';
+import { makeLocalMenu, makeMenu } from '@/menus/manage/testing/menuFixtures';
+import type { Menu } from '@/menus/types';
+import { cacheMenus, getOfflineCache } from '@/offline/cache';
+import { getOfflineQueue } from '@/offline/queue';
+
+jest.mock('@/core/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
+
+const backend = withTestBackend({ signIn: true });
+
+let tenantCounter = 0;
+let alert: jest.SpyInstance;
+
+function makeContext(
+  options: { offline?: boolean; tenant?: string | null; rights?: string[] } = {},
+): MenuActionContext & { navigateToPublicPage: jest.Mock } {
+  tenantCounter += 1;
+  const tenant = options.tenant === undefined ? `t_menu_actions_${tenantCounter}` : options.tenant;
+  const data = new MenusData(tenant);
+  data.setOfflineMode(options.offline ?? false);
+  const rights = options.rights ?? ['manage_menus', 'manage_qr_codes'];
+  return {
+    data,
+    canPermission: (key) => rights.includes(key),
+    navigateToPublicPage: jest.fn(),
+  };
+}
+
+/** Puts the menus on screen and in the cache, as a load would. */
+async function showMenus(context: MenuActionContext, menus: Menu[]) {
+  context.data.update({ menus });
+  if (context.data.tenantId) await cacheMenus(context.data.tenantId, menus);
+}
+
+const dialogs = () => alert.mock.calls.map(([title, message]) => [title, message]);
+
+/** Presses the button of the last dialog that has this text. */
+async function press(text: string) {
+  const buttons = (alert.mock.calls.at(-1)?.[2] ?? []) as AlertButton[];
+  const button = buttons.find((candidate) => candidate.text === text);
+  if (!button) throw new Error(`no button "${text}"`);
+  button.onPress?.();
+  // The action runs on, unawaited: let its requests and cache writes finish.
+  for (let round = 0; round < 20; round += 1) await new Promise((r) => setTimeout(r, 5));
+}
+
+beforeEach(() => {
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  jest.mocked(copyText).mockClear();
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('the public page and link', () => {
+  it.each([
+    ['the public key', makeMenu(), 'pk_carta_bar'],
+    ['the slug without a key', makeMenu({ public_key: ' ' }), 'carta-do-bar'],
+  ])('opens the public page by %s', (_case, menu, key) => {
+    const context = makeContext();
+    openPublicPage(context, menu);
+    expect(context.navigateToPublicPage).toHaveBeenCalledWith(key);
+  });
+
+  it.each([
+    [
+      makeMenu({ public_key: null, slug: null }),
+      'Esta carta ainda não tem slug público disponível.',
+    ],
+    [makeLocalMenu(), MENU_NOT_ON_SERVER_MESSAGE],
+    [makeLocalMenu({ slug: 'nova' }), MENU_NOT_ON_SERVER_MESSAGE],
+  ])('opens nothing for a menu without a public key: %#', (menu, message) => {
+    const context = makeContext();
+    openPublicPage(context, menu);
+    expect(context.navigateToPublicPage).not.toHaveBeenCalled();
+    expect(dialogs()).toEqual([['Carta digital', message]]);
+  });
+
+  it('copies the whole link and shows it', async () => {
+    await copyPublicLink(makeMenu({ public_url: '/carta/carta-do-bar' }));
+    const address = `${API_ROOT_URL}/carta/carta-do-bar`;
+    expect(copyText).toHaveBeenCalledWith(address);
+    expect(dialogs()).toEqual([['Link copiado', address]]);
+  });
+
+  it.each([
+    [
+      makeMenu({ public_key: null, slug: null }),
+      'Não foi encontrado um link público para esta carta.',
+    ],
+    [makeLocalMenu({ slug: 'nova', public_url: '/carta/nova' }), MENU_NOT_ON_SERVER_MESSAGE],
+  ])('copies nothing for a menu without a public link: %#', async (menu, message) => {
+    await copyPublicLink(menu);
+    expect(copyText).not.toHaveBeenCalled();
+    expect(dialogs()).toEqual([['Carta digital', message]]);
+  });
+
+  it('reports a clipboard that refuses', async () => {
+    jest.mocked(copyText).mockRejectedValueOnce(new Error(''));
+    await copyPublicLink(makeMenu());
+    expect(dialogs()).toEqual([['Carta digital', 'Não foi possível copiar o link público.']]);
+  });
+});
+
+describe('the QR preview and download', () => {
+  it('asks the backend for the QR and previews its link', async () => {
+    const context = makeContext();
+    await openQrPreview(context, makeMenu());
+    expect(context.data.getState()).toMatchObject({
+      qrLoading: false,
+      qrPreview: {
+        menu: { id: 'menu_1' },
+        publicUrl: '/public/menu?menu_slug=carta-do-bar',
+        qrCodeUrl: '/qr/pk_carta_bar.png',
+        slug: 'carta-do-bar',
+      },
+    });
+  });
+
+  it.each([
+    [
+      makeMenu({ public_key: null, slug: null, qr_code_url: null }),
+      'Este QR ainda não está guardado no dispositivo.',
+    ],
+  ])('offline, a menu with neither QR nor link has no preview', async (menu, message) => {
+    const context = makeContext({ offline: true });
+    await openQrPreview(context, menu);
+    expect(context.data.getState().qrPreview).toBeNull();
+    expect(dialogs()).toEqual([['Erro', message]]);
+    expect(backend().requestsTo('GET', '/api/menus/*')).toHaveLength(0);
+  });
+
+  it('says a menu not yet on the server has no QR, without asking the backend', async () => {
+    const context = makeContext();
+    await openQrPreview(context, makeLocalMenu());
+    expect(dialogs()).toEqual([['Carta digital', MENU_NOT_ON_SERVER_MESSAGE]]);
+    expect(backend().requestsTo('GET', '/api/menus/*')).toHaveLength(0);
+  });
+
+  it('opens the QR image on the backend, and says when there is none', async () => {
+    const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const context = makeContext();
+    await openQrDownload(context, makeMenu());
+    expect(canOpen).toHaveBeenCalledWith(`${API_ROOT_URL}/qr/pk_carta_bar.png`);
+    expect(open).toHaveBeenCalledWith(`${API_ROOT_URL}/qr/pk_carta_bar.png`);
+
+    await openQrDownload(context, makeMenu({ qr_code_url: '' }));
+    expect(dialogs()).toEqual([['QR Code', 'Não existe imagem de QR disponível para esta carta.']]);
+  });
+});
+
+describe('QR regeneration', () => {
+  it('asks first, and only then replaces the link and QR on screen and in the cache', async () => {
+    const context = makeContext();
+    await showMenus(context, [makeMenu()]);
+    context.data.update({ selectedMenu: makeMenu() });
+    regenerateQr(context, makeMenu());
+    expect(alert.mock.calls[0][0]).toBe('Regenerar QR');
+    expect(backend().requestsTo('POST', '/api/menus/menu_1/regenerate-qr')).toHaveLength(0);
+
+    await press('Regenerar');
+    const newKey = String(backend().state.collections.get('menus')?.[0]?.public_key);
+    expect(newKey).not.toBe('pk_carta_bar');
+    const expected = { public_key: newKey, qr_code_url: `/qr/${newKey}.png` };
+    expect(context.data.getState().menus[0]).toMatchObject(expected);
+    expect(context.data.getState()).toMatchObject({ selectedMenu: expected, saving: false });
+    const cache = await getOfflineCache(context.data.tenantId as string);
+    expect(cache.menus[0]).toMatchObject(expected);
+    expect(dialogs().at(-1)).toEqual([
+      'QR regenerado',
+      'O QR anterior deixou de funcionar. Distribui o novo QR ou link público.',
+    ]);
+  });
+
+  it('changes nothing when the confirmation is cancelled, offline or without the right', async () => {
+    regenerateQr(makeContext({ rights: [] }), makeMenu());
+    expect(alert).not.toHaveBeenCalled();
+    regenerateQr(makeContext({ offline: true }), makeMenu());
+    expect(dialogs()).toEqual([
+      ['Sem ligação', 'Regenerar o QR requer ligação ao servidor. O QR atual continua disponível.'],
+    ]);
+    regenerateQr(makeContext(), makeMenu());
+    await press('Cancelar');
+    expect(backend().requestsTo('POST', '/api/menus/menu_1/regenerate-qr')).toHaveLength(0);
+  });
+});
+
+describe('the menu life cycle', () => {
+  it.each([
+    ['deactivating', deleteMenu, makeMenu(), 'Desativar', { is_active: false, is_public: false }],
+    [
+      'reactivating',
+      activateMenu,
+      makeMenu({ is_active: false }),
+      'Ativar',
+      { is_active: true, is_public: false },
+    ],
+  ])(
+    '%s queues the change, and the card shows it at once',
+    async (_case, action, menu, button, data) => {
+      const context = makeContext();
+      await showMenus(context, [menu]);
+      context.data.update({ optionsMenu: menu });
+      action(context, menu);
+      await press(button);
+
+      const queue = await getOfflineQueue(context.data.tenantId as string);
+      expect(queue.map((item) => [item.operation, item.payload])).toEqual([
+        ['menu_update', { menu_id: 'menu_1', data }],
+      ]);
+      expect(context.data.getState()).toMatchObject({
+        menus: [data],
+        notices: [PENDING_SYNC_NOTICE],
+        optionsMenu: null,
+        saving: false,
+      });
+      expect(alert).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('deleting for good removes the menu and closes what shows it; offline it says so', async () => {
+    const menu = makeMenu({ is_active: false });
+    const context = makeContext({ offline: true });
+    await showMenus(context, [menu]);
+    context.data.update({ selectedMenu: menu });
+    permanentlyDeleteMenu(context, menu);
+    expect(alert.mock.calls[0][1]).toBe(
+      'A carta "Carta do Bar" e toda a sua composição serão eliminadas. Esta ação não pode ser anulada.',
+    );
+    await press('Apagar definitivamente');
+    expect(context.data.getState()).toMatchObject({ menus: [], selectedMenu: null });
+    expect(dialogs().at(-1)).toEqual([
+      'Guardado offline',
+      'A carta foi removida no dispositivo e será sincronizada.',
+    ]);
+  });
+
+  it('offers nothing to a viewer, nor reactivation or deletion of an active menu', () => {
+    deleteMenu(makeContext({ rights: [] }), makeMenu());
+    activateMenu(makeContext(), makeMenu());
+    permanentlyDeleteMenu(makeContext(), makeMenu());
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('without a tenant queues nothing and keeps the sheet open', async () => {
+    const context = makeContext({ tenant: null });
+    context.data.update({ optionsMenu: makeMenu() });
+    deleteMenu(context, makeMenu());
+    await press('Desativar');
+    expect(dialogs().at(-1)).toEqual(['Erro', NO_TENANT_MESSAGE]);
+    expect(context.data.getState()).toMatchObject({ optionsMenu: { id: 'menu_1' }, saving: false });
+  });
+});
