@@ -5,6 +5,7 @@ import { Hono } from 'hono';
 
 import type { Fault } from './faults';
 import { startDevBackend } from './server';
+import { addSampleWines } from './store';
 
 function argument(name: string, fallback: number): number {
   const index = process.argv.indexOf(`--${name}`);
@@ -40,6 +41,11 @@ async function main(): Promise<void> {
     const path = c.req.query('path') ?? '*';
     const rows = method ? backend.requestsTo(method, path) : backend.received;
     return c.json(rows);
+  });
+  control.post('/seed/wines', async (c) => {
+    const { count } = (await c.req.json()) as { count?: number };
+    addSampleWines(backend.state, Math.min(Math.max(Number(count) || 0, 0), 5000));
+    return c.json({ ok: true });
   });
   control.post('/reset', (c) => {
     backend.reset();

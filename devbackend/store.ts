@@ -118,3 +118,32 @@ export function collection(state: DevState, name: string): Row[] {
 }
 
 export { nowIso };
+
+const SAMPLE_TYPES = ['Tinto', 'Branco', 'Rosé', 'Espumante', 'Porto'];
+const SAMPLE_REGIONS = ['Douro', 'Alentejo', 'Dão', 'Bairrada', 'Vinho Verde', 'Setúbal'];
+
+/** Adds `count` plain wines of the seeded tenant, with stock in the warehouse and the bar. */
+export function addSampleWines(state: DevState, count: number): void {
+  const tenantId = String(state.tenants[0]?.id ?? '');
+  for (let index = 1; index <= count; index += 1) {
+    state.wines.push(
+      seedWine(
+        {
+          id: `w_sample_${index}`,
+          tenant_id: tenantId,
+          name: `Vinho de Amostra ${index} Reserva`,
+          wine_type: SAMPLE_TYPES[index % SAMPLE_TYPES.length],
+          region: SAMPLE_REGIONS[index % SAMPLE_REGIONS.length],
+          producer: `Produtor ${index % 97}`,
+          grape_varieties: 'Touriga Nacional, Aragonez',
+          vintage: 2010 + (index % 14),
+          servings_per_bottle: 5,
+          bottle_price: 15 + (index % 40),
+          glass_price: 4 + (index % 5),
+          stock: { s_armazem: [index % 13, 0], s_bar: [index % 4, index % 5] },
+        },
+        state.spaceStock,
+      ),
+    );
+  }
+}

@@ -14,6 +14,8 @@ async function post(path: string, body?: unknown): Promise<void> {
 
 export const devBackend = {
   reset: () => post('/reset'),
+  /** Adds plain wines with stock to the seeded tenant, e.g. to see a long list. */
+  seedWines: (count: number) => post('/seed/wines', { count }),
   goOffline: () => post('/offline'),
   goOnline: () => post('/online'),
   addFault: (method: string, path: string, fault: Record<string, unknown>) =>

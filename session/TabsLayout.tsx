@@ -47,7 +47,8 @@ function tabScreenLayout({ route, children }: { route: { name: string }; childre
   );
 }
 
-const TAB_BAR_HEIGHT = 58;
+/** The tab bar above the bottom inset; screens keep their last row clear of it. */
+export const TAB_BAR_HEIGHT = 58;
 const TAB_BAR_TOP_INSET = 6;
 
 /** The tab group: the offline status banner above the four bottom tabs. */

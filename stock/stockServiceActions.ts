@@ -100,7 +100,7 @@ function show(dialog: StockDialog): null {
  * guards are checked and set before the first wait, so a second tap is refused.
  */
 export class StockServiceActions {
-  private readonly context: StockServiceContext;
+  private context: StockServiceContext;
   private busy: StockServiceBusy = {
     serviceInFlight: new Set(),
     saleSpaceChecks: new Set(),
@@ -110,6 +110,11 @@ export class StockServiceActions {
 
   constructor(context: StockServiceContext) {
     this.context = context;
+  }
+
+  /** The screen's current scope, rights and settings, as they change. */
+  setContext(patch: Partial<StockServiceContext>): void {
+    this.context = { ...this.context, ...patch };
   }
 
   getBusy = (): StockServiceBusy => this.busy;

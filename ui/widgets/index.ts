@@ -2,6 +2,7 @@
 export { Button, type ButtonProps, type ButtonVariant, type IconName } from '@/ui/widgets/Button';
 export { BusyOverlay } from '@/ui/widgets/BusyOverlay';
 export { Card, type CardProps } from '@/ui/widgets/Card';
+export { FilterChip, type FilterChipProps } from '@/ui/widgets/FilterChip';
 export { IconButton, type IconButtonProps } from '@/ui/widgets/IconButton';
 export { Pill, type PillProps, type PillTone } from '@/ui/widgets/Pill';
 export { ScreenFrame, leaveScreen, type ScreenFrameProps } from '@/ui/widgets/ScreenFrame';

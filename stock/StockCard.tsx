@@ -1,0 +1,383 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useMemo } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import {
+  buildStockCardModel,
+  type StockCardAction,
+  type StockCardContext,
+  type StockCardMenuItem,
+} from '@/stock/stockCardModel';
+import type { SpaceStockSummary } from '@/stock/stockPatch';
+import { resolveWineImageBackdropPreset, type WineImageBackdropSettings } from '@/ui/backdrops';
+import { STOCK_PALETTE, withAlpha } from '@/ui/stockPalette';
+import { FONT, RADIUS, SPACING, useThemePalette } from '@/ui/theme';
+import { WineImageStage } from '@/ui/WineImageStage';
+import { getDisplayImageUrl } from '@/ui/wineImageUrls';
+import { Button } from '@/ui/widgets';
+import type { Wine } from '@/wines/types';
+
+/** What every card of the list shares; the screen keeps one record per state change. */
+export type StockCardShared = Omit<
+  StockCardContext,
+  'summary' | 'inFlight' | 'saleSpaceCheck' | 'serviceInFlight' | 'archiving'
+> & {
+  compact: boolean;
+  backdropSettings: WineImageBackdropSettings;
+  tabBarHeight: number;
+};
+
+export interface StockCardHandlers {
+  onServeGlass(wine: Wine): void;
+  onServeBottle(wine: Wine): void;
+  onOpenBottles(wine: Wine): void;
+  onAction(action: StockCardAction, wine: Wine): void;
+}
+
+export interface StockCardProps {
+  wine: Wine;
+  shared: StockCardShared;
+  handlers: StockCardHandlers;
+  summary: SpaceStockSummary | undefined;
+  inFlight: boolean;
+  saleSpaceCheck: boolean;
+  serviceInFlight: boolean;
+  archiving: boolean;
+}
+
+const MENU_MIN_HEIGHT = 280;
+
+function Figure({ value, caption, testID }: { value: number; caption: string; testID: string }) {
+  const { colors } = useThemePalette();
+  return (
+    <View style={styles.figure}>
+      <Text testID={testID} style={[styles.figureValue, { color: colors.text }]}>
+        {value}
+      </Text>
+      <Text style={[styles.figureCaption, { color: colors.textSecondary }]}>{caption}</Text>
+    </View>
+  );
+}
+
+function Chip({ label }: { label: string }) {
+  const { colors } = useThemePalette();
+  return (
+    <Text
+      numberOfLines={1}
+      style={[styles.chip, { color: colors.textSecondary, borderColor: colors.border }]}
+    >
+      {label}
+    </Text>
+  );
+}
+
+function MenuItemRow({ item }: { item: StockCardMenuItem }) {
+  const { colors } = useThemePalette();
+  const color = item.danger ? STOCK_PALETTE.empty : colors.text;
+  return (
+    <View style={[styles.menuItem, item.disabled && styles.dimmed]}>
+      <Ionicons
+        name={item.icon}
+        size={18}
+        color={item.danger ? STOCK_PALETTE.empty : STOCK_PALETTE.gold}
+      />
+      <Text style={[styles.menuItemText, { color }]}>{item.label}</Text>
+    </View>
+  );
+}
+
+function StockCardView({
+  wine,
+  shared,
+  handlers,
+  summary,
+  inFlight,
+  saleSpaceCheck,
+  serviceInFlight,
+  archiving,
+}: StockCardProps) {
+  const { colors } = useThemePalette();
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const model = useMemo(
+    () =>
+      buildStockCardModel(wine, {
+        ...shared,
+        summary,
+        inFlight,
+        saleSpaceCheck,
+        serviceInFlight,
+        archiving,
+      }),
+    [wine, shared, summary, inFlight, saleSpaceCheck, serviceInFlight, archiving],
+  );
+  const preset = resolveWineImageBackdropPreset(
+    shared.backdropSettings,
+    model.typeChip,
+    typeof wine.region === 'string' ? wine.region : null,
+  );
+  const menuHeight = Math.max(
+    MENU_MIN_HEIGHT,
+    window.height - shared.tabBarHeight - insets.top - 32,
+  );
+  const testID = `stock-card-${model.wineId}`;
+
+  return (
+    <View testID={testID} style={[styles.card, { backgroundColor: STOCK_PALETTE.card }]}>
+      <View style={[styles.strip, { backgroundColor: model.statusColor }]} />
+      <View style={styles.body}>
+        <View style={styles.topRow}>
+          <WineImageStage
+            imageUrl={getDisplayImageUrl(
+              typeof wine.image_url === 'string' ? wine.image_url : null,
+            )}
+            previewName={typeof wine.name === 'string' ? wine.name : null}
+            preset={preset}
+            showBackdrop={false}
+            iconSize={24}
+            style={shared.compact ? styles.photoCompact : styles.photo}
+          />
+          <View style={styles.heading}>
+            <Text
+              numberOfLines={1}
+              style={[shared.compact ? styles.titleCompact : styles.title, { color: colors.text }]}
+            >
+              {model.title}
+            </Text>
+            <Text numberOfLines={1} style={[styles.subtitle, { color: colors.textSecondary }]}>
+              {model.subtitle}
+            </Text>
+            <View style={styles.chips}>
+              {model.syncing ? (
+                <View style={styles.syncChip}>
+                  <ActivityIndicator size="small" color={STOCK_PALETTE.gold} />
+                  <Text style={[styles.chipText, { color: STOCK_PALETTE.gold }]}>
+                    A sincronizar
+                  </Text>
+                </View>
+              ) : null}
+              {model.typeChip ? <Chip label={model.typeChip} /> : null}
+              {model.regionChip ? <Chip label={model.regionChip} /> : null}
+              {model.openBottleBadge ? (
+                <Pressable
+                  testID="stock-open-bottle-badge"
+                  accessibilityRole="button"
+                  accessibilityLabel="Garrafa aberta"
+                  accessibilityHint="Consultar informações e gerir as garrafas abertas deste vinho"
+                  onPress={() => handlers.onOpenBottles(wine)}
+                  style={[styles.openBadge, { borderColor: STOCK_PALETTE.gold }]}
+                >
+                  <Ionicons name="wine" size={12} color={STOCK_PALETTE.gold} />
+                  <Text style={[styles.chipText, { color: STOCK_PALETTE.gold }]}>Aberta</Text>
+                </Pressable>
+              ) : null}
+            </View>
+          </View>
+          <View style={styles.side}>
+            <Text
+              testID={`${testID}-status`}
+              style={[
+                styles.status,
+                { color: model.statusColor, backgroundColor: withAlpha(model.statusColor, '22') },
+              ]}
+            >
+              {model.statusLabel}
+            </Text>
+            {model.menu.length > 0 ? (
+              <Menu>
+                <MenuTrigger
+                  customStyles={{ TriggerTouchableComponent: Pressable }}
+                  triggerOnLongPress={false}
+                  testID={`${testID}-menu`}
+                >
+                  <View
+                    accessible
+                    accessibilityRole="button"
+                    accessibilityLabel={`Ações de ${model.title}`}
+                    style={styles.menuTrigger}
+                  >
+                    <Ionicons name="ellipsis-vertical" size={18} color={colors.textSecondary} />
+                  </View>
+                </MenuTrigger>
+                <MenuOptions
+                  customStyles={{
+                    optionsContainer: [
+                      styles.menu,
+                      { backgroundColor: STOCK_PALETTE.card, borderColor: colors.border },
+                    ],
+                  }}
+                >
+                  <ScrollView style={{ maxHeight: menuHeight }}>
+                    {model.menu.map((section, index) => (
+                      <View key={section.title}>
+                        {index > 0 ? (
+                          <View style={[styles.divider, { backgroundColor: colors.border }]} />
+                        ) : null}
+                        <Text style={[styles.menuSection, { color: colors.textTertiary }]}>
+                          {section.title}
+                        </Text>
+                        {section.items.map((item) => (
+                          <MenuOption
+                            key={item.action}
+                            disabled={item.disabled}
+                            onSelect={() => handlers.onAction(item.action, wine)}
+                          >
+                            <MenuItemRow item={item} />
+                          </MenuOption>
+                        ))}
+                      </View>
+                    ))}
+                  </ScrollView>
+                </MenuOptions>
+              </Menu>
+            ) : null}
+          </View>
+        </View>
+
+        <View style={styles.figures}>
+          <Figure testID={`${testID}-bottles`} value={model.bottles} caption="Garrafas" />
+          <Figure
+            testID={`${testID}-glasses`}
+            value={model.glasses}
+            caption={'Copos garrafa\naberta'}
+          />
+          <Figure
+            testID={`${testID}-servable`}
+            value={model.servableGlasses}
+            caption="Copos totais"
+          />
+        </View>
+
+        <View style={styles.actions}>
+          {model.actionRow === 'serve' ? (
+            <>
+              <Button
+                label="Servir Garrafa"
+                variant="primary"
+                size={shared.compact ? 'compact' : 'regular'}
+                disabled={model.serveBottleDisabled}
+                onPress={() => handlers.onServeBottle(wine)}
+                style={styles.action}
+                testID={`${testID}-serve-bottle`}
+              />
+              <Button
+                label="Servir Copo"
+                variant="primary"
+                size={shared.compact ? 'compact' : 'regular'}
+                disabled={model.serveGlassDisabled}
+                onPress={() => handlers.onServeGlass(wine)}
+                style={styles.action}
+                testID={`${testID}-serve-glass`}
+              />
+            </>
+          ) : (
+            <>
+              {model.showTransferButton ? (
+                <Button
+                  label="Transferir"
+                  size={shared.compact ? 'compact' : 'regular'}
+                  disabled={model.emptyActionsDisabled}
+                  onPress={() => handlers.onAction('transfer', wine)}
+                  style={styles.action}
+                />
+              ) : null}
+              {model.showSupplierButton ? (
+                <Button
+                  label="Entrada fornecedor"
+                  size={shared.compact ? 'compact' : 'regular'}
+                  disabled={model.emptyActionsDisabled}
+                  onPress={() => handlers.onAction('supplier', wine)}
+                  style={styles.action}
+                />
+              ) : null}
+            </>
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+/** One wine of the stock list; redrawn only when its own wine, split or flags change. */
+export const StockCard = memo(StockCardView);
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    borderRadius: RADIUS.l,
+    overflow: 'hidden',
+    marginBottom: SPACING.m,
+  },
+  strip: { width: 4 },
+  body: { flex: 1, padding: SPACING.m, gap: SPACING.m },
+  topRow: { flexDirection: 'row', gap: SPACING.m },
+  photo: { width: 56, height: 76, borderRadius: RADIUS.m },
+  photoCompact: { width: 40, height: 54, borderRadius: RADIUS.s },
+  heading: { flex: 1, minWidth: 0, gap: 2 },
+  title: { fontSize: FONT.body, fontWeight: '700' },
+  titleCompact: { fontSize: FONT.small, fontWeight: '700' },
+  subtitle: { fontSize: FONT.small },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.xs, marginTop: SPACING.xs },
+  chip: {
+    fontSize: FONT.caption,
+    paddingHorizontal: SPACING.s,
+    paddingVertical: 2,
+    borderRadius: RADIUS.full,
+    borderWidth: 1,
+    overflow: 'hidden',
+  },
+  chipText: { fontSize: FONT.caption, fontWeight: '700' },
+  syncChip: { flexDirection: 'row', alignItems: 'center', gap: SPACING.xs },
+  openBadge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 4,
+    paddingHorizontal: SPACING.s,
+    paddingVertical: 2,
+    borderRadius: RADIUS.full,
+    borderWidth: 1,
+  },
+  side: { alignItems: 'flex-end', gap: SPACING.s },
+  status: {
+    fontSize: FONT.caption,
+    fontWeight: '800',
+    paddingHorizontal: SPACING.s,
+    paddingVertical: 3,
+    borderRadius: RADIUS.full,
+    overflow: 'hidden',
+  },
+  menuTrigger: { padding: SPACING.xs },
+  menu: { borderRadius: RADIUS.m, borderWidth: 1, paddingVertical: SPACING.s, width: 250 },
+  menuSection: {
+    fontSize: FONT.caption,
+    fontWeight: '800',
+    paddingHorizontal: SPACING.m,
+    paddingTop: SPACING.s,
+    letterSpacing: 0.5,
+  },
+  menuItem: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SPACING.s,
+    paddingHorizontal: SPACING.xs,
+  },
+  menuItemText: { fontSize: FONT.body },
+  divider: { height: StyleSheet.hairlineWidth, marginVertical: SPACING.xs },
+  dimmed: { opacity: 0.4 },
+  figures: { flexDirection: 'row', justifyContent: 'space-between' },
+  figure: { flex: 1, alignItems: 'center' },
+  figureValue: { fontSize: FONT.h3, fontWeight: '800' },
+  figureCaption: { fontSize: FONT.caption, textAlign: 'center' },
+  actions: { flexDirection: 'row', gap: SPACING.s },
+  action: { flex: 1 },
+});

@@ -1,0 +1,91 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { FONT, RADIUS, SPACING, useThemePalette } from '@/ui/theme';
+import type { IconName } from '@/ui/widgets/Button';
+
+export interface FilterChipProps {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  /** The chip's own colour when chosen (border, tint and label); the theme's gold by default. */
+  color?: string;
+  /** The surface of an unchosen chip; the theme's raised surface by default. */
+  background?: string;
+  /** A dot in the chip's colour before the label. */
+  dot?: boolean;
+  count?: number;
+  icon?: IconName;
+  testID?: string;
+}
+
+/** A choice of a filter row: reports its chosen state and draws it in its colour. */
+export function FilterChip({
+  label,
+  selected,
+  onPress,
+  color,
+  background,
+  dot = false,
+  count,
+  icon,
+  testID,
+}: FilterChipProps) {
+  const { colors } = useThemePalette();
+  const accent = color ?? colors.gold;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[
+        styles.chip,
+        {
+          backgroundColor: selected ? `${accent}18` : (background ?? colors.surface2),
+          borderColor: selected ? accent : colors.border,
+        },
+      ]}
+    >
+      {dot ? <View style={[styles.dot, { backgroundColor: accent }]} /> : null}
+      {icon ? (
+        <Ionicons name={icon} size={14} color={selected ? accent : colors.textSecondary} />
+      ) : null}
+      <Text numberOfLines={1} style={[styles.label, { color: selected ? accent : colors.text }]}>
+        {label}
+      </Text>
+      {count !== undefined ? (
+        <Text
+          style={[styles.count, { color: colors.textSecondary, backgroundColor: colors.surface3 }]}
+        >
+          {count}
+        </Text>
+      ) : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SPACING.xs,
+    paddingHorizontal: SPACING.m,
+    paddingVertical: SPACING.s,
+    borderRadius: RADIUS.full,
+    borderWidth: 1,
+  },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  label: { fontSize: FONT.small, fontWeight: '700', flexShrink: 1 },
+  count: {
+    fontSize: FONT.caption,
+    fontWeight: '700',
+    minWidth: 20,
+    textAlign: 'center',
+    paddingHorizontal: 6,
+    paddingVertical: 1,
+    borderRadius: RADIUS.full,
+    overflow: 'hidden',
+  },
+});
