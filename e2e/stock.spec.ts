@@ -2,21 +2,13 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { E2E_BACKEND_PORT } from '../scripts/e2ePorts.mjs';
 import { devBackend } from './devbackend';
+import { SEEDED_PASSWORD, signIn } from './session';
 
-const PASSWORD = 'demo1234';
 const MANAGER = 'gerente@adega.demo';
 const STAFF = 'staff@adega.demo';
 const SHOTS = process.env.E2E_SHOTS_DIR;
 // The probe loop may wait a full period before it finds the backend again.
 const DRAIN_TIMEOUT_MS = 40_000;
-
-async function signIn(page: Page, email: string): Promise<void> {
-  await page.goto('/login');
-  await page.getByTestId('login-email').fill(email);
-  await page.getByTestId('login-credential').fill(PASSWORD);
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  await expect(page).not.toHaveURL(/login/);
-}
 
 async function openStock(page: Page, email = MANAGER): Promise<void> {
   await signIn(page, email);
@@ -70,7 +62,7 @@ async function serverStock(wineId: string): Promise<{ bottles: number; glasses: 
   const login = await fetch(`${api}/auth/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: MANAGER, password: PASSWORD }),
+    body: JSON.stringify({ email: MANAGER, password: SEEDED_PASSWORD }),
   });
   const { token } = (await login.json()) as { token: string };
   const reply = await fetch(`${api}/wines/${wineId}`, {
