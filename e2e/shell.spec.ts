@@ -136,7 +136,12 @@ test('only the tab on display is visible: earlier tabs never show through', asyn
   await page.goto('/login');
   await signIn(page, MANAGER.email, MANAGER.password);
   await expect(page).toHaveURL(/\/dashboard$/);
-  const titles = { dashboard: 'Dashboard', wines: 'Vinhos', stock: 'Stock', reports: 'Relatórios' };
+  const titles = {
+    dashboard: 'Dashboard',
+    wines: 'Vinhos',
+    stock: 'Gestão de Stock',
+    reports: 'Relatórios',
+  };
 
   for (const current of [...TABS, 'dashboard' as const]) {
     await page.getByTestId(`tab-${current}`).click();

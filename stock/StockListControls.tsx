@@ -58,7 +58,9 @@ export function StockHeader({
   return (
     <View style={styles.header}>
       <View style={styles.headerText}>
-        <Text style={[styles.title, { color: colors.text }]}>Gestão de Stock</Text>
+        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+          Gestão de Stock
+        </Text>
         <Text
           testID="stock-header-subtitle"
           style={[styles.subtitle, { color: colors.textSecondary }]}
