@@ -22,6 +22,7 @@ const figure = (page: Page, wineId: string, name: 'bottles' | 'glasses' | 'serva
   page.getByTestId(`stock-card-${wineId}-${name}`);
 
 test.beforeEach(async () => {
+  await devBackend.goOnline();
   await devBackend.reset();
 });
 

@@ -155,6 +155,14 @@ describe('the sync requester', () => {
     expect(pass).not.toHaveBeenCalled();
   });
 
+  it('recounts the queue for the banner when asked while offline', async () => {
+    const runtime = signedInRuntime(false);
+    await enqueueOfflineOperation(TENANT, 'serve_glass', { wine_id: 'w_1', data: {} });
+    requestOfflineSync(runtime, TENANT);
+    await ioUntil(() => runtime.getState().offlineStatus.pending_count === 1);
+    expect(pass).not.toHaveBeenCalled();
+  });
+
   it('three requests during a run lead to exactly one rerun', async () => {
     const passes = holdPasses();
     const runtime = signedInRuntime(true);

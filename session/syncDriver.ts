@@ -97,7 +97,14 @@ export function syncOfflineNow(runtime: SessionRuntime): Promise<SyncRunOutcome>
  */
 export function requestOfflineSync(runtime: SessionRuntime, tenantId: string): void {
   const current = currentTenantId(runtime);
-  if (!current || tenantId !== current || !runtime.getState().isOnline) return;
+  if (!current || tenantId !== current) return;
+  if (!runtime.getState().isOnline) {
+    // No pass runs while offline, so nothing else would count the new item for the banner.
+    refreshOfflineSnapshot(runtime, current).catch((error: unknown) =>
+      console.warn('Estado offline:', error),
+    );
+    return;
+  }
   if (runtime.markers.runningSync) {
     runtime.markers.rerunRequested = true;
     return;
