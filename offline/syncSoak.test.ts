@@ -1,4 +1,10 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
+import {
+  DEFAULT_REQUEST_TIMEOUT_MS,
+  HEAVY_WRITE_TIMEOUT_MS,
+  LIGHT_READ_TIMEOUT_MS,
+  STOCK_WRITE_TIMEOUT_MS,
+} from '@/core/request';
 import { silenceWarnings } from '@/core/testing/silencedWarnings';
 import type { Fault } from '@/devbackend/faults';
 import type { RunningDevBackend } from '@/devbackend/server';
@@ -145,6 +151,8 @@ function buildSoakOperations(random: Random): SoakOperation[] {
 // Faults and the clock
 
 const FAULTS: readonly Fault[] = [
+  // Outlasts the request's time-out (shortened below); the stand-in applies the write after it.
+  { kind: 'delay', ms: 1200 },
   { kind: 'drop' },
   { kind: 'portal' },
   { kind: 'fail', status: 503, body: '<!DOCTYPE html><html><body>Indisponível</body></html>' },
@@ -172,6 +180,27 @@ function startChaos(stand: RunningDevBackend, random: Random): Map<string, numbe
     return fault;
   };
   return used;
+}
+
+/** The request layer's time-outs run out after this long in the soak, so time-outs are cheap. */
+const SOAK_REQUEST_TIMEOUT_MS = 1000;
+const REQUEST_TIMEOUTS_MS = new Set([
+  LIGHT_READ_TIMEOUT_MS,
+  STOCK_WRITE_TIMEOUT_MS,
+  DEFAULT_REQUEST_TIMEOUT_MS,
+  HEAVY_WRITE_TIMEOUT_MS,
+]);
+const realSetTimeout = global.setTimeout;
+
+function shortenRequestTimeouts(): void {
+  jest
+    .spyOn(global, 'setTimeout')
+    .mockImplementation(((handler: () => void, ms?: number, ...args: unknown[]) =>
+      realSetTimeout(
+        handler,
+        ms !== undefined && REQUEST_TIMEOUTS_MS.has(ms) ? SOAK_REQUEST_TIMEOUT_MS : ms,
+        ...args,
+      )) as typeof setTimeout);
 }
 
 // A pass waits at least a minute of clock after the last, so a Retry-After of 30 s is over.
@@ -369,6 +398,7 @@ describe('a soak of passes against a failing stand-in', () => {
   beforeEach(() => {
     clockOffset = 0;
     jest.spyOn(Date, 'now').mockImplementation(() => realNow() + clockOffset);
+    shortenRequestTimeouts();
   });
 
   afterEach(() => {
