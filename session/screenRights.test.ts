@@ -48,6 +48,8 @@ describe('mayOpenScreen', () => {
     ['/demo-scenarios', master(), true],
     ['/audit-logs', headWaiter(), false],
     ['/audit-logs', staff('view_audit_logs'), true],
+    ['/menus', staff(), false],
+    ['/menus', staff('view_menus'), true],
     ['/(tabs)/dashboard', staff(), true],
     ['/offline-sync', staff(), true],
   ])('%s for %p: %p', (path, session, expected) => {
