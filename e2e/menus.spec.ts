@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { devBackend } from './devbackend';
-import { signIn } from './signIn';
+import { signIn } from './session';
 
 const MANAGER = 'gerente@adega.demo';
 const STAFF = 'staff@adega.demo';

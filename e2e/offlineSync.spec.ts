@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { devBackend } from './devbackend';
 import { QUEUE_KEY, queuedAdjustment, storedQueueItems } from './queueItems';
-import { signIn } from './signIn';
+import { signIn } from './session';
 
 const ADJUSTMENT_PATH = '/api/wines/w_1/stock-adjustment';
 const MANAGER = { email: 'gerente@adega.demo', id: 'u_manager', name: 'Marta Gerente' };
