@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { devBackend } from './devbackend';
 import { QUEUE_KEY, queuedAdjustment, storedQueueItems } from './queueItems';
+import { signIn } from './signIn';
 
 // What a captive portal or damaged device storage does to the queue in the web build.
 
@@ -10,14 +11,6 @@ const MANAGER = { email: 'gerente@adega.demo', id: 'u_manager', name: 'Marta Ger
 // The probe loop may wait a full period before the next pass.
 const DRAIN_TIMEOUT_MS = 40_000;
 const SHOTS = process.env.E2E_SHOTS_DIR;
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/login');
-  await page.getByTestId('login-email').fill(MANAGER.email);
-  await page.getByTestId('login-credential').fill('demo1234');
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  await expect(page).toHaveURL(/\/dashboard/);
-}
 
 async function storeQueueTextAndReload(page: Page, text: string): Promise<void> {
   await page.evaluate(([key, value]) => window.localStorage.setItem(key, value), [
@@ -34,7 +27,7 @@ test.beforeEach(async () => {
 test('a page of a captive portal in place of the answer leaves the operation queued, then it goes once', async ({
   page,
 }) => {
-  await signIn(page);
+  await signIn(page, MANAGER.email);
   await devBackend.addFault('POST', ADJUSTMENT_PATH, { kind: 'portal', times: 1 });
   const item = queuedAdjustment(MANAGER, 'e2e-portal-0001');
   await storeQueueTextAndReload(page, JSON.stringify([item]));
@@ -59,7 +52,7 @@ test('a page of a captive portal in place of the answer leaves the operation que
 test('queued operations that cannot be read are kept aside and the sync screen says so', async ({
   page,
 }) => {
-  await signIn(page);
+  await signIn(page, MANAGER.email);
   const damaged = JSON.stringify([queuedAdjustment(MANAGER, 'e2e-damaged-0002')]).slice(0, 120);
   await storeQueueTextAndReload(page, damaged);
   await page.goto('/offline-sync');
