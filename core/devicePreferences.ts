@@ -1,4 +1,5 @@
 import { getStoredItem, getStoredItems, setStoredItem } from '@/core/keyValueStore';
+import { readStoredItemsNow } from '@/core/storageNow';
 import { TENANT_KEY_STORAGE_KEY } from '@/core/request';
 import {
   WINE_IMAGE_BACKDROP_DEFAULTS,
@@ -20,11 +21,15 @@ export const WINE_IMAGE_BACKDROP_MAP_KEY = 'wine_image_backdrop_map';
 
 const TENANT_SCOPE_SEPARATOR = '::';
 
+function scopedKey(key: string, storedTenantKey: string | null): string {
+  const tenantKey = (storedTenantKey ?? '').trim().toLowerCase();
+  return tenantKey ? `${key}${TENANT_SCOPE_SEPARATOR}${tenantKey}` : key;
+}
+
 /** The key as stored for the tenant key stored now; the bare key while none is (or it can't be read). */
 export async function resolveScopedKey(key: string): Promise<string> {
   try {
-    const tenantKey = ((await getStoredItem(TENANT_KEY_STORAGE_KEY)) ?? '').trim().toLowerCase();
-    return tenantKey ? `${key}${TENANT_SCOPE_SEPARATOR}${tenantKey}` : key;
+    return scopedKey(key, await getStoredItem(TENANT_KEY_STORAGE_KEY));
   } catch {
     return key;
   }
@@ -64,6 +69,14 @@ export const setHideUnavailableWines = (value: boolean) =>
   writeBoolean(HIDE_UNAVAILABLE_WINES_KEY, value);
 
 export const getKeepSessionSignedIn = () => readBoolean(KEEP_SESSION_SIGNED_IN_KEY);
+
+/** The keep-signed-in preference read at once where the platform allows; null where it cannot. */
+export function readKeepSessionSignedInNow(): boolean | null {
+  const [tenantKey] = readStoredItemsNow([TENANT_KEY_STORAGE_KEY]) ?? [];
+  if (tenantKey === undefined) return null;
+  const [value] = readStoredItemsNow([scopedKey(KEEP_SESSION_SIGNED_IN_KEY, tenantKey)]) ?? [];
+  return value === undefined ? null : value === 'true';
+}
 export const setKeepSessionSignedIn = (value: boolean) =>
   writeBoolean(KEEP_SESSION_SIGNED_IN_KEY, value);
 

@@ -1,4 +1,5 @@
 import { getStoredItem, removeStoredItem, setStoredItem } from '@/core/keyValueStore';
+import { readStoredItemsNow } from '@/core/storageNow';
 
 /** Keeps the device on one public menu across restarts until staff leave it with a PIN. */
 export interface PublicMenuLockState {
@@ -27,10 +28,23 @@ export function normalizePublicMenuLockState(state: unknown): PublicMenuLockStat
   return lock;
 }
 
+function parseLock(text: string | null): PublicMenuLockState | null {
+  try {
+    return text === null ? null : normalizePublicMenuLockState(JSON.parse(text));
+  } catch {
+    return null;
+  }
+}
+
+/** The lock read at once where the platform allows it; undefined where it must be awaited. */
+export function readPublicMenuLockStateNow(): PublicMenuLockState | null | undefined {
+  const stored = readStoredItemsNow([PUBLIC_MENU_LOCK_STORAGE_KEY]);
+  return stored === null ? undefined : parseLock(stored[0]);
+}
+
 export async function getPublicMenuLockState(): Promise<PublicMenuLockState | null> {
   try {
-    const text = await getStoredItem(PUBLIC_MENU_LOCK_STORAGE_KEY);
-    return text === null ? null : normalizePublicMenuLockState(JSON.parse(text));
+    return parseLock(await getStoredItem(PUBLIC_MENU_LOCK_STORAGE_KEY));
   } catch {
     return null;
   }

@@ -24,3 +24,8 @@ export async function setSecureItem(key: string, value: string): Promise<void> {
 export async function deleteSecureItem(key: string): Promise<void> {
   await SecureStore.deleteItemAsync(key, OPTIONS);
 }
+
+/** The native secure store answers asynchronously only: nothing is read at once. */
+export function getSecureItemNow(_key: string): { value: string | null } | null {
+  return null;
+}

@@ -1,12 +1,18 @@
 import type * as Native from '@/core/secureStore';
+import { browserStorage } from '@/core/storageNow';
 
 // The web build is for development and tests only: the browser has no secure
 // enclave, so secure values are kept in its local storage under their own prefix.
 const PREFIX = 'secure::';
 
-function storage(): Storage | null {
+const storage = browserStorage;
+
+/** A secure value read at once ({ value: null } when absent); null where it cannot be. */
+export function getSecureItemNow(key: string): { value: string | null } | null {
+  const local = storage();
+  if (!local) return null;
   try {
-    return typeof window !== 'undefined' && window.localStorage ? window.localStorage : null;
+    return { value: local.getItem(PREFIX + key) };
   } catch {
     return null;
   }
@@ -34,4 +40,5 @@ void ({
   getSecureItem,
   setSecureItem,
   deleteSecureItem,
+  getSecureItemNow,
 } satisfies typeof Native);

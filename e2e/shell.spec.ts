@@ -177,8 +177,18 @@ test('a cold start whose GET /me takes 3 s never claims the service is out of re
   await expect(page.getByTestId('tab-wines')).toBeVisible();
 
   await devBackend.addFault('GET', '/api/me', { kind: 'delay', ms: 3000, times: 1 });
+  // Notes whether the boot screen is ever drawn: the stored session is read before the first render.
+  await page.addInitScript(() => {
+    const seen = window as unknown as { bootScreenSeen?: boolean };
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="boot-loading-screen"]')) seen.bootScreenSeen = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
   await page.reload();
   await expect(page.getByTestId('tab-dashboard')).toBeVisible();
+  expect(await page.evaluate(() => (window as { bootScreenSeen?: boolean }).bootScreenSeen)).toBe(
+    undefined,
+  );
   const started = Date.now();
   while (Date.now() - started < 4000) {
     await expect(page.getByTestId('offline-status-banner')).toHaveCount(0);

@@ -14,6 +14,7 @@ import {
   resolveTenantId,
 } from '@/session/permissions';
 import { refreshSession } from '@/session/refreshSession';
+import { preloadStoredSession } from '@/session/restore';
 import { refreshUser } from '@/session/userRecord';
 import { startSession } from '@/session/sessionEffects';
 import { createSessionRuntime, type SessionRuntime } from '@/session/sessionRuntime';
@@ -69,9 +70,16 @@ function bindOperations(runtime: SessionRuntime): SessionOperations {
   };
 }
 
+/** A runtime that already holds the stored session where the platform reads it at once. */
+function createPreloadedRuntime(): SessionRuntime {
+  const runtime = createSessionRuntime();
+  preloadStoredSession(runtime);
+  return runtime;
+}
+
 /** Holds the session for the whole app; mounted once, outermost, by the root layout. */
 export function AuthProvider({ children }: { children?: ReactNode }) {
-  const [runtime] = useState(createSessionRuntime);
+  const [runtime] = useState(createPreloadedRuntime);
   const [operations] = useState(() => bindOperations(runtime));
   const state = useSyncExternalStore(runtime.subscribe, runtime.getState, runtime.getState);
 

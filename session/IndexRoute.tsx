@@ -1,8 +1,12 @@
-import { useRouter, type Href } from 'expo-router';
+import { Redirect, useRouter, type Href } from 'expo-router';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { getPublicMenuLockState, type PublicMenuLockState } from '@/core/kioskLock';
+import {
+  getPublicMenuLockState,
+  readPublicMenuLockStateNow,
+  type PublicMenuLockState,
+} from '@/core/kioskLock';
 import { useAuth } from '@/session/useAuth';
 import { useThemePalette } from '@/ui/theme';
 
@@ -20,9 +24,12 @@ export function Index() {
   const { user, isLoading } = useAuth();
   const router = useRouter();
   const { colors } = useThemePalette();
+  // Where the lock can be read at once, the first screen is chosen in this very render.
+  const lockNow = isLoading ? undefined : readPublicMenuLockStateNow();
+  const decidedNow = lockNow !== undefined;
 
   useEffect(() => {
-    if (isLoading) return;
+    if (isLoading || decidedNow) return;
     let cancelled = false;
     void getPublicMenuLockState().then((lock) => {
       if (!cancelled) router.replace(chooseFirstScreen(lock, user !== null));
@@ -30,7 +37,9 @@ export function Index() {
     return () => {
       cancelled = true;
     };
-  }, [user, isLoading, router]);
+  }, [user, isLoading, decidedNow, router]);
+
+  if (lockNow !== undefined) return <Redirect href={chooseFirstScreen(lockNow, user !== null)} />;
 
   return (
     <View style={[styles.screen, { backgroundColor: colors.bg }]}>

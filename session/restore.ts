@@ -1,6 +1,6 @@
 import { api } from '@/core/api';
 import { isNetworkRequestError } from '@/core/apiError';
-import { getKeepSessionSignedIn } from '@/core/devicePreferences';
+import { getKeepSessionSignedIn, readKeepSessionSignedInNow } from '@/core/devicePreferences';
 import { refreshOfflineSnapshot } from '@/session/offlineSnapshot';
 import { isSessionRevalidationRefusal, normalizeTenantId } from '@/session/permissions';
 import { confirmNetworkFailure } from '@/session/reachability';
@@ -17,6 +17,8 @@ import {
   parseStoredJson,
   readBackgroundMark,
   readStoredSession,
+  readStoredSessionNow,
+  type StoredSessionRecords,
 } from '@/session/sessionStorage';
 import type { MeReply, PermissionsBundle, SessionUser, SupportSessionInfo } from '@/session/types';
 
@@ -91,18 +93,11 @@ async function revalidateRestoredUser(runtime: SessionRuntime, token: string): P
   return true;
 }
 
-/** Restores the stored session, shows it at once as offline, then revalidates it. */
-async function restoreStoredSession(runtime: SessionRuntime): Promise<void> {
-  if (await shouldExpireByBackgroundTimeout()) {
-    await clearSessionStorage();
-    clearSessionState(runtime);
-    return;
-  }
-  const stored = await readStoredSession();
-  if (!stored.token) {
-    clearSessionState(runtime);
-    return;
-  }
+/** Shows the stored records at once, as not yet revalidated; gives the user's tenant. */
+function showStoredSession(
+  runtime: SessionRuntime,
+  stored: StoredSessionRecords & { token: string },
+) {
   const user = parseLogged<SessionUser>(stored.user, 'ERRO A LER auth_user:');
   const supportSession = parseLogged<SupportSessionInfo>(
     stored.supportSession,
@@ -122,8 +117,52 @@ async function restoreStoredSession(runtime: SessionRuntime): Promise<void> {
   });
   // Until GET /me answers, the token is only what this device remembers.
   runtime.markers.revalidationNeeded = true;
+}
 
-  const tenantId = normalizeTenantId(user?.tenant_id);
+/**
+ * Before the first render, where the platform reads its stores at once: the stored session
+ * is shown straight away and the restore later only revalidates it.
+ */
+export function preloadStoredSession(runtime: SessionRuntime, now: number = Date.now()): void {
+  const stored = readStoredSessionNow();
+  if (!stored || !backgroundMarkKeepsSession(stored.backgroundAt, now)) return;
+  showStoredSession(runtime, stored);
+  runtime.markers.preloadedToken = stored.token;
+}
+
+/**
+ * Whether the background mark read at once lets the session be shown before the first render;
+ * a mark that may expire it, or one that needs repair, is left to the restore.
+ */
+function backgroundMarkKeepsSession(stored: string | null, now: number): boolean {
+  if (stored === null) return true;
+  const mark = Number(stored);
+  if (!Number.isFinite(mark) || mark <= 0) return false;
+  return now - mark < BACKGROUND_EXPIRY_MS || readKeepSessionSignedInNow() === true;
+}
+
+/** The stored session's token once shown; null when there is none or it expired. */
+async function readAndShowStoredSession(runtime: SessionRuntime): Promise<string | null> {
+  if (await shouldExpireByBackgroundTimeout()) {
+    await clearSessionStorage();
+    clearSessionState(runtime);
+    return null;
+  }
+  const stored = await readStoredSession();
+  if (!stored.token) {
+    clearSessionState(runtime);
+    return null;
+  }
+  showStoredSession(runtime, { ...stored, token: stored.token });
+  return stored.token;
+}
+
+/** Restores the stored session, shows it at once as offline, then revalidates it. */
+async function restoreStoredSession(runtime: SessionRuntime): Promise<void> {
+  const token = runtime.markers.preloadedToken ?? (await readAndShowStoredSession(runtime));
+  if (!token) return;
+
+  const tenantId = normalizeTenantId(runtime.getState().user?.tenant_id);
   if (tenantId) {
     refreshOfflineSnapshot(runtime, tenantId, {
       isOnlineOverride: false,
@@ -132,7 +171,7 @@ async function restoreStoredSession(runtime: SessionRuntime): Promise<void> {
   }
   clearBackgroundMark().catch(() => undefined);
 
-  if (!(await revalidateRestoredUser(runtime, stored.token))) return;
+  if (!(await revalidateRestoredUser(runtime, token))) return;
   runtime.markers.restoring = false;
   await refreshSession(runtime);
 }
@@ -140,7 +179,7 @@ async function restoreStoredSession(runtime: SessionRuntime): Promise<void> {
 /** The start-up restore, run once when the provider mounts. */
 export async function loadSession(runtime: SessionRuntime): Promise<void> {
   runtime.markers.restoring = true;
-  runtime.setState({ isLoading: true });
+  if (!runtime.markers.preloadedToken) runtime.setState({ isLoading: true });
   try {
     await restoreStoredSession(runtime);
   } catch (error) {

@@ -1,6 +1,7 @@
 import { AppState } from 'react-native';
 
 import { subscribeBackendReachable } from '@/core/request';
+import { runAfterFirstPaint } from '@/session/afterInteractions';
 import { refreshOfflineSnapshot } from '@/session/offlineSnapshot';
 import { registerOfflineSyncRequester } from '@/session/offlineServices';
 import { markBackendReachable, shouldRunProbeLoop, startProbeLoop } from '@/session/reachability';
@@ -94,18 +95,26 @@ const loadedRuntimes = new WeakSet<SessionRuntime>();
 
 /** Everything the provider runs while mounted; the restore runs once per runtime. */
 export function startSession(runtime: SessionRuntime): () => void {
-  const stopWatching = watchSessionChanges(runtime);
   const unsubscribeReachable = subscribeBackendReachable(() => markBackendReachable(runtime));
   const appStateSubscription = AppState.addEventListener('change', (state) => {
     void handleAppStateChange(runtime, state);
   });
-  if (!loadedRuntimes.has(runtime)) {
-    loadedRuntimes.add(runtime);
-    void loadSession(runtime);
-  }
+  let stopWatching: (() => void) | null = null;
+  const startWork = () => {
+    stopWatching = watchSessionChanges(runtime);
+    if (!loadedRuntimes.has(runtime)) {
+      loadedRuntimes.add(runtime);
+      void loadSession(runtime);
+    }
+  };
+  // A session shown before the first render needs none of this for that render: the offline
+  // status, the probe loop and the revalidation wait until it has been painted.
+  const cancelStart = runtime.markers.preloadedToken ? runAfterFirstPaint(startWork) : null;
+  if (!cancelStart) startWork();
   return () => {
+    cancelStart?.();
     invalidateReachabilityCheck(runtime);
-    stopWatching();
+    stopWatching?.();
     unsubscribeReachable();
     appStateSubscription?.remove();
   };

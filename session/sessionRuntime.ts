@@ -51,6 +51,8 @@ export interface SessionMarkers {
   /** The token in use was not confirmed by the backend yet (an offline sign-in, a restore). */
   revalidationNeeded: boolean;
   runningRevalidation: Promise<void> | null;
+  /** The token of the stored session shown before the first render, if any. */
+  preloadedToken: string | null;
   /** A sign-in in progress, up to its offline profile and PIN verifiers being saved. */
   offlinePreparation: Promise<void> | null;
 }
@@ -127,6 +129,7 @@ export function createSessionRuntime(): SessionRuntime {
       revalidationNeeded: false,
       runningRevalidation: null,
       offlinePreparation: null,
+      preloadedToken: null,
     },
   };
 }

@@ -5,6 +5,7 @@ import {
   removeStoredItems,
   setStoredItem,
 } from '@/core/keyValueStore';
+import { readStoredItemsNow } from '@/core/storageNow';
 import {
   AUTH_USER_STORAGE_KEY,
   LEGACY_SESSION_TOKEN_KEYS,
@@ -12,6 +13,7 @@ import {
   SUPPORT_TOKEN_STORAGE_KEY,
   TENANT_KEY_STORAGE_KEY,
 } from '@/core/request';
+import { getSecureItemNow } from '@/core/secureStore';
 import {
   getProtectedValue,
   removeProtectedValue,
@@ -77,6 +79,34 @@ export function removeSupportToken(): Promise<void> {
 
 // ---------------------------------------------------------------------------
 // The other records
+
+/**
+ * The stored session read at once, where the platform's stores allow it, so that the first
+ * render already shows the signed-in app, with the background mark. Null when it cannot be read
+ * so, or when there is no secure token (an older copy may need moving): the start-up restore
+ * then reads it as usual.
+ */
+export function readStoredSessionNow():
+  (StoredSessionRecords & { token: string; backgroundAt: string | null }) | null {
+  const token = getSecureItemNow(SESSION_TOKEN_STORAGE_KEY);
+  const plain = readStoredItemsNow([
+    AUTH_USER_STORAGE_KEY,
+    SUPPORT_SESSION_STORAGE_KEY,
+    ONBOARDING_REQUIRED_STORAGE_KEY,
+    PERMISSIONS_SNAPSHOT_STORAGE_KEY,
+    SESSION_BACKGROUND_AT_STORAGE_KEY,
+  ]);
+  if (!token?.value || !plain) return null;
+  const [user, supportSession, onboardingRequired, permissionsSnapshot, backgroundAt] = plain;
+  return {
+    token: token.value,
+    user,
+    supportSession,
+    onboardingRequired,
+    permissionsSnapshot,
+    backgroundAt,
+  };
+}
 
 export async function readStoredSession(): Promise<StoredSessionRecords> {
   const [token, [user, supportSession, onboardingRequired, permissionsSnapshot]] =
