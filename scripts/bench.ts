@@ -12,6 +12,7 @@ import type * as SyncModule from '@/offline/sync';
 import type { OfflineQueueItem } from '@/offline/types';
 import type { Wine } from '@/wines/types';
 
+import type * as FirstTabPaintModule from './bench/firstTabPaint';
 import type * as PublicMenuPaintModule from './bench/publicMenuPaint';
 
 const TENANT = 'bench-tenant';
@@ -121,6 +122,8 @@ async function main(): Promise<void> {
   }
   const publicMenu: typeof PublicMenuPaintModule = require('./bench/publicMenuPaint');
   await publicMenu.benchPublicMenuPaint();
+  const firstTab: typeof FirstTabPaintModule = require('./bench/firstTabPaint');
+  await firstTab.benchFirstTabPaint();
 }
 
 async function benchOfflineStore(

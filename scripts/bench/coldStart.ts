@@ -100,10 +100,13 @@ export async function timeToFirstPaint(
   browser: Browser,
   url: string,
   selector: string,
+  /** Run in the page before anything else, as text, such as a device's stored records. */
+  setUp?: string,
 ): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
+    if (setUp) await page.addInitScript(setUp);
     // A text, not a function: the bench runner's compiler would add helpers the page lacks.
     await page.addInitScript(firstPaintProbe(selector));
     await page.goto(url);
