@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { E2E_BACKEND_PORT } from '../scripts/e2ePorts.mjs';
 import { devBackend } from './devbackend';
-import { SEEDED_PASSWORD, signIn } from './session';
+import { signIn } from './signIn';
 
 const MANAGER = 'gerente@adega.demo';
 const STAFF = 'staff@adega.demo';
@@ -63,7 +63,7 @@ async function serverStock(wineId: string): Promise<{ bottles: number; glasses: 
   const login = await fetch(`${api}/auth/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: MANAGER, password: SEEDED_PASSWORD }),
+    body: JSON.stringify({ email: MANAGER, password: 'demo1234' }),
   });
   const { token } = (await login.json()) as { token: string };
   const reply = await fetch(`${api}/wines/${wineId}`, {
