@@ -14,6 +14,7 @@ import type { Wine } from '@/wines/types';
 
 import type * as FirstTabPaintModule from './bench/firstTabPaint';
 import type * as PublicMenuPaintModule from './bench/publicMenuPaint';
+import type * as StockSearchModule from './bench/stockSearch';
 
 const TENANT = 'bench-tenant';
 const WINE_COUNT = 2000;
@@ -124,6 +125,8 @@ async function main(): Promise<void> {
   await publicMenu.benchPublicMenuPaint();
   const firstTab: typeof FirstTabPaintModule = require('./bench/firstTabPaint');
   await firstTab.benchFirstTabPaint();
+  const stockSearch: typeof StockSearchModule = require('./bench/stockSearch');
+  await stockSearch.benchStockSearch();
 }
 
 async function benchOfflineStore(
