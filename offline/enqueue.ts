@@ -14,6 +14,7 @@ import {
   isSupplierOrderTransition,
   type OfflineOperationKind,
 } from '@/offline/operationKinds';
+import type { OfflinePayloads } from '@/offline/payloads';
 import { applyOptimisticProjection } from '@/offline/projection';
 import {
   appendOfflineQueueItem,
@@ -382,13 +383,14 @@ async function withdrawQueuedItem(tenantId: string, itemId: string): Promise<boo
  * signal and the sync request follow a new item only. The item is stored with its projection
  * or not at all, so a person who repeats a refused operation never queues it twice.
  */
-export async function enqueueOfflineOperation(
+export async function enqueueOfflineOperation<K extends OfflineOperationKind>(
   tenantId: string,
-  operation: OfflineOperationKind,
-  payload: UnknownRecord,
+  operation: K,
+  payload: OfflinePayloads[K],
   options: OfflineEnqueueOptions = {},
 ): Promise<OfflineQueueItem> {
-  const given = isRecord(payload) ? payload : {};
+  // Read as stored data from here on: a caller's record is not trusted to hold its members.
+  const given: UnknownRecord = isRecord(payload) ? payload : {};
   checkPayloadStorable(given);
   const cache = await getOfflineCache(tenantId);
   checkArchivedReference(cache, operation, given);

@@ -11,6 +11,7 @@ import {
 } from '@/offline/queueReview';
 import { syncOfflineQueue } from '@/offline/sync';
 import type { OfflineQueueItem } from '@/offline/types';
+import { storedPayload } from '@/testing/records';
 
 let tenantCounter = 0;
 let tenant = '';
@@ -126,7 +127,11 @@ describe('cancel', () => {
       ...cache,
       wines: [{ id: 'w_1', bottles_in_stock: 4, glasses_remaining: 0 }],
     }));
-    const sale = await enqueueOfflineOperation(tenant, 'serve_bottle', { wine_id: 'w_1' });
+    const sale = await enqueueOfflineOperation(
+      tenant,
+      'serve_bottle',
+      storedPayload<'serve_bottle'>({ wine_id: 'w_1' }),
+    );
     const cancelled = await cancelOfflineQueueItem(tenant, sale.id);
     expect(cancelled).toMatchObject({ status: 'cancelled', requires_review: false });
     expect((await getOfflineCache(tenant)).wines[0].bottles_in_stock).toBe(3);

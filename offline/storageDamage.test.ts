@@ -19,6 +19,7 @@ import { getOfflineOperationalSnapshot } from '@/offline/status';
 import { tenantPerTest } from '@/offline/testing/tenantPerTest';
 import { getUnreadableCopies } from '@/offline/unreadableStorage';
 import { makeWine } from '@/stock/testing/stockFixtures';
+import { storedPayload } from '@/testing/records';
 
 // What damaged or full device storage does to the queue, the cache and enqueue.
 
@@ -220,9 +221,11 @@ describe('enqueue on a full or refusing store', () => {
       OFFLINE_PAYLOAD_INVALID_CODE,
     ],
   ])('refuses a payload %s before anything is stored', async (_l, payload, code) => {
-    const error = await enqueueOfflineOperation(tenant, 'stock_adjustment', payload).catch(
-      (caught: unknown) => caught,
-    );
+    const error = await enqueueOfflineOperation(
+      tenant,
+      'stock_adjustment',
+      storedPayload<'stock_adjustment'>(payload),
+    ).catch((caught: unknown) => caught);
     expect(error).toMatchObject({ code, isNetworkError: false });
     expect((error as Error).message.length).toBeGreaterThan(20);
     expect(await getOfflineQueue(tenant)).toEqual([]);
@@ -230,7 +233,11 @@ describe('enqueue on a full or refusing store', () => {
 
   it('accepts a payload just under the limit', async () => {
     const notes = 'a'.repeat(MAX_OFFLINE_PAYLOAD_BYTES - 100);
-    await enqueueOfflineOperation(tenant, 'alert_status_update', { alert_id: 'a1', notes });
+    await enqueueOfflineOperation(
+      tenant,
+      'alert_status_update',
+      storedPayload<'alert_status_update'>({ alert_id: 'a1', notes }),
+    );
     expect(await getOfflineQueue(tenant)).toHaveLength(1);
   });
 });

@@ -13,6 +13,7 @@ import { getOfflineQueue, mutateOfflineQueue, normalizeOfflineQueueItem } from '
 import { readStoredQueue } from '@/offline/queueStorage';
 import { getOfflineSyncState, syncOfflineQueue } from '@/offline/sync';
 import type { OfflineCache, OfflineQueueItem } from '@/offline/types';
+import { storedPayload } from '@/testing/records';
 
 // The cache's memory copy lives as long as the module, so every test takes a tenant of its own.
 let tenantCounter = 0;
@@ -30,7 +31,7 @@ function queue(
   payload: Record<string, unknown>,
   clientOperationId?: string,
 ): Promise<OfflineQueueItem> {
-  return enqueueOfflineOperation(tenant, operation, payload, { clientOperationId });
+  return enqueueOfflineOperation(tenant, operation, storedPayload(payload), { clientOperationId });
 }
 
 async function items(): Promise<OfflineQueueItem[]> {

@@ -5,6 +5,7 @@ import type { OfflineOperationKind } from '@/offline/operationKinds';
 import { getOfflineQueue, mutateOfflineQueue } from '@/offline/queue';
 import { syncOfflineQueue } from '@/offline/sync';
 import type { OfflineQueueItem } from '@/offline/types';
+import { storedPayload } from '@/testing/records';
 
 let tenantCounter = 0;
 let tenant = '';
@@ -141,7 +142,7 @@ describe('creates', () => {
     'resends %s with its client operation id, so the server creates it once',
     async (_label, create) => {
       const payload = await create.payload();
-      const item = await enqueueOfflineOperation(tenant, create.kind, payload, {
+      const item = await enqueueOfflineOperation(tenant, create.kind, storedPayload(payload), {
         clientOperationId: `create_${create.kind}`,
       });
       expect(await syncOfflineQueue(tenant)).toMatchObject({ synced: 1 });
@@ -165,7 +166,7 @@ describe('creates', () => {
 
 describe('the call of each kind', () => {
   async function replay(kind: OfflineOperationKind, payload: Body, clientOperationId = 'op_1') {
-    await enqueueOfflineOperation(tenant, kind, payload, { clientOperationId });
+    await enqueueOfflineOperation(tenant, kind, storedPayload(payload), { clientOperationId });
     return syncOfflineQueue(tenant);
   }
 

@@ -1,9 +1,10 @@
 import { api } from '@/core/api';
+import type { ServiceBody } from '@/core/api/writeBodies';
 import type { OfflineOperationKind } from '@/offline/operationKinds';
+import type { OfflinePayloadData, OfflinePayloads } from '@/offline/payloads';
 import { payloadDataOf } from '@/offline/syncGates';
 import type { OfflineQueueItem } from '@/offline/types';
 import { asText, type UnknownRecord } from '@/offline/values';
-import type { NotificationPreferences } from '@/settings/types';
 
 /** One replayed item: its prepared payload copy and the key the server applies once. */
 export interface ReplayRequest {
@@ -22,8 +23,7 @@ export type ReplayCacheFollowUp =
   | 'closed_inventory_session'
   | 'archived_supplier';
 
-export interface ReplayKind {
-  send: (request: ReplayRequest) => Promise<unknown>;
+interface ReplayOptions {
   /** The payload member holding the local id of the record this kind creates. */
   createdIdMember?: string;
   /** The created record's server id also becomes the item's `entity_id`. */
@@ -35,31 +35,64 @@ export interface ReplayKind {
   cacheFollowUp?: ReplayCacheFollowUp;
 }
 
-function pathId(request: ReplayRequest, member: string): string {
+/** The replay of a kind the pass looked up: it sends whatever the stored copy holds. */
+export interface ReplayKind extends ReplayOptions {
+  send: (request: ReplayRequest) => Promise<unknown>;
+}
+
+/** A request of one kind: its copy read as the payload the kind was queued with. */
+interface KindRequest<K extends OfflineOperationKind> extends ReplayRequest {
+  copy: OfflinePayloads[K] & UnknownRecord;
+}
+
+interface KindReplay<K extends OfflineOperationKind> extends ReplayOptions {
+  send: (request: KindRequest<K>) => Promise<unknown>;
+}
+
+type PathMember<K extends OfflineOperationKind> = Exclude<keyof OfflinePayloads[K], 'data'> &
+  string;
+
+type ServiceKind = 'serve_glass' | 'serve_bottle' | 'serve_extra_glass';
+
+function pathId<K extends OfflineOperationKind>(request: KindRequest<K>, member: PathMember<K>) {
   return asText(request.copy[member]);
 }
 
-function data(request: ReplayRequest): UnknownRecord {
-  return payloadDataOf(request.copy);
+/** The queued request body; a copy without one replays an empty body. */
+function data<K extends OfflineOperationKind>(request: KindRequest<K>): OfflinePayloadData<K> {
+  return payloadDataOf(request.copy) as OfflinePayloadData<K>;
+}
+
+/** The queued body with one key set, typed as the body the kind's call takes. */
+function dataWith<K extends OfflineOperationKind, M extends string>(
+  request: KindRequest<K>,
+  member: M,
+  value: string,
+) {
+  return { ...payloadDataOf(request.copy), [member]: value } as OfflinePayloadData<K> &
+    Record<M, string>;
 }
 
 /** The data with the item's client operation id, so a resend is applied once. */
-function withOperationId(request: ReplayRequest): UnknownRecord {
-  return { ...data(request), client_operation_id: request.clientOperationId };
+function withOperationId<K extends OfflineOperationKind>(request: KindRequest<K>) {
+  return dataWith(request, 'client_operation_id', request.clientOperationId);
 }
 
 /** The data's own key when it has one, else the item's client operation id. */
-function withOwnOrOperationId(request: ReplayRequest, member: string): UnknownRecord {
-  const body = data(request);
-  return { ...body, [member]: asText(body[member]) || request.clientOperationId };
+function withOwnOrOperationId<K extends OfflineOperationKind, M extends string>(
+  request: KindRequest<K>,
+  member: M,
+) {
+  const own = asText(payloadDataOf(request.copy)[member]);
+  return dataWith(request, member, own || request.clientOperationId);
 }
 
-function withIdempotencyKey(request: ReplayRequest): UnknownRecord {
-  return { ...data(request), idempotency_key: request.clientOperationId };
+function withIdempotencyKey<K extends OfflineOperationKind>(request: KindRequest<K>) {
+  return dataWith(request, 'idempotency_key', request.clientOperationId);
 }
 
-function serviceBody(request: ReplayRequest): UnknownRecord {
-  const body: UnknownRecord = {
+function serviceBody(request: KindRequest<ServiceKind>): ServiceBody {
+  const body: ServiceBody = {
     ...data(request),
     source: 'offline_queue',
     client_operation_id: request.clientOperationId,
@@ -69,7 +102,7 @@ function serviceBody(request: ReplayRequest): UnknownRecord {
   return body;
 }
 
-function alertCall(request: ReplayRequest): Promise<unknown> {
+function alertCall(request: KindRequest<'alert_status_update'>): Promise<unknown> {
   const alertId = pathId(request, 'alert_id');
   const action = asText(request.copy.action) || 'read';
   if (action === 'resolve') return api.markAlertResolve(alertId);
@@ -77,7 +110,7 @@ function alertCall(request: ReplayRequest): Promise<unknown> {
   return api.markAlertRead(alertId);
 }
 
-function operationalMovementCall(request: ReplayRequest): Promise<unknown> {
+function operationalMovementCall(request: KindRequest<'operational_movement'>): Promise<unknown> {
   const wineId = pathId(request, 'wine_id');
   const body = withOperationId(request);
   switch (asText(request.copy.movement_type).toLowerCase()) {
@@ -94,20 +127,24 @@ function operationalMovementCall(request: ReplayRequest): Promise<unknown> {
   }
 }
 
-const orderKind = (
-  send: (orderId: string, request: ReplayRequest) => Promise<unknown>,
-  extra: Partial<ReplayKind> = {},
-): ReplayKind => ({
-  send: (request) => send(pathId(request, 'order_id'), request),
-  returnsWine: true,
-  ...extra,
-});
+type OrderKind = Extract<OfflineOperationKind, `supplier_order_${string}`>;
+
+function orderKind<K extends OrderKind>(
+  send: (orderId: string, request: KindRequest<K>) => Promise<unknown>,
+  extra: ReplayOptions = {},
+): KindReplay<K> {
+  return {
+    send: (request) => send(asText(request.copy.order_id), request),
+    returnsWine: true,
+    ...extra,
+  };
+}
 
 /**
  * The one server call of each queued kind. Every create carries the item's client operation id
  * (order lines: their idempotency key), so a resend after a lost reply cannot create twice.
  */
-export const REPLAY_KINDS: Record<OfflineOperationKind, ReplayKind> = {
+export const REPLAY_KINDS: { [K in OfflineOperationKind]: KindReplay<K> } = {
   wine_create: {
     send: (request) => api.createWine(withOperationId(request)),
     createdIdMember: 'temp_wine_id',
@@ -124,7 +161,7 @@ export const REPLAY_KINDS: Record<OfflineOperationKind, ReplayKind> = {
     cacheFollowUp: 'confirmed_settings',
   },
   notification_preferences_update: {
-    send: (request) => api.updateNotificationPreferences(data(request) as NotificationPreferences),
+    send: (request) => api.updateNotificationPreferences(data(request)),
     cacheFollowUp: 'notification_preferences',
   },
   alert_status_update: { send: alertCall },
@@ -299,9 +336,9 @@ export const REPLAY_KINDS: Record<OfflineOperationKind, ReplayKind> = {
 
 /** The call of a kind this build knows; null for any other. */
 export function replayKindOf(operation: string): ReplayKind | null {
-  return Object.prototype.hasOwnProperty.call(REPLAY_KINDS, operation)
-    ? REPLAY_KINDS[operation as OfflineOperationKind]
-    : null;
+  if (!Object.prototype.hasOwnProperty.call(REPLAY_KINDS, operation)) return null;
+  // The stored copy is read as the kind was queued; each call reads its members as text.
+  return REPLAY_KINDS[operation as OfflineOperationKind] as unknown as ReplayKind;
 }
 
 /** The local id a created record carried: the payload's temporary id, else the entity id. */

@@ -8,6 +8,7 @@ import { getOfflineQueue, mutateOfflineQueue } from '@/offline/queue';
 import { getOfflineSyncState, syncOfflineQueue } from '@/offline/sync';
 import { tenantPerTest } from '@/offline/testing/tenantPerTest';
 import type { OfflineQueueItem } from '@/offline/types';
+import { storedPayload } from '@/testing/records';
 
 // What the network or a proxy answers in place of the backend, through real passes.
 
@@ -27,7 +28,7 @@ afterEach(() => {
 });
 
 function queue(operation: OfflineOperationKind, payload: Record<string, unknown>) {
-  return enqueueOfflineOperation(tenant, operation, payload);
+  return enqueueOfflineOperation(tenant, operation, storedPayload(payload));
 }
 
 async function itemById(id: string): Promise<OfflineQueueItem> {

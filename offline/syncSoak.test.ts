@@ -17,6 +17,10 @@ import type { OfflineOperationKind } from '@/offline/operationKinds';
 import type * as OfflineQueueModule from '@/offline/queue';
 import type * as OfflineSyncModule from '@/offline/sync';
 import type { OfflineQueueItem } from '@/offline/types';
+import type { OfflinePayloads } from '@/offline/payloads';
+
+// The soak run queues raw payloads of every shape, as damaged storage might hold them.
+type Payload = OfflinePayloads[keyof OfflinePayloads];
 
 // Two hundred operations queued offline, then sync passes only, against a stand-in that fails a
 // fifth of the calls in every way the network can, with the app killed twice mid-pass. The
@@ -267,9 +271,14 @@ function runApp(options: RunOptions): Promise<AppRun> {
         await cache.saveOfflineCache(TENANT, (current) => ({ ...current, wines }));
         await backend().goOffline();
         for (const operation of options.operations) {
-          await enqueue.enqueueOfflineOperation(TENANT, operation.kind, operation.payload, {
-            clientOperationId: operation.clientOperationId,
-          });
+          await enqueue.enqueueOfflineOperation(
+            TENANT,
+            operation.kind,
+            operation.payload as Payload,
+            {
+              clientOperationId: operation.clientOperationId,
+            },
+          );
         }
         await backend().goOnline();
       }

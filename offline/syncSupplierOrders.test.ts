@@ -12,6 +12,7 @@ import type { OfflineOperationKind } from '@/offline/operationKinds';
 import { getOfflineQueue, mutateOfflineQueue, normalizeOfflineQueueItem } from '@/offline/queue';
 import { syncOfflineQueue } from '@/offline/sync';
 import type { OfflineQueueItem } from '@/offline/types';
+import { storedPayload } from '@/testing/records';
 
 let tenantCounter = 0;
 let tenant = '';
@@ -28,7 +29,7 @@ type Body = Record<string, unknown>;
 const LOCAL_ORDER = 'offline_supplier_order_1718000000000';
 
 function queue(kind: OfflineOperationKind, payload: Body): Promise<OfflineQueueItem> {
-  return enqueueOfflineOperation(tenant, kind, payload);
+  return enqueueOfflineOperation(tenant, kind, storedPayload(payload));
 }
 
 async function itemById(id: string): Promise<OfflineQueueItem> {

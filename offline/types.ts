@@ -30,12 +30,7 @@ export interface OrderAcknowledgement {
   updated_at: string | null;
 }
 
-/** Lets the backend apply the pricing and serving rule in force when the operation happened. */
-export interface CalculationContext {
-  token: string;
-  occurred_at: string;
-  settings_operation_id?: string;
-}
+export type { CalculationContext } from '@/core/api/writeBodies';
 
 /** One queued operation of a tenant. */
 export interface OfflineQueueItem {

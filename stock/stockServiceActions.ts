@@ -18,7 +18,6 @@ import { getWineId, safeText } from '@/stock/stockReaders';
 import { activeStockSpaces } from '@/stock/stockSpaces';
 import { presentServings } from '@/stock/stockWines';
 import type { RunStockMutation } from '@/stock/stockWriteRunner';
-import type { OfflineOperationKind } from '@/offline/operationKinds';
 import { showDialog } from '@/ui/dialogs';
 import type { Wine } from '@/wines/types';
 
@@ -44,7 +43,7 @@ export interface StockServiceContext {
 interface ServiceSpec {
   kind: SaleKind;
   reason: string;
-  operation: OfflineOperationKind;
+  operation: 'serve_glass' | 'serve_bottle' | 'serve_extra_glass';
   request: typeof api.serveGlass;
   patch: (wineId: string, spaceId: string, wine: Wine) => StockPatch;
   tag: string;

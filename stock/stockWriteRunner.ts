@@ -2,7 +2,7 @@ import { isNetworkRequestError } from '@/core/apiError';
 import { markStockDataChanged } from '@/core/changeSignals';
 import { createOperationId } from '@/core/operationIds';
 import { enqueueOfflineOperation } from '@/offline/enqueue';
-import type { OfflineOperationKind } from '@/offline/operationKinds';
+import type { OfflineOperation } from '@/offline/payloads';
 import { isRecord } from '@/offline/values';
 import { stockWineId } from '@/stock/stockCalculations';
 import type { StockDataController } from '@/stock/stockData';
@@ -22,7 +22,7 @@ export interface StockMutation {
   /** Queue-first whenever a tenant is known. */
   backgroundSync?: boolean;
   /** The queued form; without it the write is never queued. */
-  offline?: { operation: OfflineOperationKind; payload: Record<string, unknown> };
+  offline?: OfflineOperation;
   /** Called once the optimistic patch shows. */
   onApplied?: () => void;
 }

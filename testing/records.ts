@@ -1,4 +1,6 @@
 // Test-only: the records every test builds, with plain defaults; a test overrides what it is about.
+import type { OfflineOperationKind } from '@/offline/operationKinds';
+import type { OfflinePayloads } from '@/offline/payloads';
 import { normalizeOfflineQueueItem } from '@/offline/queue';
 import type { OfflineQueueItem } from '@/offline/types';
 import type { PermissionsBundle, SessionUser } from '@/session/types';
@@ -84,4 +86,14 @@ export function makeQueueItem(
     },
     tenantId,
   );
+}
+
+/**
+ * A payload of any shape, as the queue may find one in storage: for tests that feed the queue
+ * and the sync pass records that no screen would build.
+ */
+export function storedPayload<K extends OfflineOperationKind = OfflineOperationKind>(
+  payload: Record<string, unknown>,
+): OfflinePayloads[K] {
+  return payload as OfflinePayloads[K];
 }

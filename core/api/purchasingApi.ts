@@ -15,15 +15,21 @@ import type {
 } from '@/purchasing/types';
 
 import type { JsonRecord, PathId, QueryFilter } from './wineApi';
+import type {
+  MenuBody,
+  MenuWineEntry,
+  MenuWineUpdateBody,
+  OrdersFromSuggestionsBody,
+  OrderTransitionBody,
+  ReceiptCorrectionBody,
+  SupplierBody,
+  SupplierItemBody,
+  SupplierOrderCreateBody,
+  SupplierOrderLineBody,
+  SupplierOrderReceiveBody,
+} from './writeBodies';
 
-/** Supplier-order writes that may be repeated carry an idempotency key instead of an operation id. */
-export type OrderWriteBody = JsonRecord & {
-  idempotency_key?: string;
-  expected_version?: string | null;
-};
-
-/** A workflow transition: {reason, expected_version, idempotency_key}. */
-export type OrderTransitionBody = OrderWriteBody & { reason?: string | null };
+export type { MenuWineEntry, OrderTransitionBody } from './writeBodies';
 
 /** An order line write answers with the line and the order's new version. */
 export type SupplierOrderItemReply = SupplierOrderItem & {
@@ -37,14 +43,6 @@ export type SupplierOrderTransitionReply = SupplierOrder & { order?: SupplierOrd
 export type SupplierOrderReceiptReply = JsonRecord & {
   order: SupplierOrder;
   items: SupplierOrderItem[];
-};
-
-export type MenuWineEntry = {
-  wine_id: string;
-  bottle_price: number | null;
-  glass_price: number | null;
-  available_by_bottle: boolean;
-  available_by_glass: boolean;
 };
 
 const SUPPLIER_ITEMS_QUERY_KEYS = ['active_only', 'q', 'limit'] as const;
@@ -96,11 +94,11 @@ export const purchasingApi = {
     );
   },
 
-  createSupplier(body: JsonRecord) {
+  createSupplier(body: SupplierBody) {
     return request<Supplier>('/suppliers', { method: 'POST', body });
   },
 
-  updateSupplier(supplierId: PathId, body: JsonRecord) {
+  updateSupplier(supplierId: PathId, body: SupplierBody) {
     return request<Supplier>(`/suppliers/${supplierId}`, { method: 'PUT', body });
   },
 
@@ -119,11 +117,11 @@ export const purchasingApi = {
     });
   },
 
-  createSupplierItem(supplierId: PathId, body: JsonRecord) {
+  createSupplierItem(supplierId: PathId, body: SupplierItemBody) {
     return request<SupplierItem>(`/suppliers/${supplierId}/items`, { method: 'POST', body });
   },
 
-  updateSupplierItem(supplierId: PathId, itemId: PathId, body: JsonRecord) {
+  updateSupplierItem(supplierId: PathId, itemId: PathId, body: SupplierItemBody) {
     return request<SupplierItem>(`/suppliers/${supplierId}/items/${itemId}`, {
       method: 'PUT',
       body,
@@ -163,11 +161,11 @@ export const purchasingApi = {
     );
   },
 
-  createSupplierOrder(body: OrderWriteBody) {
+  createSupplierOrder(body: SupplierOrderCreateBody) {
     return request<SupplierOrder>('/supplier-orders', { method: 'POST', body });
   },
 
-  createSupplierOrdersFromPurchaseSuggestions(body: OrderWriteBody) {
+  createSupplierOrdersFromPurchaseSuggestions(body: OrdersFromSuggestionsBody) {
     return request<JsonRecord & { orders_count?: number; items_count?: number }>(
       '/supplier-orders/from-purchase-suggestions',
       { method: 'POST', body },
@@ -186,14 +184,14 @@ export const purchasingApi = {
     return request<JsonRecord>(`/supplier-orders/${orderId}`, { method: 'DELETE' });
   },
 
-  createSupplierOrderItem(orderId: PathId, body: JsonRecord) {
+  createSupplierOrderItem(orderId: PathId, body: SupplierOrderLineBody) {
     return request<SupplierOrderItemReply>(`/supplier-orders/${orderId}/items`, {
       method: 'POST',
       body,
     });
   },
 
-  updateSupplierOrderItem(orderId: PathId, itemId: PathId, body: JsonRecord) {
+  updateSupplierOrderItem(orderId: PathId, itemId: PathId, body: SupplierOrderLineBody) {
     return request<SupplierOrderItemReply>(`/supplier-orders/${orderId}/items/${itemId}`, {
       method: 'PATCH',
       body,
@@ -228,7 +226,7 @@ export const purchasingApi = {
     return orderTransition(orderId, 'cancel', body);
   },
 
-  receiveSupplierOrder(orderId: PathId, body: OrderWriteBody) {
+  receiveSupplierOrder(orderId: PathId, body: SupplierOrderReceiveBody) {
     return request<SupplierOrderReceiptReply>(`/supplier-orders/${orderId}/receive`, {
       method: 'POST',
       body,
@@ -236,7 +234,7 @@ export const purchasingApi = {
     });
   },
 
-  correctSupplierOrderReceiptLine(orderId: PathId, itemId: PathId, body: OrderWriteBody) {
+  correctSupplierOrderReceiptLine(orderId: PathId, itemId: PathId, body: ReceiptCorrectionBody) {
     return request<SupplierOrderReceiptReply>(
       `/supplier-orders/${orderId}/items/${itemId}/receipt-correction`,
       { method: 'PATCH', body },
@@ -249,7 +247,7 @@ export const purchasingApi = {
     return request<Menu[]>('/menus');
   },
 
-  createMenu(body: JsonRecord) {
+  createMenu(body: MenuBody) {
     return request<Menu>('/menus', { method: 'POST', body });
   },
 
@@ -257,7 +255,7 @@ export const purchasingApi = {
     return request<Menu>(`/menus/${menuId}`);
   },
 
-  updateMenu(menuId: PathId, body: JsonRecord) {
+  updateMenu(menuId: PathId, body: MenuBody) {
     return request<Menu>(`/menus/${menuId}`, { method: 'PATCH', body });
   },
 
@@ -274,16 +272,16 @@ export const purchasingApi = {
     return request<MenuWine[]>(`/menus/${menuId}/wines`);
   },
 
-  addMenuWine(menuId: PathId, body: MenuWineEntry | JsonRecord) {
+  addMenuWine(menuId: PathId, body: MenuWineEntry) {
     return request<MenuWine>(`/menus/${menuId}/wines`, { method: 'POST', body });
   },
 
   /** Answers with the entries added; wines already on the menu are left out. */
-  addMenuWines(menuId: PathId, items: readonly (MenuWineEntry | JsonRecord)[]) {
+  addMenuWines(menuId: PathId, items: readonly MenuWineEntry[]) {
     return request<MenuWine[]>(`/menus/${menuId}/wines/bulk`, { method: 'POST', body: { items } });
   },
 
-  updateMenuWine(menuId: PathId, wineId: PathId, body: JsonRecord) {
+  updateMenuWine(menuId: PathId, wineId: PathId, body: MenuWineUpdateBody) {
     return request<MenuWine>(`/menus/${menuId}/wines/${wineId}`, { method: 'PATCH', body });
   },
 

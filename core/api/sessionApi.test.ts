@@ -184,7 +184,10 @@ describe('spaces, settings and identity', () => {
     expect((await api.getSettings()).margin_target_percent).toBe(50);
 
     const stale = await failureOf(
-      api.updateSettings({ allow_extra_glass: false, expected_updated_at: before.updated_at }),
+      api.updateSettings({
+        allow_extra_glass: false,
+        expected_updated_at: String(before.updated_at),
+      }),
     );
     expect(stale).toMatchObject({ status: 409, code: 'SETTINGS_CHANGED' });
     expect(await api.getServiceSettings()).toEqual({ allow_extra_glass: true });

@@ -1,3 +1,4 @@
+import type { SettingsUpdateBody } from './writeBodies';
 import type {
   DemoEnvironment,
   ImportConfirmation,
@@ -240,7 +241,7 @@ export const sessionApi = {
 
   // Settings and business identity
   getSettings: () => request<AppSettings>('/settings', { timeoutMs: LIGHT_READ_TIMEOUT_MS }),
-  updateSettings: (body: Partial<AppSettings> & JsonRecord) =>
+  updateSettings: (body: SettingsUpdateBody) =>
     request<AppSettings>('/settings', { method: 'PUT', body }),
   getServiceSettings: () =>
     request<Partial<AppSettings>>('/settings/service', { timeoutMs: LIGHT_READ_TIMEOUT_MS }),

@@ -9,6 +9,22 @@ import type { InventorySession, SpaceStockRow, WineMovement } from '@/stock/type
 import type { SupplierPriceHistoryRow } from '@/purchasing/types';
 import type { Wine } from '@/wines/types';
 
+import type {
+  InventoryCountBody,
+  InventorySessionCloseBody,
+  InventorySessionCreateBody,
+  OperationalMovementBody,
+  ReverseMovementBody,
+  ServiceBody,
+  SpaceStockSetBody,
+  StockAdjustmentBody,
+  StockTransferBody,
+  StockWriteMeta,
+  SupplierEntryBatchBody,
+  SupplierEntryBody,
+  WineInput,
+} from './writeBodies';
+
 /** A JSON record sent or received as it stands. */
 export type JsonRecord = Record<string, unknown>;
 
@@ -17,9 +33,6 @@ export type PathId = string | number;
 
 /** Query values by key; the query rule skips absent, null and empty values. */
 export type QueryFilter = Record<string, unknown>;
-
-/** Sent as JSON; a stock write carries its client operation id so a repeat is applied once. */
-export type StockWriteBody = JsonRecord & { client_operation_id?: string };
 
 /** A stock write answers with the updated wine, bare or under `wine`. */
 export type WineWriteReply = Wine & { wine?: Wine };
@@ -85,7 +98,7 @@ function wineListQuery(limitOrFilter: number | WineListFilter | null): string {
   return buildQueryString({ ...filter, limit }, WINE_LIST_QUERY_KEYS);
 }
 
-function stockWrite(path: string, body: StockWriteBody, method: 'POST' | 'PUT' = 'POST') {
+function stockWrite(path: string, body: StockWriteMeta, method: 'POST' | 'PUT' = 'POST') {
   return request<WineWriteReply>(path, { method, body, timeoutMs: STOCK_WRITE_TIMEOUT_MS });
 }
 
@@ -106,11 +119,11 @@ export const wineApi = {
     return request<Wine[]>(`/wines/search${buildQueryString({ q, limit }, ['q', 'limit'])}`);
   },
 
-  createWine(body: JsonRecord) {
+  createWine(body: WineInput) {
     return request<Wine>('/wines', { method: 'POST', body });
   },
 
-  updateWine(wineId: PathId, body: JsonRecord) {
+  updateWine(wineId: PathId, body: WineInput) {
     return request<Wine>(`/wines/${wineId}`, { method: 'PUT', body });
   },
 
@@ -136,15 +149,15 @@ export const wineApi = {
 
   // Stock operations on one wine
 
-  serveGlass(wineId: PathId, body: StockWriteBody = {}) {
+  serveGlass(wineId: PathId, body: ServiceBody = {}) {
     return stockWrite(`/wines/${wineId}/serve-glass`, body);
   },
 
-  sellBottle(wineId: PathId, body: StockWriteBody = {}) {
+  sellBottle(wineId: PathId, body: ServiceBody = {}) {
     return stockWrite(`/wines/${wineId}/sell-bottle`, body);
   },
 
-  serveExtraGlass(wineId: PathId, body: StockWriteBody = {}) {
+  serveExtraGlass(wineId: PathId, body: ServiceBody = {}) {
     return stockWrite(`/wines/${wineId}/serve-extra-glass`, body);
   },
 
@@ -152,11 +165,11 @@ export const wineApi = {
     return request<WineWriteReply>(`/wines/${wineId}/restock`, { method: 'POST', body });
   },
 
-  supplierEntryWine(wineId: PathId, body: StockWriteBody) {
+  supplierEntryWine(wineId: PathId, body: SupplierEntryBody) {
     return stockWrite(`/wines/${wineId}/supplier-entry`, body);
   },
 
-  supplierEntryWineBatch(wineId: PathId, body: StockWriteBody) {
+  supplierEntryWineBatch(wineId: PathId, body: SupplierEntryBatchBody) {
     return request<WineWriteReply>(`/wines/${wineId}/supplier-entry-batch`, {
       method: 'POST',
       body,
@@ -176,35 +189,35 @@ export const wineApi = {
     });
   },
 
-  setWineSpaceStock(wineId: PathId, body: StockWriteBody) {
+  setWineSpaceStock(wineId: PathId, body: SpaceStockSetBody) {
     return stockWrite(`/wines/${wineId}/spaces-stock`, body, 'PUT');
   },
 
-  transferWineBetweenSpaces(wineId: PathId, body: StockWriteBody) {
+  transferWineBetweenSpaces(wineId: PathId, body: StockTransferBody) {
     return stockWrite(`/wines/${wineId}/spaces-transfer`, body);
   },
 
-  stockAdjustment(wineId: PathId, body: StockWriteBody) {
+  stockAdjustment(wineId: PathId, body: StockAdjustmentBody) {
     return stockWrite(`/wines/${wineId}/stock-adjustment`, body);
   },
 
-  registerBreakage(wineId: PathId, body: StockWriteBody) {
+  registerBreakage(wineId: PathId, body: OperationalMovementBody) {
     return stockWrite(`/wines/${wineId}/breakage`, body);
   },
 
-  registerWaste(wineId: PathId, body: StockWriteBody) {
+  registerWaste(wineId: PathId, body: OperationalMovementBody) {
     return stockWrite(`/wines/${wineId}/waste`, body);
   },
 
-  registerCustomerGift(wineId: PathId, body: StockWriteBody) {
+  registerCustomerGift(wineId: PathId, body: OperationalMovementBody) {
     return stockWrite(`/wines/${wineId}/customer-gift`, body);
   },
 
-  registerSupplierReturn(wineId: PathId, body: StockWriteBody) {
+  registerSupplierReturn(wineId: PathId, body: OperationalMovementBody) {
     return stockWrite(`/wines/${wineId}/supplier-return`, body);
   },
 
-  registerConsumption(wineId: PathId, body: StockWriteBody) {
+  registerConsumption(wineId: PathId, body: OperationalMovementBody) {
     return stockWrite(`/wines/${wineId}/consumption`, body);
   },
 
@@ -221,7 +234,7 @@ export const wineApi = {
     return request<WineMovement>(`/wine-movements/${movementId}`);
   },
 
-  reverseMovement(movementId: PathId, body: StockWriteBody = {}) {
+  reverseMovement(movementId: PathId, body: ReverseMovementBody = {}) {
     return stockWrite(`/wine-movements/${movementId}/reverse`, body);
   },
 
@@ -237,7 +250,7 @@ export const wineApi = {
     );
   },
 
-  createInventorySession(body: JsonRecord) {
+  createInventorySession(body: InventorySessionCreateBody) {
     return request<InventorySession>('/inventory/sessions', { method: 'POST', body });
   },
 
@@ -250,14 +263,14 @@ export const wineApi = {
   },
 
   /** A POST although it updates; answers with the whole session. */
-  updateInventorySessionItem(sessionId: PathId, wineId: PathId, body: JsonRecord) {
+  updateInventorySessionItem(sessionId: PathId, wineId: PathId, body: InventoryCountBody) {
     return request<InventorySession>(`/inventory/sessions/${sessionId}/items/${wineId}`, {
       method: 'POST',
       body,
     });
   },
 
-  closeInventorySession(sessionId: PathId, body: StockWriteBody = {}) {
+  closeInventorySession(sessionId: PathId, body: InventorySessionCloseBody = {}) {
     return request<InventorySession>(`/inventory/sessions/${sessionId}/close`, {
       method: 'POST',
       body,

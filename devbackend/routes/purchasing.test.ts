@@ -287,8 +287,8 @@ describe('receipts', () => {
     const body = {
       idempotency_key: `correct-receipt-${order.id}-${item.id}-1`,
       expected_version: String(received.order.updated_at),
-      receipt_id: receipt.id,
-      receipt_line_id: line.id,
+      receipt_id: String(receipt.id),
+      receipt_line_id: String(line.id),
       quantity_received: 5,
       received_unit_cost: 10,
       discount_percent: null,

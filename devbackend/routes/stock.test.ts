@@ -70,7 +70,7 @@ describe('stock revision and calculation rules', () => {
     ['a stale revision', { expected_stock_revision: 0 }, 409, 'STOCK_REVISION_CONFLICT'],
     [
       'a context of other rules',
-      { calculation_context: { token: 'calc_old' } },
+      { calculation_context: { token: 'calc_old', occurred_at: '2026-01-01T00:00:00.000Z' } },
       409,
       'CALCULATION_CONTEXT_REVIEW',
     ],
@@ -91,7 +91,7 @@ describe('stock revision and calculation rules', () => {
     });
     const reply = await api.serveGlass('w_1', {
       space_id: 's_bar',
-      calculation_context: { token: 'calc_w_1_1' },
+      calculation_context: { token: 'calc_w_1_1', occurred_at: '2026-01-01T00:00:00.000Z' },
     });
     expect(reply.bottles_in_stock).toBe(17);
   });
@@ -102,7 +102,9 @@ describe('stock revision and calculation rules', () => {
     const repriced = await api.updateWine('w_1', { bottle_price: 30 });
     expect(repriced.calculation_token).not.toBe('calc_w_1_1');
     const error = await failureOf(
-      api.serveGlass('w_1', { calculation_context: { token: 'calc_w_1_1' } }),
+      api.serveGlass('w_1', {
+        calculation_context: { token: 'calc_w_1_1', occurred_at: '2026-01-01T00:00:00.000Z' },
+      }),
     );
     expect(error.code).toBe('CALCULATION_CONTEXT_REVIEW');
   });

@@ -218,7 +218,8 @@ describe('the supplier entry form', () => {
     await act(async () => {});
     const mutation = runStockMutation.mock.calls[0][0];
     expect(mutation.offline?.operation).toBe('supplier_entry_batch');
-    expect(mutation.offline?.payload.data).toMatchObject({
+    expect(mutation.offline?.payload).toHaveProperty('data');
+    expect((mutation.offline?.payload as { data: unknown }).data).toMatchObject({
       entries: [
         { purchase_type: 'normal', bottles_to_add: 6 },
         { purchase_type: 'offer', bottles_to_add: 4, unit_cost_gross: 0 },
