@@ -15,7 +15,7 @@ import type { MenusData } from '@/menus/manage/menusData';
 import type { Menu } from '@/menus/types';
 import { cacheMenuLinks } from '@/offline/cache';
 import { enqueueOfflineOperation } from '@/offline/enqueue';
-import type { OfflineOperationKind } from '@/offline/operationKinds';
+import type { OfflinePayloads } from '@/offline/payloads';
 import { showDialog, type DialogButton } from '@/ui/dialogs';
 
 export const NO_TENANT_MESSAGE = 'Sessão sem tenant válido.';
@@ -168,13 +168,15 @@ export function regenerateQr(context: MenuActionContext, menu: Menu): void {
   );
 }
 
+type LifeCycleKind = 'menu_update' | 'menu_delete';
+
 interface LifeCycleAction {
   title: string;
   message(name: string): string;
   button: DialogButton['text'];
   buttonStyle: DialogButton['style'];
-  kind: OfflineOperationKind;
-  payload(menu: Menu): Record<string, unknown>;
+  kind: LifeCycleKind;
+  payload(menu: Menu): OfflinePayloads[LifeCycleKind];
   offlineText: string;
   fallback: string;
   /** Offered only for an inactive menu. */
