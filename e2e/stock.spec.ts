@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { E2E_BACKEND_PORT } from '../scripts/e2ePorts.mjs';
 import { devBackend } from './devbackend';
-import { signIn } from './signIn';
+import { signIn } from './session';
 
 const MANAGER = 'gerente@adega.demo';
 const STAFF = 'staff@adega.demo';

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { devBackend } from './devbackend';
 import { QUEUE_KEY, queuedAdjustment, storedQueueItems } from './queueItems';
-import { signIn } from './signIn';
+import { signIn } from './session';
 
 // What a captive portal or damaged device storage does to the queue in the web build.
 
