@@ -34,6 +34,8 @@ function installMemoryKeyValueStore(): void {
     setItem: async (key: string, value: string) => void values.set(key, value),
     removeItem: async (key: string) => void values.delete(key),
     multiGet: async (keys: string[]) => keys.map((key) => [key, values.get(key) ?? null]),
+    multiSet: async (pairs: [string, string][]) =>
+      pairs.forEach(([key, value]) => values.set(key, value)),
     multiRemove: async (keys: string[]) => keys.forEach((key) => values.delete(key)),
     getAllKeys: async () => [...values.keys()],
     clear: async () => values.clear(),

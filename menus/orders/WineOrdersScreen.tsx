@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -121,6 +122,40 @@ function OrderCard({
   );
 }
 
+function OrderSheet({
+  visible,
+  title,
+  onClose,
+  closeDisabled = false,
+  testID,
+  children,
+}: {
+  visible: boolean;
+  title: string;
+  onClose: () => void;
+  closeDisabled?: boolean;
+  testID?: string;
+  children: ReactNode;
+}) {
+  const { colors } = useThemePalette();
+  return (
+    <Modal visible={visible} transparent animationType={MODAL_ANIMATION} onRequestClose={onClose}>
+      <View style={[styles.backdrop, { backgroundColor: colors.overlay }]}>
+        <View
+          testID={testID}
+          style={[styles.sheet, { backgroundColor: colors.surface, borderColor: colors.border }]}
+        >
+          <View style={styles.sheetHead}>
+            <Text style={[styles.sheetTitle, { color: colors.text }]}>{title}</Text>
+            <IconButton icon="close" label="Fechar" onPress={onClose} disabled={closeDisabled} />
+          </View>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
 function DetailLine({ label, value }: { label: string; value: string }) {
   const { colors } = useThemePalette();
   return (
@@ -221,142 +256,108 @@ export function WineOrdersScreen() {
           }
         />
       )}
-      <Modal
+      <OrderSheet
         visible={order !== null && !screen.pinShown}
-        transparent
-        animationType={MODAL_ANIMATION}
-        onRequestClose={() => screen.select(null)}
+        title="Detalhe do Pedido"
+        onClose={() => screen.select(null)}
       >
-        <View style={[styles.backdrop, { backgroundColor: colors.overlay }]}>
-          <View
-            style={[styles.sheet, { backgroundColor: colors.surface, borderColor: colors.border }]}
-          >
-            <View style={styles.sheetHead}>
-              <Text style={[styles.sheetTitle, { color: colors.text }]}>Detalhe do Pedido</Text>
-              <IconButton icon="close" label="Fechar" onPress={() => screen.select(null)} />
-            </View>
-            {order ? (
-              <ScrollView contentContainerStyle={styles.sheetBody}>
-                <Text style={[styles.cardTitle, { color: colors.text }]}>
-                  {textOf(order.wine_name)}
+        {order ? (
+          <ScrollView contentContainerStyle={styles.sheetBody}>
+            <Text style={[styles.cardTitle, { color: colors.text }]}>
+              {textOf(order.wine_name)}
+            </Text>
+            <View style={styles.chipRow}>
+              <View style={[styles.chip, { borderColor: colors.border }]}>
+                <Text style={[styles.chipText, { color: colors.textSecondary }]}>
+                  {requestTypeText(order.request_type)}
                 </Text>
-                <View style={styles.chipRow}>
-                  <View style={[styles.chip, { borderColor: colors.border }]}>
-                    <Text style={[styles.chipText, { color: colors.textSecondary }]}>
-                      {requestTypeText(order.request_type)}
-                    </Text>
-                  </View>
-                  <StatusBadge status={order.status} />
-                </View>
-                <DetailLine label="Criado em" value={formatDate(order.created_at)} />
-                {textOf(order.notes) ? (
-                  <DetailLine label="Notas" value={textOf(order.notes)} />
-                ) : null}
-                {order.status === 'validated' ? (
-                  <>
-                    <DetailLine
-                      label="Validado por"
-                      value={textOf(order.validated_by_name) || '—'}
-                    />
-                    <DetailLine label="Data de validação" value={formatDate(order.validated_at)} />
-                  </>
-                ) : null}
-                {order.status === 'rejected' ? (
-                  <>
-                    <DetailLine
-                      label="Rejeitado por"
-                      value={textOf(order.rejected_by_name) || '—'}
-                    />
-                    <DetailLine label="Data de rejeição" value={formatDate(order.rejected_at)} />
-                  </>
-                ) : null}
-                {order.status === 'pending' ? (
-                  <View style={styles.actions}>
-                    <Button
-                      label="Validar com PIN"
-                      icon="key-outline"
-                      variant="primary"
-                      onPress={() => screen.openPin(order)}
-                    />
-                    <Button
-                      label="Rejeitar Pedido"
-                      icon="close-circle-outline"
-                      variant="destructive"
-                      onPress={() => screen.openPin(order)}
-                    />
-                  </View>
-                ) : null}
-              </ScrollView>
-            ) : null}
-          </View>
-        </View>
-      </Modal>
-      <Modal
-        visible={screen.pinShown}
-        transparent
-        animationType={MODAL_ANIMATION}
-        onRequestClose={screen.closePinModal}
-      >
-        <View style={[styles.backdrop, { backgroundColor: colors.overlay }]}>
-          <View
-            style={[styles.sheet, { backgroundColor: colors.surface, borderColor: colors.border }]}
-            testID="wine-order-pin"
-          >
-            <View style={styles.sheetHead}>
-              <Text style={[styles.sheetTitle, { color: colors.text }]}>Validar Pedido</Text>
-              <IconButton
-                icon="close"
-                label="Fechar"
-                onPress={screen.closePinModal}
-                disabled={busy}
-              />
+              </View>
+              <StatusBadge status={order.status} />
             </View>
-            <View style={styles.sheetBody}>
-              <Text style={[styles.muted, { color: colors.textSecondary }]}>
-                Introduz o PIN de um utilizador autorizado para validar o pedido.
-              </Text>
-              <TextField
-                label="PIN"
-                placeholder="PIN"
-                value={screen.pin}
-                onChangeText={screen.setPin}
-                secureTextEntry
-                keyboardType="number-pad"
-                editable={!busy}
-                testID="wine-order-pin-input"
-              />
-              <TextField
-                label="Nota de rejeição (opcional)"
-                placeholder="Motivo ou nota"
-                value={screen.notes}
-                onChangeText={screen.setNotes}
-                multiline
-                editable={!busy}
-              />
-              <View style={styles.pinButtons}>
+            <DetailLine label="Criado em" value={formatDate(order.created_at)} />
+            {textOf(order.notes) ? <DetailLine label="Notas" value={textOf(order.notes)} /> : null}
+            {order.status === 'validated' ? (
+              <>
+                <DetailLine label="Validado por" value={textOf(order.validated_by_name) || '—'} />
+                <DetailLine label="Data de validação" value={formatDate(order.validated_at)} />
+              </>
+            ) : null}
+            {order.status === 'rejected' ? (
+              <>
+                <DetailLine label="Rejeitado por" value={textOf(order.rejected_by_name) || '—'} />
+                <DetailLine label="Data de rejeição" value={formatDate(order.rejected_at)} />
+              </>
+            ) : null}
+            {order.status === 'pending' ? (
+              <View style={styles.actions}>
                 <Button
-                  label="Rejeitar"
+                  label="Validar com PIN"
+                  icon="key-outline"
+                  variant="primary"
+                  onPress={() => screen.openPin(order)}
+                />
+                <Button
+                  label="Rejeitar Pedido"
                   icon="close-circle-outline"
                   variant="destructive"
-                  onPress={() => void screen.handleRejectOrder()}
-                  busy={screen.action === 'reject'}
-                  disabled={busy}
-                  style={styles.pinButton}
-                />
-                <Button
-                  label="Validar"
-                  icon="checkmark-circle-outline"
-                  variant="primary"
-                  onPress={() => void screen.handleValidateOrder()}
-                  busy={screen.action === 'validate'}
-                  disabled={busy}
-                  style={styles.pinButton}
+                  onPress={() => screen.openPin(order)}
                 />
               </View>
-            </View>
+            ) : null}
+          </ScrollView>
+        ) : null}
+      </OrderSheet>
+      <OrderSheet
+        visible={screen.pinShown}
+        title="Validar Pedido"
+        onClose={screen.closePinModal}
+        closeDisabled={busy}
+        testID="wine-order-pin"
+      >
+        <View style={styles.sheetBody}>
+          <Text style={[styles.muted, { color: colors.textSecondary }]}>
+            Introduz o PIN de um utilizador autorizado para validar o pedido.
+          </Text>
+          <TextField
+            label="PIN"
+            placeholder="PIN"
+            value={screen.pin}
+            onChangeText={screen.setPin}
+            secureTextEntry
+            keyboardType="number-pad"
+            editable={!busy}
+            testID="wine-order-pin-input"
+          />
+          <TextField
+            label="Nota de rejeição (opcional)"
+            placeholder="Motivo ou nota"
+            value={screen.notes}
+            onChangeText={screen.setNotes}
+            multiline
+            editable={!busy}
+          />
+          <View style={styles.pinButtons}>
+            <Button
+              label="Rejeitar"
+              icon="close-circle-outline"
+              variant="destructive"
+              onPress={() => void screen.handleRejectOrder()}
+              busy={screen.action === 'reject'}
+              disabled={busy}
+              style={styles.pinButton}
+            />
+            <Button
+              label="Validar"
+              icon="checkmark-circle-outline"
+              variant="primary"
+              onPress={() => void screen.handleValidateOrder()}
+              busy={screen.action === 'validate'}
+              disabled={busy}
+              style={styles.pinButton}
+            />
           </View>
         </View>
-      </Modal>
+      </OrderSheet>
     </ScreenFrame>
   );
 }

@@ -18,6 +18,40 @@ export interface PublicMenuSelectorProps {
   styles: PublicMenuStyles;
 }
 
+export interface PublicMenuDialogHeaderProps {
+  styles: PublicMenuStyles;
+  title: string;
+  closeLabel: string;
+  onClose: () => void;
+  disabled?: boolean;
+}
+
+/** The title and close cross of the menu's centred dialogs. */
+export function PublicMenuDialogHeader({
+  styles,
+  title,
+  closeLabel,
+  onClose,
+  disabled = false,
+}: PublicMenuDialogHeaderProps) {
+  return (
+    <View style={styles.selectorHeader}>
+      <Text style={styles.selectorTitle} accessibilityRole="header">
+        {title}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={closeLabel}
+        disabled={disabled}
+        onPress={onClose}
+        style={styles.iconButton}
+      >
+        <Ionicons name="close" size={22} color={COLORS.text} />
+      </Pressable>
+    </View>
+  );
+}
+
 /** A centred single-choice list over the menu; the current entry is gold with a check mark. */
 export function PublicMenuSelector({
   visible,
@@ -34,19 +68,12 @@ export function PublicMenuSelector({
     <Modal visible={visible} transparent animationType={MODAL_ANIMATION} onRequestClose={onClose}>
       <View style={styles.backdrop}>
         <View style={styles.selectorPanel} accessibilityViewIsModal>
-          <View style={styles.selectorHeader}>
-            <Text style={styles.selectorTitle} accessibilityRole="header">
-              {title}
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={closeLabel}
-              onPress={onClose}
-              style={styles.iconButton}
-            >
-              <Ionicons name="close" size={22} color={COLORS.text} />
-            </Pressable>
-          </View>
+          <PublicMenuDialogHeader
+            styles={styles}
+            title={title}
+            closeLabel={closeLabel}
+            onClose={onClose}
+          />
           <ScrollView>
             {entries.map((entry) => {
               const isCurrent = entry === current;

@@ -1,10 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Modal, Pressable, Text, TextInput, View } from 'react-native';
+import { Modal, Text, TextInput, View } from 'react-native';
 
 import { MODAL_ANIMATION } from '@/ui/modalAnimation';
 import { COLORS } from '@/ui/theme';
 import { Button } from '@/ui/widgets/Button';
 
+import { PublicMenuDialogHeader } from './PublicMenuSelector';
 import type { PublicMenuStyles } from './publicMenuStyles';
 import { publicMenuText } from './publicMenuTexts';
 
@@ -39,20 +39,13 @@ export function StaffPinModal({
     <Modal visible={visible} transparent animationType={MODAL_ANIMATION} onRequestClose={onClose}>
       <View style={styles.backdrop}>
         <View style={styles.selectorPanel} testID="public-menu-staff-pin">
-          <View style={styles.selectorHeader}>
-            <Text style={styles.selectorTitle} accessibilityRole="header">
-              {t('staffAccess')}
-            </Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={t('close')}
-              disabled={busy}
-              onPress={onClose}
-              style={styles.iconButton}
-            >
-              <Ionicons name="close" size={22} color={COLORS.text} />
-            </Pressable>
-          </View>
+          <PublicMenuDialogHeader
+            styles={styles}
+            title={t('staffAccess')}
+            closeLabel={t('close')}
+            onClose={onClose}
+            disabled={busy}
+          />
           <Text style={styles.emptyText}>{t('pinHelp')}</Text>
           <TextInput
             testID="public-menu-pin"

@@ -221,10 +221,17 @@ async function fetchPublicMenu(
   return readTenantKeyReply(reply, context.language, keys.tenantKey);
 }
 
+/** Lets the interface draw what it was just given before a long synchronous step. */
+function yieldToInterface(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
 /** Keeps the copy for the next opening; a failed write is no failure of the load itself. */
 async function keepCopy(menuKey: string, language: string, reply: PublicMenuReply) {
   if (!menuKey) return;
   try {
+    // Writing a long menu takes a while; the guest sees the cards first.
+    await yieldToInterface();
     await savePublicMenuCache(menuKey, language, cachePayloadOf(reply));
   } catch (error) {
     console.warn('Cache carta pública:', error);

@@ -95,8 +95,8 @@ export function usePublicMenuSession(
             menuName: next.menuName,
             logoUrl: next.logoUrl,
           });
-          if (source === 'cache') setLoading(false);
-          else serverWinesListener.current(next.wines);
+          setLoading(false);
+          if (source === 'server') serverWinesListener.current(next.wines);
         },
         setResolvedTenantKey,
         reportLoadFailure: () =>
