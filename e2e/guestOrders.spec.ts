@@ -1,20 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { devBackend } from './devbackend';
+import { signIn } from './session';
 
 const SHOTS = process.env.E2E_SHOTS_DIR;
 
 async function shot(page: Page, name: string): Promise<void> {
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await expect(page).toHaveURL(/\/login$/);
-  await page.getByTestId('login-email').fill('gerente@casa.demo');
-  await page.getByTestId('login-credential').fill('demo1234');
-  await page.getByTestId('login-submit').click();
-  await expect(page).toHaveURL(/\/dashboard$/);
 }
 
 test.beforeEach(async () => {
@@ -26,7 +18,8 @@ test('a guest orders a glass, staff leave with the PIN and validate the order', 
   page,
 }) => {
   await page.setViewportSize({ width: 390, height: 844 });
-  await signIn(page);
+  await signIn(page, 'gerente@casa.demo');
+  await expect(page).toHaveURL(/\/dashboard$/);
   await page.goto('/public/menu?menu_slug=casa');
   await page.getByTestId('public-wine-card-cw_2').click();
   await expect(page.getByTestId('public-wine-detail')).toBeVisible();
