@@ -3,7 +3,7 @@ import { API_BASE_URL, API_ROOT_URL, getActiveBackendRootUrl } from '@/core/back
 import { getStoredItems } from '@/core/keyValueStore';
 import { isRecord } from '@/core/records';
 import { getProtectedValue, SESSION_TOKEN_STORAGE_KEY } from '@/core/secureValues';
-import { fixMojibakePt } from '@/core/text';
+import { fixMojibakeDeep, fixMojibakePt } from '@/core/text';
 
 export { API_BASE_URL, API_ROOT_URL };
 
@@ -186,18 +186,6 @@ function buildHeaders(
 
 // ---------------------------------------------------------------------------
 // Replies
-
-/** Repairs every text of a reply; keys are left as they are. */
-export function fixMojibakeDeep(value: unknown): unknown {
-  if (typeof value === 'string') return fixMojibakePt(value);
-  if (Array.isArray(value)) return value.map(fixMojibakeDeep);
-  if (isRecord(value)) {
-    return Object.fromEntries(
-      Object.entries(value).map(([key, member]) => [key, fixMojibakeDeep(member)]),
-    );
-  }
-  return value;
-}
 
 function emptyReplyMessage(status: number): string {
   return `O serviço respondeu com um erro sem descrição (HTTP ${status}). Tenta novamente.`;

@@ -1,4 +1,4 @@
-import { fixMojibakePt, MOJIBAKE_REPAIRS, normalizeSearchText } from './text';
+import { fixMojibakeDeep, fixMojibakePt, MOJIBAKE_REPAIRS, normalizeSearchText } from './text';
 
 describe('fixMojibakePt', () => {
   it('holds 29 repairs, each the UTF-8 bytes of its letter read as single characters', () => {
@@ -33,6 +33,39 @@ describe('fixMojibakePt', () => {
     ['a number as text', 2021, '2021'],
   ])('%s', (_label, input, expected) => {
     expect(fixMojibakePt(input)).toBe(expected);
+  });
+});
+
+describe('fixMojibakeDeep', () => {
+  it('repairs every text at any depth and leaves keys, numbers and the rest alone', () => {
+    const reply = {
+      'Regi\u00c3\u00a3o': 'Douro',
+      wines: [{ name: 'Ros\u00c3\u00a9', price: 12, tags: ['P\u00c3\u00a3o', null, true] }],
+      note: '12 \u00e2\u201a\u00ac',
+    };
+    expect(fixMojibakeDeep(reply)).toEqual({
+      'Regi\u00c3\u00a3o': 'Douro',
+      wines: [{ name: 'Rosé', price: 12, tags: ['Pão', null, true] }],
+      note: '12 €',
+    });
+    expect(reply.wines[0].name).toBe('Ros\u00c3\u00a9');
+  });
+
+  it('gives back lists and records with nothing to repair as they are', () => {
+    const clean = { wines: [{ name: 'Tâmara ção', region: 'Dão' }], spaces: [{ name: 'Bar' }] };
+    const partly = { clean: clean.wines, dirty: ['Ros\u00c3\u00a9'] };
+    expect(fixMojibakeDeep(clean)).toBe(clean);
+    expect((fixMojibakeDeep(partly) as typeof partly).clean).toBe(clean.wines);
+  });
+
+  it('keeps a member named __proto__ a plain member when its record is repaired', () => {
+    const reply = JSON.parse('{"__proto__": {"polluted": "Ros\u00c3\u00a9"}, "a": "\u00c3\u00a1"}');
+    const repaired = fixMojibakeDeep(reply) as Record<string, unknown>;
+    expect(Object.getPrototypeOf(repaired)).toBe(Object.prototype);
+    expect(Object.getOwnPropertyDescriptor(repaired, '__proto__')?.value).toEqual({
+      polluted: 'Rosé',
+    });
+    expect(repaired.a).toBe('á');
   });
 });
 

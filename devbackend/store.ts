@@ -46,7 +46,8 @@ function nowIso(): string {
   return new Date().toISOString();
 }
 
-function seedWine(raw: Row, spaceStock: Row[]): Row {
+/** A wine row as the seed gives it, with its per-space stock rows added to `spaceStock`. */
+export function seedWine(raw: Row, spaceStock: Row[]): Row {
   const { stock, ...wine } = raw as Row & { stock?: Record<string, [number, number]> };
   let bottles = 0;
   let glasses = 0;

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getStoredItem, setStoredItem } from '@/core/keyValueStore';
+import { fakeClockAt, withFakeTimersOnly } from '@/core/testing/fakeTimers';
 import {
   cacheAppSettings,
   cacheArchivedSupplier,
@@ -15,6 +16,8 @@ import {
   cacheSupplierOrders,
   cacheSuppliers,
   cacheWines,
+  COALESCED_CACHE_WRITE_MS,
+  flushOfflineCacheWrites,
   getOfflineCache,
   getOfflineDomainCachedAt,
   isOfflineCacheFresh,
@@ -24,6 +27,7 @@ import {
   peekCachedWines,
   reconcileWineRead,
   saveOfflineCache,
+  type OfflineCacheSaveOptions,
 } from '@/offline/cache';
 import { repriceWine } from '@/offline/pricing';
 import { mutateOfflineQueue, normalizeOfflineQueueItem } from '@/offline/queue';
@@ -203,6 +207,60 @@ describe('the save chain', () => {
   });
 });
 
+describe('coalesced writes', () => {
+  const storedSpaces = async () =>
+    JSON.parse((await getStoredItem(offlineCacheKey(tenant))) ?? '{"spaces":[]}').spaces;
+  const addSpace = (id: string, options: OfflineCacheSaveOptions = { coalesceWrite: true }) =>
+    saveOfflineCache(tenant, (cache) => ({ ...cache, spaces: [...cache.spaces, { id }] }), options);
+  /** Fake timers up to `ms` from now, then the turns of the event loop the write takes. */
+  const elapse = async (ms: number) => {
+    await jest.advanceTimersByTimeAsync(ms);
+    for (let turn = 0; turn < 3; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+  };
+
+  withFakeTimersOnly();
+
+  it('shows each save at once and stores the latest record once per interval', async () => {
+    await getOfflineCache(tenant);
+    const writes = jest.mocked(AsyncStorage.setItem);
+    writes.mockClear();
+    for (const id of ['s1', 's2', 's3']) await addSpace(id);
+    expect((await getOfflineCache(tenant)).spaces).toHaveLength(3);
+    await elapse(COALESCED_CACHE_WRITE_MS - 1);
+    expect(writes).not.toHaveBeenCalled();
+    await elapse(1);
+    expect(writes).toHaveBeenCalledTimes(1);
+    expect(await storedSpaces()).toHaveLength(3);
+
+    await addSpace('s4');
+    await elapse(COALESCED_CACHE_WRITE_MS - 1);
+    expect(writes).toHaveBeenCalledTimes(1);
+    await flushOfflineCacheWrites(tenant);
+    expect(writes).toHaveBeenCalledTimes(2);
+    expect(await storedSpaces()).toHaveLength(4);
+    await elapse(COALESCED_CACHE_WRITE_MS);
+    expect(writes).toHaveBeenCalledTimes(2);
+  });
+
+  it('stores what is held with the next plain save, and retries a held write that failed', async () => {
+    await getOfflineCache(tenant);
+    await addSpace('s1');
+    jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await elapse(COALESCED_CACHE_WRITE_MS);
+    expect(warn).toHaveBeenCalledWith('Cache:', expect.any(Error));
+    warn.mockRestore();
+    expect(await storedSpaces()).toEqual([]);
+    expect((await getOfflineCache(tenant)).spaces).toEqual([{ id: 's1' }]);
+    await flushOfflineCacheWrites(tenant);
+    expect(await storedSpaces()).toEqual([{ id: 's1' }]);
+
+    await addSpace('s2');
+    await addSpace('s3', {});
+    expect(await storedSpaces()).toHaveLength(3);
+  });
+});
+
 describe('readers that never load', () => {
   it('give empty values before the first read and shallow copies after', async () => {
     expect(peekCachedWines(tenant)).toEqual([]);
@@ -319,8 +377,16 @@ describe('settings and the pending marker', () => {
 
 describe('supplier order merges', () => {
   it('keeps at most 50 details, dropping the oldest', async () => {
-    for (let index = 0; index < 51; index += 1) {
-      await cacheSupplierOrderDetail(tenant, `o${index}`, makeDetail(`o${index}`));
+    // A millisecond between saves, so that each detail has a time of its own.
+    const start = Date.parse('2026-03-01T12:00:00.000Z');
+    fakeClockAt(start);
+    try {
+      for (let index = 0; index < 51; index += 1) {
+        jest.setSystemTime(start + index);
+        await cacheSupplierOrderDetail(tenant, `o${index}`, makeDetail(`o${index}`));
+      }
+    } finally {
+      jest.useRealTimers();
     }
     const details = (await getOfflineCache(tenant)).supplier_order_details;
     expect(Object.keys(details)).toHaveLength(50);

@@ -1,3 +1,4 @@
+import { yieldToEventLoop } from '@/core/eventLoop';
 import { getStoredItem, setStoredItem } from '@/core/keyValueStore';
 import { keepUnreadableAside } from '@/offline/unreadableStorage';
 import type { Menu, MenuWine } from '@/menus/types';
@@ -95,19 +96,71 @@ export function getOfflineCache(tenantId: string): Promise<OfflineCache> {
   return load;
 }
 
-/** Lets the interface draw before a large record is serialised. */
-function yieldToInterface(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+/** While writes are coalesced, the longest a saved change waits before it is stored. */
+export const COALESCED_CACHE_WRITE_MS = 1000;
+
+/** Tenants whose memory copy holds changes not yet stored, with the timer that stores them. */
+const heldWrites = new Map<string, ReturnType<typeof setTimeout> | null>();
+
+function runOnChain<T>(tenantKey: string, run: () => Promise<T>): Promise<T> {
+  const previous = saveChains.get(tenantKey) ?? Promise.resolve();
+  const step = previous.then(run);
+  const tail = step.catch(() => undefined);
+  saveChains.set(tenantKey, tail);
+  void tail.then(() => {
+    if (saveChains.get(tenantKey) === tail) saveChains.delete(tenantKey);
+  });
+  return step;
 }
 
-async function runSaveStep(tenantKey: string, patch: OfflineCachePatch): Promise<OfflineCache> {
+/** Stores the memory copy as it now stands, which carries every change held so far. */
+async function storeMemoryCopy(tenantKey: string, record: OfflineCache): Promise<void> {
+  const timer = heldWrites.get(tenantKey);
+  if (timer) clearTimeout(timer);
+  heldWrites.delete(tenantKey);
+  // Lets the interface draw before a large record is serialised.
+  await yieldToEventLoop();
+  try {
+    const latest = memoryCopies.get(tenantKey) ?? record;
+    await setStoredItem(offlineCacheKey(tenantKey), JSON.stringify(latest));
+  } catch (error) {
+    // Still held: the end of a coalescing scope, or the next save, tries again.
+    if (!heldWrites.has(tenantKey)) heldWrites.set(tenantKey, null);
+    throw error;
+  }
+}
+
+function storeHeldChanges(tenantKey: string): Promise<void> {
+  return runOnChain(tenantKey, async () => {
+    const record = memoryCopies.get(tenantKey);
+    if (record && heldWrites.has(tenantKey)) await storeMemoryCopy(tenantKey, record);
+  });
+}
+
+function holdWrite(tenantKey: string): void {
+  if (heldWrites.get(tenantKey)) return;
+  const timer = setTimeout(() => {
+    heldWrites.set(tenantKey, null);
+    storeHeldChanges(tenantKey).catch((error: unknown) => console.warn('Cache:', error));
+  }, COALESCED_CACHE_WRITE_MS);
+  heldWrites.set(tenantKey, timer);
+}
+
+async function runSaveStep(
+  tenantKey: string,
+  patch: OfflineCachePatch,
+  options: OfflineCacheSaveOptions,
+): Promise<OfflineCache> {
   const current = await getOfflineCache(tenantKey);
   const next = typeof patch === 'function' ? await patch(current) : patch;
-  const record = normalizeOfflineCache(tenantKey, { ...next, updated_at: nowIso() });
+  const record = normalizeOfflineCache(tenantKey, { ...next, updated_at: nowIso() }, current);
   memoryCopies.set(tenantKey, record);
-  await yieldToInterface();
+  if (options.coalesceWrite) {
+    holdWrite(tenantKey);
+    return record;
+  }
   try {
-    await setStoredItem(offlineCacheKey(tenantKey), JSON.stringify(record));
+    await storeMemoryCopy(tenantKey, record);
   } catch (error) {
     // What storage did not take is not shown either: screens see what a restart would see.
     if (memoryCopies.get(tenantKey) === record) memoryCopies.set(tenantKey, current);
@@ -116,24 +169,35 @@ async function runSaveStep(tenantKey: string, patch: OfflineCachePatch): Promise
   return record;
 }
 
+export interface OfflineCacheSaveOptions {
+  /**
+   * The record is in memory at once, and reaches storage with the next save that is not
+   * coalesced, with `flushOfflineCacheWrites`, or after at most `COALESCED_CACHE_WRITE_MS`,
+   * whichever comes first; the save resolves once memory holds it. For the cache writes that
+   * follow each synced item of a pass, so that thousands of them do not serialise the whole
+   * cache each.
+   */
+  coalesceWrite?: boolean;
+}
+
 /**
  * The one write path of a tenant's cache. Saves run one after another in call order, each patch
  * on the previous save's result; a failing step rejects its own call only. A patch must not
- * save the same tenant's cache itself: it would wait for the step that waits for it.
+ * save the same tenant's cache itself: it would wait for the step that waits for it. A save
+ * resolves once stored (a coalesced one: once the memory copy holds it).
  */
 export function saveOfflineCache(
   tenantId: string,
   patch: OfflineCachePatch,
+  options: OfflineCacheSaveOptions = {},
 ): Promise<OfflineCache> {
   const tenantKey = tenantId.trim();
-  const previous = saveChains.get(tenantKey) ?? Promise.resolve();
-  const step = previous.then(() => runSaveStep(tenantKey, patch));
-  const tail = step.catch(() => undefined);
-  saveChains.set(tenantKey, tail);
-  void tail.then(() => {
-    if (saveChains.get(tenantKey) === tail) saveChains.delete(tenantKey);
-  });
-  return step;
+  return runOnChain(tenantKey, () => runSaveStep(tenantKey, patch, options));
+}
+
+/** Stores what coalesced saves still hold, after the saves before it; resolves once stored. */
+export function flushOfflineCacheWrites(tenantId: string): Promise<void> {
+  return storeHeldChanges(tenantId.trim());
 }
 
 // Readers that never load: for screens that draw before the first read completes.

@@ -1,3 +1,4 @@
+import { replacedWineOf } from '@/offline/cachedWines';
 import type { OfflineCache, OfflineCacheDomain } from '@/offline/types';
 import { asText, hasOwnMember, isRecord, nowIso, type UnknownRecord } from '@/offline/values';
 
@@ -70,10 +71,42 @@ function isArchived(record: unknown, archived: UnknownRecord | undefined): boole
   return archived !== undefined && id !== '' && hasOwnMember(archived, id);
 }
 
-function withoutArchived<T>(list: T[], archived: UnknownRecord | undefined): T[] {
-  return list.some((record) => isArchived(record, archived))
-    ? list.filter((record) => !isArchived(record, archived))
-    : list;
+/**
+ * The list without archived records. `known` is a list already free of them under the same
+ * archive: a record at the same place in it is not looked at again, and a list made from it by
+ * replacing one wine (`withCachedWineAt`) has only that wine checked.
+ */
+function withoutArchived<T>(
+  list: T[],
+  archived: UnknownRecord | undefined,
+  known: readonly T[] | null,
+): T[] {
+  if (list === known) return list;
+  const replaced = known === null ? undefined : replacedWineOf(list);
+  if (replaced?.from === known) {
+    const record = list[replaced.index];
+    return isArchived(record, archived)
+      ? list.filter((candidate) => !isArchived(candidate, archived))
+      : list;
+  }
+  for (let index = 0; index < list.length; index += 1) {
+    const record = list[index];
+    if (known !== null && known[index] === record) continue;
+    if (isArchived(record, archived)) {
+      return list.filter((candidate) => !isArchived(candidate, archived));
+    }
+  }
+  return list;
+}
+
+/** The list of `previous` that is known clean for `member` under the same archive, if any. */
+function knownList<T>(
+  previous: OfflineCache | undefined,
+  cache: OfflineCache,
+  member: 'wines' | 'suppliers',
+  archive: 'archived_wines' | 'archived_suppliers',
+): T[] | null {
+  return previous && previous[archive] === cache[archive] ? (previous[member] as T[]) : null;
 }
 
 /** Cuts each list of a map to `limit`, building a new map only when one is over. */
@@ -101,8 +134,16 @@ function boundList<T>(list: T[], limit: number): T[] {
   return list.length > limit ? list.slice(0, limit) : list;
 }
 
-/** The normal form of a stored or patched record; applied on every load and every save. */
-export function normalizeOfflineCache(tenantId: string, stored: unknown): OfflineCache {
+/**
+ * The normal form of a stored or patched record; applied on every load and every save. A save
+ * passes the record it started from (`previous`, itself normal), which spares looking again at
+ * what did not change.
+ */
+export function normalizeOfflineCache(
+  tenantId: string,
+  stored: unknown,
+  previous?: OfflineCache,
+): OfflineCache {
   const cache: OfflineCache = {
     ...buildDefaultCache(tenantId),
     ...(isRecord(stored) ? stored : {}),
@@ -121,8 +162,16 @@ export function normalizeOfflineCache(tenantId: string, stored: unknown): Offlin
   for (const member of ARCHIVE_MEMBERS) {
     if (hasOwnMember(cache, member) && !isRecord(cache[member])) delete cache[member];
   }
-  cache.wines = withoutArchived(cache.wines, cache.archived_wines);
-  cache.suppliers = withoutArchived(cache.suppliers, cache.archived_suppliers);
+  cache.wines = withoutArchived(
+    cache.wines,
+    cache.archived_wines,
+    knownList(previous, cache, 'wines', 'archived_wines'),
+  );
+  cache.suppliers = withoutArchived(
+    cache.suppliers,
+    cache.archived_suppliers,
+    knownList(previous, cache, 'suppliers', 'archived_suppliers'),
+  );
   cache.supplier_orders = boundList(cache.supplier_orders, MAX_CACHED_SUPPLIER_ORDERS);
   cache.inventory_sessions = boundList(cache.inventory_sessions, MAX_CACHED_INVENTORY_SESSIONS);
   cache.supplier_items = boundMapLists(cache.supplier_items, MAX_CACHED_SUPPLIER_ITEMS);

@@ -5,6 +5,7 @@ import { storageWriteError } from '@/core/storageErrors';
 import { findArchivedReference } from '@/offline/archivedReference';
 import { getOfflineCache, saveOfflineCache } from '@/offline/cache';
 import { pendingSettingsOperationId } from '@/offline/cacheMerges';
+import { findCachedWine } from '@/offline/cachedWines';
 import { queuedCalculationContext } from '@/offline/calculationContext';
 import {
   getOfflineOperationLabel,
@@ -154,7 +155,7 @@ async function checkWineEditConfirmed(
   cache: OfflineCache,
   payload: UnknownRecord,
 ): Promise<void> {
-  const wine = cache.wines.find((cached) => sameId(cached.id, payload.wine_id));
+  const wine = findCachedWine(cache.wines, payload.wine_id);
   if (wine && asText(wine.calculation_token) !== '') return;
   const queue = await getOfflineQueue(tenantId);
   const editPending = queue.some(
@@ -174,7 +175,7 @@ function withCalculationContext(
   payload: UnknownRecord,
   createdAt: string,
 ): UnknownRecord {
-  const wine = cache.wines.find((cached) => sameId(cached.id, payload.wine_id));
+  const wine = findCachedWine(cache.wines, payload.wine_id);
   const context = queuedCalculationContext(
     wine?.calculation_token,
     createdAt,

@@ -1,3 +1,5 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
 import { api } from '@/core/api';
 import { getStockDataChangeSignal, subscribeStockDataChanged } from '@/core/changeSignals';
 import * as keyValueStore from '@/core/keyValueStore';
@@ -53,6 +55,10 @@ function serverWine(id: string): Record<string, unknown> {
   const wine = backend().state.wines.find((candidate) => candidate.id === id);
   if (!wine) throw new Error(`no server wine ${id}`);
   return wine;
+}
+
+function peekCachedWine(id: string) {
+  return cacheModule.peekCachedWines(tenant).find((wine) => wine.id === id);
 }
 
 function failWith(status: number, message: string, code?: string) {
@@ -619,6 +625,32 @@ describe('a pass and the queue around it', () => {
       [late[1].id, 'pending'],
     ]);
     expect(await syncOfflineQueue(tenant)).toMatchObject({ synced: 2, pending: 0 });
+  });
+
+  it('keeps the cache current at once and stores it once at the end of a short pass', async () => {
+    await cacheServerWines();
+    for (const wineId of ['w_1', 'w_2', 'w_3']) await queue('serve_bottle', barSale(wineId));
+    const writes = jest.mocked(AsyncStorage.setItem);
+    writes.mockClear();
+    const seen: number[] = [];
+    const unsubscribe = subscribeStockDataChanged(() => {
+      seen.push(peekCachedWine('w_2')?.bottles_in_stock ?? -1);
+    });
+    try {
+      expect(await syncOfflineQueue(tenant)).toMatchObject({ synced: 3 });
+    } finally {
+      unsubscribe();
+    }
+    const cacheWrites = writes.mock.calls.filter(([key]) => key === `offline_cache_v1:${tenant}`);
+    expect(cacheWrites).toHaveLength(1);
+    const stored = JSON.parse(cacheWrites[0][1]) as OfflineCache;
+    for (const wineId of ['w_1', 'w_2', 'w_3']) {
+      const bottles = serverWine(wineId).bottles_in_stock;
+      expect(peekCachedWine(wineId)?.bottles_in_stock).toBe(bottles);
+      expect(stored.wines.find((wine) => wine.id === wineId)?.bottles_in_stock).toBe(bottles);
+    }
+    // The second sale's signal already finds its wine as the server returned it.
+    expect(seen[1]).toBe(serverWine('w_2').bottles_in_stock);
   });
 
   it('applies retention once the pass ends: the last 100 settled items stay', async () => {

@@ -1,7 +1,7 @@
 import { ApiRequestError } from '@/core/apiError';
 import { markStockDataChanged } from '@/core/changeSignals';
 import { findArchivedReference } from '@/offline/archivedReference';
-import { getOfflineCache } from '@/offline/cache';
+import { flushOfflineCacheWrites, getOfflineCache } from '@/offline/cache';
 import { yieldToEventLoop } from '@/core/eventLoop';
 import {
   findOfflineQueueItem,
@@ -438,6 +438,21 @@ async function storePassEnd(pass: SyncPass, queue: readonly OfflineQueueItem[]):
   });
 }
 
+/**
+ * The item steps, in queue order. The cache writes that follow synced items reach storage
+ * together; what is still held is stored before the pass ends.
+ */
+async function replaySnapshot(pass: SyncPass, snapshot: readonly OfflineQueueItem[]) {
+  try {
+    for (const item of snapshot) {
+      if (item.status === 'synced' || item.status === 'cancelled') continue;
+      if ((await syncQueueItem(pass, item)) === 'stop') break;
+    }
+  } finally {
+    await logFailure(LOCAL_UPDATE_WARNING, () => flushOfflineCacheWrites(pass.tenantId));
+  }
+}
+
 /** One pass over the tenant's queue as it stood when the pass began. */
 export async function syncOfflineQueueOnce(tenantId: string): Promise<OfflineSyncResult> {
   const snapshot = await getOfflineQueue(tenantId);
@@ -456,10 +471,7 @@ export async function syncOfflineQueueOnce(tenantId: string): Promise<OfflineSyn
     ids: new Map([...stored, ...seedSyncIdMap(snapshot)]),
   };
   await storePassStart(tenantId, state);
-  for (const item of snapshot) {
-    if (item.status === 'synced' || item.status === 'cancelled') continue;
-    if ((await syncQueueItem(pass, item)) === 'stop') break;
-  }
+  await replaySnapshot(pass, snapshot);
   await retainOfflineQueue(tenantId);
   const queue = await getOfflineQueue(tenantId);
   await storePassEnd(pass, queue);

@@ -9,6 +9,7 @@ import {
   stampOfflineCacheDomain,
 } from '@/offline/cache';
 import { pendingSettingsOperationId } from '@/offline/cacheMerges';
+import { cachedWineIndex, withCachedWineAt } from '@/offline/cachedWines';
 import { MAX_CACHED_INVENTORY_SESSIONS } from '@/offline/cacheRecord';
 import { repriceWine } from '@/offline/pricing';
 import { queueNamesActiveWine } from '@/offline/queue';
@@ -170,13 +171,13 @@ export async function applyReturnedWine(tenantId: string, reply: unknown): Promi
   if (!hasId(candidate) || candidate.bottles_in_stock == null) return;
   const wine = candidate as Wine;
   if (await queueNamesActiveWine(tenantId, wine.id)) return;
-  await saveOfflineCache(tenantId, async (cache) => {
-    const index = cache.wines.findIndex((cached) => sameId(cached.id, wine.id));
+  const replace = async (cache: OfflineCache) => {
+    const index = cachedWineIndex(cache.wines, wine.id);
     if (index < 0 || (await queueNamesActiveWine(tenantId, wine.id))) return cache;
     const replacement =
       pendingSettingsOperationId(cache) !== null ? repriceWine(wine, cache.settings ?? {}) : wine;
-    const wines = cache.wines.slice();
-    wines[index] = replacement;
-    return { ...cache, wines };
-  });
+    return { ...cache, wines: withCachedWineAt(cache.wines, index, replacement) };
+  };
+  // One per synced item: stored together with the others of the pass.
+  await saveOfflineCache(tenantId, replace, { coalesceWrite: true });
 }

@@ -142,8 +142,3 @@ export async function interleavedPaints(
   }
   return result;
 }
-
-export function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}

@@ -4,16 +4,17 @@ import { join } from 'node:path';
 
 import { startDevBackend } from '@/devbackend/server';
 
+import type { BenchMeasure } from './context';
 import {
   BARE_APP_SCREEN_SELECTOR,
   exportAppWeb,
   exportBareAppWeb,
   interleavedPaints,
   launchChromium,
-  median,
   serveStatic,
   timeToFirstPaint,
 } from './coldStart';
+import { median } from './report';
 
 const RUNS = 9;
 const TARGET_RATIO = 1.5;
@@ -93,3 +94,12 @@ export async function benchFirstTabPaint(): Promise<void> {
     await backend.close();
   }
 }
+
+export const firstTabPaintBench: BenchMeasure = {
+  name: 'start',
+  title: 'Cold start with a stored session: first tab painted against a bare expo-router app',
+  async run() {
+    await benchFirstTabPaint();
+    return [];
+  },
+};

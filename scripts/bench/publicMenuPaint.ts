@@ -6,6 +6,7 @@ import { seededCollection } from '@/devbackend/records';
 import { startDevBackend } from '@/devbackend/server';
 import type { DevState, Row } from '@/devbackend/store';
 
+import type { BenchMeasure } from './context';
 import {
   BARE_APP_SCREEN_SELECTOR,
   exportAppWeb,
@@ -13,9 +14,9 @@ import {
   interleavedPaints,
   launchChromium,
   timeToFirstPaint,
-  median,
   serveStatic,
 } from './coldStart';
+import { median } from './report';
 
 const MENU_WINES = 300;
 const RUNS = 9;
@@ -125,3 +126,12 @@ export async function benchPublicMenuPaint(): Promise<void> {
     await backend.close();
   }
 }
+
+export const publicMenuPaintBench: BenchMeasure = {
+  name: 'menu',
+  title: "The public menu's first card against a bare expo-router app",
+  async run() {
+    await benchPublicMenuPaint();
+    return [];
+  },
+};

@@ -7,7 +7,9 @@ import type { Page } from '@playwright/test';
 import { startDevBackend } from '@/devbackend/server';
 import { addSampleWines } from '@/devbackend/store';
 
-import { exportAppWeb, launchChromium, median, serveStatic } from './coldStart';
+import { exportAppWeb, launchChromium, serveStatic } from './coldStart';
+import type { BenchMeasure } from './context';
+import { median } from './report';
 
 const SAMPLE_WINES = 2000;
 const ROUNDS = 15;
@@ -101,3 +103,12 @@ export async function benchStockSearch(): Promise<void> {
     await backend.close();
   }
 }
+
+export const stockSearchBench: BenchMeasure = {
+  name: 'search',
+  title: 'Stock search: keystroke to the redrawn list of 2,000 wines',
+  async run() {
+    await benchStockSearch();
+    return [];
+  },
+};
