@@ -120,6 +120,10 @@ test('asks for the space when two points of sale hold the wine', async ({ page }
   expect(await devBackend.requests('POST', '/api/wines/w_2/serve-glass')).toHaveLength(0);
 
   await page.getByLabel('Selecionar localização do stock').click();
+  if (SHOTS) {
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `${SHOTS}/stock-location-picker.png` });
+  }
   await page.getByRole('radio', { name: 'Sala · Ponto de venda' }).click();
   await expect(page.getByTestId('stock-scope-label')).toHaveText('Sala · Ponto de venda');
   await expect(figure(page, 'w_2', 'glasses')).toHaveText('3');
@@ -149,6 +153,11 @@ test('holds 2,000 wines and finds one by its name', async ({ page }) => {
   if (SHOTS) {
     await page.setViewportSize({ width: 390, height: 844 });
     await page.screenshot({ path: `${SHOTS}/stock-2000.png` });
+  }
+  if (SHOTS) {
+    await page.getByLabel('Filtros avançados').click();
+    await page.screenshot({ path: `${SHOTS}/stock-filters.png` });
+    await page.getByLabel('Filtros avançados').click();
   }
   await page.getByTestId('stock-search').fill('amostra 1234');
   await expect(card(page, 'w_sample_1234')).toBeVisible();
