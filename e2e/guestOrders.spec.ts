@@ -93,3 +93,21 @@ test('the wide detail swipes along the list and a guest order offline is refused
   await expect(page.getByText('Sem ligação ao serviço.')).toBeVisible();
   await devBackend.goOnline();
 });
+
+test('going back from a menu opened from the menus screen asks for the staff PIN', async ({
+  page,
+}) => {
+  await signIn(page, 'gerente@casa.demo');
+  await page.goto('/menus');
+  await page.getByTestId('menu-open-menu_casa').click();
+  await expect(page).toHaveURL(/\/public\/menu\?menu_slug=/);
+  await expect(page.getByTestId('public-wine-card-cw_2')).toBeVisible();
+
+  await page.goBack();
+  await expect(page.getByText('Acesso Staff')).toBeVisible();
+  await expect(page).toHaveURL(/\/public\/menu\?menu_slug=/);
+  await expect(page.getByTestId('public-wine-card-cw_2')).toBeAttached();
+  await page.getByTestId('public-menu-pin').fill('4321');
+  await page.getByRole('button', { name: 'Entrar' }).click();
+  await expect(page).toHaveURL(/\/dashboard$/);
+});

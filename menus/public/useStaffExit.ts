@@ -85,7 +85,10 @@ export function useStaffExit(options: StaffExitOptions) {
 
   useEffect(() => {
     const guard = navigation.addListener('beforeRemove', (event) => {
-      if (handleBack()) event.preventDefault();
+      if (!handleBack()) return;
+      event.preventDefault();
+      // A browser's back has already moved the address: a fresh state writes the menu's back.
+      router.setParams({});
     });
     const back = BackHandler.addEventListener('hardwareBackPress', handleBack);
     return () => {
