@@ -2,7 +2,7 @@ import { router, useFocusEffect } from 'expo-router';
 import { useCallback } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { useOnboarding } from '@/session/useOnboarding';
+import { useOnboarding } from '@/session/onboarding/useOnboarding';
 import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
 import { useThemePalette } from '@/ui/theme';
 

@@ -1,5 +1,5 @@
-import { OnboardingNotice } from '@/session/OnboardingNotice';
-import { TabHeaderActions } from '@/session/TabHeaderActions';
+import { OnboardingNotice } from '@/session/onboarding/OnboardingNotice';
+import { TabHeaderActions } from '@/session/shell/TabHeaderActions';
 import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
 
 export function DashboardScreen() {

@@ -1,4 +1,4 @@
-import { TabHeaderActions } from '@/session/TabHeaderActions';
+import { TabHeaderActions } from '@/session/shell/TabHeaderActions';
 import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
 
 export function ReportsScreen() {

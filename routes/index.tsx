@@ -1,1 +1,1 @@
-export { Index as default } from '@/session/IndexRoute';
+export { Index as default } from '@/session/shell/IndexRoute';

@@ -1,1 +1,1 @@
-export { OfflineSyncScreen as default } from '@/session/OfflineSyncScreen';
+export { OfflineSyncScreen as default } from '@/session/syncScreen/OfflineSyncScreen';

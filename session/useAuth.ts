@@ -1,8 +1,11 @@
 import { createContext, useContext } from 'react';
 
-import type { OfflineOperationalSnapshot, OfflineStatusSnapshot } from '@/session/offlineServices';
-import type { SupportSessionStartRequest } from '@/session/supportSession';
-import type { SyncRunOutcome } from '@/session/syncDriver';
+import type {
+  OfflineOperationalSnapshot,
+  OfflineStatusSnapshot,
+} from '@/session/connectivity/offlineServices';
+import type { SupportSessionStartRequest } from '@/session/context/supportSession';
+import type { SyncRunOutcome } from '@/session/connectivity/syncDriver';
 import type {
   LoginPayload,
   PermissionsBundle,

@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TAB_BAR_HEIGHT } from '@/session/TabsLayout';
+import { TAB_BAR_HEIGHT } from '@/session/shell/TabsLayout';
 import { useAuth } from '@/session/useAuth';
 import { StockCard, type StockCardShared } from '@/stock/StockCard';
 import { StockFormHost } from '@/stock/StockFormHost';

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 
 import { buildDefaultCache } from '@/offline/cache';
 import type { OfflineQueueItem } from '@/offline/types';
-import { INITIAL_OFFLINE_STATUS } from '@/session/sessionRuntime';
+import { INITIAL_OFFLINE_STATUS } from '@/session/context/sessionRuntime';
 import { AuthContext, type SessionContext } from '@/session/useAuth';
 import { TENANT_ID } from '@/testing/records';
 

@@ -7,13 +7,13 @@ import {
   fastStorageKey,
   settleOfflinePinWrites,
   verifyCachedOfflinePinFast,
-} from '@/session/offlinePinVerifiers';
+} from '@/session/offlineAccess/offlinePinVerifiers';
 
-import * as verifiers from '@/session/offlinePinVerifiers';
+import * as verifiers from '@/session/offlineAccess/offlinePinVerifiers';
 
 import { checkStaffPin, resolvePinTenant } from './staffPinCheck';
 
-jest.mock('@/session/secureKeys', () =>
+jest.mock('@/session/offlineAccess/secureKeys', () =>
   jest.requireActual('@/session/testing/fastKeyDerivation').fastKeyDerivationMock(),
 );
 

@@ -7,7 +7,7 @@ import {
   invalidateCachedOfflinePin,
   verifyCachedOfflinePin,
   verifyCachedOfflinePinFast,
-} from '@/session/offlinePinVerifiers';
+} from '@/session/offlineAccess/offlinePinVerifiers';
 import type { ValidatePinReply } from '@/session/types';
 
 export const EMPTY_PIN_MESSAGE = 'Introduz o PIN.';

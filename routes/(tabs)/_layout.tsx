@@ -1,1 +1,1 @@
-export { TabsLayout as default } from '@/session/TabsLayout';
+export { TabsLayout as default } from '@/session/shell/TabsLayout';

@@ -4,8 +4,8 @@ import { resetDeviceStores } from '@/core/testing/deviceStores';
 import { fakeTimersOnly } from '@/core/testing/fakeTimers';
 import type { RunningDevBackend } from '@/devbackend/server';
 import { MANAGER, MASTER, STAFF } from '@/devbackend/testing';
-import type { OfflineSyncResult } from '@/session/offlineServices';
-import { saveToken, storeUser } from '@/session/sessionStorage';
+import type { OfflineSyncResult } from '@/session/connectivity/offlineServices';
+import { saveToken, storeUser } from '@/session/context/sessionStorage';
 import type { LoginReply, SessionUser } from '@/session/types';
 
 export { MANAGER, MASTER, STAFF };

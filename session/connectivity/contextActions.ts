@@ -1,0 +1,34 @@
+import { refreshOfflineSnapshot } from '@/session/connectivity/offlineSnapshot';
+import {
+  cancelOfflineQueueItem,
+  retryOfflineQueueItem,
+} from '@/session/connectivity/offlineServices';
+import { currentTenantId, type SessionRuntime } from '@/session/context/sessionRuntime';
+import { storeOnboardingRequired } from '@/session/context/sessionStorage';
+import { syncOfflineNow } from '@/session/connectivity/syncDriver';
+
+export async function completeOnboarding(runtime: SessionRuntime): Promise<void> {
+  await storeOnboardingRequired(false);
+  runtime.setState({ onboardingRequired: false });
+}
+
+/** Rebuilds the offline status now, with the current reachability and syncing state. */
+export function refreshOfflineState(runtime: SessionRuntime): Promise<void> {
+  return refreshOfflineSnapshot(runtime, currentTenantId(runtime));
+}
+
+/** Puts one item back to pending and starts a pass; the queue's refusals reach the caller. */
+export async function retryOfflineItem(runtime: SessionRuntime, itemId: string): Promise<void> {
+  const tenantId = currentTenantId(runtime);
+  if (!tenantId) return;
+  await retryOfflineQueueItem(tenantId, itemId);
+  await refreshOfflineState(runtime);
+  syncOfflineNow(runtime).catch((error: unknown) => console.warn('Sincronização:', error));
+}
+
+export async function cancelOfflineItem(runtime: SessionRuntime, itemId: string): Promise<void> {
+  const tenantId = currentTenantId(runtime);
+  if (!tenantId) return;
+  await cancelOfflineQueueItem(tenantId, itemId);
+  await refreshOfflineState(runtime);
+}

@@ -1,0 +1,115 @@
+import { isNetworkRequestError } from '@/core/apiError';
+import { markStockDataChanged } from '@/core/changeSignals';
+import { refreshOfflineSnapshot } from '@/session/connectivity/offlineSnapshot';
+import { syncOfflineQueue, type OfflineSyncResult } from '@/session/connectivity/offlineServices';
+import { confirmNetworkFailure } from '@/session/connectivity/reachability';
+import { endRefusedSession } from '@/session/context/refusedSession';
+import { revalidateSession } from '@/session/context/revalidation';
+import { currentTenantId, type SessionRuntime } from '@/session/context/sessionRuntime';
+
+/**
+ * How a sync run ended: the backend took part ("reached"), could not be reached
+ * ("unreachable"), or refused the session, which then ended ("refused").
+ */
+export type SyncRunOutcome = 'reached' | 'unreachable' | 'refused';
+
+/**
+ * The status after a pass shows reachability as last marked. Only an answer of the backend
+ * marks it, so a pass that sent nothing leaves an offline app offline.
+ */
+function rebuildAfterPass(runtime: SessionRuntime, tenantId: string): Promise<void> {
+  return refreshOfflineSnapshot(runtime, tenantId, {
+    isOnlineOverride: runtime.getState().isOnline,
+    isSyncingOverride: false,
+  });
+}
+
+function outcomeOf(runtime: SessionRuntime, result: OfflineSyncResult): SyncRunOutcome {
+  if (result.networkInterrupted) return 'unreachable';
+  // Every answer of the backend marks it reachable; a pass that sent nothing to an app that
+  // nothing has answered did not reach it.
+  return runtime.getState().isOnline ? 'reached' : 'unreachable';
+}
+
+async function runSyncPass(runtime: SessionRuntime, tenantId: string): Promise<SyncRunOutcome> {
+  const token = runtime.getState().token;
+  if (!token || runtime.markers.refusedTokens.has(token)) return 'refused';
+  // A token the backend has yet to confirm is confirmed first; while it cannot be, nothing goes.
+  await revalidateSession(runtime);
+  if (runtime.getState().token !== token) return 'refused';
+  if (runtime.markers.revalidationNeeded) return 'unreachable';
+  runtime.setState({ isSyncing: true });
+  let result;
+  try {
+    result = await syncOfflineQueue(tenantId);
+  } catch (error) {
+    if (isNetworkRequestError(error)) confirmNetworkFailure(runtime);
+    await rebuildAfterPass(runtime, tenantId).catch((rebuildError: unknown) =>
+      console.warn('Estado offline:', rebuildError),
+    );
+    throw error;
+  }
+  if (result.networkInterrupted) confirmNetworkFailure(runtime);
+  await rebuildAfterPass(runtime, tenantId);
+  if (result.synced > 0) await markStockDataChanged(tenantId, 'offline_queue_synced');
+  if (result.sessionRefused) {
+    await endRefusedSession(runtime, token);
+    return 'refused';
+  }
+  return outcomeOf(runtime, result);
+}
+
+function finishSyncRun(runtime: SessionRuntime, run: Promise<SyncRunOutcome>): void {
+  const { markers } = runtime;
+  runtime.setState({ isSyncing: false });
+  if (markers.runningSync === run) markers.runningSync = null;
+  const rerun = markers.rerunRequested;
+  markers.rerunRequested = false;
+  if (!rerun || !runtime.getState().isOnline) return;
+  queueMicrotask(() => {
+    syncOfflineNow(runtime).catch((error: unknown) =>
+      console.warn('Nova passagem da sincronização:', error),
+    );
+  });
+}
+
+function startSyncRun(runtime: SessionRuntime, tenantId: string): Promise<SyncRunOutcome> {
+  const run: Promise<SyncRunOutcome> = Promise.resolve()
+    .then(() => runSyncPass(runtime, tenantId))
+    .finally(() => finishSyncRun(runtime, run));
+  runtime.markers.runningSync = run;
+  return run;
+}
+
+/**
+ * One sync pass of the current tenant's queue; a call during a run joins that run. Never
+ * sends with a token the backend refused, nor with one it has yet to confirm.
+ */
+export function syncOfflineNow(runtime: SessionRuntime): Promise<SyncRunOutcome> {
+  const tenantId = currentTenantId(runtime);
+  if (!tenantId) return Promise.resolve('reached');
+  return runtime.markers.runningSync ?? startSyncRun(runtime, tenantId);
+}
+
+/**
+ * Called by the enqueue step after each newly queued operation. Operations queued while
+ * offline wait for the probe loop; those queued during a run lead to exactly one rerun.
+ */
+export function requestOfflineSync(runtime: SessionRuntime, tenantId: string): void {
+  const current = currentTenantId(runtime);
+  if (!current || tenantId !== current) return;
+  if (!runtime.getState().isOnline) {
+    // No pass runs while offline, so nothing else would count the new item for the banner.
+    refreshOfflineSnapshot(runtime, current).catch((error: unknown) =>
+      console.warn('Estado offline:', error),
+    );
+    return;
+  }
+  if (runtime.markers.runningSync) {
+    runtime.markers.rerunRequested = true;
+    return;
+  }
+  syncOfflineNow(runtime).catch((error: unknown) =>
+    console.warn('Sincronização em segundo plano:', error),
+  );
+}

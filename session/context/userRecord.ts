@@ -1,0 +1,40 @@
+import { api } from '@/core/api';
+import { isNetworkRequestError } from '@/core/apiError';
+import { confirmNetworkFailure, markBackendReachable } from '@/session/connectivity/reachability';
+import {
+  dropPermissionsOfPreviousUser,
+  type SessionRuntime,
+} from '@/session/context/sessionRuntime';
+import { readStoredUser, storeUser } from '@/session/context/sessionStorage';
+import type { SessionUser } from '@/session/types';
+
+/** The user as GET /me gave it: the backend answered, and the user's record is current. */
+export async function setRevalidatedUser(
+  runtime: SessionRuntime,
+  user: SessionUser,
+): Promise<void> {
+  markBackendReachable(runtime);
+  await dropPermissionsOfPreviousUser(runtime, user);
+  runtime.setState({ user });
+  await storeUser(user);
+}
+
+/** A support session restored from storage is checked with the server once it answers. */
+/** Re-reads the user; falls back to the stored copy. Never fails, never signs out. */
+export async function refreshUser(runtime: SessionRuntime): Promise<void> {
+  const token = runtime.getState().token;
+  try {
+    const reply = await api.me();
+    if (!reply?.user || runtime.getState().token !== token) return;
+    await setRevalidatedUser(runtime, reply.user);
+  } catch (error) {
+    console.warn('ERRO A ATUALIZAR USER VIA API:', error);
+    if (isNetworkRequestError(error)) confirmNetworkFailure(runtime);
+    try {
+      const stored = await readStoredUser();
+      if (stored) runtime.setState({ user: stored });
+    } catch (storageError) {
+      console.warn('ERRO A ATUALIZAR USER VIA STORAGE:', storageError);
+    }
+  }
+}

@@ -1,0 +1,122 @@
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { useState } from 'react';
+import { Text } from 'react-native';
+
+import { OnboardingProvider } from '@/session/onboarding/OnboardingProvider';
+import { RootNavigator, isPublicOrLoginRoute } from '@/session/shell/RootNavigator';
+import { makeUser } from '@/testing/records';
+import { SessionStub, makeSession } from '@/testing/session';
+import type { SessionContext } from '@/session/useAuth';
+
+function page(title: string) {
+  return function Page() {
+    return <Text>{title}</Text>;
+  };
+}
+
+let setSession: (session: SessionContext) => void = () => {};
+
+function renderShell(initialUrl: string, initial: SessionContext) {
+  function Layout() {
+    const [session, set] = useState(initial);
+    setSession = set;
+    return (
+      <SessionStub session={session}>
+        <OnboardingProvider>
+          <RootNavigator />
+        </OnboardingProvider>
+      </SessionStub>
+    );
+  }
+  return renderRouter(
+    {
+      _layout: Layout,
+      index: page('Início'),
+      login: page('Entrar na conta'),
+      'offline-sync': page('Sincronização'),
+      'public/menu': page('Carta pública'),
+      '(tabs)/stock': page('Stock'),
+      master: page('Painel master'),
+      '(tabs)/dashboard': page('Dashboard'),
+    },
+    { initialUrl },
+  );
+}
+
+const signedOut = () => makeSession({ user: null, token: null });
+const signedIn = (role = 'manager') => makeSession({ user: makeUser({ role }), token: 'token-1' });
+
+describe('isPublicOrLoginRoute', () => {
+  it.each([
+    [[], true],
+    [['public', 'menu'], true],
+    [['login'], true],
+    [['(tabs)', 'login'], true],
+    [['(tabs)', 'stock'], false],
+    [['offline-sync'], false],
+    [['wine', '[id]'], false],
+  ])('%p gives %p', (segments, expected) => {
+    expect(isPublicOrLoginRoute(segments)).toBe(expected);
+  });
+});
+
+describe('RootNavigator', () => {
+  it.each([
+    ['/public/menu', '/public/menu', 'Carta pública'],
+    ['/login', '/login', 'Entrar na conta'],
+    ['/', '/', 'Início'],
+    ['/offline-sync', '/login', 'Entrar na conta'],
+    ['/stock', '/login', 'Entrar na conta'],
+  ])('signed out on %s ends on %s', async (url, pathname, shown) => {
+    const shell = renderShell(url, signedOut());
+    expect(await screen.findByText(shown)).toBeTruthy();
+    expect(shell.getPathname()).toBe(pathname);
+  });
+
+  it('keeps a signed-in user on a protected route', async () => {
+    const shell = renderShell('/offline-sync', signedIn());
+    expect(await screen.findByText('Sincronização')).toBeTruthy();
+    expect(shell.getPathname()).toBe('/offline-sync');
+  });
+
+  it('shows the boot screen while the session loads, and redirects only once it is read', async () => {
+    const shell = renderShell('/offline-sync', makeSession({ isLoading: true }));
+    expect(screen.getByTestId('boot-loading-screen')).toBeTruthy();
+    expect(screen.queryByText('Sincronização')).toBeNull();
+
+    act(() => setSession(signedOut()));
+    expect(await screen.findByText('Entrar na conta')).toBeTruthy();
+    expect(screen.queryByTestId('boot-loading-screen')).toBeNull();
+    expect(shell.getPathname()).toBe('/login');
+  });
+
+  it('sends a user who signs out to /login', async () => {
+    const shell = renderShell('/stock', signedIn());
+    expect(await screen.findByText('Stock')).toBeTruthy();
+    act(() => setSession(signedOut()));
+    expect(await screen.findByText('Entrar na conta')).toBeTruthy();
+    expect(shell.getPathname()).toBe('/login');
+  });
+
+  it.each([
+    ['/master', 'manager'],
+    ['/stock', 'staff'],
+  ])(
+    'refuses %s to a %s without its right, with the way back to the first tab',
+    async (url, role) => {
+      const shell = renderShell(url, signedIn(role));
+      expect(await screen.findByText('Sem permissão')).toBeTruthy();
+      expect(screen.queryByText(url === '/master' ? 'Painel master' : 'Stock')).toBeNull();
+      expect(shell.getPathname()).toBe(url);
+
+      fireEvent.press(screen.getByTestId('no-rights-back'));
+      expect(await screen.findByText('Dashboard')).toBeTruthy();
+      expect(shell.getPathname()).toBe('/dashboard');
+    },
+  );
+
+  it('opens the master panel for a master user', async () => {
+    renderShell('/master', makeSession({ user: makeUser(), token: 'token-1', isMasterUser: true }));
+    expect(await screen.findByText('Painel master')).toBeTruthy();
+  });
+});
