@@ -4,7 +4,7 @@ import { join } from 'node:path';
 
 import { startDevBackend } from '@/devbackend/server';
 
-import type { BenchMeasure } from './context';
+import { printingMeasure } from './context';
 import {
   BARE_APP_SCREEN_SELECTOR,
   exportAppWeb,
@@ -95,11 +95,8 @@ export async function benchFirstTabPaint(): Promise<void> {
   }
 }
 
-export const firstTabPaintBench: BenchMeasure = {
-  name: 'start',
-  title: 'Cold start with a stored session: first tab painted against a bare expo-router app',
-  async run() {
-    await benchFirstTabPaint();
-    return [];
-  },
-};
+export const firstTabPaintBench = printingMeasure(
+  'start',
+  'Cold start with a stored session: first tab painted against a bare expo-router app',
+  benchFirstTabPaint,
+);

@@ -6,7 +6,7 @@ import { seededCollection } from '@/devbackend/records';
 import { startDevBackend } from '@/devbackend/server';
 import type { DevState, Row } from '@/devbackend/store';
 
-import type { BenchMeasure } from './context';
+import { printingMeasure } from './context';
 import {
   BARE_APP_SCREEN_SELECTOR,
   exportAppWeb,
@@ -127,11 +127,8 @@ export async function benchPublicMenuPaint(): Promise<void> {
   }
 }
 
-export const publicMenuPaintBench: BenchMeasure = {
-  name: 'menu',
-  title: "The public menu's first card against a bare expo-router app",
-  async run() {
-    await benchPublicMenuPaint();
-    return [];
-  },
-};
+export const publicMenuPaintBench = printingMeasure(
+  'menu',
+  "The public menu's first card against a bare expo-router app",
+  benchPublicMenuPaint,
+);

@@ -8,7 +8,7 @@ import { startDevBackend } from '@/devbackend/server';
 import { addSampleWines } from '@/devbackend/store';
 
 import { exportAppWeb, launchChromium, serveStatic } from './coldStart';
-import type { BenchMeasure } from './context';
+import { printingMeasure } from './context';
 import { median } from './report';
 
 const SAMPLE_WINES = 2000;
@@ -104,11 +104,8 @@ export async function benchStockSearch(): Promise<void> {
   }
 }
 
-export const stockSearchBench: BenchMeasure = {
-  name: 'search',
-  title: 'Stock search: keystroke to the redrawn list of 2,000 wines',
-  async run() {
-    await benchStockSearch();
-    return [];
-  },
-};
+export const stockSearchBench = printingMeasure(
+  'search',
+  'Stock search: keystroke to the redrawn list of 2,000 wines',
+  benchStockSearch,
+);
