@@ -163,3 +163,20 @@ test('holds 2,000 wines and finds one by its name', async ({ page }) => {
   await expect(card(page, 'w_sample_1234')).toBeVisible();
   await expect(page.getByTestId(/^stock-card-w_[^-]+$/)).toHaveCount(1);
 });
+
+test('a wine action sent by route runs once: archiving asks, then the wine leaves the list', async ({
+  page,
+}) => {
+  await openStock(page);
+  await page.goto('/stock?wine_action=delete&wine_id=w_5&wine_request=1700000000000');
+  const dialog = page.getByRole('alert').filter({ hasText: 'Arquivar vinho' });
+  await expect(
+    dialog.getByText(
+      'Arquivar "Rosé da Costa 2023"? O histórico é preservado. Não pode existir stock nem operações por concluir.',
+    ),
+  ).toBeVisible();
+  await dialog.getByRole('button', { name: 'Arquivar' }).click();
+  await expect(card(page, 'w_5')).toHaveCount(0);
+  expect(await devBackend.requests('DELETE', '/api/wines/w_5')).toHaveLength(1);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+});
