@@ -2,10 +2,10 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { resolveImageDisplayUrl } from '@/core/backendAddresses';
 import { resolveWineImageBackdropPreset, type WineImageBackdropSettings } from '@/ui/backdrops';
 import { COLORS } from '@/ui/theme';
 import { WineImageStage } from '@/ui/WineImageStage';
+import { getDisplayImageUrl } from '@/ui/wineImageUrls';
 import { getWineDisplayTitle } from '@/wines/wineDisplayTitle';
 
 import type { PublicMenuStyles } from './publicMenuStyles';
@@ -95,7 +95,7 @@ function PublicWineCardView({
   onOpen,
 }: PublicWineCardProps) {
   const t = (key: Parameters<typeof publicMenuText>[0]) => publicMenuText(key, language);
-  const imageUrl = resolveImageDisplayUrl(wine.image_url);
+  const imageUrl = getDisplayImageUrl(wine.image_url);
   const type = wineTypeOf(wine);
   const region = textOf(wine.region);
   const producer = textOf(wine.producer);

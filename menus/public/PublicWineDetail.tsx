@@ -13,11 +13,11 @@ import {
   View,
 } from 'react-native';
 
-import { resolveImageDisplayUrl } from '@/core/backendAddresses';
 import { resolveWineImageBackdropPreset, type WineImageBackdropSettings } from '@/ui/backdrops';
 import { MODAL_ANIMATION } from '@/ui/modalAnimation';
 import { COLORS, FONT, RADIUS, SPACING } from '@/ui/theme';
 import { WineImageStage } from '@/ui/WineImageStage';
+import { getDisplayImageUrl } from '@/ui/wineImageUrls';
 import { getWineDisplayTitle } from '@/wines/wineDisplayTitle';
 
 import { publicMenuText, type PublicMenuTextKey } from './publicMenuTexts';
@@ -270,7 +270,7 @@ function DetailBody({
       ? ''
       : `${t('alcohol')}: ${String(wine.alcohol)}%`,
   ].filter((entry) => entry !== '');
-  const imageUrl = resolveImageDisplayUrl(wine.image_url);
+  const imageUrl = getDisplayImageUrl(wine.image_url);
 
   return (
     <>
