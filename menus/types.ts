@@ -14,6 +14,9 @@ export interface Menu {
   is_active?: boolean;
   language?: string;
   wines_count?: number;
+  branding_name?: string | null;
+  branding_logo_url?: string | null;
+  branding_logo_only?: boolean;
   created_at?: string;
   updated_at?: string;
   [member: string]: unknown;
@@ -33,6 +36,8 @@ export interface MenuWine {
   available_by_bottle?: boolean;
   available_by_glass?: boolean;
   highlighted?: boolean;
+  /** The wine's normal prices when the item was last saved. */
+  price_reference?: { bottle_price?: number | null; glass_price?: number | null } | null;
   created_at?: string;
   updated_at?: string;
   [member: string]: unknown;

@@ -10,11 +10,19 @@ export interface MenuRowAction {
   /** The accented action of the row. */
   primary?: boolean;
   disabled?: boolean;
+  /** Drawn faded though still pressable, e.g. while what it needs is not loaded. */
+  dimmed?: boolean;
   testID?: string;
 }
 
 /** The small buttons under a menu's card, detail or QR, wrapping on narrow screens. */
-export function MenuActionRow({ actions }: { actions: readonly MenuRowAction[] }) {
+export function MenuActionRow({
+  actions,
+  dimmedOpacity = 0.55,
+}: {
+  actions: readonly MenuRowAction[];
+  dimmedOpacity?: number;
+}) {
   return (
     <View style={styles.row}>
       {actions.map((action) => (
@@ -27,6 +35,7 @@ export function MenuActionRow({ actions }: { actions: readonly MenuRowAction[] }
           variant={action.primary ? 'primary' : 'secondary'}
           disabled={action.disabled}
           onPress={action.onPress}
+          style={action.dimmed ? { opacity: dimmedOpacity } : undefined}
         />
       ))}
     </View>

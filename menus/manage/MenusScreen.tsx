@@ -12,11 +12,34 @@ import {
   regenerateQr,
   type MenuActionContext,
 } from '@/menus/manage/menuActions';
+import { AddMenuWinesSheet } from '@/menus/manage/AddMenuWinesSheet';
 import { MenuCard } from '@/menus/manage/MenuCard';
 import { MenuDetailSheet } from '@/menus/manage/MenuDetailSheet';
+import {
+  closeMenuForm,
+  openEditMenuForm,
+  openNewMenuForm,
+  pickBrandingLogo,
+  submitMenuForm,
+} from '@/menus/manage/menuFormActions';
+import { MenuFormSheet } from '@/menus/manage/MenuFormSheet';
 import type { MenuOptionId } from '@/menus/manage/menuOptions';
 import { MenuOptionsSheet } from '@/menus/manage/MenuOptionsSheet';
 import { MenuQrPreview } from '@/menus/manage/MenuQrPreview';
+import {
+  closeAddWines,
+  closeWineEditor,
+  openAddWines,
+  openWineEditor,
+  removeWineFromMenu,
+  saveMenuWine,
+  selectAllAddableWines,
+  submitAddWines,
+  updateAddWines,
+  updateWineEditor,
+} from '@/menus/manage/menuWineActions';
+import { MenuWineEditorSheet } from '@/menus/manage/MenuWineEditorSheet';
+import { catalogueWineOf } from '@/menus/manage/menuWinesView';
 import { useMenusData } from '@/menus/manage/useMenusData';
 import type { Menu } from '@/menus/types';
 import { useAuth } from '@/session/useAuth';
@@ -28,11 +51,6 @@ const NEW_MENU_DIMMED_OPACITY = 0.55;
 
 function routeText(value: string | string[] | undefined): string {
   return (Array.isArray(value) ? value[0] : value)?.trim() ?? '';
-}
-
-/** The menu form arrives with its own screen part; until then its entries say so. */
-function showMenuFormPending(): void {
-  showDialog('Carta digital', 'A criação e edição de cartas ainda não está disponível aqui.');
 }
 
 function runOption(actions: MenuActionContext, id: MenuOptionId, menu: Menu): void {
@@ -64,8 +82,7 @@ function runOption(actions: MenuActionContext, id: MenuOptionId, menu: Menu): vo
       regenerateQr(actions, menu);
       return;
     case 'edit':
-      closeSheet();
-      showMenuFormPending();
+      void openEditMenuForm(actions, menu);
       return;
     case 'deactivate':
       deleteMenu(actions, menu);
@@ -102,7 +119,7 @@ export function MenusScreen() {
   const { data } = actions;
 
   const pressNewMenu = () => {
-    if (spacesUsable) showMenuFormPending();
+    if (spacesUsable) openNewMenuForm(actions);
     else
       showDialog('Carta digital', 'As localizações ainda não estão disponíveis para criar cartas.');
   };
@@ -160,12 +177,52 @@ export function MenusScreen() {
 
       <MenuDetailSheet
         menu={state.selectedMenu}
+        menuWines={state.menuWines}
+        catalogWines={state.catalogWines}
+        catalogUsable={state.catalogReady && state.catalogWines.length > 0}
         saving={state.saving}
+        mayManage={mayManage}
         mayRegenerateQr={canPermission('manage_qr_codes')}
         onClose={() => data.update({ selectedMenu: null })}
         onOpenPublicPage={(menu) => openPublicPage(actions, menu)}
         onShowQr={(menu) => void openQrPreview(actions, menu)}
         onRegenerateQr={(menu) => regenerateQr(actions, menu)}
+        onAddWine={() => openAddWines(actions)}
+        onEditItem={(item) => openWineEditor(actions, item)}
+        onRemoveItem={(item) => void removeWineFromMenu(actions, String(item.wine_id))}
+      />
+      <AddMenuWinesSheet
+        state={state.addWines}
+        catalogWines={state.catalogWines}
+        menuWines={state.menuWines}
+        saving={state.saving}
+        mayManage={mayManage}
+        onChange={(change) => updateAddWines(actions, change)}
+        onSelectAll={() => selectAllAddableWines(actions)}
+        onCancel={() => closeAddWines(actions)}
+        onSubmit={() => void submitAddWines(actions)}
+      />
+      <MenuWineEditorSheet
+        state={state.wineEditor}
+        wine={
+          state.wineEditor.item
+            ? catalogueWineOf(state.wineEditor.item, state.catalogWines)
+            : undefined
+        }
+        saving={state.saving}
+        onChange={(change) => updateWineEditor(actions, change)}
+        onCancel={() => closeWineEditor(actions)}
+        onSubmit={() => void saveMenuWine(actions)}
+      />
+      <MenuFormSheet
+        form={state.form}
+        spaces={state.spaces}
+        saving={state.saving}
+        mayPublish={canPermission('publish_menus')}
+        onChange={(change) => data.updateForm(change)}
+        onPickLogo={() => void pickBrandingLogo(actions)}
+        onCancel={() => closeMenuForm(actions)}
+        onSubmit={() => void submitMenuForm(actions)}
       />
       <MenuQrPreview
         preview={state.qrPreview}

@@ -1,8 +1,16 @@
 import { api } from '@/core/api';
 import { isNetworkRequestError } from '@/core/apiError';
-import type { Menu } from '@/menus/types';
+import { initialMenuForm, type MenuFormState } from '@/menus/manage/menuForm';
+import {
+  initialAddWines,
+  initialMenuWineEditor,
+  type AddWinesState,
+  type MenuWineEditorState,
+} from '@/menus/manage/menuWinesView';
+import type { Menu, MenuWine } from '@/menus/types';
 import {
   cacheMenus,
+  cacheMenuWines,
   cacheSpaces,
   cacheWines,
   getOfflineCache,
@@ -49,6 +57,11 @@ export interface MenusState {
   optionsMenu: Menu | null;
   qrPreview: QrPreview | null;
   qrLoading: boolean;
+  form: MenuFormState;
+  /** The items of `selectedMenu`. */
+  menuWines: MenuWine[];
+  addWines: AddWinesState;
+  wineEditor: MenuWineEditorState;
 }
 
 export function initialMenusState(): MenusState {
@@ -65,6 +78,10 @@ export function initialMenusState(): MenusState {
     optionsMenu: null,
     qrPreview: null,
     qrLoading: false,
+    form: initialMenuForm(),
+    menuWines: [],
+    addWines: initialAddWines(),
+    wineEditor: initialMenuWineEditor(),
   };
 }
 
@@ -271,8 +288,82 @@ export class MenusData {
     }));
   }
 
+  /** Changes the form's fields. */
+  updateForm(change: Partial<MenuFormState>): void {
+    this.update((state) => ({ form: { ...state.form, ...change } }));
+  }
+
+  private formTurn = 0;
+
+  /**
+   * Marks a new use of the form (opened, reset or closed) and returns its mark: a reload or an
+   * upload started for an earlier use sees the mark moved on and drops its result.
+   */
+  nextFormTurn(): number {
+    this.formTurn += 1;
+    return this.formTurn;
+  }
+
+  currentFormTurn(): number {
+    return this.formTurn;
+  }
+
+  isFormTurn(turn: number): boolean {
+    return !this.disposed && turn === this.formTurn;
+  }
+
+  private winesTurn = 0;
+  private readonly removals = new Set<string>();
+
+  /** Marks a removal as on its way; false when the same one already is. */
+  startRemoval(key: string): boolean {
+    if (this.removals.has(key)) return false;
+    this.removals.add(key);
+    return true;
+  }
+
+  endRemoval(key: string): void {
+    this.removals.delete(key);
+  }
+
   openMenuDetail = (menu: Menu): void => {
-    this.update({ selectedMenu: menu });
+    this.update({ selectedMenu: menu, menuWines: [] });
+    void this.loadMenuWines(menu);
+  };
+
+  /** The menu's items: the cache first, then the backend; a load for an earlier menu is dropped. */
+  loadMenuWines = async (menu: Menu): Promise<void> => {
+    this.winesTurn += 1;
+    const turn = this.winesTurn;
+    const current = () => !this.disposed && turn === this.winesTurn;
+    const { tenantId } = this;
+    let cached: MenuWine[] = [];
+    try {
+      if (tenantId) {
+        cached = listOf<MenuWine>((await getOfflineCache(tenantId)).menu_wines[menu.id]);
+        if (!current()) return;
+        if (cached.length > 0 || this.offlineMode) this.update({ menuWines: cached });
+        if (this.offlineMode) return;
+      }
+      const items = listOf<MenuWine>(await api.listMenuWines(menu.id));
+      if (!current()) return;
+      this.update({ menuWines: items });
+      if (tenantId) await cacheMenuWines(tenantId, menu.id, items);
+    } catch (error) {
+      if (!current()) return;
+      if (tenantId && isNetworkRequestError(error)) this.update({ menuWines: cached });
+      else showDialog('Erro', messageOf(error) || 'Não foi possível carregar os vinhos da carta.');
+    }
+  };
+
+  /** After a queued item change: the cached items, then the cached menus. */
+  refreshMenuWinesFromCache = async (menuId: string): Promise<void> => {
+    if (!this.tenantId) return;
+    const menuWines = listOf<MenuWine>((await getOfflineCache(this.tenantId)).menu_wines[menuId]);
+    // A reload started earlier would bring the list from before this change.
+    this.winesTurn += 1;
+    this.update({ menuWines });
+    await this.refreshMenusFromCache();
   };
 
   /**

@@ -10,6 +10,7 @@ export { QrCode, type QrCodeProps } from '@/ui/widgets/QrCode';
 export { SectionHeader, type SectionHeaderProps } from '@/ui/widgets/SectionHeader';
 export { SheetDialog, type SheetDialogProps } from '@/ui/widgets/SheetDialog';
 export { TextField, type TextFieldProps } from '@/ui/widgets/TextField';
+export { SwitchRow, type SwitchRowProps } from '@/ui/widgets/SwitchRow';
 
 export { BackgroundRefreshNotice } from '@/ui/widgets/BackgroundRefreshNotice';
 export { BusinessLogo } from '@/ui/widgets/BusinessLogo';

@@ -1,0 +1,173 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import {
+  addableWines,
+  addButtonLabel,
+  candidateDetail,
+  shownWines,
+  toggleSelected,
+  type AddWinesState,
+} from '@/menus/manage/menuWinesView';
+import type { MenuWine } from '@/menus/types';
+import { FONT, RADIUS, SPACING, useThemePalette } from '@/ui/theme';
+import { Button, SheetDialog, SwitchRow, TextField } from '@/ui/widgets';
+import type { Wine } from '@/wines/types';
+
+export interface AddMenuWinesSheetProps {
+  state: AddWinesState;
+  catalogWines: readonly Wine[];
+  menuWines: readonly MenuWine[];
+  saving: boolean;
+  mayManage: boolean;
+  onChange: (change: Partial<AddWinesState>) => void;
+  onSelectAll: () => void;
+  onCancel: () => void;
+  onSubmit: () => void;
+}
+
+const LIST_MAX_HEIGHT = 260;
+
+/** Chooses catalogue wines to add to the open menu; they follow the wine's normal prices. */
+export function AddMenuWinesSheet({
+  state,
+  catalogWines,
+  menuWines,
+  saving,
+  mayManage,
+  onChange,
+  onSelectAll,
+  onCancel,
+  onSubmit,
+}: AddMenuWinesSheetProps) {
+  const { colors } = useThemePalette();
+  const addable = useMemo(() => addableWines(catalogWines, menuWines), [catalogWines, menuWines]);
+  const shown = useMemo(() => shownWines(addable, state.wineSearch), [addable, state.wineSearch]);
+  const selected = state.selectedWineIds;
+  return (
+    <SheetDialog
+      testID="menu-add-wines"
+      title="Adicionar vinho"
+      visible={state.visible}
+      onClose={onCancel}
+    >
+      <View style={styles.body}>
+        <TextField
+          testID="menu-add-wines-search"
+          label="Pesquisar"
+          placeholder="Pesquisar vinho, produtor ou região"
+          autoCapitalize="none"
+          autoCorrect={false}
+          returnKeyType="search"
+          submitBehavior="submit"
+          value={state.wineSearch}
+          onChangeText={(wineSearch) => onChange({ wineSearch })}
+        />
+        <Text testID="menu-add-wines-count" style={[styles.small, { color: colors.textSecondary }]}>
+          {`${selected.length} selecionado(s) · ${addable.length} disponível(eis)`}
+        </Text>
+        {mayManage && addable.length > 0 ? (
+          <View style={styles.buttons}>
+            <Button
+              testID="menu-add-wines-all"
+              label={`Selecionar todos os vinhos (${addable.length})`}
+              size="compact"
+              disabled={saving || selected.length === addable.length}
+              onPress={onSelectAll}
+            />
+            {selected.length > 0 ? (
+              <Button
+                label="Limpar seleção"
+                size="compact"
+                disabled={saving}
+                onPress={() => onChange({ selectedWineIds: [] })}
+              />
+            ) : null}
+          </View>
+        ) : null}
+        <ScrollView
+          style={[styles.list, { borderColor: colors.border }]}
+          nestedScrollEnabled
+          keyboardShouldPersistTaps="handled"
+        >
+          {shown.length === 0 ? (
+            <Text style={[styles.empty, { color: colors.textSecondary }]}>
+              Nenhum vinho disponível com esse filtro.
+            </Text>
+          ) : (
+            shown.map((wine) => {
+              const id = String(wine.id);
+              const chosen = selected.includes(id);
+              return (
+                <Pressable
+                  key={id}
+                  testID={`menu-add-wine-${id}`}
+                  accessibilityRole="checkbox"
+                  accessibilityState={{ checked: chosen }}
+                  accessibilityLabel={wine.name || 'Vinho'}
+                  onPress={() => onChange({ selectedWineIds: toggleSelected(selected, id) })}
+                  style={[
+                    styles.row,
+                    { borderColor: colors.border },
+                    chosen ? { backgroundColor: colors.goldSoft } : null,
+                  ]}
+                >
+                  <View style={styles.rowTexts}>
+                    <Text style={[styles.rowName, { color: colors.text }]}>{wine.name}</Text>
+                    <Text style={[styles.small, { color: colors.textSecondary }]}>
+                      {candidateDetail(wine)}
+                    </Text>
+                  </View>
+                  {chosen ? <Ionicons name="checkmark" size={20} color={colors.gold} /> : null}
+                </Pressable>
+              );
+            })
+          )}
+        </ScrollView>
+        <Text style={[styles.small, { color: colors.textSecondary }]}>
+          Os vinhos usam os preços normais e acompanham as alterações no catálogo. Para um preço
+          diferente, adiciona o vinho e edita apenas esse artigo da carta.
+        </Text>
+        <SwitchRow
+          label="Disponível em garrafa"
+          value={state.addByBottle}
+          onChange={(addByBottle) => onChange({ addByBottle })}
+        />
+        <SwitchRow
+          label="Disponível a copo"
+          value={state.addByGlass}
+          onChange={(addByGlass) => onChange({ addByGlass })}
+        />
+        <View style={styles.actions}>
+          <Button label="Cancelar" onPress={onCancel} />
+          <Button
+            testID="menu-add-wines-submit"
+            variant="primary"
+            label={saving ? 'A guardar...' : addButtonLabel(selected.length)}
+            disabled={saving}
+            onPress={onSubmit}
+          />
+        </View>
+      </View>
+    </SheetDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { gap: SPACING.m },
+  small: { fontSize: FONT.small },
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.s },
+  list: { maxHeight: LIST_MAX_HEIGHT, borderWidth: 1, borderRadius: RADIUS.m },
+  empty: { fontSize: FONT.body, padding: SPACING.m },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SPACING.s,
+    padding: SPACING.m,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  rowTexts: { flex: 1, minWidth: 0, gap: 2 },
+  rowName: { fontSize: FONT.body, fontWeight: '600' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: SPACING.s },
+});
