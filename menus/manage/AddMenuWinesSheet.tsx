@@ -88,6 +88,7 @@ export function AddMenuWinesSheet({
         ) : null}
         <ScrollView
           style={[styles.list, { borderColor: colors.border }]}
+          testID="menu-add-wines-list"
           nestedScrollEnabled
           keyboardShouldPersistTaps="handled"
         >
@@ -110,11 +111,13 @@ export function AddMenuWinesSheet({
                   style={[
                     styles.row,
                     { borderColor: colors.border },
-                    chosen ? { backgroundColor: colors.goldSoft } : null,
+                    chosen ? { backgroundColor: colors.surface3 } : null,
                   ]}
                 >
                   <View style={styles.rowTexts}>
-                    <Text style={[styles.rowName, { color: colors.text }]}>{wine.name}</Text>
+                    <Text style={[styles.rowName, { color: chosen ? colors.gold : colors.text }]}>
+                      {wine.name}
+                    </Text>
                     <Text style={[styles.small, { color: colors.textSecondary }]}>
                       {candidateDetail(wine)}
                     </Text>
