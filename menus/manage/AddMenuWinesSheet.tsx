@@ -11,6 +11,7 @@ import {
   type AddWinesState,
 } from '@/menus/manage/menuWinesView';
 import type { MenuWine } from '@/menus/types';
+import { MenuSheetActions } from '@/menus/manage/MenuSheetActions';
 import { FONT, RADIUS, SPACING, useThemePalette } from '@/ui/theme';
 import { Button, SheetDialog, SwitchRow, TextField } from '@/ui/widgets';
 import type { Wine } from '@/wines/types';
@@ -142,16 +143,13 @@ export function AddMenuWinesSheet({
           value={state.addByGlass}
           onChange={(addByGlass) => onChange({ addByGlass })}
         />
-        <View style={styles.actions}>
-          <Button label="Cancelar" onPress={onCancel} />
-          <Button
-            testID="menu-add-wines-submit"
-            variant="primary"
-            label={saving ? 'A guardar...' : addButtonLabel(selected.length)}
-            disabled={saving}
-            onPress={onSubmit}
-          />
-        </View>
+        <MenuSheetActions
+          testID="menu-add-wines-submit"
+          label={addButtonLabel(selected.length)}
+          saving={saving}
+          onCancel={onCancel}
+          onSubmit={onSubmit}
+        />
       </View>
     </SheetDialog>
   );
@@ -172,5 +170,4 @@ const styles = StyleSheet.create({
   },
   rowTexts: { flex: 1, minWidth: 0, gap: 2 },
   rowName: { fontSize: FONT.body, fontWeight: '600' },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: SPACING.s },
 });

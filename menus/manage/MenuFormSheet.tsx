@@ -12,6 +12,7 @@ import {
   type MenuFormState,
 } from '@/menus/manage/menuForm';
 import type { Space } from '@/stock/types';
+import { MenuSheetActions } from '@/menus/manage/MenuSheetActions';
 import { FONT, SPACING, useThemePalette } from '@/ui/theme';
 import { getDisplayImageUrl } from '@/ui/wineImageUrls';
 import { Button, Card, FilterChip, SheetDialog, SwitchRow, TextField } from '@/ui/widgets';
@@ -170,16 +171,13 @@ export function MenuFormSheet({
           />
         ) : null}
 
-        <View style={styles.actions}>
-          <Button label="Cancelar" onPress={onCancel} />
-          <Button
-            testID="menu-form-submit"
-            variant="primary"
-            label={saving ? 'A guardar...' : editing ? 'Guardar alterações' : 'Guardar'}
-            disabled={saving}
-            onPress={onSubmit}
-          />
-        </View>
+        <MenuSheetActions
+          testID="menu-form-submit"
+          label={editing ? 'Guardar alterações' : 'Guardar'}
+          saving={saving}
+          onCancel={onCancel}
+          onSubmit={onSubmit}
+        />
       </View>
     </SheetDialog>
   );
@@ -192,6 +190,5 @@ const styles = StyleSheet.create({
   help: { fontSize: FONT.small },
   stateTitle: { fontSize: FONT.body, fontWeight: '700' },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.s },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: SPACING.s },
   logo: { width: LOGO_PREVIEW_SIZE, height: LOGO_PREVIEW_SIZE, alignSelf: 'center' },
 });

@@ -2,8 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { menuPriceLabel } from '@/menus/manage/menuPrices';
 import type { MenuWineEditorState } from '@/menus/manage/menuWinesView';
+import { MenuSheetActions } from '@/menus/manage/MenuSheetActions';
 import { FONT, SPACING, useThemePalette } from '@/ui/theme';
-import { Button, SheetDialog, SwitchRow, TextField } from '@/ui/widgets';
+import { SheetDialog, SwitchRow, TextField } from '@/ui/widgets';
 import type { Wine } from '@/wines/types';
 
 export interface MenuWineEditorSheetProps {
@@ -102,16 +103,13 @@ export function MenuWineEditorSheet({
           value={state.itemHighlighted}
           onChange={(itemHighlighted) => onChange({ itemHighlighted })}
         />
-        <View style={styles.actions}>
-          <Button label="Cancelar" onPress={onCancel} />
-          <Button
-            testID="menu-wine-save"
-            variant="primary"
-            label={saving ? 'A guardar...' : 'Guardar artigo'}
-            disabled={saving}
-            onPress={onSubmit}
-          />
-        </View>
+        <MenuSheetActions
+          testID="menu-wine-save"
+          label={'Guardar artigo'}
+          saving={saving}
+          onCancel={onCancel}
+          onSubmit={onSubmit}
+        />
       </View>
     </SheetDialog>
   );
@@ -120,5 +118,4 @@ export function MenuWineEditorSheet({
 const styles = StyleSheet.create({
   body: { gap: SPACING.m },
   small: { fontSize: FONT.small },
-  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: SPACING.s },
 });

@@ -130,7 +130,7 @@ export async function saveMenuWine(context: MenuActionContext): Promise<void> {
   try {
     await enqueueOfflineOperation(tenantOf(context), 'menu_update_wine', {
       menu_id: menu.id,
-      wine_id: item.wine_id,
+      wine_id: String(item.wine_id),
       data: checked.data,
     });
     closeWineEditor(context);
