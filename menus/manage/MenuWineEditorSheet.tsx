@@ -105,7 +105,7 @@ export function MenuWineEditorSheet({
         />
         <MenuSheetActions
           testID="menu-wine-save"
-          label={'Guardar artigo'}
+          label="Guardar artigo"
           saving={saving}
           onCancel={onCancel}
           onSubmit={onSubmit}
