@@ -1,4 +1,4 @@
-import { API_ROOT_URL } from '@/core/backendRoot';
+import { API_ROOT_URL, setBackendEnvironmentMode } from '@/core/backendRoot';
 import {
   getDisplayImageUrl,
   publicMenuColumns,
@@ -91,5 +91,11 @@ describe('display address of a stored photo', () => {
     ['data:image/png;base64,AAA', 'data:image/png;base64,AAA'],
   ])('%p is drawn from %p', (stored, shown) => {
     expect(getDisplayImageUrl(stored)).toBe(shown);
+  });
+
+  it('draws a relative upload from the build root in demo mode too', async () => {
+    await setBackendEnvironmentMode('demo');
+    expect(getDisplayImageUrl('/uploads/a.jpg')).toBe(`${API_ROOT_URL}/uploads/a.jpg`);
+    await setBackendEnvironmentMode('production');
   });
 });
