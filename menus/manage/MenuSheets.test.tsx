@@ -1,0 +1,94 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AddMenuWinesSheet } from '@/menus/manage/AddMenuWinesSheet';
+import { initialMenuForm, resetMenuForm } from '@/menus/manage/menuForm';
+import { MenuFormSheet } from '@/menus/manage/MenuFormSheet';
+import { initialAddWines } from '@/menus/manage/menuWinesView';
+import type { Space } from '@/stock/types';
+import type { Wine } from '@/wines/types';
+
+beforeAll(() => Ionicons.loadFont());
+
+const spaces = [{ id: 's_bar', name: 'Bar' }] as Space[];
+
+function renderForm(members = {}, mayPublish = true) {
+  const onChange = jest.fn();
+  const form = {
+    ...resetMenuForm(initialMenuForm(), spaces, mayPublish),
+    visible: true,
+    ...members,
+  };
+  render(
+    <MenuFormSheet
+      form={form}
+      spaces={spaces}
+      saving={false}
+      mayPublish={mayPublish}
+      onChange={onChange}
+      onPickLogo={jest.fn()}
+      onCancel={jest.fn()}
+      onSubmit={jest.fn()}
+    />,
+  );
+  return { onChange };
+}
+
+describe('the menu form', () => {
+  it('offers the public switch only to a publisher', () => {
+    renderForm({}, false);
+    expect(screen.queryByLabelText('Carta pública')).toBeNull();
+    expect(screen.getByText('Modo activo: Corvanta')).toBeTruthy();
+  });
+
+  it('previews a logo and says the name will not show', () => {
+    const { onChange } = renderForm({ brandingLogoUrl: ' https://cdn.example/logo.png ' });
+    expect(screen.getByText('Pré-visualização do logótipo')).toBeTruthy();
+    expect(
+      screen.getByText('A carta pública vai mostrar apenas o logótipo, sem nome por baixo.'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Remover logótipo'));
+    expect(onChange).toHaveBeenCalledWith(expect.objectContaining({ brandingLogoUrl: '' }));
+  });
+
+  it('reads "A guardar..." while saving', () => {
+    render(
+      <MenuFormSheet
+        form={{ ...initialMenuForm(), visible: true }}
+        spaces={spaces}
+        saving
+        mayPublish
+        onChange={jest.fn()}
+        onPickLogo={jest.fn()}
+        onCancel={jest.fn()}
+        onSubmit={jest.fn()}
+      />,
+    );
+    expect(screen.getByText('A guardar...')).toBeTruthy();
+  });
+});
+
+describe('the add dialog', () => {
+  it('shows 120 of 300 wines and counts all of them', () => {
+    const wines = Array.from({ length: 300 }, (_, n) => ({ id: `w${n}`, name: `Vinho ${n}` }));
+    const onSelectAll = jest.fn();
+    render(
+      <AddMenuWinesSheet
+        state={{ ...initialAddWines(), visible: true }}
+        catalogWines={wines as Wine[]}
+        menuWines={[]}
+        saving={false}
+        mayManage
+        onChange={jest.fn()}
+        onSelectAll={onSelectAll}
+        onCancel={jest.fn()}
+        onSubmit={jest.fn()}
+      />,
+    );
+    expect(screen.getAllByRole('checkbox')).toHaveLength(120);
+    expect(screen.getByText('0 selecionado(s) · 300 disponível(eis)')).toBeTruthy();
+    expect(screen.getByText('Adicionar')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Selecionar todos os vinhos (300)'));
+    expect(onSelectAll).toHaveBeenCalled();
+  });
+});
