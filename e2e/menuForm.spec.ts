@@ -75,6 +75,8 @@ test('a menu created for the bar offline, with three wines, a glass price and a 
   await openMenus(page);
   await cachedForOffline(page);
   await devBackend.goOffline();
+  // A phone's width, where the dialogs are narrowest.
+  await page.setViewportSize({ width: 390, height: 844 });
   await page.reload();
   await expect(page.getByTestId(CARD)).toBeVisible();
 
