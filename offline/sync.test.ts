@@ -77,6 +77,7 @@ describe('a pass', () => {
       pending: 0,
       networkInterrupted: false,
       sessionRefused: false,
+      waitingUntil: null,
       failedItem: null,
     });
     const stored = JSON.parse(

@@ -58,6 +58,8 @@ export interface OfflineSyncResult {
   networkInterrupted: boolean;
   /** The pass stopped because the backend refused the session token (HTTP 401). */
   sessionRefused: boolean;
+  /** The backend asked, with its Retry-After, to be left alone until then: nothing more went. */
+  waitingUntil: string | null;
   /** The item of the last stop or generic failure, as it was left. */
   failedItem: OfflineQueueItem | null;
 }
@@ -422,7 +424,11 @@ async function storePassStart(tenantId: string, state: OfflineSyncState): Promis
   await saveOfflineSyncState(tenantId, { ...state, last_sync_attempt_at: nowIso() });
 }
 
-async function storePassEnd(pass: SyncPass, queue: readonly OfflineQueueItem[]): Promise<void> {
+async function storePassEnd(
+  pass: SyncPass,
+  queue: readonly OfflineQueueItem[],
+  waitingUntil: string | null,
+): Promise<void> {
   const state = await getOfflineSyncState(pass.tenantId);
   const endedAt = nowIso();
   const firstConflict = queue.find((item) => item.status === 'conflict');
@@ -434,7 +440,7 @@ async function storePassEnd(pass: SyncPass, queue: readonly OfflineQueueItem[]):
     failed_item_id: pass.errorItem?.id ?? null,
     last_conflict_at: pass.conflicts > 0 ? endedAt : null,
     last_conflict_item_id: firstConflict?.id ?? null,
-    retry_not_before: retryNotBefore(pass),
+    retry_not_before: waitingUntil,
   });
 }
 
@@ -457,7 +463,7 @@ async function replaySnapshot(pass: SyncPass, snapshot: readonly OfflineQueueIte
 export async function syncOfflineQueueOnce(tenantId: string): Promise<OfflineSyncResult> {
   const snapshot = await getOfflineQueue(tenantId);
   const state = await getOfflineSyncState(tenantId);
-  if (isAskedToWait(state)) return waitingPassResult(snapshot);
+  if (isAskedToWait(state)) return waitingPassResult(snapshot, asText(state.retry_not_before));
   const stored = await getStoredIdMap(tenantId);
   const pass: SyncPass = {
     tenantId,
@@ -474,7 +480,8 @@ export async function syncOfflineQueueOnce(tenantId: string): Promise<OfflineSyn
   await replaySnapshot(pass, snapshot);
   await retainOfflineQueue(tenantId);
   const queue = await getOfflineQueue(tenantId);
-  await storePassEnd(pass, queue);
+  const waitingUntil = retryNotBefore(pass);
+  await storePassEnd(pass, queue, waitingUntil);
   return {
     synced: pass.synced,
     failed: pass.failed,
@@ -482,12 +489,16 @@ export async function syncOfflineQueueOnce(tenantId: string): Promise<OfflineSyn
     pending: countPending(queue),
     networkInterrupted: pass.networkInterrupted,
     sessionRefused: pass.sessionRefused,
+    waitingUntil,
     failedItem: pass.errorItem,
   };
 }
 
 /** A pass the backend asked to wait for sends nothing and changes nothing. */
-function waitingPassResult(queue: readonly OfflineQueueItem[]): OfflineSyncResult {
+function waitingPassResult(
+  queue: readonly OfflineQueueItem[],
+  waitingUntil: string,
+): OfflineSyncResult {
   return {
     synced: 0,
     failed: 0,
@@ -495,6 +506,7 @@ function waitingPassResult(queue: readonly OfflineQueueItem[]): OfflineSyncResul
     pending: countPending(queue),
     networkInterrupted: false,
     sessionRefused: false,
+    waitingUntil,
     failedItem: null,
   };
 }

@@ -203,15 +203,25 @@ describe('transient answers', () => {
       headers: { 'Retry-After': '30' },
       times: 1,
     });
-    await syncOfflineQueue(tenant);
+    expect(await syncOfflineQueue(tenant)).toMatchObject({
+      waitingUntil: '2026-05-01T10:00:30.000Z',
+    });
     expect((await getOfflineSyncState(tenant)).retry_not_before).toBe('2026-05-01T10:00:30.000Z');
 
     clock.mockReturnValue(start + 29_000);
-    expect(await syncOfflineQueue(tenant)).toMatchObject({ synced: 0, pending: 1 });
+    expect(await syncOfflineQueue(tenant)).toMatchObject({
+      synced: 0,
+      pending: 1,
+      waitingUntil: '2026-05-01T10:00:30.000Z',
+    });
     expect(backend().requestsTo('POST', salePath('w_1'))).toHaveLength(1);
 
     clock.mockReturnValue(start + 30_001);
-    expect(await syncOfflineQueue(tenant)).toMatchObject({ synced: 1, pending: 0 });
+    expect(await syncOfflineQueue(tenant)).toMatchObject({
+      synced: 1,
+      pending: 0,
+      waitingUntil: null,
+    });
     expect((await itemById(sale.id)).status).toBe('synced');
     expect((await getOfflineSyncState(tenant)).retry_not_before).toBeNull();
   });

@@ -101,6 +101,21 @@ describe('syncOfflineNow', () => {
     expect(runtime.getState().offlineStatus.mode).toBe('offline_allowed');
   });
 
+  it.each<[string, Partial<OfflineSyncResult>, string]>([
+    ['a pass that went through', {}, 'reached'],
+    ['a pass cut short by the network', { networkInterrupted: true }, 'unreachable'],
+    [
+      'a pass the backend asked to wait for',
+      { waitingUntil: '2026-05-01T10:00:30.000Z', pending: 1 },
+      'waiting',
+    ],
+  ])('tells how %s ended', async (_label, result, outcome) => {
+    pass.mockResolvedValue(makeSyncResult(result));
+    const runtime = signedInRuntime(true);
+    await expect(syncOfflineNow(runtime)).resolves.toBe(outcome);
+    invalidateReachabilityCheck(runtime);
+  });
+
   it('an interrupted pass starts the reachability check', async () => {
     pass.mockResolvedValue(makeSyncResult({ networkInterrupted: true, pending: 2 }));
     const runtime = signedInRuntime(true);

@@ -9,9 +9,10 @@ import { currentTenantId, type SessionRuntime } from '@/session/context/sessionR
 
 /**
  * How a sync run ended: the backend took part ("reached"), could not be reached
- * ("unreachable"), or refused the session, which then ended ("refused").
+ * ("unreachable"), asked to be left alone for a while ("waiting"), or refused the session,
+ * which then ended ("refused").
  */
-export type SyncRunOutcome = 'reached' | 'unreachable' | 'refused';
+export type SyncRunOutcome = 'reached' | 'unreachable' | 'waiting' | 'refused';
 
 /**
  * The status after a pass shows reachability as last marked. Only an answer of the backend
@@ -26,6 +27,7 @@ function rebuildAfterPass(runtime: SessionRuntime, tenantId: string): Promise<vo
 
 function outcomeOf(runtime: SessionRuntime, result: OfflineSyncResult): SyncRunOutcome {
   if (result.networkInterrupted) return 'unreachable';
+  if (result.waitingUntil) return 'waiting';
   // Every answer of the backend marks it reachable; a pass that sent nothing to an app that
   // nothing has answered did not reach it.
   return runtime.getState().isOnline ? 'reached' : 'unreachable';

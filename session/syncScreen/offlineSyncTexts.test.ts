@@ -4,7 +4,9 @@ import {
   formatOfflineDateTime,
   localDataLines,
   queueStatusBadge,
+  retryOutcomeDialog,
   statusCountLines,
+  syncOutcomeDialog,
   syncTimesLines,
 } from '@/session/syncScreen/offlineSyncTexts';
 
@@ -93,5 +95,20 @@ describe('queueStatusBadge', () => {
     ['on hold', 'On Hold', 'neutral'],
   ])('%s reads %s with the %s look', (status, label, tone) => {
     expect(queueStatusBadge(status)).toEqual({ label, tone });
+  });
+});
+
+describe('the dialogs after a pass', () => {
+  it.each(['unreachable', 'waiting'] as const)(
+    'never say a check finished or a change was resent when the pass ended %s',
+    (outcome) => {
+      expect(syncOutcomeDialog(outcome)[1]).not.toMatch(/Verificação concluída/);
+      expect(retryOutcomeDialog(outcome)[1]).not.toMatch(/reenviado/);
+    },
+  );
+
+  it('say that the service asked to wait and the changes go by themselves', () => {
+    expect(syncOutcomeDialog('waiting')[1]).toMatch(/pediu para aguardar/);
+    expect(retryOutcomeDialog('waiting')[1]).toMatch(/voltou à fila/);
   });
 });

@@ -122,13 +122,17 @@ export function queueStatusBadge(status: string): { label: string; tone: QueueSt
   return { label: capitalizeWords(label), tone };
 }
 
-type ReachedOrNot = 'reached' | 'unreachable';
+type PassOutcome = 'reached' | 'unreachable' | 'waiting';
 
 const UNREACHABLE_TEXT =
   'Sem ligação ao serviço. As alterações continuam guardadas neste dispositivo e são enviadas quando a ligação voltar.';
 
+const WAITING_TEXT =
+  'O serviço pediu para aguardar antes de receber mais alterações. As alterações continuam guardadas neste dispositivo e são enviadas automaticamente dentro de instantes.';
+
 /** The dialog after "Sincronizar agora": a finished check only when the backend took part. */
-export function syncOutcomeDialog(outcome: ReachedOrNot): [string, string] {
+export function syncOutcomeDialog(outcome: PassOutcome): [string, string] {
+  if (outcome === 'waiting') return ['Sincronização', WAITING_TEXT];
   return outcome === 'reached'
     ? [
         'Sincronização',
@@ -138,7 +142,13 @@ export function syncOutcomeDialog(outcome: ReachedOrNot): [string, string] {
 }
 
 /** The dialog after "Tentar novamente": resent only when the backend took part. */
-export function retryOutcomeDialog(outcome: ReachedOrNot): [string, string] {
+export function retryOutcomeDialog(outcome: PassOutcome): [string, string] {
+  if (outcome === 'waiting') {
+    return [
+      'Offline',
+      'O serviço pediu para aguardar. A alteração voltou à fila e é enviada automaticamente dentro de instantes.',
+    ];
+  }
   return outcome === 'reached'
     ? ['Offline', 'Pedido reenviado para sincronização.']
     : [

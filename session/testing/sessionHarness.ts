@@ -30,6 +30,7 @@ export function makeSyncResult(overrides: Partial<OfflineSyncResult> = {}): Offl
     pending: 0,
     networkInterrupted: false,
     sessionRefused: false,
+    waitingUntil: null,
     failedItem: null,
     ...overrides,
   };
