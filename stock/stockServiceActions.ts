@@ -1,5 +1,5 @@
 import { api } from '@/core/api';
-import { isNetworkRequestError } from '@/core/apiError';
+import { isNetworkRequestError, failureText } from '@/core/apiError';
 import { cacheArchivedWine, cacheWineSpaceStocks, getOfflineCache } from '@/offline/cache';
 import {
   chooseSaleSpace,
@@ -84,11 +84,6 @@ const EXTRA_GLASS: ServiceSpec = {
   fallback: 'Não foi possível registar copo extra.',
 };
 
-function messageOf(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message.trim() : '';
-}
-
 function show(dialog: StockDialog): null {
   showDialog(dialog.title, dialog.message);
   return null;
@@ -171,7 +166,7 @@ export class StockServiceActions {
       });
     } catch (error) {
       console.error(spec.tag, error);
-      showDialog('Erro', messageOf(error) || spec.fallback);
+      showDialog('Erro', failureText(error, spec.fallback));
     } finally {
       this.changeSet('serviceInFlight', wineId, false);
     }
@@ -225,7 +220,7 @@ export class StockServiceActions {
       if (!tenantId || !isNetworkRequestError(error)) {
         return show({
           title: 'Erro',
-          message: messageOf(error) || 'Não foi possível validar o stock por espaço.',
+          message: failureText(error, 'Não foi possível validar o stock por espaço.'),
         });
       }
       const cache = await getOfflineCache(tenantId);
@@ -269,7 +264,7 @@ export class StockServiceActions {
       await api.deleteWine(wineId);
     } catch (error) {
       console.error('ERRO APAGAR VINHO:', error);
-      showDialog('Erro', messageOf(error) || 'Não foi possível arquivar o vinho.');
+      showDialog('Erro', failureText(error, 'Não foi possível arquivar o vinho.'));
       this.publish({ archivingWineId: null });
       return;
     }

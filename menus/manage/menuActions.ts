@@ -1,5 +1,6 @@
 import { Linking } from 'react-native';
 
+import { failureText } from '@/core/apiError';
 import { api } from '@/core/api';
 import { copyText } from '@/core/clipboard';
 import {
@@ -26,10 +27,6 @@ export interface MenuActionContext {
   canPermission(key: string): boolean;
   /** Opens the public page of the menu with this key. */
   navigateToPublicPage(key: string): void;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message.trim() : '';
 }
 
 function textOf(value: unknown): string {
@@ -67,7 +64,7 @@ export async function copyPublicLink(menu: Menu): Promise<void> {
     await copyText(address);
     showDialog('Link copiado', address);
   } catch (error) {
-    showDialog('Carta digital', messageOf(error) || 'Não foi possível copiar o link público.');
+    showDialog('Carta digital', failureText(error, 'Não foi possível copiar o link público.'));
   }
 }
 
@@ -95,7 +92,7 @@ export async function openQrPreview(context: MenuActionContext, menu: Menu): Pro
     const qrPreview = await qrPreviewOf(context, menu);
     context.data.update({ qrPreview });
   } catch (error) {
-    showDialog('Erro', messageOf(error) || 'Não foi possível carregar o QR desta carta.');
+    showDialog('Erro', failureText(error, 'Não foi possível carregar o QR desta carta.'));
   } finally {
     context.data.update({ qrLoading: false });
   }
@@ -115,7 +112,7 @@ export async function openQrDownload(context: MenuActionContext, menu: Menu): Pr
     if (await Linking.canOpenURL(address)) await Linking.openURL(address);
     else showDialog('QR Code', failure);
   } catch (error) {
-    showDialog('QR Code', messageOf(error) || failure);
+    showDialog('QR Code', failureText(error, failure));
   }
 }
 
@@ -137,7 +134,7 @@ async function sendQrRegeneration(context: MenuActionContext, menu: Menu): Promi
       'O QR anterior deixou de funcionar. Distribui o novo QR ou link público.',
     );
   } catch (error) {
-    showDialog('Erro', messageOf(error) || 'Não foi possível regenerar o QR.');
+    showDialog('Erro', failureText(error, 'Não foi possível regenerar o QR.'));
   } finally {
     data.update({ saving: false });
   }
@@ -244,7 +241,7 @@ async function queueLifeCycleChange(
     await data.refreshMenusFromCache();
     if (data.isOffline()) showDialog('Guardado offline', action.offlineText);
   } catch (error) {
-    showDialog('Erro', messageOf(error) || action.fallback);
+    showDialog('Erro', failureText(error, action.fallback));
   } finally {
     data.update({ saving: false });
   }

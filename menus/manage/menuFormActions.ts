@@ -1,3 +1,4 @@
+import { failureText } from '@/core/apiError';
 import { api } from '@/core/api';
 import { pickPhoto, requestPhotoLibraryAccess } from '@/core/photoLibrary';
 import { NO_TENANT_MESSAGE, type MenuActionContext } from '@/menus/manage/menuActions';
@@ -17,10 +18,6 @@ import { enqueueOfflineOperation } from '@/offline/enqueue';
 import { showDialog } from '@/ui/dialogs';
 
 const LOGO_QUALITY = 0.9;
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message.trim() : '';
-}
 
 function resetForm(context: MenuActionContext): void {
   const { data } = context;
@@ -102,7 +99,7 @@ export async function pickBrandingLogo(context: MenuActionContext): Promise<void
     if (data.isFormTurn(turn)) data.updateForm({ brandingLogoUrl: address, inheritedLogoUrl: '' });
   } catch (error) {
     if (data.isFormTurn(turn))
-      showDialog('Erro', messageOf(error) || 'Não foi possível carregar o logótipo.');
+      showDialog('Erro', failureText(error, 'Não foi possível carregar o logótipo.'));
   } finally {
     data.updateForm({ logoUploading: false });
   }
@@ -145,7 +142,7 @@ export async function submitMenuForm(context: MenuActionContext): Promise<void> 
   } catch (error) {
     showDialog(
       'Erro',
-      messageOf(error) || `Não foi possível ${editing ? 'atualizar' : 'criar'} a carta.`,
+      failureText(error, `Não foi possível ${editing ? 'atualizar' : 'criar'} a carta.`),
     );
   } finally {
     data.update({ saving: false });

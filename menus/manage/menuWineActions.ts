@@ -1,3 +1,4 @@
+import { failureText } from '@/core/apiError';
 import { NO_TENANT_MESSAGE, type MenuActionContext } from '@/menus/manage/menuActions';
 import {
   addableWines,
@@ -12,10 +13,6 @@ import {
 import type { MenuWine } from '@/menus/types';
 import { enqueueOfflineOperation } from '@/offline/enqueue';
 import { showDialog } from '@/ui/dialogs';
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message.trim() : '';
-}
 
 function tenantOf(context: MenuActionContext): string {
   if (!context.data.tenantId) throw new Error(NO_TENANT_MESSAGE);
@@ -101,7 +98,7 @@ export async function submitAddWines(context: MenuActionContext): Promise<void> 
   } catch (error) {
     // What was queued before the failure stays queued; the cache already shows it.
     await data.refreshMenuWinesFromCache(menu.id).catch(() => undefined);
-    showDialog('Erro', messageOf(error) || 'Não foi possível adicionar os vinhos.');
+    showDialog('Erro', failureText(error, 'Não foi possível adicionar os vinhos.'));
   } finally {
     data.update({ saving: false });
   }
@@ -138,7 +135,7 @@ export async function saveMenuWine(context: MenuActionContext): Promise<void> {
     if (data.isOffline())
       showDialog('Guardado offline', 'A alteração ficou pendente para sincronização.');
   } catch (error) {
-    showDialog('Erro', messageOf(error) || 'Não foi possível atualizar o artigo da carta.');
+    showDialog('Erro', failureText(error, 'Não foi possível atualizar o artigo da carta.'));
   } finally {
     data.update({ saving: false });
   }
@@ -166,7 +163,7 @@ export async function removeWineFromMenu(
     if (data.isOffline())
       showDialog('Guardado offline', 'A remoção ficou pendente para sincronização.');
   } catch (error) {
-    showDialog('Erro', messageOf(error) || 'Não foi possível remover o vinho da carta.');
+    showDialog('Erro', failureText(error, 'Não foi possível remover o vinho da carta.'));
   } finally {
     data.endRemoval(key);
   }

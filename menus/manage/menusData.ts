@@ -1,5 +1,5 @@
 import { api } from '@/core/api';
-import { isNetworkRequestError } from '@/core/apiError';
+import { failureText, isNetworkRequestError } from '@/core/apiError';
 import { initialMenuForm, type MenuFormState } from '@/menus/manage/menuForm';
 import {
   initialAddWines,
@@ -115,10 +115,6 @@ export function offlineFallbackNotices(lists: ReturnType<typeof cachedLists>): s
   if (lists.spaces.length === 0) notices.push(NO_CACHED_SPACES_NOTICE);
   if (lists.catalogWines.length === 0) notices.push(NO_CACHED_WINES_NOTICE);
   return notices;
-}
-
-function messageOf(error: unknown): string {
-  return error instanceof Error ? error.message.trim() : '';
 }
 
 /**
@@ -264,7 +260,7 @@ export class MenusData {
       return;
     }
     this.update({ spacesReady: false, catalogReady: false });
-    showDialog('Erro', messageOf(error) || 'Não foi possível carregar as cartas digitais.');
+    showDialog('Erro', failureText(error, 'Não foi possível carregar as cartas digitais.'));
   }
 
   /** After a queued change: the cached list, onto which the change is already projected. */
@@ -352,7 +348,7 @@ export class MenusData {
     } catch (error) {
       if (!current()) return;
       if (tenantId && isNetworkRequestError(error)) this.update({ menuWines: cached });
-      else showDialog('Erro', messageOf(error) || 'Não foi possível carregar os vinhos da carta.');
+      else showDialog('Erro', failureText(error, 'Não foi possível carregar os vinhos da carta.'));
     }
   };
 

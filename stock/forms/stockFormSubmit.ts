@@ -1,3 +1,4 @@
+import { failureText } from '@/core/apiError';
 import type { StockListFilters } from '@/stock/stockListFilters';
 import type { StockByWine } from '@/stock/stockPatch';
 import { getWineId } from '@/stock/stockReaders';
@@ -52,10 +53,6 @@ export interface StockFormSubmission {
   logTag?: string;
 }
 
-function errorMessage(error: unknown): string {
-  return error instanceof Error ? error.message.trim() : '';
-}
-
 /** The common steps of every stock form's confirm: checks, saving flag, the runner, its failure. */
 export async function submitStockForm(
   submission: StockFormSubmission,
@@ -84,7 +81,7 @@ export async function submitStockForm(
     await runStockMutation(submission.mutation(wineId));
   } catch (error) {
     if (submission.logTag) console.error(submission.logTag, error);
-    showDialog('Erro', errorMessage(error) || submission.failureText);
+    showDialog('Erro', failureText(error, submission.failureText));
   } finally {
     setSaving(false);
   }

@@ -2,13 +2,25 @@
 export { Button, type ButtonProps, type ButtonVariant, type IconName } from '@/ui/widgets/Button';
 export { BusyOverlay } from '@/ui/widgets/BusyOverlay';
 export { Card, type CardProps } from '@/ui/widgets/Card';
+export {
+  CompactSelect,
+  type CompactSelectProps,
+  type SelectOption,
+} from '@/ui/widgets/CompactSelect';
 export { FilterChip, type FilterChipProps } from '@/ui/widgets/FilterChip';
 export { IconButton, type IconButtonProps } from '@/ui/widgets/IconButton';
 export { Pill, type PillProps, type PillTone } from '@/ui/widgets/Pill';
 export { ScreenFrame, leaveScreen, type ScreenFrameProps } from '@/ui/widgets/ScreenFrame';
 export { QrCode, type QrCodeProps } from '@/ui/widgets/QrCode';
+export { QuantityStepper, type QuantityStepperProps } from '@/ui/widgets/QuantityStepper';
+export {
+  ResponsiveChoiceGroup,
+  type ChoiceOption,
+  type ResponsiveChoiceGroupProps,
+} from '@/ui/widgets/ResponsiveChoiceGroup';
 export { SectionHeader, type SectionHeaderProps } from '@/ui/widgets/SectionHeader';
 export { SheetDialog, type SheetDialogProps } from '@/ui/widgets/SheetDialog';
+export { StockImpact, type StockFigure, type StockImpactProps } from '@/ui/widgets/StockImpact';
 export { TextField, type TextFieldProps } from '@/ui/widgets/TextField';
 export { SwitchRow, type SwitchRowProps } from '@/ui/widgets/SwitchRow';
 
