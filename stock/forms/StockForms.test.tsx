@@ -230,8 +230,9 @@ describe('the supplier entry form', () => {
 });
 
 describe('the operational movement form', () => {
-  it('keeps supplier returns in bottles', () => {
+  it('keeps supplier returns in bottles', async () => {
     renderForms({ kind: 'operational', wine: FORM_WINE, movementType: 'supplier_return' });
+    await act(async () => {});
     expect(screen.getByText('Devolução ao fornecedor')).toBeOnTheScreen();
     expect(screen.getByTestId('operational-unit-glass').props.accessibilityState).toMatchObject({
       disabled: true,
