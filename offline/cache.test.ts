@@ -29,6 +29,7 @@ import {
   saveOfflineCache,
   type OfflineCacheSaveOptions,
 } from '@/offline/cache';
+import { keepNewestDetails } from '@/offline/cacheRecord';
 import { repriceWine } from '@/offline/pricing';
 import { mutateOfflineQueue, normalizeOfflineQueueItem } from '@/offline/queue';
 import type { OfflineQueueItem } from '@/offline/types';
@@ -392,6 +393,15 @@ describe('supplier order merges', () => {
     expect(Object.keys(details)).toHaveLength(50);
     expect(details.o0).toBeUndefined();
     expect(details.o50.cached_at).toEqual(expect.any(String));
+  });
+
+  it('drops the earliest written of details cached within one millisecond', () => {
+    const at = { cached_at: '2026-01-01T10:00:00.000Z' };
+    const kept = keepNewestDetails(
+      { a: at, b: at, c: { cached_at: '2026-01-01T09:00:00.000Z' }, d: at },
+      2,
+    );
+    expect(Object.keys(kept)).toEqual(['b', 'd']);
   });
 
   it('keeps the cached detail while a submit is pending, and takes the server one once it failed', async () => {

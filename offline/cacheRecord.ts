@@ -126,8 +126,16 @@ function cachedAtOf(value: unknown): string {
 export function keepNewestDetails<T>(details: Record<string, T>, limit: number): Record<string, T> {
   const entries = Object.entries(details);
   if (entries.length <= limit) return details;
-  entries.sort(([, left], [, right]) => cachedAtOf(right).localeCompare(cachedAtOf(left)));
-  return Object.fromEntries(entries.slice(0, limit));
+  // Details cached within one millisecond tie: the one written later is the newer. The kept ones
+  // stay in the order they were written, so later ties are judged the same way.
+  const ranked = entries.map((entry, index) => ({ entry, index }));
+  ranked.sort(
+    (left, right) =>
+      cachedAtOf(right.entry[1]).localeCompare(cachedAtOf(left.entry[1])) ||
+      right.index - left.index,
+  );
+  const kept = new Set(ranked.slice(0, limit).map(({ index }) => index));
+  return Object.fromEntries(entries.filter((_entry, index) => kept.has(index)));
 }
 
 function boundList<T>(list: T[], limit: number): T[] {
