@@ -71,6 +71,7 @@ test('transfers 2 bottles from the warehouse to the bar, after refusing more tha
   await expect(
     refusal.getByText('No espaço de origem existem apenas 12 garrafas deste vinho.'),
   ).toBeVisible();
+  await shoot(page, 'transfer-refusal');
   await refusal.getByRole('button').first().click();
 
   await page.getByTestId('transfer-quantity').fill('2');
@@ -115,6 +116,8 @@ test('records a two-line supplier entry opened by a routed wine action', async (
     page.getByTestId('supplier-impact').getByText('Depois · 20 garrafas · 0 copos'),
   ).toBeVisible();
   await shoot(page, 'supplier-form');
+  await page.getByTestId('supplier-lines').scrollIntoViewIfNeeded();
+  await shoot(page, 'supplier-form-lines');
   await page.getByTestId('supplier-form-confirm').click();
   await expect(form).toBeHidden();
   await expect(figure(page, 'w_1', 'bottles')).toHaveText('23');
@@ -163,8 +166,10 @@ test('records a breakage offline and sends it when the backend returns', async (
     unit: 'bottle',
     space_id: 's_bar',
     reason: 'Quebra',
-    source: 'offline_queue',
   });
+  expect((sent.body as { client_operation_id: string }).client_operation_id).toMatch(
+    /^stock_\d+_[0-9a-z]{8}$/,
+  );
   await expect(page.getByTestId('offline-status-banner')).toBeHidden({ timeout: DRAIN_TIMEOUT_MS });
   await expect(figure(page, 'w_1', 'bottles')).toHaveText('14');
 });
