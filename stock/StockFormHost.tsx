@@ -1,3 +1,4 @@
+import { StockForms } from '@/stock/forms/StockForms';
 import type { StockDataController } from '@/stock/stockData';
 import type { StockFormRequest } from '@/stock/stockFormAvailability';
 import type { RunStockMutation } from '@/stock/stockWriteRunner';
@@ -14,7 +15,7 @@ export interface StockFormHostProps {
  * The stock forms over the screen: each shows while the screen holds a request of its kind.
  * A form joins here when it lands, together with its entry in the availability table.
  */
-export function StockFormHost({ request }: StockFormHostProps) {
-  if (!request) return null;
-  return null;
+export function StockFormHost(props: StockFormHostProps) {
+  // Transfer, supplier entry, operational movements and rectification.
+  return <StockForms {...props} />;
 }

@@ -9,10 +9,10 @@ export type StockFormKind = 'transfer' | 'supplier' | 'operational' | 'adjust' |
  * stays hidden or does nothing; each form sets its entry when it lands in stock/forms/.
  */
 export const STOCK_FORM_AVAILABILITY: Readonly<Record<StockFormKind, boolean>> = {
-  transfer: false,
-  supplier: false,
-  operational: false,
-  adjust: false,
+  transfer: true,
+  supplier: true,
+  operational: true,
+  adjust: true,
   history: false,
 };
 
