@@ -88,12 +88,14 @@ it.each([
 
 it('offers only what this build has, and the extra glass only while allowed', () => {
   expect(menuLabels(buildStockCardModel(makeWine(), context()))).toEqual([
-    ['SERVIÇO', ['Servir copo extra']],
+    ['SERVIÇO', ['Servir copo extra', 'Oferta ao cliente (0 EUR)', 'Registar consumo']],
+    ['MOVIMENTOS DE STOCK', ['Transferir stock', 'Entrada fornecedor', 'Devolver ao fornecedor']],
+    ['OCORRÊNCIAS', ['Registar quebra', 'Registar desperdício', 'Ajustar stock']],
     ['GESTÃO', ['Editar', 'Arquivar']],
   ]);
-  expect(menuLabels(buildStockCardModel(makeWine(), context({ allowExtraGlass: false })))).toEqual([
-    ['GESTÃO', ['Editar', 'Arquivar']],
-  ]);
+  expect(
+    menuLabels(buildStockCardModel(makeWine(), context({ allowExtraGlass: false })))[0],
+  ).toEqual(['SERVIÇO', ['Oferta ao cliente (0 EUR)', 'Registar consumo']]);
 });
 
 it('dims archiving while the card syncs, but never editing', () => {

@@ -41,7 +41,10 @@ it.each([
 });
 
 it('drops a form this build does not have yet', () => {
-  expect(availableFormRequest(wineActionEffect('transfer', makeWine()))).toBeNull();
+  expect(availableFormRequest(wineActionEffect('history', makeWine()))).toBeNull();
+  expect(availableFormRequest(wineActionEffect('transfer', makeWine()))).toMatchObject({
+    kind: 'transfer',
+  });
   expect(availableFormRequest('delete')).toBe('delete');
 });
 
