@@ -12,7 +12,7 @@ import {
 import { inferBottleVolumeCl } from './pricingVolume';
 
 export { safeEvalMarginExpression } from './pricingFormula';
-export { roundToCents } from './pricingNumbers';
+export { centsText, roundToCents } from './pricingNumbers';
 export { inferBottleVolumeCl, STANDARD_BOTTLE_SIZES_CL } from './pricingVolume';
 
 /** Settings as the pricing rules accept them: absent settings mean all defaults. */

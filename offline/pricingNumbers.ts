@@ -11,6 +11,11 @@ export function roundToCents(value: number): number {
   return Number(value.toFixed(2)) + 0;
 }
 
+/** An amount written with two decimals and a point, rounded to cents by the rule above. */
+export function centsText(value: number): string {
+  return roundToCents(value).toFixed(2);
+}
+
 /**
  * A stored setting or record value as a number: numbers as they are, decimal texts converted
  * (blank reads as 0), anything else NaN.

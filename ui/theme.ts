@@ -71,3 +71,6 @@ export const SAFE_AREA = Object.freeze({
   scrollBottom: 128,
   modalBottom: 120,
 });
+
+/** A photo's preview frame is white in every preset, so bottles look as photographed. */
+export const PHOTO_FRAME = Object.freeze({ background: '#ffffff', content: '#5c524b' });

@@ -74,6 +74,8 @@ export interface PictureUpload {
   name?: string | null;
   type?: string | null;
   wine_name?: string | null;
+  /** The browser's picked file; sent as the file itself instead of a disk reference. */
+  blob?: Blob | null;
 }
 
 /** A file the platform's upload client reads from its URI (Android). */
@@ -90,17 +92,11 @@ export type FormPart =
   | { name: string; blob: Blob; fileName: string };
 
 export function wineImageFormParts(picture: PictureUpload): FormPart[] {
-  return [
-    {
-      name: 'file',
-      file: {
-        uri: picture.uri,
-        name: picture.name || 'wine.jpg',
-        type: picture.type || 'image/jpeg',
-      },
-    },
-    { name: 'wine_name', value: picture.wine_name || 'vinho' },
-  ];
+  const name = picture.name || 'wine.jpg';
+  const file: FormPart = picture.blob
+    ? { name: 'file', blob: picture.blob, fileName: name }
+    : { name: 'file', file: { uri: picture.uri, name, type: picture.type || 'image/jpeg' } };
+  return [file, { name: 'wine_name', value: picture.wine_name || 'vinho' }];
 }
 
 export function importFormParts(input: ImportUploadInput): FormPart[] {

@@ -141,9 +141,10 @@ export const wineApi = {
     });
   },
 
-  autoFillWine(query: string, sourceUrl?: string) {
+  /** A `sourceUrl` not given is left out; a null one is sent as null. */
+  autoFillWine(query: string, sourceUrl?: string | null) {
     const body: JsonRecord = { query };
-    if (sourceUrl) body.source_url = sourceUrl;
+    if (sourceUrl !== undefined) body.source_url = sourceUrl;
     return request<JsonRecord>('/wines/auto-fill', { method: 'POST', body });
   },
 

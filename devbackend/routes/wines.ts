@@ -350,17 +350,27 @@ export function registerWinesRoutes(app: DevBackendApp, backend: DevBackend): vo
   app.post('/api/wines/search-suggestions', async (c) => {
     requireCaller(backend, c);
     const body = await readJson(c);
-    const results = catalogWines(backend.state).filter((wine) => matchesSearch(wine, body.query));
-    return c.json({ query: body.query ?? '', results: results.slice(0, 10) });
+    const results = catalogWines(backend.state)
+      .filter((wine) => matchesSearch(wine, body.query))
+      .slice(0, 10)
+      .map((wine) => ({ name: wine.name, source_url: `catalog://${wine.id}` }));
+    return c.json({ query: body.query ?? '', results });
   });
 
   app.post('/api/wines/auto-fill', async (c) => {
     requireCaller(backend, c);
     const body = await readJson(c);
     const match = catalogWines(backend.state).find((wine) => matchesSearch(wine, body.query));
-    if (!match) return c.json({ ok: false, fields: {}, source_url: body.source_url ?? null });
+    if (!match) return c.json({ ok: false, source_url: body.source_url ?? null });
+    // The sheet is flat: the forms copy its members by name.
     const { id, ...fields } = match;
-    return c.json({ ok: true, catalog_wine_id: id, fields, source_url: body.source_url ?? null });
+    return c.json({
+      ok: true,
+      ...fields,
+      catalog_wine_id: id,
+      source: 'catalog',
+      source_url: body.source_url ?? `catalog://${id}`,
+    });
   });
 
   app.post('/api/wines', async (c) => {

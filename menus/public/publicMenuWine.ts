@@ -1,3 +1,5 @@
+import { centsText } from '@/offline/pricingNumbers';
+
 /** One wine as the public menu serves it; every member is read with a default. */
 export interface PublicMenuWine {
   id: string | number;
@@ -90,7 +92,7 @@ function amountOf(value: unknown): number {
 
 /** Euros with two decimals and a decimal comma: 12,50 €. */
 export function formatPrice(value: unknown): string {
-  return `${amountOf(value).toFixed(2).replace('.', ',')} €`;
+  return `${centsText(amountOf(value)).replace('.', ',')} €`;
 }
 
 const YEAR = /^(19|20)\d{2}$/;

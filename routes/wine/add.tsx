@@ -1,1 +1,1 @@
-export { AddWineScreen as default } from '@/wines/AddWineScreen';
+export { AddWineScreen as default } from '@/wines/form/AddWineScreen';

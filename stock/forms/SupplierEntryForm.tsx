@@ -30,6 +30,7 @@ import { Button, Card, DatePickerField, IconButton, TextField } from '@/ui/widge
 import { CompactSelect } from '@/ui/widgets/CompactSelect';
 import { ResponsiveChoiceGroup } from '@/ui/widgets/ResponsiveChoiceGroup';
 import { StockImpact } from '@/ui/widgets/StockImpact';
+import { centsText } from '@/offline/pricingNumbers';
 
 const PURCHASE_TYPE_CHOICES = SUPPLIER_ENTRY_TYPES.map((type) => ({
   id: type.id,
@@ -181,7 +182,7 @@ export function SupplierEntryForm({
       {offer ? null : (
         <>
           <StockFormNote
-            text={`Preço atual (custo): ${safeNumber(wine.cost_price_bottle).toFixed(2)}€`}
+            text={`Preço atual (custo): ${centsText(safeNumber(wine.cost_price_bottle))}€`}
           />
           <TextField
             testID="supplier-cost"

@@ -22,6 +22,7 @@ import type { StockMutation } from '@/stock/stockWriteRunner';
 import type { Space } from '@/stock/types';
 import type { StockImpactProps } from '@/ui/widgets/StockImpact';
 import type { Wine } from '@/wines/types';
+import { centsText } from '@/offline/pricingNumbers';
 
 export const SUPPLIER_SUGGESTIONS_DELAY_MS = 280;
 export const SUPPLIER_SUGGESTIONS_LIMIT = 100;
@@ -142,7 +143,7 @@ export function applySupplierSuggestion(
   ].find(present);
   if (reference !== undefined) next.supplierReference = String(reference);
   const cost = item.unit_cost_last;
-  if (typeof cost === 'number' && Number.isFinite(cost)) next.unitCostText = cost.toFixed(2);
+  if (typeof cost === 'number' && Number.isFinite(cost)) next.unitCostText = centsText(cost);
   const percent = meta.default_discount_percent;
   if (typeof percent === 'number' && Number.isFinite(percent)) {
     next.discountPercentText = String(percent);
@@ -235,7 +236,7 @@ export function totalLineBottles(lines: readonly SupplierEntryLine[]): number {
   return lines.reduce((sum, line) => sum + line.bottles_to_add, 0);
 }
 
-const euros = (value: unknown) => `${safeNumber(value).toFixed(2)}€`;
+const euros = (value: unknown) => `${centsText(safeNumber(value))}€`;
 
 export function supplierLinesTitle(lines: readonly SupplierEntryLine[]): string {
   return `Linhas adicionadas (${totalLineBottles(lines)} garrafas)`;

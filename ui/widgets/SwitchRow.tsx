@@ -1,21 +1,43 @@
 import { StyleSheet, Switch, Text, View } from 'react-native';
 
-import { FONT, SPACING, useThemePalette } from '@/ui/theme';
+import { FONT, RADIUS, SPACING, useThemePalette } from '@/ui/theme';
 
 export interface SwitchRowProps {
   label: string;
+  /** A line under the label. */
+  description?: string;
   value: boolean;
   onChange: (value: boolean) => void;
   disabled?: boolean;
+  /** Drawn in a box of its own, as the wine forms' option rows are. */
+  framed?: boolean;
   testID?: string;
 }
 
 /** A labelled on/off switch, the label read out as the switch's name. */
-export function SwitchRow({ label, value, onChange, disabled = false, testID }: SwitchRowProps) {
+export function SwitchRow({
+  label,
+  description,
+  value,
+  onChange,
+  disabled = false,
+  framed = false,
+  testID,
+}: SwitchRowProps) {
   const { colors } = useThemePalette();
   return (
-    <View style={styles.row}>
-      <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
+    <View
+      style={[
+        styles.row,
+        framed && [styles.framed, { borderColor: colors.border, backgroundColor: colors.surface2 }],
+      ]}
+    >
+      <View style={styles.texts}>
+        <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
+        {description ? (
+          <Text style={[styles.description, { color: colors.textSecondary }]}>{description}</Text>
+        ) : null}
+      </View>
       <Switch
         testID={testID}
         accessibilityLabel={label}
@@ -36,5 +58,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: SPACING.m,
   },
-  label: { flex: 1, fontSize: FONT.body, fontWeight: '600' },
+  framed: { borderWidth: 1, borderRadius: RADIUS.m, padding: SPACING.m },
+  texts: { flex: 1, gap: 2 },
+  label: { fontSize: FONT.body, fontWeight: '600' },
+  description: { fontSize: FONT.small },
 });

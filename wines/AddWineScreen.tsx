@@ -1,5 +1,0 @@
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
-
-export function AddWineScreen() {
-  return <PlaceholderScreen title="Adicionar vinho" />;
-}
