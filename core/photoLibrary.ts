@@ -5,6 +5,8 @@ export interface PickedPhoto {
   uri: string;
   name: string | null;
   type: string | null;
+  /** The picked file itself where the platform gives one (the web build), sent as it is. */
+  blob: Blob | null;
 }
 
 /** Asks for the photo library; false when the user refuses. */
@@ -22,5 +24,10 @@ export async function pickPhoto(quality: number): Promise<PickedPhoto | null> {
   });
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset) return null;
-  return { uri: asset.uri, name: asset.fileName ?? null, type: asset.mimeType ?? null };
+  return {
+    uri: asset.uri,
+    name: asset.fileName ?? null,
+    type: asset.mimeType ?? null,
+    blob: asset.file ?? null,
+  };
 }

@@ -20,6 +20,7 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 async function openAddWine(page: Page): Promise<void> {
+  await page.setViewportSize({ width: 390, height: 844 });
   await signIn(page, MANAGER);
   await page.goto('/wine/add');
   await expect(page.getByText('Adicionar Vinho')).toBeVisible();

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api } from '@/core/api';
+import { failureText } from '@/core/apiError';
 import { showDialog } from '@/ui/dialogs';
 import {
   catalogQuery,
@@ -11,9 +12,6 @@ import {
   type FillSource,
 } from '@/wines/catalog/catalogFill';
 import type { WineFormVariant } from '@/wines/form/wineFormRules';
-
-const errorText = (error: unknown, fallback: string) =>
-  (error instanceof Error && error.message) || fallback;
 
 export interface CatalogCardState {
   searchText: string;
@@ -75,7 +73,7 @@ export function useCatalogCard(
       const reply = await api.searchSuggestions(query);
       if (mounted.current) setSuggestions(readSuggestions(reply));
     } catch (error) {
-      if (mounted.current) showDialog('Erro', errorText(error, 'Falha na pesquisa.'));
+      if (mounted.current) showDialog('Erro', failureText(error, 'Falha na pesquisa.'));
     } finally {
       if (mounted.current) setSearching(false);
     }
@@ -93,7 +91,7 @@ export function useCatalogCard(
         applyReply(reply);
         setSuggestions([]);
       } catch (error) {
-        if (mounted.current) showDialog('Erro', errorText(error, 'Falha ao carregar.'));
+        if (mounted.current) showDialog('Erro', failureText(error, 'Falha ao carregar.'));
       } finally {
         if (mounted.current) setFilling(false);
       }
@@ -111,7 +109,7 @@ export function useCatalogCard(
       applyReply(reply);
       showDialog('Sucesso', 'Atualizado.');
     } catch (error) {
-      if (mounted.current) showDialog('Erro', errorText(error, 'Falha no auto-fill.'));
+      if (mounted.current) showDialog('Erro', failureText(error, 'Falha no auto-fill.'));
     } finally {
       if (mounted.current) setFilling(false);
     }

@@ -2,6 +2,7 @@ import { router } from 'expo-router';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { failureText } from '@/core/apiError';
 import { useAuth } from '@/session/useAuth';
 import { showDialog } from '@/ui/dialogs';
 import { Button, Card, ScreenFrame } from '@/ui/widgets';
@@ -28,9 +29,6 @@ import {
   WineTypeChips,
 } from '@/wines/form/WineFormFields';
 import { checkAndBuildWineBody, isBlank } from '@/wines/form/wineFormRules';
-
-const errorText = (error: unknown, fallback: string) =>
-  (error instanceof Error && error.message) || fallback;
 
 export function AddWineScreen() {
   const { tenantId } = useAuth();
@@ -71,7 +69,7 @@ export function AddWineScreen() {
       router.replace('/(tabs)/wines');
     } catch (error) {
       console.warn('ERRO A CRIAR VINHO:', error);
-      showDialog('Erro', errorText(error, 'Não foi possível criar.'));
+      showDialog('Erro', failureText(error, 'Não foi possível criar.'));
     } finally {
       savingRef.current = false;
       setSaving(false);

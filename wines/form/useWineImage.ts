@@ -1,11 +1,11 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api } from '@/core/api';
-import { pickImageFromLibrary } from '@/core/imagePicker';
+import { failureText } from '@/core/apiError';
+import { pickPhoto, requestPhotoLibraryAccess } from '@/core/photoLibrary';
 import { showDialog } from '@/ui/dialogs';
 
-const errorText = (error: unknown, fallback: string) =>
-  (error instanceof Error && error.message) || fallback;
+const PHOTO_QUALITY = 0.8;
 
 /**
  * Picks a photo and uploads it; the reply's address goes to `onUploaded`. The screens keep
@@ -13,33 +13,41 @@ const errorText = (error: unknown, fallback: string) =>
  */
 export function useWineImage(wineName: string, onUploaded: (imageUrl: string) => void) {
   const [uploading, setUploading] = useState(false);
+  const mounted = useRef(true);
+  useEffect(
+    () => () => {
+      mounted.current = false;
+    },
+    [],
+  );
 
   const handlePickImage = useCallback(async () => {
     try {
-      const picked = await pickImageFromLibrary();
-      if (picked.status === 'denied') {
+      if (!(await requestPhotoLibraryAccess())) {
         showDialog(
           'Permissão necessária',
           'É necessário permitir acesso às fotos para escolher uma imagem.',
         );
         return;
       }
-      if (picked.status === 'cancelled') return;
+      const photo = await pickPhoto(PHOTO_QUALITY);
+      if (!photo || !mounted.current) return;
       setUploading(true);
       const reply = await api.uploadWineImage({
-        uri: picked.image.uri,
-        name: picked.image.fileName || 'wine.jpg',
-        type: picked.image.mimeType || 'image/jpeg',
+        uri: photo.uri,
+        name: photo.name || 'wine.jpg',
+        type: photo.type || 'image/jpeg',
         wine_name: wineName.trim() || 'vinho',
-        blob: picked.image.blob ?? null,
+        blob: photo.blob,
       });
       const imageUrl = typeof reply?.image_url === 'string' ? reply.image_url : '';
+      // A reply without an address would clear the photo the form already has.
       if (imageUrl === '') throw new Error('Falha no upload.');
-      onUploaded(imageUrl);
+      if (mounted.current) onUploaded(imageUrl);
     } catch (error) {
-      showDialog('Erro', errorText(error, 'Falha no upload.'));
+      if (mounted.current) showDialog('Erro', failureText(error, 'Falha no upload.'));
     } finally {
-      setUploading(false);
+      if (mounted.current) setUploading(false);
     }
   }, [wineName, onUploaded]);
 
