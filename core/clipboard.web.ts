@@ -1,3 +1,5 @@
+import type * as Native from '@/core/clipboard';
+
 // The browser's clipboard needs a secure page and the user's gesture; an older or locked-down
 // browser gets the selection-and-copy fallback.
 const REFUSED = 'Não foi possível copiar para a área de transferência.';
@@ -31,3 +33,6 @@ export async function copyText(text: string): Promise<void> {
   }
   copyBySelection(text);
 }
+
+// Metro serves this file in place of the native module on the web: it must offer the same members.
+void ({ copyText } satisfies typeof Native);
