@@ -5,3 +5,8 @@ export type UnknownRecord = Record<string, unknown>;
 export function isRecord(value: unknown): value is UnknownRecord {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
+
+/** The value when it is a plain object, else an empty one: for reading members that may be missing. */
+export function asRecord(value: unknown): UnknownRecord {
+  return isRecord(value) ? value : {};
+}

@@ -1,3 +1,4 @@
+import { asRecord } from '@/core/records';
 import type { Menu } from '@/menus/types';
 import type { Space } from '@/stock/types';
 
@@ -200,12 +201,6 @@ export function buildMenuInput(form: MenuFormState, mayPublish: boolean): Record
   return input;
 }
 
-function record(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
-}
-
 function firstText(...values: unknown[]): string {
   for (const value of values) {
     const text = textOf(value).trim();
@@ -221,7 +216,7 @@ export function publicMenuKey(menu: Menu): string {
 
 /** Whether the menu read back still misses a name or logo, so its public page is asked too. */
 export function needsPublicBranding(menu: Menu, reply: unknown): boolean {
-  const own = record(reply);
+  const own = asRecord(reply);
   const missing =
     !firstText(own.branding_name, menu.branding_name) ||
     !firstText(own.branding_logo_url, menu.branding_logo_url);
@@ -237,10 +232,10 @@ export function reloadedBranding(
   reply: unknown,
   publicReply: unknown | null,
 ): Partial<MenuFormState> {
-  const own = record(reply);
-  const publicPage = record(publicReply);
-  const publicMenu = record(publicPage.menu);
-  const business = record(publicPage.branding);
+  const own = asRecord(reply);
+  const publicPage = asRecord(publicReply);
+  const publicMenu = asRecord(publicPage.menu);
+  const business = asRecord(publicPage.branding);
   const name = firstText(own.branding_name, menu.branding_name, publicMenu.branding_name);
   const logo = firstText(
     own.branding_logo_url,

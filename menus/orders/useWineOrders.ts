@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api } from '@/core/api';
+import { failureText } from '@/core/apiError';
 import type { WineOrder } from '@/menus/types';
 import { showDialog } from '@/ui/dialogs';
 
-import { errorText, rejectionBody, WINE_ORDERS_LIMIT, type WineOrderTab } from './wineOrdersView';
+import { rejectionBody, WINE_ORDERS_LIMIT, type WineOrderTab } from './wineOrdersView';
 
 /** The guest orders of one tab, straight from the backend, and the PIN actions on one of them. */
 export function useWineOrders() {
@@ -29,7 +30,7 @@ export function useWineOrders() {
     } catch (error) {
       console.error('ERRO PEDIDOS:', error);
       if (mine === latestLoad.current) setOrders([]);
-      showDialog('Erro', errorText(error, 'Não foi possível carregar os pedidos.'));
+      showDialog('Erro', failureText(error, 'Não foi possível carregar os pedidos.'));
     } finally {
       if (mine === latestLoad.current) {
         setLoading(false);
@@ -78,7 +79,7 @@ export function useWineOrders() {
       await api.validateWineOrder(selected.id, { pin: pin.trim() });
       await finish('Pedido validado com sucesso.');
     } catch (error) {
-      showDialog('Erro', errorText(error, 'Não foi possível validar o pedido.'));
+      showDialog('Erro', failureText(error, 'Não foi possível validar o pedido.'));
     } finally {
       setAction(null);
     }
@@ -91,7 +92,7 @@ export function useWineOrders() {
       await api.rejectWineOrder(selected.id, rejectionBody(pin, notes));
       await finish('Pedido rejeitado com sucesso.');
     } catch (error) {
-      showDialog('Erro', errorText(error, 'Não foi possível rejeitar o pedido.'));
+      showDialog('Erro', failureText(error, 'Não foi possível rejeitar o pedido.'));
     } finally {
       setAction(null);
     }

@@ -73,7 +73,3 @@ export function rejectionBody(pin: string, notes: string): { pin?: string; notes
   if (notes.trim()) body.notes = notes.trim();
   return body;
 }
-
-export function errorText(error: unknown, fallback: string): string {
-  return (error instanceof Error && error.message) || fallback;
-}

@@ -1,3 +1,4 @@
+import { asRecord } from '@/core/records';
 import { getPublicMenuLockState, setPublicMenuLockState } from '@/core/kioskLock';
 import type { ChangeSignal } from '@/core/changeSignals';
 import { api } from '@/core/api';
@@ -62,12 +63,6 @@ export function readPublicMenuRoute(params: Record<string, RouteParam>): PublicM
   };
 }
 
-function recordOf(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
-}
-
 /** The route's keys; without either, the kiosk lock's; without those, the tenant's own link. */
 export async function resolvePublicMenuKeys(route: PublicMenuKeys): Promise<PublicMenuKeys> {
   if (route.tenantKey || route.menuSlug) return route;
@@ -75,7 +70,7 @@ export async function resolvePublicMenuKeys(route: PublicMenuKeys): Promise<Publ
   const fromLock = { tenantKey: lock?.tenant_key ?? '', menuSlug: lock?.menu_slug ?? '' };
   if (fromLock.tenantKey || fromLock.menuSlug) return fromLock;
   try {
-    const link = recordOf(await api.getPublicMenuLink());
+    const link = asRecord(await api.getPublicMenuLink());
     return { tenantKey: textOf(link.tenant_key), menuSlug: textOf(link.menu_slug) };
   } catch {
     // Without a link the backend's default menu is asked for.
@@ -131,9 +126,9 @@ function firstText(...values: unknown[]): string {
 
 /** A reply of GET /public/menus/{slug}. */
 export function readSlugReply(reply: unknown, language: string, tenantKey: string) {
-  const record = recordOf(reply);
-  const branding = recordOf(record.branding);
-  const menu = recordOf(record.menu);
+  const record = asRecord(reply);
+  const branding = asRecord(record.branding);
+  const menu = asRecord(record.menu);
   const allWines = winesOf(record.items);
   const result: PublicMenuReply = {
     allWines,
@@ -150,7 +145,7 @@ export function readSlugReply(reply: unknown, language: string, tenantKey: strin
 
 /** A reply of GET /public/menu: a bare list or {items}; it names no theme or brand. */
 export function readTenantKeyReply(reply: unknown, language: string, tenantKey: string) {
-  const allWines = Array.isArray(reply) ? winesOf(reply) : winesOf(recordOf(reply).items);
+  const allWines = Array.isArray(reply) ? winesOf(reply) : winesOf(asRecord(reply).items);
   const result: PublicMenuReply = {
     allWines,
     wines: availableWines(allWines),

@@ -1,4 +1,5 @@
 import { api } from '@/core/api';
+import { failureText } from '@/core/apiError';
 import { showDialog } from '@/ui/dialogs';
 
 import { publicMenuText } from './publicMenuTexts';
@@ -45,8 +46,7 @@ export async function sendPublicWineOrder(
   try {
     await api.createPublicWineOrder(publicOrderBody(wine, requestType, keys));
   } catch (error) {
-    const message = error instanceof Error ? error.message : '';
-    showDialog(t('genericError'), message || t('orderSendFailed'));
+    showDialog(t('genericError'), failureText(error, t('orderSendFailed')));
     return false;
   }
   showDialog(t('orderSent'), t(requestType === 'glass' ? 'orderGlassSent' : 'orderBottleSent'));

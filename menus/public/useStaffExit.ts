@@ -2,6 +2,7 @@ import { router, useNavigation } from 'expo-router';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, Keyboard } from 'react-native';
 
+import { failureText } from '@/core/apiError';
 import { markDashboardRefreshRequested } from '@/core/changeSignals';
 import { clearPublicMenuLockState } from '@/core/kioskLock';
 import { applyThemePreset } from '@/ui/theme';
@@ -131,7 +132,7 @@ export function useStaffExit(options: StaffExitOptions) {
       setPinError('');
       exitPublicMenu();
     } catch (error) {
-      setPinError((error instanceof Error && error.message) || INVALID_PIN_MESSAGE);
+      setPinError(failureText(error, INVALID_PIN_MESSAGE));
     } finally {
       setPinBusy(false);
     }
