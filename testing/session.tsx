@@ -5,7 +5,7 @@ import { buildDefaultCache } from '@/offline/cache';
 import type { OfflineQueueItem } from '@/offline/types';
 import { INITIAL_OFFLINE_STATUS } from '@/session/context/sessionRuntime';
 import { AuthContext, type SessionContext } from '@/session/useAuth';
-import { TENANT_ID } from '@/testing/records';
+import { makeManager, TENANT_ID } from '@/testing/records';
 
 type OfflineStatus = SessionContext['offlineStatus'];
 type OfflineSnapshot = NonNullable<SessionContext['offlineSnapshot']>;
@@ -76,6 +76,11 @@ export function makeSignedInSession(
     offlineSnapshot: makeOfflineSnapshot(),
     ...overrides,
   });
+}
+
+/** `makeSignedInSession` as the seeded tenant's manager. */
+export function makeManagerSession(overrides: Partial<SessionContext> = {}): SessionContext {
+  return makeSignedInSession(makeManager(), overrides);
 }
 
 export function SessionStub({

@@ -4,12 +4,10 @@ import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 import { getStoredItem, setStoredItem } from '@/core/keyValueStore';
 import { API_ROOT_URL } from '@/core/backendRoot';
 import { withTestBackend } from '@/devbackend/testing';
-import {
-  makeSession,
-  renderOnboardingApp,
-  setTestApp,
-} from '@/session/onboarding/onboardingTestApp';
+import { renderOnboardingApp, setTestApp } from '@/session/onboarding/onboardingTestApp';
 import type { SessionContext } from '@/session/useAuth';
+import { makeUser } from '@/testing/records';
+import { makeManagerSession, makeOfflineStatus } from '@/testing/session';
 
 const SCOPE = `${API_ROOT_URL}:u_manager:t_adega`;
 const CARD_TITLE = 'Continuar configuração da app';
@@ -29,15 +27,7 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 60))
 
 function withPending(count: number): Partial<SessionContext> {
   return {
-    offlineStatus: {
-      mode: 'pending_sync',
-      pending_count: count,
-      failed_count: 0,
-      conflict_count: 0,
-      synced_count: 0,
-      message: null,
-      last_sync_error_message: null,
-    },
+    offlineStatus: makeOfflineStatus({ mode: 'pending_sync', pending_count: count }),
   };
 }
 
@@ -75,17 +65,17 @@ it('never opens again for a prompt put off, also after a restart', async () => {
 });
 
 it('waits for an empty offline queue before opening', async () => {
-  const app = renderOnboardingApp(makeSession(withPending(1)));
+  const app = renderOnboardingApp(makeManagerSession(withPending(1)));
   await waitFor(() => expect(screen.getByText(CARD_TITLE)).toBeTruthy());
   await settle();
   expect(app.getPathname()).toBe('/dashboard');
 
-  setTestApp({ session: makeSession(withPending(0)) });
+  setTestApp({ session: makeManagerSession(withPending(0)) });
   await waitFor(() => expect(app.getPathname()).toBe('/onboarding-setup'));
 });
 
 it('does not open while the dashboard is busy', async () => {
-  const app = renderOnboardingApp(makeSession(), { safe: false });
+  const app = renderOnboardingApp(makeManagerSession(), { safe: false });
   await waitFor(() => expect(screen.getByText(CARD_TITLE)).toBeTruthy());
   await settle();
   expect(app.getPathname()).toBe('/dashboard');
@@ -108,7 +98,7 @@ it('offline shows the stored status as a card and never opens by itself', async 
       steps: [],
     }),
   );
-  const app = renderOnboardingApp(makeSession({ isOnline: false }));
+  const app = renderOnboardingApp(makeManagerSession({ isOnline: false }));
   await waitFor(() => expect(screen.getByText(CARD_TITLE)).toBeTruthy());
   await settle();
   expect(app.getPathname()).toBe('/dashboard');
@@ -126,14 +116,11 @@ it('shows nothing once the wizard is finished', async () => {
 });
 
 it.each([
-  [
-    'a head waiter',
-    makeSession({ user: { id: 'u_head', tenant_id: 't_adega', role: 'head_waiter' } }),
-  ],
-  ['a staff user', makeSession({ user: { id: 'u_staff', tenant_id: 't_adega', role: 'staff' } })],
+  ['a head waiter', makeManagerSession({ user: makeUser({ id: 'u_head', role: 'head_waiter' }) })],
+  ['a staff user', makeManagerSession({ user: makeUser() })],
   [
     'a manager in a support session',
-    makeSession({ supportSession: { session_id: 's1', tenant_id: 't_adega' } as never }),
+    makeManagerSession({ supportSession: { session_id: 's1', tenant_id: 't_adega' } as never }),
   ],
 ])('gives %s no status, no card and no requests', async (_, session) => {
   renderOnboardingApp(session);

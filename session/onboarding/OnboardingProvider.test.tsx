@@ -7,12 +7,13 @@ import { withTestBackend } from '@/devbackend/testing';
 import { showsOnboardingReturnBar } from '@/session/onboarding/OnboardingProvider';
 import {
   currentOnboarding,
-  makeSession,
   renderOnboardingApp,
   setTestApp,
 } from '@/session/onboarding/onboardingTestApp';
 import type { OnboardingStatus } from '@/session/types';
 import { useOnboarding } from '@/session/onboarding/useOnboarding';
+import { makeManager } from '@/testing/records';
+import { makeManagerSession } from '@/testing/session';
 
 const RETURN_TEXT = '← Voltar ao assistente de configuração';
 
@@ -34,7 +35,7 @@ describe('the return bar', () => {
   });
 
   it('leads from a step edited elsewhere back to the wizard', async () => {
-    const app = renderOnboardingApp(makeSession(), { initialUrl: '/dashboard' });
+    const app = renderOnboardingApp(makeManagerSession(), { initialUrl: '/dashboard' });
     await waitFor(() => expect(currentOnboarding().fresh).toBe(true));
     act(() => router.push('/onboarding-setup'));
     fireEvent.press(screen.getByText('Abrir configuração'));
@@ -51,7 +52,7 @@ describe('the return bar', () => {
   });
 
   it.each(['/dashboard', '/login', '/public/menu'])('hides on %s while editing', async (url) => {
-    renderOnboardingApp(makeSession(), { initialUrl: url });
+    renderOnboardingApp(makeManagerSession(), { initialUrl: url });
     await waitFor(() => expect(currentOnboarding().fresh).toBe(true));
     act(() => currentOnboarding().setEditing(true));
     expect(currentOnboarding().editing).toBe(true);
@@ -61,13 +62,13 @@ describe('the return bar', () => {
 
 describe('the provider', () => {
   it('keys its state by backend, user and business, and forgets it on sign-out', async () => {
-    renderOnboardingApp(makeSession(), { initialUrl: '/settings' });
+    renderOnboardingApp(makeManagerSession(), { initialUrl: '/settings' });
     expect(currentOnboarding().scope).toBe(`${API_ROOT_URL}:u_manager:t_adega`);
     await waitFor(() => expect(currentOnboarding().fresh).toBe(true));
     act(() => currentOnboarding().setEditing(true));
     expect(screen.getByText(RETURN_TEXT)).toBeTruthy();
 
-    setTestApp({ session: makeSession({ user: null, token: null, tenantId: null }) });
+    setTestApp({ session: makeManagerSession({ user: null, token: null, tenantId: null }) });
     expect(currentOnboarding()).toMatchObject({
       scope: `${API_ROOT_URL}::new`,
       status: null,
@@ -82,7 +83,7 @@ describe('the provider', () => {
     await waitFor(() => expect(currentOnboarding().fresh).toBe(true));
     const { accept, status } = currentOnboarding();
 
-    setTestApp({ session: makeSession({ user: { id: 'u_other', role: 'manager' } }) });
+    setTestApp({ session: makeManagerSession({ user: makeManager({ id: 'u_other' }) }) });
     await waitFor(() => expect(currentOnboarding().fresh).toBe(true));
     await act(() => accept({ ...(status as OnboardingStatus), mode: 'stale' }));
     expect(currentOnboarding().status?.mode).toBe(status?.mode);

@@ -7,10 +7,9 @@ import { Pressable, Text } from 'react-native';
 
 import { OnboardingNotice } from '@/session/onboarding/OnboardingNotice';
 import { OnboardingProvider, OnboardingReturnBar } from '@/session/onboarding/OnboardingProvider';
-import { AuthContext, type SessionContext } from '@/session/useAuth';
+import type { SessionContext } from '@/session/useAuth';
 import { useOnboarding, type OnboardingContext } from '@/session/onboarding/useOnboarding';
-import { makeManager } from '@/testing/records';
-import { makeSignedInSession } from '@/testing/session';
+import { makeManagerSession, SessionStub } from '@/testing/session';
 
 interface TestAppState {
   session: SessionContext;
@@ -25,10 +24,6 @@ let latestOnboarding: OnboardingContext | null = null;
 export function currentOnboarding(): OnboardingContext {
   if (!latestOnboarding) throw new Error('the onboarding test app is not rendered');
   return latestOnboarding;
-}
-
-export function makeSession(overrides: Partial<SessionContext> = {}): SessionContext {
-  return makeSignedInSession(makeManager(), overrides);
 }
 
 /** Changes what the session context says, as sign-in, sign-out or reachability would. */
@@ -60,13 +55,13 @@ function Probe() {
 function RootLayout() {
   const { session } = useTestApp();
   return (
-    <AuthContext.Provider value={session}>
+    <SessionStub session={session}>
       <OnboardingProvider>
         <Probe />
         <OnboardingReturnBar />
         <Stack screenOptions={{ headerShown: false }} />
       </OnboardingProvider>
-    </AuthContext.Provider>
+    </SessionStub>
   );
 }
 
@@ -107,7 +102,7 @@ function SetupWizard() {
 }
 
 export function renderOnboardingApp(
-  session: SessionContext = makeSession(),
+  session: SessionContext = makeManagerSession(),
   { initialUrl = '/dashboard', safe = true } = {},
 ) {
   appState = { session, safe };

@@ -12,9 +12,8 @@ import {
 import { withTestBackend } from '@/devbackend/testing';
 import { NotificationDeviceSync } from '@/session/push/NotificationDeviceSync';
 import type { SupportSessionInfo } from '@/session/types';
-import { AuthContext, type SessionContext } from '@/session/useAuth';
-import { makeManager } from '@/testing/records';
-import { makeSignedInSession } from '@/testing/session';
+import type { SessionContext } from '@/session/useAuth';
+import { makeManagerSession, SessionStub } from '@/testing/session';
 
 jest.mock('@/core/push', () => jest.requireActual('@/core/testing/fakePush').fakePushModule);
 
@@ -40,23 +39,19 @@ afterEach(() => {
   delete process.env.EXPO_PUBLIC_PUSH_PROJECT_ID;
 });
 
-function makeSession(overrides: Partial<SessionContext> = {}): SessionContext {
-  return makeSignedInSession(makeManager(), overrides);
-}
-
 function renderSync(session: SessionContext) {
   const view = render(
-    <AuthContext.Provider value={session}>
+    <SessionStub session={session}>
       <NotificationDeviceSync />
-    </AuthContext.Provider>,
+    </SessionStub>,
   );
   return {
     ...view,
     setSession: (next: SessionContext) =>
       view.rerender(
-        <AuthContext.Provider value={next}>
+        <SessionStub session={next}>
           <NotificationDeviceSync />
-        </AuthContext.Provider>,
+        </SessionStub>,
       ),
   };
 }
@@ -70,7 +65,7 @@ const registrations = () =>
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 it('registers once after start-up and shows foreground notifications', async () => {
-  renderSync(makeSession());
+  renderSync(makeManagerSession());
   await waitFor(() => expect(registrations()).toHaveLength(1));
   await waitFor(async () => expect(await getStoredItem(MANAGER_KEY)).not.toBeNull());
   expect(fakeForegroundPresentation()).toBe(true);
@@ -79,25 +74,25 @@ it('registers once after start-up and shows foreground notifications', async () 
 
 it('does nothing during a support session', async () => {
   const supportSession = { session_id: 's1', tenant_id: 't_adega' } as SupportSessionInfo;
-  renderSync(makeSession({ supportSession }));
+  renderSync(makeManagerSession({ supportSession }));
   await settle();
   expect(backend().received).toHaveLength(0);
   expect(fakeForegroundPresentation()).toBeNull();
 });
 
 it('sends nothing while the backend is out of reach, and refreshes once when it returns', async () => {
-  const { setSession } = renderSync(makeSession({ isOnline: false }));
+  const { setSession } = renderSync(makeManagerSession({ isOnline: false }));
   await settle();
   expect(backend().received).toHaveLength(0);
 
-  setSession(makeSession({ isOnline: true }));
+  setSession(makeManagerSession({ isOnline: true }));
   await waitFor(() => expect(registrations()).toHaveLength(1));
   await settle();
   expect(registrations()).toHaveLength(1);
 });
 
 it('sends a rolled token under the stored device id', async () => {
-  renderSync(makeSession());
+  renderSync(makeManagerSession());
   await waitFor(async () => expect(await getStoredItem(MANAGER_KEY)).not.toBeNull());
   const deviceId = await getStoredItem(MANAGER_KEY);
 
@@ -110,7 +105,7 @@ it('sends a rolled token under the stored device id', async () => {
 });
 
 it('refreshes on a return to the foreground, one refresh at a time', async () => {
-  renderSync(makeSession());
+  renderSync(makeManagerSession());
   await waitFor(async () => expect(await getStoredItem(MANAGER_KEY)).not.toBeNull());
 
   backend().addFault('GET', '/api/notification-preferences', { kind: 'delay', ms: 150, times: 1 });
@@ -124,12 +119,12 @@ it('refreshes on a return to the foreground, one refresh at a time', async () =>
 });
 
 it('stops showing foreground notifications after sign-out and stops listening', async () => {
-  const { setSession } = renderSync(makeSession());
+  const { setSession } = renderSync(makeManagerSession());
   await waitFor(() => expect(fakePushDevice.tokenListeners.size).toBe(1));
   await waitFor(async () => expect(await getStoredItem(MANAGER_KEY)).not.toBeNull());
   expect(fakeForegroundPresentation()).toBe(true);
 
-  setSession(makeSession({ user: null, token: null, tenantId: null, isOnline: false }));
+  setSession(makeManagerSession({ user: null, token: null, tenantId: null, isOnline: false }));
   expect(fakeForegroundPresentation()).toBe(false);
   expect(fakePushDevice.tokenListeners.size).toBe(0);
   expect(appStateListeners.size).toBe(0);
@@ -141,7 +136,7 @@ it('stops showing foreground notifications after sign-out and stops listening', 
 
 it('fails quietly when the permission was never granted', async () => {
   resetFakePushDevice({ permission: 'undetermined' });
-  renderSync(makeSession());
+  renderSync(makeManagerSession());
   await waitFor(() =>
     expect(backend().requestsTo('GET', '/api/notifications/providers')).toHaveLength(1),
   );

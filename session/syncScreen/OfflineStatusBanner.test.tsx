@@ -4,9 +4,9 @@ import { fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { OfflineStatusBanner } from '@/session/syncScreen/OfflineStatusBanner';
-import { AuthContext, type SessionContext } from '@/session/useAuth';
+import type { SessionContext } from '@/session/useAuth';
 import { watchDialogs } from '@/testing/dialogs';
-import { makeOfflineStatus } from '@/testing/session';
+import { makeOfflineStatus, SessionStub } from '@/testing/session';
 import { COLORS } from '@/ui/theme';
 
 beforeAll(() => Ionicons.loadFont());
@@ -19,9 +19,9 @@ function renderBanner(offlineStatus: OfflineStatus, syncOfflineNow = jest.fn(asy
   const app = renderRouter(
     {
       _layout: () => (
-        <AuthContext.Provider value={session}>
+        <SessionStub session={session}>
           <Stack screenOptions={{ headerShown: false }} />
-        </AuthContext.Provider>
+        </SessionStub>
       ),
       index: () => <OfflineStatusBanner />,
       'offline-sync': () => <Text>Ecrã de sincronização</Text>,

@@ -9,10 +9,15 @@ import { refreshStaleSupplierOrderSend } from '@/offline/queueReview';
 import type { OfflineQueueItem } from '@/offline/types';
 import { OfflineSyncScreen } from '@/session/syncScreen/OfflineSyncScreen';
 import type { SyncRunOutcome } from '@/session/connectivity/syncDriver';
-import { AuthContext, type SessionContext } from '@/session/useAuth';
+import type { SessionContext } from '@/session/useAuth';
 import { watchDialogs } from '@/testing/dialogs';
-import { makeManager, makeQueueItem, makeUser, TENANT_ID } from '@/testing/records';
-import { makeOfflineSnapshot, makeOfflineStatus, makeSignedInSession } from '@/testing/session';
+import { makeQueueItem, makeUser, TENANT_ID } from '@/testing/records';
+import {
+  makeManagerSession,
+  makeOfflineSnapshot,
+  makeOfflineStatus,
+  SessionStub,
+} from '@/testing/session';
 
 jest.mock('@/offline/queueReview', () => ({ refreshStaleSupplierOrderSend: jest.fn() }));
 
@@ -47,10 +52,6 @@ const RECEIPT_FAILURE: Partial<OfflineQueueItem> = {
   payload: { order_id: 'ord_1', data: {} },
 };
 
-function managerSession(overrides: Partial<SessionContext> = {}): SessionContext {
-  return makeSignedInSession(makeManager(), overrides);
-}
-
 const STAFF = makeUser();
 
 let app: ReturnType<typeof renderRouter>;
@@ -59,9 +60,9 @@ function openScreen(session: SessionContext) {
   app = renderRouter(
     {
       _layout: () => (
-        <AuthContext.Provider value={session}>
+        <SessionStub session={session}>
           <Stack screenOptions={{ headerShown: false }} />
-        </AuthContext.Provider>
+        </SessionStub>
       ),
       index: () => <Text>Dashboard</Text>,
       'offline-sync': OfflineSyncScreen,
@@ -100,7 +101,7 @@ async function settle() {
 
 describe('OfflineSyncScreen without a tenant', () => {
   it('shows every list empty, no local data and no sync times', () => {
-    openScreen(managerSession({ tenantId: null, offlineSnapshot: null }));
+    openScreen(makeManagerSession({ tenantId: null, offlineSnapshot: null }));
     expect(screen.getByText('Sincronização offline')).toBeOnTheScreen();
     expect(screen.getByText('Sem alertas offline.')).toBeOnTheScreen();
     expect(screen.getByText('Modo: online')).toBeOnTheScreen();
@@ -117,7 +118,7 @@ describe('OfflineSyncScreen without a tenant', () => {
 
   it('says that queued operations could not be read', () => {
     const snapshot = { ...makeOfflineSnapshot([]), hasUnreadableQueue: true };
-    openScreen(managerSession({ offlineSnapshot: snapshot }));
+    openScreen(makeManagerSession({ offlineSnapshot: snapshot }));
     expect(screen.getByTestId('offline-sync-unreadable-queue')).toHaveTextContent(
       /Algumas operações em fila neste dispositivo não puderam ser lidas/,
     );
@@ -137,7 +138,7 @@ describe('OfflineSyncScreen state cards', () => {
       new Date(now - 5 * HOUR_MS).toISOString(),
     );
     openScreen(
-      managerSession({
+      makeManagerSession({
         offlineSnapshot: snapshot,
         offlineStatus: makeOfflineStatus({
           mode: 'offline_allowed',
@@ -169,7 +170,7 @@ describe('OfflineSyncScreen state cards', () => {
     const synced = Array.from({ length: 12 }, (_, index) =>
       makeQueueItem({ status: 'synced', operation_label: `Ajuste ${index + 1}` }),
     );
-    openScreen(managerSession({ offlineSnapshot: makeOfflineSnapshot(synced) }));
+    openScreen(makeManagerSession({ offlineSnapshot: makeOfflineSnapshot(synced) }));
     const shown = screen.getAllByTestId(/^synced-item-/).map((row) => row.props.testID);
     expect(shown).toEqual(
       synced
@@ -183,7 +184,9 @@ describe('OfflineSyncScreen state cards', () => {
 
   it('goes back to the previous screen and rebuilds the status without a word on failure', async () => {
     const session = openScreen(
-      managerSession({ refreshOfflineState: jest.fn(async () => Promise.reject(new Error('x'))) }),
+      makeManagerSession({
+        refreshOfflineState: jest.fn(async () => Promise.reject(new Error('x'))),
+      }),
     );
     fireEvent.press(screen.getByRole('button', { name: 'Atualizar' }));
     fireEvent.press(screen.getByRole('button', { name: 'Atualizar estado' }));
@@ -203,7 +206,7 @@ describe('OfflineSyncScreen queue cards', () => {
       conflict_reason: 'stock_insufficient',
       error_message: 'Stock insuficiente no Bar.',
     });
-    openScreen(managerSession({ offlineSnapshot: makeOfflineSnapshot([item]) }));
+    openScreen(makeManagerSession({ offlineSnapshot: makeOfflineSnapshot([item]) }));
     expect(card(item).getByText('Ajuste de stock')).toBeOnTheScreen();
     expect(card(item).getByText(/^Marta Gerente · 10\/03\/2025, /)).toBeOnTheScreen();
     expect(card(item).getByText('wine: w_1')).toBeOnTheScreen();
@@ -223,7 +226,7 @@ describe('OfflineSyncScreen queue cards', () => {
     const failed = makeQueueItem({ status: 'failed', error_message: 'Erro 500' });
     const conflict = makeQueueItem({ status: 'conflict', conflict_reason: 'unknown' });
     openScreen(
-      managerSession({
+      makeManagerSession({
         offlineSnapshot: makeOfflineSnapshot([pending, syncing, failed, conflict]),
       }),
     );
@@ -241,7 +244,7 @@ describe('OfflineSyncScreen queue cards', () => {
       makeQueueItem({ status: 'conflict' }),
       makeQueueItem(CONTEXT_REJECTION),
     ];
-    openScreen(managerSession({ user: STAFF, offlineSnapshot: makeOfflineSnapshot(items) }));
+    openScreen(makeManagerSession({ user: STAFF, offlineSnapshot: makeOfflineSnapshot(items) }));
     expect(screen.queryByRole('button', { name: 'Cancelar' })).not.toBeOnTheScreen();
     expect(screen.getAllByRole('button', { name: 'Tentar novamente' })).toHaveLength(2);
   });
@@ -252,7 +255,7 @@ describe('OfflineSyncScreen queue cards', () => {
     ['a stale send', STALE_SEND, 'Esta tentativa usou uma revisão antiga', ['Atualizar dados']],
   ])('%s shows its hint and is never retried', (_, fields, hint, staffButtons) => {
     const item = makeQueueItem(fields);
-    openScreen(managerSession({ user: STAFF, offlineSnapshot: makeOfflineSnapshot([item]) }));
+    openScreen(makeManagerSession({ user: STAFF, offlineSnapshot: makeOfflineSnapshot([item]) }));
     expect(card(item).getByText(new RegExp(`^${hint}`))).toBeOnTheScreen();
     expect(card(item).queryByText(/^A operação precisa de revisão/)).not.toBeOnTheScreen();
     expect(cardButtons(item)).toEqual(staffButtons);
@@ -266,7 +269,9 @@ describe('OfflineSyncScreen queue cards', () => {
     ['a stale send', STALE_SEND, ['Atualizar dados', 'Cancelar']],
   ])('a manager can cancel %s', async (_, fields, buttons) => {
     const item = makeQueueItem(fields);
-    const session = openScreen(managerSession({ offlineSnapshot: makeOfflineSnapshot([item]) }));
+    const session = openScreen(
+      makeManagerSession({ offlineSnapshot: makeOfflineSnapshot([item]) }),
+    );
     expect(cardButtons(item)).toEqual(buttons);
 
     fireEvent.press(card(item).getByRole('button', { name: 'Cancelar' }));
@@ -285,7 +290,7 @@ describe('OfflineSyncScreen queue cards', () => {
       },
     });
     const second = makeQueueItem({ status: 'failed' });
-    openScreen(managerSession({ offlineSnapshot: makeOfflineSnapshot([first, second]) }));
+    openScreen(makeManagerSession({ offlineSnapshot: makeOfflineSnapshot([first, second]) }));
     expect(screen.queryByText('Detalhe da alteração')).not.toBeOnTheScreen();
 
     fireEvent.press(card(first).getByText('Ajuste de stock'));
@@ -309,7 +314,7 @@ describe('OfflineSyncScreen queue cards', () => {
 describe('OfflineSyncScreen actions', () => {
   it('syncs under the busy layer and reports the end of the check', async () => {
     const run = deferred<SyncRunOutcome>();
-    const session = openScreen(managerSession({ syncOfflineNow: jest.fn(() => run.promise) }));
+    const session = openScreen(makeManagerSession({ syncOfflineNow: jest.fn(() => run.promise) }));
     fireEvent.press(screen.getByRole('button', { name: 'Sincronizar agora' }));
     expect(screen.getByTestId('offline-sync-busy')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Sincronizar agora' })).toBeDisabled();
@@ -331,7 +336,7 @@ describe('OfflineSyncScreen actions', () => {
     ],
     [{}, 'Não foi possível sincronizar agora.'],
   ])('shows a failed sync (%#) with its message or the fallback', async (error, message) => {
-    openScreen(managerSession({ syncOfflineNow: jest.fn(async () => Promise.reject(error)) }));
+    openScreen(makeManagerSession({ syncOfflineNow: jest.fn(async () => Promise.reject(error)) }));
     fireEvent.press(screen.getByRole('button', { name: 'Sincronizar agora' }));
     await settle();
     expect(dialogs.texts().at(-1)).toEqual(['Offline', message]);
@@ -350,7 +355,7 @@ describe('OfflineSyncScreen actions', () => {
   ])('after %s, a run cut short by the network says so', async (button, message) => {
     const item = makeQueueItem({ status: 'failed', error_message: 'Erro 500' });
     openScreen(
-      managerSession({
+      makeManagerSession({
         offlineSnapshot: makeOfflineSnapshot([item]),
         syncOfflineNow: jest.fn(async () => 'unreachable' as const),
       }),
@@ -362,7 +367,7 @@ describe('OfflineSyncScreen actions', () => {
   });
 
   it('leaves a refused session to its own dialog', async () => {
-    openScreen(managerSession({ syncOfflineNow: jest.fn(async () => 'refused' as const) }));
+    openScreen(makeManagerSession({ syncOfflineNow: jest.fn(async () => 'refused' as const) }));
     const shown = dialogs.all().length;
     fireEvent.press(screen.getByRole('button', { name: 'Sincronizar agora' }));
     await settle();
@@ -373,7 +378,7 @@ describe('OfflineSyncScreen actions', () => {
     const item = makeQueueItem({ status: 'failed', error_message: 'Erro 500' });
     const calls: string[] = [];
     const session = openScreen(
-      managerSession({
+      makeManagerSession({
         offlineSnapshot: makeOfflineSnapshot([item]),
         retryOfflineItem: jest.fn(async (id: string) => {
           calls.push(`retry ${id}`);
@@ -403,7 +408,7 @@ describe('OfflineSyncScreen actions', () => {
   ])('shows a refused retry (%#) with its message or the fallback', async (error, message) => {
     const item = makeQueueItem({ status: 'conflict' });
     const session = openScreen(
-      managerSession({
+      makeManagerSession({
         offlineSnapshot: makeOfflineSnapshot([item]),
         retryOfflineItem: jest.fn(async () => Promise.reject(error)),
       }),
@@ -417,7 +422,9 @@ describe('OfflineSyncScreen actions', () => {
 
   it('asks before cancelling and does nothing on "Voltar"', async () => {
     const item = makeQueueItem({ status: 'pending' });
-    const session = openScreen(managerSession({ offlineSnapshot: makeOfflineSnapshot([item]) }));
+    const session = openScreen(
+      makeManagerSession({ offlineSnapshot: makeOfflineSnapshot([item]) }),
+    );
     fireEvent.press(card(item).getByRole('button', { name: 'Cancelar' }));
     const { title, message, buttons } = dialogs.last();
     expect([title, message]).toEqual([
@@ -438,7 +445,7 @@ describe('OfflineSyncScreen actions', () => {
   it('shows a failed cancel with its message', async () => {
     const item = makeQueueItem({ status: 'failed' });
     openScreen(
-      managerSession({
+      makeManagerSession({
         offlineSnapshot: makeOfflineSnapshot([item]),
         cancelOfflineItem: jest.fn(async () => Promise.reject(new Error('Armazenamento cheio.'))),
       }),
@@ -455,7 +462,9 @@ describe('OfflineSyncScreen actions', () => {
       id: 'ord_1',
       updated_at: '2025-03-10T13:00:00Z',
     } as never);
-    const session = openScreen(managerSession({ offlineSnapshot: makeOfflineSnapshot([item]) }));
+    const session = openScreen(
+      makeManagerSession({ offlineSnapshot: makeOfflineSnapshot([item]) }),
+    );
     fireEvent.press(card(item).getByRole('button', { name: 'Atualizar dados' }));
     await settle();
     expect(refreshStaleSend).toHaveBeenCalledWith(TENANT_ID, item.id);
@@ -481,7 +490,9 @@ describe('OfflineSyncScreen actions', () => {
     async (error, message) => {
       const item = makeQueueItem(STALE_SEND);
       refreshStaleSend.mockRejectedValue(error);
-      const session = openScreen(managerSession({ offlineSnapshot: makeOfflineSnapshot([item]) }));
+      const session = openScreen(
+        makeManagerSession({ offlineSnapshot: makeOfflineSnapshot([item]) }),
+      );
       fireEvent.press(card(item).getByRole('button', { name: 'Atualizar dados' }));
       await settle();
       expect(session.refreshOfflineState).not.toHaveBeenCalled();
@@ -492,7 +503,9 @@ describe('OfflineSyncScreen actions', () => {
 
   it('does nothing at all on "Atualizar dados" without a tenant', async () => {
     const item = makeQueueItem(STALE_SEND);
-    openScreen(managerSession({ tenantId: null, offlineSnapshot: makeOfflineSnapshot([item]) }));
+    openScreen(
+      makeManagerSession({ tenantId: null, offlineSnapshot: makeOfflineSnapshot([item]) }),
+    );
     fireEvent.press(card(item).getByRole('button', { name: 'Atualizar dados' }));
     await settle();
     expect(refreshStaleSend).not.toHaveBeenCalled();
