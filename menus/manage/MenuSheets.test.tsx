@@ -5,12 +5,11 @@ import { AddMenuWinesSheet } from '@/menus/manage/AddMenuWinesSheet';
 import { initialMenuForm, resetMenuForm } from '@/menus/manage/menuForm';
 import { MenuFormSheet } from '@/menus/manage/MenuFormSheet';
 import { initialAddWines } from '@/menus/manage/menuWinesView';
-import type { Space } from '@/stock/types';
-import type { Wine } from '@/wines/types';
+import { makeSpace, makeWine } from '@/testing/records';
 
 beforeAll(() => Ionicons.loadFont());
 
-const spaces = [{ id: 's_bar', name: 'Bar' }] as Space[];
+const spaces = [makeSpace()];
 
 function renderForm(members = {}, mayPublish = true) {
   const onChange = jest.fn();
@@ -70,12 +69,14 @@ describe('the menu form', () => {
 
 describe('the add dialog', () => {
   it('shows 120 of 300 wines and counts all of them', () => {
-    const wines = Array.from({ length: 300 }, (_, n) => ({ id: `w${n}`, name: `Vinho ${n}` }));
+    const wines = Array.from({ length: 300 }, (_, n) =>
+      makeWine({ id: `w${n}`, name: `Vinho ${n}` }),
+    );
     const onSelectAll = jest.fn();
     render(
       <AddMenuWinesSheet
         state={{ ...initialAddWines(), visible: true }}
-        catalogWines={wines as Wine[]}
+        catalogWines={wines}
         menuWines={[]}
         saving={false}
         mayManage

@@ -11,12 +11,9 @@ import {
   type MenuFormState,
 } from '@/menus/manage/menuForm';
 import { makeMenu } from '@/menus/manage/testing/menuFixtures';
-import type { Space } from '@/stock/types';
+import { makeSpace } from '@/testing/records';
 
-const spaces = [
-  { id: 's_bar', name: 'Bar' },
-  { id: 's_sala', name: 'Sala' },
-] as Space[];
+const spaces = [makeSpace(), makeSpace({ id: 's_sala', name: 'Sala' })];
 
 const form = (members: Partial<MenuFormState> = {}): MenuFormState => ({
   ...resetMenuForm(initialMenuForm(), spaces, true),

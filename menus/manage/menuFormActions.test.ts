@@ -1,5 +1,3 @@
-import { Alert } from 'react-native';
-
 import { api } from '@/core/api';
 import { pickPhoto, requestPhotoLibraryAccess } from '@/core/photoLibrary';
 import { withTestBackend } from '@/devbackend/testing';
@@ -16,7 +14,8 @@ import { MenusData, PENDING_SYNC_NOTICE } from '@/menus/manage/menusData';
 import { makeMenu } from '@/menus/manage/testing/menuFixtures';
 import { cacheSpaces } from '@/offline/cache';
 import { getOfflineQueue } from '@/offline/queue';
-import type { Space } from '@/stock/types';
+import { watchDialogs } from '@/testing/dialogs';
+import { makeSpace } from '@/testing/records';
 
 jest.mock('@/core/photoLibrary', () => ({
   requestPhotoLibraryAccess: jest.fn(async () => true),
@@ -25,9 +24,8 @@ jest.mock('@/core/photoLibrary', () => ({
 
 const backend = withTestBackend({ signIn: true });
 
-const spaces = [{ id: 's_bar', name: 'Bar', space_type: 'bar' }] as Space[];
-let alert: jest.SpyInstance;
-const dialogs = () => alert.mock.calls.map(([title, message]) => [title, message]);
+const spaces = [makeSpace({ space_type: 'bar' })];
+const dialogs = watchDialogs();
 
 function makeContext(
   options: { offline?: boolean; tenant?: string | null; rights?: string[] } = {},
@@ -41,7 +39,6 @@ function makeContext(
 
 beforeEach(async () => {
   await cacheSpaces('t_adega', spaces);
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -79,7 +76,7 @@ describe('saving the form', () => {
     expect(state.form.visible).toBe(false);
     expect(state.menus[0]).toMatchObject({ name: 'Carta da Esplanada', location_name: 'Bar' });
     expect(state.notices).toEqual([PENDING_SYNC_NOTICE]);
-    expect(dialogs()).toEqual(expected);
+    expect(dialogs.texts()).toEqual(expected);
   });
 
   it('leaves an inactive menu inactive when its form is saved', async () => {
@@ -89,7 +86,7 @@ describe('saving the form', () => {
     const [item] = await getOfflineQueue('t_adega');
     expect(item).toMatchObject({ operation: 'menu_update', payload: { menu_id: 'menu_1' } });
     expect(item.payload.data).not.toHaveProperty('is_active');
-    expect(dialogs()).toEqual([
+    expect(dialogs.texts()).toEqual([
       ['Guardado offline', 'As alterações da carta ficaram pendentes para sincronização.'],
     ]);
   });
@@ -101,7 +98,7 @@ describe('saving the form', () => {
       openNewMenuForm(context);
       context.data.updateForm({ menuName: 'Carta' });
       await submitMenuForm(context);
-      expect(dialogs()).toEqual([['Erro', message]]);
+      expect(dialogs.texts()).toEqual([['Erro', message]]);
       expect(context.data.getState().form).toMatchObject({ visible: true, menuName: 'Carta' });
       expect(context.data.getState().saving).toBe(false);
     },
@@ -111,7 +108,7 @@ describe('saving the form', () => {
     const context = makeContext();
     openNewMenuForm(context);
     await submitMenuForm(context);
-    expect(dialogs()).toEqual([['Carta digital', 'Indica o nome da carta.']]);
+    expect(dialogs.texts()).toEqual([['Carta digital', 'Indica o nome da carta.']]);
     expect(await getOfflineQueue('t_adega')).toEqual([]);
   });
 });
@@ -176,7 +173,7 @@ describe('the logo upload', () => {
       type: 'image/jpeg',
       wine_name: 'Esplanada',
     });
-    expect(dialogs()).toEqual([]);
+    expect(dialogs.texts()).toEqual([]);
     expect(context.data.getState().form).toMatchObject({
       brandingLogoUrl: address,
       logoUploading: false,
@@ -188,7 +185,7 @@ describe('the logo upload', () => {
     const context = makeContext();
     openNewMenuForm(context);
     await pickBrandingLogo(context);
-    expect(dialogs()).toEqual([['Erro', 'Não foi possível carregar o logótipo.']]);
+    expect(dialogs.texts()).toEqual([['Erro', 'Não foi possível carregar o logótipo.']]);
     expect(context.data.getState().form.brandingLogoUrl).toBe('');
   });
 
@@ -220,7 +217,7 @@ describe('the logo upload', () => {
     context.data.updateForm({ brandingLogoUrl: '/uploads/old.png' });
     arrange();
     await pickBrandingLogo(context);
-    expect(dialogs()).toEqual(expected);
+    expect(dialogs.texts()).toEqual(expected);
     expect(context.data.getState().form.brandingLogoUrl).toBe('/uploads/old.png');
   });
 });

@@ -8,9 +8,10 @@ import {
 } from '@/menus/manage/menuPrices';
 import type { MenuWine } from '@/menus/types';
 import type { Wine } from '@/wines/types';
+import { makeWine } from '@/testing/records';
 
 const wine = (members: Partial<Wine> = {}): Wine =>
-  ({ id: 'w1', name: 'Quinta Alta', bottle_price: 12, glass_price: 4, ...members }) as Wine;
+  makeWine({ id: 'w1', name: 'Quinta Alta', bottle_price: 12, glass_price: 4, ...members });
 const item = (members: Partial<MenuWine> = {}): MenuWine => ({
   id: 'mw1',
   wine_id: 'w1',

@@ -1,5 +1,3 @@
-import { Alert } from 'react-native';
-
 import { withTestBackend } from '@/devbackend/testing';
 import type { MenuActionContext } from '@/menus/manage/menuActions';
 import {
@@ -17,16 +15,17 @@ import { makeMenu } from '@/menus/manage/testing/menuFixtures';
 import type { MenuWine } from '@/menus/types';
 import { cacheMenus, cacheMenuWines, cacheWines } from '@/offline/cache';
 import { getOfflineQueue } from '@/offline/queue';
-import type { Wine } from '@/wines/types';
+import { watchDialogs } from '@/testing/dialogs';
+import { makeWine } from '@/testing/records';
 
 withTestBackend({ signIn: true });
 
 const TENANT = 't_adega';
 const wines = [
-  { id: 'w_1', name: 'Quinta do Vale', bottle_price: 28, glass_price: 6.5 },
-  { id: 'w_2', name: 'Herdade da Planície', bottle_price: 19, glass_price: 4.5 },
-  { id: 'w_3', name: 'Espumante Bruto', bottle_price: 24, glass_price: 5 },
-] as Wine[];
+  makeWine({ id: 'w_1', name: 'Quinta do Vale', bottle_price: 28, glass_price: 6.5 }),
+  makeWine({ id: 'w_2', name: 'Herdade da Planície', bottle_price: 19, glass_price: 4.5 }),
+  makeWine({ id: 'w_3', name: 'Espumante Bruto', bottle_price: 24, glass_price: 5 }),
+];
 const entry: MenuWine = {
   id: 'mw_1',
   menu_id: 'menu_1',
@@ -36,8 +35,7 @@ const entry: MenuWine = {
   available_by_glass: true,
 };
 
-let alert: jest.SpyInstance;
-const dialogs = () => alert.mock.calls.map(([title, message]) => [title, message]);
+const dialogs = watchDialogs();
 const operations = async () =>
   (await getOfflineQueue(TENANT)).map((item) => [item.operation, item.payload]);
 
@@ -65,9 +63,6 @@ async function makeContext(
   return { data, canPermission: () => true, navigateToPublicPage: jest.fn() };
 }
 
-beforeEach(() => {
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-});
 afterEach(() => jest.restoreAllMocks());
 
 describe('adding wines', () => {
@@ -95,7 +90,7 @@ describe('adding wines', () => {
     expect(state.addWines.visible).toBe(false);
     expect(state.menuWines.map((item) => item.wine_id)).toEqual(['w_3', 'w_1', 'w_2']);
     expect(state.selectedMenu?.wines_count).toBe(7);
-    expect(dialogs()).toEqual([
+    expect(dialogs.texts()).toEqual([
       ['Guardado offline', '3 vinho(s) ficaram pendentes para sincronização.'],
     ]);
   });
@@ -123,7 +118,7 @@ describe('adding wines', () => {
       addWines: { ...context.data.getState().addWines, visible: true },
     });
     await submitAddWines(context);
-    expect(dialogs()).toEqual([dialog]);
+    expect(dialogs.texts()).toEqual([dialog]);
     expect(context.data.getState().addWines.visible).toBe(true);
     expect(await operations()).toEqual([]);
   });
@@ -157,7 +152,7 @@ describe('editing an item', () => {
     const state = context.data.getState();
     expect(state.wineEditor.item).toBeNull();
     expect(state.menuWines[0]).toMatchObject({ glass_price: 7.5 });
-    expect(dialogs()).toEqual([
+    expect(dialogs.texts()).toEqual([
       ['Guardado offline', 'A alteração ficou pendente para sincronização.'],
     ]);
   });
@@ -167,7 +162,7 @@ describe('editing an item', () => {
     openWineEditor(context, entry);
     updateWineEditor(context, { customPrices: true, bottlePriceText: '-1' });
     await saveMenuWine(context);
-    expect(dialogs()).toEqual([
+    expect(dialogs.texts()).toEqual([
       ['Preços da carta', 'Introduz preços válidos, iguais ou superiores a zero.'],
     ]);
     expect(context.data.getState().wineEditor.item).toEqual(entry);
@@ -182,7 +177,7 @@ describe('removing an item', () => {
       ['menu_remove_wine', { menu_id: 'menu_1', wine_id: 'w_1' }],
     ]);
     expect(context.data.getState().menuWines).toEqual([]);
-    expect(dialogs()).toEqual([
+    expect(dialogs.texts()).toEqual([
       ['Guardado offline', 'A remoção ficou pendente para sincronização.'],
     ]);
   });
@@ -190,7 +185,7 @@ describe('removing an item', () => {
   it('says so without a tenant', async () => {
     const context = await makeContext({ tenant: null, items: [entry] });
     await removeWineFromMenu(context, 'w_1');
-    expect(dialogs()).toEqual([['Erro', 'Sessão sem tenant válido.']]);
+    expect(dialogs.texts()).toEqual([['Erro', 'Sessão sem tenant válido.']]);
   });
 });
 

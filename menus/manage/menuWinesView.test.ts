@@ -11,9 +11,10 @@ import {
 } from '@/menus/manage/menuWinesView';
 import type { MenuWine } from '@/menus/types';
 import type { Wine } from '@/wines/types';
+import { makeWine } from '@/testing/records';
 
 const wine = (id: number, members: Partial<Wine> = {}): Wine =>
-  ({ id: `w${id}`, name: `Vinho ${id}`, bottle_price: 10, glass_price: 3, ...members }) as Wine;
+  makeWine({ id: `w${id}`, name: `Vinho ${id}`, bottle_price: 10, glass_price: 3, ...members });
 const catalog = (count: number) => Array.from({ length: count }, (_, n) => wine(n + 1));
 const editor = (members: Partial<MenuWineEditorState> = {}): MenuWineEditorState => ({
   ...initialMenuWineEditor(),

@@ -1,5 +1,3 @@
-import { Alert } from 'react-native';
-
 import { withTestBackend } from '@/devbackend/testing';
 import {
   CACHED_MENUS_NOTICE,
@@ -17,11 +15,11 @@ import {
   saveOfflineCache,
   stampOfflineCacheDomain,
 } from '@/offline/cache';
+import { watchDialogs } from '@/testing/dialogs';
 
 const backend = withTestBackend({ signIn: true });
 
 let tenantCounter = 0;
-let alert: jest.SpyInstance;
 
 /** The offline cache keeps a memory copy per tenant key, so each test takes a new key. */
 function freshTenant(): string {
@@ -42,11 +40,8 @@ async function seedCachedMenus(tenantId: string, menus = [makeMenu({ id: 'menu_c
 }
 
 const menuReads = () => backend().requestsTo('GET', '/api/menus').length;
-const dialogs = () => alert.mock.calls.map(([title, message]) => [title, message]);
+const dialogs = watchDialogs();
 
-beforeEach(() => {
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-});
 afterEach(() => jest.restoreAllMocks());
 
 describe('loading', () => {
@@ -77,7 +72,7 @@ describe('loading', () => {
       expect(data.getState().menus.map((menu) => menu.id)).toEqual(ids);
       expect(data.getState().notices).toEqual([CACHED_MENUS_NOTICE]);
       expect(menuReads()).toBe(0);
-      expect(alert).not.toHaveBeenCalled();
+      expect(dialogs.all()).toEqual([]);
     },
   );
 
@@ -92,7 +87,7 @@ describe('loading', () => {
       NO_CACHED_SPACES_NOTICE,
       NO_CACHED_WINES_NOTICE,
     ]);
-    expect(alert).not.toHaveBeenCalled();
+    expect(dialogs.all()).toEqual([]);
   });
 
   it('says so when the backend cannot be reached and nothing is cached', async () => {
@@ -100,7 +95,7 @@ describe('loading', () => {
     backend().addFault('GET', '/api/menus', { kind: 'drop' });
     await data.load();
     expect(data.getState().notices).toEqual([NO_CACHED_SPACES_NOTICE, NO_CACHED_WINES_NOTICE]);
-    expect(dialogs()).toEqual([
+    expect(dialogs.texts()).toEqual([
       ['Erro', 'Não foi possível carregar as cartas digitais e não existe cache local disponível.'],
     ]);
   });
@@ -114,7 +109,7 @@ describe('loading', () => {
       body: { detail: 'Sem acesso às cartas.' },
     });
     await data.load();
-    expect(dialogs()).toEqual([['Erro', 'Sem acesso às cartas.']]);
+    expect(dialogs.texts()).toEqual([['Erro', 'Sem acesso às cartas.']]);
     expect(data.getState()).toMatchObject({ spacesReady: false, catalogReady: false });
     expect(data.getState().menus).toHaveLength(1);
   });
@@ -140,7 +135,7 @@ describe('loading', () => {
       await data.load();
       expect(data.getState()).toMatchObject({ ...flags, notices });
       expect(data.getState().menus).toHaveLength(1);
-      expect(alert).not.toHaveBeenCalled();
+      expect(dialogs.all()).toEqual([]);
     },
   );
 
@@ -161,7 +156,7 @@ describe('loading', () => {
     data.dispose();
     await load;
     expect(data.getState()).toMatchObject({ loading: true, menus: [] });
-    expect(alert).not.toHaveBeenCalled();
+    expect(dialogs.all()).toEqual([]);
   });
 });
 
