@@ -1,5 +1,3 @@
-import { Alert } from 'react-native';
-
 import { silenceWarnings } from '@/core/testing/silencedWarnings';
 import { withTestBackend } from '@/devbackend/testing';
 import { enqueueOfflineOperation } from '@/offline/enqueue';
@@ -16,6 +14,7 @@ import {
   STAFF,
   storeBackendSession,
 } from '@/session/testing/sessionHarness';
+import { watchDialogs } from '@/testing/dialogs';
 
 jest.mock('@/session/offlineAccess/secureKeys', () =>
   jest.requireActual('@/session/testing/fastKeyDerivation').fastKeyDerivationMock(),
@@ -26,18 +25,14 @@ const TENANT = 't_adega';
 
 silenceWarnings();
 
-let alert: jest.SpyInstance;
-beforeEach(() => {
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-});
+const dialogs = watchDialogs();
 afterEach(async () => {
-  alert.mockRestore();
   await settleOfflinePinWrites();
 });
 
 const alertCalls = () => requestCount(backend(), 'PATCH', '/api/alerts/alert_1/resolve');
 const refusedDialogs = () =>
-  alert.mock.calls.filter(([title]) => title === REFUSED_SESSION_TITLE).length;
+  dialogs.all().filter((dialog) => dialog.title === REFUSED_SESSION_TITLE).length;
 
 async function signedInOnline(): Promise<SessionRuntime> {
   const reply = await storeBackendSession(STAFF);
@@ -70,7 +65,7 @@ describe('a token the backend refuses', () => {
     backend().state.sessions.clear();
 
     await expect(syncOfflineNow(runtime)).resolves.toBe('refused');
-    expect(alert).toHaveBeenCalledWith(REFUSED_SESSION_TITLE, REFUSED_SESSION_MESSAGE, undefined);
+    expect(dialogs.texts()).toContainEqual([REFUSED_SESSION_TITLE, REFUSED_SESSION_MESSAGE]);
     expect(runtime.getState()).toMatchObject({ token: null, signInAgainEmail: STAFF.email });
     expect(await queueStatuses()).toEqual(['pending']);
     const sentWithRefused = alertCalls();

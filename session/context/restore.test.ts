@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
-import { Alert } from 'react-native';
 
 import { setKeepSessionSignedIn } from '@/core/devicePreferences';
 import { SESSION_TOKEN_STORAGE_KEY } from '@/core/secureValues';
@@ -27,6 +26,7 @@ import {
   fakeTimersOnly,
   resetSessionBackend,
 } from '@/session/testing/sessionHarness';
+import { watchDialogs } from '@/testing/dialogs';
 
 const backend = withTestBackend({ resetEach: resetSessionBackend });
 
@@ -35,6 +35,7 @@ afterEach(() => {
 });
 
 const warn = silenceWarnings();
+const dialogs = watchDialogs();
 
 const stored = (key: string) => AsyncStorage.getItem(key);
 const meCalls = () => requestCount(backend(), 'GET', '/api/me');
@@ -114,14 +115,13 @@ describe('the start-up restore', () => {
     ['a message speaking of authentication', 403, { detail: 'Autenticação necessária' }],
     ['HTTP 401 whatever its message says', 401, { detail: 'Sessão expirada.' }],
   ])('ends the session, asking to sign in again, on %s', async (_label, status, body) => {
-    const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
     const { token } = await storeBackendSession(STAFF);
     await AsyncStorage.setItem('tenant_key', TENANT_KEY);
     backend().addFault('GET', '/api/me', { kind: 'fail', status, body, times: 1 });
     const runtime = createSessionRuntime();
     await loadSession(runtime);
     await expectSignedOutAndCleared(runtime);
-    expect(alert).toHaveBeenCalledWith(REFUSED_SESSION_TITLE, REFUSED_SESSION_MESSAGE, undefined);
+    expect(dialogs.texts()).toContainEqual([REFUSED_SESSION_TITLE, REFUSED_SESSION_MESSAGE]);
     expect(runtime.getState().signInAgainEmail).toBe(STAFF.email);
     expect(runtime.markers.refusedTokens.has(token)).toBe(true);
     expect(await stored('tenant_key')).toBeNull();
