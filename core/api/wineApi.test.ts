@@ -1,6 +1,9 @@
 import { withFakeTimersOnly } from '@/core/testing/fakeTimers';
 import { settlementAtTimeOut, signInTestUser, withTestBackend } from '@/devbackend/testing';
 
+import { buildMasterCatalogFields } from '@/wines/catalogue/masterCatalogFields';
+import { makeCatalogForm } from '@/wines/catalogue/testing';
+
 import { api } from './index';
 
 const backend = withTestBackend({ signIn: true });
@@ -110,13 +113,15 @@ describe('master catalogue', () => {
   beforeEach(() => signInTestUser(backend(), 'u_master'));
 
   it('encodes the catalogue id so that the path keeps its shape', async () => {
-    const wine = await api.masterGetCatalogWine('pt/douro/0001');
+    const { wine } = await api.masterGetCatalogWine('pt/douro/0001');
     expect(lastRequest().path).toBe('/api/master/catalog/wines/pt%2Fdouro%2F0001');
-    expect(wine).toMatchObject({ id: 'pt/douro/0001', region: 'Douro' });
+    expect(wine).toMatchObject({ catalog_wine_id: 'pt/douro/0001', region: 'Douro' });
   });
 
   it('previews, applies and records an update of the selected fields', async () => {
-    const fields = { region: 'Douro Superior', producer: '' };
+    const fields = buildMasterCatalogFields(
+      makeCatalogForm({ name: 'Quinta do Vale Tinto Reserva 2019', region: 'Douro Superior' }),
+    );
     const preview = await api.masterPreviewCatalogWineUpdate('pt/douro/0001', {
       fields,
       selected_fields: ['region', 'producer'],
@@ -125,7 +130,7 @@ describe('master catalogue', () => {
     expect(preview.changes).toEqual([
       { field: 'region', current: 'Douro', proposed: 'Douro Superior' },
     ]);
-    await api.masterUpdateCatalogWine('pt/douro/0001', {
+    const update = await api.masterUpdateCatalogWine('pt/douro/0001', {
       fields,
       selected_fields: ['region', 'producer'],
       allow_empty_overwrite: false,
@@ -134,13 +139,21 @@ describe('master catalogue', () => {
       source_tenant_id: 't_adega',
       reason: 'Atualização a partir da edição de vinho na app.',
     });
+    expect(update).toMatchObject({ updated: true, changes: [{ field: 'region' }] });
     const { history } = await api.masterGetCatalogWineHistory('pt/douro/0001');
     expect(lastRequest()).toMatchObject({
       path: '/api/master/catalog/wines/pt%2Fdouro%2F0001/history',
       query: '?limit=20',
     });
-    expect(history).toHaveLength(1);
-    expect((await api.masterGetCatalogWine('pt/douro/0001')).producer).toBe('Quinta do Vale');
+    expect(history).toEqual([
+      expect.objectContaining({
+        changed_fields: ['region'],
+        master_user_name: 'Equipa Plataforma',
+        reason: 'Atualização a partir da edição de vinho na app.',
+      }),
+    ]);
+    const { wine } = await api.masterGetCatalogWine('pt/douro/0001');
+    expect(wine).toMatchObject({ region: 'Douro Superior', producer: 'Quinta do Vale' });
   });
 
   it('is refused to a tenant user', async () => {

@@ -7,6 +7,16 @@ import {
 } from '@/core/request';
 import type { InventorySession, SpaceStockRow, WineMovement } from '@/stock/types';
 import type { SupplierPriceHistoryRow } from '@/purchasing/types';
+import type {
+  MasterCatalogCreateBody,
+  MasterCatalogEntryReply,
+  MasterCatalogHistoryReply,
+  MasterCatalogPreviewBody,
+  MasterCatalogPreviewReply,
+  MasterCatalogSearchReply,
+  MasterCatalogUpdateBody,
+  MasterCatalogUpdateReply,
+} from '@/wines/catalogue/types';
 import type { Wine } from '@/wines/types';
 
 import type {
@@ -54,8 +64,6 @@ export type WineSpacesStock = JsonRecord & {
   wine_id?: string;
   stock_by_space: SpaceStockRow[];
 };
-
-export type CatalogWine = JsonRecord & { id: string };
 
 const DEFAULT_WINE_LIST_LIMIT = 5000;
 
@@ -298,38 +306,41 @@ export const wineApi = {
   // Master catalogue (master users only; ids are encoded so the path keeps its shape)
 
   masterSearchCatalogWines(q: string, limit: number = 10) {
-    return request<JsonRecord & { results?: CatalogWine[] }>(
+    return request<MasterCatalogSearchReply>(
       `/master/catalog/wines/search${buildQueryString({ q, limit }, ['q', 'limit'])}`,
     );
   },
 
   masterGetCatalogWine(catalogWineId: PathId) {
-    return request<CatalogWine>(
+    return request<MasterCatalogEntryReply>(
       `/master/catalog/wines/${encodeURIComponent(String(catalogWineId))}`,
     );
   },
 
   masterGetCatalogWineHistory(catalogWineId: PathId, limit: number = 20) {
     const id = encodeURIComponent(String(catalogWineId));
-    return request<JsonRecord & { history?: JsonRecord[] }>(
+    return request<MasterCatalogHistoryReply>(
       `/master/catalog/wines/${id}/history${buildQueryString({ limit }, ['limit'])}`,
     );
   },
 
-  masterPreviewCatalogWineUpdate(catalogWineId: PathId, body: JsonRecord) {
+  masterPreviewCatalogWineUpdate(catalogWineId: PathId, body: MasterCatalogPreviewBody) {
     const id = encodeURIComponent(String(catalogWineId));
-    return request<JsonRecord>(`/master/catalog/wines/${id}/preview-update`, {
+    return request<MasterCatalogPreviewReply>(`/master/catalog/wines/${id}/preview-update`, {
       method: 'POST',
       body,
     });
   },
 
-  masterUpdateCatalogWine(catalogWineId: PathId, body: JsonRecord) {
+  masterUpdateCatalogWine(catalogWineId: PathId, body: MasterCatalogUpdateBody) {
     const id = encodeURIComponent(String(catalogWineId));
-    return request<JsonRecord>(`/master/catalog/wines/${id}`, { method: 'PATCH', body });
+    return request<MasterCatalogUpdateReply>(`/master/catalog/wines/${id}`, {
+      method: 'PATCH',
+      body,
+    });
   },
 
-  masterCreateCatalogWine(body: JsonRecord) {
+  masterCreateCatalogWine(body: MasterCatalogCreateBody) {
     return request<JsonRecord>('/master/catalog/wines', { method: 'POST', body });
   },
 

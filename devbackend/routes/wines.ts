@@ -215,7 +215,12 @@ function findCatalogWine(state: DevState, id: unknown): Row {
   return wine;
 }
 
-/** The selected fields that would change; empty values overwrite only when allowed. */
+/** Empty texts and lists overwrite an entry's value only when the caller allows it. */
+function isFilled(value: unknown): boolean {
+  return isGiven(value) && !(Array.isArray(value) && value.length === 0);
+}
+
+/** The selected fields that would change, each with the entry's and the wine's value. */
 function catalogChanges(wine: Row, body: Row): Row[] {
   const fields = (body.fields as Row | undefined) ?? {};
   const selected = Array.isArray(body.selected_fields)
@@ -223,7 +228,7 @@ function catalogChanges(wine: Row, body: Row): Row[] {
     : Object.keys(fields);
   return selected
     .filter((field) => field in fields && field !== 'id')
-    .filter((field) => body.allow_empty_overwrite === true || isGiven(fields[field]))
+    .filter((field) => body.allow_empty_overwrite === true || isFilled(fields[field]))
     .filter((field) => JSON.stringify(fields[field]) !== JSON.stringify(wine[field] ?? null))
     .map((field) => ({ field, current: wine[field] ?? null, proposed: fields[field] }));
 }
@@ -233,24 +238,39 @@ function requireConfirm(body: Row): void {
     throw apiError(422, 'Confirma a alteração do catálogo.', 'CONFIRMATION_REQUIRED');
 }
 
-function catalogHistoryEntry(
+/** An entry as the master tools read it: its id as `catalog_wine_id`. */
+function catalogEntry(wine: Row): Row {
+  const { id, ...members } = wine;
+  return { catalog_wine_id: String(id), ...members };
+}
+
+function recordCatalogHistory(
   state: DevState,
   caller: Caller,
   wineId: unknown,
-  changes: Row[],
+  action: string,
+  changedFields: string[],
   body: Row,
-) {
+): void {
   seededCollection(state, 'catalog_history').push({
     id: newId(state, 'cath'),
     catalog_wine_id: String(wineId),
-    changes,
+    action,
+    master_user_name: caller.user?.name ?? null,
+    master_user_email: caller.user?.email ?? null,
+    created_at: nowIso(),
+    changed_fields: changedFields,
     reason: body.reason ?? null,
     source_wine_id: body.source_wine_id ?? null,
     source_tenant_id: body.source_tenant_id ?? null,
-    user_id: caller.user?.id ?? null,
-    user_name: caller.user?.name ?? null,
-    created_at: nowIso(),
   });
+}
+
+function catalogHistory(state: DevState, wineId: unknown, limit: unknown): Row[] {
+  const history = seededCollection(state, 'catalog_history')
+    .filter((entry) => String(entry.catalog_wine_id) === String(wineId))
+    .reverse();
+  return limited(history, limit, 20);
 }
 
 function registerCatalogRoutes(app: DevBackendApp, backend: DevBackend): void {
@@ -258,7 +278,7 @@ function registerCatalogRoutes(app: DevBackendApp, backend: DevBackend): void {
     requireMaster(backend, c);
     const query = queryOf(c);
     const results = catalogWines(backend.state).filter((wine) => matchesSearch(wine, query.q));
-    return c.json({ results: limited(results, query.limit, 10) });
+    return c.json({ results: limited(results, query.limit, 10).map(catalogEntry) });
   });
 
   app.get('/api/master/catalog/status', (c) => {
@@ -286,22 +306,22 @@ function registerCatalogRoutes(app: DevBackendApp, backend: DevBackend): void {
       throw apiError(422, 'O nome do vinho é obrigatório.', 'VALIDATION_ERROR');
     const wine: Row = { ...fields, id: newId(backend.state, 'cat'), created_at: nowIso() };
     catalogWines(backend.state).push(wine);
-    catalogHistoryEntry(backend.state, caller, wine.id, [{ field: '*', proposed: fields }], body);
-    return c.json({ ok: true, catalog_wine: wine }, 201);
+    const filled = Object.keys(fields).filter((field) => isFilled(fields[field]));
+    recordCatalogHistory(backend.state, caller, wine.id, 'Nova entrada', filled, body);
+    return c.json({ ok: true, catalog_wine: catalogEntry(wine) }, 201);
   });
 
   app.get('/api/master/catalog/wines/:id', (c) => {
     requireMaster(backend, c);
-    return c.json(findCatalogWine(backend.state, c.req.param('id')));
+    const wine = findCatalogWine(backend.state, c.req.param('id'));
+    const history = catalogHistory(backend.state, wine.id, 20);
+    return c.json({ wine: catalogEntry(wine), history });
   });
 
   app.get('/api/master/catalog/wines/:id/history', (c) => {
     requireMaster(backend, c);
     const wine = findCatalogWine(backend.state, c.req.param('id'));
-    const history = seededCollection(backend.state, 'catalog_history')
-      .filter((entry) => String(entry.catalog_wine_id) === String(wine.id))
-      .reverse();
-    return c.json({ history: limited(history, c.req.query('limit'), 20) });
+    return c.json({ history: catalogHistory(backend.state, wine.id, c.req.query('limit')) });
   });
 
   app.post('/api/master/catalog/wines/:id/preview-update', async (c) => {
@@ -317,10 +337,12 @@ function registerCatalogRoutes(app: DevBackendApp, backend: DevBackend): void {
     requireConfirm(body);
     const wine = findCatalogWine(backend.state, c.req.param('id'));
     const changes = catalogChanges(wine, body);
+    if (changes.length === 0) return c.json({ ok: true, updated: false, changes: [] });
     for (const change of changes) wine[String(change.field)] = change.proposed;
     wine.updated_at = nowIso();
-    catalogHistoryEntry(backend.state, caller, wine.id, changes, body);
-    return c.json({ ok: true, catalog_wine: wine, changes });
+    const changed = changes.map((change) => String(change.field));
+    recordCatalogHistory(backend.state, caller, wine.id, 'Actualização', changed, body);
+    return c.json({ ok: true, updated: true, changes, catalog_wine: catalogEntry(wine) });
   });
 }
 

@@ -23,6 +23,7 @@ export { SheetDialog, type SheetDialogProps } from '@/ui/widgets/SheetDialog';
 export { StockImpact, type StockFigure, type StockImpactProps } from '@/ui/widgets/StockImpact';
 export { TextField, type TextFieldProps } from '@/ui/widgets/TextField';
 export { SwitchRow, type SwitchRowProps } from '@/ui/widgets/SwitchRow';
+export { TickRow, type TickRowProps } from '@/ui/widgets/TickRow';
 
 export { BackgroundRefreshNotice } from '@/ui/widgets/BackgroundRefreshNotice';
 export { BusinessLogo } from '@/ui/widgets/BusinessLogo';

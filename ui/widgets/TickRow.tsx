@@ -1,0 +1,56 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { FONT, RADIUS, SPACING, useThemePalette } from '@/ui/theme';
+
+export interface TickRowProps {
+  label: string;
+  checked: boolean;
+  onToggle: () => void;
+  /** Lines under the label, such as the values a ticked row acts on. */
+  children?: ReactNode;
+  testID?: string;
+}
+
+/** A tick box with its label, the whole row pressable, read out as a checkbox. */
+export function TickRow({ label, checked, onToggle, children, testID }: TickRowProps) {
+  const { colors } = useThemePalette();
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      accessibilityLabel={label}
+      onPress={onToggle}
+      style={[
+        styles.row,
+        { borderColor: colors.border },
+        checked ? { backgroundColor: colors.surface3 } : null,
+      ]}
+    >
+      <Ionicons
+        name={checked ? 'checkbox' : 'square-outline'}
+        size={22}
+        color={checked ? colors.gold : colors.textTertiary}
+      />
+      <View style={styles.texts}>
+        <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
+        {children}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: SPACING.m,
+    borderWidth: 1,
+    borderRadius: RADIUS.m,
+    padding: SPACING.m,
+  },
+  texts: { flex: 1, gap: SPACING.xs, minWidth: 0 },
+  label: { fontSize: FONT.body, fontWeight: '600' },
+});

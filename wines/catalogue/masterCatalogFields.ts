@@ -1,0 +1,108 @@
+import { plainDecimalText, readStoredNumber } from '@/offline/pricingNumbers';
+
+import type {
+  MasterCatalogFieldKey,
+  MasterCatalogFieldValues,
+  MasterCatalogFormValues,
+} from './types';
+
+/** The catalogue fields the tools compare and update, in the order the preview names them. */
+export const MASTER_CATALOG_FIELDS: readonly { key: MasterCatalogFieldKey; label: string }[] = [
+  { key: 'name', label: 'Nome' },
+  { key: 'producer', label: 'Produtor' },
+  { key: 'winemaker', label: 'Enólogo' },
+  { key: 'region', label: 'Região' },
+  { key: 'wine_type', label: 'Tipo' },
+  { key: 'grape_varieties', label: 'Castas' },
+  { key: 'description', label: 'Descrição' },
+  { key: 'body', label: 'Corpo' },
+  { key: 'acidity', label: 'Acidez' },
+  { key: 'food_pairing', label: 'Harmonização' },
+  { key: 'serving_temp', label: 'Temperatura' },
+  { key: 'alcohol', label: 'Álcool' },
+  { key: 'style_notes', label: 'Perfil' },
+  { key: 'aliases', label: 'Aliases' },
+  { key: 'barcode', label: 'Código de barras' },
+  { key: 'image_url', label: 'Imagem' },
+  { key: 'vintage', label: 'Vintage' },
+  { key: 'bottle_volume_cl', label: 'Volume garrafa' },
+  { key: 'glass_pour_cl', label: 'Dose por copo' },
+];
+
+export const MASTER_CATALOG_FIELD_KEYS: readonly MasterCatalogFieldKey[] =
+  MASTER_CATALOG_FIELDS.map((field) => field.key);
+
+/** The label of a field; a key the table does not know is shown as it stands. */
+export function masterCatalogFieldLabel(field: string): string {
+  return MASTER_CATALOG_FIELDS.find((entry) => entry.key === field)?.label ?? field;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The wine as catalogue fields
+
+const textOrNull = (text: string): string | null => text.trim() || null;
+
+const listOf = (text: string): string[] =>
+  text
+    .split(',')
+    .map((piece) => piece.trim())
+    .filter((piece) => piece !== '');
+
+/** A typed number, or null when blank or unreadable: the catalogue is never refused a value. */
+function numberOrNull(text: string): number | null {
+  if (text.trim() === '') return null;
+  const value = readStoredNumber(text);
+  return Number.isFinite(value) ? value : null;
+}
+
+const withDecimalComma = (text: string): string => text.replace(',', '.');
+
+/** Built from the edit form at the moment of each request; prices, stock and sources stay out. */
+export function buildMasterCatalogFields(form: MasterCatalogFormValues): MasterCatalogFieldValues {
+  return {
+    name: form.name.trim(),
+    producer: form.producer.trim(),
+    winemaker: textOrNull(form.winemaker),
+    region: form.region.trim(),
+    wine_type: textOrNull(form.wine_type),
+    grape_varieties: form.grape_varieties.trim(),
+    description: form.description.trim(),
+    body: textOrNull(form.body),
+    acidity: textOrNull(form.acidity),
+    food_pairing: listOf(form.food_pairing),
+    serving_temp: textOrNull(form.serving_temp),
+    alcohol: numberOrNull(withDecimalComma(form.alcohol.replace('%', ''))),
+    style_notes: listOf(form.style_notes),
+    aliases: listOf(form.aliases),
+    barcode: textOrNull(form.barcode),
+    image_url: textOrNull(form.image_url),
+    vintage: numberOrNull(form.vintage),
+    bottle_volume_cl: numberOrNull(withDecimalComma(form.bottle_volume_cl)),
+    glass_pour_cl: numberOrNull(withDecimalComma(form.glass_pour_cl)),
+    allow_public_by_glass: form.allow_public_by_glass,
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Display text of a value
+
+export const EMPTY_VALUE_TEXT = 'Vazio';
+
+/** How the difference rows show a catalogue or wine value; also what the preselection reads. */
+export function masterCatalogValueText(value: unknown): string {
+  if (Array.isArray(value)) return value.map(itemText).join(', ');
+  if (value === null || value === undefined || value === '') return EMPTY_VALUE_TEXT;
+  return itemText(value);
+}
+
+function itemText(value: unknown): string {
+  if (typeof value === 'boolean') return value ? 'Sim' : 'Não';
+  if (typeof value === 'number') return plainDecimalText(value);
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return '';
+  try {
+    return JSON.stringify(value) ?? '';
+  } catch {
+    return '';
+  }
+}
