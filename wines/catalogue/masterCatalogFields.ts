@@ -1,4 +1,11 @@
-import { plainDecimalText, readStoredNumber } from '@/offline/pricingNumbers';
+import { plainDecimalText } from '@/offline/pricingNumbers';
+import {
+  isBlank,
+  parseAlcoholForPayload,
+  readNumber,
+  readWithDecimalComma,
+  splitList,
+} from '@/wines/form/wineFormRules';
 
 import type {
   MasterCatalogFieldKey,
@@ -42,20 +49,12 @@ export function masterCatalogFieldLabel(field: string): string {
 
 const textOrNull = (text: string): string | null => text.trim() || null;
 
-const listOf = (text: string): string[] =>
-  text
-    .split(',')
-    .map((piece) => piece.trim())
-    .filter((piece) => piece !== '');
+/** A value that is no number is sent as null: the catalogue is never refused a value. */
+const finiteOrNull = (value: number | null): number | null =>
+  value !== null && Number.isFinite(value) ? value : null;
 
-/** A typed number, or null when blank or unreadable: the catalogue is never refused a value. */
-function numberOrNull(text: string): number | null {
-  if (text.trim() === '') return null;
-  const value = readStoredNumber(text);
-  return Number.isFinite(value) ? value : null;
-}
-
-const withDecimalComma = (text: string): string => text.replace(',', '.');
+const optionalNumber = (text: string, read: (text: string) => number): number | null =>
+  isBlank(text) ? null : finiteOrNull(read(text));
 
 /** Built from the edit form at the moment of each request; prices, stock and sources stay out. */
 export function buildMasterCatalogFields(form: MasterCatalogFormValues): MasterCatalogFieldValues {
@@ -69,16 +68,16 @@ export function buildMasterCatalogFields(form: MasterCatalogFormValues): MasterC
     description: form.description.trim(),
     body: textOrNull(form.body),
     acidity: textOrNull(form.acidity),
-    food_pairing: listOf(form.food_pairing),
+    food_pairing: splitList(form.food_pairing),
     serving_temp: textOrNull(form.serving_temp),
-    alcohol: numberOrNull(withDecimalComma(form.alcohol.replace('%', ''))),
-    style_notes: listOf(form.style_notes),
-    aliases: listOf(form.aliases),
+    alcohol: finiteOrNull(parseAlcoholForPayload(form.alcohol)),
+    style_notes: splitList(form.style_notes),
+    aliases: splitList(form.aliases),
     barcode: textOrNull(form.barcode),
     image_url: textOrNull(form.image_url),
-    vintage: numberOrNull(form.vintage),
-    bottle_volume_cl: numberOrNull(withDecimalComma(form.bottle_volume_cl)),
-    glass_pour_cl: numberOrNull(withDecimalComma(form.glass_pour_cl)),
+    vintage: optionalNumber(form.vintage, readNumber),
+    bottle_volume_cl: optionalNumber(form.bottle_volume_cl, readWithDecimalComma),
+    glass_pour_cl: optionalNumber(form.glass_pour_cl, readWithDecimalComma),
     allow_public_by_glass: form.allow_public_by_glass,
   };
 }

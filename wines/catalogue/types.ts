@@ -1,3 +1,5 @@
+import type { WineForm } from '@/wines/form/wineFormRules';
+
 /** A key of the catalogue fields the master tools compare and update. */
 export type MasterCatalogFieldKey =
   | 'name'
@@ -20,14 +22,11 @@ export type MasterCatalogFieldKey =
   | 'bottle_volume_cl'
   | 'glass_pour_cl';
 
-/**
- * What the master tools read of the edit form: the texts as typed, the public-glass switch and
- * the catalogue link. The edit screen's `WineForm` is one.
- */
-export type MasterCatalogFormValues = Record<MasterCatalogFieldKey, string> & {
-  catalog_wine_id: string;
-  allow_public_by_glass: boolean;
-};
+/** What the master tools read of the edit form: the texts as typed, the switch and the link. */
+export type MasterCatalogFormValues = Pick<
+  WineForm,
+  MasterCatalogFieldKey | 'catalog_wine_id' | 'allow_public_by_glass'
+>;
 
 /** The wine as catalogue fields, built from the form at the moment of each request. */
 export interface MasterCatalogFieldValues {
