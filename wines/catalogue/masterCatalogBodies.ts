@@ -27,6 +27,16 @@ export function previewBody(
   };
 }
 
+/** What every write to the catalogue carries beside the fields. */
+function writeMembers(source: MasterCatalogSource, reason: string) {
+  return {
+    confirm: true as const,
+    source_wine_id: source.wineId,
+    source_tenant_id: source.tenantId || null,
+    reason,
+  };
+}
+
 export function updateBody(
   form: MasterCatalogFormValues,
   selectedFields: string[],
@@ -37,10 +47,7 @@ export function updateBody(
     fields: buildMasterCatalogFields(form),
     selected_fields: [...selectedFields],
     allow_empty_overwrite: allowEmptyOverwrite,
-    confirm: true,
-    source_wine_id: source.wineId,
-    source_tenant_id: source.tenantId || null,
-    reason: CATALOG_UPDATE_REASON,
+    ...writeMembers(source, CATALOG_UPDATE_REASON),
   };
 }
 
@@ -50,9 +57,6 @@ export function createBody(
 ): MasterCatalogCreateBody {
   return {
     fields: buildMasterCatalogFields(form),
-    confirm: true,
-    source_wine_id: source.wineId,
-    source_tenant_id: source.tenantId || null,
-    reason: CATALOG_CREATE_REASON,
+    ...writeMembers(source, CATALOG_CREATE_REASON),
   };
 }

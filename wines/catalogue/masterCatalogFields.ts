@@ -4,7 +4,8 @@ import {
   parseAlcoholForPayload,
   readNumber,
   readWithDecimalComma,
-  splitList,
+  textOrNull,
+  wineSheetMembers,
 } from '@/wines/form/wineFormRules';
 
 import type {
@@ -47,8 +48,6 @@ export function masterCatalogFieldLabel(field: string): string {
 // ---------------------------------------------------------------------------------------------
 // The wine as catalogue fields
 
-const textOrNull = (text: string): string | null => text.trim() || null;
-
 /** A value that is no number is sent as null: the catalogue is never refused a value. */
 const finiteOrNull = (value: number | null): number | null =>
   value !== null && Number.isFinite(value) ? value : null;
@@ -59,21 +58,7 @@ const optionalNumber = (text: string, read: (text: string) => number): number | 
 /** Built from the edit form at the moment of each request; prices, stock and sources stay out. */
 export function buildMasterCatalogFields(form: MasterCatalogFormValues): MasterCatalogFieldValues {
   return {
-    name: form.name.trim(),
-    producer: form.producer.trim(),
-    winemaker: textOrNull(form.winemaker),
-    region: form.region.trim(),
-    wine_type: textOrNull(form.wine_type),
-    grape_varieties: form.grape_varieties.trim(),
-    description: form.description.trim(),
-    body: textOrNull(form.body),
-    acidity: textOrNull(form.acidity),
-    food_pairing: splitList(form.food_pairing),
-    serving_temp: textOrNull(form.serving_temp),
-    alcohol: finiteOrNull(parseAlcoholForPayload(form.alcohol)),
-    style_notes: splitList(form.style_notes),
-    aliases: splitList(form.aliases),
-    barcode: textOrNull(form.barcode),
+    ...wineSheetMembers(form, finiteOrNull(parseAlcoholForPayload(form.alcohol))),
     image_url: textOrNull(form.image_url),
     vintage: optionalNumber(form.vintage, readNumber),
     bottle_volume_cl: optionalNumber(form.bottle_volume_cl, readWithDecimalComma),

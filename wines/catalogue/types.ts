@@ -1,26 +1,8 @@
-import type { WineForm } from '@/wines/form/wineFormRules';
+import type { WineForm, WineSheetKey } from '@/wines/form/wineFormRules';
 
 /** A key of the catalogue fields the master tools compare and update. */
 export type MasterCatalogFieldKey =
-  | 'name'
-  | 'producer'
-  | 'winemaker'
-  | 'region'
-  | 'wine_type'
-  | 'grape_varieties'
-  | 'description'
-  | 'body'
-  | 'acidity'
-  | 'food_pairing'
-  | 'serving_temp'
-  | 'alcohol'
-  | 'style_notes'
-  | 'aliases'
-  | 'barcode'
-  | 'image_url'
-  | 'vintage'
-  | 'bottle_volume_cl'
-  | 'glass_pour_cl';
+  WineSheetKey | 'alcohol' | 'image_url' | 'vintage' | 'bottle_volume_cl' | 'glass_pour_cl';
 
 /** What the master tools read of the edit form: the texts as typed, the switch and the link. */
 export type MasterCatalogFormValues = Pick<

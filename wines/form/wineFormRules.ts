@@ -359,15 +359,32 @@ export function checkAndBuildWineBody(input: WineFormSaveInput): WineFormSaveOut
   return { ok: true, body: buildWineBody(input, values) };
 }
 
-const textOrNull = (text: string): string | null => (isBlank(text) ? null : text.trim());
+/** The sheet texts that the wine bodies and the master catalogue fields read alike. */
+export type WineSheetKey =
+  | 'name'
+  | 'producer'
+  | 'winemaker'
+  | 'region'
+  | 'wine_type'
+  | 'grape_varieties'
+  | 'description'
+  | 'body'
+  | 'acidity'
+  | 'food_pairing'
+  | 'serving_temp'
+  | 'style_notes'
+  | 'aliases'
+  | 'barcode';
 
-function buildWineBody(input: WineFormSaveInput, values: ReadNumbers): WineInput {
-  const { form, variant } = input;
-  const body: WineInput = {};
-  if (variant === 'edit') {
-    body.confirm_open_stock_rule_change = input.confirmOpenStockRuleChange === true;
-  }
-  Object.assign(body, {
+/** An optional text member: trimmed, or null when blank. */
+export const textOrNull = (text: string): string | null => (isBlank(text) ? null : text.trim());
+
+/**
+ * The sheet members from `name` to `barcode`, in body order, with the alcohol as the caller
+ * reads it: the wine bodies and the master catalogue fields share them.
+ */
+export function wineSheetMembers(form: Pick<WineForm, WineSheetKey>, alcohol: number | null) {
+  return {
     name: form.name.trim(),
     producer: form.producer.trim(),
     winemaker: textOrNull(form.winemaker),
@@ -379,10 +396,21 @@ function buildWineBody(input: WineFormSaveInput, values: ReadNumbers): WineInput
     acidity: textOrNull(form.acidity),
     food_pairing: splitList(form.food_pairing),
     serving_temp: textOrNull(form.serving_temp),
-    alcohol: values.alcohol,
+    alcohol,
     style_notes: splitList(form.style_notes),
     aliases: splitList(form.aliases),
     barcode: textOrNull(form.barcode),
+  };
+}
+
+function buildWineBody(input: WineFormSaveInput, values: ReadNumbers): WineInput {
+  const { form, variant } = input;
+  const body: WineInput = {};
+  if (variant === 'edit') {
+    body.confirm_open_stock_rule_change = input.confirmOpenStockRuleChange === true;
+  }
+  Object.assign(body, {
+    ...wineSheetMembers(form, values.alcohol),
     bottle_price: values.bottle_price,
     glass_price: values.glass_price,
     glass_price_auto: input.glassPriceAuto,
