@@ -298,6 +298,8 @@ export function applyStockChange(
     before_extra_glasses_sold: before.extra,
     after_bottles_in_stock: wine.bottles_in_stock,
     after_glasses_remaining: wine.glasses_remaining,
+    resulting_bottles_in_stock: wine.bottles_in_stock,
+    resulting_glasses_remaining: wine.glasses_remaining,
     after_extra_glasses_sold: wine.extra_glasses_sold,
     stock_revision: wine.stock_revision,
     amount: movementAmount(wine, change.event_type, change.quantity),
@@ -308,6 +310,8 @@ export function applyStockChange(
     performed_by_user_id: caller.user?.id ?? null,
     performed_by_name: callerName(caller),
     is_reversed: false,
+    has_been_reversed: false,
+    is_reversal: change.event_type === 'reverse_movement',
     created_at: nowIso(),
     ...change.fields,
   };

@@ -1,1 +1,1 @@
-export { StockHistoryScreen as default } from '@/stock/StockHistoryScreen';
+export { StockHistoryScreen as default } from '@/stock/history/StockHistoryScreen';

@@ -1,5 +1,7 @@
 import { StockForms } from '@/stock/forms/StockForms';
+import { ProductHistoryModal } from '@/stock/history/ProductHistoryModal';
 import type { StockDataController } from '@/stock/stockData';
+import { getWineId } from '@/stock/stockReaders';
 import type { StockFormRequest } from '@/stock/stockFormAvailability';
 import type { RunStockMutation } from '@/stock/stockWriteRunner';
 
@@ -16,6 +18,21 @@ export interface StockFormHostProps {
  * A form joins here when it lands, together with its entry in the availability table.
  */
 export function StockFormHost(props: StockFormHostProps) {
-  // Transfer, supplier entry, operational movements and rectification.
-  return <StockForms {...props} />;
+  const { request, data, runStockMutation, onClose } = props;
+  return (
+    <>
+      {/* Transfer, supplier entry, operational movements and rectification. */}
+      <StockForms {...props} />
+      {request?.kind === 'history' ? (
+        <ProductHistoryModal
+          key={`${getWineId(request.wine)}:${request.mode}`}
+          wine={request.wine}
+          mode={request.mode}
+          spaces={data.getState().spaces.filter((space) => space.is_active !== false)}
+          runStockMutation={runStockMutation}
+          onClose={onClose}
+        />
+      ) : null}
+    </>
+  );
 }

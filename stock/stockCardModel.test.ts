@@ -90,8 +90,8 @@ it('offers only what this build has, and the extra glass only while allowed', ()
   expect(menuLabels(buildStockCardModel(makeWine(), context()))).toEqual([
     ['SERVIÇO', ['Servir copo extra', 'Oferta ao cliente (0 EUR)', 'Registar consumo']],
     ['MOVIMENTOS DE STOCK', ['Transferir stock', 'Entrada fornecedor', 'Devolver ao fornecedor']],
-    ['OCORRÊNCIAS', ['Registar quebra', 'Registar desperdício', 'Ajustar stock']],
-    ['GESTÃO', ['Editar', 'Arquivar']],
+    ['OCORRÊNCIAS', ['Registar quebra', 'Registar desperdício', 'Ajustar stock', 'Inverter erro']],
+    ['GESTÃO', ['Editar', 'Histórico do produto', 'Arquivar']],
   ]);
   expect(
     menuLabels(buildStockCardModel(makeWine(), context({ allowExtraGlass: false })))[0],
@@ -103,6 +103,7 @@ it('dims archiving while the card syncs, but never editing', () => {
   const gestao = model.menu.find((section) => section.title === 'GESTÃO')!;
   expect(gestao.items.map((item) => [item.label, item.disabled])).toEqual([
     ['Editar', false],
+    ['Histórico do produto', false],
     ['Arquivar', true],
   ]);
   expect(model.syncing).toBe(true);

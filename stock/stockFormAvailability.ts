@@ -13,7 +13,7 @@ export const STOCK_FORM_AVAILABILITY: Readonly<Record<StockFormKind, boolean>> =
   supplier: true,
   operational: true,
   adjust: true,
-  history: false,
+  history: true,
 };
 
 /** What the screen holds while a form is open over it. */

@@ -1,3 +1,4 @@
+import { STOCK_FORM_AVAILABILITY, type StockFormKind } from '@/stock/stockFormAvailability';
 import { makeWine } from '@/stock/testing/stockFixtures';
 import {
   availableFormRequest,
@@ -41,7 +42,13 @@ it.each([
 });
 
 it('drops a form this build does not have yet', () => {
-  expect(availableFormRequest(wineActionEffect('history', makeWine()))).toBeNull();
+  const availability = STOCK_FORM_AVAILABILITY as Record<StockFormKind, boolean>;
+  availability.history = false;
+  try {
+    expect(availableFormRequest(wineActionEffect('history', makeWine()))).toBeNull();
+  } finally {
+    availability.history = true;
+  }
   expect(availableFormRequest(wineActionEffect('transfer', makeWine()))).toMatchObject({
     kind: 'transfer',
   });

@@ -273,6 +273,16 @@ describe('movement reversal', () => {
 
     const replay = await api.reverseMovement(transfer.id, { client_operation_id: 'rev_1' });
     expect(replay).toEqual(reply);
+    const after = await api.getWineMovements({ wine_id: 'w_1' });
+    const [reversal] = after;
+    const reversed = after.find((m) => m.id === transfer.id);
+    expect(reversal).toMatchObject({ is_reversal: true, reversed_movement_id: transfer.id });
+    expect(transfer).toMatchObject({
+      moved_bottles: 2,
+      moved_glasses: 0,
+      has_been_reversed: false,
+    });
+    expect(reversed).toMatchObject({ id: transfer.id, has_been_reversed: true });
     const error = await failureOf(api.reverseMovement(transfer.id, {}));
     expect(error).toMatchObject({ status: 409, code: 'MOVEMENT_ALREADY_REVERSED' });
   });

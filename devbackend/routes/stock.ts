@@ -186,7 +186,12 @@ function transfer({ state, caller, wine, body }: WriteContext): StockChange {
       { space_id: from, bottles: -bottles, glasses: -glasses },
       { space_id: to, bottles, glasses },
     ],
-    fields: { from_space_id: from, to_space_id: to },
+    fields: {
+      from_space_id: from,
+      to_space_id: to,
+      moved_bottles: bottles,
+      moved_glasses: glasses,
+    },
   };
 }
 
@@ -305,6 +310,7 @@ function reverseMovement(state: DevState, caller: Caller, movement: Row, body: R
     body,
   );
   movement.is_reversed = true;
+  movement.has_been_reversed = true;
   movement.reversed_by_movement_id = reversal.id;
   return wine;
 }

@@ -1,0 +1,27 @@
+import { formatEuros, formatPtDate, formatPtDateTime, readTimestamp } from '@/core/ptFormat';
+
+const plain = (text: string) => text.replace(/\u00a0/g, ' ');
+
+describe('the pt-PT forms', () => {
+  it.each([undefined, null, '', '  ', 'ontem', 42])('reads %p as no date', (value) => {
+    expect(readTimestamp(value)).toBeNull();
+    expect(formatPtDate(value)).toBeNull();
+    expect(formatPtDateTime(value)).toBeNull();
+  });
+
+  it('writes day/month/year and the 24-hour time of the device', () => {
+    const moment = new Date(2026, 0, 5, 7, 9).toISOString();
+    expect(formatPtDate(moment)).toBe('05/01/2026');
+    expect(formatPtDateTime(moment)).toBe('05/01/2026, 07:09');
+  });
+
+  it.each([
+    [12.5, '12,50 €'],
+    [-2, '-2,00 €'],
+    [-0.001, '0,00 €'],
+    [Number.NaN, '0,00 €'],
+    ['3', '0,00 €'],
+  ])('writes %p euros as %s', (amount, text) => {
+    expect(plain(formatEuros(amount))).toBe(text);
+  });
+});
