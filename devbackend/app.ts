@@ -7,6 +7,7 @@ import { PORTAL_PAGE, takeFault, type AppliedAnswer } from './faults';
 import { registerHealthRoutes } from './routes/health';
 import { registerImportsRoutes } from './routes/imports';
 import { registerMenusRoutes } from './routes/menus';
+import { registerOpenBottlesRoutes } from './routes/openBottles';
 import { registerPurchasingRoutes } from './routes/purchasing';
 import { registerReportsRoutes } from './routes/reports';
 import { registerSessionRoutes } from './routes/session';
@@ -125,6 +126,7 @@ export function createDevBackendApp(backend: DevBackend): DevBackendApp {
   registerImportsRoutes(app, backend);
   registerWinesRoutes(app, backend);
   registerStockRoutes(app, backend);
+  registerOpenBottlesRoutes(app, backend);
   registerPurchasingRoutes(app, backend);
   registerMenusRoutes(app, backend);
   registerReportsRoutes(app, backend);

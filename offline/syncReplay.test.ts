@@ -244,3 +244,32 @@ describe('the call of each kind', () => {
     });
   });
 });
+
+describe('an open-bottle identification', () => {
+  it('is sent again with its client operation id, so a lost reply is no conflict', async () => {
+    const identification = {
+      expected_stock_revision: 1,
+      space_id: 's_bar',
+      reason: 'Recontagem',
+      bottles: [{ label: 'A', glasses_remaining: 2, opened_at: '2026-01-10T18:30:00.000Z' }],
+    };
+    const item = await enqueueOfflineOperation(
+      tenant,
+      'open_bottles_identify',
+      storedPayload<'open_bottles_identify'>({ wine_id: 'w_1', data: identification }),
+      { clientOperationId: 'open_bottles_1' },
+    );
+    expect(await syncOfflineQueue(tenant)).toMatchObject({ synced: 1 });
+
+    await markInterrupted(item);
+    expect(await syncOfflineQueue(tenant)).toMatchObject({ synced: 1 });
+    const sent = backend().requestsTo('PUT', '/api/wines/w_1/open-bottles');
+    expect(sent.map((request) => request.body)).toEqual([
+      { ...identification, client_operation_id: 'open_bottles_1' },
+      { ...identification, client_operation_id: 'open_bottles_1' },
+    ]);
+    expect(rows('open_bottles')).toBe(1);
+    const [synced] = await getOfflineQueue(tenant);
+    expect(synced.status).toBe('synced');
+  });
+});

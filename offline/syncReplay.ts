@@ -194,7 +194,9 @@ export const REPLAY_KINDS: { [K in OfflineOperationKind]: KindReplay<K> } = {
     cacheFollowUp: 'inventory_session',
   },
   open_bottles_identify: {
-    send: (request) => api.put(`/wines/${pathId(request, 'wine_id')}/open-bottles`, data(request)),
+    // Sent again after a lost reply, the identification must not meet its own new revision.
+    send: (request) =>
+      api.put(`/wines/${pathId(request, 'wine_id')}/open-bottles`, withOperationId(request)),
   },
   serve_glass: {
     send: (request) => api.serveGlass(pathId(request, 'wine_id'), serviceBody(request)),

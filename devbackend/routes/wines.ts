@@ -23,13 +23,7 @@ import {
   seededCollection,
   text,
 } from '../records';
-import {
-  applyStockChange,
-  checkStockRevision,
-  entrySpaceId,
-  findWine,
-  requireActiveWine,
-} from '../stockBook';
+import { applyStockChange, entrySpaceId, findWine } from '../stockBook';
 import { type DevState, newId, nowIso, type Row } from '../store';
 
 // Members that only the stock routes change; a wine edit never writes them.
@@ -175,23 +169,6 @@ function archiveWine(state: DevState, caller: Caller, wine: Row, reason: unknown
     { reason: reason ?? null },
     'warning',
   );
-}
-
-/** The open bottles of a wine, one per space that holds open glasses. */
-function openBottles(state: DevState, wine: Row): Row {
-  const rows = state.spaceStock.filter(
-    (row) => String(row.wine_id) === String(wine.id) && num(row.glasses_remaining) > 0,
-  );
-  return {
-    wine_id: String(wine.id),
-    stock_revision: wine.stock_revision,
-    glasses_remaining: wine.glasses_remaining,
-    open_bottles: rows.map((row) => ({
-      space_id: row.space_id,
-      glasses_remaining: row.glasses_remaining,
-      identified: Boolean(row.open_bottles_identified),
-    })),
-  };
 }
 
 // ---------------------------------------------------------------------------
@@ -420,24 +397,6 @@ export function registerWinesRoutes(app: DevBackendApp, backend: DevBackend): vo
     const wine = findWine(backend.state, caller.tenantId, c.req.param('id'));
     archiveWine(backend.state, caller, wine, c.req.query('reason'));
     return c.json({ ok: true, id: wine.id, is_archived: true });
-  });
-
-  app.get('/api/wines/:id/open-bottles', (c) => {
-    const caller = requireCaller(backend, c);
-    return c.json(
-      openBottles(backend.state, findWine(backend.state, caller.tenantId, c.req.param('id'))),
-    );
-  });
-
-  app.put('/api/wines/:id/open-bottles', async (c) => {
-    const caller = requireCaller(backend, c);
-    const body = await readJson(c);
-    const wine = requireActiveWine(backend.state, caller.tenantId, c.req.param('id'));
-    checkStockRevision(wine, body);
-    for (const row of backend.state.spaceStock)
-      if (String(row.wine_id) === String(wine.id) && num(row.glasses_remaining) > 0)
-        row.open_bottles_identified = true;
-    return c.json(openBottles(backend.state, wine));
   });
 
   // A picture upload only needs an address back here; the file itself is not kept.
