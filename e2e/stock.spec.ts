@@ -143,7 +143,12 @@ test('gives no service to staff without the right to serve', async ({ page }) =>
   const w1 = card(page, 'w_1');
   await expect(w1.getByRole('button', { name: 'Servir Copo' })).toBeDisabled();
   await expect(w1.getByRole('button', { name: 'Servir Garrafa' })).toBeDisabled();
-  await expect(w1.getByLabel(/^Ações de /)).toHaveCount(0);
+  // Their card menu holds the wine's history and nothing that moves stock.
+  await w1.getByLabel(/^Ações de /).click();
+  await expect(page.getByText('Histórico do produto')).toBeVisible();
+  for (const item of ['Servir copo extra', 'Transferir stock', 'Inverter erro', 'Editar']) {
+    await expect(page.getByText(item, { exact: true })).toHaveCount(0);
+  }
 });
 
 test('holds 2,000 wines and finds one by its name', async ({ page }) => {
