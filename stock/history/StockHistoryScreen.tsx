@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '@/core/api';
+import { failureText } from '@/core/apiError';
 import { useAuth } from '@/session/useAuth';
 import { canLoadMoreMovements, HISTORY_PAGE, nextHistoryLimit } from '@/stock/history/historyModel';
 import { StockHistory } from '@/stock/history/StockHistory';
@@ -11,10 +12,6 @@ import { Button, ScreenFrame } from '@/ui/widgets';
 
 const CONTENT_MAX_WIDTH = 900;
 const ignoreReverse = () => undefined;
-
-function errorMessage(error: unknown): string {
-  return error instanceof Error && error.message ? error.message : 'Não foi possível carregar.';
-}
 
 function History() {
   const { canPermission } = useAuth();
@@ -37,7 +34,7 @@ function History() {
         setError('');
       })
       .catch((failure: unknown) => {
-        if (current) setError(errorMessage(failure));
+        if (current) setError(failureText(failure, 'Não foi possível carregar.'));
       })
       .finally(() => {
         if (current) setLoading(false);

@@ -1,4 +1,5 @@
 import { api } from '@/core/api';
+import { failureText } from '@/core/apiError';
 import type { ReverseMovementBody } from '@/core/api/writeBodies';
 import type { SupplierPriceHistoryRow } from '@/purchasing/types';
 import { reversalChanges } from '@/stock/history/historyModel';
@@ -14,10 +15,6 @@ export type HistoryTab = 'stock' | 'price';
 export const REVERSAL_REASON = 'Rectificação manual em auditoria';
 export const MOVEMENT_LIMIT = 120;
 export const PRICE_LIMIT = 80;
-
-function messageOf(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
-}
 
 export type AuditLoad =
   | {
@@ -39,7 +36,7 @@ export async function loadAuditLists(wineId: string, canSeePrices: boolean): Pro
   if (movements.status === 'rejected') {
     return {
       ok: false,
-      message: messageOf(movements.reason, 'Não foi possível carregar a auditoria.'),
+      message: failureText(movements.reason, 'Não foi possível carregar a auditoria.'),
     };
   }
   const fulfilledPrices = prices.status === 'fulfilled' ? prices.value : [];
@@ -49,7 +46,7 @@ export async function loadAuditLists(wineId: string, canSeePrices: boolean): Pro
     priceRows: Array.isArray(fulfilledPrices) ? fulfilledPrices : [],
     priceError:
       prices.status === 'rejected'
-        ? messageOf(prices.reason, 'Não foi possível carregar o histórico de preços.')
+        ? failureText(prices.reason, 'Não foi possível carregar o histórico de preços.')
         : null,
   };
 }
@@ -104,5 +101,5 @@ export function markReversed(
 }
 
 export function reversalFailure(error: unknown): string {
-  return messageOf(error, 'Não foi possível reverter o movimento.');
+  return failureText(error, 'Não foi possível reverter o movimento.');
 }
