@@ -21,6 +21,9 @@ const card = (page: Page, wineId: string) => page.getByTestId(`stock-card-${wine
 const figure = (page: Page, wineId: string, name: 'bottles' | 'glasses' | 'servable') =>
   page.getByTestId(`stock-card-${wineId}-${name}`);
 
+// A phone's width: what staff hold in the service.
+test.use({ viewport: { width: 390, height: 844 } });
+
 test.beforeEach(async () => {
   await devBackend.goOnline();
   await devBackend.reset();
@@ -29,8 +32,6 @@ test.beforeEach(async () => {
 test('serves a glass online and the server receives one sale from the bar', async ({ page }) => {
   await openStock(page);
   if (SHOTS) {
-    await page.screenshot({ path: `${SHOTS}/stock-wide.png` });
-    await page.setViewportSize({ width: 390, height: 844 });
     await page.screenshot({ path: `${SHOTS}/stock-phone.png` });
     await card(page, 'w_1')
       .getByLabel(/^Ações de /)
@@ -39,7 +40,6 @@ test('serves a glass online and the server receives one sale from the bar', asyn
     await page.screenshot({ path: `${SHOTS}/stock-menu.png` });
     await page.keyboard.press('Escape');
     await page.mouse.click(5, 5);
-    await page.setViewportSize({ width: 1280, height: 720 });
   }
   await expect(figure(page, 'w_1', 'glasses')).toHaveText('2');
   await card(page, 'w_1').getByRole('button', { name: 'Servir Copo' }).click();
@@ -115,7 +115,11 @@ test('asks for the space when two points of sale hold the wine', async ({ page }
       'Este vinho tem stock em mais do que um ponto de venda. Escolhe o espaço no filtro de stock antes de vender.',
     ),
   ).toBeVisible();
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/stock-choose-space.png` });
+  if (SHOTS) {
+    // The dialog fades in.
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `${SHOTS}/stock-choose-space.png` });
+  }
   await dialog.getByRole('button').first().click();
   expect(await devBackend.requests('POST', '/api/wines/w_2/serve-glass')).toHaveLength(0);
 
@@ -156,10 +160,7 @@ test('holds 2,000 wines and finds one by its name', async ({ page }) => {
   await openStock(page);
   await expect(page.getByTestId('stock-header-subtitle')).toHaveText(/^2005 vinhos no inventário/);
   if (SHOTS) {
-    await page.setViewportSize({ width: 390, height: 844 });
     await page.screenshot({ path: `${SHOTS}/stock-2000.png` });
-  }
-  if (SHOTS) {
     await page.getByLabel('Filtros avançados').click();
     await page.screenshot({ path: `${SHOTS}/stock-filters.png` });
     await page.getByLabel('Filtros avançados').click();

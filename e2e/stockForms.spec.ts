@@ -4,7 +4,7 @@ import { devBackend } from './devbackend';
 import { signIn } from './session';
 
 const MANAGER = 'gerente@adega.demo';
-const SHOTS = 'test-results';
+const SHOTS = process.env.E2E_SHOTS_DIR;
 // The probe loop may wait a full period before it finds the backend again.
 const DRAIN_TIMEOUT_MS = 40_000;
 
@@ -46,6 +46,7 @@ async function receivedOnce(method: string, path: string): Promise<Received> {
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
+  if (!SHOTS) return;
   await page.waitForTimeout(400);
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
@@ -57,7 +58,7 @@ test.beforeEach(async () => {
 test('transfers 2 bottles from the warehouse to the bar, after refusing more than it holds', async ({
   page,
 }) => {
-  await page.setViewportSize({ width: 420, height: 900 });
+  await page.setViewportSize({ width: 390, height: 844 });
   await openStock(page);
   await openCardAction(page, 'w_1', 'Transferir stock');
   const form = page.getByTestId('transfer-form');
@@ -97,13 +98,14 @@ test('transfers 2 bottles from the warehouse to the bar, after refusing more tha
 });
 
 test('records a two-line supplier entry opened by a routed wine action', async ({ page }) => {
-  await page.setViewportSize({ width: 420, height: 900 });
+  await page.setViewportSize({ width: 390, height: 844 });
   await openStock(page, '?wine_action=supplier&wine_id=w_1&wine_request=e2e-1');
   const form = page.getByTestId('supplier-form');
   await expect(form.getByText('Entrada de fornecedor')).toBeVisible();
   // The wine's known supplier is offered a moment after opening.
   await page.getByTestId('supplier-suggestion-si_1').click();
   await expect(page.getByTestId('supplier-name')).toHaveValue('Distribuidora Vinhos do Norte');
+  await shoot(page, 'supplier-form-top');
 
   await page.getByTestId('supplier-quantity').fill('6');
   await page.getByTestId('supplier-add-line').click();
@@ -116,8 +118,8 @@ test('records a two-line supplier entry opened by a routed wine action', async (
     page.getByTestId('supplier-impact').getByText('Depois · 20 garrafas · 0 copos'),
   ).toBeVisible();
   await shoot(page, 'supplier-form');
-  await page.getByTestId('supplier-lines').scrollIntoViewIfNeeded();
-  await shoot(page, 'supplier-form-lines');
+  await page.getByTestId('supplier-impact').scrollIntoViewIfNeeded();
+  await shoot(page, 'supplier-form-impact');
   await page.getByTestId('supplier-form-confirm').click();
   await expect(form).toBeHidden();
   await expect(figure(page, 'w_1', 'bottles')).toHaveText('23');
@@ -140,7 +142,7 @@ test('records a two-line supplier entry opened by a routed wine action', async (
 });
 
 test('records a breakage offline and sends it when the backend returns', async ({ page }) => {
-  await page.setViewportSize({ width: 420, height: 900 });
+  await page.setViewportSize({ width: 390, height: 844 });
   await openStock(page);
   await devBackend.goOffline();
   await openCardAction(page, 'w_1', 'Registar quebra');
@@ -175,7 +177,7 @@ test('records a breakage offline and sends it when the backend returns', async (
 });
 
 test('rectifies the stock of one space', async ({ page }) => {
-  await page.setViewportSize({ width: 420, height: 900 });
+  await page.setViewportSize({ width: 390, height: 844 });
   await openStock(page);
   await openCardAction(page, 'w_1', 'Ajustar stock');
   const form = page.getByTestId('adjust-form');

@@ -229,6 +229,33 @@ describe('the supplier entry form', () => {
   });
 });
 
+describe('the supplier entry document date', () => {
+  const now = new Date();
+  const month = String(now.getMonth() + 1).padStart(2, '0');
+  const shown = `15/${month}/${now.getFullYear()}`;
+
+  it.each([
+    ['picked', `${now.getFullYear()}-${month}-15`, false],
+    ['picked, then cleared', undefined, true],
+  ])('%s, it is sent as %p', async (_case, sent, clear) => {
+    const { runStockMutation } = renderForms({ kind: 'supplier', wine: FORM_WINE });
+    press('supplier-date');
+    fireEvent.press(screen.getByLabelText(shown));
+    expect(screen.getByText(shown)).toBeOnTheScreen();
+    if (clear) {
+      press('supplier-date');
+      fireEvent.press(screen.getByText('Limpar'));
+      expect(screen.getByText('Data do documento')).toBeOnTheScreen();
+    }
+    press('supplier-form-confirm');
+    await act(async () => {});
+    const { data } = runStockMutation.mock.calls[0][0].offline?.payload as {
+      data: Record<string, unknown>;
+    };
+    expect(data.invoice_date).toBe(sent);
+  });
+});
+
 describe('the operational movement form', () => {
   it('keeps supplier returns in bottles', async () => {
     renderForms({ kind: 'operational', wine: FORM_WINE, movementType: 'supplier_return' });
