@@ -145,12 +145,14 @@ describe('master catalogue', () => {
       path: '/api/master/catalog/wines/pt%2Fdouro%2F0001/history',
       query: '?limit=20',
     });
+    // Newest first, before the seeded creation of the entry.
     expect(history).toEqual([
       expect.objectContaining({
         changed_fields: ['region'],
         master_user_name: 'Equipa Plataforma',
         reason: 'Atualização a partir da edição de vinho na app.',
       }),
+      expect.objectContaining({ action: 'Nova entrada' }),
     ]);
     const { wine } = await api.masterGetCatalogWine('pt/douro/0001');
     expect(wine).toMatchObject({ region: 'Douro Superior', producer: 'Quinta do Vale' });

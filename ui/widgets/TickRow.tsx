@@ -21,6 +21,7 @@ export function TickRow({ label, checked, onToggle, children, testID }: TickRowP
       testID={testID}
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel={label}
       onPress={onToggle}
       style={[

@@ -92,6 +92,7 @@ it('with empty overwrites allowed shows an emptied field as "Vazio", not ticked'
   expect(within(producer).getByText('Actual: Quinta do Vale')).toBeTruthy();
   expect(within(producer).getByText('Novo: Vazio')).toBeTruthy();
   expect(producer).not.toBeChecked();
+  await waitFor(() => expect(screen.getByTestId('master-catalogue-update')).toBeEnabled());
 });
 
 it('disables the entry actions until an entry is selected, and closes at any time', async () => {
@@ -119,8 +120,11 @@ it('shows the linked entry’s recent history', async () => {
 
   fireEvent.press(screen.getByText('Ver histórico do catálogo'));
 
-  expect(await screen.findByText('Histórico recente')).toBeTruthy();
-  expect(screen.getByText('Actualização')).toBeTruthy();
+  // The history of before shows until the entry's own arrives with the new update on top.
+  expect(await screen.findByText('Actualização')).toBeTruthy();
+  expect(screen.getByText('Histórico recente')).toBeTruthy();
+  expect(screen.getByText('Carga inicial do catálogo.')).toBeTruthy();
   expect(screen.getByText('Campos: winemaker, image_url')).toBeTruthy();
   expect(screen.getByText('Atualização a partir da edição de vinho na app.')).toBeTruthy();
+  await waitFor(() => expect(screen.getByTestId('master-catalogue-update')).toBeEnabled());
 });

@@ -317,7 +317,10 @@ describe('the linked entry’s history', () => {
       dialogShown: true,
       searchText: 'Quinta do Vale Tinto Reserva 2019',
       selectedEntry: { catalog_wine_id: DOURO, winemaker: 'Rita Enóloga' },
-      history: [{ changed_fields: ['winemaker', 'glass_pour_cl'], action: 'Actualização' }],
+      history: [
+        { changed_fields: ['winemaker', 'glass_pour_cl'], action: 'Actualização' },
+        { action: 'Nova entrada', reason: 'Carga inicial do catálogo.' },
+      ],
       comparison: { changes: [] },
     });
   });
