@@ -22,6 +22,7 @@ export interface ScreenRight {
 export const SCREEN_RIGHTS: Readonly<Record<string, ScreenRight>> = {
   '/(tabs)/wines': { permissions: ['view_wines'] },
   '/(tabs)/stock': { permissions: ['view_stock'] },
+  '/wine/[id]': { permissions: ['view_wines', 'view_stock'] },
   '/wine/add': { permissions: ['manage_wines'] },
   '/wine/edit/[id]': { permissions: ['manage_wines'] },
   '/menus': {
