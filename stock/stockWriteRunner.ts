@@ -35,7 +35,8 @@ function logFailure(label: string) {
   return (error: unknown) => console.warn(label, error);
 }
 
-function serverWineOf(reply: unknown): Wine | null {
+/** The wine of a write's reply: its `wine` member, else the reply itself; null without an id. */
+export function serverWineOf(reply: unknown): Wine | null {
   const wine = isRecord(reply) && isRecord(reply.wine) ? reply.wine : reply;
   return isRecord(wine) && stockWineId(wine) !== '' ? (wine as Wine) : null;
 }

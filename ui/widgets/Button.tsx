@@ -5,6 +5,7 @@ import {
   Pressable,
   StyleSheet,
   Text,
+  View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
@@ -23,6 +24,8 @@ export interface ButtonProps {
   /** compact: the small rounded buttons of a card's action row. */
   size?: 'regular' | 'compact';
   icon?: IconName;
+  /** A second, smaller line under the label, such as a price. */
+  detail?: string;
   /** Shows a spinner in place of the label and takes no presses. */
   busy?: boolean;
   disabled?: boolean;
@@ -76,6 +79,7 @@ export function Button({
   variant = 'secondary',
   size = 'regular',
   icon,
+  detail,
   busy = false,
   disabled = false,
   testID,
@@ -85,6 +89,17 @@ export function Button({
   const look = buttonLook(variant, colors);
   const inactive = disabled || busy;
   const compact = size === 'compact';
+  const labelText = (
+    <Text
+      style={[
+        compact || variant === 'quiet' ? styles.smallLabel : styles.label,
+        variant === 'primary' && styles.strongLabel,
+        { color: look.content },
+      ]}
+    >
+      {label}
+    </Text>
+  );
 
   return (
     <Pressable
@@ -103,15 +118,14 @@ export function Button({
       ) : (
         <>
           {icon ? <Ionicons name={icon} size={compact ? 14 : 18} color={look.content} /> : null}
-          <Text
-            style={[
-              compact || variant === 'quiet' ? styles.smallLabel : styles.label,
-              variant === 'primary' && styles.strongLabel,
-              { color: look.content },
-            ]}
-          >
-            {label}
-          </Text>
+          {detail ? (
+            <View>
+              {labelText}
+              <Text style={[styles.detail, { color: look.content }]}>{detail}</Text>
+            </View>
+          ) : (
+            labelText
+          )}
         </>
       )}
     </Pressable>
@@ -139,4 +153,5 @@ const styles = StyleSheet.create({
   label: { fontSize: FONT.body, fontWeight: '700' },
   strongLabel: { fontWeight: '800' },
   smallLabel: { fontSize: FONT.small, fontWeight: '700' },
+  detail: { fontSize: FONT.small },
 });

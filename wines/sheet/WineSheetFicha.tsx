@@ -2,16 +2,14 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { FONT, SPACING, useThemePalette } from '@/ui/theme';
 import { Card, Pill } from '@/ui/widgets';
-import { alcoholText, priceText, volumeText } from '@/wines/sheet/wineSheetModel';
+import {
+  alcoholText,
+  priceText,
+  sheetText,
+  sheetTexts,
+  volumeText,
+} from '@/wines/sheet/wineSheetModel';
 import type { Wine } from '@/wines/types';
-
-function text(value: unknown): string {
-  return typeof value === 'string' ? value.trim() : '';
-}
-
-function list(value: unknown): string[] {
-  return Array.isArray(value) ? value.map(text).filter(Boolean) : [];
-}
 
 function Body({ value }: { value: string }) {
   const { colors } = useThemePalette();
@@ -22,23 +20,23 @@ function Body({ value }: { value: string }) {
 export function WineSheetFicha({ wine }: { wine: Wine }) {
   const { colors } = useThemePalette();
   const technical = [
-    ['Corpo: ', text(wine.body)],
-    ['Acidez: ', text(wine.acidity)],
-    ['Serviço: ', text(wine.serving_temp)],
+    ['Corpo: ', sheetText(wine.body)],
+    ['Acidez: ', sheetText(wine.acidity)],
+    ['Serviço: ', sheetText(wine.serving_temp)],
     ['Álcool: ', alcoholText(wine.alcohol) ?? ''],
     ['Volume: ', volumeText(wine.bottle_volume_cl) ?? ''],
   ].filter(([, value]) => value !== '');
-  const pairing = list(wine.food_pairing).join(', ');
+  const pairing = sheetTexts(wine.food_pairing).join(', ');
   return (
     <View style={styles.column} testID="wine-sheet-ficha">
-      {text(wine.description) ? (
+      {sheetText(wine.description) ? (
         <Card title="Descrição">
-          <Body value={text(wine.description)} />
+          <Body value={sheetText(wine.description)} />
         </Card>
       ) : null}
-      {text(wine.grape_varieties) ? (
+      {sheetText(wine.grape_varieties) ? (
         <Card title="Castas">
-          <Body value={text(wine.grape_varieties)} />
+          <Body value={sheetText(wine.grape_varieties)} />
         </Card>
       ) : null}
       {technical.length > 0 ? (
@@ -55,9 +53,9 @@ export function WineSheetFicha({ wine }: { wine: Wine }) {
           <Body value={pairing} />
         </Card>
       ) : null}
-      {text(wine.barcode) ? (
+      {sheetText(wine.barcode) ? (
         <Card title="Código de barras">
-          <Body value={text(wine.barcode)} />
+          <Body value={sheetText(wine.barcode)} />
         </Card>
       ) : null}
       <View style={styles.prices}>

@@ -2,6 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { subscribeStockDataChanged } from '@/core/changeSignals';
+import { useAuth } from '@/session/useAuth';
 
 export const DETAIL_RELOAD_DEBOUNCE_MS = 250;
 export const DETAIL_ERROR_TEXT =
@@ -18,11 +19,8 @@ export interface DetailResource<T> {
  * One backend resource of the wine sheet: loaded while enabled, again on each return of focus,
  * 250 ms after the last stock change of the tenant, and on retry; earlier data stays on failure.
  */
-export function useDetailResource<T>(
-  enabled: boolean,
-  load: () => Promise<T>,
-  tenantId: string | null,
-): DetailResource<T> {
+export function useDetailResource<T>(enabled: boolean, load: () => Promise<T>): DetailResource<T> {
+  const { tenantId } = useAuth();
   const [data, setData] = useState<T | undefined>(undefined);
   const [error, setError] = useState('');
   const [loading, setLoading] = useState(false);

@@ -1,10 +1,12 @@
+import { api } from '@/core/api';
 import { isNetworkRequestError } from '@/core/apiError';
 import { markStockDataChanged } from '@/core/changeSignals';
 import { createOperationId } from '@/core/operationIds';
 import { enqueueOfflineOperation } from '@/offline/enqueue';
-import { isRecord } from '@/offline/values';
-import { readStockNumber, stockWineId } from '@/stock/stockCalculations';
+import { stockWineId } from '@/stock/stockCalculations';
 import { applyOptimisticStockPatch, mergeCanonicalWine, type StockPatch } from '@/stock/stockPatch';
+import { presentServings } from '@/stock/stockWines';
+import { serverWineOf } from '@/stock/stockWriteRunner';
 import type { WineReadFence } from '@/stock/wineReadFence';
 import type { Wine } from '@/wines/types';
 
@@ -22,13 +24,8 @@ export interface ServiceActionSpec {
   kind: ServiceKind;
   fallbackError: string;
   patch(wine: Wine, wineId: string): StockPatch;
-}
-
-function servingsOf(wine: Wine): number {
-  const effective = readStockNumber(wine.servings_per_bottle_effective);
-  if (effective > 0) return effective;
-  const stored = readStockNumber(wine.servings_per_bottle);
-  return stored > 0 ? stored : 4;
+  /** The direct backend call, made only when no tenant is known: no space, only the id. */
+  call(wineId: string, clientOperationId: string): Promise<unknown>;
 }
 
 export const SERVICE_ACTIONS: Record<ServiceAction, ServiceActionSpec> = {
@@ -38,21 +35,24 @@ export const SERVICE_ACTIONS: Record<ServiceAction, ServiceActionSpec> = {
     fallbackError: 'Não foi possível servir copo.',
     patch: (wine, wineId) => ({
       wineId,
-      servingsPerBottle: servingsOf(wine),
+      servingsPerBottle: presentServings(wine),
       global: { consumeGlasses: 1 },
     }),
+    call: (wineId, client_operation_id) => api.serveGlass(wineId, { client_operation_id }),
   },
   bottle: {
     reason: 'sell_bottle',
     kind: 'serve_bottle',
     fallbackError: 'Não foi possível vender garrafa.',
     patch: (_wine, wineId) => ({ wineId, global: { bottlesDelta: -1 } }),
+    call: (wineId, client_operation_id) => api.sellBottle(wineId, { client_operation_id }),
   },
   extra: {
     reason: 'serve_extra_glass',
     kind: 'serve_extra_glass',
     fallbackError: 'Não foi possível registar copo extra.',
     patch: (_wine, wineId) => ({ wineId, global: { extraGlassesDelta: 1 } }),
+    call: (wineId, client_operation_id) => api.serveExtraGlass(wineId, { client_operation_id }),
   },
 };
 
@@ -79,11 +79,6 @@ function logFailure(label: string) {
   return (error: unknown) => console.warn(label, error);
 }
 
-function replyWine(reply: unknown): Wine | null {
-  const wine = isRecord(reply) && isRecord(reply.wine) ? reply.wine : reply;
-  return isRecord(wine) ? (wine as Wine) : null;
-}
-
 /**
  * One service operation of the sheet at a time: shown at once, queued whenever a tenant is known
  * (the offline store projects it onto its copy), sent directly otherwise, undone on refusal.
@@ -104,7 +99,7 @@ export async function runServiceOperation(
   try {
     const list = deps.getWineList();
     const base = list.some((wine) => stockWineId(wine) === wineId) ? list : [shown];
-    const patched = applyOptimisticStockPatch(base, {}, patch, {}).wines;
+    const patched = applyOptimisticStockPatch(base, {}, patch, new Map()).wines;
     deps.showWine(patched.find((wine) => stockWineId(wine) === wineId) ?? shown);
     deps.setWineList(patched);
 
@@ -120,7 +115,7 @@ export async function runServiceOperation(
         deps.syncNow().catch(logFailure('Sincronização de stock:'));
         return;
       }
-      const serverWine = replyWine(await directCall(clientOperationId));
+      const serverWine = serverWineOf(await directCall(clientOperationId));
       if (serverWine) {
         const current = deps.getShownWine();
         if (current && stockWineId(current) === wineId) {

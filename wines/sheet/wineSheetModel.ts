@@ -1,7 +1,13 @@
 import type { IconName } from '@/ui/widgets';
-import { readStockNumber, stockWineId } from '@/stock/stockCalculations';
+import {
+  DEFAULT_CRITICAL_STOCK_THRESHOLD,
+  DEFAULT_LOW_STOCK_THRESHOLD,
+  readStockNumber,
+  stockWineId,
+} from '@/stock/stockCalculations';
 import type { Wine } from '@/wines/types';
 import type { BusyMarker } from '@/wines/sheet/wineServiceRunner';
+import { wineActionGate, type WineAction } from '@/stock/wineActions';
 
 export const SWIPE_DISTANCE_PX = 38;
 export const SWIPE_VELOCITY = 0.45;
@@ -10,6 +16,27 @@ export const PENDING_NOTICE =
 export const ARCHIVED_LINE = 'Arquivado — apenas consulta histórica';
 
 export type SheetTab = 'ficha' | 'operation';
+
+export interface SheetThresholds {
+  low: number;
+  critical: number;
+}
+
+/** The wine of the list with this id, ids compared as text. */
+export function findSheetWine(wines: readonly Wine[], id: string): Wine | null {
+  return wines.find((wine) => stockWineId(wine) === id) ?? null;
+}
+
+/** The tenant's stock thresholds in bottles; absent or null give 8 and 2. */
+export function sheetThresholds(settings: unknown): SheetThresholds {
+  const reply = (settings ?? {}) as Record<string, unknown>;
+  const read = (value: unknown, fallback: number) =>
+    value === undefined || value === null ? fallback : readStockNumber(value);
+  return {
+    low: read(reply.low_stock_threshold_units, DEFAULT_LOW_STOCK_THRESHOLD),
+    critical: read(reply.critical_stock_threshold_units, DEFAULT_CRITICAL_STOCK_THRESHOLD),
+  };
+}
 
 export interface TabState {
   wineId: string;
@@ -73,6 +100,22 @@ export function swipeTarget(wines: readonly Wine[], currentId: string, step: num
   return stockWineId(target) === '' ? null : target;
 }
 
+/** A stored text or number as trimmed text; anything else is empty. */
+export function sheetText(value: unknown): string {
+  if (typeof value === 'string') return value.trim();
+  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '';
+}
+
+/** The type as stored: `wine_type`, else `type`. */
+export function wineTypeText(wine: Wine): string {
+  return sheetText(wine.wine_type) || sheetText(wine.type);
+}
+
+/** The entries of a stored list of texts, blanks left out. */
+export function sheetTexts(value: unknown): string[] {
+  return Array.isArray(value) ? value.map(sheetText).filter(Boolean) : [];
+}
+
 export function alcoholText(value: unknown): string | null {
   if (value === undefined || value === null) return null;
   const text = String(value).trim();
@@ -92,20 +135,8 @@ export function priceText(value: unknown): string {
   return (Number.isFinite(number) ? number : 0).toFixed(2);
 }
 
-export type SheetMenuKey =
-  | 'extra'
-  | 'customer_gift'
-  | 'consumption'
-  | 'transfer'
-  | 'supplier'
-  | 'supplier_return'
-  | 'breakage'
-  | 'waste'
-  | 'adjust'
-  | 'reverse'
-  | 'edit'
-  | 'history'
-  | 'delete';
+/** The menu's keys: the stock screen's wine actions, the extra glass and the edit form. */
+export type SheetMenuKey = WineAction | 'extra' | 'edit';
 
 export interface SheetMenuItem {
   key: SheetMenuKey;
@@ -119,105 +150,50 @@ export interface SheetMenuSection {
   items: SheetMenuItem[];
 }
 
-interface MenuRow {
-  key: SheetMenuKey;
-  label: string;
-  icon: IconName;
-  rights: string[];
-  extra?: boolean;
-}
+type MenuRow = [key: SheetMenuKey, label: string, icon: IconName];
 
-const MENU: { title: string; rows: MenuRow[] }[] = [
+const MENU: readonly { title: string; rows: readonly MenuRow[] }[] = [
   {
     title: 'SERVIÇO',
     rows: [
-      {
-        key: 'extra',
-        label: 'Servir copo extra',
-        icon: 'add-circle-outline',
-        rights: ['serve_glass'],
-        extra: true,
-      },
-      {
-        key: 'customer_gift',
-        label: 'Oferta ao cliente',
-        icon: 'gift-outline',
-        rights: ['manage_stock'],
-      },
-      {
-        key: 'consumption',
-        label: 'Registar consumo',
-        icon: 'wine-outline',
-        rights: ['manage_stock'],
-      },
+      ['extra', 'Servir copo extra', 'add-circle-outline'],
+      ['customer_gift', 'Oferta ao cliente', 'gift-outline'],
+      ['consumption', 'Registar consumo', 'wine-outline'],
     ],
   },
   {
     title: 'MOVIMENTOS DE STOCK',
     rows: [
-      {
-        key: 'transfer',
-        label: 'Transferir stock',
-        icon: 'swap-horizontal-outline',
-        rights: ['manage_stock', 'transfer_stock'],
-      },
-      {
-        key: 'supplier',
-        label: 'Entrada fornecedor',
-        icon: 'cart-outline',
-        rights: ['manage_stock'],
-      },
-      {
-        key: 'supplier_return',
-        label: 'Devolver ao fornecedor',
-        icon: 'return-up-back-outline',
-        rights: ['manage_stock'],
-      },
+      ['transfer', 'Transferir stock', 'swap-horizontal-outline'],
+      ['supplier', 'Entrada fornecedor', 'cart-outline'],
+      ['supplier_return', 'Devolver ao fornecedor', 'return-up-back-outline'],
     ],
   },
   {
     title: 'OCORRÊNCIAS',
     rows: [
-      {
-        key: 'breakage',
-        label: 'Registar quebra',
-        icon: 'alert-circle-outline',
-        rights: ['manage_stock'],
-      },
-      {
-        key: 'waste',
-        label: 'Registar desperdício',
-        icon: 'trash-outline',
-        rights: ['manage_stock'],
-      },
-      {
-        key: 'adjust',
-        label: 'Ajustar stock',
-        icon: 'options-outline',
-        rights: ['manage_stock', 'adjust_stock'],
-      },
-      {
-        key: 'reverse',
-        label: 'Inverter erro',
-        icon: 'swap-horizontal-outline',
-        rights: ['manage_stock', 'adjust_stock'],
-      },
+      ['breakage', 'Registar quebra', 'alert-circle-outline'],
+      ['waste', 'Registar desperdício', 'trash-outline'],
+      ['adjust', 'Ajustar stock', 'options-outline'],
+      ['reverse', 'Inverter erro', 'swap-horizontal-outline'],
     ],
   },
   {
     title: 'GESTÃO',
     rows: [
-      { key: 'edit', label: 'Editar', icon: 'create-outline', rights: ['manage_wines'] },
-      {
-        key: 'history',
-        label: 'Histórico do produto',
-        icon: 'document-text-outline',
-        rights: ['view_stock'],
-      },
-      { key: 'delete', label: 'Apagar', icon: 'trash-outline', rights: ['manage_wines'] },
+      ['edit', 'Editar', 'create-outline'],
+      ['history', 'Histórico do produto', 'document-text-outline'],
+      ['delete', 'Apagar', 'trash-outline'],
     ],
   },
 ];
+
+/** The stock actions carry the stock screen's own gate, which runs them again on arrival. */
+function offersItem(key: SheetMenuKey, canPermission: RightCheck, allowExtraGlass: boolean) {
+  if (key === 'extra') return allowExtraGlass && canPermission('serve_glass');
+  if (key === 'edit') return canPermission('manage_wines');
+  return wineActionGate(key, canPermission) === 'allowed';
+}
 
 /** The action menu: only the items the user may use; all locked while busy, all but history when archived. */
 export function sheetMenuSections(
@@ -230,8 +206,8 @@ export function sheetMenuSections(
   return MENU.map(({ title, rows }) => ({
     title,
     items: rows
-      .filter((row) => row.rights.every(canPermission) && (!row.extra || allowExtraGlass))
-      .map(({ key, label, icon }) => ({
+      .filter(([key]) => offersItem(key, canPermission, allowExtraGlass))
+      .map(([key, label, icon]) => ({
         key,
         label,
         icon,
