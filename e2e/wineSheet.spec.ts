@@ -48,7 +48,6 @@ test('a glass served from the sheet shows there and on the stock list alike', as
 
   await openSheet(page, 'w_1');
   await expect(page.getByTestId('wine-sheet-title')).toHaveText('Quinta do Vale Tinto Reserva');
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/sheet-ficha.png`, fullPage: true });
   await openOperation(page);
   await expect(sheetFigure(page, 'glasses')).toHaveText('2');
   await expect(sheetFigure(page, 'bottles')).toHaveText(bottles ?? '');
@@ -66,7 +65,6 @@ test('a glass served from the sheet shows there and on the stock list alike', as
   await expect(
     page.getByTestId('wine-sheet-movements').getByText('Sem movimentos registados.'),
   ).toBeHidden();
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/sheet-operation.png`, fullPage: true });
   await expect(sheetFigure(page, 'glasses')).toHaveText('1');
 
   await page.getByRole('button', { name: 'Voltar' }).click();
@@ -110,6 +108,7 @@ test('a swipe to the left moves the sheet to the next wine, on its Ficha tab', a
   await page.mouse.up();
   await expect(page.getByTestId('wine-sheet-title')).toHaveText('Herdade da Planície');
   await expect(page.getByRole('tab', { name: 'Ficha' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('wine-sheet-ficha')).toBeVisible();
   await expect(page).toHaveURL(/\/wine\/w_1$/);
 });
 
@@ -120,9 +119,38 @@ test('"Transferir stock" opens the transfer form of the wine on the stock screen
   await openSheet(page, 'w_1');
   await page.getByRole('button', { name: 'Ações do vinho' }).click();
   await expect(page.getByTestId('wine-sheet-menu').getByText('MOVIMENTOS DE STOCK')).toBeVisible();
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/sheet-menu.png` });
   await page.getByRole('menuitem', { name: 'Transferir stock' }).click();
   await expect(page).toHaveURL(/\/stock/);
   await expect(page.getByText('Transferir Stock')).toBeVisible();
   await expect(page.getByText('Quinta do Vale Tinto Reserva 2019').last()).toBeVisible();
+});
+
+test("the sheet at a phone's width", async ({ page }) => {
+  test.skip(!SHOTS, 'screenshots only');
+  await page.setViewportSize({ width: 390, height: 844 });
+  await openStockList(page);
+  await openSheet(page, 'w_1');
+  const scroll = async (y: number) => {
+    await page.getByTestId('wine-sheet-swipe').hover();
+    await page.mouse.wheel(0, y);
+    await page.waitForTimeout(400);
+  };
+  await page.screenshot({ path: `${SHOTS}/sheet-ficha.png` });
+  await scroll(600);
+  await page.screenshot({ path: `${SHOTS}/sheet-ficha-end.png` });
+  await scroll(-2000);
+  await openOperation(page);
+  await page.getByRole('button', { name: /^Stock por espaço/ }).click();
+  await scroll(300);
+  await page.screenshot({ path: `${SHOTS}/sheet-operation.png` });
+  await page.getByRole('button', { name: 'Preços e rentabilidade' }).click();
+  await scroll(2000);
+  await page.screenshot({ path: `${SHOTS}/sheet-operation-end.png` });
+  await page.getByRole('button', { name: 'Ações do vinho' }).click();
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: `${SHOTS}/sheet-menu.png` });
+  await page.getByTestId('wine-sheet-menu-overlay').click({ position: { x: 10, y: 800 } });
+  await page.goto('/wine/w_nao_existe');
+  await expect(page.getByText('Vinho não encontrado')).toBeVisible();
+  await page.screenshot({ path: `${SHOTS}/sheet-missing.png` });
 });
