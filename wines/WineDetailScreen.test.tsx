@@ -163,14 +163,17 @@ describe('WineDetailScreen', () => {
     expect(dialogs.all()).toHaveLength(0);
   });
 
-  it('rolls back and says why when the direct call fails without a tenant', async () => {
+  it.each([
+    ['its message', 'Sem stock no bar.', 'Sem stock no bar.'],
+    ['the fallback for an empty message', ' ', 'Não foi possível vender garrafa.'],
+  ])('rolls back a failed direct sale and tells %s', async (_case, message, shown) => {
     getWine.mockResolvedValue(QUINTA);
-    jest.spyOn(api, 'sellBottle').mockRejectedValue(new Error('Sem stock no bar.'));
+    jest.spyOn(api, 'sellBottle').mockRejectedValue(new Error(message));
     await openSheet('w_1');
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Servir Garrafa' }));
     await settle();
-    expect(dialogs.texts()).toEqual([['Erro', 'Sem stock no bar.']]);
+    expect(dialogs.texts()).toEqual([['Erro', shown]]);
     fireEvent.press(screen.getByRole('tab', { name: 'Operação' }));
     expect(screen.getByTestId('wine-sheet-bottles')).toHaveTextContent('2');
   });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { api } from '@/core/api';
 import { formatMovementTitle } from '@/core/movementLabels';
-import { isRecord } from '@/offline/values';
+import { isRecord } from '@/core/records';
 import { useAuth } from '@/session/useAuth';
 import { stockWineId } from '@/stock/stockCalculations';
 import { FONT, RADIUS, SPACING, useThemePalette } from '@/ui/theme';

@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { failureText } from '@/core/apiError';
 import { stockWineId } from '@/stock/stockCalculations';
 import { showDialog } from '@/ui/dialogs';
 import type { WineSheetData } from '@/wines/sheet/useWineSheetData';
@@ -7,7 +8,6 @@ import { serviceGates, type ServiceGates } from '@/wines/sheet/wineSheetModel';
 import {
   runServiceOperation,
   SERVICE_ACTIONS,
-  serviceErrorText,
   type BusyMarker,
   type ServiceAction,
   type WineServiceRunnerDeps,
@@ -71,7 +71,7 @@ export function useWineSheetService(
           (clientOperationId) => spec.call(wineId, clientOperationId),
         );
       } catch (error) {
-        showDialog('Erro', serviceErrorText(error, spec.fallbackError));
+        showDialog('Erro', failureText(error, spec.fallbackError));
       } finally {
         setBusy(null);
       }

@@ -7,7 +7,6 @@ import {
   OFFLINE_SAVED_TITLE,
   runServiceOperation,
   SERVICE_ACTIONS,
-  serviceErrorText,
   type ServiceAction,
   type WineServiceRunnerDeps,
 } from './wineServiceRunner';
@@ -184,12 +183,4 @@ describe('runServiceOperation', () => {
     expect(state.shown).toBe(other);
     expect(state.list[0].bottles_in_stock).toBe(2);
   });
-});
-
-it.each([
-  [new Error('Servidor em baixo'), 'Servidor em baixo'],
-  [new Error('  '), 'Não foi possível servir copo.'],
-  ['texto', 'Não foi possível servir copo.'],
-])('the dialog text of %p is %j', (error, expected) => {
-  expect(serviceErrorText(error, SERVICE_ACTIONS.glass.fallbackError)).toBe(expected);
 });

@@ -144,8 +144,3 @@ export async function runServiceOperation(
     deps.setRunning(false);
   }
 }
-
-export function serviceErrorText(error: unknown, fallback: string): string {
-  const message = error instanceof Error ? error.message.trim() : '';
-  return message || fallback;
-}

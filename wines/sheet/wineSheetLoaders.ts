@@ -1,5 +1,5 @@
 import { api } from '@/core/api';
-import { isRecord } from '@/offline/values';
+import { isRecord } from '@/core/records';
 import {
   menuStatusBeforePublic,
   type MenuStatusRow,
