@@ -116,13 +116,26 @@ test('"Transferir stock" opens the transfer form of the wine on the stock screen
   page,
 }) => {
   await openStockList(page);
+  // The stock screen opens a routed form from its stored copy: let the spaces reach it first.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        Object.keys(localStorage).some(
+          (key) =>
+            key.startsWith('offline_cache') && (localStorage.getItem(key) ?? '').includes('s_sala'),
+        ),
+      ),
+    )
+    .toBe(true);
   await openSheet(page, 'w_1');
   await page.getByRole('button', { name: 'Ações do vinho' }).click();
   await expect(page.getByTestId('wine-sheet-menu').getByText('MOVIMENTOS DE STOCK')).toBeVisible();
   await page.getByRole('menuitem', { name: 'Transferir stock' }).click();
   await expect(page).toHaveURL(/\/stock/);
-  await expect(page.getByText('Transferir Stock')).toBeVisible();
-  await expect(page.getByText('Quinta do Vale Tinto Reserva 2019').last()).toBeVisible();
+  const form = page.getByTestId('transfer-form');
+  await expect(form.getByText('Transferir Stock', { exact: true })).toBeVisible();
+  await expect(form.getByText(/Quinta do Vale Tinto Reserva/).first()).toBeVisible();
+  await expect(page.getByRole('alert')).toBeHidden();
 });
 
 test("the sheet at a phone's width", async ({ page }) => {
