@@ -18,6 +18,18 @@ async function openStockList(page: Page): Promise<void> {
   await page.getByTestId('tab-stock').click();
   await expect(page.getByText('Gestão de Stock')).toBeVisible();
   await expect(page.getByTestId('stock-card-w_1')).toBeVisible();
+  // The sheet is opened by its address, which loads the app afresh from the stored copy: the
+  // copy's writes are gathered for a moment, so wait until it holds the wines and spaces.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        Object.keys(localStorage).some((key) => {
+          const stored = key.startsWith('offline_cache') ? (localStorage.getItem(key) ?? '') : '';
+          return stored.includes('"w_2"') && stored.includes('"s_sala"');
+        }),
+      ),
+    )
+    .toBe(true);
 }
 
 /** Opens the sheet of a wine by its address, as a link to it does. */
@@ -116,17 +128,6 @@ test('"Transferir stock" opens the transfer form of the wine on the stock screen
   page,
 }) => {
   await openStockList(page);
-  // The stock screen opens a routed form from its stored copy: let the spaces reach it first.
-  await expect
-    .poll(() =>
-      page.evaluate(() =>
-        Object.keys(localStorage).some(
-          (key) =>
-            key.startsWith('offline_cache') && (localStorage.getItem(key) ?? '').includes('s_sala'),
-        ),
-      ),
-    )
-    .toBe(true);
   await openSheet(page, 'w_1');
   await page.getByRole('button', { name: 'Ações do vinho' }).click();
   await expect(page.getByTestId('wine-sheet-menu').getByText('MOVIMENTOS DE STOCK')).toBeVisible();
