@@ -138,7 +138,7 @@ test('only the tab on display is visible: earlier tabs never show through', asyn
   await expect(page).toHaveURL(/\/dashboard$/);
   const titles = {
     dashboard: 'Dashboard',
-    wines: 'Vinhos',
+    wines: 'Carta de Vinhos',
     stock: 'Gestão de Stock',
     reports: 'Relatórios',
   };
