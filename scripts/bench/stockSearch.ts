@@ -1,5 +1,5 @@
-// The stock tab with 2,000 wines: time from a keystroke in its search box to the stock list
-// drawn again for the new text, in Chromium.
+// The stock tab and the wine list with 2,000 wines: time from a keystroke in each search box
+// to its list drawn again for the new text, in Chromium, one line beside the other.
 import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
@@ -8,11 +8,14 @@ import { startDevBackend } from '@/devbackend/server';
 import { addSampleWines } from '@/devbackend/store';
 
 import { exportAppWeb, launchChromium, serveStatic } from './coldStart';
-import { printingMeasure } from './context';
-import { median } from './report';
+import type { BenchMeasure } from './context';
+import { median, target, type TargetOutcome } from './report';
 
 const SAMPLE_WINES = 2000;
 const ROUNDS = 15;
+const WINE_LIST_ROUNDS = 20;
+/** Three frames: the wine list filters its held wines on every keystroke. */
+const WINE_LIST_TARGET_MS = 50;
 const MANAGER = { email: 'gerente@adega.demo', password: 'demo1234' };
 /** Each text shows exactly this card once the list is drawn again. */
 const SEARCHES = [
@@ -44,12 +47,35 @@ async function openStockTab(page: Page, appUrl: string): Promise<void> {
   await page.waitForTimeout(3000);
 }
 
+/** The search box and the cards of one list, as its tests name them. */
+interface SearchedList {
+  input: string;
+  cardPrefix: string;
+}
+
+const STOCK_LIST: SearchedList = { input: 'stock-search', cardPrefix: 'stock-card-' };
+const WINE_LIST: SearchedList = { input: 'wines-search', cardPrefix: 'wine-card-' };
+
+async function openWineList(page: Page): Promise<void> {
+  await page.getByTestId('tab-wines').click();
+  await page
+    .getByTestId('wines-count')
+    .filter({ hasText: `${SAMPLE_WINES + 5} vinhos` })
+    .waitFor();
+  await page.waitForTimeout(1000);
+}
+
 /**
  * Types the last character of `text` as a keystroke and waits, frame by frame, until the list
  * shows only the expected card: the time of one keystroke to the list drawn again.
  */
-async function timeKeystroke(page: Page, text: string, card: string): Promise<number> {
-  const input = page.getByTestId('stock-search');
+async function timeKeystroke(
+  page: Page,
+  list: SearchedList,
+  text: string,
+  card: string,
+): Promise<number> {
+  const input = page.getByTestId(list.input);
   await input.fill(text.slice(0, -1));
   await page.waitForTimeout(150);
   await input.focus();
@@ -57,9 +83,9 @@ async function timeKeystroke(page: Page, text: string, card: string): Promise<nu
   await page.keyboard.type(text.slice(-1));
   // A text, not a function: the bundler's helpers do not exist in the page.
   return page.evaluate(`new Promise((resolve) => {
-    const wanted = 'stock-card-${card}-status';
+    const wanted = '${list.cardPrefix}${card}-status';
     const check = () => {
-      const cards = document.querySelectorAll('[data-testid^="stock-card-"][data-testid$="-status"]');
+      const cards = document.querySelectorAll('[data-testid^="${list.cardPrefix}"][data-testid$="-status"]');
       if (cards.length === 1 && cards[0].getAttribute('data-testid') === wanted) {
         resolve(performance.now() - ${started});
       } else {
@@ -70,7 +96,22 @@ async function timeKeystroke(page: Page, text: string, card: string): Promise<nu
   })`) as Promise<number>;
 }
 
-export async function benchStockSearch(): Promise<void> {
+async function timeSearches(page: Page, list: SearchedList, rounds: number): Promise<number[]> {
+  const times: number[] = [];
+  for (let round = 0; round < rounds; round += 1) {
+    const search = SEARCHES[round % SEARCHES.length];
+    times.push(await timeKeystroke(page, list, search.text, search.card));
+  }
+  return times;
+}
+
+function printTimes(label: string, times: readonly number[]): void {
+  console.log(
+    `${label.padEnd(46)} median ${median(times).toFixed(0)} ms  p90 ${percentile(times, 0.9).toFixed(0)} ms`,
+  );
+}
+
+export async function benchListSearches(): Promise<TargetOutcome[]> {
   const base = portBase();
   const [backendPort, appPort] = [base, base + 1];
   const appDir = join(process.env.TMPDIR || '/tmp', 'bench-stock-web');
@@ -84,17 +125,22 @@ export async function benchStockSearch(): Promise<void> {
     try {
       const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
       await openStockTab(page, `http://127.0.0.1:${appPort}`);
-      const times: number[] = [];
-      for (let round = 0; round < ROUNDS; round += 1) {
-        const search = SEARCHES[round % SEARCHES.length];
-        times.push(await timeKeystroke(page, search.text, search.card));
-      }
+      const stockTimes = await timeSearches(page, STOCK_LIST, ROUNDS);
+      await openWineList(page);
+      const wineTimes = await timeSearches(page, WINE_LIST, WINE_LIST_ROUNDS);
       console.log(
-        `Stock list: ${SAMPLE_WINES + 5} wines, search keystroke to the list drawn again, in Chromium (${ROUNDS} keystrokes)`,
+        `Lists of ${SAMPLE_WINES + 5} wines, search keystroke to the list drawn again, in Chromium`,
       );
-      console.log(
-        `${'stock search, keystroke to list'.padEnd(46)} median ${median(times).toFixed(0)} ms  p90 ${percentile(times, 0.9).toFixed(0)} ms`,
-      );
+      printTimes(`stock search, keystroke to list (${ROUNDS})`, stockTimes);
+      printTimes(`wine list search, keystroke to list (${WINE_LIST_ROUNDS})`, wineTimes);
+      const wineMedian = median(wineTimes);
+      return [
+        target(
+          'wine list search keystroke to list',
+          wineMedian <= WINE_LIST_TARGET_MS,
+          `median ${wineMedian.toFixed(0)} ms (target ${WINE_LIST_TARGET_MS} ms or less)`,
+        ),
+      ];
     } finally {
       await browser.close();
     }
@@ -104,8 +150,8 @@ export async function benchStockSearch(): Promise<void> {
   }
 }
 
-export const stockSearchBench = printingMeasure(
-  'search',
-  'Stock search: keystroke to the redrawn list of 2,000 wines',
-  benchStockSearch,
-);
+export const stockSearchBench: BenchMeasure = {
+  name: 'search',
+  title: 'Stock and wine list search: keystroke to the redrawn list of 2,000 wines',
+  run: () => benchListSearches(),
+};
