@@ -1,1 +1,5 @@
-export { AlertsScreen as default } from '@/reports/AlertsScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/reports/AlertsScreen').then((module) => module.AlertsScreen),
+);

@@ -1,1 +1,5 @@
-export { AuditLogsScreen as default } from '@/reports/AuditLogsScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/reports/AuditLogsScreen').then((module) => module.AuditLogsScreen),
+);

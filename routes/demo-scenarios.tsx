@@ -1,1 +1,5 @@
-export { DemoScenariosScreen as default } from '@/admin/DemoScenariosScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/admin/DemoScenariosScreen').then((module) => module.DemoScenariosScreen),
+);

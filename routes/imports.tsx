@@ -1,1 +1,5 @@
-export { ImportsScreen as default } from '@/admin/ImportsScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/admin/ImportsScreen').then((module) => module.ImportsScreen),
+);

@@ -1,1 +1,5 @@
-export { InventoryScreen as default } from '@/stock/InventoryScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/stock/InventoryScreen').then((module) => module.InventoryScreen),
+);

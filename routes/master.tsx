@@ -1,1 +1,5 @@
-export { MasterScreen as default } from '@/admin/MasterScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/admin/MasterScreen').then((module) => module.MasterScreen),
+);

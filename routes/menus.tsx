@@ -1,2 +1,6 @@
-export { MenusScreen as default } from '@/menus/manage/MenusScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/menus/manage/MenusScreen').then((module) => module.MenusScreen),
+);
 export { ErrorBoundary } from '@/menus/manage/MenusErrorBoundary';

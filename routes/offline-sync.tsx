@@ -1,1 +1,5 @@
-export { OfflineSyncScreen as default } from '@/session/syncScreen/OfflineSyncScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/session/syncScreen/OfflineSyncScreen').then((module) => module.OfflineSyncScreen),
+);

@@ -1,1 +1,5 @@
-export { OnboardingServiceScreen as default } from '@/admin/OnboardingServiceScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/admin/OnboardingServiceScreen').then((module) => module.OnboardingServiceScreen),
+);

@@ -1,1 +1,5 @@
-export { OnboardingSetupScreen as default } from '@/admin/OnboardingSetupScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/admin/OnboardingSetupScreen').then((module) => module.OnboardingSetupScreen),
+);

@@ -1,1 +1,5 @@
-export { SettingsScreen as default } from '@/settings/SettingsScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/settings/SettingsScreen').then((module) => module.SettingsScreen),
+);

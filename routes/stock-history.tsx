@@ -1,1 +1,5 @@
-export { StockHistoryScreen as default } from '@/stock/history/StockHistoryScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/stock/history/StockHistoryScreen').then((module) => module.StockHistoryScreen),
+);

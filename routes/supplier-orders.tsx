@@ -1,1 +1,5 @@
-export { SupplierOrdersScreen as default } from '@/purchasing/SupplierOrdersScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/purchasing/SupplierOrdersScreen').then((module) => module.SupplierOrdersScreen),
+);

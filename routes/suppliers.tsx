@@ -1,1 +1,5 @@
-export { SuppliersScreen as default } from '@/purchasing/SuppliersScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/purchasing/SuppliersScreen').then((module) => module.SuppliersScreen),
+);

@@ -1,1 +1,5 @@
-export { WineOrdersScreen as default } from '@/menus/orders/WineOrdersScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/menus/orders/WineOrdersScreen').then((module) => module.WineOrdersScreen),
+);

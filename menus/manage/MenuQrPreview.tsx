@@ -5,7 +5,8 @@ import { absoluteBackendAddress } from '@/menus/manage/menuLinks';
 import type { QrPreview } from '@/menus/manage/menusData';
 import type { Menu } from '@/menus/types';
 import { FONT, SPACING, useThemePalette } from '@/ui/theme';
-import { QrCode, SheetDialog } from '@/ui/widgets';
+import { SheetDialog } from '@/ui/widgets';
+import { QrCode } from '@/ui/widgets/QrCode';
 
 export interface MenuQrPreviewProps {
   preview: QrPreview | null;

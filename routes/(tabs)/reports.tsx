@@ -1,1 +1,5 @@
-export { ReportsScreen as default } from '@/reports/ReportsScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/reports/ReportsScreen').then((module) => module.ReportsScreen),
+);

@@ -1,1 +1,3 @@
-export { StockScreen as default } from '@/stock/StockScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() => import('@/stock/StockScreen').then((module) => module.StockScreen));

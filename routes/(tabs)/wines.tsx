@@ -1,1 +1,3 @@
-export { WinesScreen as default } from '@/wines/WinesScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() => import('@/wines/WinesScreen').then((module) => module.WinesScreen));

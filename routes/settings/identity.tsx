@@ -1,1 +1,5 @@
-export { BusinessIdentityScreen as default } from '@/settings/BusinessIdentityScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/settings/BusinessIdentityScreen').then((module) => module.BusinessIdentityScreen),
+);

@@ -1,1 +1,7 @@
-export { NotificationSettingsScreen as default } from '@/settings/NotificationSettingsScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/settings/NotificationSettingsScreen').then(
+    (module) => module.NotificationSettingsScreen,
+  ),
+);

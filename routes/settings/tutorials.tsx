@@ -1,1 +1,5 @@
-export { TutorialCenterScreen as default } from '@/admin/TutorialCenterScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/admin/TutorialCenterScreen').then((module) => module.TutorialCenterScreen),
+);

@@ -1,1 +1,3 @@
-export { UsersScreen as default } from '@/admin/UsersScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() => import('@/admin/UsersScreen').then((module) => module.UsersScreen));

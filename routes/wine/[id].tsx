@@ -1,1 +1,5 @@
-export { WineDetailScreen as default } from '@/wines/WineDetailScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/wines/WineDetailScreen').then((module) => module.WineDetailScreen),
+);

@@ -1,1 +1,5 @@
-export { AddWineScreen as default } from '@/wines/form/AddWineScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/wines/form/AddWineScreen').then((module) => module.AddWineScreen),
+);

@@ -1,1 +1,5 @@
-export { OpenBottlesScreen as default } from '@/stock/OpenBottlesScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/stock/OpenBottlesScreen').then((module) => module.OpenBottlesScreen),
+);

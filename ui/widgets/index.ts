@@ -11,7 +11,6 @@ export { FilterChip, type FilterChipProps } from '@/ui/widgets/FilterChip';
 export { IconButton, type IconButtonProps } from '@/ui/widgets/IconButton';
 export { Pill, type PillProps, type PillTone } from '@/ui/widgets/Pill';
 export { ScreenFrame, leaveScreen, type ScreenFrameProps } from '@/ui/widgets/ScreenFrame';
-export { QrCode, type QrCodeProps } from '@/ui/widgets/QrCode';
 export { QuantityStepper, type QuantityStepperProps } from '@/ui/widgets/QuantityStepper';
 export {
   ResponsiveChoiceGroup,
@@ -31,3 +30,6 @@ export { DatePickerField } from '@/ui/widgets/DatePickerField';
 export { SettingsChoice } from '@/ui/widgets/SettingsChoice';
 export { SettingsSection } from '@/ui/widgets/SettingsSection';
 export { useSettingsLeaveGuard } from '@/ui/widgets/useSettingsLeaveGuard';
+
+// The QR code (and the drawing library under it) is imported from its own module by the
+// screens that draw one, so the start-up code of the web build does not carry it.

@@ -1,1 +1,5 @@
-export { EditWineScreen as default } from '@/wines/EditWineScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/wines/EditWineScreen').then((module) => module.EditWineScreen),
+);
