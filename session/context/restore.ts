@@ -1,6 +1,6 @@
 import { api } from '@/core/api';
 import { isNetworkRequestError } from '@/core/apiError';
-import { getKeepSessionSignedIn, readKeepSessionSignedInNow } from '@/core/devicePreferences';
+import { getKeepSessionSignedIn } from '@/core/devicePreferences';
 import { refreshOfflineSnapshot } from '@/session/connectivity/offlineSnapshot';
 import { isSessionRevalidationRefusal, normalizeTenantId } from '@/session/context/permissions';
 import { confirmNetworkFailure } from '@/session/connectivity/reachability';
@@ -17,13 +17,15 @@ import {
   parseStoredJson,
   readBackgroundMark,
   readStoredSession,
-  readStoredSessionNow,
   type StoredSessionRecords,
 } from '@/session/context/sessionStorage';
+import {
+  BACKGROUND_EXPIRY_MS,
+  readStoredSessionShownNow,
+} from '@/session/context/storedSessionNow';
 import type { MeReply, PermissionsBundle, SessionUser, SupportSessionInfo } from '@/session/types';
 
-/** A cold start this long after the app went to the background signs the user out. */
-export const BACKGROUND_EXPIRY_MS = 600000;
+export { BACKGROUND_EXPIRY_MS } from '@/session/context/storedSessionNow';
 /** A return to the foreground revalidates when the last success is older than this. */
 export const FOREGROUND_REVALIDATION_MS = 30000;
 
@@ -124,21 +126,10 @@ function showStoredSession(
  * is shown straight away and the restore later only revalidates it.
  */
 export function preloadStoredSession(runtime: SessionRuntime, now: number = Date.now()): void {
-  const stored = readStoredSessionNow();
-  if (!stored || !backgroundMarkKeepsSession(stored.backgroundAt, now)) return;
+  const stored = readStoredSessionShownNow(now);
+  if (!stored) return;
   showStoredSession(runtime, stored);
   runtime.markers.preloadedToken = stored.token;
-}
-
-/**
- * Whether the background mark read at once lets the session be shown before the first render;
- * a mark that may expire it, or one that needs repair, is left to the restore.
- */
-function backgroundMarkKeepsSession(stored: string | null, now: number): boolean {
-  if (stored === null) return true;
-  const mark = Number(stored);
-  if (!Number.isFinite(mark) || mark <= 0) return false;
-  return now - mark < BACKGROUND_EXPIRY_MS || readKeepSessionSignedInNow() === true;
 }
 
 /** The stored session's token once shown; null when there is none or it expired. */

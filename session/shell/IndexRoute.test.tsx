@@ -5,7 +5,8 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { setPublicMenuLockState } from '@/core/kioskLock';
-import { Index, chooseFirstScreen } from '@/session/shell/IndexRoute';
+import { chooseFirstScreen } from '@/session/shell/firstScreen';
+import { Index } from '@/session/shell/IndexRoute';
 import { makeUser } from '@/testing/records';
 import { SessionStub, makeSession } from '@/testing/session';
 import type { SessionContext } from '@/session/useAuth';

@@ -1,23 +1,11 @@
-import { Redirect, useRouter, type Href } from 'expo-router';
+import { Redirect, useRouter } from 'expo-router';
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import {
-  getPublicMenuLockState,
-  readPublicMenuLockStateNow,
-  type PublicMenuLockState,
-} from '@/core/kioskLock';
+import { getPublicMenuLockState, readPublicMenuLockStateNow } from '@/core/kioskLock';
+import { chooseFirstScreen } from '@/session/shell/firstScreen';
 import { useAuth } from '@/session/useAuth';
 import { useThemePalette } from '@/ui/theme';
-
-/** The first screen: a kiosk-locked public menu, else the dashboard for a user, else the login. */
-export function chooseFirstScreen(lock: PublicMenuLockState | null, signedIn: boolean): Href {
-  if (lock?.menu_slug) return { pathname: '/public/menu', params: { menu_slug: lock.menu_slug } };
-  if (lock?.tenant_key) {
-    return { pathname: '/public/menu', params: { tenant_key: lock.tenant_key } };
-  }
-  return signedIn ? '/(tabs)/dashboard' : '/login';
-}
 
 /** The route "/": picks the first real screen once the stored session has been read. */
 export function Index() {
