@@ -159,3 +159,10 @@ export interface SupportTenant {
   name?: string;
   [member: string]: unknown;
 }
+
+/**
+ * How a sync run ended: the backend took part ("reached"), could not be reached
+ * ("unreachable"), asked to be left alone for a while ("waiting"), or refused the session,
+ * which then ended ("refused").
+ */
+export type SyncRunOutcome = 'reached' | 'unreachable' | 'waiting' | 'refused';

@@ -5,12 +5,12 @@ import type {
   OfflineStatusSnapshot,
 } from '@/session/connectivity/offlineServices';
 import type { SupportSessionStartRequest } from '@/session/context/supportSession';
-import type { SyncRunOutcome } from '@/session/connectivity/syncDriver';
 import type {
   LoginPayload,
   PermissionsBundle,
   SessionUser,
   SupportSessionInfo,
+  SyncRunOutcome,
 } from '@/session/types';
 
 /** The app-wide record of who is signed in, for which tenant, with which rights. */

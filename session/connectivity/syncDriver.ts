@@ -6,13 +6,7 @@ import { confirmNetworkFailure } from '@/session/connectivity/reachability';
 import { endRefusedSession } from '@/session/context/refusedSession';
 import { revalidateSession } from '@/session/context/revalidation';
 import { currentTenantId, type SessionRuntime } from '@/session/context/sessionRuntime';
-
-/**
- * How a sync run ended: the backend took part ("reached"), could not be reached
- * ("unreachable"), asked to be left alone for a while ("waiting"), or refused the session,
- * which then ended ("refused").
- */
-export type SyncRunOutcome = 'reached' | 'unreachable' | 'waiting' | 'refused';
+import type { SyncRunOutcome } from '@/session/types';
 
 /**
  * The status after a pass shows reachability as last marked. Only an answer of the backend

@@ -6,8 +6,12 @@ import type {
 } from '@/session/connectivity/offlineServices';
 import { normalizeTenantId, resolveTenantId } from '@/session/context/permissions';
 import { removePermissionsSnapshot } from '@/session/context/sessionStorage';
-import type { SyncRunOutcome } from '@/session/connectivity/syncDriver';
-import type { PermissionsBundle, SessionUser, SupportSessionInfo } from '@/session/types';
+import type {
+  PermissionsBundle,
+  SessionUser,
+  SupportSessionInfo,
+  SyncRunOutcome,
+} from '@/session/types';
 
 /** What the session context shows; every change notifies its readers. */
 export interface SessionState {

@@ -8,7 +8,6 @@ import { stampOfflineCacheDomain } from '@/offline/cache';
 import { refreshStaleSupplierOrderSend } from '@/offline/queueReview';
 import type { OfflineQueueItem } from '@/offline/types';
 import { OfflineSyncScreen } from '@/session/syncScreen/OfflineSyncScreen';
-import type { SyncRunOutcome } from '@/session/connectivity/syncDriver';
 import type { SessionContext } from '@/session/useAuth';
 import { watchDialogs } from '@/testing/dialogs';
 import { makeQueueItem, makeUser, TENANT_ID } from '@/testing/records';
@@ -18,6 +17,7 @@ import {
   makeOfflineStatus,
   SessionStub,
 } from '@/testing/session';
+import type { SyncRunOutcome } from '@/session/types';
 
 jest.mock('@/offline/queueReview', () => ({ refreshStaleSupplierOrderSend: jest.fn() }));
 
