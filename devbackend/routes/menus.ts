@@ -527,7 +527,7 @@ function menuRoute(
   };
 }
 
-export function registerMenusRoutes(app: DevBackendApp, backend: DevBackend): void {
+function registerMenuRecordRoutes(app: DevBackendApp, backend: DevBackend): void {
   app.get('/api/menus', (c) => {
     const caller = requireCaller(backend, c);
     const { state } = backend;
@@ -579,7 +579,9 @@ export function registerMenusRoutes(app: DevBackendApp, backend: DevBackend): vo
       return c.json({ ok: true, id: menu.id });
     }),
   );
+}
 
+function registerMenuWineRoutes(app: DevBackendApp, backend: DevBackend): void {
   app.get(
     '/api/menus/:id/wines',
     menuRoute(backend, (state, _caller, menu, c) => c.json(entriesOf(state, menu.id))),
@@ -628,7 +630,9 @@ export function registerMenusRoutes(app: DevBackendApp, backend: DevBackend): vo
       return c.json({ ok: true, menu_id: menu.id, wine_id: entry.wine_id });
     }),
   );
+}
 
+function registerMenuQrRoutes(app: DevBackendApp, backend: DevBackend): void {
   app.get(
     '/api/menus/:id/qr',
     menuRoute(backend, (state, caller, menu, c) => c.json(menuLink(state, caller, menu))),
@@ -643,7 +647,12 @@ export function registerMenusRoutes(app: DevBackendApp, backend: DevBackend): vo
       return c.json(menuLink(state, caller, menu));
     }),
   );
+}
 
+export function registerMenusRoutes(app: DevBackendApp, backend: DevBackend): void {
+  registerMenuRecordRoutes(app, backend);
+  registerMenuWineRoutes(app, backend);
+  registerMenuQrRoutes(app, backend);
   registerPublicRoutes(app, backend);
   registerWineOrderRoutes(app, backend);
 }

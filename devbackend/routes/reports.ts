@@ -436,16 +436,17 @@ function registerAlertRoutes(app: DevBackendApp, backend: DevBackend): void {
   );
 }
 
-function registerNotificationRoutes(app: DevBackendApp, backend: DevBackend): void {
-  const ownNotifications = (caller: Caller) =>
-    seededCollection(backend.state, 'notifications').filter(
-      (n) => sameId(n.tenant_id, caller.tenantId) && sameId(n.user_id, caller.user?.id),
-    );
+function ownNotifications(backend: DevBackend, caller: Caller): Row[] {
+  return seededCollection(backend.state, 'notifications').filter(
+    (n) => sameId(n.tenant_id, caller.tenantId) && sameId(n.user_id, caller.user?.id),
+  );
+}
 
+function registerNotificationInboxRoutes(app: DevBackendApp, backend: DevBackend): void {
   app.get('/api/notifications', (c) => {
     const caller = requireCaller(backend, c);
     const query = queryOf(c);
-    const rows = filterAlerts(ownNotifications(caller), query).filter(
+    const rows = filterAlerts(ownNotifications(backend, caller), query).filter(
       (n) => !isGiven(query.channel) || n.channel === query.channel,
     );
     return c.json(limited(newestFirst(rows), query.limit, 100));
@@ -453,24 +454,30 @@ function registerNotificationRoutes(app: DevBackendApp, backend: DevBackend): vo
 
   app.get('/api/notifications/unread-count', (c) => {
     const caller = requireCaller(backend, c);
-    return c.json({ unread: ownNotifications(caller).filter((n) => n.status === 'unread').length });
+    return c.json({
+      unread: ownNotifications(backend, caller).filter((n) => n.status === 'unread').length,
+    });
   });
 
   app.patch('/api/notifications/read-all', (c) => {
     const caller = requireCaller(backend, c);
-    const unread = ownNotifications(caller).filter((n) => n.status === 'unread');
+    const unread = ownNotifications(backend, caller).filter((n) => n.status === 'unread');
     for (const n of unread) Object.assign(n, { status: 'read', read_at: nowIso() });
     return c.json({ ok: true, updated: unread.length });
   });
 
   app.patch('/api/notifications/:id/read', (c) => {
     const caller = requireCaller(backend, c);
-    const notification = ownNotifications(caller).find((n) => sameId(n.id, c.req.param('id')));
+    const notification = ownNotifications(backend, caller).find((n) =>
+      sameId(n.id, c.req.param('id')),
+    );
     if (!notification) throw apiError(404, 'Notificação não encontrada.', 'NOTIFICATION_NOT_FOUND');
     Object.assign(notification, { status: 'read', read_at: nowIso() });
     return c.json(notification);
   });
+}
 
+function registerNotificationPreferenceRoutes(app: DevBackendApp, backend: DevBackend): void {
   app.get('/api/notification-preferences', (c) => {
     const caller = requireCaller(backend, c);
     return c.json(preferencesOf(backend.state, caller));
@@ -493,7 +500,8 @@ function registerNotificationRoutes(app: DevBackendApp, backend: DevBackend): vo
   app.get('/api/notifications/delivery-status', (c) => {
     const caller = requireCaller(backend, c);
     const last = (channel: string) =>
-      newestFirst(ownNotifications(caller)).find((n) => n.channel === channel)?.created_at ?? null;
+      newestFirst(ownNotifications(backend, caller)).find((n) => n.channel === channel)
+        ?.created_at ?? null;
     return c.json({
       email: { configured: true, last_test_at: last('email') },
       push: {
@@ -509,7 +517,9 @@ function registerNotificationRoutes(app: DevBackendApp, backend: DevBackend): vo
     const push = c.req.query('channel') === 'push';
     return c.json(push ? testPush(backend.state, caller) : testEmail(backend.state, caller));
   });
+}
 
+function registerNotificationDeviceRoutes(app: DevBackendApp, backend: DevBackend): void {
   app.post('/api/notifications/devices', async (c) => {
     const caller = requireCaller(backend, c);
     const device = registerDevice(backend.state, caller, await readJson(c));
@@ -527,6 +537,12 @@ function registerNotificationRoutes(app: DevBackendApp, backend: DevBackend): vo
     for (const device of devices) Object.assign(device, { is_active: false, revoked_at: nowIso() });
     return c.json({ ok: true, revoked: devices.length });
   });
+}
+
+function registerNotificationRoutes(app: DevBackendApp, backend: DevBackend): void {
+  registerNotificationInboxRoutes(app, backend);
+  registerNotificationPreferenceRoutes(app, backend);
+  registerNotificationDeviceRoutes(app, backend);
 }
 
 export function registerReportsRoutes(app: DevBackendApp, backend: DevBackend): void {

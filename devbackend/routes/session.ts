@@ -369,7 +369,7 @@ function tenantProfile(tenant: Row | undefined): Row {
   return { tenant: { id, tenant_key, name, business_type, country, timezone } };
 }
 
-function registerAuthRoutes(app: DevBackendApp, backend: DevBackend): void {
+function registerSignInRoutes(app: DevBackendApp, backend: DevBackend): void {
   app.post('/api/auth/login', async (c) => c.json(login(backend, c, await readJson(c))));
 
   app.post('/api/auth/logout', (c) => {
@@ -396,7 +396,9 @@ function registerAuthRoutes(app: DevBackendApp, backend: DevBackend): void {
     attachUserToTenant(backend.state, user, String(tenant.id));
     return c.json({ ...authReply(backend.state, user), ...tenantProfile(tenant) }, 201);
   });
+}
 
+function registerPasswordRecoveryRoutes(app: DevBackendApp, backend: DevBackend): void {
   app.post('/api/auth/forgot-password', (c) => c.json({ ok: true }));
   app.post('/api/auth/reset-password', async (c) =>
     c.json(confirmPasswordRecovery(backend.state, await readJson(c))),
@@ -414,7 +416,9 @@ function registerAuthRoutes(app: DevBackendApp, backend: DevBackend): void {
   app.post('/api/auth/password-recovery/confirm', async (c) =>
     c.json(confirmPasswordRecovery(backend.state, await readJson(c))),
   );
+}
 
+function registerStaffCheckRoutes(app: DevBackendApp, backend: DevBackend): void {
   app.post('/api/auth/validate-pin', async (c) => {
     const { state } = backend;
     const body = await readJson(c);
@@ -448,7 +452,9 @@ function registerAuthRoutes(app: DevBackendApp, backend: DevBackend): void {
       .filter((row) => !query.success || String(row.success) === query.success);
     return c.json(rows.slice().reverse().slice(0, limitOf(query.limit, 100)));
   });
+}
 
+function registerMeRoutes(app: DevBackendApp, backend: DevBackend): void {
   app.get('/api/me', (c) => {
     const caller = requireCaller(backend, c);
     if (caller.user?.is_active === false) {
@@ -463,6 +469,13 @@ function registerAuthRoutes(app: DevBackendApp, backend: DevBackend): void {
   });
 
   app.get('/api/me/permissions', (c) => c.json(permissionsBundle(requireCaller(backend, c))));
+}
+
+function registerAuthRoutes(app: DevBackendApp, backend: DevBackend): void {
+  registerSignInRoutes(app, backend);
+  registerPasswordRecoveryRoutes(app, backend);
+  registerStaffCheckRoutes(app, backend);
+  registerMeRoutes(app, backend);
 }
 
 // ---------------------------------------------------------------------------
