@@ -1,14 +1,11 @@
 import { router, useFocusEffect } from 'expo-router';
 import { useCallback } from 'react';
-import { Pressable, Text } from 'react-native';
-
 import { useOnboarding } from '@/session/onboarding/useOnboarding';
 import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
-import { useThemePalette } from '@/ui/theme';
+import { Button } from '@/ui/widgets';
 
 export function OnboardingSetupScreen() {
   const { setEditing, refresh, markPresented, defer } = useOnboarding();
-  const { colors } = useThemePalette();
 
   useFocusEffect(
     useCallback(() => {
@@ -25,9 +22,7 @@ export function OnboardingSetupScreen() {
 
   return (
     <PlaceholderScreen title="Configuração inicial">
-      <Pressable accessibilityRole="button" onPress={continueLater}>
-        <Text style={{ color: colors.gold }}>Guardar e continuar depois</Text>
-      </Pressable>
+      <Button variant="quiet" label="Guardar e continuar depois" onPress={continueLater} />
     </PlaceholderScreen>
   );
 }

@@ -10,7 +10,4 @@ export const STOCK_PALETTE = Object.freeze({
   empty: '#FF315B',
 });
 
-/** A six-digit hex colour with an alpha pair appended, e.g. the status tint "22". */
-export function withAlpha(hexColor: string, alpha: string): string {
-  return `${hexColor}${alpha}`;
-}
+export { withAlpha } from '@/ui/theme';

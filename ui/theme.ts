@@ -58,6 +58,11 @@ export function useThemePalette(): ThemePaletteState {
   return { colors: COLORS, preset: activePreset, themeVersion: version };
 }
 
+/** A six-digit hex colour with an alpha pair appended, e.g. the status tint "22". */
+export function withAlpha(hexColor: string, alpha: string): string {
+  return `${hexColor}${alpha}`;
+}
+
 export const SPACING = Object.freeze({ xs: 4, s: 8, m: 12, l: 16, xl: 20, xxl: 28 });
 
 export const RADIUS = Object.freeze({ s: 8, m: 14, l: 18, xl: 26, full: 999 });

@@ -1,9 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
-  Modal,
   Pressable,
   RefreshControl,
   ScrollView,
@@ -13,13 +11,16 @@ import {
 } from 'react-native';
 
 import type { WineOrder } from '@/menus/types';
-import { MODAL_ANIMATION } from '@/ui/modalAnimation';
 import { FONT, RADIUS, SPACING, useThemePalette, type ThemePalette } from '@/ui/theme';
-import { Button } from '@/ui/widgets/Button';
-import { Card } from '@/ui/widgets/Card';
-import { IconButton } from '@/ui/widgets/IconButton';
-import { ScreenFrame } from '@/ui/widgets/ScreenFrame';
-import { TextField } from '@/ui/widgets/TextField';
+import {
+  Button,
+  Card,
+  FilterChip,
+  ScreenFrame,
+  SheetDialog,
+  StatusBadge,
+  TextField,
+} from '@/ui/widgets';
 
 import { useWineOrders } from './useWineOrders';
 import {
@@ -39,15 +40,9 @@ function tabColor(tab: WineOrderTab, colors: ThemePalette): string {
   return tab === 'all' ? colors.gold : statusColor(tab, colors);
 }
 
-function StatusBadge({ status }: { status: unknown }) {
+function OrderStatusBadge({ status }: { status: unknown }) {
   const { colors } = useThemePalette();
-  const color = statusColor(status, colors);
-  return (
-    <View style={[styles.badge, { borderColor: color, backgroundColor: `${color}22` }]}>
-      <View style={[styles.dot, { backgroundColor: color }]} />
-      <Text style={[styles.badgeText, { color }]}>{statusText(status)}</Text>
-    </View>
-  );
+  return <StatusBadge label={statusText(status)} color={statusColor(status, colors)} />;
 }
 
 function OrderCard({
@@ -79,7 +74,7 @@ function OrderCard({
               {`Pedido: ${requestTypeText(order.request_type)}`}
             </Text>
           </View>
-          <StatusBadge status={order.status} />
+          <OrderStatusBadge status={order.status} />
         </View>
         <View style={styles.chipRow}>
           <View style={[styles.chip, { borderColor: colors.border }]}>
@@ -122,40 +117,6 @@ function OrderCard({
   );
 }
 
-function OrderSheet({
-  visible,
-  title,
-  onClose,
-  closeDisabled = false,
-  testID,
-  children,
-}: {
-  visible: boolean;
-  title: string;
-  onClose: () => void;
-  closeDisabled?: boolean;
-  testID?: string;
-  children: ReactNode;
-}) {
-  const { colors } = useThemePalette();
-  return (
-    <Modal visible={visible} transparent animationType={MODAL_ANIMATION} onRequestClose={onClose}>
-      <View style={[styles.backdrop, { backgroundColor: colors.overlay }]}>
-        <View
-          testID={testID}
-          style={[styles.sheet, { backgroundColor: colors.surface, borderColor: colors.border }]}
-        >
-          <View style={styles.sheetHead}>
-            <Text style={[styles.sheetTitle, { color: colors.text }]}>{title}</Text>
-            <IconButton icon="close" label="Fechar" onPress={onClose} disabled={closeDisabled} />
-          </View>
-          {children}
-        </View>
-      </View>
-    </Modal>
-  );
-}
-
 function DetailLine({ label, value }: { label: string; value: string }) {
   const { colors } = useThemePalette();
   return (
@@ -181,20 +142,14 @@ export function WineOrdersScreen() {
       </Text>
       <View style={styles.counters}>
         {(['pending', 'validated', 'rejected'] as const).map((status) => (
-          <View
-            key={status}
-            style={[
-              styles.counter,
-              { backgroundColor: colors.surface, borderColor: colors.border },
-            ]}
-          >
+          <Card key={status} style={styles.counter}>
             <Text style={[styles.counterValue, { color: statusColor(status, colors) }]}>
               {counts[status]}
             </Text>
             <Text style={[styles.muted, { color: colors.textSecondary }]}>
               {WINE_ORDER_TAB_LABELS[status]}
             </Text>
-          </View>
+          </Card>
         ))}
       </View>
       <ScrollView
@@ -204,23 +159,15 @@ export function WineOrdersScreen() {
         contentContainerStyle={styles.tabs}
       >
         {WINE_ORDER_TABS.map((tab) => {
-          const active = tab === screen.tab;
-          const color = tabColor(tab, colors);
           return (
-            <Pressable
+            <FilterChip
               key={tab}
-              accessibilityRole="button"
-              accessibilityState={{ selected: active }}
+              label={WINE_ORDER_TAB_LABELS[tab]}
+              selected={tab === screen.tab}
+              color={tabColor(tab, colors)}
+              filled
               onPress={() => screen.selectTab(tab)}
-              style={[
-                styles.tab,
-                { borderColor: color, backgroundColor: active ? color : 'transparent' },
-              ]}
-            >
-              <Text style={[styles.tabText, { color: active ? colors.bg : color }]}>
-                {WINE_ORDER_TAB_LABELS[tab]}
-              </Text>
-            </Pressable>
+            />
           );
         })}
       </ScrollView>
@@ -256,13 +203,13 @@ export function WineOrdersScreen() {
           }
         />
       )}
-      <OrderSheet
+      <SheetDialog
         visible={order !== null && !screen.pinShown}
         title="Detalhe do Pedido"
         onClose={() => screen.select(null)}
       >
         {order ? (
-          <ScrollView contentContainerStyle={styles.sheetBody}>
+          <View style={styles.sheetBody}>
             <Text style={[styles.cardTitle, { color: colors.text }]}>
               {textOf(order.wine_name)}
             </Text>
@@ -272,7 +219,7 @@ export function WineOrdersScreen() {
                   {requestTypeText(order.request_type)}
                 </Text>
               </View>
-              <StatusBadge status={order.status} />
+              <OrderStatusBadge status={order.status} />
             </View>
             <DetailLine label="Criado em" value={formatDate(order.created_at)} />
             {textOf(order.notes) ? <DetailLine label="Notas" value={textOf(order.notes)} /> : null}
@@ -304,10 +251,10 @@ export function WineOrdersScreen() {
                 />
               </View>
             ) : null}
-          </ScrollView>
+          </View>
         ) : null}
-      </OrderSheet>
-      <OrderSheet
+      </SheetDialog>
+      <SheetDialog
         visible={screen.pinShown}
         title="Validar Pedido"
         onClose={screen.closePinModal}
@@ -357,7 +304,7 @@ export function WineOrdersScreen() {
             />
           </View>
         </View>
-      </OrderSheet>
+      </SheetDialog>
     </ScreenFrame>
   );
 }
@@ -365,13 +312,7 @@ export function WineOrdersScreen() {
 const styles = StyleSheet.create({
   subtitle: { fontSize: FONT.small, paddingHorizontal: SPACING.l },
   counters: { flexDirection: 'row', gap: SPACING.s, padding: SPACING.l },
-  counter: {
-    flex: 1,
-    alignItems: 'center',
-    padding: SPACING.m,
-    borderRadius: RADIUS.m,
-    borderWidth: 1,
-  },
+  counter: { flex: 1, alignItems: 'center', padding: SPACING.m, gap: 0, borderRadius: RADIUS.m },
   counterValue: { fontSize: FONT.h2, fontWeight: '800' },
   tabStrip: { flexGrow: 0, flexShrink: 0 },
   tabs: {
@@ -380,31 +321,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACING.l,
     paddingBottom: SPACING.m,
   },
-  tab: {
-    minHeight: 40,
-    justifyContent: 'center',
-    paddingHorizontal: SPACING.l,
-    borderRadius: RADIUS.full,
-    borderWidth: 1,
-  },
-  tabText: { fontSize: FONT.small, fontWeight: '700' },
   spinner: { marginTop: SPACING.xxl },
   list: { padding: SPACING.l, gap: SPACING.m, flexGrow: 1 },
   cardHead: { flexDirection: 'row', gap: SPACING.s, alignItems: 'flex-start' },
   cardTitleBox: { flex: 1, gap: 2 },
   cardTitle: { fontSize: FONT.body, fontWeight: '800' },
   muted: { fontSize: FONT.small },
-  badge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: SPACING.s,
-    paddingVertical: 2,
-    borderRadius: RADIUS.full,
-    borderWidth: 1,
-  },
-  dot: { width: 6, height: 6, borderRadius: 3 },
-  badgeText: { fontSize: FONT.caption, fontWeight: '700' },
   chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.s },
   chip: {
     flexDirection: 'row',
@@ -418,22 +340,7 @@ const styles = StyleSheet.create({
   chipText: { fontSize: FONT.caption, fontWeight: '600' },
   empty: { alignItems: 'center', gap: SPACING.s, paddingVertical: SPACING.xxl },
   emptyTitle: { fontSize: FONT.h3, fontWeight: '800' },
-  backdrop: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACING.xl },
-  sheet: {
-    width: '100%',
-    maxWidth: 480,
-    maxHeight: '85%',
-    borderRadius: RADIUS.xl,
-    borderWidth: 1,
-  },
-  sheetHead: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    padding: SPACING.l,
-  },
-  sheetTitle: { fontSize: FONT.h3, fontWeight: '800' },
-  sheetBody: { paddingHorizontal: SPACING.l, paddingBottom: SPACING.l, gap: SPACING.m },
+  sheetBody: { gap: SPACING.m },
   detailLine: { gap: 2 },
   detailLabel: { fontSize: FONT.caption, fontWeight: '700' },
   detailValue: { fontSize: FONT.body },

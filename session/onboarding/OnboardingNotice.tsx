@@ -7,7 +7,8 @@ import { shouldPresentOnboarding } from '@/session/onboarding/onboardingRules';
 import { isOnboardingActive } from '@/session/onboarding/onboardingScope';
 import { useAuth } from '@/session/useAuth';
 import { useOnboarding } from '@/session/onboarding/useOnboarding';
-import { FONT, RADIUS, SPACING, useThemePalette } from '@/ui/theme';
+import { FONT, SPACING, useThemePalette } from '@/ui/theme';
+import { Card } from '@/ui/widgets';
 
 const SETUP_ROUTE = '/onboarding-setup';
 
@@ -86,28 +87,22 @@ export function OnboardingNotice({ safe }: OnboardingNoticeProps) {
       testID="onboarding-notice"
       accessibilityRole="button"
       onPress={openWizard}
-      style={({ pressed }) => [
-        styles.card,
-        { backgroundColor: colors.surface, borderColor: colors.gold },
-        pressed && styles.pressed,
-      ]}
+      style={({ pressed }) => [styles.notice, pressed && styles.pressed]}
     >
-      <Text style={[styles.title, { color: colors.text }]}>Continuar configuração da app</Text>
-      <Text style={[styles.body, { color: colors.textSecondary }]}>
-        O progresso está guardado. Podes continuar quando quiseres.
-      </Text>
+      <Card style={[styles.card, { borderColor: colors.gold }]}>
+        <Text style={[styles.title, { color: colors.text }]}>Continuar configuração da app</Text>
+        <Text style={[styles.body, { color: colors.textSecondary }]}>
+          O progresso está guardado. Podes continuar quando quiseres.
+        </Text>
+      </Card>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    borderWidth: 1.5,
-    borderRadius: RADIUS.m,
-    padding: SPACING.l,
-    marginBottom: SPACING.m,
-  },
+  notice: { marginBottom: SPACING.m },
+  card: { borderWidth: 1.5, gap: SPACING.xs },
   pressed: { opacity: 0.8 },
   title: { fontSize: FONT.h3, fontWeight: '800' },
-  body: { marginTop: SPACING.xs, fontSize: FONT.small, lineHeight: 17 },
+  body: { fontSize: FONT.small, lineHeight: 17 },
 });

@@ -1,12 +1,14 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { router } from 'expo-router';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { buildOfflineBannerModel } from '@/session/syncScreen/offlineSyncBanner';
 import { useAuth } from '@/session/useAuth';
-import { FONT, RADIUS, SPACING, useThemePalette } from '@/ui/theme';
+import { FONT, RADIUS, SPACING, useThemePalette, withAlpha } from '@/ui/theme';
+import { Button, Pill } from '@/ui/widgets';
 
-const WARNING_TINT = 'rgba(217, 142, 4, 0.16)';
+/** The amber tint of the warning look: the warning colour at about 16 %. */
+const WARNING_TINT_ALPHA = '29';
 const ICON_SIZE = 16;
 
 /** Shown above the tabs only while the backend is out of reach or items wait for review. */
@@ -28,7 +30,10 @@ export function OfflineStatusBanner() {
       style={[
         styles.banner,
         warning
-          ? { backgroundColor: WARNING_TINT, borderColor: colors.warning }
+          ? {
+              backgroundColor: withAlpha(colors.warning, WARNING_TINT_ALPHA),
+              borderColor: colors.warning,
+            }
           : { backgroundColor: colors.surface2, borderColor: colors.border },
       ]}
     >
@@ -46,33 +51,19 @@ export function OfflineStatusBanner() {
       {model.pills.length > 0 ? (
         <View style={styles.pills}>
           {model.pills.map((pill) => (
-            <Text
-              key={pill}
-              style={[styles.pill, { color: colors.text, borderColor: colors.borderSoft }]}
-            >
-              {pill}
-            </Text>
+            <Pill key={pill} label={pill} />
           ))}
         </View>
       ) : null}
       <View style={styles.actions}>
-        <BannerButton label={model.openLabel} onPress={() => router.push('/offline-sync')} />
-        <BannerButton label="Sincronizar agora" onPress={syncNow} />
+        <Button
+          label={model.openLabel}
+          size="compact"
+          onPress={() => router.push('/offline-sync')}
+        />
+        <Button label="Sincronizar agora" size="compact" onPress={syncNow} />
       </View>
     </View>
-  );
-}
-
-function BannerButton({ label, onPress }: { label: string; onPress: () => void }) {
-  const { colors } = useThemePalette();
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={[styles.button, { borderColor: colors.gold }]}
-    >
-      <Text style={[styles.buttonText, { color: colors.gold }]}>{label}</Text>
-    </Pressable>
   );
 }
 
@@ -89,21 +80,5 @@ const styles = StyleSheet.create({
   title: { fontSize: FONT.body, fontWeight: '700', flexShrink: 1 },
   text: { fontSize: FONT.small },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.xs },
-  pill: {
-    fontSize: FONT.caption,
-    fontWeight: '700',
-    paddingHorizontal: SPACING.s,
-    paddingVertical: 2,
-    borderWidth: 1,
-    borderRadius: RADIUS.full,
-    overflow: 'hidden',
-  },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.s, marginTop: SPACING.xs },
-  button: {
-    paddingHorizontal: SPACING.m,
-    paddingVertical: SPACING.xs + 2,
-    borderRadius: RADIUS.full,
-    borderWidth: 1,
-  },
-  buttonText: { fontSize: FONT.small, fontWeight: '700' },
 });

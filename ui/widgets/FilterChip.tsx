@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { FONT, RADIUS, SPACING, useThemePalette } from '@/ui/theme';
+import { FONT, RADIUS, SPACING, useThemePalette, withAlpha } from '@/ui/theme';
 import type { IconName } from '@/ui/widgets/Button';
 
 export interface FilterChipProps {
@@ -12,6 +12,8 @@ export interface FilterChipProps {
   color?: string;
   /** The surface of an unchosen chip; the theme's raised surface by default. */
   background?: string;
+  /** Chosen, the chip is filled with its colour (a tab chip); otherwise it takes a tint of it. */
+  filled?: boolean;
   /** A dot in the chip's colour before the label. */
   dot?: boolean;
   count?: number;
@@ -26,6 +28,7 @@ export function FilterChip({
   onPress,
   color,
   background,
+  filled = false,
   dot = false,
   count,
   icon,
@@ -33,6 +36,7 @@ export function FilterChip({
 }: FilterChipProps) {
   const { colors } = useThemePalette();
   const accent = color ?? colors.gold;
+  const chosenLabel = filled ? colors.bg : accent;
   return (
     <Pressable
       testID={testID}
@@ -43,16 +47,23 @@ export function FilterChip({
       style={[
         styles.chip,
         {
-          backgroundColor: selected ? `${accent}18` : (background ?? colors.surface2),
+          backgroundColor: selected
+            ? filled
+              ? accent
+              : withAlpha(accent, '18')
+            : (background ?? colors.surface2),
           borderColor: selected ? accent : colors.border,
         },
       ]}
     >
       {dot ? <View style={[styles.dot, { backgroundColor: accent }]} /> : null}
       {icon ? (
-        <Ionicons name={icon} size={14} color={selected ? accent : colors.textSecondary} />
+        <Ionicons name={icon} size={14} color={selected ? chosenLabel : colors.textSecondary} />
       ) : null}
-      <Text numberOfLines={1} style={[styles.label, { color: selected ? accent : colors.text }]}>
+      <Text
+        numberOfLines={1}
+        style={[styles.label, { color: selected ? chosenLabel : colors.text }]}
+      >
         {label}
       </Text>
       {count !== undefined ? (

@@ -24,6 +24,8 @@ export interface SheetDialogProps {
   above?: ReactNode;
   /** What the close icon is read out as. */
   closeLabel?: string;
+  /** The close icon takes no presses, e.g. while the sheet's action runs. */
+  closeDisabled?: boolean;
   children?: ReactNode;
   testID?: string;
 }
@@ -40,6 +42,7 @@ export function SheetDialog({
   loading = false,
   above,
   closeLabel = 'Fechar',
+  closeDisabled = false,
   children,
   testID,
 }: SheetDialogProps) {
@@ -72,7 +75,13 @@ export function SheetDialog({
                 </Text>
               ) : null}
             </View>
-            <IconButton icon="close" label={closeLabel} look="plain" onPress={onClose} />
+            <IconButton
+              icon="close"
+              label={closeLabel}
+              look="plain"
+              onPress={onClose}
+              disabled={closeDisabled}
+            />
           </View>
           {loading ? <ActivityIndicator color={colors.primary} /> : null}
           {above}

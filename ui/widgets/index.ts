@@ -19,6 +19,7 @@ export {
 } from '@/ui/widgets/ResponsiveChoiceGroup';
 export { SectionHeader, type SectionHeaderProps } from '@/ui/widgets/SectionHeader';
 export { SheetDialog, type SheetDialogProps } from '@/ui/widgets/SheetDialog';
+export { StatusBadge, type StatusBadgeProps } from '@/ui/widgets/StatusBadge';
 export { StockImpact, type StockFigure, type StockImpactProps } from '@/ui/widgets/StockImpact';
 export { TextField, type TextFieldProps } from '@/ui/widgets/TextField';
 export { SwitchRow, type SwitchRowProps } from '@/ui/widgets/SwitchRow';
