@@ -1,14 +1,18 @@
 import {
+  findCachedWine,
   projectionData,
   projectionNumber,
   type ProjectionCase,
   type ProjectionCases,
 } from '@/offline/projectionValues';
-import type { OfflineCache } from '@/offline/types';
-import { asText, sameId, textOrNull, type UnknownRecord } from '@/offline/values';
+import type { OfflineCache, OfflineQueueItem } from '@/offline/types';
+import { asText, sameId, textOrNull } from '@/offline/values';
+import {
+  EMPTY_INVENTORY_SUMMARY,
+  projectInventoryCount,
+  zeroInventoryItem,
+} from '@/stock/inventory/inventoryCount';
 import type { InventorySession, InventorySessionItem } from '@/stock/types';
-
-const DEFAULT_SERVINGS_SNAPSHOT = 4;
 
 /** The session changed in its list entry and in its cached detail, wherever it is cached. */
 function updateSession(
@@ -43,14 +47,7 @@ const projectSessionCreate: ProjectionCase = (cache, item) => {
     status: 'draft',
     started_at: item.created_at,
     notes: textOrNull(data.notes),
-    summary: {
-      total_expected_references: 0,
-      total_counted_references: 0,
-      references_with_difference: 0,
-      net_bottles_delta: 0,
-      net_glasses_delta: 0,
-      total_value_delta: 0,
-    },
+    summary: { ...EMPTY_INVENTORY_SUMMARY },
     items: [],
   };
   return {
@@ -63,52 +60,54 @@ const projectSessionCreate: ProjectionCase = (cache, item) => {
   };
 };
 
-function expectedCount(primary: unknown, fallback: unknown): number {
-  return projectionNumber(primary ?? fallback);
+/** The session's item of the wine, else the item of the cached wine the session lacks. */
+function itemToCount(
+  cache: OfflineCache,
+  session: InventorySession,
+  wineId: unknown,
+): InventorySessionItem | null {
+  const listed = (session.items ?? []).find((line) => sameId(line.wine_id, wineId));
+  if (listed) return listed;
+  const wine = findCachedWine(cache, wineId);
+  return wine ? zeroInventoryItem(wine, wine.stock_revision) : null;
 }
 
-function countedItem(
-  line: InventorySessionItem,
-  data: UnknownRecord,
-  countedAt: string,
-): InventorySessionItem {
-  const countedBottles = projectionNumber(data.counted_bottles);
-  const countedGlasses = projectionNumber(data.counted_glasses);
-  const deltaBottles =
-    countedBottles - expectedCount(line.current_expected_bottles, line.expected_bottles);
-  const deltaGlasses =
-    countedGlasses - expectedCount(line.current_expected_glasses, line.expected_glasses);
-  const servings = Math.max(
-    projectionNumber(line.servings_per_bottle_snapshot) || DEFAULT_SERVINGS_SNAPSHOT,
-    1,
-  );
-  return {
-    ...line,
-    counted_bottles: countedBottles,
-    counted_glasses: countedGlasses,
-    delta_bottles: deltaBottles,
-    delta_glasses: deltaGlasses,
-    delta_value:
-      (deltaBottles + deltaGlasses / servings) * projectionNumber(line.unit_cost_snapshot),
-    counted_at: countedAt,
-    stock_revision_snapshot: data.expected_stock_revision ?? null,
-  };
-}
-
-/** One wine's count; the session's summary waits for the server. */
-const projectSessionItemUpdate: ProjectionCase = (cache, item) => {
+function projectCount(cache: OfflineCache, item: OfflineQueueItem, session: InventorySession) {
   const data = projectionData(item);
-  const wineId = item.payload.wine_id;
-  return updateSession(cache, item.payload.session_id, (session) =>
-    Array.isArray(session.items)
-      ? {
-          ...session,
-          items: session.items.map((line) =>
-            sameId(line.wine_id, wineId) ? countedItem(line, data, item.updated_at) : line,
-          ),
-        }
-      : session,
+  const line = itemToCount(cache, session, item.payload.wine_id);
+  if (!line) return session;
+  const counted: InventorySessionItem = {
+    ...line,
+    current_stock_revision: data.expected_stock_revision ?? line.current_stock_revision ?? null,
+  };
+  return projectInventoryCount(
+    session,
+    counted,
+    projectionNumber(data.counted_bottles),
+    projectionNumber(data.counted_glasses),
+    item.updated_at,
   );
+}
+
+/**
+ * One wine's count, by the same rule the inventory screen shows it with. A list entry without
+ * items takes the totals of the projected detail.
+ */
+const projectSessionItemUpdate: ProjectionCase = (cache, item) => {
+  const id = asText(item.payload.session_id);
+  const cachedDetail = cache.inventory_session_details[id];
+  const detail = cachedDetail ? projectCount(cache, item, cachedDetail) : null;
+  return {
+    ...cache,
+    inventory_sessions: cache.inventory_sessions.map((entry) => {
+      if (!sameId(entry.id, id)) return entry;
+      if (Array.isArray(entry.items)) return projectCount(cache, item, entry);
+      return detail ? { ...entry, summary: detail.summary } : entry;
+    }),
+    inventory_session_details: detail
+      ? { ...cache.inventory_session_details, [id]: detail }
+      : cache.inventory_session_details,
+  };
 };
 
 function projectSessionStatus(status: string): ProjectionCase {

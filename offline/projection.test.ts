@@ -4,6 +4,7 @@ import { repriceWine } from '@/offline/pricing';
 import { applyOptimisticProjection } from '@/offline/projection';
 import { normalizeOfflineQueueItem } from '@/offline/queue';
 import type { OfflineCache, OfflineQueueItem } from '@/offline/types';
+import { projectInventoryCount } from '@/stock/inventory/inventoryCount';
 import type { Space, SpaceStockRow } from '@/stock/types';
 import type { Wine } from '@/wines/types';
 
@@ -468,7 +469,14 @@ describe('inventory counts', () => {
     expect(session.summary?.total_value_delta).toBe(0);
   });
 
-  it('counts a wine against what was expected', () => {
+  const countUpdate = (wineId: string, data: Record<string, unknown>) =>
+    makeItem(
+      'inventory_session_item_update',
+      { session_id: 's1', wine_id: wineId, data },
+      { updated_at: '2024-06-01T10:05:00.000Z' },
+    );
+
+  it('counts a wine against its count reference and recomputes the totals', () => {
     const session = { id: 's1', items: [countedLine, { wine_id: 'w2' }] };
     const cache = makeCache({
       inventory_sessions: [session],
@@ -476,45 +484,82 @@ describe('inventory counts', () => {
     });
     const result = applyOptimisticProjection(
       cache,
-      makeItem(
-        'inventory_session_item_update',
-        {
-          session_id: 's1',
-          wine_id: 'w1',
-          data: { counted_bottles: 10, counted_glasses: 4, expected_stock_revision: 7 },
-        },
-        { updated_at: '2024-06-01T10:05:00.000Z' },
-      ),
+      countUpdate('w1', { counted_bottles: 10, counted_glasses: 4, expected_stock_revision: 7 }),
     );
     const expected = {
       ...countedLine,
+      expected_bottles: 12,
       counted_bottles: 10,
       counted_glasses: 4,
       delta_bottles: -2,
       delta_glasses: 4,
       delta_value: -8,
       counted_at: '2024-06-01T10:05:00.000Z',
+      current_stock_revision: 7,
       stock_revision_snapshot: 7,
     };
-    expect(result.inventory_sessions[0].items).toEqual([expected, { wine_id: 'w2' }]);
-    expect(result.inventory_session_details.s1.items).toEqual([expected, { wine_id: 'w2' }]);
+    const detail = result.inventory_session_details.s1;
+    expect(detail.items).toEqual([expected, { wine_id: 'w2' }]);
+    expect(result.inventory_sessions[0]).toEqual(detail);
+    expect(detail.summary).toEqual({
+      total_expected_references: 2,
+      total_counted_references: 1,
+      references_with_difference: 1,
+      net_bottles_delta: -2,
+      net_glasses_delta: 4,
+      total_value_delta: -8,
+    });
   });
 
-  it('changes only the cached detail when the list entry has no items', () => {
+  it('shows a count exactly as the inventory screen projects it', () => {
+    const session = { id: 's1', items: [countedLine], summary: { label: 'kept' } };
+    const cache = makeCache({ inventory_session_details: { s1: session } });
+    const result = applyOptimisticProjection(
+      cache,
+      countUpdate('w1', { counted_bottles: 3, counted_glasses: 1, expected_stock_revision: 5 }),
+    );
+    expect(result.inventory_session_details.s1).toEqual(
+      projectInventoryCount(
+        session,
+        { ...countedLine, current_stock_revision: 5 },
+        3,
+        1,
+        '2024-06-01T10:05:00.000Z',
+      ),
+    );
+  });
+
+  it('appends a cached wine the session does not list, with the default servings', () => {
+    const session = { id: 's1', items: [countedLine] };
     const cache = makeCache({
+      wines: [makeWine({ id: 'w9', name: 'Novo', cost_price_bottle: 12, stock_revision: 3 })],
       inventory_sessions: [{ id: 's1' }],
-      inventory_session_details: { s1: { id: 's1', items: [countedLine] } },
+      inventory_session_details: { s1: session },
     });
     const result = applyOptimisticProjection(
       cache,
-      makeItem('inventory_session_item_update', {
-        session_id: 's1',
-        wine_id: 'w1',
-        data: { counted_bottles: 12 },
-      }),
+      countUpdate('w9', { counted_bottles: 2, counted_glasses: 1, expected_stock_revision: 3 }),
     );
+    const items = result.inventory_session_details.s1.items ?? [];
+    expect(items).toHaveLength(2);
+    expect(items[1]).toMatchObject({
+      wine_id: 'w9',
+      wine_name: 'Novo',
+      delta_bottles: 2,
+      delta_glasses: 1,
+      delta_value: 27,
+      stock_revision_snapshot: 3,
+    });
+    expect(result.inventory_sessions[0].summary).toMatchObject({
+      total_expected_references: 2,
+      total_value_delta: 27,
+    });
+  });
+
+  it('leaves a list entry without items and without a cached detail as it was', () => {
+    const cache = makeCache({ inventory_sessions: [{ id: 's1' }] });
+    const result = applyOptimisticProjection(cache, countUpdate('w1', { counted_bottles: 12 }));
     expect(result.inventory_sessions).toEqual([{ id: 's1' }]);
-    expect(result.inventory_session_details.s1.items?.[0].delta_bottles).toBe(0);
   });
 
   it.each([
