@@ -1,4 +1,4 @@
-import { Linking } from 'react-native';
+import { openExternalUrl } from '@/core/urlOpener';
 
 import { failureText } from '@/core/apiError';
 import { api } from '@/core/api';
@@ -109,8 +109,7 @@ export async function openQrDownload(context: MenuActionContext, menu: Menu): Pr
       showDialog('QR Code', 'Não existe imagem de QR disponível para esta carta.');
       return;
     }
-    if (await Linking.canOpenURL(address)) await Linking.openURL(address);
-    else showDialog('QR Code', failure);
+    if (!(await openExternalUrl(address))) showDialog('QR Code', failure);
   } catch (error) {
     showDialog('QR Code', failureText(error, failure));
   }

@@ -1,0 +1,8 @@
+import { Linking } from 'react-native';
+
+/** Opens an address outside the app; false when the platform cannot open it. */
+export async function openExternalUrl(address: string): Promise<boolean> {
+  if (!(await Linking.canOpenURL(address))) return false;
+  await Linking.openURL(address);
+  return true;
+}
