@@ -6,6 +6,7 @@ import type { DevBackend, DevBackendApp, DevBackendBindings } from './context';
 import { PORTAL_PAGE, takeFault, type AppliedAnswer } from './faults';
 import { registerHealthRoutes } from './routes/health';
 import { registerImportsRoutes } from './routes/imports';
+import { registerInventoryRoutes } from './routes/inventory';
 import { registerMenusRoutes } from './routes/menus';
 import { registerOpenBottlesRoutes } from './routes/openBottles';
 import { registerPurchasingRoutes } from './routes/purchasing';
@@ -127,6 +128,7 @@ export function createDevBackendApp(backend: DevBackend): DevBackendApp {
   registerWinesRoutes(app, backend);
   registerStockRoutes(app, backend);
   registerOpenBottlesRoutes(app, backend);
+  registerInventoryRoutes(app, backend);
   registerPurchasingRoutes(app, backend);
   registerMenusRoutes(app, backend);
   registerReportsRoutes(app, backend);

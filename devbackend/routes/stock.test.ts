@@ -301,61 +301,6 @@ describe('movement history', () => {
   });
 });
 
-describe('inventory counts', () => {
-  async function countedSession() {
-    const session = await api.createInventorySession({ space_id: 's_bar' });
-    return api.updateInventorySessionItem(session.id, 'w_1', {
-      expected_stock_revision: 1,
-      counted_bottles: 2,
-      counted_glasses: 4,
-    });
-  }
-
-  it('counts against the stock of the space and closes to the count', async () => {
-    const counted = await countedSession();
-    const item = (counted.items as Record<string, unknown>[]).find((i) => i.wine_id === 'w_1');
-    expect(item).toMatchObject({ expected_bottles: 3, delta_bottles: -1, delta_glasses: 2 });
-    expect(counted.summary).toMatchObject({ total_counted_references: 1, net_bottles_delta: -1 });
-
-    const closed = await api.closeInventorySession(counted.id, { client_operation_id: 'close_1' });
-    expect(closed.status).toBe('closed');
-    expect(stockOf('w_1').s_bar).toEqual([2, 4]);
-    expect(await api.closeInventorySession(counted.id, { client_operation_id: 'close_1' })).toEqual(
-      closed,
-    );
-  });
-
-  it('refuses a count made on a stale stock revision', async () => {
-    const session = await api.createInventorySession({ space_id: 's_bar' });
-    await api.serveGlass('w_1', { space_id: 's_bar' });
-    const error = await failureOf(
-      api.updateInventorySessionItem(session.id, 'w_1', {
-        expected_stock_revision: 1,
-        counted_bottles: 2,
-        counted_glasses: 0,
-      }),
-    );
-    expect(error).toMatchObject({ status: 409, code: 'STOCK_REVISION_CONFLICT' });
-  });
-
-  it('refuses to close when a counted wine moved after its count', async () => {
-    const counted = await countedSession();
-    await api.sellBottle('w_1', { space_id: 's_armazem' });
-    const error = await failureOf(api.closeInventorySession(counted.id, {}));
-    expect(error).toMatchObject({ status: 409, code: 'STOCK_REVISION_CONFLICT' });
-    expect((await api.getInventorySession(counted.id)).status).toBe('in_progress');
-  });
-
-  it('cancels an open session and then refuses to count in it', async () => {
-    const session = await api.createInventorySession({ space_id: 's_sala' });
-    expect((await api.cancelInventorySession(session.id)).status).toBe('cancelled');
-    const error = await failureOf(
-      api.updateInventorySessionItem(session.id, 'w_2', { counted_bottles: 1, counted_glasses: 0 }),
-    );
-    expect(error).toMatchObject({ status: 409, code: 'INVENTORY_SESSION_CLOSED' });
-  });
-});
-
 describe('permissions and archived wines', () => {
   it('refuses a stock write without the permission', async () => {
     await signInTestUser(backend(), 'u_staff');
