@@ -5,10 +5,11 @@ import {
   type ProjectionCase,
   type ProjectionCases,
 } from '@/offline/projectionValues';
+import { isActiveQueueItem } from '@/offline/queue';
 import type { OfflineCache, OfflineQueueItem } from '@/offline/types';
-import { asText, sameId, textOrNull } from '@/offline/values';
+import { asText, sameId } from '@/offline/values';
 import {
-  EMPTY_INVENTORY_SUMMARY,
+  buildLocalInventorySession,
   projectInventoryCount,
   zeroInventoryItem,
 } from '@/stock/inventory/inventoryCount';
@@ -36,20 +37,14 @@ function updateSession(
 const projectSessionCreate: ProjectionCase = (cache, item) => {
   const data = projectionData(item);
   const id = asText(item.payload.temp_session_id) || item.entity_id || '';
-  const spaceId = textOrNull(data.space_id);
-  const space = cache.spaces.find((candidate) => sameId(candidate.id, spaceId));
-  const session: InventorySession = {
+  const session = buildLocalInventorySession({
     id,
-    tenant_id: cache.tenant_id,
-    space_id: spaceId,
-    space_name: space ? asText(space.name) || null : null,
-    space_type: space ? asText(space.space_type) || null : null,
-    status: 'draft',
-    started_at: item.created_at,
-    notes: textOrNull(data.notes),
-    summary: { ...EMPTY_INVENTORY_SUMMARY },
-    items: [],
-  };
+    tenantId: cache.tenant_id,
+    spaceId: data.space_id,
+    spaces: cache.spaces,
+    notes: data.notes,
+    startedAt: item.created_at,
+  });
   return {
     ...cache,
     inventory_sessions: [
@@ -76,17 +71,23 @@ function projectCount(cache: OfflineCache, item: OfflineQueueItem, session: Inve
   const data = projectionData(item);
   const line = itemToCount(cache, session, item.payload.wine_id);
   if (!line) return session;
-  const counted: InventorySessionItem = {
-    ...line,
-    current_stock_revision: data.expected_stock_revision ?? line.current_stock_revision ?? null,
-  };
-  return projectInventoryCount(
+  // The count was made on the revision it sent; the item's current revision stays as known, so
+  // a count sent on a revision the stock has since left shows as stale.
+  const sent = data.expected_stock_revision ?? line.current_stock_revision ?? null;
+  const projected = projectInventoryCount(
     session,
-    counted,
+    { ...line, current_stock_revision: sent },
     projectionNumber(data.counted_bottles),
     projectionNumber(data.counted_glasses),
     item.updated_at,
   );
+  const current = line.current_stock_revision ?? sent;
+  return {
+    ...projected,
+    items: (projected.items ?? []).map((entry) =>
+      sameId(entry.wine_id, line.wine_id) ? { ...entry, current_stock_revision: current } : entry,
+    ),
+  };
 }
 
 /**
@@ -121,3 +122,36 @@ export const INVENTORY_PROJECTION_CASES: ProjectionCases = {
   inventory_session_close: projectSessionStatus('pending_close'),
   inventory_session_cancel: projectSessionStatus('pending_cancel'),
 };
+
+const SESSION_OPERATIONS = [
+  'inventory_session_item_update',
+  'inventory_session_close',
+  'inventory_session_cancel',
+] as const;
+
+/**
+ * A session as the backend gave it, with the device's operations on it that still wait in the
+ * queue shown on top, so a count not yet sent does not vanish when the session is read again.
+ * `serverIdOf` turns the local key of a session created offline into its backend id.
+ */
+export function withQueuedInventoryOperations(
+  cache: OfflineCache,
+  queue: readonly OfflineQueueItem[],
+  session: InventorySession,
+  serverIdOf: (id: string) => string,
+): InventorySession {
+  const id = asText(session.id);
+  let view: OfflineCache = {
+    ...cache,
+    inventory_sessions: [],
+    inventory_session_details: { [id]: session },
+  };
+  for (const item of queue) {
+    const kind = SESSION_OPERATIONS.find((operation) => operation === item.operation);
+    if (!kind || !isActiveQueueItem(item)) continue;
+    if (serverIdOf(asText(item.payload.session_id)) !== id) continue;
+    const project = INVENTORY_PROJECTION_CASES[kind] as ProjectionCase;
+    view = project(view, { ...item, payload: { ...item.payload, session_id: id } });
+  }
+  return view.inventory_session_details[id] ?? session;
+}

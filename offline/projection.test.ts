@@ -1,6 +1,7 @@
 import { buildDefaultCache } from '@/offline/cacheRecord';
 import type { OfflineOperationKind } from '@/offline/operationKinds';
 import { repriceWine } from '@/offline/pricing';
+import { withQueuedInventoryOperations } from '@/offline/inventoryProjection';
 import { applyOptimisticProjection } from '@/offline/projection';
 import { normalizeOfflineQueueItem } from '@/offline/queue';
 import type { OfflineCache, OfflineQueueItem } from '@/offline/types';
@@ -573,6 +574,40 @@ describe('inventory counts', () => {
     const result = applyOptimisticProjection(cache, makeItem(kind, { session_id: 's1', data: {} }));
     expect(result.inventory_sessions[0].status).toBe(status);
     expect(result.inventory_session_details.s1.status).toBe(status);
+  });
+});
+
+describe('a session read again while its operations wait', () => {
+  const read = {
+    id: 's_server',
+    status: 'draft',
+    items: [{ wine_id: 'w1', expected_bottles: 5, expected_glasses: 0, current_stock_revision: 2 }],
+  };
+  const serverIdOf = (id: string) => (id === 'offline_inventory_session_1' ? 's_server' : id);
+
+  it('keeps a waiting count and close on it, also one queued under its local key', () => {
+    const queue = [
+      makeItem('inventory_session_item_update', {
+        session_id: 'offline_inventory_session_1',
+        wine_id: 'w1',
+        data: { counted_bottles: 4, counted_glasses: 0, expected_stock_revision: 2 },
+      }),
+      makeItem('inventory_session_close', { session_id: 's_server', data: {} }),
+      makeItem(
+        'inventory_session_item_update',
+        { session_id: 's_server', wine_id: 'w1', data: { counted_bottles: 9 } },
+        { status: 'synced' },
+      ),
+      makeItem('inventory_session_cancel', { session_id: 's_other' }),
+    ];
+    const shown = withQueuedInventoryOperations(makeCache(), queue, read, serverIdOf);
+    expect(shown.status).toBe('pending_close');
+    expect(shown.items?.[0]).toMatchObject({ counted_bottles: 4, delta_bottles: -1 });
+    expect(shown.summary).toMatchObject({ total_counted_references: 1, net_bottles_delta: -1 });
+  });
+
+  it('shows the read as it came when nothing waits', () => {
+    expect(withQueuedInventoryOperations(makeCache(), [], read, serverIdOf)).toBe(read);
   });
 });
 

@@ -1,5 +1,5 @@
 import { lazyScreen } from '@/ui/lazyScreen';
 
 export default lazyScreen(() =>
-  import('@/stock/InventoryScreen').then((module) => module.InventoryScreen),
+  import('@/stock/inventory/InventoryScreen').then((module) => module.InventoryScreen),
 );

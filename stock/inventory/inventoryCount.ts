@@ -1,8 +1,10 @@
 import { projectionNumber } from '@/offline/projectionValues';
+import { sameId, textOrNull } from '@/offline/values';
 import type {
   InventorySession,
   InventorySessionItem,
   InventorySessionSummary,
+  Space,
 } from '@/stock/types';
 
 const DEFAULT_SERVINGS_SNAPSHOT = 4;
@@ -154,5 +156,32 @@ export function zeroInventoryItem(
     unit_cost_snapshot: givenNumber(wine.cost_price_bottle) ?? 0,
     counted_at: null,
     current_stock_revision: stockRevision,
+  };
+}
+
+export interface LocalSessionInput {
+  id: string;
+  tenantId: string | null;
+  spaceId: unknown;
+  spaces: readonly Space[];
+  notes: unknown;
+  startedAt: string;
+}
+
+/** The record that stands for a session while its creation waits in the queue. */
+export function buildLocalInventorySession(input: LocalSessionInput): InventorySession {
+  const spaceId = textOrNull(input.spaceId);
+  const space = input.spaces.find((candidate) => sameId(candidate.id, spaceId));
+  return {
+    id: input.id,
+    tenant_id: input.tenantId,
+    space_id: spaceId,
+    space_name: space ? textOrNull(space.name) : null,
+    space_type: space ? textOrNull(space.space_type) : null,
+    status: 'draft',
+    started_at: input.startedAt,
+    notes: textOrNull(input.notes),
+    summary: { ...EMPTY_INVENTORY_SUMMARY },
+    items: [],
   };
 }

@@ -1,5 +1,0 @@
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
-
-export function InventoryScreen() {
-  return <PlaceholderScreen title="Inventário" />;
-}
