@@ -90,6 +90,16 @@ describe('RootNavigator', () => {
     expect(shell.getPathname()).toBe('/login');
   });
 
+  it('draws the public menu while the session still loads, and keeps it once read', async () => {
+    const shell = renderShell('/public/menu', makeSession({ isLoading: true }));
+    expect(await screen.findByText('Carta pública')).toBeTruthy();
+    expect(screen.queryByTestId('boot-loading-screen')).toBeNull();
+
+    act(() => setSession(signedOut()));
+    expect(screen.getByText('Carta pública')).toBeTruthy();
+    expect(shell.getPathname()).toBe('/public/menu');
+  });
+
   it('sends a user who signs out to /login', async () => {
     const shell = renderShell('/stock', signedIn());
     expect(await screen.findByText('Stock')).toBeTruthy();

@@ -17,13 +17,17 @@ export function isPublicOrLoginRoute(segments: readonly string[]): boolean {
   return loginSegment === 'login';
 }
 
-/** The app's frame: theme backdrop, boot screen while the session loads, then the stack. */
+/**
+ * The app's frame: theme backdrop, boot screen while the session loads, then the stack. The
+ * public menu a guest opens needs no session, so it is drawn at once.
+ */
 export function RootNavigator() {
   const { isLoading, token } = useAuth();
   const { colors } = useThemePalette();
   const router = useRouter();
   const segments = useSegments();
   const exempt = isPublicOrLoginRoute(segments);
+  const waitForSession = isLoading && segments[0] !== 'public';
   const navigationTheme = useMemo(
     () => ({
       ...DefaultTheme,
@@ -51,7 +55,7 @@ export function RootNavigator() {
       style={[styles.frame, { backgroundColor: colors.backgroundFallback || colors.bg }]}
     >
       <AppThemeBackground />
-      {isLoading ? (
+      {waitForSession ? (
         <BootLoadingScreen />
       ) : (
         <ThemeProvider value={navigationTheme}>
