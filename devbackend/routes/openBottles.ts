@@ -1,3 +1,5 @@
+import { randomUUID } from 'node:crypto';
+
 import {
   type DevBackendApp,
   apiError,
@@ -127,7 +129,7 @@ function identifyOpenBottles(state: DevState, tenantId: string, wine: Row, body:
     const id = newId(state, 'ob');
     rows.push({
       id,
-      bottle_id: `bottle_${id}`,
+      bottle_id: randomUUID(),
       tenant_id: tenantId,
       wine_id: String(wine.id),
       space_id: String(space.id),

@@ -1,5 +1,5 @@
 import { lazyScreen } from '@/ui/lazyScreen';
 
 export default lazyScreen(() =>
-  import('@/stock/OpenBottlesScreen').then((module) => module.OpenBottlesScreen),
+  import('@/stock/openBottles/OpenBottlesScreen').then((module) => module.OpenBottlesScreen),
 );
