@@ -130,6 +130,18 @@ describe('WineDetailScreen', () => {
     expect(dialogs.all()).toHaveLength(0);
   });
 
+  it.each([
+    ['another wine', { ...SERRA }],
+    ['a list', [QUINTA]],
+  ])('leaves the sheet as it is when the read gives %s', async (_case, reply) => {
+    const tenantId = await tenantWith([QUINTA]);
+    getWine.mockResolvedValue(reply);
+    await openSheet('w_1', { tenantId });
+    await settle();
+    expect(title()).toHaveTextContent('Quinta do Vale');
+    expect(screen.queryByTestId('wine-sheet-refreshing')).toBeNull();
+  });
+
   it('keeps a read begun before a service operation from overwriting it', async () => {
     const tenantId = await tenantWith([QUINTA]);
     const read = deferred<Wine>();

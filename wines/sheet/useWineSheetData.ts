@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 
 import { api } from '@/core/api';
 import { subscribeStockDataChanged } from '@/core/changeSignals';
+import { isRecord } from '@/core/records';
 import { getWineImageBackdropSettings } from '@/core/devicePreferences';
 import {
   cacheStockSnapshot,
@@ -125,6 +126,10 @@ export function useWineSheetData(routeId: string, tenantId: string | null): Wine
       void (async () => {
         try {
           const reply = await api.getWine(currentId);
+          // Only this wine's record may take its place: any other reply leaves the sheet as it is.
+          if (!isRecord(reply) || stockWineId(reply) !== currentId) {
+            throw new Error(`Resposta sem o vinho ${currentId}.`);
+          }
           const [wine] = await reconcileWineRead(tenantId, [reply]);
           // A service operation begun meanwhile, here or on the stock screen, wins over this read.
           if (!current || !wine || !fence.accepts(currentId, version)) return;
