@@ -1,6 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   addableWines,
@@ -12,8 +11,8 @@ import {
 } from '@/menus/manage/menuWinesView';
 import type { MenuWine } from '@/menus/types';
 import { MenuSheetActions } from '@/menus/manage/MenuSheetActions';
-import { FONT, RADIUS, SPACING, useThemePalette } from '@/ui/theme';
-import { Button, SheetDialog, SwitchRow, TextField } from '@/ui/widgets';
+import { FONT, SPACING, useThemePalette } from '@/ui/theme';
+import { Button, SheetDialog, SwitchRow, TextField, TickRow } from '@/ui/widgets';
 import type { Wine } from '@/wines/types';
 
 export interface AddMenuWinesSheetProps {
@@ -88,7 +87,8 @@ export function AddMenuWinesSheet({
           </View>
         ) : null}
         <ScrollView
-          style={[styles.list, { borderColor: colors.border }]}
+          style={styles.list}
+          contentContainerStyle={styles.rows}
           testID="menu-add-wines-list"
           nestedScrollEnabled
           keyboardShouldPersistTaps="handled"
@@ -100,31 +100,18 @@ export function AddMenuWinesSheet({
           ) : (
             shown.map((wine) => {
               const id = String(wine.id);
-              const chosen = selected.includes(id);
               return (
-                <Pressable
+                <TickRow
                   key={id}
                   testID={`menu-add-wine-${id}`}
-                  accessibilityRole="checkbox"
-                  accessibilityState={{ checked: chosen }}
-                  accessibilityLabel={wine.name || 'Vinho'}
-                  onPress={() => onChange({ selectedWineIds: toggleSelected(selected, id) })}
-                  style={[
-                    styles.row,
-                    { borderColor: colors.border },
-                    chosen ? { backgroundColor: colors.surface3 } : null,
-                  ]}
+                  label={wine.name || 'Vinho'}
+                  checked={selected.includes(id)}
+                  onToggle={() => onChange({ selectedWineIds: toggleSelected(selected, id) })}
                 >
-                  <View style={styles.rowTexts}>
-                    <Text style={[styles.rowName, { color: chosen ? colors.gold : colors.text }]}>
-                      {wine.name}
-                    </Text>
-                    <Text style={[styles.small, { color: colors.textSecondary }]}>
-                      {candidateDetail(wine)}
-                    </Text>
-                  </View>
-                  {chosen ? <Ionicons name="checkmark" size={20} color={colors.gold} /> : null}
-                </Pressable>
+                  <Text style={[styles.small, { color: colors.textSecondary }]}>
+                    {candidateDetail(wine)}
+                  </Text>
+                </TickRow>
               );
             })
           )}
@@ -159,15 +146,7 @@ const styles = StyleSheet.create({
   body: { gap: SPACING.m },
   small: { fontSize: FONT.small },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.s },
-  list: { maxHeight: LIST_MAX_HEIGHT, borderWidth: 1, borderRadius: RADIUS.m },
+  list: { maxHeight: LIST_MAX_HEIGHT },
+  rows: { gap: SPACING.xs },
   empty: { fontSize: FONT.body, padding: SPACING.m },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: SPACING.s,
-    padding: SPACING.m,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-  },
-  rowTexts: { flex: 1, minWidth: 0, gap: 2 },
-  rowName: { fontSize: FONT.body, fontWeight: '600' },
 });
