@@ -1,4 +1,4 @@
-import { ApiRequestError } from '@/core/apiError';
+import { ApiRequestError, failureText } from '@/core/apiError';
 import { SERVICE_UNAVAILABLE_MESSAGE } from '@/core/request';
 import {
   isDefinitiveReceiptRejection,
@@ -191,7 +191,7 @@ export function classifySyncFailure(operation: string, error: unknown): SyncFail
     );
   }
   if (facts.isNetworkError) {
-    return waitForNextPass(asText((error as Error).message) || NO_CONNECTION_MESSAGE, UNREACHABLE);
+    return waitForNextPass(failureText(error, NO_CONNECTION_MESSAGE), UNREACHABLE);
   }
   if (isUnavailable(facts)) return waitForNextPass(facts.text, UNREACHABLE, facts.retryAfterMs);
   // The session is not accepted: no later item would be either, and this one is not at fault.

@@ -1,3 +1,4 @@
+import { failureText } from '@/core/apiError';
 import { menuPriceOverrides, normalMenuPrices } from '@/menus/manage/menuPrices';
 import type { MenuWine } from '@/menus/types';
 import type { Wine } from '@/wines/types';
@@ -141,7 +142,7 @@ export function buildMenuWineUpdate(
   try {
     prices = menuPriceOverrides(editor.customPrices, editor.bottlePriceText, editor.glassPriceText);
   } catch (error) {
-    return { ok: false, title: 'Preços da carta', message: (error as Error).message };
+    return { ok: false, title: 'Preços da carta', message: failureText(error) };
   }
   const order = readDisplayOrder(editor.displayOrderText);
   if (order === null) return { ok: false, title: 'Carta digital', message: ORDER_REFUSED_MESSAGE };
