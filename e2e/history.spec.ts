@@ -105,3 +105,36 @@ test('the stock history lists the tenant movements with their wines and pages no
     await page.screenshot({ path: `${SHOTS}/stock-history-phone.png`, fullPage: true });
   }
 });
+
+test('the product history shows the stock and price tabs of a wine to a manager', async ({
+  page,
+}) => {
+  const manager = await backendAs(MANAGER);
+  await manager('POST', '/wines/w_1/supplier-entry', {
+    purchase_type: 'purchase',
+    bottles_to_add: 6,
+    destination_space_id: 's_armazem',
+    unit_cost_gross: 9,
+    supplier_name: 'Adega Norte',
+    invoice_number: 'FT 12',
+    update_wine_cost_price: true,
+  });
+  await signIn(page, MANAGER);
+  await page.getByTestId('tab-stock').click();
+  await card(page, 'w_1')
+    .getByLabel(/^Ações de /)
+    .click();
+  await page.getByText('Histórico do produto').click();
+  const modal = page.getByTestId('product-history');
+  await expect(modal.getByText('Entrada de fornecedor')).toBeVisible();
+  await expect(modal.getByText('Garrafas · 15 → 21 (+6)')).toBeVisible();
+  await modal.getByText('Histórico preço').click();
+  await expect(modal.getByText('Adega Norte', { exact: true })).toBeVisible();
+  await expect(modal.getByText(/^6 garrafas · Total 54,00\s€ · Fatura FT 12$/)).toBeVisible();
+  if (SHOTS) {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.screenshot({ path: `${SHOTS}/product-history-price-phone.png` });
+  }
+  await modal.getByTestId('product-history-close').click();
+  await expect(modal).toHaveCount(0);
+});

@@ -159,6 +159,14 @@ describe('stock movements between and within spaces', () => {
     });
     expect(stockOf('w_3').s_bar).toEqual([7, 0]);
     expect(reply).toMatchObject({ bottles_in_stock: 13, cost_price_bottle: 7.2 });
+    const [cost] = await api.getWineSupplierPriceHistory('w_3', { limit: 1 });
+    expect(cost).toMatchObject({
+      final_unit_cost: 7.2,
+      quantity: 6,
+      final_total_cost: 43.2,
+      entry_type: 'normal',
+      created_at: expect.any(String),
+    });
   });
 
   it('adds every line of a batch entry', async () => {

@@ -111,9 +111,16 @@ function recordEntryCost(state: DevState, caller: Caller, wine: Row, body: Row, 
     invoice_date: body.invoice_date ?? null,
     previous_unit_cost: previous,
     unit_cost: unitCost,
+    final_unit_cost: unitCost,
+    quantity: bottles,
+    final_total_cost: Math.round(total * 100) / 100,
+    entry_type: ['', 'purchase'].includes(text(bought[0].purchase_type))
+      ? 'normal'
+      : text(bought[0].purchase_type),
     price_changed: previous !== unitCost,
     source: 'supplier_entry',
     recorded_at: nowIso(),
+    created_at: nowIso(),
   });
   if (body.update_wine_cost_price === true) wine.cost_price_bottle = unitCost;
 }

@@ -136,6 +136,7 @@ export function ProductHistoryModal({
       title={mode === 'reverse' ? 'Inverter erro' : 'Histórico do produto'}
       subtitle={typeof wine.name === 'string' ? wine.name.trim() : ''}
       onClose={close}
+      closeDisabled={loading || reversingId !== null}
       above={tabs}
       testID="product-history"
     >
@@ -154,7 +155,13 @@ export function ProductHistoryModal({
             onReverse={(movement) => void handleReverseMovement(movement)}
           />
         )}
-        <Button label="Fechar" variant="secondary" onPress={close} testID="product-history-close" />
+        <Button
+          label="Fechar"
+          variant="secondary"
+          disabled={loading || reversingId !== null}
+          onPress={close}
+          testID="product-history-close"
+        />
       </View>
     </SheetDialog>
   );
