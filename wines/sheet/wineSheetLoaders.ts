@@ -1,5 +1,6 @@
 import { api } from '@/core/api';
 import { isRecord } from '@/core/records';
+import { readOpenBottlesSnapshot } from '@/stock/openBottles/openBottlesModel';
 import {
   menuStatusBeforePublic,
   type MenuStatusRow,
@@ -57,6 +58,5 @@ export async function loadOpenBottlesPanel(wineId: string): Promise<OpenBottlesP
     api.get(`/wines/${encodeURIComponent(wineId)}/open-bottles`),
     api.getSpaces(false),
   ]);
-  const bottles = isRecord(snapshot) ? records(snapshot.bottles) : [];
-  return { bottles, locations: records(spaces) };
+  return { ...readOpenBottlesSnapshot(snapshot), locations: records(spaces) };
 }

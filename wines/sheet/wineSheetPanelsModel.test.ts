@@ -1,3 +1,4 @@
+import { readOpenBottlesSnapshot } from '@/stock/openBottles/openBottlesModel';
 import { makeWine } from '@/testing/records';
 
 import {
@@ -14,7 +15,10 @@ const wine = makeWine({ id: 'w_1', name: 'Quinta', bottles_in_stock: 5, glasses_
 const everywhere = (_spaceId: string) => true;
 
 function bottles(...entries: Record<string, unknown>[]): OpenBottlesPanelData {
-  return { bottles: entries, locations: [{ id: 's_bar', name: 'Bar' }] };
+  return {
+    ...readOpenBottlesSnapshot({ enabled: true, bottles: entries }),
+    locations: [{ id: 's_bar', name: 'Bar' }],
+  };
 }
 
 function view(openBottles: OpenBottlesPanelData | undefined, canAccess = everywhere) {

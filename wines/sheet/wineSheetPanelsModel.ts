@@ -1,5 +1,10 @@
 import { getTotalServableGlasses, readStockNumber } from '@/stock/stockCalculations';
 import { presentServings } from '@/stock/stockWines';
+import {
+  formatBottleDate,
+  type OpenBottle,
+  type OpenBottlesSnapshot,
+} from '@/stock/openBottles/openBottlesModel';
 import { getStockColor, getStockLabel } from '@/ui/stockStatus';
 import type { Wine } from '@/wines/types';
 
@@ -72,25 +77,10 @@ export function percentText(value: unknown): string {
   return number === null ? NOT_AVAILABLE : `${number.toFixed(1)}%`;
 }
 
-const DATE_TIME_FORMAT = new Intl.DateTimeFormat('pt-PT', {
-  dateStyle: 'short',
-  timeStyle: 'short',
-});
-
-/** A stored timestamp in the pt-PT form; null when absent or not a readable date. */
-export function formatBottleDate(value: unknown): string | null {
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const date = new Date(value);
-  return Number.isNaN(date.getTime()) ? null : DATE_TIME_FORMAT.format(date);
-}
-
 type Rec = Record<string, unknown>;
 
-/** The open-bottles resource: the snapshot's entries and the tenant's spaces for their names. */
-export interface OpenBottlesPanelData {
-  bottles: Rec[];
-  locations: Rec[];
-}
+/** The open-bottles resource: the wine's snapshot and the tenant's spaces for their names. */
+export type OpenBottlesPanelData = OpenBottlesSnapshot & { locations: Rec[] };
 
 function idText(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
@@ -101,7 +91,7 @@ function text(value: unknown): string {
 }
 
 /** Only an entry marked identified is a bottle; the rest are glasses not yet tied to one. */
-function isIdentified(entry: Rec): boolean {
+function isIdentified(entry: OpenBottle): boolean {
   return entry.identified === true;
 }
 
@@ -157,12 +147,12 @@ function statusOf(wine: Wine, bottles: number, glasses: number, low: number, cri
   return { label: getStockLabel(...args), color: getStockColor(...args) };
 }
 
-function openedText(entry: Rec): string {
+function openedText(entry: OpenBottle): string {
   const opened = formatBottleDate(entry.opened_at);
   return opened ? `Aberta: ${opened}` : 'Abertura não registada';
 }
 
-function validityText(entry: Rec): string {
+function validityText(entry: OpenBottle): string {
   if (entry.expired === true) return 'Expirada — continua no stock físico';
   const expires = formatBottleDate(entry.expires_at);
   return expires ? `Validade: ${expires}` : 'Validade não definida';
@@ -215,7 +205,7 @@ export function operationView(input: OperationInputs): OperationView {
     entries?.map((entry, index) => {
       const space = locations.find((location) => idText(location.id) === idText(entry.space_id));
       return {
-        key: `${idText(entry.id) || index}`,
+        key: entry.id || String(index),
         title: isIdentified(entry) ? text(entry.label) || text(wine.name) : 'Copos por identificar',
         space: text(space?.name) || 'Espaço associado',
         opened: openedText(entry),
