@@ -1,4 +1,5 @@
 import { formatPtDateTime } from '@/core/ptFormat';
+import { isRecord } from '@/core/records';
 import type { Space } from '@/stock/types';
 
 export type OpenBottleScope = 'all' | 'warehouse' | 'point_of_sale' | `space:${string}`;
@@ -93,10 +94,6 @@ export function formatBottleDate(value: unknown): string | null {
 // ---------------------------------------------------------------------------
 // The snapshot as the backend sends it
 // ---------------------------------------------------------------------------
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function textOrNull(value: unknown): string | null {
   return typeof value === 'string' ? value : null;
