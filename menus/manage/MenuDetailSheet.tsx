@@ -5,8 +5,8 @@ import {
   hasMenuPriceOverrides,
   menuPriceLabel,
   menuPriceNeedsReview,
-} from '@/menus/manage/menuPrices';
-import { catalogueWineOf } from '@/menus/manage/menuWinesView';
+} from '@/menus/manage/wines/menuPrices';
+import { catalogueWineOf } from '@/menus/manage/wines/menuWinesView';
 import type { Menu, MenuWine } from '@/menus/types';
 import { FONT, SPACING, useThemePalette } from '@/ui/theme';
 import { Card, IconButton, SheetDialog } from '@/ui/widgets';

@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AddMenuWinesSheet } from '@/menus/manage/AddMenuWinesSheet';
-import { initialMenuForm, resetMenuForm } from '@/menus/manage/menuForm';
-import { MenuFormSheet } from '@/menus/manage/MenuFormSheet';
-import { initialAddWines } from '@/menus/manage/menuWinesView';
+import { AddMenuWinesSheet } from '@/menus/manage/wines/AddMenuWinesSheet';
+import { initialMenuForm, resetMenuForm } from '@/menus/manage/form/menuForm';
+import { MenuFormSheet } from '@/menus/manage/form/MenuFormSheet';
+import { initialAddWines } from '@/menus/manage/wines/menuWinesView';
 import { makeSpace, makeWine } from '@/testing/records';
 
 beforeAll(() => Ionicons.loadFont());

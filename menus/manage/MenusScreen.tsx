@@ -12,7 +12,7 @@ import {
   regenerateQr,
   type MenuActionContext,
 } from '@/menus/manage/menuActions';
-import { AddMenuWinesSheet } from '@/menus/manage/AddMenuWinesSheet';
+import { AddMenuWinesSheet } from '@/menus/manage/wines/AddMenuWinesSheet';
 import { MenuCard } from '@/menus/manage/MenuCard';
 import { MenuDetailSheet } from '@/menus/manage/MenuDetailSheet';
 import {
@@ -21,8 +21,8 @@ import {
   openNewMenuForm,
   pickBrandingLogo,
   submitMenuForm,
-} from '@/menus/manage/menuFormActions';
-import { MenuFormSheet } from '@/menus/manage/MenuFormSheet';
+} from '@/menus/manage/form/menuFormActions';
+import { MenuFormSheet } from '@/menus/manage/form/MenuFormSheet';
 import type { MenuOptionId } from '@/menus/manage/menuOptions';
 import { MenuOptionsSheet } from '@/menus/manage/MenuOptionsSheet';
 import { MenuQrPreview } from '@/menus/manage/MenuQrPreview';
@@ -37,9 +37,9 @@ import {
   submitAddWines,
   updateAddWines,
   updateWineEditor,
-} from '@/menus/manage/menuWineActions';
-import { MenuWineEditorSheet } from '@/menus/manage/MenuWineEditorSheet';
-import { catalogueWineOf } from '@/menus/manage/menuWinesView';
+} from '@/menus/manage/wines/menuWineActions';
+import { MenuWineEditorSheet } from '@/menus/manage/wines/MenuWineEditorSheet';
+import { catalogueWineOf } from '@/menus/manage/wines/menuWinesView';
 import { useMenusData } from '@/menus/manage/useMenusData';
 import type { Menu } from '@/menus/types';
 import { useAuth } from '@/session/useAuth';

@@ -1,12 +1,12 @@
 import { api } from '@/core/api';
 import { failureText, isNetworkRequestError } from '@/core/apiError';
-import { initialMenuForm, type MenuFormState } from '@/menus/manage/menuForm';
+import { initialMenuForm, type MenuFormState } from '@/menus/manage/form/menuForm';
 import {
   initialAddWines,
   initialMenuWineEditor,
   type AddWinesState,
   type MenuWineEditorState,
-} from '@/menus/manage/menuWinesView';
+} from '@/menus/manage/wines/menuWinesView';
 import type { Menu, MenuWine } from '@/menus/types';
 import {
   cacheMenus,

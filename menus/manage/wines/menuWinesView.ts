@@ -1,5 +1,5 @@
 import { failureText } from '@/core/apiError';
-import { menuPriceOverrides, normalMenuPrices } from '@/menus/manage/menuPrices';
+import { menuPriceOverrides, normalMenuPrices } from '@/menus/manage/wines/menuPrices';
 import type { MenuWine } from '@/menus/types';
 import type { Wine } from '@/wines/types';
 

@@ -8,7 +8,7 @@ import {
   readDisplayOrder,
   shownWines,
   type MenuWineEditorState,
-} from '@/menus/manage/menuWinesView';
+} from '@/menus/manage/wines/menuWinesView';
 import type { MenuWine } from '@/menus/types';
 import type { Wine } from '@/wines/types';
 import { makeWine } from '@/testing/records';

@@ -12,7 +12,7 @@ import {
   publicMenuKey,
   reloadedBranding,
   resetMenuForm,
-} from '@/menus/manage/menuForm';
+} from '@/menus/manage/form/menuForm';
 import type { Menu } from '@/menus/types';
 import { enqueueOfflineOperation } from '@/offline/enqueue';
 import { showDialog } from '@/ui/dialogs';

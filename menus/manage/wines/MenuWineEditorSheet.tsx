@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { menuPriceLabel } from '@/menus/manage/menuPrices';
-import type { MenuWineEditorState } from '@/menus/manage/menuWinesView';
+import { menuPriceLabel } from '@/menus/manage/wines/menuPrices';
+import type { MenuWineEditorState } from '@/menus/manage/wines/menuWinesView';
 import { MenuSheetActions } from '@/menus/manage/MenuSheetActions';
 import { FONT, SPACING, useThemePalette } from '@/ui/theme';
 import { SheetDialog, SwitchRow, TextField } from '@/ui/widgets';

@@ -10,7 +10,7 @@ import {
   typeBrandingLogoUrl,
   typeBrandingName,
   type MenuFormState,
-} from '@/menus/manage/menuForm';
+} from '@/menus/manage/form/menuForm';
 import type { Space } from '@/stock/types';
 import { MenuSheetActions } from '@/menus/manage/MenuSheetActions';
 import { FONT, SPACING, useThemePalette } from '@/ui/theme';

@@ -5,7 +5,7 @@ import {
   menuPriceNeedsReview,
   menuPriceOverrides,
   normalMenuPrices,
-} from '@/menus/manage/menuPrices';
+} from '@/menus/manage/wines/menuPrices';
 import type { MenuWine } from '@/menus/types';
 import type { Wine } from '@/wines/types';
 import { makeWine } from '@/testing/records';

@@ -9,7 +9,7 @@ import {
   submitAddWines,
   updateAddWines,
   updateWineEditor,
-} from '@/menus/manage/menuWineActions';
+} from '@/menus/manage/wines/menuWineActions';
 import { MenusData } from '@/menus/manage/menusData';
 import { makeMenu } from '@/menus/manage/testing/menuFixtures';
 import type { MenuWine } from '@/menus/types';

@@ -2,14 +2,17 @@ import { api } from '@/core/api';
 import { pickPhoto, requestPhotoLibraryAccess } from '@/core/photoLibrary';
 import { withTestBackend } from '@/devbackend/testing';
 import type { MenuActionContext } from '@/menus/manage/menuActions';
-import { BRANDING_CACHED_STATUS, BRANDING_RELOAD_FAILED_STATUS } from '@/menus/manage/menuForm';
+import {
+  BRANDING_CACHED_STATUS,
+  BRANDING_RELOAD_FAILED_STATUS,
+} from '@/menus/manage/form/menuForm';
 import {
   closeMenuForm,
   openEditMenuForm,
   openNewMenuForm,
   pickBrandingLogo,
   submitMenuForm,
-} from '@/menus/manage/menuFormActions';
+} from '@/menus/manage/form/menuFormActions';
 import { MenusData, PENDING_SYNC_NOTICE } from '@/menus/manage/menusData';
 import { makeMenu } from '@/menus/manage/testing/menuFixtures';
 import { cacheSpaces } from '@/offline/cache';

@@ -8,7 +8,7 @@ import {
   shownWines,
   toggleSelected,
   type AddWinesState,
-} from '@/menus/manage/menuWinesView';
+} from '@/menus/manage/wines/menuWinesView';
 import type { MenuWine } from '@/menus/types';
 import { MenuSheetActions } from '@/menus/manage/MenuSheetActions';
 import { FONT, SPACING, useThemePalette } from '@/ui/theme';

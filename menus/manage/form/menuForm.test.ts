@@ -9,7 +9,7 @@ import {
   resetMenuForm,
   typeBrandingName,
   type MenuFormState,
-} from '@/menus/manage/menuForm';
+} from '@/menus/manage/form/menuForm';
 import { makeMenu } from '@/menus/manage/testing/menuFixtures';
 import { makeSpace } from '@/testing/records';
 

@@ -9,7 +9,7 @@ import {
   initialMenuWineEditor,
   type AddWinesState,
   type MenuWineEditorState,
-} from '@/menus/manage/menuWinesView';
+} from '@/menus/manage/wines/menuWinesView';
 import type { MenuWine } from '@/menus/types';
 import { enqueueOfflineOperation } from '@/offline/enqueue';
 import { showDialog } from '@/ui/dialogs';
