@@ -56,13 +56,15 @@ test.beforeEach(async () => {
 test('a glass served from the sheet shows there and on the stock list alike', async ({ page }) => {
   await openStockList(page);
   await expect(stockFigure(page, 'w_1', 'glasses')).toHaveText('2');
-  const bottles = await stockFigure(page, 'w_1', 'bottles').textContent();
+  const bottles = (await stockFigure(page, 'w_1', 'bottles').textContent()) ?? '';
 
-  await openSheet(page, 'w_1');
+  await page.getByTestId('tab-wines').click();
+  await page.getByTestId('wine-card-w_1').click();
   await expect(page.getByTestId('wine-sheet-title')).toHaveText('Quinta do Vale Tinto Reserva');
+  await expect(page.getByTestId('wine-sheet-refreshing')).toBeHidden();
   await openOperation(page);
   await expect(sheetFigure(page, 'glasses')).toHaveText('2');
-  await expect(sheetFigure(page, 'bottles')).toHaveText(bottles ?? '');
+  await expect(sheetFigure(page, 'bottles')).toHaveText(bottles);
 
   await page.getByRole('button', { name: 'Servir Copo' }).click();
   await expect(sheetFigure(page, 'glasses')).toHaveText('1');
@@ -74,15 +76,14 @@ test('a glass served from the sheet shows there and on the stock list alike', as
   expect((sale.body as { client_operation_id: string }).client_operation_id).toMatch(
     /^wine_\d+_[0-9a-z]{8}$/,
   );
-  await expect(
-    page.getByTestId('wine-sheet-movements').getByText('Sem movimentos registados.'),
-  ).toBeHidden();
+  // The panels reload after the change: the sale is now the last movement.
+  await expect(page.getByTestId('wine-sheet-movements').getByText(/^Venda de copo/)).toBeVisible();
   await expect(sheetFigure(page, 'glasses')).toHaveText('1');
 
   await page.getByRole('button', { name: 'Voltar' }).click();
   await page.getByTestId('tab-stock').click();
   await expect(stockFigure(page, 'w_1', 'glasses')).toHaveText('1');
-  await expect(stockFigure(page, 'w_1', 'bottles')).toHaveText(bottles ?? '');
+  await expect(stockFigure(page, 'w_1', 'bottles')).toHaveText(bottles);
 });
 
 test('a glass served while the backend is away is kept and sent once it returns', async ({
