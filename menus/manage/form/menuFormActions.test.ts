@@ -20,9 +20,17 @@ import { getOfflineQueue } from '@/offline/queue';
 import { watchDialogs } from '@/testing/dialogs';
 import { makeSpace } from '@/testing/records';
 
+// The picked file as the web build's picker hands it over.
+const mockLogoBlob = { size: 3, type: 'image/png' };
+
 jest.mock('@/core/photoLibrary', () => ({
   requestPhotoLibraryAccess: jest.fn(async () => true),
-  pickPhoto: jest.fn(async () => ({ uri: 'file:///logo.png', name: null, type: null })),
+  pickPhoto: jest.fn(async () => ({
+    uri: 'file:///logo.png',
+    name: null,
+    type: null,
+    blob: mockLogoBlob,
+  })),
 }));
 
 const backend = withTestBackend({ signIn: true });
@@ -175,6 +183,7 @@ describe('the logo upload', () => {
       name: 'menu-logo.jpg',
       type: 'image/jpeg',
       wine_name: 'Esplanada',
+      blob: mockLogoBlob,
     });
     expect(dialogs.texts()).toEqual([]);
     expect(context.data.getState().form).toMatchObject({

@@ -94,6 +94,8 @@ export async function pickBrandingLogo(context: MenuActionContext): Promise<void
       name: photo.name || 'menu-logo.jpg',
       type: photo.type || 'image/jpeg',
       wine_name: form.brandingName.trim() || form.menuName.trim() || 'logo-menu',
+      // The web build's picker hands over the file itself; its URI alone is no upload.
+      blob: photo.blob,
     });
     const address = typeof reply?.image_url === 'string' ? reply.image_url : '';
     if (data.isFormTurn(turn)) data.updateForm({ brandingLogoUrl: address, inheritedLogoUrl: '' });
