@@ -1,4 +1,4 @@
-import { Alert, Linking, type AlertButton } from 'react-native';
+import { Linking } from 'react-native';
 
 import { API_ROOT_URL } from '@/core/backendRoot';
 import { copyText } from '@/core/clipboard';
@@ -21,13 +21,13 @@ import { makeLocalMenu, makeMenu } from '@/menus/manage/testing/menuFixtures';
 import type { Menu } from '@/menus/types';
 import { cacheMenus, getOfflineCache } from '@/offline/cache';
 import { getOfflineQueue } from '@/offline/queue';
+import { watchDialogs } from '@/testing/dialogs';
 
 jest.mock('@/core/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
 
 const backend = withTestBackend({ signIn: true });
 
 let tenantCounter = 0;
-let alert: jest.SpyInstance;
 
 function makeContext(
   options: { offline?: boolean; tenant?: string | null; rights?: string[] } = {},
@@ -50,20 +50,16 @@ async function showMenus(context: MenuActionContext, menus: Menu[]) {
   if (context.data.tenantId) await cacheMenus(context.data.tenantId, menus);
 }
 
-const dialogs = () => alert.mock.calls.map(([title, message]) => [title, message]);
+const dialogs = watchDialogs();
 
 /** Presses the button of the last dialog that has this text. */
 async function press(text: string) {
-  const buttons = (alert.mock.calls.at(-1)?.[2] ?? []) as AlertButton[];
-  const button = buttons.find((candidate) => candidate.text === text);
-  if (!button) throw new Error(`no button "${text}"`);
-  button.onPress?.();
+  dialogs.last().press(text);
   // The action runs on, unawaited: let its requests and cache writes finish.
   for (let round = 0; round < 20; round += 1) await new Promise((r) => setTimeout(r, 5));
 }
 
 beforeEach(() => {
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   jest.mocked(copyText).mockClear();
 });
 afterEach(() => jest.restoreAllMocks());
@@ -89,14 +85,14 @@ describe('the public page and link', () => {
     const context = makeContext();
     openPublicPage(context, menu);
     expect(context.navigateToPublicPage).not.toHaveBeenCalled();
-    expect(dialogs()).toEqual([['Carta digital', message]]);
+    expect(dialogs.texts()).toEqual([['Carta digital', message]]);
   });
 
   it('copies the whole link and shows it', async () => {
     await copyPublicLink(makeMenu({ public_url: '/carta/carta-do-bar' }));
     const address = `${API_ROOT_URL}/carta/carta-do-bar`;
     expect(copyText).toHaveBeenCalledWith(address);
-    expect(dialogs()).toEqual([['Link copiado', address]]);
+    expect(dialogs.texts()).toEqual([['Link copiado', address]]);
   });
 
   it.each([
@@ -108,13 +104,13 @@ describe('the public page and link', () => {
   ])('copies nothing for a menu without a public link: %#', async (menu, message) => {
     await copyPublicLink(menu);
     expect(copyText).not.toHaveBeenCalled();
-    expect(dialogs()).toEqual([['Carta digital', message]]);
+    expect(dialogs.texts()).toEqual([['Carta digital', message]]);
   });
 
   it('reports a clipboard that refuses', async () => {
     jest.mocked(copyText).mockRejectedValueOnce(new Error(''));
     await copyPublicLink(makeMenu());
-    expect(dialogs()).toEqual([['Carta digital', 'Não foi possível copiar o link público.']]);
+    expect(dialogs.texts()).toEqual([['Carta digital', 'Não foi possível copiar o link público.']]);
   });
 });
 
@@ -142,14 +138,14 @@ describe('the QR preview and download', () => {
     const context = makeContext({ offline: true });
     await openQrPreview(context, menu);
     expect(context.data.getState().qrPreview).toBeNull();
-    expect(dialogs()).toEqual([['Erro', message]]);
+    expect(dialogs.texts()).toEqual([['Erro', message]]);
     expect(backend().requestsTo('GET', '/api/menus/*')).toHaveLength(0);
   });
 
   it('says a menu not yet on the server has no QR, without asking the backend', async () => {
     const context = makeContext();
     await openQrPreview(context, makeLocalMenu());
-    expect(dialogs()).toEqual([['Carta digital', MENU_NOT_ON_SERVER_MESSAGE]]);
+    expect(dialogs.texts()).toEqual([['Carta digital', MENU_NOT_ON_SERVER_MESSAGE]]);
     expect(backend().requestsTo('GET', '/api/menus/*')).toHaveLength(0);
   });
 
@@ -162,7 +158,9 @@ describe('the QR preview and download', () => {
     expect(open).toHaveBeenCalledWith(`${API_ROOT_URL}/qr/pk_carta_bar.png`);
 
     await openQrDownload(context, makeMenu({ qr_code_url: '' }));
-    expect(dialogs()).toEqual([['QR Code', 'Não existe imagem de QR disponível para esta carta.']]);
+    expect(dialogs.texts()).toEqual([
+      ['QR Code', 'Não existe imagem de QR disponível para esta carta.'],
+    ]);
   });
 });
 
@@ -172,7 +170,7 @@ describe('QR regeneration', () => {
     await showMenus(context, [makeMenu()]);
     context.data.update({ selectedMenu: makeMenu() });
     regenerateQr(context, makeMenu());
-    expect(alert.mock.calls[0][0]).toBe('Regenerar QR');
+    expect(dialogs.all()[0].title).toBe('Regenerar QR');
     expect(backend().requestsTo('POST', '/api/menus/menu_1/regenerate-qr')).toHaveLength(0);
 
     await press('Regenerar');
@@ -183,7 +181,7 @@ describe('QR regeneration', () => {
     expect(context.data.getState()).toMatchObject({ selectedMenu: expected, saving: false });
     const cache = await getOfflineCache(context.data.tenantId as string);
     expect(cache.menus[0]).toMatchObject(expected);
-    expect(dialogs().at(-1)).toEqual([
+    expect(dialogs.texts().at(-1)).toEqual([
       'QR regenerado',
       'O QR anterior deixou de funcionar. Distribui o novo QR ou link público.',
     ]);
@@ -191,9 +189,9 @@ describe('QR regeneration', () => {
 
   it('changes nothing when the confirmation is cancelled, offline or without the right', async () => {
     regenerateQr(makeContext({ rights: [] }), makeMenu());
-    expect(alert).not.toHaveBeenCalled();
+    expect(dialogs.all()).toEqual([]);
     regenerateQr(makeContext({ offline: true }), makeMenu());
-    expect(dialogs()).toEqual([
+    expect(dialogs.texts()).toEqual([
       ['Sem ligação', 'Regenerar o QR requer ligação ao servidor. O QR atual continua disponível.'],
     ]);
     regenerateQr(makeContext(), makeMenu());
@@ -231,7 +229,7 @@ describe('the menu life cycle', () => {
         optionsMenu: null,
         saving: false,
       });
-      expect(alert).toHaveBeenCalledTimes(1);
+      expect(dialogs.all()).toHaveLength(1);
     },
   );
 
@@ -241,12 +239,12 @@ describe('the menu life cycle', () => {
     await showMenus(context, [menu]);
     context.data.update({ selectedMenu: menu });
     permanentlyDeleteMenu(context, menu);
-    expect(alert.mock.calls[0][1]).toBe(
+    expect(dialogs.all()[0].message).toBe(
       'A carta "Carta do Bar" e toda a sua composição serão eliminadas. Esta ação não pode ser anulada.',
     );
     await press('Apagar definitivamente');
     expect(context.data.getState()).toMatchObject({ menus: [], selectedMenu: null });
-    expect(dialogs().at(-1)).toEqual([
+    expect(dialogs.texts().at(-1)).toEqual([
       'Guardado offline',
       'A carta foi removida no dispositivo e será sincronizada.',
     ]);
@@ -256,7 +254,7 @@ describe('the menu life cycle', () => {
     deleteMenu(makeContext({ rights: [] }), makeMenu());
     activateMenu(makeContext(), makeMenu());
     permanentlyDeleteMenu(makeContext(), makeMenu());
-    expect(alert).not.toHaveBeenCalled();
+    expect(dialogs.all()).toEqual([]);
   });
 
   it('without a tenant queues nothing and keeps the sheet open', async () => {
@@ -264,7 +262,7 @@ describe('the menu life cycle', () => {
     context.data.update({ optionsMenu: makeMenu() });
     deleteMenu(context, makeMenu());
     await press('Desativar');
-    expect(dialogs().at(-1)).toEqual(['Erro', NO_TENANT_MESSAGE]);
+    expect(dialogs.texts().at(-1)).toEqual(['Erro', NO_TENANT_MESSAGE]);
     expect(context.data.getState()).toMatchObject({ optionsMenu: { id: 'menu_1' }, saving: false });
   });
 });
