@@ -108,6 +108,18 @@ test('a manager gets the card menu; a head waiter gets the "+" but no menu', asy
 
 test('with the backend stopped, the list shows the saved copy and says so', async ({ page }) => {
   await openWines(page);
+  // The copy's writes are gathered for a moment: wait until it holds the sample wines.
+  await expect
+    .poll(() =>
+      page.evaluate(() =>
+        Object.keys(localStorage).some(
+          (key) =>
+            key.startsWith('offline_cache') &&
+            (localStorage.getItem(key) ?? '').includes('"w_sample_2000"'),
+        ),
+      ),
+    )
+    .toBe(true);
   await devBackend.goOffline();
   await page.reload();
   await expect(page.getByTestId('wines-count')).toHaveText(`${ALL_WINES} vinhos`);
