@@ -14,14 +14,13 @@ import {
 } from '@/stock/saleSpace';
 import type { StockDataController } from '@/stock/stockData';
 import type { StockPair, StockPatch } from '@/stock/stockPatch';
-import { getWineId, safeText } from '@/stock/stockReaders';
+import { getWineId } from '@/stock/stockReaders';
 import { activeStockSpaces } from '@/stock/stockSpaces';
 import { presentServings } from '@/stock/stockWines';
 import type { RunStockMutation } from '@/stock/stockWriteRunner';
 import { showDialog } from '@/ui/dialogs';
 import type { Wine } from '@/wines/types';
-
-const INVALID_WINE_ID = 'Este vinho não tem ID válido.';
+import { confirmWineArchive, INVALID_WINE_ID } from '@/wines/wineArchive';
 
 /** What the cards draw of the actions in progress. */
 export interface StockServiceBusy {
@@ -240,20 +239,7 @@ export class StockServiceActions {
   }
 
   handleDeleteWine = (wine: Wine): void => {
-    const wineId = getWineId(wine);
-    if (wineId === '') {
-      showDialog('Erro', INVALID_WINE_ID);
-      return;
-    }
-    const name = safeText(wine.name) || 'Sem nome';
-    showDialog(
-      'Arquivar vinho',
-      `Arquivar "${name}"? O histórico é preservado. Não pode existir stock nem operações por concluir.`,
-      [
-        { text: 'Cancelar', style: 'cancel' },
-        { text: 'Arquivar', style: 'destructive', onPress: () => void this.archiveWine(wineId) },
-      ],
-    );
+    confirmWineArchive(wine, (wineId) => void this.archiveWine(wineId));
   };
 
   /** Always a direct call: archiving needs the backend. */

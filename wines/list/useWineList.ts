@@ -2,7 +2,7 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useMemo, useReducer, useState, useSyncExternalStore } from 'react';
 
 import { useAuth } from '@/session/useAuth';
-import { archiveWine, confirmWineArchive } from '@/wines/list/wineArchive';
+import { archiveWine, confirmWineArchive } from '@/wines/wineArchive';
 import { WineListController, type WineListState } from '@/wines/list/wineListData';
 import {
   filterWineList,

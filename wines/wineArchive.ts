@@ -2,15 +2,15 @@ import { api } from '@/core/api';
 import { failureText } from '@/core/apiError';
 import { markStockDataChanged } from '@/core/changeSignals';
 import { cacheArchivedWine } from '@/offline/cache';
-import { safeText } from '@/stock/stockReaders';
+import { getWineId, safeText } from '@/stock/stockReaders';
 import { showDialog } from '@/ui/dialogs';
 import type { Wine } from '@/wines/types';
 
-const INVALID_WINE_ID = 'Este vinho não tem ID válido.';
+export const INVALID_WINE_ID = 'Este vinho não tem ID válido.';
 
-/** Asks before archiving; `onConfirm` runs on "Arquivar" only. */
+/** Asks before archiving, by the name the card shows; `onConfirm` runs on "Arquivar" only. */
 export function confirmWineArchive(wine: Wine, onConfirm: (wineId: string) => void): void {
-  const wineId = safeText(wine.id);
+  const wineId = getWineId(wine);
   if (wineId === '') {
     showDialog('Erro', INVALID_WINE_ID);
     return;
@@ -33,7 +33,7 @@ export interface WineArchiveSteps {
 }
 
 /**
- * Archives straight on the backend, never queued. Only the request decides success: once the
+ * The wine list's archive: straight on the backend, never queued. Only the request decides success: once the
  * backend has archived the wine, a failed cache update or change signal is logged, not shown.
  * True when the wine was archived.
  */

@@ -4,7 +4,7 @@ import { getOfflineCache } from '@/offline/cache';
 import { seedStockCache } from '@/stock/testing/stockDataHarness';
 import { watchDialogs } from '@/testing/dialogs';
 import { makeWine } from '@/testing/records';
-import { archiveWine, confirmWineArchive } from '@/wines/list/wineArchive';
+import { archiveWine, confirmWineArchive } from '@/wines/wineArchive';
 
 const backend = withTestBackend({ signIn: true });
 const dialogs = watchDialogs();
