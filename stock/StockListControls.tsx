@@ -1,13 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
   seesNotifications,
@@ -19,12 +11,17 @@ import {
   IN_STOCK_CHIP_LABEL,
   STOCK_QUICK_FILTER_CHIPS,
   type StockBoundField,
-  type StockFilterGroup,
 } from '@/stock/stockListFilters';
 import type { StockListFiltersView } from '@/stock/useStockListFilters';
 import { STOCK_PALETTE } from '@/ui/stockPalette';
 import { FONT, RADIUS, SPACING, useThemePalette } from '@/ui/theme';
-import { FilterChip, IconButton, type IconName } from '@/ui/widgets';
+import {
+  BoundFieldRow,
+  FilterChip,
+  FilterChipGroup,
+  IconButton,
+  type IconName,
+} from '@/ui/widgets';
 
 const CHIP_COLORS = {
   all: STOCK_PALETTE.gold,
@@ -162,39 +159,6 @@ const BOUNDS: readonly { field: StockBoundField; placeholder: string }[][] = [
   ],
 ];
 
-function ChipGroup({
-  label,
-  group,
-  options,
-  list,
-}: {
-  label: string;
-  group: StockFilterGroup;
-  options: readonly string[];
-  list: StockListFiltersView;
-}) {
-  const { colors } = useThemePalette();
-  return (
-    <View style={styles.group}>
-      <Text style={[styles.groupLabel, { color: colors.textSecondary }]}>{label}</Text>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.chipRow}
-      >
-        {options.map((option) => (
-          <FilterChip
-            key={option}
-            label={option}
-            selected={list.filters[group] === option}
-            onPress={() => list.dispatch({ type: 'chip', group, value: option })}
-          />
-        ))}
-      </ScrollView>
-    </View>
-  );
-}
-
 export function StockFilterToolbar({ list }: { list: StockListFiltersView }) {
   const { colors } = useThemePalette();
   const { filters, dispatch } = list;
@@ -273,46 +237,35 @@ export function StockFilterToolbar({ list }: { list: StockListFiltersView }) {
               />
             </View>
           </View>
-          <ChipGroup
+          <FilterChipGroup
             label="Tipo"
-            group="typeFilter"
-            options={list.filterOptions.types}
-            list={list}
+            values={list.filterOptions.types}
+            chosen={filters.typeFilter}
+            onPress={(value) => dispatch({ type: 'chip', group: 'typeFilter', value })}
           />
-          <ChipGroup
+          <FilterChipGroup
             label="Região"
-            group="regionFilter"
-            options={list.filterOptions.regions}
-            list={list}
+            values={list.filterOptions.regions}
+            chosen={filters.regionFilter}
+            onPress={(value) => dispatch({ type: 'chip', group: 'regionFilter', value })}
           />
-          <ChipGroup
+          <FilterChipGroup
             label="Perfil"
-            group="styleFilter"
-            options={list.filterOptions.styles}
-            list={list}
+            values={list.filterOptions.styles}
+            chosen={filters.styleFilter}
+            onPress={(value) => dispatch({ type: 'chip', group: 'styleFilter', value })}
           />
           {BOUNDS.map((pair) => (
-            <View key={pair[0].field} style={styles.bounds}>
-              {pair.map(({ field, placeholder }) => (
-                <TextInput
-                  key={field}
-                  value={filters[field]}
-                  onChangeText={(text) => dispatch({ type: 'bound', field, text })}
-                  placeholder={placeholder}
-                  placeholderTextColor={colors.textTertiary}
-                  keyboardType="numeric"
-                  accessibilityLabel={placeholder}
-                  style={[
-                    styles.bound,
-                    {
-                      color: colors.text,
-                      borderColor: colors.border,
-                      backgroundColor: STOCK_PALETTE.card,
-                    },
-                  ]}
-                />
-              ))}
-            </View>
+            <BoundFieldRow
+              key={pair[0].field}
+              background={STOCK_PALETTE.card}
+              fields={pair.map(({ field, placeholder }) => ({
+                key: field,
+                label: placeholder,
+                value: filters[field],
+                onChangeText: (text: string) => dispatch({ type: 'bound', field, text }),
+              }))}
+            />
           ))}
         </View>
       ) : null}
@@ -499,16 +452,6 @@ const styles = StyleSheet.create({
   group: { gap: SPACING.xs },
   groupLabel: { fontSize: FONT.caption, fontWeight: '700' },
   chipRow: { flexDirection: 'row', gap: SPACING.s, minHeight: 8 },
-  bounds: { flexDirection: 'row', gap: SPACING.s },
-  bound: {
-    flex: 1,
-    borderWidth: 1,
-    borderRadius: RADIUS.m,
-    paddingHorizontal: SPACING.m,
-    paddingVertical: SPACING.s,
-    fontSize: FONT.body,
-    minWidth: 0,
-  },
   scopeRow: { flexDirection: 'row', gap: SPACING.s },
   trigger: {
     flexDirection: 'row',

@@ -8,6 +8,12 @@ export {
   type SelectOption,
 } from '@/ui/widgets/CompactSelect';
 export { FilterChip, type FilterChipProps } from '@/ui/widgets/FilterChip';
+export {
+  BoundFieldRow,
+  FilterChipGroup,
+  type BoundField,
+  type FilterChipGroupProps,
+} from '@/ui/widgets/FilterChipGroup';
 export { IconButton, type IconButtonProps } from '@/ui/widgets/IconButton';
 export { Pill, type PillProps, type PillTone } from '@/ui/widgets/Pill';
 export { ScreenFrame, leaveScreen, type ScreenFrameProps } from '@/ui/widgets/ScreenFrame';

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { TabHeaderActions } from '@/session/shell/TabHeaderActions';
 import { FONT, RADIUS, SPACING, useThemePalette } from '@/ui/theme';
-import { Button, FilterChip, IconButton } from '@/ui/widgets';
+import { BoundFieldRow, Button, FilterChipGroup, IconButton } from '@/ui/widgets';
 import type {
   WineChipGroup,
   WineListFilters,
@@ -95,41 +95,17 @@ export function WineFilterRow({
   );
 }
 
-function ChipGroup({
-  label,
-  group,
-  values,
-  chosen,
-  dispatch,
-}: {
+const CHIP_GROUPS: readonly {
   label: string;
   group: WineChipGroup;
-  values: readonly string[];
-  chosen: string;
-  dispatch: Dispatch;
-}) {
-  const { colors } = useThemePalette();
-  return (
-    <View style={styles.group}>
-      <Text style={[styles.groupLabel, { color: colors.textSecondary }]}>{label}</Text>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={styles.chipRow}
-      >
-        {values.map((value) => (
-          <FilterChip
-            key={value}
-            label={value}
-            selected={chosen === value}
-            onPress={() => dispatch({ type: 'chip', group, value })}
-          />
-        ))}
-      </ScrollView>
-    </View>
-  );
-}
+  values: 'types' | 'regions' | 'styles';
+}[] = [
+  { label: 'Tipo', group: 'typeFilter', values: 'types' },
+  { label: 'Região', group: 'regionFilter', values: 'regions' },
+  { label: 'Perfil', group: 'styleFilter', values: 'styles' },
+];
+
+const PROMOTION_CHIP = ['Em promoção'] as const;
 
 const RANGE_ROWS: readonly { field: WineRangeField; label: string }[][] = [
   [
@@ -155,56 +131,31 @@ export function WineFiltersPanel({ filters, chips, dispatch }: WineFiltersPanelP
       testID="wines-filters-panel"
       style={[styles.panel, { backgroundColor: colors.surface, borderColor: colors.border }]}
     >
-      <ChipGroup
-        label="Tipo"
-        group="typeFilter"
-        values={chips.types}
-        chosen={filters.typeFilter}
-        dispatch={dispatch}
+      {CHIP_GROUPS.map(({ label, group, values }) => (
+        <FilterChipGroup
+          key={group}
+          label={label}
+          values={chips[values]}
+          chosen={filters[group]}
+          onPress={(value) => dispatch({ type: 'chip', group, value })}
+        />
+      ))}
+      <FilterChipGroup
+        label="Promoção"
+        values={PROMOTION_CHIP}
+        chosen={filters.promoOnly ? PROMOTION_CHIP[0] : ''}
+        onPress={() => dispatch({ type: 'togglePromo' })}
       />
-      <ChipGroup
-        label="Região"
-        group="regionFilter"
-        values={chips.regions}
-        chosen={filters.regionFilter}
-        dispatch={dispatch}
-      />
-      <ChipGroup
-        label="Perfil"
-        group="styleFilter"
-        values={chips.styles}
-        chosen={filters.styleFilter}
-        dispatch={dispatch}
-      />
-      <View style={styles.group}>
-        <Text style={[styles.groupLabel, { color: colors.textSecondary }]}>Promoção</Text>
-        <View style={styles.chipRow}>
-          <FilterChip
-            label="Em promoção"
-            icon="pricetag"
-            selected={filters.promoOnly}
-            onPress={() => dispatch({ type: 'togglePromo' })}
-          />
-        </View>
-      </View>
       {RANGE_ROWS.map((row) => (
-        <View key={row[0].field} style={styles.ranges}>
-          {row.map(({ field, label }) => (
-            <TextInput
-              key={field}
-              value={filters[field]}
-              onChangeText={(text) => dispatch({ type: 'range', field, text })}
-              placeholder={label}
-              placeholderTextColor={colors.textTertiary}
-              keyboardType="numeric"
-              accessibilityLabel={label}
-              style={[
-                styles.range,
-                { color: colors.text, borderColor: colors.border, backgroundColor: colors.bgSoft },
-              ]}
-            />
-          ))}
-        </View>
+        <BoundFieldRow
+          key={row[0].field}
+          fields={row.map(({ field, label }) => ({
+            key: field,
+            label,
+            value: filters[field],
+            onChangeText: (text: string) => dispatch({ type: 'range', field, text }),
+          }))}
+        />
       ))}
     </View>
   );
@@ -242,19 +193,6 @@ const styles = StyleSheet.create({
   searchInput: { flex: 1, fontSize: FONT.body, paddingVertical: SPACING.s, minWidth: 0 },
   filterRow: { flexDirection: 'row', alignItems: 'center', gap: SPACING.s },
   panel: { borderRadius: RADIUS.m, borderWidth: 1, padding: SPACING.m, gap: SPACING.m },
-  group: { gap: SPACING.xs },
-  groupLabel: { fontSize: FONT.caption, fontWeight: '700' },
-  chipRow: { flexDirection: 'row', gap: SPACING.s, minHeight: 8 },
-  ranges: { flexDirection: 'row', gap: SPACING.s },
-  range: {
-    flex: 1,
-    borderWidth: 1,
-    borderRadius: RADIUS.m,
-    paddingHorizontal: SPACING.m,
-    paddingVertical: SPACING.s,
-    fontSize: FONT.body,
-    minWidth: 0,
-  },
   hidden: {
     flexDirection: 'row',
     alignItems: 'center',
