@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   seesNotifications,
@@ -20,6 +20,7 @@ import {
   FilterChip,
   FilterChipGroup,
   IconButton,
+  SearchField,
   type IconName,
 } from '@/ui/widgets';
 
@@ -165,30 +166,14 @@ export function StockFilterToolbar({ list }: { list: StockListFiltersView }) {
   return (
     <View style={styles.toolbarBlock}>
       <View style={styles.toolbar}>
-        <View
-          style={[
-            styles.search,
-            { backgroundColor: STOCK_PALETTE.cardSoft, borderColor: colors.border },
-          ]}
-        >
-          <Ionicons name="search" size={18} color={colors.textTertiary} />
-          <TextInput
-            testID="stock-search"
-            value={filters.searchText}
-            onChangeText={(text) => dispatch({ type: 'search', text })}
-            placeholder="Pesquisar vinho, produtor, região, castas..."
-            placeholderTextColor={colors.textTertiary}
-            style={[styles.searchInput, { color: colors.text }]}
-          />
-          {filters.searchText !== '' ? (
-            <IconButton
-              icon="close-circle"
-              label="Limpar pesquisa"
-              look="plain"
-              onPress={() => dispatch({ type: 'search', text: '' })}
-            />
-          ) : null}
-        </View>
+        <SearchField
+          testID="stock-search"
+          value={filters.searchText}
+          onChangeText={(text) => dispatch({ type: 'search', text })}
+          placeholder="Pesquisar vinho, produtor, região, castas..."
+          background={STOCK_PALETTE.cardSoft}
+          style={styles.search}
+        />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Filtros avançados"
@@ -426,17 +411,7 @@ const styles = StyleSheet.create({
   summaryLabel: { fontSize: FONT.caption },
   toolbarBlock: { gap: SPACING.s },
   toolbar: { flexDirection: 'row', gap: SPACING.s },
-  search: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: SPACING.s,
-    borderRadius: RADIUS.m,
-    borderWidth: 1,
-    paddingHorizontal: SPACING.m,
-    minHeight: 44,
-  },
-  searchInput: { flex: 1, fontSize: FONT.body, paddingVertical: SPACING.s, minWidth: 0 },
+  search: { flex: 1 },
   filterButton: {
     width: 44,
     height: 44,

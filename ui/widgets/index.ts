@@ -23,6 +23,7 @@ export {
   type ChoiceOption,
   type ResponsiveChoiceGroupProps,
 } from '@/ui/widgets/ResponsiveChoiceGroup';
+export { SearchField, type SearchFieldProps } from '@/ui/widgets/SearchField';
 export { SectionHeader, type SectionHeaderProps } from '@/ui/widgets/SectionHeader';
 export { SheetDialog, type SheetDialogProps } from '@/ui/widgets/SheetDialog';
 export { StatusBadge, type StatusBadgeProps } from '@/ui/widgets/StatusBadge';

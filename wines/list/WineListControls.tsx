@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { TabHeaderActions } from '@/session/shell/TabHeaderActions';
 import { FONT, RADIUS, SPACING, useThemePalette } from '@/ui/theme';
-import { BoundFieldRow, Button, FilterChipGroup, IconButton } from '@/ui/widgets';
+import { BoundFieldRow, Button, FilterChipGroup, IconButton, SearchField } from '@/ui/widgets';
 import type {
   WineChipGroup,
   WineListFilters,
@@ -40,28 +40,13 @@ export function WineListHeader({ shownCount, mayAdd, onAdd }: WineListHeaderProp
 }
 
 export function WineSearchRow({ text, dispatch }: { text: string; dispatch: Dispatch }) {
-  const { colors } = useThemePalette();
   return (
-    <View style={[styles.search, { backgroundColor: colors.surface, borderColor: colors.border }]}>
-      <Ionicons name="search" size={18} color={colors.textTertiary} />
-      <TextInput
-        testID="wines-search"
-        value={text}
-        onChangeText={(next) => dispatch({ type: 'search', text: next })}
-        placeholder="Pesquisar vinho, produtor, região, castas..."
-        placeholderTextColor={colors.textTertiary}
-        accessibilityLabel="Pesquisar vinhos"
-        style={[styles.searchInput, { color: colors.text }]}
-      />
-      {text !== '' ? (
-        <IconButton
-          icon="close-circle"
-          label="Limpar pesquisa"
-          look="plain"
-          onPress={() => dispatch({ type: 'search', text: '' })}
-        />
-      ) : null}
-    </View>
+    <SearchField
+      testID="wines-search"
+      value={text}
+      onChangeText={(next) => dispatch({ type: 'search', text: next })}
+      placeholder="Pesquisar vinho, produtor, região, castas..."
+    />
   );
 }
 
@@ -181,16 +166,6 @@ const styles = StyleSheet.create({
   headerText: { flex: 1, minWidth: 0 },
   title: { fontSize: FONT.h2, fontWeight: '800' },
   subtitle: { fontSize: FONT.small },
-  search: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: SPACING.s,
-    borderRadius: RADIUS.m,
-    borderWidth: 1,
-    paddingHorizontal: SPACING.m,
-    minHeight: 44,
-  },
-  searchInput: { flex: 1, fontSize: FONT.body, paddingVertical: SPACING.s, minWidth: 0 },
   filterRow: { flexDirection: 'row', alignItems: 'center', gap: SPACING.s },
   panel: { borderRadius: RADIUS.m, borderWidth: 1, padding: SPACING.m, gap: SPACING.m },
   hidden: {
