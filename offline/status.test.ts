@@ -35,7 +35,11 @@ describe('buildOfflineStatusSnapshot', () => {
   ])('a pending item %s gives %s', (_label, retries, flags, mode) => {
     const queue = [
       makeItem('pending'),
-      makeItem('pending', { error_message: 'Serviço indisponível.', retry_count: retries }),
+      makeItem('pending', {
+        error_message: 'Serviço indisponível.',
+        server_response: { code: null, status: 503 },
+        retry_count: retries,
+      }),
     ];
     const status = buildOfflineStatusSnapshot(queue, {}, flags);
     expect(status).toMatchObject({ mode, pending_count: 2, failed_count: 0 });
@@ -44,6 +48,21 @@ describe('buildOfflineStatusSnapshot', () => {
         'A sincronização não avança: Serviço indisponível. Abra «Ver sincronização» para ver o motivo.',
       );
     }
+  });
+
+  it('never calls a queue stalled whose sends got no reply: it waits for the network', () => {
+    // Seen right after the network drops: the app still counts as online until the check.
+    const queue = [
+      makeItem('pending', {
+        error_message: 'Sem ligação ao serviço.',
+        server_response: null,
+        retry_count: 3,
+      }),
+    ];
+    expect(buildOfflineStatusSnapshot(queue, {}, ONLINE)).toMatchObject({
+      mode: 'pending_sync',
+      pending_count: 1,
+    });
   });
 
   it.each([

@@ -47,12 +47,17 @@ const GENERIC_REVIEW_MESSAGE =
 /** A pending item whose sends failed this many times in a row no longer drains by itself. */
 export const STALLED_AFTER_ATTEMPTS = 2;
 
-/** The first pending item that keeps failing pass after pass, if any. */
+/**
+ * The first pending item that keeps failing pass after pass while the backend answers, if any.
+ * Sends that got no reply at all only wait for the network, which the offline state tells.
+ */
 function firstStalledItem(queue: readonly OfflineQueueItem[]): OfflineQueueItem | undefined {
   return queue.find(
     (item) =>
       item.status === 'pending' &&
       asText(item.error_message) !== '' &&
+      item.server_response !== null &&
+      item.server_response !== undefined &&
       (item.retry_count ?? 0) >= STALLED_AFTER_ATTEMPTS,
   );
 }

@@ -16,7 +16,8 @@ describe('classifySyncFailure', () => {
       new ApiRequestError(message, { code, isNetworkError: true }),
     );
     expect(outcome).toEqual({
-      patch: { status: 'pending', error_message: message },
+      // No reply came: no answer of the backend is kept.
+      patch: { status: 'pending', error_message: message, server_response: null },
       counts: null,
       stopsPass: true,
       networkInterrupted: true,
@@ -103,7 +104,11 @@ describe('classifySyncFailure', () => {
     [401, 'Token inválido ou expirado.', false],
   ])('waits for the next pass on a %d reply', (status, message, networkInterrupted) => {
     expect(classifySyncFailure('serve_glass', replyError(status, message))).toEqual({
-      patch: { status: 'pending', error_message: message },
+      patch: {
+        status: 'pending',
+        error_message: message,
+        server_response: { code: null, request_id: 'req_1', status },
+      },
       counts: null,
       stopsPass: true,
       networkInterrupted,

@@ -103,14 +103,19 @@ function rejection(facts: ErrorFacts, code: unknown = facts.rawCode ?? null) {
   return { code, request_id: facts.requestId, status: facts.status };
 }
 
-/** The pass stops and the item waits, as for a backend that cannot be reached. */
+/**
+ * The pass stops and the item waits, as for a backend that cannot be reached. The backend's own
+ * answer is kept (none when no reply came), so a queue that fails while the backend answers can
+ * be told from one that merely waits for the network.
+ */
 function waitForNextPass(
   message: string,
   stop: Pick<SyncFailureOutcome, 'networkInterrupted' | 'sessionRefused'>,
+  answer: Record<string, unknown> | null,
   retryAfterMs: number | null = null,
 ): SyncFailureOutcome {
   const outcome: SyncFailureOutcome = {
-    patch: { status: 'pending', error_message: message },
+    patch: { status: 'pending', error_message: message, server_response: answer },
     counts: null,
     stopsPass: true,
     ...stop,
@@ -191,11 +196,15 @@ export function classifySyncFailure(operation: string, error: unknown): SyncFail
     );
   }
   if (facts.isNetworkError) {
-    return waitForNextPass(failureText(error, NO_CONNECTION_MESSAGE), UNREACHABLE);
+    return waitForNextPass(failureText(error, NO_CONNECTION_MESSAGE), UNREACHABLE, null);
   }
-  if (isUnavailable(facts)) return waitForNextPass(facts.text, UNREACHABLE, facts.retryAfterMs);
+  if (isUnavailable(facts)) {
+    return waitForNextPass(facts.text, UNREACHABLE, rejection(facts), facts.retryAfterMs);
+  }
   // The session is not accepted: no later item would be either, and this one is not at fault.
-  if (facts.status === UNAUTHORIZED_STATUS) return waitForNextPass(facts.text, REFUSED);
+  if (facts.status === UNAUTHORIZED_STATUS) {
+    return waitForNextPass(facts.text, REFUSED, rejection(facts));
+  }
 
   if (operation === 'supplier_order_send' && isStaleSupplierOrderSendError(error)) {
     return goesOn(
