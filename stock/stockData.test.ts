@@ -137,6 +137,14 @@ describe('failed loads', () => {
     expect(data.getState().wines).toEqual([]);
   });
 
+  it('never writes a wine reply that is no list over the cached wines', async () => {
+    await seedStockCache(tenant, () => ({ wines: [makeWine({ id: 'w_1' })] }));
+    backend().addFault('GET', '/api/wines', { kind: 'fail', status: 200, body: { wines: null } });
+    await startAndSettle();
+    expect(alertSpy).toHaveBeenCalledWith('Erro', 'Não foi possível carregar o stock.', undefined);
+    expect((await getOfflineCache(tenant)).wines.map((wine) => wine.id)).toEqual(['w_1']);
+  });
+
   it('keeps the cached spaces when the spaces request fails', async () => {
     const cachedSpaces = [makeSpace({ id: 's_bar' })];
     await seedStockCache(tenant, () => ({ spaces: cachedSpaces }));
