@@ -29,6 +29,8 @@ describe('getWineDisplayTitle', () => {
     ['Reserva2021', 'Reserva2021'],
     ['Alentejotinto', 'Alentejotinto'],
     ['Reserva-2021', 'Reserva-'],
+    ['Serra-Rosé', 'Serra-'],
+    ['Serra-Tinto', 'Serra-'],
     ['Reserva 20211', 'Reserva 20211'],
     ['Reserva 12021', 'Reserva 12021'],
     ['Tinto   Branco  2020', 'Tinto   Branco  2020'],

@@ -1,9 +1,7 @@
-// Type words a name may end with, longest first so "verde branco" goes before "branco".
+// Type words a name may end with, each standing alone: after a blank, a sign or nothing.
 const TRAILING_TYPE_WORDS = [
-  /\s*\bverde\s+(branco|tinto|rosé|rose)$/i,
   /\s*\bcolheita\s+tardia$/i,
-  /\s*\b(branco|tinto|verde|espumante|champanhe|champagne|porto|madeira|licoroso|moscatel|carcavelos)$/i,
-  /\s*(^|\s)(rosé|rose)$/i,
+  /\s*\b(branco|tinto|rosé|rose|verde|espumante|champanhe|champagne|porto|madeira|licoroso|moscatel|carcavelos)$/i,
 ];
 const TRAILING_YEAR = /\s*\b(19|20)\d{2}$/;
 
