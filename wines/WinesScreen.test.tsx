@@ -1,6 +1,7 @@
 import { Slot } from 'expo-router';
 import { fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { FlatList, Text } from 'react-native';
 import { MenuProvider } from 'react-native-popup-menu';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,6 +10,7 @@ import type { SessionContext } from '@/session/useAuth';
 import { watchDialogs } from '@/testing/dialogs';
 import { makeBundle, makeManager, makeUser, makeWine } from '@/testing/records';
 import { SessionStub, makeSignedInSession } from '@/testing/session';
+import { WINES_FOCUS_TARGET_KEY } from '@/wines/list/focusTarget';
 import { WinesScreen } from '@/wines/WinesScreen';
 
 watchDialogs();
@@ -73,4 +75,16 @@ it('opens the sheet of the tapped wine', async () => {
   await waitFor(() => expect(screen.getByTestId('wine-card-w_2')).toBeTruthy());
   fireEvent.press(screen.getByLabelText('Abrir Herdade da Planície Branco 2022'));
   await waitFor(() => expect(app.getPathname()).toBe('/wine/w_2'));
+});
+
+it('brings the wine the edit form saved to 35% of the list at the next change of the list', async () => {
+  const scrollToIndex = jest
+    .spyOn(FlatList.prototype, 'scrollToIndex')
+    .mockImplementation(() => {});
+  await AsyncStorage.setItem(WINES_FOCUS_TARGET_KEY, 'w_2');
+  renderWines(sessionOf('manager', []));
+  await waitFor(() =>
+    expect(scrollToIndex).toHaveBeenCalledWith({ index: 1, viewPosition: 0.35, animated: false }),
+  );
+  expect(await AsyncStorage.getItem(WINES_FOCUS_TARGET_KEY)).toBeNull();
 });
