@@ -26,7 +26,10 @@ async function createBarSession(page: Page): Promise<void> {
   await page.getByTestId('inventory-new').click();
   await page.getByTestId('inventory-space-s_bar').click();
   await page.getByTestId('inventory-create-notes').fill('Contagem de fim de mês');
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/inventory-create.png` });
+  if (SHOTS) {
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/inventory-create.png` });
+  }
   await page.getByTestId('inventory-create-submit').click();
   await expect(page.getByTestId('inventory-detail')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Bar' })).toBeVisible();
@@ -122,9 +125,16 @@ test('counts two wines of the bar, one with a difference, and closes to the coun
 async function addAndCount(page: Page, search: string, wineId: string, bottles: string) {
   await page.getByTestId('inventory-add-wine').click();
   await page.getByTestId('inventory-wine-search').fill(search);
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/inventory-add-wine.png` });
+  if (SHOTS) {
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/inventory-add-wine.png` });
+  }
   await page.getByTestId(`inventory-wine-${wineId}`).click();
   await page.getByTestId('inventory-count-bottles').fill(bottles);
+  if (SHOTS) {
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `${SHOTS}/inventory-count.png` });
+  }
   await page.getByTestId('inventory-count-save').click();
   const added = page.getByRole('alert').filter({ hasText: 'adicionado à sessão.' });
   await added.getByRole('button').first().click();
