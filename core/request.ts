@@ -514,6 +514,14 @@ function formEncode(text: string): string {
 }
 
 /**
+ * One id as a segment of a request path, encoded: an id that came from a link or a reply can
+ * never reach another endpoint ("../", "?", "#").
+ */
+export function pathSegment(value: string | number): string {
+  return encodeURIComponent(String(value));
+}
+
+/**
  * The query of a filtered read: "" or "?" and the pairs. Keys default to every
  * key of the record, in its order. Placeholder choices such as "all" are dropped
  * for id keys only.

@@ -3,6 +3,7 @@ import {
   HEAVY_WRITE_TIMEOUT_MS,
   LIGHT_READ_TIMEOUT_MS,
   request,
+  pathSegment,
 } from '@/core/request';
 import type { Menu, MenuWine, PublicMenuLink, WineOrder } from '@/menus/types';
 import type {
@@ -75,10 +76,13 @@ const SUPPLIER_ORDERS_QUERY_KEYS = [
 const DEFAULT_WINE_ORDERS_LIMIT = 100;
 
 function orderTransition(orderId: PathId, action: string, body: OrderTransitionBody) {
-  return request<SupplierOrderTransitionReply>(`/supplier-orders/${orderId}/${action}`, {
-    method: 'POST',
-    body,
-  });
+  return request<SupplierOrderTransitionReply>(
+    `/supplier-orders/${pathSegment(orderId)}/${action}`,
+    {
+      method: 'POST',
+      body,
+    },
+  );
 }
 
 function isGiven(value: unknown): boolean {
@@ -99,37 +103,46 @@ export const purchasingApi = {
   },
 
   updateSupplier(supplierId: PathId, body: SupplierBody) {
-    return request<Supplier>(`/suppliers/${supplierId}`, { method: 'PUT', body });
+    return request<Supplier>(`/suppliers/${pathSegment(supplierId)}`, { method: 'PUT', body });
   },
 
   /** Archives the supplier. */
   deleteSupplier(supplierId: PathId, reason?: string) {
     return request<JsonRecord>(
-      `/suppliers/${supplierId}${buildQueryString({ reason }, ['reason'])}`,
+      `/suppliers/${pathSegment(supplierId)}${buildQueryString({ reason }, ['reason'])}`,
       { method: 'DELETE' },
     );
   },
 
   getSupplierItems(supplierId: PathId, filter: QueryFilter = {}) {
     const query = buildQueryString(filter, SUPPLIER_ITEMS_QUERY_KEYS);
-    return request<SupplierItem[]>(`/suppliers/${supplierId}/items${query}`, {
+    return request<SupplierItem[]>(`/suppliers/${pathSegment(supplierId)}/items${query}`, {
       timeoutMs: LIGHT_READ_TIMEOUT_MS,
     });
   },
 
   createSupplierItem(supplierId: PathId, body: SupplierItemBody) {
-    return request<SupplierItem>(`/suppliers/${supplierId}/items`, { method: 'POST', body });
-  },
-
-  updateSupplierItem(supplierId: PathId, itemId: PathId, body: SupplierItemBody) {
-    return request<SupplierItem>(`/suppliers/${supplierId}/items/${itemId}`, {
-      method: 'PUT',
+    return request<SupplierItem>(`/suppliers/${pathSegment(supplierId)}/items`, {
+      method: 'POST',
       body,
     });
   },
 
+  updateSupplierItem(supplierId: PathId, itemId: PathId, body: SupplierItemBody) {
+    return request<SupplierItem>(
+      `/suppliers/${pathSegment(supplierId)}/items/${pathSegment(itemId)}`,
+      {
+        method: 'PUT',
+        body,
+      },
+    );
+  },
+
   deleteSupplierItem(supplierId: PathId, itemId: PathId) {
-    return request<JsonRecord>(`/suppliers/${supplierId}/items/${itemId}`, { method: 'DELETE' });
+    return request<JsonRecord>(
+      `/suppliers/${pathSegment(supplierId)}/items/${pathSegment(itemId)}`,
+      { method: 'DELETE' },
+    );
   },
 
   suggestSupplierItems(filter: QueryFilter = {}) {
@@ -143,13 +156,15 @@ export const purchasingApi = {
 
   getSupplierPriceHistory(supplierId: PathId, filter: QueryFilter = {}) {
     const query = buildQueryString(filter, SUPPLIER_PRICE_HISTORY_QUERY_KEYS);
-    return request<SupplierPriceHistoryRow[]>(`/suppliers/${supplierId}/price-history${query}`);
+    return request<SupplierPriceHistoryRow[]>(
+      `/suppliers/${pathSegment(supplierId)}/price-history${query}`,
+    );
   },
 
   getSupplierItemPriceHistory(supplierItemId: PathId, filter: QueryFilter = {}) {
     const query = buildQueryString(filter, SUPPLIER_ITEM_PRICE_HISTORY_QUERY_KEYS);
     return request<SupplierPriceHistoryRow[]>(
-      `/supplier-items/${supplierItemId}/price-history${query}`,
+      `/supplier-items/${pathSegment(supplierItemId)}/price-history${query}`,
     );
   },
 
@@ -173,34 +188,40 @@ export const purchasingApi = {
   },
 
   getSupplierOrderDetail(orderId: PathId) {
-    return request<SupplierOrderDetail>(`/supplier-orders/${orderId}`);
+    return request<SupplierOrderDetail>(`/supplier-orders/${pathSegment(orderId)}`);
   },
 
   updateSupplierOrder(orderId: PathId, body: JsonRecord) {
-    return request<SupplierOrder>(`/supplier-orders/${orderId}`, { method: 'PATCH', body });
+    return request<SupplierOrder>(`/supplier-orders/${pathSegment(orderId)}`, {
+      method: 'PATCH',
+      body,
+    });
   },
 
   deleteSupplierOrder(orderId: PathId) {
-    return request<JsonRecord>(`/supplier-orders/${orderId}`, { method: 'DELETE' });
+    return request<JsonRecord>(`/supplier-orders/${pathSegment(orderId)}`, { method: 'DELETE' });
   },
 
   createSupplierOrderItem(orderId: PathId, body: SupplierOrderLineBody) {
-    return request<SupplierOrderItemReply>(`/supplier-orders/${orderId}/items`, {
+    return request<SupplierOrderItemReply>(`/supplier-orders/${pathSegment(orderId)}/items`, {
       method: 'POST',
       body,
     });
   },
 
   updateSupplierOrderItem(orderId: PathId, itemId: PathId, body: SupplierOrderLineBody) {
-    return request<SupplierOrderItemReply>(`/supplier-orders/${orderId}/items/${itemId}`, {
-      method: 'PATCH',
-      body,
-    });
+    return request<SupplierOrderItemReply>(
+      `/supplier-orders/${pathSegment(orderId)}/items/${pathSegment(itemId)}`,
+      {
+        method: 'PATCH',
+        body,
+      },
+    );
   },
 
   deleteSupplierOrderItem(orderId: PathId, itemId: PathId) {
     return request<JsonRecord & { order_version?: string; order?: SupplierOrder }>(
-      `/supplier-orders/${orderId}/items/${itemId}`,
+      `/supplier-orders/${pathSegment(orderId)}/items/${pathSegment(itemId)}`,
       { method: 'DELETE' },
     );
   },
@@ -227,7 +248,7 @@ export const purchasingApi = {
   },
 
   receiveSupplierOrder(orderId: PathId, body: SupplierOrderReceiveBody) {
-    return request<SupplierOrderReceiptReply>(`/supplier-orders/${orderId}/receive`, {
+    return request<SupplierOrderReceiptReply>(`/supplier-orders/${pathSegment(orderId)}/receive`, {
       method: 'POST',
       body,
       timeoutMs: HEAVY_WRITE_TIMEOUT_MS,
@@ -236,7 +257,7 @@ export const purchasingApi = {
 
   correctSupplierOrderReceiptLine(orderId: PathId, itemId: PathId, body: ReceiptCorrectionBody) {
     return request<SupplierOrderReceiptReply>(
-      `/supplier-orders/${orderId}/items/${itemId}/receipt-correction`,
+      `/supplier-orders/${pathSegment(orderId)}/items/${pathSegment(itemId)}/receipt-correction`,
       { method: 'PATCH', body },
     );
   },
@@ -252,49 +273,57 @@ export const purchasingApi = {
   },
 
   getMenu(menuId: PathId) {
-    return request<Menu>(`/menus/${menuId}`);
+    return request<Menu>(`/menus/${pathSegment(menuId)}`);
   },
 
   updateMenu(menuId: PathId, body: MenuBody) {
-    return request<Menu>(`/menus/${menuId}`, { method: 'PATCH', body });
+    return request<Menu>(`/menus/${pathSegment(menuId)}`, { method: 'PATCH', body });
   },
 
   /** Deactivates the menu. */
   deleteMenu(menuId: PathId) {
-    return request<JsonRecord>(`/menus/${menuId}`, { method: 'DELETE' });
+    return request<JsonRecord>(`/menus/${pathSegment(menuId)}`, { method: 'DELETE' });
   },
 
   permanentlyDeleteMenu(menuId: PathId) {
-    return request<JsonRecord>(`/menus/${menuId}/permanent`, { method: 'DELETE' });
+    return request<JsonRecord>(`/menus/${pathSegment(menuId)}/permanent`, { method: 'DELETE' });
   },
 
   listMenuWines(menuId: PathId) {
-    return request<MenuWine[]>(`/menus/${menuId}/wines`);
+    return request<MenuWine[]>(`/menus/${pathSegment(menuId)}/wines`);
   },
 
   addMenuWine(menuId: PathId, body: MenuWineEntry) {
-    return request<MenuWine>(`/menus/${menuId}/wines`, { method: 'POST', body });
+    return request<MenuWine>(`/menus/${pathSegment(menuId)}/wines`, { method: 'POST', body });
   },
 
   /** Answers with the entries added; wines already on the menu are left out. */
   addMenuWines(menuId: PathId, items: readonly MenuWineEntry[]) {
-    return request<MenuWine[]>(`/menus/${menuId}/wines/bulk`, { method: 'POST', body: { items } });
+    return request<MenuWine[]>(`/menus/${pathSegment(menuId)}/wines/bulk`, {
+      method: 'POST',
+      body: { items },
+    });
   },
 
   updateMenuWine(menuId: PathId, wineId: PathId, body: MenuWineUpdateBody) {
-    return request<MenuWine>(`/menus/${menuId}/wines/${wineId}`, { method: 'PATCH', body });
+    return request<MenuWine>(`/menus/${pathSegment(menuId)}/wines/${pathSegment(wineId)}`, {
+      method: 'PATCH',
+      body,
+    });
   },
 
   removeMenuWine(menuId: PathId, wineId: PathId) {
-    return request<JsonRecord>(`/menus/${menuId}/wines/${wineId}`, { method: 'DELETE' });
+    return request<JsonRecord>(`/menus/${pathSegment(menuId)}/wines/${pathSegment(wineId)}`, {
+      method: 'DELETE',
+    });
   },
 
   getMenuQr(menuId: PathId) {
-    return request<JsonRecord>(`/menus/${menuId}/qr`);
+    return request<JsonRecord>(`/menus/${pathSegment(menuId)}/qr`);
   },
 
   regenerateMenuQr(menuId: PathId) {
-    return request<JsonRecord>(`/menus/${menuId}/regenerate-qr`, { method: 'POST' });
+    return request<JsonRecord>(`/menus/${pathSegment(menuId)}/regenerate-qr`, { method: 'POST' });
   },
 
   // Public menu (guests): sent without the device's credentials, so a staff session signed in
@@ -340,14 +369,20 @@ export const purchasingApi = {
   },
 
   getWineOrder(orderId: PathId) {
-    return request<WineOrder>(`/wine-orders/${orderId}`);
+    return request<WineOrder>(`/wine-orders/${pathSegment(orderId)}`);
   },
 
   validateWineOrder(orderId: PathId, body: { pin: string }) {
-    return request<WineOrder>(`/wine-orders/${orderId}/validate`, { method: 'POST', body });
+    return request<WineOrder>(`/wine-orders/${pathSegment(orderId)}/validate`, {
+      method: 'POST',
+      body,
+    });
   },
 
   rejectWineOrder(orderId: PathId, body: { pin?: string; notes?: string }) {
-    return request<WineOrder>(`/wine-orders/${orderId}/reject`, { method: 'POST', body });
+    return request<WineOrder>(`/wine-orders/${pathSegment(orderId)}/reject`, {
+      method: 'POST',
+      body,
+    });
   },
 };

@@ -5,6 +5,7 @@ import {
   LIGHT_READ_TIMEOUT_MS,
   NOTIFICATION_WRITE_TIMEOUT_MS,
   request,
+  pathSegment,
 } from '@/core/request';
 import type { AlertItem, DashboardSummary } from '@/reports/types';
 import type { NotificationPreferences, NotificationProviders } from '@/settings/types';
@@ -269,15 +270,24 @@ export const reportsApi = {
   },
 
   markAlertRead(alertId: PathId) {
-    return request<AlertItem>(`/alerts/${alertId}/read`, { method: 'PATCH', body: {} });
+    return request<AlertItem>(`/alerts/${pathSegment(alertId)}/read`, {
+      method: 'PATCH',
+      body: {},
+    });
   },
 
   markAlertResolve(alertId: PathId) {
-    return request<AlertItem>(`/alerts/${alertId}/resolve`, { method: 'PATCH', body: {} });
+    return request<AlertItem>(`/alerts/${pathSegment(alertId)}/resolve`, {
+      method: 'PATCH',
+      body: {},
+    });
   },
 
   markAlertDismiss(alertId: PathId) {
-    return request<AlertItem>(`/alerts/${alertId}/dismiss`, { method: 'PATCH', body: {} });
+    return request<AlertItem>(`/alerts/${pathSegment(alertId)}/dismiss`, {
+      method: 'PATCH',
+      body: {},
+    });
   },
 
   readAllAlerts(clientOperationId: string) {
@@ -315,7 +325,7 @@ export const reportsApi = {
   },
 
   markNotificationRead(notificationId: PathId) {
-    return request<JsonRecord>(`/notifications/${notificationId}/read`, {
+    return request<JsonRecord>(`/notifications/${pathSegment(notificationId)}/read`, {
       method: 'PATCH',
       body: {},
     });
@@ -385,6 +395,6 @@ export const reportsApi = {
   },
 
   getAuditLogById(logId: PathId) {
-    return request<JsonRecord>(`/audit-logs/${logId}`);
+    return request<JsonRecord>(`/audit-logs/${pathSegment(logId)}`);
   },
 };

@@ -24,6 +24,7 @@ import {
   request,
   requestMultipart,
   requestRoot,
+  pathSegment,
 } from '@/core/request';
 import type {
   LoginPayload,
@@ -186,9 +187,9 @@ export const sessionApi = {
   getUsers: () => request<StaffUser[]>('/users', { timeoutMs: LIGHT_READ_TIMEOUT_MS }),
   createStaff: (body: StaffInput) => request<StaffUser>('/users/staff', { method: 'POST', body }),
   updateUser: (userId: PathId, body: StaffInput) =>
-    request<StaffUser>(`/users/${userId}`, { method: 'PUT', body }),
+    request<StaffUser>(`/users/${pathSegment(userId)}`, { method: 'PUT', body }),
   deleteUser: (userId: PathId, body: { manager_credential: string }) =>
-    request<JsonRecord>(`/users/${userId}`, { method: 'DELETE', body }),
+    request<JsonRecord>(`/users/${pathSegment(userId)}`, { method: 'DELETE', body }),
 
   // Support sessions
   resolveSupportTenant: (tenantKey: string) =>
@@ -232,8 +233,9 @@ export const sessionApi = {
     }),
   createSpace: (body: SpaceInput) => request<Space>('/spaces', { method: 'POST', body }),
   updateSpace: (spaceId: PathId, body: SpaceInput) =>
-    request<Space>(`/spaces/${spaceId}`, { method: 'PUT', body }),
-  deleteSpace: (spaceId: PathId) => request<JsonRecord>(`/spaces/${spaceId}`, { method: 'DELETE' }),
+    request<Space>(`/spaces/${pathSegment(spaceId)}`, { method: 'PUT', body }),
+  deleteSpace: (spaceId: PathId) =>
+    request<JsonRecord>(`/spaces/${pathSegment(spaceId)}`, { method: 'DELETE' }),
 
   // Settings and business identity
   getSettings: () => request<AppSettings>('/settings', { timeoutMs: LIGHT_READ_TIMEOUT_MS }),
@@ -260,12 +262,19 @@ export const sessionApi = {
   uploadImportText: (body: ImportTextUploadBody) =>
     request<ImportUploadReply>('/imports/upload-text', { method: 'POST', body }),
   validateImport: (importId: PathId) =>
-    request<ImportReview>(`/imports/${importId}/validate`, { method: 'POST', body: {} }),
-  previewImport: (importId: PathId) => request<ImportReview>(`/imports/${importId}/preview`),
+    request<ImportReview>(`/imports/${pathSegment(importId)}/validate`, {
+      method: 'POST',
+      body: {},
+    }),
+  previewImport: (importId: PathId) =>
+    request<ImportReview>(`/imports/${pathSegment(importId)}/preview`),
   confirmImport: (importId: PathId) =>
-    request<ImportConfirmation>(`/imports/${importId}/confirm`, { method: 'POST', body: {} }),
+    request<ImportConfirmation>(`/imports/${pathSegment(importId)}/confirm`, {
+      method: 'POST',
+      body: {},
+    }),
   cancelImport: (importId: PathId) =>
-    request<JsonRecord>(`/imports/${importId}/cancel`, { method: 'POST', body: {} }),
+    request<JsonRecord>(`/imports/${pathSegment(importId)}/cancel`, { method: 'POST', body: {} }),
 
   // Picture upload, health and maintenance
   uploadWineImage: (picture: PictureUpload) =>

@@ -47,6 +47,21 @@ describe('wine list query', () => {
   });
 });
 
+describe('ids in request paths', () => {
+  it.each([
+    ['a step up', '../settings'],
+    ['a query of its own', 'w_1?limit=1'],
+    ['a fragment', 'w_1#x'],
+  ])('an id with %s stays one segment of the wine path', async (_label, wineId) => {
+    await api.getWine(wineId).catch(() => undefined);
+    expect(lastRequest()).toMatchObject({
+      method: 'GET',
+      path: `/api/wines/${encodeURIComponent(wineId)}`,
+      query: '',
+    });
+  });
+});
+
 describe('bodies', () => {
   it('sends {} as JSON when a stock write is given no body', async () => {
     await api.serveGlass('w_1');

@@ -4,6 +4,7 @@ import {
   LIGHT_READ_TIMEOUT_MS,
   request,
   STOCK_WRITE_TIMEOUT_MS,
+  pathSegment,
 } from '@/core/request';
 import type { InventorySession, SpaceStockRow, WineMovement } from '@/stock/types';
 import type { SupplierPriceHistoryRow } from '@/purchasing/types';
@@ -120,7 +121,7 @@ export const wineApi = {
   },
 
   getWine(wineId: PathId) {
-    return request<Wine>(`/wines/${wineId}`, { timeoutMs: LIGHT_READ_TIMEOUT_MS });
+    return request<Wine>(`/wines/${pathSegment(wineId)}`, { timeoutMs: LIGHT_READ_TIMEOUT_MS });
   },
 
   searchWines(q: string, limit: number = 20) {
@@ -132,14 +133,17 @@ export const wineApi = {
   },
 
   updateWine(wineId: PathId, body: WineInput) {
-    return request<Wine>(`/wines/${wineId}`, { method: 'PUT', body });
+    return request<Wine>(`/wines/${pathSegment(wineId)}`, { method: 'PUT', body });
   },
 
   /** Archives the wine; its history is kept. */
   deleteWine(wineId: PathId, reason?: string) {
-    return request<JsonRecord>(`/wines/${wineId}${buildQueryString({ reason }, ['reason'])}`, {
-      method: 'DELETE',
-    });
+    return request<JsonRecord>(
+      `/wines/${pathSegment(wineId)}${buildQueryString({ reason }, ['reason'])}`,
+      {
+        method: 'DELETE',
+      },
+    );
   },
 
   searchSuggestions(query: string) {
@@ -159,27 +163,30 @@ export const wineApi = {
   // Stock operations on one wine
 
   serveGlass(wineId: PathId, body: ServiceBody = {}) {
-    return stockWrite(`/wines/${wineId}/serve-glass`, body);
+    return stockWrite(`/wines/${pathSegment(wineId)}/serve-glass`, body);
   },
 
   sellBottle(wineId: PathId, body: ServiceBody = {}) {
-    return stockWrite(`/wines/${wineId}/sell-bottle`, body);
+    return stockWrite(`/wines/${pathSegment(wineId)}/sell-bottle`, body);
   },
 
   serveExtraGlass(wineId: PathId, body: ServiceBody = {}) {
-    return stockWrite(`/wines/${wineId}/serve-extra-glass`, body);
+    return stockWrite(`/wines/${pathSegment(wineId)}/serve-extra-glass`, body);
   },
 
   restockWine(wineId: PathId, body: JsonRecord) {
-    return request<WineWriteReply>(`/wines/${wineId}/restock`, { method: 'POST', body });
+    return request<WineWriteReply>(`/wines/${pathSegment(wineId)}/restock`, {
+      method: 'POST',
+      body,
+    });
   },
 
   supplierEntryWine(wineId: PathId, body: SupplierEntryBody) {
-    return stockWrite(`/wines/${wineId}/supplier-entry`, body);
+    return stockWrite(`/wines/${pathSegment(wineId)}/supplier-entry`, body);
   },
 
   supplierEntryWineBatch(wineId: PathId, body: SupplierEntryBatchBody) {
-    return request<WineWriteReply>(`/wines/${wineId}/supplier-entry-batch`, {
+    return request<WineWriteReply>(`/wines/${pathSegment(wineId)}/supplier-entry-batch`, {
       method: 'POST',
       body,
       timeoutMs: HEAVY_WRITE_TIMEOUT_MS,
@@ -187,7 +194,7 @@ export const wineApi = {
   },
 
   getWineSpacesStock(wineId: PathId) {
-    return request<WineSpacesStock>(`/wines/${wineId}/spaces-stock`);
+    return request<WineSpacesStock>(`/wines/${pathSegment(wineId)}/spaces-stock`);
   },
 
   /** A read sent as POST: one record per wine, shaped as the single reply. */
@@ -199,35 +206,35 @@ export const wineApi = {
   },
 
   setWineSpaceStock(wineId: PathId, body: SpaceStockSetBody) {
-    return stockWrite(`/wines/${wineId}/spaces-stock`, body, 'PUT');
+    return stockWrite(`/wines/${pathSegment(wineId)}/spaces-stock`, body, 'PUT');
   },
 
   transferWineBetweenSpaces(wineId: PathId, body: StockTransferBody) {
-    return stockWrite(`/wines/${wineId}/spaces-transfer`, body);
+    return stockWrite(`/wines/${pathSegment(wineId)}/spaces-transfer`, body);
   },
 
   stockAdjustment(wineId: PathId, body: StockAdjustmentBody) {
-    return stockWrite(`/wines/${wineId}/stock-adjustment`, body);
+    return stockWrite(`/wines/${pathSegment(wineId)}/stock-adjustment`, body);
   },
 
   registerBreakage(wineId: PathId, body: OperationalMovementBody) {
-    return stockWrite(`/wines/${wineId}/breakage`, body);
+    return stockWrite(`/wines/${pathSegment(wineId)}/breakage`, body);
   },
 
   registerWaste(wineId: PathId, body: OperationalMovementBody) {
-    return stockWrite(`/wines/${wineId}/waste`, body);
+    return stockWrite(`/wines/${pathSegment(wineId)}/waste`, body);
   },
 
   registerCustomerGift(wineId: PathId, body: OperationalMovementBody) {
-    return stockWrite(`/wines/${wineId}/customer-gift`, body);
+    return stockWrite(`/wines/${pathSegment(wineId)}/customer-gift`, body);
   },
 
   registerSupplierReturn(wineId: PathId, body: OperationalMovementBody) {
-    return stockWrite(`/wines/${wineId}/supplier-return`, body);
+    return stockWrite(`/wines/${pathSegment(wineId)}/supplier-return`, body);
   },
 
   registerConsumption(wineId: PathId, body: OperationalMovementBody) {
-    return stockWrite(`/wines/${wineId}/consumption`, body);
+    return stockWrite(`/wines/${pathSegment(wineId)}/consumption`, body);
   },
 
   // Movements and statistics
@@ -240,11 +247,11 @@ export const wineApi = {
   },
 
   getWineMovement(movementId: PathId) {
-    return request<WineMovement>(`/wine-movements/${movementId}`);
+    return request<WineMovement>(`/wine-movements/${pathSegment(movementId)}`);
   },
 
   reverseMovement(movementId: PathId, body: ReverseMovementBody = {}) {
-    return stockWrite(`/wine-movements/${movementId}/reverse`, body);
+    return stockWrite(`/wine-movements/${pathSegment(movementId)}/reverse`, body);
   },
 
   resetStatistics(body: JsonRecord = {}) {
@@ -264,23 +271,29 @@ export const wineApi = {
   },
 
   getInventorySession(sessionId: PathId) {
-    return request<InventorySession>(`/inventory/sessions/${sessionId}`);
+    return request<InventorySession>(`/inventory/sessions/${pathSegment(sessionId)}`);
   },
 
   updateInventorySession(sessionId: PathId, body: JsonRecord) {
-    return request<InventorySession>(`/inventory/sessions/${sessionId}`, { method: 'PUT', body });
-  },
-
-  /** A POST although it updates; answers with the whole session. */
-  updateInventorySessionItem(sessionId: PathId, wineId: PathId, body: InventoryCountBody) {
-    return request<InventorySession>(`/inventory/sessions/${sessionId}/items/${wineId}`, {
-      method: 'POST',
+    return request<InventorySession>(`/inventory/sessions/${pathSegment(sessionId)}`, {
+      method: 'PUT',
       body,
     });
   },
 
+  /** A POST although it updates; answers with the whole session. */
+  updateInventorySessionItem(sessionId: PathId, wineId: PathId, body: InventoryCountBody) {
+    return request<InventorySession>(
+      `/inventory/sessions/${pathSegment(sessionId)}/items/${pathSegment(wineId)}`,
+      {
+        method: 'POST',
+        body,
+      },
+    );
+  },
+
   closeInventorySession(sessionId: PathId, body: InventorySessionCloseBody = {}) {
-    return request<InventorySession>(`/inventory/sessions/${sessionId}/close`, {
+    return request<InventorySession>(`/inventory/sessions/${pathSegment(sessionId)}/close`, {
       method: 'POST',
       body,
       timeoutMs: HEAVY_WRITE_TIMEOUT_MS,
@@ -288,18 +301,18 @@ export const wineApi = {
   },
 
   cancelInventorySession(sessionId: PathId) {
-    return request<InventorySession>(`/inventory/sessions/${sessionId}/cancel`, {
+    return request<InventorySession>(`/inventory/sessions/${pathSegment(sessionId)}/cancel`, {
       method: 'POST',
     });
   },
 
   getInventorySessionReport(sessionId: PathId) {
-    return request<JsonRecord>(`/inventory/sessions/${sessionId}/report`);
+    return request<JsonRecord>(`/inventory/sessions/${pathSegment(sessionId)}/report`);
   },
 
   exportInventorySessionReportPdf(sessionId: PathId) {
     return request<JsonRecord & { download_url?: string }>(
-      `/inventory/sessions/${sessionId}/report.pdf`,
+      `/inventory/sessions/${pathSegment(sessionId)}/report.pdf`,
     );
   },
 
@@ -356,7 +369,9 @@ export const wineApi = {
 
   getWineSupplierPriceHistory(wineId: PathId, filter: QueryFilter = {}) {
     const query = buildQueryString(filter, WINE_PRICE_HISTORY_QUERY_KEYS);
-    return request<SupplierPriceHistoryRow[]>(`/wines/${wineId}/supplier-price-history${query}`);
+    return request<SupplierPriceHistoryRow[]>(
+      `/wines/${pathSegment(wineId)}/supplier-price-history${query}`,
+    );
   },
 
   getSupplierPriceHistoryGlobal(filter: QueryFilter = {}) {
