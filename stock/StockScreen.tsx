@@ -17,8 +17,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { TAB_BAR_HEIGHT } from '@/session/shell/TabsLayout';
 import { useAuth } from '@/session/useAuth';
-import { StockCard, type StockCardShared } from '@/stock/StockCard';
-import { StockFormHost } from '@/stock/StockFormHost';
+import { StockCard, type StockCardShared } from '@/stock/screen/StockCard';
+import { StockFormHost } from '@/stock/screen/StockFormHost';
 import {
   SpaceStockLoadingLine,
   StockFilterToolbar,
@@ -26,17 +26,17 @@ import {
   StockQuickFilters,
   StockScopeRow,
   StockSummaryCards,
-} from '@/stock/StockListControls';
+} from '@/stock/screen/StockListControls';
 import { STOCK_SORT_OPTIONS, type StockScope } from '@/stock/stockListFilters';
-import { StockPickerSheet } from '@/stock/StockPickers';
+import { StockPickerSheet } from '@/stock/screen/StockPickers';
 import { getWineId } from '@/stock/stockReaders';
 import { stockListItemKey } from '@/stock/stockScreenModel';
 import { activeStockSpaces } from '@/stock/stockSpaces';
 import type { StockWine } from '@/stock/stockWines';
 import { useServiceSettings } from '@/stock/useServiceSettings';
-import { useStockData } from '@/stock/useStockData';
-import { useStockListFilters } from '@/stock/useStockListFilters';
-import { useStockScreenActions } from '@/stock/useStockScreenActions';
+import { useStockData } from '@/stock/screen/useStockData';
+import { useStockListFilters } from '@/stock/screen/useStockListFilters';
+import { useStockScreenActions } from '@/stock/screen/useStockScreenActions';
 import { STOCK_PALETTE } from '@/ui/stockPalette';
 import { FONT, SAFE_AREA, SPACING, useThemePalette } from '@/ui/theme';
 import { BackgroundRefreshNotice } from '@/ui/widgets';

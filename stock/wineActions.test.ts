@@ -1,4 +1,4 @@
-import { STOCK_FORM_AVAILABILITY, type StockFormKind } from '@/stock/stockFormAvailability';
+import { STOCK_FORM_AVAILABILITY, type StockFormKind } from '@/stock/screen/stockFormAvailability';
 import { makeWine } from '@/stock/testing/stockFixtures';
 import {
   availableFormRequest,

@@ -1,4 +1,4 @@
-import { isStockFormAvailable, type StockFormRequest } from '@/stock/stockFormAvailability';
+import { isStockFormAvailable, type StockFormRequest } from '@/stock/screen/stockFormAvailability';
 import type { Wine } from '@/wines/types';
 
 /** The actions other screens send to the stock screen by `wine_action`. */

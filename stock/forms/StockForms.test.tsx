@@ -5,7 +5,7 @@ import { api } from '@/core/api';
 import { StockForms } from '@/stock/forms/StockForms';
 import { FORM_SPACES, FORM_SPLIT, FORM_WINE, WAREHOUSE } from '@/stock/forms/testing';
 import type { StockDataController, StockDataState } from '@/stock/stockData';
-import type { StockFormRequest } from '@/stock/stockFormAvailability';
+import type { StockFormRequest } from '@/stock/screen/stockFormAvailability';
 import type { StockMutation } from '@/stock/stockWriteRunner';
 import { WineReadFence } from '@/stock/wineReadFence';
 import { watchDialogs } from '@/testing/dialogs';

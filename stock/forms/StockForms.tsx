@@ -17,7 +17,7 @@ import {
 import { TransferForm } from '@/stock/forms/TransferForm';
 import { openTransferForm, type TransferFormState } from '@/stock/forms/transferFormModel';
 import type { StockDataController, StockDataState } from '@/stock/stockData';
-import type { StockFormRequest } from '@/stock/stockFormAvailability';
+import type { StockFormRequest } from '@/stock/screen/stockFormAvailability';
 import type { StockScope } from '@/stock/stockListFilters';
 import { getWineId } from '@/stock/stockReaders';
 import type { RunStockMutation } from '@/stock/stockWriteRunner';

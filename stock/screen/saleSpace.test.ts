@@ -1,4 +1,4 @@
-import { chooseSaleSpace, saleRowsBySpace, saleSummaryOf } from '@/stock/saleSpace';
+import { chooseSaleSpace, saleRowsBySpace, saleSummaryOf } from '@/stock/screen/saleSpace';
 import { makeRow, makeSpace } from '@/stock/testing/stockFixtures';
 
 const WAREHOUSE = makeSpace({ id: 's_arm', name: 'Armazém', space_type: 'warehouse' });

@@ -3,7 +3,7 @@ import { MenuProvider } from 'react-native-popup-menu';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { buildSpaceTypeIndex } from '@/stock/stockCalculations';
-import { StockCard, type StockCardHandlers, type StockCardShared } from '@/stock/StockCard';
+import { StockCard, type StockCardHandlers, type StockCardShared } from '@/stock/screen/StockCard';
 import { makeSpace, makeWine } from '@/stock/testing/stockFixtures';
 import { WINE_IMAGE_BACKDROP_DEFAULTS } from '@/ui/backdrops';
 import type { Wine } from '@/wines/types';

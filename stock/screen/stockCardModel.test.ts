@@ -1,6 +1,6 @@
 import { buildSpaceTypeIndex } from '@/stock/stockCalculations';
-import { buildStockCardModel, type StockCardContext } from '@/stock/stockCardModel';
-import { STOCK_FORM_AVAILABILITY, type StockFormKind } from '@/stock/stockFormAvailability';
+import { buildStockCardModel, type StockCardContext } from '@/stock/screen/stockCardModel';
+import { STOCK_FORM_AVAILABILITY, type StockFormKind } from '@/stock/screen/stockFormAvailability';
 import { aggregateSpaces } from '@/stock/stockPatch';
 import { makeSpace, makeWine } from '@/stock/testing/stockFixtures';
 

@@ -17,7 +17,7 @@ import {
   type StockCardAction,
   type StockCardContext,
   type StockCardMenuItem,
-} from '@/stock/stockCardModel';
+} from '@/stock/screen/stockCardModel';
 import type { SpaceStockSummary } from '@/stock/stockPatch';
 import { resolveWineImageBackdropPreset, type WineImageBackdropSettings } from '@/ui/backdrops';
 import { STOCK_PALETTE, withAlpha } from '@/ui/stockPalette';

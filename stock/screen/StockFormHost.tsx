@@ -2,7 +2,7 @@ import { StockForms } from '@/stock/forms/StockForms';
 import { ProductHistoryModal } from '@/stock/history/ProductHistoryModal';
 import type { StockDataController } from '@/stock/stockData';
 import { getWineId } from '@/stock/stockReaders';
-import type { StockFormRequest } from '@/stock/stockFormAvailability';
+import type { StockFormRequest } from '@/stock/screen/stockFormAvailability';
 import type { RunStockMutation } from '@/stock/stockWriteRunner';
 
 export interface StockFormHostProps {

@@ -3,7 +3,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Pressable, Text } from 'react-native';
 
 import { makeSpace, makeWine } from '@/stock/testing/stockFixtures';
-import { useStockListFilters, type StockFilterRoute } from '@/stock/useStockListFilters';
+import { useStockListFilters, type StockFilterRoute } from '@/stock/screen/useStockListFilters';
 
 const WINES = [
   makeWine({ id: 'a', name: 'Alfa', bottles_in_stock: 12 }),

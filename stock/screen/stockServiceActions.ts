@@ -11,7 +11,7 @@ import {
   saleSummaryOf,
   type SaleKind,
   type StockDialog,
-} from '@/stock/saleSpace';
+} from '@/stock/screen/saleSpace';
 import type { StockDataController } from '@/stock/stockData';
 import type { StockPair, StockPatch } from '@/stock/stockPatch';
 import { getWineId } from '@/stock/stockReaders';

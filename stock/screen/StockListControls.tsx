@@ -12,7 +12,7 @@ import {
   STOCK_QUICK_FILTER_CHIPS,
   type StockBoundField,
 } from '@/stock/stockListFilters';
-import type { StockListFiltersView } from '@/stock/useStockListFilters';
+import type { StockListFiltersView } from '@/stock/screen/useStockListFilters';
 import { STOCK_PALETTE } from '@/ui/stockPalette';
 import { FONT, RADIUS, SPACING, useThemePalette } from '@/ui/theme';
 import {

@@ -5,7 +5,7 @@ import { withTestBackend } from '@/devbackend/testing';
 import { getOfflineCache, saveOfflineCache } from '@/offline/cache';
 import { getOfflineQueue } from '@/offline/queue';
 import type { StockDataController } from '@/stock/stockData';
-import { StockServiceActions, type StockServiceContext } from '@/stock/stockServiceActions';
+import { StockServiceActions, type StockServiceContext } from '@/stock/screen/stockServiceActions';
 import { createStockWriteRunner } from '@/stock/stockWriteRunner';
 import { freshStockTenant, makeStockData, settleStockData } from '@/stock/testing/stockDataHarness';
 

@@ -5,7 +5,7 @@ import {
   type SpaceTypeIndex,
   type StockVisualBucket,
 } from '@/stock/stockCalculations';
-import { isStockFormAvailable, type StockFormKind } from '@/stock/stockFormAvailability';
+import { isStockFormAvailable, type StockFormKind } from '@/stock/screen/stockFormAvailability';
 import type { SpaceStockSummary } from '@/stock/stockPatch';
 import { getDisplayWineName, getWineId, safeText } from '@/stock/stockReaders';
 import { findActiveStockSpace } from '@/stock/stockSpaces';

@@ -1,12 +1,12 @@
 import { useFocusEffect, useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 
-import type { StockCardHandlers } from '@/stock/StockCard';
-import type { StockCardAction } from '@/stock/stockCardModel';
+import type { StockCardHandlers } from '@/stock/screen/StockCard';
+import type { StockCardAction } from '@/stock/screen/stockCardModel';
 import type { StockDataController } from '@/stock/stockData';
-import type { StockFormRequest } from '@/stock/stockFormAvailability';
+import type { StockFormRequest } from '@/stock/screen/stockFormAvailability';
 import { getDisplayWineName, getWineId } from '@/stock/stockReaders';
-import { StockServiceActions } from '@/stock/stockServiceActions';
+import { StockServiceActions } from '@/stock/screen/stockServiceActions';
 import type { RunStockMutation } from '@/stock/stockWriteRunner';
 import {
   availableFormRequest,
