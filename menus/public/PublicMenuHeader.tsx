@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 
 import { BusinessLogo } from '@/ui/widgets/BusinessLogo';
+import { IconButton } from '@/ui/widgets/IconButton';
 import { COLORS } from '@/ui/theme';
 
 import { PublicMenuChip } from './PublicMenuChip';
@@ -79,15 +80,14 @@ export function PublicMenuHeader(props: PublicMenuHeaderProps) {
     <View style={{ gap: 12 }}>
       <View>
         <BrandBlock {...props} />
-        <Pressable
+        <IconButton
           testID="public-menu-staff-access"
-          accessibilityRole="button"
-          accessibilityLabel={t('staffAccess')}
+          look="plain"
+          icon="lock-closed-outline"
+          label={t('staffAccess')}
           onPress={props.onStaffAccess}
           style={styles.staffButton}
-        >
-          <Ionicons name="lock-closed-outline" size={20} color={COLORS.textSecondary} />
-        </Pressable>
+        />
       </View>
       <View style={styles.searchRow}>
         <Ionicons name="search" size={18} color={COLORS.textSecondary} />
@@ -104,24 +104,24 @@ export function PublicMenuHeader(props: PublicMenuHeaderProps) {
           style={styles.searchInput}
         />
         {filters.search ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={t('clear')}
+          <IconButton
+            look="plain"
+            icon="close-circle"
+            label={t('clear')}
             onPress={() => props.onSearch('')}
             style={styles.iconButton}
-          >
-            <Ionicons name="close-circle" size={20} color={COLORS.textSecondary} />
-          </Pressable>
+          />
         ) : null}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('filters')}
-          accessibilityState={{ expanded: props.filtersOpen }}
+        <IconButton
+          look="plain"
+          tone="accent"
+          size={22}
+          icon="options-outline"
+          label={t('filters')}
+          expanded={props.filtersOpen}
           onPress={props.onToggleFilters}
           style={styles.iconButton}
-        >
-          <Ionicons name="options-outline" size={22} color={COLORS.gold} />
-        </Pressable>
+        />
       </View>
       {props.filtersOpen ? (
         <PublicWineQuickFilters

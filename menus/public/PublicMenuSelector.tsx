@@ -3,6 +3,7 @@ import { Modal, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { MODAL_ANIMATION } from '@/ui/modalAnimation';
 import { COLORS } from '@/ui/theme';
+import { IconButton } from '@/ui/widgets/IconButton';
 
 import type { PublicMenuStyles } from './publicMenuStyles';
 
@@ -39,15 +40,16 @@ export function PublicMenuDialogHeader({
       <Text style={styles.selectorTitle} accessibilityRole="header">
         {title}
       </Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={closeLabel}
+      <IconButton
+        look="plain"
+        tone="text"
+        size={22}
+        icon="close"
+        label={closeLabel}
         disabled={disabled}
         onPress={onClose}
         style={styles.iconButton}
-      >
-        <Ionicons name="close" size={22} color={COLORS.text} />
-      </Pressable>
+      />
     </View>
   );
 }

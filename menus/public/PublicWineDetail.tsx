@@ -17,6 +17,7 @@ import { resolveWineImageBackdropPreset, type WineImageBackdropSettings } from '
 import { MODAL_ANIMATION } from '@/ui/modalAnimation';
 import { COLORS, FONT, RADIUS, SPACING } from '@/ui/theme';
 import { WineImageStage } from '@/ui/WineImageStage';
+import { IconButton } from '@/ui/widgets/IconButton';
 import { getDisplayImageUrl } from '@/ui/wineImageUrls';
 import { getWineDisplayTitle } from '@/wines/wineDisplayTitle';
 
@@ -190,28 +191,30 @@ export function PublicWineDetail(props: PublicWineDetailProps) {
           >
             <View style={styles.header}>
               {narrow ? (
-                <Pressable
-                  accessibilityRole="button"
-                  accessibilityLabel={t('back')}
+                <IconButton
+                  look="plain"
+                  tone="text"
+                  size={24}
+                  icon="chevron-back"
+                  label={t('back')}
                   disabled={blocked}
                   onPress={close}
                   style={styles.headerButton}
-                >
-                  <Ionicons name="chevron-back" size={24} color={COLORS.text} />
-                </Pressable>
+                />
               ) : null}
               <Text style={styles.headerTitle} accessibilityRole="header">
                 {t('wineDetail')}
               </Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={t('close')}
+              <IconButton
+                look="plain"
+                tone="text"
+                size={24}
+                icon="close"
+                label={t('close')}
                 disabled={blocked}
                 onPress={close}
                 style={styles.headerButton}
-              >
-                <Ionicons name="close" size={24} color={COLORS.text} />
-              </Pressable>
+              />
             </View>
             <ScrollView
               testID="public-wine-detail-scroll"

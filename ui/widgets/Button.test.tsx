@@ -45,4 +45,18 @@ describe('IconButton', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Atualizar' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    [undefined, COLORS.textSecondary],
+    ['text', COLORS.text],
+    ['accent', COLORS.gold],
+  ] as const)('in tone %s draws its icon in the theme colour', (tone, color) => {
+    render(<IconButton icon="close" label="Fechar" tone={tone} onPress={() => {}} />);
+    expect(screen.UNSAFE_getByType(Ionicons).props.color).toBe(color);
+  });
+
+  it('says whether the panel it toggles is open', () => {
+    render(<IconButton icon="options-outline" label="Filtros" expanded onPress={() => {}} />);
+    expect(screen.getByRole('button', { name: 'Filtros' })).toBeExpanded();
+  });
 });

@@ -1,8 +1,17 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
-import { RADIUS, useThemePalette } from '@/ui/theme';
+import { RADIUS, useThemePalette, type ThemePalette } from '@/ui/theme';
 import { pressableButtonProps, type IconName } from '@/ui/widgets/Button';
+
+/** muted: the secondary text colour; text: the text colour; accent: the theme's gold. */
+export type IconTone = 'muted' | 'text' | 'accent';
 
 export interface IconButtonProps {
   icon: IconName;
@@ -11,40 +20,64 @@ export interface IconButtonProps {
   onPress: () => void;
   /** framed: a round button of a screen header; plain: a bare icon inside a field or row. */
   look?: 'framed' | 'plain';
+  tone?: IconTone;
+  /** The icon's size; 22 framed and 20 plain unless told. */
+  size?: number;
+  /** For a button that opens and closes a panel: whether the panel is open. */
+  expanded?: boolean;
   busy?: boolean;
   disabled?: boolean;
   testID?: string;
+  /** Layout only, such as a larger touch area or a place in the row. */
+  style?: StyleProp<ViewStyle>;
 }
 
 const FRAMED_SIZE = 40;
+
+function toneColor(tone: IconTone, colors: ThemePalette): string {
+  if (tone === 'text') return colors.text;
+  if (tone === 'accent') return colors.gold;
+  return colors.textSecondary;
+}
 
 export function IconButton({
   icon,
   label,
   onPress,
   look = 'framed',
+  tone = 'muted',
+  size,
+  expanded,
   busy = false,
   disabled = false,
   testID,
+  style,
 }: IconButtonProps) {
   const { colors } = useThemePalette();
   const inactive = disabled || busy;
   const framed = look === 'framed';
+  const pressable = pressableButtonProps({ testID, label, busy, disabled, onPress });
 
   return (
     <Pressable
-      {...pressableButtonProps({ testID, label, busy, disabled, onPress })}
+      {...pressable}
+      accessibilityState={
+        expanded === undefined
+          ? pressable.accessibilityState
+          : { ...pressable.accessibilityState, expanded }
+      }
       hitSlop={framed ? undefined : 8}
       style={[
         framed && styles.framed,
         framed && { backgroundColor: colors.surface, borderColor: colors.border },
         inactive && styles.dimmed,
+        style,
       ]}
     >
       {busy ? (
         <ActivityIndicator size="small" color={colors.gold} />
       ) : (
-        <Ionicons name={icon} size={framed ? 22 : 20} color={colors.textSecondary} />
+        <Ionicons name={icon} size={size ?? (framed ? 22 : 20)} color={toneColor(tone, colors)} />
       )}
     </Pressable>
   );

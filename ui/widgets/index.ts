@@ -14,7 +14,7 @@ export {
   type BoundField,
   type FilterChipGroupProps,
 } from '@/ui/widgets/FilterChipGroup';
-export { IconButton, type IconButtonProps } from '@/ui/widgets/IconButton';
+export { IconButton, type IconButtonProps, type IconTone } from '@/ui/widgets/IconButton';
 export { Pill, type PillProps, type PillTone } from '@/ui/widgets/Pill';
 export { ScreenFrame, leaveScreen, type ScreenFrameProps } from '@/ui/widgets/ScreenFrame';
 export { QuantityStepper, type QuantityStepperProps } from '@/ui/widgets/QuantityStepper';
