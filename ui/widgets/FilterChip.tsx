@@ -18,6 +18,8 @@ export interface FilterChipProps {
   dot?: boolean;
   count?: number;
   icon?: IconName;
+  /** tab: one chip of a tab row, announced as a tab. */
+  role?: 'button' | 'tab';
   testID?: string;
 }
 
@@ -32,6 +34,7 @@ export function FilterChip({
   dot = false,
   count,
   icon,
+  role = 'button',
   testID,
 }: FilterChipProps) {
   const { colors } = useThemePalette();
@@ -40,7 +43,7 @@ export function FilterChip({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
+      accessibilityRole={role}
       accessibilityLabel={label}
       accessibilityState={{ selected }}
       onPress={onPress}

@@ -36,8 +36,10 @@ export function readSuggestions(reply: unknown): CatalogSuggestion[] {
     }));
 }
 
-const isPresent = (value: unknown) => value !== undefined && value !== null;
-const isNonEmpty = (value: unknown) =>
+/** A record member that exists and is not null. */
+export const isPresent = (value: unknown) => value !== undefined && value !== null;
+/** Present and not false, 0, NaN or the empty text. */
+export const isNonEmpty = (value: unknown) =>
   isPresent(value) && value !== false && value !== 0 && value !== '' && !Number.isNaN(value);
 
 /** A list becomes its trimmed, non-empty items joined; a text stays; anything else is empty. */

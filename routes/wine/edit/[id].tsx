@@ -1,5 +1,5 @@
 import { lazyScreen } from '@/ui/lazyScreen';
 
 export default lazyScreen(() =>
-  import('@/wines/EditWineScreen').then((module) => module.EditWineScreen),
+  import('@/wines/form/edit/EditWineScreen').then((module) => module.EditWineScreen),
 );

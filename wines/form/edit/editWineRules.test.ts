@@ -1,0 +1,119 @@
+import { makeWine } from '@/testing/records';
+import { checkAndBuildWineBody, type WineForm } from '@/wines/form/wineFormRules';
+import type { Wine } from '@/wines/types';
+
+import {
+  archiveQuestion,
+  formSnapshot,
+  glassAutoFromWine,
+  hasUnsavedChanges,
+  openGlassesQuestion,
+  wineToForm,
+} from './editWineRules';
+
+const wine = (overrides: Record<string, unknown>) => makeWine(overrides as Partial<Wine>);
+
+describe('a wine as form values', () => {
+  it.each<[string, Record<string, unknown>, Partial<WineForm>]>([
+    [
+      'an override of null empties the volume',
+      { bottle_volume_cl: 75, bottle_volume_cl_override: null },
+      { bottle_volume_cl: '' },
+    ],
+    ['no override member shows the figure', { bottle_volume_cl: 75 }, { bottle_volume_cl: '75' }],
+    [
+      'a dose override wins',
+      { glass_pour_cl: 15, glass_pour_cl_override: 12.5 },
+      { glass_pour_cl: '12.5' },
+    ],
+    ['a promotion flag that is text is off', { promo_active: 'true' }, { promo_active: false }],
+    ['no public glass member means allowed', {}, { allow_public_by_glass: true }],
+    ['the type falls back to `type`', { wine_type: '', type: 'Tinto' }, { wine_type: 'Tinto' }],
+    [
+      'lists are joined, blanks dropped',
+      { food_pairing: [' Peixe ', '', 'Marisco'], grape_varieties: 'Baga' },
+      { food_pairing: 'Peixe, Marisco', grape_varieties: 'Baga' },
+    ],
+    ['alcohol loses its percent sign', { alcohol: '13,5 %' }, { alcohol: '13,5' }],
+    [
+      'numbers become texts, absent ones empty',
+      { bottle_price: 28, vintage: 2019 },
+      { bottle_price: '28', vintage: '2019', glass_price: '' },
+    ],
+    [
+      'a zero name or a false barcode is empty',
+      { name: 0, barcode: false },
+      { name: '', barcode: '' },
+    ],
+  ])('%s', (_case, member, expected) => {
+    expect(wineToForm(wine(member))).toMatchObject(expected);
+  });
+
+  it.each<[Record<string, unknown>, boolean]>([
+    [{ glass_price_auto: true, glass_price: 6 }, true],
+    [{ glass_price_mode: 'always_auto', glass_price: 6 }, true],
+    [{}, true],
+    [{ glass_price: 6 }, false],
+    [{ glass_price_manual: 6, glass_price: null }, false],
+  ])('the automatic glass price switch of %j is %p', (member, on) => {
+    expect(glassAutoFromWine(wine(member))).toBe(on);
+  });
+});
+
+describe('unsaved changes', () => {
+  const form = wineToForm(wine({ name: 'Quinta' }));
+  const saved = formSnapshot(form, true);
+
+  it.each<[string, string, WineForm, boolean, boolean]>([
+    ['nothing loaded yet', '', { ...form, name: 'Outro' }, true, false],
+    ['as loaded', saved, form, true, false],
+    ['a typed change', saved, { ...form, name: 'Outro' }, true, true],
+    ['only the switch turned', saved, form, false, true],
+  ])('%s', (_case, snapshot, current, switchOn, expected) => {
+    expect(hasUnsavedChanges(snapshot, current, switchOn)).toBe(expected);
+  });
+});
+
+describe('the open-glasses question', () => {
+  const loaded = wine({
+    name: 'Planície',
+    wine_type: 'Branco',
+    glasses_remaining: 3,
+    bottle_volume_cl: 75,
+    glass_pour_cl: 15,
+    servings_per_bottle_effective: 4,
+  });
+  const bodyOf = (patch: Partial<WineForm>) => {
+    const outcome = checkAndBuildWineBody({
+      form: { ...wineToForm(loaded), ...patch },
+      variant: 'edit',
+      glassPriceAuto: true,
+      shownGlassPrice: '0',
+    });
+    if (!outcome.ok) throw new Error(outcome.failure.message);
+    return outcome.body;
+  };
+
+  it('asks with the open glasses and the new servings when the dose changes', () => {
+    expect(openGlassesQuestion(loaded, bodyOf({ glass_pour_cl: '12' }), null)).toBe(
+      'Existem 3 copos abertos. Essa contagem e o histórico mantêm-se. A nova regra prevê 5 copos nas próximas aberturas.',
+    );
+  });
+
+  it.each<[string, Wine | null, Partial<WineForm>]>([
+    ['the serving rule stays', loaded, { name: 'Outro nome' }],
+    ['no glass is open', { ...loaded, glasses_remaining: 0 }, { glass_pour_cl: '12' }],
+    ['no wine was loaded', null, { glass_pour_cl: '12' }],
+  ])('does not ask when %s', (_case, current, patch) => {
+    expect(openGlassesQuestion(current, bodyOf(patch), null)).toBeNull();
+  });
+});
+
+it.each([
+  ['  Quinta  ', 'Arquivar "Quinta"? '],
+  ['  ', 'Arquivar este vinho? '],
+])('the archive question for the name %j', (name, start) => {
+  expect(archiveQuestion(name)).toBe(
+    `${start}O histórico é preservado. Não pode existir stock nem operações por concluir.`,
+  );
+});
