@@ -7,10 +7,8 @@ import { api } from '@/core/api';
 import { pickPhoto, requestPhotoLibraryAccess } from '@/core/photoLibrary';
 import { getOfflineQueue } from '@/offline/queue';
 import { tenantPerTest } from '@/offline/testing/tenantPerTest';
-import { AuthContext } from '@/session/useAuth';
 import { watchDialogs } from '@/testing/dialogs';
-import { makeManager } from '@/testing/records';
-import { makeSignedInSession } from '@/testing/session';
+import { makeManagerSession, SessionStub } from '@/testing/session';
 
 import { AddWineScreen } from './AddWineScreen';
 
@@ -41,13 +39,13 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 function openScreen() {
-  const session = makeSignedInSession(makeManager(), { tenantId: tenant() });
+  const session = makeManagerSession({ tenantId: tenant() });
   renderRouter(
     {
       _layout: () => (
-        <AuthContext.Provider value={session}>
+        <SessionStub session={session}>
           <Stack screenOptions={{ headerShown: false }} />
-        </AuthContext.Provider>
+        </SessionStub>
       ),
       index: () => <Text>Dashboard</Text>,
       '(tabs)/wines': () => <Text>Lista de vinhos</Text>,

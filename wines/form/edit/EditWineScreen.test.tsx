@@ -8,10 +8,10 @@ import { getStoredItem } from '@/core/keyValueStore';
 import { cacheWines, getOfflineCache } from '@/offline/cache';
 import { getOfflineQueue } from '@/offline/queue';
 import { withTestBackend } from '@/devbackend/testing';
-import { AuthContext, type SessionContext } from '@/session/useAuth';
+import type { SessionContext } from '@/session/useAuth';
 import { watchDialogs } from '@/testing/dialogs';
-import { makeManager, makeWine, TENANT_ID } from '@/testing/records';
-import { makeSignedInSession } from '@/testing/session';
+import { makeWine, TENANT_ID } from '@/testing/records';
+import { makeManagerSession, SessionStub } from '@/testing/session';
 import type { Wine } from '@/wines/types';
 
 import { EditWineScreen } from './EditWineScreen';
@@ -65,13 +65,13 @@ function holdServerWine() {
 }
 
 function openScreen(wineId: string, session: Partial<SessionContext> = {}) {
-  const value = makeSignedInSession(makeManager(), session);
+  const value = makeManagerSession(session);
   renderRouter(
     {
       _layout: () => (
-        <AuthContext.Provider value={value}>
+        <SessionStub session={value}>
           <Stack screenOptions={{ headerShown: false }} />
-        </AuthContext.Provider>
+        </SessionStub>
       ),
       index: () => <Text>Painel</Text>,
       '(tabs)/wines': () => <Text>Lista de vinhos</Text>,
