@@ -1,7 +1,4 @@
-import { StyleSheet, Text } from 'react-native';
-
-import { FONT, useThemePalette } from '@/ui/theme';
-import { Card } from '@/ui/widgets';
+import { MasterCatalogueTab, useMasterCatalogueTools } from '@/wines/catalogue';
 import type { WineForm } from '@/wines/form/wineFormRules';
 
 export interface EditWineMasterSlotProps {
@@ -16,19 +13,21 @@ export interface EditWineMasterSlotProps {
 }
 
 /**
- * The Master tab's place for the global catalogue tools. It is mounted for master users on every
- * tab, so that the tools keep their state while another tab is shown.
+ * The Master tab's global catalogue tools. Mounted for master users on every tab, so that the
+ * tools keep their state (search, comparison, ticks) while another tab is shown.
  */
-export function EditWineMasterSlot({ visible }: EditWineMasterSlotProps) {
-  const { colors } = useThemePalette();
-  if (!visible) return null;
-  return (
-    <Card title="Ferramentas Master" testID="edit-wine-master-tools">
-      <Text style={[styles.note, { color: colors.textSecondary }]}>
-        As ferramentas do catálogo global ainda não estão disponíveis nesta versão.
-      </Text>
-    </Card>
-  );
+export function EditWineMasterSlot({
+  visible,
+  wineId,
+  form,
+  catalogSearchText,
+  onLinkCatalogEntry,
+}: EditWineMasterSlotProps) {
+  const tools = useMasterCatalogueTools({
+    wineId,
+    values: form,
+    catalogSearchText,
+    onLinkCatalogEntry,
+  });
+  return visible ? <MasterCatalogueTab tools={tools} /> : null;
 }
-
-const styles = StyleSheet.create({ note: { fontSize: FONT.small } });
