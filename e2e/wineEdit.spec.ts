@@ -107,4 +107,6 @@ test('archives a wine directly and returns to the wine list', async ({ page }) =
   expect(await devBackend.requests('DELETE', '/api/wines/w_5')).toHaveLength(1);
   await done.getByRole('button', { name: 'OK' }).click();
   await expect(page).toHaveURL(/\/wines$/);
+  await expect(page.getByTestId('wine-card-w_1')).toBeVisible();
+  await expect(page.getByTestId('wine-card-w_5')).toHaveCount(0);
 });

@@ -65,10 +65,8 @@ test('adds a wine with a photo while offline: queued, cached at once, sent on re
   await page.getByTestId('wine-save').click();
   await expect(page).toHaveURL(/\/wines$/);
 
-  // The wine list is not on this build yet: the stock tab reads the same cached wines.
-  await page.getByTestId('tab-stock').click();
-  await page.getByTestId('stock-search').fill('Vale Novo');
-  await expect(page.getByTestId(/^stock-card-offline_wine_\d+$/)).toBeVisible();
+  await page.getByTestId('wines-search').fill('Vale Novo');
+  await expect(page.getByTestId(/^wine-card-offline_wine_\d+$/)).toBeVisible();
   expect(await devBackend.requests('POST', '/api/wines')).toHaveLength(0);
 
   await devBackend.goOnline();
@@ -92,9 +90,10 @@ test('adds a wine with a photo while offline: queued, cached at once, sent on re
     bottles_in_stock: 6,
     image_url: expect.stringMatching(/^\/uploads\//),
   });
-  await expect(page.getByTestId(/^stock-card-offline_wine_/)).toHaveCount(0, {
+  await expect(page.getByTestId(/^wine-card-offline_wine_\d+$/)).toHaveCount(0, {
     timeout: DRAIN_TIMEOUT_MS,
   });
+  await expect(page.getByTestId(/^wine-card-w_\d+$/)).toHaveCount(1);
 });
 
 test('fills the form from a catalogue suggestion and keeps a price typed meanwhile', async ({

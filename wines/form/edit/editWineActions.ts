@@ -2,13 +2,10 @@ import { api } from '@/core/api';
 import { ApiRequestError } from '@/core/apiError';
 import type { WineInput } from '@/core/api/writeBodies';
 import { markStockDataChanged } from '@/core/changeSignals';
-import { setStoredItem } from '@/core/keyValueStore';
 import { cacheArchivedWine, getOfflineCache, reconcileWineRead } from '@/offline/cache';
 import { enqueueOfflineOperation } from '@/offline/enqueue';
+import { storeWinesFocusTarget } from '@/wines/list/focusTarget';
 import type { Wine } from '@/wines/types';
-
-/** The wine list scrolls to this wine when it next comes into view. */
-export const WINES_FOCUS_TARGET_KEY = 'wines_focus_target_id';
 
 /** A wine created offline that the backend does not know yet. */
 export const isLocalWineId = (wineId: string): boolean => wineId.startsWith('offline_');
@@ -55,11 +52,7 @@ export async function saveWineEdit(
     await api.updateWine(wineId, body);
   }
   await announce(tenantId, 'wine_edit_saved');
-  try {
-    await setStoredItem(WINES_FOCUS_TARGET_KEY, wineId);
-  } catch {
-    // The list simply keeps its place.
-  }
+  await storeWinesFocusTarget(wineId);
 }
 
 /** Archives on the backend (never queued), then drops the wine from the offline copy. */
