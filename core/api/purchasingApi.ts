@@ -337,7 +337,7 @@ export const purchasingApi = {
 
   getPublicMenuBySlug(slug: string, lang?: string) {
     const query = lang ? `?lang=${encodeURIComponent(lang)}` : '';
-    return request<JsonRecord>(`/public/menus/${encodeURIComponent(slug)}${query}`, {
+    return request<JsonRecord>(`/public/menus/${pathSegment(slug)}${query}`, {
       anonymous: true,
     });
   },

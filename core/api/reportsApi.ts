@@ -383,7 +383,7 @@ export const reportsApi = {
   },
 
   revokeNotificationDevice(deviceId: string) {
-    return request<JsonRecord>(`/notifications/devices/${encodeURIComponent(deviceId)}`, {
+    return request<JsonRecord>(`/notifications/devices/${pathSegment(deviceId)}`, {
       method: 'DELETE',
     });
   },

@@ -212,7 +212,7 @@ export const sessionApi = {
   getDemoEnvironment: () => request<DemoEnvironment>('/demo/environment'),
   resetDemoEnvironment: () => request<DemoEnvironment>('/demo/reset', { method: 'POST', body: {} }),
   resetDemoScenario: (scenarioId: string) =>
-    request<DemoEnvironment>(`/demo/scenarios/${encodeURIComponent(scenarioId)}/reset`, {
+    request<DemoEnvironment>(`/demo/scenarios/${pathSegment(scenarioId)}/reset`, {
       method: 'POST',
       body: {},
     }),
@@ -252,7 +252,7 @@ export const sessionApi = {
   listImports: (limit = 100) =>
     request<ImportJob[]>(`/imports${buildQueryString({ limit }, ['limit'])}`),
   getImportTemplate: (importType: string) =>
-    requestRoot<string>(`/api/imports/templates/${encodeURIComponent(importType)}`, {
+    requestRoot<string>(`/api/imports/templates/${pathSegment(importType)}`, {
       headers: { Accept: 'text/csv' },
     }),
   uploadImport: (input: ImportUploadInput) =>

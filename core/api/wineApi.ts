@@ -325,20 +325,18 @@ export const wineApi = {
   },
 
   masterGetCatalogWine(catalogWineId: PathId) {
-    return request<MasterCatalogEntryReply>(
-      `/master/catalog/wines/${encodeURIComponent(String(catalogWineId))}`,
-    );
+    return request<MasterCatalogEntryReply>(`/master/catalog/wines/${pathSegment(catalogWineId)}`);
   },
 
   masterGetCatalogWineHistory(catalogWineId: PathId, limit: number = 20) {
-    const id = encodeURIComponent(String(catalogWineId));
+    const id = pathSegment(catalogWineId);
     return request<MasterCatalogHistoryReply>(
       `/master/catalog/wines/${id}/history${buildQueryString({ limit }, ['limit'])}`,
     );
   },
 
   masterPreviewCatalogWineUpdate(catalogWineId: PathId, body: MasterCatalogPreviewBody) {
-    const id = encodeURIComponent(String(catalogWineId));
+    const id = pathSegment(catalogWineId);
     return request<MasterCatalogPreviewReply>(`/master/catalog/wines/${id}/preview-update`, {
       method: 'POST',
       body,
@@ -346,7 +344,7 @@ export const wineApi = {
   },
 
   masterUpdateCatalogWine(catalogWineId: PathId, body: MasterCatalogUpdateBody) {
-    const id = encodeURIComponent(String(catalogWineId));
+    const id = pathSegment(catalogWineId);
     return request<MasterCatalogUpdateReply>(`/master/catalog/wines/${id}`, {
       method: 'PATCH',
       body,

@@ -9,10 +9,15 @@ import { gateScreensUnder } from '@/session/shell/ScreenRightGate';
 import { useAuth } from '@/session/useAuth';
 import { useThemePalette } from '@/ui/theme';
 
+/** The guest pages under /public, which need no session. */
+function isPublicRoute(segments: readonly string[]): boolean {
+  return segments[0] === 'public';
+}
+
 /** Routes a signed-out visitor may stay on: the public menu, the login and the index, which decides itself. */
 export function isPublicOrLoginRoute(segments: readonly string[]): boolean {
   if (segments.length === 0) return true;
-  if (segments[0] === 'public') return true;
+  if (isPublicRoute(segments)) return true;
   const loginSegment = segments[0] === '(tabs)' ? segments[1] : segments[0];
   return loginSegment === 'login';
 }
@@ -27,7 +32,7 @@ export function RootNavigator() {
   const router = useRouter();
   const segments = useSegments();
   const exempt = isPublicOrLoginRoute(segments);
-  const waitForSession = isLoading && segments[0] !== 'public';
+  const waitForSession = isLoading && !isPublicRoute(segments);
   const navigationTheme = useMemo(
     () => ({
       ...DefaultTheme,
