@@ -12,6 +12,7 @@ import {
   normalizeBackdropPreset,
   normalizeBackdropTypeMap,
   resolveWineImageBackdropPreset,
+  sameBackdropSettings,
   type BackdropFrame,
   type WineImageBackdropSettings,
 } from '@/ui/backdrops';
@@ -117,6 +118,22 @@ describe('resolveWineImageBackdropPreset', () => {
     const handBuilt = makeSettings({ mode: 'by_type' });
     handBuilt.typeMap = { ...handBuilt.typeMap, default: 'barrel', red: '' as never };
     expect(resolveWineImageBackdropPreset(handBuilt, 'Tinto', 'Douro')).toBe('barrel');
+  });
+});
+
+describe('sameBackdropSettings', () => {
+  it.each([
+    ['fresh copies of the defaults', makeSettings(), true],
+    ['another mode', makeSettings({ mode: 'by_type' }), false],
+    ['another general preset', makeSettings({ globalPreset: 'cellar' }), false],
+    [
+      'another preset for one type',
+      makeSettings({ typeMap: { ...WINE_IMAGE_BACKDROP_DEFAULTS.typeMap, red: 'beach' } }),
+      false,
+    ],
+  ])('%s draw alike: %s', (_case, settings, expected) => {
+    expect(sameBackdropSettings(makeSettings(), settings)).toBe(expected);
+    expect(sameBackdropSettings(settings, makeSettings())).toBe(expected);
   });
 });
 

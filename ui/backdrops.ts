@@ -36,6 +36,19 @@ export interface WineImageBackdropSettings {
   typeMap: WineImageBackdropTypeMap;
 }
 
+/** Whether two settings draw every backdrop alike. */
+export function sameBackdropSettings(
+  left: WineImageBackdropSettings,
+  right: WineImageBackdropSettings,
+): boolean {
+  if (left.mode !== right.mode || left.globalPreset !== right.globalPreset) return false;
+  const leftTypes = Object.keys(left.typeMap) as (keyof WineImageBackdropTypeMap)[];
+  return (
+    leftTypes.length === Object.keys(right.typeMap).length &&
+    leftTypes.every((type) => left.typeMap[type] === right.typeMap[type])
+  );
+}
+
 export const WINE_IMAGE_BACKDROP_DEFAULTS: Readonly<WineImageBackdropSettings> = Object.freeze({
   mode: 'general',
   globalPreset: 'clean',

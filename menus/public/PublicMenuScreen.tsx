@@ -19,7 +19,13 @@ import { COLORS, useThemePalette } from '@/ui/theme';
 
 import { PublicMenuHeader, type PublicMenuSelectorName } from './PublicMenuHeader';
 import { PublicMenuSelector } from './PublicMenuSelector';
-import { PUBLIC_MENU_SORTS, sortLabelKey } from './publicMenuBrowsing';
+import {
+  PUBLIC_MENU_SORTS,
+  regionOptions,
+  sortLabelKey,
+  styleOptions,
+  typeOptions,
+} from './publicMenuBrowsing';
 import { readPublicMenuRoute } from './publicMenuSession';
 import { createStyles, type PublicMenuStyles } from './publicMenuStyles';
 import {
@@ -38,9 +44,19 @@ import { usePublicMenuBrowsing } from './usePublicMenuBrowsing';
 import { usePublicMenuSession } from './usePublicMenuSession';
 import { formatWineTerm } from './wineTerms';
 
-const FIRST_CARDS = 8;
+// The first batch of cards is what one screen shows below the header; the list draws the rest
+// right after. The shortest a row of cards and the menu's header are drawn:
+const CARD_ROW_MIN_HEIGHT = 150;
+const HEADER_MIN_HEIGHT = 280;
+
+function firstCardCount(windowHeight: number, columns: number): number {
+  const rows = Math.ceil((windowHeight - HEADER_MIN_HEIGHT) / CARD_ROW_MIN_HEIGHT);
+  return columns * Math.max(2, rows);
+}
 const CARDS_PER_BATCH = 8;
 const WINDOW_SCREENS = 5;
+/** A closed selector's list: its entries are worked out when it opens. */
+const NO_ENTRIES: readonly string[] = [];
 
 function EmptyState({ styles, language }: { styles: PublicMenuStyles; language: string }) {
   return (
@@ -154,7 +170,7 @@ export function PublicMenuScreen() {
           keyExtractor={(wine) => String(wine.id)}
           numColumns={columns}
           renderItem={renderWine}
-          initialNumToRender={FIRST_CARDS}
+          initialNumToRender={firstCardCount(height, columns)}
           maxToRenderPerBatch={CARDS_PER_BATCH}
           windowSize={WINDOW_SCREENS}
           keyboardShouldPersistTaps="handled"
@@ -197,7 +213,7 @@ export function PublicMenuScreen() {
         visible={selector === 'type'}
         title={t('selectType')}
         closeLabel={t('close')}
-        entries={browsing.types}
+        entries={selector === 'type' ? typeOptions(session.wines) : NO_ENTRIES}
         current={filters.type}
         entryText={(type) => (type === ALL_TYPES ? t('typeAll') : formatWineTerm(type, language))}
         onChoose={(type) => {
@@ -211,7 +227,7 @@ export function PublicMenuScreen() {
         visible={selector === 'region'}
         title={t('selectRegion')}
         closeLabel={t('close')}
-        entries={browsing.regions}
+        entries={selector === 'region' ? regionOptions(session.wines) : NO_ENTRIES}
         current={filters.region}
         entryText={(region) =>
           region === ALL_REGIONS ? t('regionAll') : formatWineTerm(region, language)
@@ -227,7 +243,7 @@ export function PublicMenuScreen() {
         visible={selector === 'profile'}
         title={t('selectProfile')}
         closeLabel={t('close')}
-        entries={browsing.styles}
+        entries={selector === 'profile' ? styleOptions(session.wines) : NO_ENTRIES}
         current={filters.style}
         entryText={(style) =>
           style === ALL_STYLES ? t('profileAll') : formatWineTerm(style, language)

@@ -46,11 +46,18 @@ export function resetFilters(filters: PublicMenuFilters): PublicMenuFilters {
   return { ...INITIAL_PUBLIC_MENU_FILTERS, search: filters.search };
 }
 
-const collator = new Intl.Collator('pt', { sensitivity: 'base' });
+// Made on first use: building a collator loads the language's collation data, which a guest's
+// first view of the menu does not need.
+let collator: Intl.Collator | null = null;
+
+function compareNames(left: string, right: string): number {
+  collator ??= new Intl.Collator('pt', { sensitivity: 'base' });
+  return collator.compare(left, right);
+}
 
 function distinctSorted(values: readonly string[], sentinel: string): string[] {
   const distinct = [...new Set(values.filter((value) => value !== ''))];
-  return [sentinel, ...distinct.sort(collator.compare)];
+  return [sentinel, ...distinct.sort(compareNames)];
 }
 
 export function regionOptions(wines: readonly PublicMenuWine[]): string[] {
@@ -136,7 +143,7 @@ function orderOf(wine: PublicMenuWine): number {
 }
 
 const byName = (a: PublicMenuWine, b: PublicMenuWine) =>
-  collator.compare(presentText(a.name), presentText(b.name));
+  compareNames(presentText(a.name), presentText(b.name));
 
 function comparatorOf(sort: string): (a: PublicMenuWine, b: PublicMenuWine) => number {
   if (sort === 'name') return byName;

@@ -4,10 +4,12 @@ import { getPublicMenuLockState, setPublicMenuLockState } from '@/core/kioskLock
 import { signInTestUser, withTestBackend } from '@/devbackend/testing';
 
 import { cacheKey, getPublicMenuCache, savePublicMenuCache } from './publicMenuCache';
+import { prefetchPublicMenu, resetPublicMenuPrefetch } from './publicMenuPrefetch';
 import {
   isPublicMenuRefreshSignal,
   readPublicMenuRoute,
   runPublicMenuLoad,
+  startingViewOf,
   type PublicMenuLoadContext,
   type PublicMenuView,
 } from './publicMenuSession';
@@ -52,7 +54,10 @@ beforeEach(() => {
   warnings = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  resetPublicMenuPrefetch();
+});
 
 describe('readPublicMenuRoute', () => {
   it('takes the first value of each key, trimmed and in lower case', () => {
@@ -144,6 +149,45 @@ describe('loading by slug', () => {
     const superseded = await load({ route: CASA, isCurrent: () => false });
     expect(superseded.shown).toEqual([]);
     expect(await getPublicMenuCache('casa', 'pt')).toBeNull();
+  });
+});
+
+describe('opening with the reply asked for at start-up', () => {
+  async function openedAtStartUp() {
+    prefetchPublicMenu({ pathname: '/public/menu', search: '?menu_slug=casa' });
+    for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setImmediate(resolve));
+    const starting = startingViewOf(CASA, 'pt');
+    if (!starting) throw new Error('the start-up reply did not arrive');
+    return starting;
+  }
+
+  it('draws the menu from it, then neither shows the copy nor that reply again, and keeps it', async () => {
+    await load({ route: CASA });
+    const before = await getPublicMenuCache('casa', 'pt');
+    const starting = await openedAtStartUp();
+    expect(starting.view).toMatchObject({ businessName: 'Casa do Largo', preset: 'bordeaux' });
+    expect(starting.view.wines.map((wine) => wine.id)).not.toContain('cw_12');
+
+    const opened = await load({ route: CASA, startingReply: starting.raw });
+    expect(opened.shown).toEqual([]);
+    expect(opened.resolvedTenantKey).toBe('casa-largo');
+    // One read by the first load, one at start-up; the opening load asked for nothing more.
+    expect(backend().requestsTo('GET', '/api/public/menus/casa')).toHaveLength(2);
+    const after = await getPublicMenuCache('casa', 'pt');
+    expect(after?.cached_at).not.toBe(before?.cached_at);
+  });
+
+  it('shows the backend’s reply when it is not the one the screen opened with', async () => {
+    await load({ route: CASA });
+    const opened = await load({ route: CASA, startingReply: { items: [] } });
+    expect(opened.shown.map((entry) => entry.source)).toEqual(['server']);
+  });
+
+  it('has nothing to open with before the reply arrived or for another menu', async () => {
+    prefetchPublicMenu({ pathname: '/public/menu', search: '?menu_slug=casa' });
+    expect(startingViewOf(CASA, 'pt')).toBeNull();
+    await openedAtStartUp();
+    expect(startingViewOf({ tenantKey: '', menuSlug: 'adega' }, 'pt')).toBeNull();
   });
 });
 

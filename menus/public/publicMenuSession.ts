@@ -2,6 +2,7 @@ import { asRecord } from '@/core/records';
 import { getPublicMenuLockState, setPublicMenuLockState } from '@/core/kioskLock';
 import type { ChangeSignal } from '@/core/changeSignals';
 import { api } from '@/core/api';
+import { runAfterFirstPaint } from '@/session/shell/afterInteractions';
 import { normalizeThemePreset } from '@/ui/theme';
 
 import {
@@ -9,6 +10,7 @@ import {
   savePublicMenuCache,
   type PublicMenuCachePayload,
 } from './publicMenuCache';
+import { arrivedPrefetchedMenu, takePrefetchedMenu } from './publicMenuPrefetch';
 import { publicMenuText } from './publicMenuTexts';
 import { isAvailable, textOf, type PublicMenuWine } from './publicMenuWine';
 
@@ -190,6 +192,8 @@ export interface PublicMenuLoadContext {
   setResolvedTenantKey: (key: string) => void;
   /** The dialog of a load that showed the guest nothing. */
   reportLoadFailure: () => void;
+  /** The backend's reply the screen opened with, if any: neither the copy nor it again is shown. */
+  startingReply?: unknown;
 }
 
 async function showCachedCopy(context: PublicMenuLoadContext, menuKey: string): Promise<boolean> {
@@ -202,23 +206,24 @@ async function showCachedCopy(context: PublicMenuLoadContext, menuKey: string): 
 async function fetchPublicMenu(
   context: PublicMenuLoadContext,
   keys: PublicMenuKeys,
-): Promise<PublicMenuReply> {
+): Promise<{ raw: unknown; read: PublicMenuReply }> {
   if (keys.menuSlug) {
-    const reply = await api.getPublicMenuBySlug(keys.menuSlug, context.language);
-    const read = readSlugReply(reply, context.language, keys.tenantKey);
+    const raw = await (takePrefetchedMenu(keys, context.language) ??
+      api.getPublicMenuBySlug(keys.menuSlug, context.language));
+    const read = readSlugReply(raw, context.language, keys.tenantKey);
     if (read.tenantKey && read.tenantKey !== keys.tenantKey && context.isCurrent()) {
       context.setResolvedTenantKey(read.tenantKey);
       writeLockInBackground(context.sessionTenantId, { ...keys, tenantKey: read.tenantKey });
     }
-    return read;
+    return { raw, read };
   }
-  const reply = await api.getPublicMenu(keys.tenantKey);
-  return readTenantKeyReply(reply, context.language, keys.tenantKey);
+  const raw = await api.getPublicMenu(keys.tenantKey);
+  return { raw, read: readTenantKeyReply(raw, context.language, keys.tenantKey) };
 }
 
-/** Lets the interface draw what it was just given before a long synchronous step. */
-function yieldToInterface(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
+/** Lets the interface paint what it was just given before a long synchronous step. */
+function afterNextPaint(): Promise<void> {
+  return new Promise((resolve) => runAfterFirstPaint(resolve));
 }
 
 /** Keeps the copy for the next opening; a failed write is no failure of the load itself. */
@@ -226,11 +231,21 @@ async function keepCopy(menuKey: string, language: string, reply: PublicMenuRepl
   if (!menuKey) return;
   try {
     // Writing a long menu takes a while; the guest sees the cards first.
-    await yieldToInterface();
+    await afterNextPaint();
     await savePublicMenuCache(menuKey, language, cachePayloadOf(reply));
   } catch (error) {
     console.warn('Cache carta pública:', error);
   }
+}
+
+/**
+ * The view of a start-up reply that had already arrived when the screen opened, so the first
+ * drawing shows the cards; null when there is none for these keys.
+ */
+export function startingViewOf(keys: PublicMenuKeys, language: string) {
+  const arrived = arrivedPrefetchedMenu(keys, language);
+  if (!arrived) return null;
+  return { raw: arrived.reply, view: readSlugReply(arrived.reply, language, keys.tenantKey) };
 }
 
 /** One load of the menu: the cached copy first, then the backend's, which is then kept. */
@@ -239,16 +254,17 @@ export async function runPublicMenuLoad(context: PublicMenuLoadContext): Promise
   try {
     const keys = await resolvePublicMenuKeys(context.route);
     const menuKey = menuKeyOf(keys);
-    if (menuKey) {
+    const opened = context.startingReply !== undefined;
+    if (menuKey && !opened) {
       showedCopy = await showCachedCopy(context, menuKey);
       if (!context.isCurrent()) return;
     }
     context.setResolvedTenantKey(keys.tenantKey);
     writeLockInBackground(context.sessionTenantId, keys);
-    const reply = await fetchPublicMenu(context, keys);
+    const { raw, read } = await fetchPublicMenu(context, keys);
     if (!context.isCurrent()) return;
-    context.show(reply, 'server');
-    await keepCopy(menuKey, context.language, reply);
+    if (!opened || raw !== context.startingReply) context.show(read, 'server');
+    await keepCopy(menuKey, context.language, read);
   } catch (error) {
     if (!context.isCurrent()) return;
     console.error('ERRO CARTA PÚBLICA:', error);

@@ -2,6 +2,8 @@
 export const PUBLIC_MENU_LANGUAGES = ['pt', 'en', 'es', 'fr'] as const;
 
 export type PublicMenuLanguage = (typeof PUBLIC_MENU_LANGUAGES)[number];
+/** The language a menu opens in, until the guest picks another. */
+export const FIRST_PUBLIC_MENU_LANGUAGE: PublicMenuLanguage = 'pt';
 
 const PT = {
   filters: 'Filtros',

@@ -5,10 +5,8 @@ import {
   hasPromotion,
   INITIAL_PUBLIC_MENU_FILTERS,
   quickTypeFilter,
-  regionOptions,
   resetFilters,
   sortLabelKey,
-  styleOptions,
   typeOptions,
   visiblePublicWines,
   type PublicMenuFilters,
@@ -19,9 +17,6 @@ import type { PublicMenuWine } from './publicMenuWine';
 export function usePublicMenuBrowsing(wines: PublicMenuWine[]) {
   const [filters, setFilters] = useState<PublicMenuFilters>(INITIAL_PUBLIC_MENU_FILTERS);
   const visibleWines = useMemo(() => visiblePublicWines(wines, filters), [wines, filters]);
-  const regions = useMemo(() => regionOptions(wines), [wines]);
-  const types = useMemo(() => typeOptions(wines), [wines]);
-  const styles = useMemo(() => styleOptions(wines), [wines]);
   const promotionPresent = useMemo(() => hasPromotion(wines), [wines]);
   const filterCount = activeFilterCount(filters);
 
@@ -39,16 +34,13 @@ export function usePublicMenuBrowsing(wines: PublicMenuWine[]) {
   }, []);
 
   const chooseQuickType = useCallback(
-    (chip: string) => update({ type: quickTypeFilter(chip, types) }),
-    [types, update],
+    (chip: string) => update({ type: quickTypeFilter(chip, typeOptions(wines)) }),
+    [wines, update],
   );
 
   return {
     filters,
     visibleWines,
-    regions,
-    types,
-    styles,
     promotionPresent,
     filterCount,
     sortLabel: sortLabelKey(filters.sort),

@@ -3,8 +3,14 @@ import { AppState } from 'react-native';
 
 import { subscribeStockDataChanged } from '@/core/changeSignals';
 import { getWineImageBackdropSettings } from '@/core/devicePreferences';
+import { runAfterFirstPaint } from '@/session/shell/afterInteractions';
+import { markGuestContentShown } from '@/session/shell/guestStart';
 import { useAuth } from '@/session/useAuth';
-import { WINE_IMAGE_BACKDROP_DEFAULTS, type WineImageBackdropSettings } from '@/ui/backdrops';
+import {
+  sameBackdropSettings,
+  WINE_IMAGE_BACKDROP_DEFAULTS,
+  type WineImageBackdropSettings,
+} from '@/ui/backdrops';
 import { showDialog } from '@/ui/dialogs';
 import { applyThemePreset, getActiveThemePreset } from '@/ui/theme';
 
@@ -13,11 +19,16 @@ import {
   isPublicMenuRefreshSignal,
   PUBLIC_MENU_REFRESH_MS,
   runPublicMenuLoad,
+  startingViewOf,
   writeLockInBackground,
   type PublicMenuKeys,
   type PublicMenuView,
 } from './publicMenuSession';
-import { publicMenuText, type PublicMenuLanguage } from './publicMenuTexts';
+import {
+  FIRST_PUBLIC_MENU_LANGUAGE,
+  publicMenuText,
+  type PublicMenuLanguage,
+} from './publicMenuTexts';
 import type { PublicMenuWine } from './publicMenuWine';
 
 export interface PublicMenuSession {
@@ -50,17 +61,30 @@ export function usePublicMenuSession(
 ): PublicMenuSession {
   const { tenantId } = useAuth();
   const [previousPreset] = useState(getActiveThemePreset);
-  const [screenPreset, setScreenPreset] = useState<string>(previousPreset);
-  const [view, setView] = useState<Omit<PublicMenuView, 'preset'>>({
-    wines: [],
-    businessName: DEFAULT_BUSINESS_NAME,
-    menuName: '',
-    logoUrl: '',
+  // A reply asked for while the app started may be here already: the first drawing shows it.
+  const [starting] = useState(() => startingViewOf(route, FIRST_PUBLIC_MENU_LANGUAGE));
+  // Its theme goes on while the app's first drawing is being made, when nothing drawn yet
+  // listens to the theme: drawing the whole screen again in the new colours would cost more.
+  const [screenPreset, setScreenPreset] = useState<string>(() => {
+    const preset = starting?.view.preset ?? null;
+    if (preset === null || preset === previousPreset) return previousPreset;
+    return applyThemePreset(preset);
   });
+  const startingReply = useRef<unknown>(starting?.raw);
+  const [view, setView] = useState<Omit<PublicMenuView, 'preset'>>(() =>
+    starting
+      ? {
+          wines: starting.view.wines,
+          businessName: starting.view.businessName,
+          menuName: starting.view.menuName,
+          logoUrl: starting.view.logoUrl,
+        }
+      : { wines: [], businessName: DEFAULT_BUSINESS_NAME, menuName: '', logoUrl: '' },
+  );
   const [resolvedTenantKey, setResolvedTenantKey] = useState('');
-  const [loading, setLoading] = useState(true);
+  const [loading, setLoading] = useState(starting === null);
   const [refreshing, setRefreshing] = useState(false);
-  const [language, setLanguage] = useState<PublicMenuLanguage>('pt');
+  const [language, setLanguage] = useState<PublicMenuLanguage>(FIRST_PUBLIC_MENU_LANGUAGE);
   const [backdropSettings, setBackdropSettings] = useState<WineImageBackdropSettings>(
     WINE_IMAGE_BACKDROP_DEFAULTS,
   );
@@ -81,14 +105,22 @@ export function usePublicMenuSession(
       const mine = generation.current;
       const isCurrent = () => generation.current === mine;
       inFlight.current = true;
+      const opened = startingReply.current;
+      startingReply.current = undefined;
       await runPublicMenuLoad({
+        startingReply: opened,
         route: { tenantKey, menuSlug },
         language,
         sessionTenantId: tenantId,
         silent,
         isCurrent,
         show: (next, source) => {
-          if (next.preset !== null) setScreenPreset(applyThemePreset(next.preset));
+          // Applying the preset on already would only draw the whole screen again.
+          if (next.preset !== null && next.preset !== getActiveThemePreset()) {
+            setScreenPreset(applyThemePreset(next.preset));
+          } else if (next.preset !== null) {
+            setScreenPreset(next.preset);
+          }
           setView({
             wines: next.wines,
             businessName: next.businessName,
@@ -125,7 +157,9 @@ export function usePublicMenuSession(
     let active = true;
     getWineImageBackdropSettings()
       .then((settings) => {
-        if (active) setBackdropSettings(settings);
+        // The same settings again would only draw every card once more.
+        if (active)
+          setBackdropSettings((now) => (sameBackdropSettings(now, settings) ? now : settings));
       })
       .catch(() => undefined);
     return () => {
@@ -154,6 +188,11 @@ export function usePublicMenuSession(
       inFlight.current = false;
     };
   }, [load, tenantId]);
+
+  // The staff session's start-up work waits until the guest has seen the menu (or its error).
+  useEffect(() => {
+    if (!loading) return runAfterFirstPaint(markGuestContentShown);
+  }, [loading]);
 
   // Written after the first load has read the lock, so a route without keys keeps the stored ones.
   useEffect(() => {

@@ -2,6 +2,7 @@ import { AppState } from 'react-native';
 
 import { subscribeBackendReachable } from '@/core/request';
 import { runAfterFirstPaint } from '@/session/shell/afterInteractions';
+import { isGuestStart, runAfterGuestContent } from '@/session/shell/guestStart';
 import { refreshOfflineSnapshot } from '@/session/connectivity/offlineSnapshot';
 import { registerOfflineSyncRequester } from '@/session/connectivity/offlineServices';
 import {
@@ -112,8 +113,13 @@ export function startSession(runtime: SessionRuntime): () => void {
     }
   };
   // A session shown before the first render needs none of this for that render: the offline
-  // status, the probe loop and the revalidation wait until it has been painted.
-  const cancelStart = runtime.markers.preloadedToken ? runAfterFirstPaint(startWork) : null;
+  // status, the probe loop and the revalidation wait until it has been painted. On a guest
+  // page they wait for the guest's content, which needs no session.
+  const cancelStart = isGuestStart()
+    ? runAfterGuestContent(startWork)
+    : runtime.markers.preloadedToken
+      ? runAfterFirstPaint(startWork)
+      : null;
   if (!cancelStart) startWork();
   return () => {
     cancelStart?.();

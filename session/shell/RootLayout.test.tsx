@@ -145,6 +145,17 @@ describe('RootLayout', () => {
     await until(() => getActiveThemePreset() === 'walnut');
     expect(screen.getByTestId('app-theme-background-image')).toBeTruthy();
   });
+
+  it('leaves a theme a screen put on while the stored one was being read', async () => {
+    await setStoredItem('theme_preset', 'walnut');
+    const app = renderApp('/');
+    // As the public menu does with its brand's theme, before the device store has answered.
+    act(() => {
+      applyThemePreset('forest');
+    });
+    await until(() => app.getPathname() === '/login');
+    expect(getActiveThemePreset()).toBe('forest');
+  });
 });
 
 describe('RootLayout update prefetch', () => {

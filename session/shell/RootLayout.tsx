@@ -8,14 +8,19 @@ import { OnboardingProvider } from '@/session/onboarding/OnboardingProvider';
 import { scheduleOtaPrefetch } from '@/session/shell/otaPrefetch';
 import { RootNavigator } from '@/session/shell/RootNavigator';
 import { DialogHost } from '@/ui/dialogs';
-import { applyThemePreset } from '@/ui/theme';
+import { applyThemePreset, getActiveThemePreset, getThemeVersion } from '@/ui/theme';
 
-/** Applies the device's stored theme once read; the default preset shows until then. */
+/**
+ * Applies the device's stored theme once read; the default preset shows until then. A screen
+ * that put on its own theme meanwhile, such as a menu in its brand's colours, keeps it.
+ */
 function useStoredThemePreset() {
   useEffect(() => {
     let mounted = true;
+    const versionAtRead = getThemeVersion();
     void getThemePreset().then((preset) => {
-      if (mounted) applyThemePreset(preset);
+      if (!mounted || getThemeVersion() !== versionAtRead) return;
+      if (preset !== getActiveThemePreset()) applyThemePreset(preset);
     });
     return () => {
       mounted = false;
