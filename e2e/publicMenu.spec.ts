@@ -20,8 +20,9 @@ test('a guest browses the menu, filters, sorts and reads it in English', async (
   await expect(page.getByTestId('public-wine-card-cw_2')).toBeVisible();
   await shot(page, 'public-menu-narrow');
 
+  // Asked for once, as the app's script starts, and that reply drew the cards.
   const reads = await devBackend.requests('GET', '/api/public/menus/casa');
-  expect(reads.length).toBeGreaterThan(0);
+  expect(reads).toHaveLength(1);
   expect(reads[0].headers.authorization).toBeUndefined();
   expect(reads[0].headers['x-tenant-key']).toBeUndefined();
 
