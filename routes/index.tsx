@@ -1,1 +1,5 @@
-export { Index as default } from '@/session/shell/IndexRoute';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/session/shell/IndexRoute').then((module) => module.Index),
+);

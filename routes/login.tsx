@@ -1,1 +1,5 @@
-export { LoginScreen as default } from '@/session/signIn/LoginScreen';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export default lazyScreen(() =>
+  import('@/session/signIn/LoginScreen').then((module) => module.LoginScreen),
+);

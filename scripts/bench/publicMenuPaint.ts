@@ -19,7 +19,7 @@ import {
 import { median } from './report';
 
 const MENU_WINES = 300;
-const RUNS = 9;
+const RUNS = 21;
 const TARGET_RATIO = 1.5;
 const BENCH_SLUG = 'bench-300';
 const FIRST_CARD_SELECTOR = '[data-testid^="public-wine-card-"]';

@@ -1,4 +1,4 @@
-import { preloadStoredSession } from '@/session/context/restore';
+import { preloadStoredSession } from '@/session/context/storedSessionShown';
 import { createSessionRuntime } from '@/session/context/sessionRuntime';
 import { makeBundle, makeUser } from '@/session/testing/sessionHarness';
 

@@ -14,16 +14,12 @@ import {
   clearSessionStorage,
   getStoredToken,
   markBackgroundAtNow,
-  parseStoredJson,
   readBackgroundMark,
   readStoredSession,
-  type StoredSessionRecords,
 } from '@/session/context/sessionStorage';
-import {
-  BACKGROUND_EXPIRY_MS,
-  readStoredSessionShownNow,
-} from '@/session/context/storedSessionNow';
-import type { MeReply, PermissionsBundle, SessionUser, SupportSessionInfo } from '@/session/types';
+import { showStoredSession } from '@/session/context/storedSessionShown';
+import { BACKGROUND_EXPIRY_MS } from '@/session/context/storedSessionNow';
+import type { MeReply } from '@/session/types';
 
 export { BACKGROUND_EXPIRY_MS } from '@/session/context/storedSessionNow';
 /** A return to the foreground revalidates when the last success is older than this. */
@@ -46,23 +42,6 @@ export async function shouldExpireByBackgroundTimeout(now: number = Date.now()):
     return now - mark >= BACKGROUND_EXPIRY_MS;
   } catch {
     return false;
-  }
-}
-
-function parseLogged<T>(text: string | null, logLabel: string): T | null {
-  try {
-    return parseStoredJson<T>(text);
-  } catch (error) {
-    console.warn(logLabel, error);
-    return null;
-  }
-}
-
-function parseQuietly<T>(text: string | null): T | null {
-  try {
-    return parseStoredJson<T>(text);
-  } catch {
-    return null;
   }
 }
 
@@ -93,43 +72,6 @@ async function revalidateRestoredUser(runtime: SessionRuntime, token: string): P
   console.warn('ERRO A REVALIDAR USER:', failure);
   if (isNetworkRequestError(failure)) confirmNetworkFailure(runtime);
   return true;
-}
-
-/** Shows the stored records at once, as not yet revalidated; gives the user's tenant. */
-function showStoredSession(
-  runtime: SessionRuntime,
-  stored: StoredSessionRecords & { token: string },
-) {
-  const user = parseLogged<SessionUser>(stored.user, 'ERRO A LER auth_user:');
-  const supportSession = parseLogged<SupportSessionInfo>(
-    stored.supportSession,
-    'ERRO A LER support_session:',
-  );
-  runtime.markers.permissionsFetchedWith = null;
-  runtime.setState({
-    token: stored.token,
-    user,
-    supportSession,
-    permissionsBundle: parseQuietly<PermissionsBundle>(stored.permissionsSnapshot),
-    onboardingRequired: stored.onboardingRequired === '1',
-    isOnline: false,
-    reachabilityKnown: false,
-    isSyncing: false,
-    isLoading: false,
-  });
-  // Until GET /me answers, the token is only what this device remembers.
-  runtime.markers.revalidationNeeded = true;
-}
-
-/**
- * Before the first render, where the platform reads its stores at once: the stored session
- * is shown straight away and the restore later only revalidates it.
- */
-export function preloadStoredSession(runtime: SessionRuntime, now: number = Date.now()): void {
-  const stored = readStoredSessionShownNow(now);
-  if (!stored) return;
-  showStoredSession(runtime, stored);
-  runtime.markers.preloadedToken = stored.token;
 }
 
 /** The stored session's token once shown; null when there is none or it expired. */

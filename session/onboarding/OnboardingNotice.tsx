@@ -8,7 +8,7 @@ import { isOnboardingActive } from '@/session/onboarding/onboardingScope';
 import { useAuth } from '@/session/useAuth';
 import { useOnboarding } from '@/session/onboarding/useOnboarding';
 import { FONT, SPACING, useThemePalette } from '@/ui/theme';
-import { Card } from '@/ui/widgets';
+import { Card } from '@/ui/widgets/Card';
 
 const SETUP_ROUTE = '/onboarding-setup';
 

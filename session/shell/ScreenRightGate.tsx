@@ -6,7 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { mayOpenScreen, SCREEN_RIGHTS, screenRoutePath } from '@/session/screenRights';
 import { useAuth } from '@/session/useAuth';
 import { FONT, SPACING, useThemePalette } from '@/ui/theme';
-import { Button } from '@/ui/widgets';
+import { Button } from '@/ui/widgets/Button';
 
 const FIRST_TAB = '/(tabs)/dashboard';
 

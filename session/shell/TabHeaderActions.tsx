@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { useAuth } from '@/session/useAuth';
 import { showDialog } from '@/ui/dialogs';
 import { SPACING } from '@/ui/theme';
-import { IconButton } from '@/ui/widgets';
+import { IconButton } from '@/ui/widgets/IconButton';
 
 export interface TabHeaderActionsProps {
   /** Replaces the confirmation and sign-out, e.g. with the screen's own account menu. */

@@ -5,7 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { buildOfflineBannerModel } from '@/session/syncScreen/offlineSyncBanner';
 import { useAuth } from '@/session/useAuth';
 import { FONT, RADIUS, SPACING, useThemePalette, withAlpha } from '@/ui/theme';
-import { Button, Pill } from '@/ui/widgets';
+import { Button } from '@/ui/widgets/Button';
+import { Pill } from '@/ui/widgets/Pill';
 
 /** The amber tint of the warning look: the warning colour at about 16 %. */
 const WARNING_TINT_ALPHA = '29';

@@ -1,4 +1,5 @@
 // The shared widget kit: screens draw with these and the theme's tokens, never with colours or buttons of their own.
+// Modules a cold start runs import a widget from its own file, so a start does not run the whole kit.
 export { Button, type ButtonProps, type ButtonVariant, type IconName } from '@/ui/widgets/Button';
 export { BusyOverlay } from '@/ui/widgets/BusyOverlay';
 export { Card, type CardProps } from '@/ui/widgets/Card';

@@ -1,6 +1,7 @@
+import { act, render } from '@testing-library/react-native';
+
+import { AuthProvider } from '@/session/context/AuthProvider';
 import { loadSession } from '@/session/context/restore';
-import { startSession } from '@/session/context/sessionEffects';
-import { createSessionRuntime } from '@/session/context/sessionRuntime';
 import {
   GUEST_CONTENT_WAIT_MS,
   isGuestStart,
@@ -75,25 +76,30 @@ describe('the staff session on a guest page', () => {
     Object.defineProperty(window, 'location', { value: location, configurable: true });
   });
 
-  function startOn(pathname: string) {
+  /** Mounts the provider as a start at that address would, and lets its code load. */
+  async function startOn(pathname: string) {
     Object.defineProperty(window, 'location', {
       value: { ...location, pathname },
       configurable: true,
     });
-    return startSession(createSessionRuntime());
+    const mounted = render(<AuthProvider />);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    return mounted;
   }
 
-  it('restores the stored session only once the guest has seen the menu', () => {
-    const stop = startOn('/public/menu');
+  it('restores the stored session only once the guest has seen the menu', async () => {
+    const mounted = await startOn('/public/menu');
+    await act(() => jest.advanceTimersByTimeAsync(GUEST_CONTENT_WAIT_MS - 1));
     expect(loadSession).not.toHaveBeenCalled();
-    markGuestContentShown();
+    act(() => markGuestContentShown());
+    await act(() => jest.advanceTimersByTimeAsync(0));
     expect(loadSession).toHaveBeenCalledTimes(1);
-    stop();
+    mounted.unmount();
   });
 
-  it('restores it at once elsewhere', () => {
-    const stop = startOn('/login');
+  it('restores it at once elsewhere', async () => {
+    const mounted = await startOn('/login');
     expect(loadSession).toHaveBeenCalledTimes(1);
-    stop();
+    mounted.unmount();
   });
 });
