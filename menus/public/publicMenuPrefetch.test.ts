@@ -1,4 +1,10 @@
 import { withTestBackend } from '@/devbackend/testing';
+import {
+  guestStartThemeApplied,
+  resetGuestStart,
+  takePresetBeforeGuestStartTheme,
+} from '@/session/shell/guestStart';
+import { applyThemePreset, getActiveThemePreset } from '@/ui/theme';
 
 import {
   arrivedPrefetchedMenu,
@@ -20,7 +26,11 @@ async function settle(): Promise<void> {
   for (let turn = 0; turn < 5; turn += 1) await new Promise((resolve) => setImmediate(resolve));
 }
 
-afterEach(() => resetPublicMenuPrefetch());
+afterEach(() => {
+  resetPublicMenuPrefetch();
+  resetGuestStart();
+  applyThemePreset('default');
+});
 
 describe('prefetchPublicMenu', () => {
   it.each([
@@ -66,6 +76,24 @@ describe('handing the reply over', () => {
     expect(arrivedPrefetchedMenu(keys, language, now + later)).toBeNull();
     expect(takePrefetchedMenu(keys, language, now + later)).toBeNull();
     expect(takePrefetchedMenu(CASA, 'pt', now)).toBeNull();
+  });
+
+  it('puts the menu’s theme on as it arrives, remembering the one it replaced', async () => {
+    applyThemePreset('walnut');
+    prefetchPublicMenu(at('/public/menu', '?menu_slug=casa'));
+    await settle();
+    expect(getActiveThemePreset()).toBe('bordeaux');
+    expect(guestStartThemeApplied()).toBe(true);
+    expect(takePresetBeforeGuestStartTheme()).toBe('walnut');
+    expect(takePresetBeforeGuestStartTheme()).toBeNull();
+  });
+
+  it('leaves the theme to the load when the load took the reply before it arrived', async () => {
+    prefetchPublicMenu(at('/public/menu', '?menu_slug=casa'));
+    await takePrefetchedMenu(CASA, 'pt');
+    await settle();
+    expect(getActiveThemePreset()).toBe('default');
+    expect(guestStartThemeApplied()).toBe(false);
   });
 
   it('keeps a failed read from counting as arrived, and gives the load its failure', async () => {

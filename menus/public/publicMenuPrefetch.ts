@@ -1,6 +1,10 @@
 import { api } from '@/core/api';
+import { asRecord } from '@/core/records';
+import { applyGuestStartTheme } from '@/session/shell/guestStart';
+import { normalizeThemePreset } from '@/ui/theme';
 
 import type { PublicMenuKeys } from './publicMenuSession';
+import { textOf } from './publicMenuWine';
 import { FIRST_PUBLIC_MENU_LANGUAGE } from './publicMenuTexts';
 
 /** The public menu's address; a guest's phone opens it from the menu's QR code. */
@@ -18,6 +22,14 @@ interface Prefetch {
 }
 
 let pending: Prefetch | null = null;
+
+/** The theme preset a menu's reply names: its own, else its branding's; normalised. */
+export function presetOfSlugReply(reply: unknown): string {
+  const record = asRecord(reply);
+  return normalizeThemePreset(
+    textOf(record.theme_preset) || textOf(asRecord(record.branding).theme_preset),
+  );
+}
 
 function slugOf(search: string): string {
   return (new URLSearchParams(search).get('menu_slug') ?? '').trim().toLowerCase();
@@ -42,6 +54,8 @@ export function prefetchPublicMenu(
   reply.then(
     (value) => {
       prefetch.arrived = { reply: value };
+      // Still untaken, the screen has not drawn from it yet: its theme goes on at once.
+      if (pending === prefetch) applyGuestStartTheme(presetOfSlugReply(value));
     },
     () => undefined,
   );

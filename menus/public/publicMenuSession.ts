@@ -10,7 +10,7 @@ import {
   savePublicMenuCache,
   type PublicMenuCachePayload,
 } from './publicMenuCache';
-import { arrivedPrefetchedMenu, takePrefetchedMenu } from './publicMenuPrefetch';
+import { arrivedPrefetchedMenu, presetOfSlugReply, takePrefetchedMenu } from './publicMenuPrefetch';
 import { publicMenuText } from './publicMenuTexts';
 import { isAvailable, textOf, type PublicMenuWine } from './publicMenuWine';
 
@@ -138,7 +138,7 @@ export function readSlugReply(reply: unknown, language: string, tenantKey: strin
     businessName: firstText(branding.business_name, menu.branding_name),
     menuName: firstText(branding.menu_name, menu.name) || publicMenuText('wineList', language),
     logoUrl: firstText(branding.logo_url, menu.branding_logo_url),
-    preset: normalizeThemePreset(firstText(record.theme_preset, branding.theme_preset)),
+    preset: presetOfSlugReply(record),
     tenantKey: textOf(record.tenant_key) || tenantKey,
     updatedAt: typeof record.updated_at === 'string' ? record.updated_at : null,
   };

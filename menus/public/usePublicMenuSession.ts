@@ -4,7 +4,7 @@ import { AppState } from 'react-native';
 import { subscribeStockDataChanged } from '@/core/changeSignals';
 import { getWineImageBackdropSettings } from '@/core/devicePreferences';
 import { runAfterFirstPaint } from '@/session/shell/afterInteractions';
-import { markGuestContentShown } from '@/session/shell/guestStart';
+import { markGuestContentShown, takePresetBeforeGuestStartTheme } from '@/session/shell/guestStart';
 import { useAuth } from '@/session/useAuth';
 import {
   sameBackdropSettings,
@@ -60,14 +60,18 @@ export function usePublicMenuSession(
   onServerWines: (wines: PublicMenuWine[]) => void,
 ): PublicMenuSession {
   const { tenantId } = useAuth();
-  const [previousPreset] = useState(getActiveThemePreset);
+  // A menu that started the app may have put its theme on already: the device's comes back.
+  const [previousPreset] = useState(
+    () => takePresetBeforeGuestStartTheme() ?? getActiveThemePreset(),
+  );
   // A reply asked for while the app started may be here already: the first drawing shows it.
   const [starting] = useState(() => startingViewOf(route, FIRST_PUBLIC_MENU_LANGUAGE));
   // Its theme goes on while the app's first drawing is being made, when nothing drawn yet
   // listens to the theme: drawing the whole screen again in the new colours would cost more.
   const [screenPreset, setScreenPreset] = useState<string>(() => {
     const preset = starting?.view.preset ?? null;
-    if (preset === null || preset === previousPreset) return previousPreset;
+    const active = getActiveThemePreset();
+    if (preset === null || preset === active) return active;
     return applyThemePreset(preset);
   });
   const startingReply = useRef<unknown>(starting?.raw);

@@ -7,6 +7,7 @@ import { ReportsScreen } from '@/reports/ReportsScreen';
 import { DashboardScreen } from '@/reports/DashboardScreen';
 import { Index } from '@/session/shell/IndexRoute';
 import { LoginScreen } from '@/session/signIn/LoginScreen';
+import { applyGuestStartTheme, resetGuestStart } from '@/session/shell/guestStart';
 import { OTA_PREFETCH_DELAY_MS } from '@/session/shell/otaPrefetch';
 import { RootLayout } from '@/session/shell/RootLayout';
 import { TabsLayout } from '@/session/shell/TabsLayout';
@@ -54,6 +55,7 @@ afterEach(() => {
   jest.restoreAllMocks();
   jest.useRealTimers();
   applyThemePreset('default');
+  resetGuestStart();
 });
 
 /**
@@ -144,6 +146,14 @@ describe('RootLayout', () => {
     renderApp('/');
     await until(() => getActiveThemePreset() === 'walnut');
     expect(screen.getByTestId('app-theme-background-image')).toBeTruthy();
+  });
+
+  it('leaves the theme a guest page started in', async () => {
+    await setStoredItem('theme_preset', 'walnut');
+    applyGuestStartTheme('forest');
+    const app = renderApp('/');
+    await until(() => app.getPathname() === '/login');
+    expect(getActiveThemePreset()).toBe('forest');
   });
 
   it('leaves a theme a screen put on while the stored one was being read', async () => {

@@ -5,6 +5,7 @@ import { getThemePreset } from '@/core/devicePreferences';
 import { AuthProvider } from '@/session/context/AuthProvider';
 import { NotificationDeviceSync } from '@/session/push/NotificationDeviceSync';
 import { OnboardingProvider } from '@/session/onboarding/OnboardingProvider';
+import { guestStartThemeApplied } from '@/session/shell/guestStart';
 import { scheduleOtaPrefetch } from '@/session/shell/otaPrefetch';
 import { RootNavigator } from '@/session/shell/RootNavigator';
 import { DialogHost } from '@/ui/dialogs';
@@ -12,10 +13,12 @@ import { applyThemePreset, getActiveThemePreset, getThemeVersion } from '@/ui/th
 
 /**
  * Applies the device's stored theme once read; the default preset shows until then. A screen
- * that put on its own theme meanwhile, such as a menu in its brand's colours, keeps it.
+ * that put on its own theme meanwhile, such as a menu in its brand's colours, keeps it, and so
+ * does a guest page the app started on in its own theme.
  */
 function useStoredThemePreset() {
   useEffect(() => {
+    if (guestStartThemeApplied()) return;
     let mounted = true;
     const versionAtRead = getThemeVersion();
     void getThemePreset().then((preset) => {

@@ -4,6 +4,8 @@
  * thread. That work waits for the page to say its content was painted, or for a time limit.
  */
 
+import { applyThemePreset, getActiveThemePreset } from '@/ui/theme';
+
 /** The staff work starts after this long even if the guest page never says it was painted. */
 export const GUEST_CONTENT_WAIT_MS = 3000;
 
@@ -13,6 +15,8 @@ type Waiting = { tasks: (() => void)[]; timer: ReturnType<typeof setTimeout> | n
 
 let waiting: Waiting | null = null;
 let contentShown = false;
+let startThemeApplied = false;
+let presetBeforeStartTheme: string | null = null;
 
 /** Whether the app started on a guest page; false where the platform has no address. */
 export function isGuestStart(
@@ -53,9 +57,34 @@ export function markGuestContentShown(): void {
   release();
 }
 
+/**
+ * Puts on the theme of the guest page the app starts on as soon as it is known, before the
+ * app's first drawing where it can; the device's stored theme then stays off. Remembers the
+ * preset it replaced, for the page to put back when it goes.
+ */
+export function applyGuestStartTheme(preset: string): void {
+  if (!startThemeApplied) presetBeforeStartTheme = getActiveThemePreset();
+  startThemeApplied = true;
+  if (preset !== getActiveThemePreset()) applyThemePreset(preset);
+}
+
+/** Whether a guest page's own theme was put on at the start. */
+export function guestStartThemeApplied(): boolean {
+  return startThemeApplied;
+}
+
+/** The preset the guest page's starting theme replaced, handed over once; null when none did. */
+export function takePresetBeforeGuestStartTheme(): string | null {
+  const preset = presetBeforeStartTheme;
+  presetBeforeStartTheme = null;
+  return preset;
+}
+
 /** Back to a fresh start, for tests. */
 export function resetGuestStart(): void {
   if (waiting?.timer != null) clearTimeout(waiting.timer);
   waiting = null;
   contentShown = false;
+  startThemeApplied = false;
+  presetBeforeStartTheme = null;
 }
