@@ -1,9 +1,9 @@
 /* eslint-disable @typescript-eslint/no-require-imports */
-// Offline store benchmarks: `npm run bench`, or `npm run bench -- sync enqueue` for some of
-// them. Not a test: it prints timings and the outcome of each target, and fails when one is
-// missed. Each measurement is a module under scripts/bench/ listed below; the storage stand-ins
-// and the backend root are in place before any app module loads, so the measurements are
-// required only then.
+// The benchmarks: `npm run bench`, or `npm run bench -- sync menu` for some of them. Not a
+// test: it prints timings and the outcome of each target, and fails when one is missed. Each
+// measurement is a module under scripts/bench/ listed below; the storage stand-ins and the
+// backend root are in place before any app module loads, so the measurements are required
+// only then.
 import type * as ServerModule from '@/devbackend/server';
 
 import type { BenchContext, BenchMeasure } from './bench/context';
