@@ -12,6 +12,7 @@ import {
   applyThemePreset,
   getActiveThemePreset,
   getThemeVersion,
+  switchThemePreset,
   isBackgroundImageThemePreset,
   isWoodThemePreset,
   normalizeThemePreset,
@@ -144,5 +145,16 @@ describe('useThemePalette', () => {
     applyThemePreset('midnight');
     expect(listener).toHaveBeenCalledTimes(1);
     stop();
+  });
+});
+
+describe('switchThemePreset', () => {
+  it('applies only a preset that is not on already, and says which one is on', () => {
+    applyThemePreset('walnut');
+    const before = getThemeVersion();
+    expect(switchThemePreset('walnut')).toBe('walnut');
+    expect(getThemeVersion()).toBe(before);
+    expect(switchThemePreset('nao-existe')).toBe('default');
+    expect(getThemeVersion()).toBe(before + 1);
   });
 });

@@ -31,6 +31,15 @@ export function applyThemePreset(key: unknown): ThemePresetKey {
   return chosen;
 }
 
+/**
+ * Applies the preset unless it is the one already on, so no screen redraws for nothing;
+ * returns the key that is on.
+ */
+export function switchThemePreset(key: unknown): ThemePresetKey {
+  const chosen = normalizeThemePreset(key);
+  return chosen === activePreset ? chosen : applyThemePreset(chosen);
+}
+
 export function getActiveThemePreset(): ThemePresetKey {
   return activePreset;
 }

@@ -12,7 +12,7 @@ import {
   type WineImageBackdropSettings,
 } from '@/ui/backdrops';
 import { showDialog } from '@/ui/dialogs';
-import { applyThemePreset, getActiveThemePreset } from '@/ui/theme';
+import { applyThemePreset, getActiveThemePreset, switchThemePreset } from '@/ui/theme';
 
 import {
   DEFAULT_BUSINESS_NAME,
@@ -51,6 +51,13 @@ export interface PublicMenuSession {
   markOrderSent: () => void;
 }
 
+/** What the screen draws of a menu; its theme is applied apart. */
+type ShownMenu = Omit<PublicMenuView, 'preset'>;
+
+function shownPartOf({ wines, businessName, menuName, logoUrl }: PublicMenuView): ShownMenu {
+  return { wines, businessName, menuName, logoUrl };
+}
+
 /**
  * The menu's session while it is on screen: which menu, its cached and fresh copies, the silent
  * refreshes, its theme and the kiosk lock. `onServerWines` hears every list the backend sent.
@@ -70,19 +77,12 @@ export function usePublicMenuSession(
   // listens to the theme: drawing the whole screen again in the new colours would cost more.
   const [screenPreset, setScreenPreset] = useState<string>(() => {
     const preset = starting?.view.preset ?? null;
-    const active = getActiveThemePreset();
-    if (preset === null || preset === active) return active;
-    return applyThemePreset(preset);
+    return preset === null ? getActiveThemePreset() : switchThemePreset(preset);
   });
   const startingReply = useRef<unknown>(starting?.raw);
-  const [view, setView] = useState<Omit<PublicMenuView, 'preset'>>(() =>
+  const [view, setView] = useState<ShownMenu>(() =>
     starting
-      ? {
-          wines: starting.view.wines,
-          businessName: starting.view.businessName,
-          menuName: starting.view.menuName,
-          logoUrl: starting.view.logoUrl,
-        }
+      ? shownPartOf(starting.view)
       : { wines: [], businessName: DEFAULT_BUSINESS_NAME, menuName: '', logoUrl: '' },
   );
   const [resolvedTenantKey, setResolvedTenantKey] = useState('');
@@ -119,18 +119,8 @@ export function usePublicMenuSession(
         silent,
         isCurrent,
         show: (next, source) => {
-          // Applying the preset on already would only draw the whole screen again.
-          if (next.preset !== null && next.preset !== getActiveThemePreset()) {
-            setScreenPreset(applyThemePreset(next.preset));
-          } else if (next.preset !== null) {
-            setScreenPreset(next.preset);
-          }
-          setView({
-            wines: next.wines,
-            businessName: next.businessName,
-            menuName: next.menuName,
-            logoUrl: next.logoUrl,
-          });
+          if (next.preset !== null) setScreenPreset(switchThemePreset(next.preset));
+          setView(shownPartOf(next));
           setLoading(false);
           if (source === 'server') serverWinesListener.current(next.wines);
         },

@@ -9,7 +9,7 @@ import { guestStartThemeApplied } from '@/session/shell/guestStart';
 import { scheduleOtaPrefetch } from '@/session/shell/otaPrefetch';
 import { RootNavigator } from '@/session/shell/RootNavigator';
 import { DialogHost } from '@/ui/dialogs';
-import { applyThemePreset, getActiveThemePreset, getThemeVersion } from '@/ui/theme';
+import { getThemeVersion, switchThemePreset } from '@/ui/theme';
 
 /**
  * Applies the device's stored theme once read; the default preset shows until then. A screen
@@ -23,7 +23,7 @@ function useStoredThemePreset() {
     const versionAtRead = getThemeVersion();
     void getThemePreset().then((preset) => {
       if (!mounted || getThemeVersion() !== versionAtRead) return;
-      if (preset !== getActiveThemePreset()) applyThemePreset(preset);
+      switchThemePreset(preset);
     });
     return () => {
       mounted = false;

@@ -4,7 +4,7 @@
  * thread. That work waits for the page to say its content was painted, or for a time limit.
  */
 
-import { applyThemePreset, getActiveThemePreset } from '@/ui/theme';
+import { getActiveThemePreset, switchThemePreset } from '@/ui/theme';
 
 /** The staff work starts after this long even if the guest page never says it was painted. */
 export const GUEST_CONTENT_WAIT_MS = 3000;
@@ -65,7 +65,7 @@ export function markGuestContentShown(): void {
 export function applyGuestStartTheme(preset: string): void {
   if (!startThemeApplied) presetBeforeStartTheme = getActiveThemePreset();
   startThemeApplied = true;
-  if (preset !== getActiveThemePreset()) applyThemePreset(preset);
+  switchThemePreset(preset);
 }
 
 /** Whether a guest page's own theme was put on at the start. */
