@@ -70,6 +70,17 @@ export function withTestBackend(setup: TestBackendSetup = {}): () => RunningDevB
 }
 
 /**
+ * The newest request the stand-in received, leaving out reachability probes (GET /health):
+ * one scheduled by an earlier test's network failure may land at any moment.
+ */
+export function lastRequest(backend: RunningDevBackend): RunningDevBackend['received'][number] {
+  const sent = backend.received.filter(
+    (request) => !(request.method === 'GET' && request.path === '/health'),
+  );
+  return sent[sent.length - 1];
+}
+
+/**
  * Holds the next call of a route on the stand-in and gives what the call fails with once its
  * time-out has run out; a millisecond before, it must still be waiting. Needs fake timers.
  */

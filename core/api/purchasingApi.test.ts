@@ -1,13 +1,9 @@
 import { withFakeTimersOnly } from '@/core/testing/fakeTimers';
-import { settlementAtTimeOut, withTestBackend } from '@/devbackend/testing';
+import { settlementAtTimeOut, lastRequest, withTestBackend } from '@/devbackend/testing';
 
 import { api } from './index';
 
 const backend = withTestBackend({ signIn: true });
-
-function lastRequest() {
-  return backend().received[backend().received.length - 1];
-}
 
 function auditActions(): string[] {
   return (backend().state.collections.get('audit_logs') ?? []).map((entry) => String(entry.action));
@@ -16,12 +12,15 @@ function auditActions(): string[] {
 describe('public menu paths', () => {
   it('encodes a slug with a blank and sends no query without a language', async () => {
     await expect(api.getPublicMenuBySlug('carta do bar')).rejects.toMatchObject({ status: 404 });
-    expect(lastRequest()).toMatchObject({ path: '/api/public/menus/carta%20do%20bar', query: '' });
+    expect(lastRequest(backend())).toMatchObject({
+      path: '/api/public/menus/carta%20do%20bar',
+      query: '',
+    });
   });
 
   it('adds the language when one is given', async () => {
     const menu = await api.getPublicMenuBySlug('carta-do-bar', 'pt');
-    expect(lastRequest()).toMatchObject({
+    expect(lastRequest(backend())).toMatchObject({
       path: '/api/public/menus/carta-do-bar',
       query: '?lang=pt',
     });
@@ -33,7 +32,7 @@ describe('public menu paths', () => {
     ['with an id to encode', 'menu 1', '?menu_id=menu%201'],
   ])('asks for the menu link %s', async (_label, menuId, query) => {
     await api.getPublicMenuLink(menuId).catch(() => undefined);
-    expect(lastRequest()).toMatchObject({ path: '/api/public/menu/link', query });
+    expect(lastRequest(backend())).toMatchObject({ path: '/api/public/menu/link', query });
   });
 });
 
@@ -48,7 +47,7 @@ describe('queries', () => {
     ['an "all" space', ['pending', 100, 'all'], '?status=pending&limit=100'],
   ])('guest orders with %s', async (_label, args, query) => {
     await api.getWineOrders(...args);
-    expect(lastRequest()).toMatchObject({ path: '/api/wine-orders', query });
+    expect(lastRequest(backend())).toMatchObject({ path: '/api/wine-orders', query });
   });
 
   it.each<[string, () => Promise<unknown>, string, string]>([
@@ -84,19 +83,19 @@ describe('queries', () => {
     ],
   ])('%s', async (_label, call, path, query) => {
     await call();
-    expect(lastRequest()).toMatchObject({ path, query });
+    expect(lastRequest(backend())).toMatchObject({ path, query });
   });
 });
 
 describe('bodies', () => {
   it('regenerates the QR code with a POST that has no body', async () => {
     await api.regenerateMenuQr('menu_1');
-    expect(lastRequest()).toMatchObject({
+    expect(lastRequest(backend())).toMatchObject({
       method: 'POST',
       path: '/api/menus/menu_1/regenerate-qr',
       body: null,
     });
-    expect(lastRequest().headers['content-type']).toBeUndefined();
+    expect(lastRequest(backend()).headers['content-type']).toBeUndefined();
   });
 
   it('adds menu wines in one bulk body', async () => {
@@ -108,7 +107,7 @@ describe('bodies', () => {
       available_by_glass: false,
     };
     await api.addMenuWines('menu_1', [entry]);
-    expect(lastRequest()).toMatchObject({
+    expect(lastRequest(backend())).toMatchObject({
       path: '/api/menus/menu_1/wines/bulk',
       body: { items: [entry] },
     });
@@ -121,7 +120,7 @@ describe('bodies', () => {
       items: [{ supplier_item_id: 'si_3', quantity_ordered: 2 }],
     });
     const submitted = await api.submitSupplierOrder(order.id);
-    expect(lastRequest().body).toEqual({});
+    expect(lastRequest(backend()).body).toEqual({});
     expect(submitted.status).toBe('pending_approval');
   });
 });

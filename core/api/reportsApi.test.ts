@@ -2,7 +2,7 @@ import { ApiRequestError, isNetworkRequestError } from '@/core/apiError';
 import { failureOf, rejectionOf } from '@/core/testing/failureOf';
 import { withFakeTimersOnly } from '@/core/testing/fakeTimers';
 import { collection } from '@/devbackend/store';
-import { settlementAtTimeOut, withTestBackend } from '@/devbackend/testing';
+import { settlementAtTimeOut, lastRequest, withTestBackend } from '@/devbackend/testing';
 
 import { api } from './index';
 import {
@@ -13,10 +13,6 @@ import {
 } from './reportsApi';
 
 const backend = withTestBackend({ signIn: true });
-
-function lastRequest() {
-  return backend().received[backend().received.length - 1];
-}
 
 /** Makes the stand-in answer the next test send with this reply. */
 function answerTestSend(body: unknown, status = 200) {
@@ -39,7 +35,7 @@ describe('report queries', () => {
       limit: 1000,
       panel: 'vendas',
     });
-    expect(lastRequest()).toMatchObject({
+    expect(lastRequest(backend())).toMatchObject({
       path: '/api/reports/sales/by-product',
       query: '?start_date=2026-01-01&end_date=2026-01-31&limit=1000&panel=vendas',
     });
@@ -85,14 +81,14 @@ describe('report queries', () => {
     ],
   ])('%s', async (_label, call, path, query) => {
     await call();
-    expect(lastRequest()).toMatchObject({ path, query });
+    expect(lastRequest(backend())).toMatchObject({ path, query });
   });
 });
 
 describe('alert bulk actions', () => {
   it('sends the operation id, the confirmation and the choice', async () => {
     await api.clearAllAlerts('alerts-1700000000000-x1', false);
-    expect(lastRequest()).toMatchObject({
+    expect(lastRequest(backend())).toMatchObject({
       method: 'POST',
       path: '/api/alerts/clear-all',
       body: {
@@ -102,7 +98,7 @@ describe('alert bulk actions', () => {
       },
     });
     await api.readAllAlerts('alerts-1700000000001-y2');
-    expect(lastRequest()).toMatchObject({
+    expect(lastRequest(backend())).toMatchObject({
       method: 'PATCH',
       body: { client_operation_id: 'alerts-1700000000001-y2' },
     });
@@ -125,7 +121,7 @@ describe('notification devices', () => {
       device_id: 'pixel 8/a',
     });
     const reply = await api.revokeNotificationDevice('pixel 8/a');
-    expect(lastRequest()).toMatchObject({
+    expect(lastRequest(backend())).toMatchObject({
       method: 'DELETE',
       path: '/api/notifications/devices/pixel%208%2Fa',
     });
@@ -138,7 +134,11 @@ describe('test e-mail', () => {
     const reply = { ok: true, email_delivery: { sent: true } };
     answerTestSend(reply);
     await expect(api.sendTestEmailNotification()).resolves.toEqual(reply);
-    expect(lastRequest()).toMatchObject({ path: '/api/notifications/test', query: '', body: {} });
+    expect(lastRequest(backend())).toMatchObject({
+      path: '/api/notifications/test',
+      query: '',
+      body: {},
+    });
   });
 
   it.each([
@@ -176,7 +176,7 @@ describe('test push', () => {
       times: 1,
     });
     await expect(api.sendTestPushNotification()).resolves.toEqual(QUEUED_PUSH);
-    expect(lastRequest()).toMatchObject({ query: '?channel=push', body: {} });
+    expect(lastRequest(backend())).toMatchObject({ query: '?channel=push', body: {} });
   });
 
   it.each<[string, Record<string, unknown>]>([

@@ -1,5 +1,10 @@
 import { withFakeTimersOnly } from '@/core/testing/fakeTimers';
-import { settlementAtTimeOut, signInTestUser, withTestBackend } from '@/devbackend/testing';
+import {
+  settlementAtTimeOut,
+  signInTestUser,
+  lastRequest,
+  withTestBackend,
+} from '@/devbackend/testing';
 
 import { buildMasterCatalogFields } from '@/wines/catalogue/masterCatalogFields';
 import { makeCatalogForm } from '@/wines/catalogue/testing';
@@ -7,10 +12,6 @@ import { makeCatalogForm } from '@/wines/catalogue/testing';
 import { api } from './index';
 
 const backend = withTestBackend({ signIn: true });
-
-function lastRequest() {
-  return backend().received[backend().received.length - 1];
-}
 
 describe('wine list query', () => {
   it.each<[string, Parameters<typeof api.getWines>[0], string]>([
@@ -25,7 +26,7 @@ describe('wine list query', () => {
     ],
   ])('%s', async (_label, argument, query) => {
     await api.getWines(argument);
-    expect(lastRequest()).toMatchObject({ method: 'GET', path: '/api/wines', query });
+    expect(lastRequest(backend())).toMatchObject({ method: 'GET', path: '/api/wines', query });
   });
 
   it('answers with the wines that pass the filter', async () => {
@@ -35,15 +36,19 @@ describe('wine list query', () => {
 
   it('searches with the words joined by "+" and the default limit', async () => {
     const wines = await api.searchWines('quinta vale');
-    expect(lastRequest().query).toBe('?q=quinta+vale&limit=20');
+    expect(lastRequest(backend()).query).toBe('?q=quinta+vale&limit=20');
     expect(wines.map((wine) => wine.id)).toEqual(['w_1']);
   });
 
   it('archives with a reason only when one is given', async () => {
     await api.deleteWine('w_5');
-    expect(lastRequest()).toMatchObject({ method: 'DELETE', path: '/api/wines/w_5', query: '' });
+    expect(lastRequest(backend())).toMatchObject({
+      method: 'DELETE',
+      path: '/api/wines/w_5',
+      query: '',
+    });
     await api.deleteWine('w_4', 'Fim de stock');
-    expect(lastRequest().query).toBe('?reason=Fim+de+stock');
+    expect(lastRequest(backend()).query).toBe('?reason=Fim+de+stock');
   });
 });
 
@@ -54,7 +59,7 @@ describe('ids in request paths', () => {
     ['a fragment', 'w_1#x'],
   ])('an id with %s stays one segment of the wine path', async (_label, wineId) => {
     await api.getWine(wineId).catch(() => undefined);
-    expect(lastRequest()).toMatchObject({
+    expect(lastRequest(backend())).toMatchObject({
       method: 'GET',
       path: `/api/wines/${encodeURIComponent(wineId)}`,
       query: '',
@@ -65,22 +70,22 @@ describe('ids in request paths', () => {
 describe('bodies', () => {
   it('sends {} as JSON when a stock write is given no body', async () => {
     await api.serveGlass('w_1');
-    expect(lastRequest().body).toEqual({});
-    expect(lastRequest().headers['content-type']).toBe('application/json');
+    expect(lastRequest(backend()).body).toEqual({});
+    expect(lastRequest(backend()).headers['content-type']).toBe('application/json');
   });
 
   it('cancels an inventory count with a POST that has no body', async () => {
     const session = await api.createInventorySession({ space_id: 's_bar' });
     await api.cancelInventorySession(session.id);
-    expect(lastRequest()).toMatchObject({ method: 'POST', body: null });
-    expect(lastRequest().headers['content-type']).toBeUndefined();
+    expect(lastRequest(backend())).toMatchObject({ method: 'POST', body: null });
+    expect(lastRequest(backend()).headers['content-type']).toBeUndefined();
   });
 
   it('leaves the source address out of an auto-fill that has none', async () => {
     await api.autoFillWine('Alvarinho');
-    expect(lastRequest().body).toEqual({ query: 'Alvarinho' });
+    expect(lastRequest(backend()).body).toEqual({ query: 'Alvarinho' });
     const reply = await api.autoFillWine('Alvarinho', 'https://exemplo.pt/vinho');
-    expect(lastRequest().body).toEqual({
+    expect(lastRequest(backend()).body).toEqual({
       query: 'Alvarinho',
       source_url: 'https://exemplo.pt/vinho',
     });
@@ -89,7 +94,10 @@ describe('bodies', () => {
 
   it('reads the stock of several wines in one POST, one record per wine', async () => {
     const rows = await api.getWinesSpacesStockBatch(['w_1', 'w_2']);
-    expect(lastRequest()).toMatchObject({ method: 'POST', body: { wine_ids: ['w_1', 'w_2'] } });
+    expect(lastRequest(backend())).toMatchObject({
+      method: 'POST',
+      body: { wine_ids: ['w_1', 'w_2'] },
+    });
     expect(rows.map((row) => row.wine_id)).toEqual(['w_1', 'w_2']);
     expect(rows[0].stock_by_space).toContainEqual(
       expect.objectContaining({ space_id: 's_bar', bottles_in_stock: 3, glasses_remaining: 2 }),
@@ -98,7 +106,7 @@ describe('bodies', () => {
 
   it('reads only the limit of the inventory options', async () => {
     await api.getInventorySessions({ limit: 20, status: 'draft' } as { limit: number });
-    expect(lastRequest().query).toBe('?limit=20');
+    expect(lastRequest(backend()).query).toBe('?limit=20');
   });
 });
 
@@ -112,7 +120,7 @@ describe('movement history query', () => {
       event_type: '',
       start_date: '2026-01-01',
     });
-    expect(lastRequest()).toMatchObject({
+    expect(lastRequest(backend())).toMatchObject({
       path: '/api/wine-movements',
       query: '?limit=50&wine_id=w_1&panel=history&start_date=2026-01-01',
     });
@@ -120,7 +128,7 @@ describe('movement history query', () => {
 
   it('sends no query for an empty filter', async () => {
     await api.getWineMovements();
-    expect(lastRequest().query).toBe('');
+    expect(lastRequest(backend()).query).toBe('');
   });
 });
 
@@ -129,7 +137,7 @@ describe('master catalogue', () => {
 
   it('encodes the catalogue id so that the path keeps its shape', async () => {
     const { wine } = await api.masterGetCatalogWine('pt/douro/0001');
-    expect(lastRequest().path).toBe('/api/master/catalog/wines/pt%2Fdouro%2F0001');
+    expect(lastRequest(backend()).path).toBe('/api/master/catalog/wines/pt%2Fdouro%2F0001');
     expect(wine).toMatchObject({ catalog_wine_id: 'pt/douro/0001', region: 'Douro' });
   });
 
@@ -156,7 +164,7 @@ describe('master catalogue', () => {
     });
     expect(update).toMatchObject({ updated: true, changes: [{ field: 'region' }] });
     const { history } = await api.masterGetCatalogWineHistory('pt/douro/0001');
-    expect(lastRequest()).toMatchObject({
+    expect(lastRequest(backend())).toMatchObject({
       path: '/api/master/catalog/wines/pt%2Fdouro%2F0001/history',
       query: '?limit=20',
     });
