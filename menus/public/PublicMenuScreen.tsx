@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/session/useAuth';
 import { showDialog } from '@/ui/dialogs';
+import { OpenedOnce } from '@/ui/OpenedOnce';
 import { publicMenuColumns } from '@/ui/wineImageUrls';
 import { COLORS, useThemePalette } from '@/ui/theme';
 
@@ -208,106 +209,120 @@ export function PublicMenuScreen() {
           ListEmptyComponent={<EmptyState styles={styles} language={language} />}
         />
       )}
-      <PublicMenuSelector
-        styles={styles}
-        visible={selector === 'type'}
-        title={t('selectType')}
-        closeLabel={t('close')}
-        entries={selector === 'type' ? typeOptions(session.wines) : NO_ENTRIES}
-        current={filters.type}
-        entryText={(type) => (type === ALL_TYPES ? t('typeAll') : formatWineTerm(type, language))}
-        onChoose={(type) => {
-          browsing.update({ type });
-          closeSelector();
-        }}
-        onClose={closeSelector}
-      />
-      <PublicMenuSelector
-        styles={styles}
-        visible={selector === 'region'}
-        title={t('selectRegion')}
-        closeLabel={t('close')}
-        entries={selector === 'region' ? regionOptions(session.wines) : NO_ENTRIES}
-        current={filters.region}
-        entryText={(region) =>
-          region === ALL_REGIONS ? t('regionAll') : formatWineTerm(region, language)
-        }
-        onChoose={(region) => {
-          browsing.update({ region });
-          closeSelector();
-        }}
-        onClose={closeSelector}
-      />
-      <PublicMenuSelector
-        styles={styles}
-        visible={selector === 'profile'}
-        title={t('selectProfile')}
-        closeLabel={t('close')}
-        entries={selector === 'profile' ? styleOptions(session.wines) : NO_ENTRIES}
-        current={filters.style}
-        entryText={(style) =>
-          style === ALL_STYLES ? t('profileAll') : formatWineTerm(style, language)
-        }
-        onChoose={(style) => {
-          browsing.update({ style });
-          closeSelector();
-        }}
-        onClose={closeSelector}
-      />
-      <PublicMenuSelector
-        styles={styles}
-        visible={selector === 'sort'}
-        title={t('orderBy')}
-        closeLabel={t('close')}
-        entries={PUBLIC_MENU_SORTS}
-        current={filters.sort}
-        entryText={(sort) => t(sortLabelKey(sort))}
-        onChoose={(sort) => {
-          browsing.update({ sort });
-          closeSelector();
-        }}
-        onClose={closeSelector}
-      />
-      <PublicMenuSelector
-        styles={styles}
-        visible={selector === 'language'}
-        title={t('language')}
-        closeLabel={t('close')}
-        entries={PUBLIC_MENU_LANGUAGES}
-        current={language}
-        entryText={(code) => code.toUpperCase()}
-        onChoose={(code) => {
-          if (code !== language) session.setLanguage(code as PublicMenuLanguage);
-          closeSelector();
-        }}
-        onClose={closeSelector}
-      />
-      <PublicWineDetail
-        wine={openWine}
-        visibleWines={browsing.visibleWines}
-        narrow={narrow}
-        language={language}
-        windowHeight={height}
-        insets={insets}
-        backdropSettings={session.backdropSettings}
-        orderInFlight={orderInFlight}
-        onClose={() => {
-          if (orderInFlight === null) setOpenWine(null);
-        }}
-        onShowWine={setOpenWine}
-        onOrder={(wine, requestType) => void handleCreateOrder(wine, requestType)}
-      />
-      <StaffPinModal
-        visible={staffExit.pinOpen}
-        language={language}
-        pin={staffExit.pin}
-        error={staffExit.pinError}
-        busy={staffExit.pinBusy}
-        styles={styles}
-        onChangePin={staffExit.typePin}
-        onSubmit={() => void staffExit.submitStaffPin()}
-        onClose={staffExit.closePin}
-      />
+      <OpenedOnce open={selector === 'type'}>
+        <PublicMenuSelector
+          styles={styles}
+          visible={selector === 'type'}
+          title={t('selectType')}
+          closeLabel={t('close')}
+          entries={selector === 'type' ? typeOptions(session.wines) : NO_ENTRIES}
+          current={filters.type}
+          entryText={(type) => (type === ALL_TYPES ? t('typeAll') : formatWineTerm(type, language))}
+          onChoose={(type) => {
+            browsing.update({ type });
+            closeSelector();
+          }}
+          onClose={closeSelector}
+        />
+      </OpenedOnce>
+      <OpenedOnce open={selector === 'region'}>
+        <PublicMenuSelector
+          styles={styles}
+          visible={selector === 'region'}
+          title={t('selectRegion')}
+          closeLabel={t('close')}
+          entries={selector === 'region' ? regionOptions(session.wines) : NO_ENTRIES}
+          current={filters.region}
+          entryText={(region) =>
+            region === ALL_REGIONS ? t('regionAll') : formatWineTerm(region, language)
+          }
+          onChoose={(region) => {
+            browsing.update({ region });
+            closeSelector();
+          }}
+          onClose={closeSelector}
+        />
+      </OpenedOnce>
+      <OpenedOnce open={selector === 'profile'}>
+        <PublicMenuSelector
+          styles={styles}
+          visible={selector === 'profile'}
+          title={t('selectProfile')}
+          closeLabel={t('close')}
+          entries={selector === 'profile' ? styleOptions(session.wines) : NO_ENTRIES}
+          current={filters.style}
+          entryText={(style) =>
+            style === ALL_STYLES ? t('profileAll') : formatWineTerm(style, language)
+          }
+          onChoose={(style) => {
+            browsing.update({ style });
+            closeSelector();
+          }}
+          onClose={closeSelector}
+        />
+      </OpenedOnce>
+      <OpenedOnce open={selector === 'sort'}>
+        <PublicMenuSelector
+          styles={styles}
+          visible={selector === 'sort'}
+          title={t('orderBy')}
+          closeLabel={t('close')}
+          entries={PUBLIC_MENU_SORTS}
+          current={filters.sort}
+          entryText={(sort) => t(sortLabelKey(sort))}
+          onChoose={(sort) => {
+            browsing.update({ sort });
+            closeSelector();
+          }}
+          onClose={closeSelector}
+        />
+      </OpenedOnce>
+      <OpenedOnce open={selector === 'language'}>
+        <PublicMenuSelector
+          styles={styles}
+          visible={selector === 'language'}
+          title={t('language')}
+          closeLabel={t('close')}
+          entries={PUBLIC_MENU_LANGUAGES}
+          current={language}
+          entryText={(code) => code.toUpperCase()}
+          onChoose={(code) => {
+            if (code !== language) session.setLanguage(code as PublicMenuLanguage);
+            closeSelector();
+          }}
+          onClose={closeSelector}
+        />
+      </OpenedOnce>
+      <OpenedOnce open={openWine !== null}>
+        <PublicWineDetail
+          wine={openWine}
+          visibleWines={browsing.visibleWines}
+          narrow={narrow}
+          language={language}
+          windowHeight={height}
+          insets={insets}
+          backdropSettings={session.backdropSettings}
+          orderInFlight={orderInFlight}
+          onClose={() => {
+            if (orderInFlight === null) setOpenWine(null);
+          }}
+          onShowWine={setOpenWine}
+          onOrder={(wine, requestType) => void handleCreateOrder(wine, requestType)}
+        />
+      </OpenedOnce>
+      <OpenedOnce open={staffExit.pinOpen}>
+        <StaffPinModal
+          visible={staffExit.pinOpen}
+          language={language}
+          pin={staffExit.pin}
+          error={staffExit.pinError}
+          busy={staffExit.pinBusy}
+          styles={styles}
+          onChangePin={staffExit.typePin}
+          onSubmit={() => void staffExit.submitStaffPin()}
+          onClose={staffExit.closePin}
+        />
+      </OpenedOnce>
     </View>
   );
 }

@@ -10,8 +10,7 @@ import {
 } from '@/session/offlineAccess/offlinePinVerifiers';
 import type { ValidatePinReply } from '@/session/types';
 
-export const EMPTY_PIN_MESSAGE = 'Introduz o PIN.';
-export const INVALID_PIN_MESSAGE = 'PIN inválido.';
+import { INVALID_PIN_MESSAGE } from './staffPinTexts';
 
 type OnlineOutcome = { reply: ValidatePinReply } | { error: unknown };
 

@@ -7,12 +7,10 @@ import { markDashboardRefreshRequested } from '@/core/changeSignals';
 import { clearPublicMenuLockState } from '@/core/kioskLock';
 import { applyThemePreset } from '@/ui/theme';
 
-import {
-  checkStaffPin,
-  EMPTY_PIN_MESSAGE,
-  INVALID_PIN_MESSAGE,
-  resolvePinTenant,
-} from './staffPinCheck';
+import { EMPTY_PIN_MESSAGE, INVALID_PIN_MESSAGE } from './staffPinTexts';
+
+/** The PIN check and its key derivation are fetched when staff first submit a PIN. */
+const loadStaffPinCheck = () => import('./staffPinCheck');
 
 /** What is open on the menu when a guest tries to leave it; read at that moment. */
 export interface PublicMenuOpenState {
@@ -125,6 +123,7 @@ export function useStaffExit(options: StaffExitOptions) {
     setPinBusy(true);
     setPinError('');
     try {
+      const { checkStaffPin, resolvePinTenant } = await loadStaffPinCheck();
       const tenant = await resolvePinTenant(latest.current.options.tenantId);
       await checkStaffPin(typed, tenant);
       setPinOpen(false);
