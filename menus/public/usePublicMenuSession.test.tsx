@@ -7,6 +7,7 @@ import { makeSession, SessionStub } from '@/testing/session';
 import { applyThemePreset, getActiveThemePreset } from '@/ui/theme';
 
 import { prefetchPublicMenu, resetPublicMenuPrefetch } from './publicMenuPrefetch';
+import * as publicMenuSession from './publicMenuSession';
 import { usePublicMenuSession } from './usePublicMenuSession';
 
 withTestBackend();
@@ -21,19 +22,24 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  jest.useRealTimers();
   jest.restoreAllMocks();
   resetPublicMenuPrefetch();
   resetGuestStart();
   applyThemePreset('default');
 });
 
+async function startingReplyArrived() {
+  for (let turn = 0; turn < 5; turn += 1) {
+    await act(() => new Promise((resolve) => setImmediate(resolve)));
+  }
+}
+
 describe('a menu opened by the start-up request', () => {
   it('draws the cards in its brand’s theme at once and gives the device’s theme back', async () => {
     applyThemePreset('walnut');
     prefetchPublicMenu({ pathname: '/public/menu', search: '?menu_slug=casa' });
-    for (let turn = 0; turn < 5; turn += 1) {
-      await act(() => new Promise((resolve) => setImmediate(resolve)));
-    }
+    await startingReplyArrived();
 
     const { result, unmount } = renderHook(() => usePublicMenuSession(CASA, () => undefined), {
       wrapper,
@@ -49,6 +55,25 @@ describe('a menu opened by the start-up request', () => {
     await act(() => new Promise((resolve) => setImmediate(resolve)));
     unmount();
     expect(getActiveThemePreset()).toBe('walnut');
+  });
+
+  it('reads and writes the kiosk lock only after that first drawing is painted', async () => {
+    prefetchPublicMenu({ pathname: '/public/menu', search: '?menu_slug=casa' });
+    await startingReplyArrived();
+    const writeLock = jest.spyOn(publicMenuSession, 'writeLockInBackground');
+    const load = jest.spyOn(publicMenuSession, 'runPublicMenuLoad');
+    jest.useFakeTimers();
+
+    const { unmount } = renderHook(() => usePublicMenuSession(CASA, () => undefined), {
+      wrapper,
+    });
+    expect(load).not.toHaveBeenCalled();
+    expect(writeLock).not.toHaveBeenCalled();
+
+    act(() => jest.advanceTimersByTime(100));
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(writeLock).toHaveBeenCalledWith(null, CASA);
+    unmount();
   });
 
   it('opens on the spinner without one, in the theme that was on', () => {

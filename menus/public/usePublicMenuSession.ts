@@ -162,9 +162,11 @@ export function usePublicMenuSession(
   }, []);
 
   useEffect(() => {
-    // The load sets state only once the device store or the backend has answered.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void load(false);
+    // A menu drawn from the start-up reply is painted before its load reads the lock and keeps
+    // the copy; otherwise that work could hold the first frame back.
+    let cancelFirstLoad: (() => void) | undefined;
+    if (startingReply.current === undefined) void load(false);
+    else cancelFirstLoad = runAfterFirstPaint(() => void load(false));
     const timer = setInterval(() => {
       if (AppState.currentState === 'active') void load(true);
     }, PUBLIC_MENU_REFRESH_MS);
@@ -175,6 +177,7 @@ export function usePublicMenuSession(
       if (isPublicMenuRefreshSignal(signal, tenantId)) void load(true);
     });
     return () => {
+      cancelFirstLoad?.();
       clearInterval(timer);
       appState.remove();
       unsubscribe();
@@ -188,9 +191,13 @@ export function usePublicMenuSession(
     if (!loading) return runAfterFirstPaint(markGuestContentShown);
   }, [loading]);
 
-  // Written after the first load has read the lock, so a route without keys keeps the stored ones.
+  // Written after the first load has read the lock, so a route without keys keeps the stored ones;
+  // that load waits for the first paint on a start-up reply, and so does this.
   useEffect(() => {
-    writeLockInBackground(tenantId, { tenantKey, menuSlug });
+    const write = () => writeLockInBackground(tenantId, { tenantKey, menuSlug });
+    if (startingReply.current !== undefined) return runAfterFirstPaint(write);
+    write();
+    return undefined;
   }, [tenantId, tenantKey, menuSlug]);
 
   const markOrderSent = useCallback(() => {
