@@ -5,11 +5,16 @@ import { BackHandler, Keyboard } from 'react-native';
 import { failureText } from '@/core/apiError';
 import { markDashboardRefreshRequested } from '@/core/changeSignals';
 import { clearPublicMenuLockState } from '@/core/kioskLock';
+import { runAfterFirstPaint } from '@/session/shell/afterInteractions';
 import { applyThemePreset } from '@/ui/theme';
 
-import { EMPTY_PIN_MESSAGE, INVALID_PIN_MESSAGE } from './staffPinTexts';
+import {
+  EMPTY_PIN_MESSAGE,
+  INVALID_PIN_MESSAGE,
+  PIN_CHECK_UNAVAILABLE_MESSAGE,
+} from './staffPinTexts';
 
-/** The PIN check and its key derivation are fetched when staff first submit a PIN. */
+/** The PIN check and its key derivation stay out of the menu's first drawing. */
 const loadStaffPinCheck = () => import('./staffPinCheck');
 
 /** What is open on the menu when a guest tries to leave it; read at that moment. */
@@ -56,6 +61,9 @@ export function useStaffExit(options: StaffExitOptions) {
   useEffect(() => {
     latest.current = { options, pinOpen };
   });
+
+  // Fetched once the menu is painted, so a PIN typed later, even offline, is checked at once.
+  useEffect(() => runAfterFirstPaint(() => void loadStaffPinCheck().catch(() => undefined)), []);
 
   const openPin = useCallback(() => {
     Keyboard.dismiss();
@@ -123,7 +131,12 @@ export function useStaffExit(options: StaffExitOptions) {
     setPinBusy(true);
     setPinError('');
     try {
-      const { checkStaffPin, resolvePinTenant } = await loadStaffPinCheck();
+      const check = await loadStaffPinCheck().catch(() => null);
+      if (!check) {
+        setPinError(PIN_CHECK_UNAVAILABLE_MESSAGE);
+        return;
+      }
+      const { checkStaffPin, resolvePinTenant } = check;
       const tenant = await resolvePinTenant(latest.current.options.tenantId);
       await checkStaffPin(typed, tenant);
       setPinOpen(false);
