@@ -58,6 +58,22 @@ const CARDS_PER_BATCH = 8;
 const WINDOW_SCREENS = 5;
 /** A closed selector's list: its entries are worked out when it opens. */
 const NO_ENTRIES: readonly string[] = [];
+const SELECTOR_ORDER: readonly PublicMenuSelectorName[] = [
+  'type',
+  'region',
+  'profile',
+  'sort',
+  'language',
+];
+
+/** What one of the menu's selectors lists and what choosing an entry does. */
+interface SelectorChoice {
+  title: PublicMenuTextKey;
+  entries: readonly string[];
+  current: string;
+  entryText: (entry: string) => string;
+  choose: (entry: string) => void;
+}
 
 function EmptyState({ styles, language }: { styles: PublicMenuStyles; language: string }) {
   return (
@@ -121,6 +137,50 @@ export function PublicMenuScreen() {
 
   const closeSelector = () => setSelector(null);
   const { filters } = browsing;
+  // A closed selector's list is not worked out.
+  const listOf = (name: PublicMenuSelectorName, entries: () => readonly string[]) =>
+    selector === name ? entries() : NO_ENTRIES;
+  const selectorChoices: Record<PublicMenuSelectorName, SelectorChoice> = {
+    type: {
+      title: 'selectType',
+      entries: listOf('type', () => typeOptions(session.wines)),
+      current: filters.type,
+      entryText: (type) => (type === ALL_TYPES ? t('typeAll') : formatWineTerm(type, language)),
+      choose: (type) => browsing.update({ type }),
+    },
+    region: {
+      title: 'selectRegion',
+      entries: listOf('region', () => regionOptions(session.wines)),
+      current: filters.region,
+      entryText: (region) =>
+        region === ALL_REGIONS ? t('regionAll') : formatWineTerm(region, language),
+      choose: (region) => browsing.update({ region }),
+    },
+    profile: {
+      title: 'selectProfile',
+      entries: listOf('profile', () => styleOptions(session.wines)),
+      current: filters.style,
+      entryText: (style) =>
+        style === ALL_STYLES ? t('profileAll') : formatWineTerm(style, language),
+      choose: (style) => browsing.update({ style }),
+    },
+    sort: {
+      title: 'orderBy',
+      entries: PUBLIC_MENU_SORTS,
+      current: filters.sort,
+      entryText: (sort) => t(sortLabelKey(sort)),
+      choose: (sort) => browsing.update({ sort }),
+    },
+    language: {
+      title: 'language',
+      entries: PUBLIC_MENU_LANGUAGES,
+      current: language,
+      entryText: (code) => code.toUpperCase(),
+      choose: (code) => {
+        if (code !== language) session.setLanguage(code as PublicMenuLanguage);
+      },
+    },
+  };
 
   const staffExit = useStaffExit({
     tenantId,
@@ -209,90 +269,27 @@ export function PublicMenuScreen() {
           ListEmptyComponent={<EmptyState styles={styles} language={language} />}
         />
       )}
-      <OpenedOnce open={selector === 'type'}>
-        <PublicMenuSelector
-          styles={styles}
-          visible={selector === 'type'}
-          title={t('selectType')}
-          closeLabel={t('close')}
-          entries={selector === 'type' ? typeOptions(session.wines) : NO_ENTRIES}
-          current={filters.type}
-          entryText={(type) => (type === ALL_TYPES ? t('typeAll') : formatWineTerm(type, language))}
-          onChoose={(type) => {
-            browsing.update({ type });
-            closeSelector();
-          }}
-          onClose={closeSelector}
-        />
-      </OpenedOnce>
-      <OpenedOnce open={selector === 'region'}>
-        <PublicMenuSelector
-          styles={styles}
-          visible={selector === 'region'}
-          title={t('selectRegion')}
-          closeLabel={t('close')}
-          entries={selector === 'region' ? regionOptions(session.wines) : NO_ENTRIES}
-          current={filters.region}
-          entryText={(region) =>
-            region === ALL_REGIONS ? t('regionAll') : formatWineTerm(region, language)
-          }
-          onChoose={(region) => {
-            browsing.update({ region });
-            closeSelector();
-          }}
-          onClose={closeSelector}
-        />
-      </OpenedOnce>
-      <OpenedOnce open={selector === 'profile'}>
-        <PublicMenuSelector
-          styles={styles}
-          visible={selector === 'profile'}
-          title={t('selectProfile')}
-          closeLabel={t('close')}
-          entries={selector === 'profile' ? styleOptions(session.wines) : NO_ENTRIES}
-          current={filters.style}
-          entryText={(style) =>
-            style === ALL_STYLES ? t('profileAll') : formatWineTerm(style, language)
-          }
-          onChoose={(style) => {
-            browsing.update({ style });
-            closeSelector();
-          }}
-          onClose={closeSelector}
-        />
-      </OpenedOnce>
-      <OpenedOnce open={selector === 'sort'}>
-        <PublicMenuSelector
-          styles={styles}
-          visible={selector === 'sort'}
-          title={t('orderBy')}
-          closeLabel={t('close')}
-          entries={PUBLIC_MENU_SORTS}
-          current={filters.sort}
-          entryText={(sort) => t(sortLabelKey(sort))}
-          onChoose={(sort) => {
-            browsing.update({ sort });
-            closeSelector();
-          }}
-          onClose={closeSelector}
-        />
-      </OpenedOnce>
-      <OpenedOnce open={selector === 'language'}>
-        <PublicMenuSelector
-          styles={styles}
-          visible={selector === 'language'}
-          title={t('language')}
-          closeLabel={t('close')}
-          entries={PUBLIC_MENU_LANGUAGES}
-          current={language}
-          entryText={(code) => code.toUpperCase()}
-          onChoose={(code) => {
-            if (code !== language) session.setLanguage(code as PublicMenuLanguage);
-            closeSelector();
-          }}
-          onClose={closeSelector}
-        />
-      </OpenedOnce>
+      {SELECTOR_ORDER.map((name) => {
+        const choice = selectorChoices[name];
+        return (
+          <OpenedOnce key={name} open={selector === name}>
+            <PublicMenuSelector
+              styles={styles}
+              visible={selector === name}
+              title={t(choice.title)}
+              closeLabel={t('close')}
+              entries={choice.entries}
+              current={choice.current}
+              entryText={choice.entryText}
+              onChoose={(entry) => {
+                choice.choose(entry);
+                closeSelector();
+              }}
+              onClose={closeSelector}
+            />
+          </OpenedOnce>
+        );
+      })}
       <OpenedOnce open={openWine !== null}>
         <PublicWineDetail
           wine={openWine}

@@ -2,7 +2,6 @@ import { AppState } from 'react-native';
 
 import { subscribeBackendReachable } from '@/core/request';
 import { runAfterFirstPaint } from '@/session/shell/afterInteractions';
-import { isGuestStart, runAfterGuestContent } from '@/session/shell/guestStart';
 import { refreshOfflineSnapshot } from '@/session/connectivity/offlineSnapshot';
 import { registerOfflineSyncRequester } from '@/session/connectivity/offlineServices';
 import {
@@ -113,13 +112,9 @@ export function startSession(runtime: SessionRuntime): () => void {
     }
   };
   // A session shown before the first render needs none of this for that render: the offline
-  // status, the probe loop and the revalidation wait until it has been painted. On a guest
-  // page they wait for the guest's content, which needs no session.
-  const cancelStart = isGuestStart()
-    ? runAfterGuestContent(startWork)
-    : runtime.markers.preloadedToken
-      ? runAfterFirstPaint(startWork)
-      : null;
+  // status, the probe loop and the revalidation wait until it has been painted. (On a guest
+  // page the provider starts none of it before the guest's content is shown.)
+  const cancelStart = runtime.markers.preloadedToken ? runAfterFirstPaint(startWork) : null;
   if (!cancelStart) startWork();
   return () => {
     cancelStart?.();
