@@ -116,7 +116,8 @@ describe('replies', () => {
 
   it('repairs a successful text reply as one text, and an empty one stays empty', async () => {
     answer('GET', '/api/imports/templates/wines', 200, 'nome;regi\u00c3\u00a3o', 'text/csv');
-    expect(await requestRoot('/api/imports/templates/wines')).toBe('nome;região');
+    const csv = requestRoot('/api/imports/templates/wines', { headers: { Accept: 'text/csv' } });
+    expect(await csv).toBe('nome;região');
     answer('GET', '/api/empty', 200, '', 'text/plain');
     expect(await request('/empty')).toBe('');
   });
@@ -187,6 +188,24 @@ describe('replies', () => {
     expect(error).toMatchObject({
       code: 'INVALID_RESPONSE',
       message,
+      status: 200,
+      isNetworkError: false,
+      outcomeUnknown: false,
+    });
+  });
+
+  it.each<[string, string, string | undefined]>([
+    ['a plain "OK"', 'OK', 'text/plain'],
+    ["a portal's plain text", 'Aceite os termos para navegar', 'text/plain; charset=utf-8'],
+    ['bytes', '\u0000\u0001binary', 'application/octet-stream'],
+    ['a long text', 'lixo '.repeat(3_000), 'text/plain'],
+    ['a JSON text without a content type', '{"id": "w_1"}', ''],
+  ])('a 2xx with %s where JSON was asked for is INVALID_RESPONSE', async (_l, body, type) => {
+    answer('POST', '/api/wines/w_1/serve-glass', 200, body, type);
+    const error = await failureOf(request('/wines/w_1/serve-glass', { method: 'POST', body: {} }));
+    expect(error).toMatchObject({
+      code: 'INVALID_RESPONSE',
+      message: 'O serviço devolveu uma resposta inválida. Tenta novamente.',
       status: 200,
       isNetworkError: false,
       outcomeUnknown: false,
@@ -612,6 +631,14 @@ describe('multipart uploads over HTTP', () => {
     expect((await failureOf(requestMultipart('/imports/upload', { body: form() }))).message).toBe(
       'O serviço respondeu com um erro sem descrição (HTTP 500). Tenta novamente.',
     );
+  });
+
+  it('refuses a successful upload reply that is not JSON', async () => {
+    answer('POST', '/api/upload-image', 200, 'OK', 'text/plain');
+    expect(await failureOf(requestMultipart('/upload-image', { body: form() }))).toMatchObject({
+      code: 'INVALID_RESPONSE',
+      status: 200,
+    });
   });
 
   it('reports an unreachable backend as NETWORK_ERROR', async () => {

@@ -69,11 +69,16 @@ interface StoredCredentials {
   tenantKey: string | null;
 }
 
+/**
+ * What stands where the backend's JSON answer should be: a web page (a captive portal's, a
+ * proxy's) or any other text or bytes.
+ */
+type ForeignBody = 'page' | 'other';
+
 interface RawReply {
   status: number;
   body: unknown;
-  /** A web page (a captive portal's, a proxy's) stands where the backend's answer should be. */
-  isPage?: boolean;
+  foreign?: ForeignBody | null;
   retryAfterMs?: number | null;
 }
 
@@ -274,20 +279,40 @@ function errorFromReply({ status, body, retryAfterMs }: RawReply): ApiRequestErr
   });
 }
 
-/** A page in place of a successful answer: the backend most likely never saw the request. */
-function pageInPlaceOfReply({ status, body }: RawReply): ApiRequestError {
-  return new ApiRequestError(pageMessage(typeof body === 'string' ? body : '', status), {
-    status,
-    code: 'INVALID_RESPONSE',
-  });
+/**
+ * Something other than the backend's answer in place of a successful one: whatever sent it (a
+ * portal, a proxy) stood between, and the backend most likely never saw the request.
+ */
+function foreignInPlaceOfReply({ status, body, foreign }: RawReply): ApiRequestError {
+  const message =
+    foreign === 'page'
+      ? pageMessage(typeof body === 'string' ? body : '', status)
+      : 'O serviço devolveu uma resposta inválida. Tenta novamente.';
+  return new ApiRequestError(message, { status, code: 'INVALID_RESPONSE' });
 }
 
 function settleReply<T>(reply: RawReply): T {
   if (reply.status >= 200 && reply.status < 300) {
-    if (reply.isPage) throw pageInPlaceOfReply(reply);
+    if (reply.foreign) throw foreignInPlaceOfReply(reply);
     return fixMojibakeDeep(reply.body) as T;
   }
   throw errorFromReply(reply);
+}
+
+/**
+ * Whether a read body is not the answer the caller asked for. Empty bodies (204, the calls that
+ * answer nothing) always are; a caller that asked for JSON takes nothing but JSON.
+ */
+function foreignBody(body: unknown, contentType: string, expectsJson: boolean): ForeignBody | null {
+  if (typeof body !== 'string' || body.trim() === '') return null;
+  if (isPageText(body, contentType)) return 'page';
+  return expectsJson ? 'other' : null;
+}
+
+/** What the caller's Accept header asks for; JSON unless a caller names another type. */
+function acceptsOnlyJson(headers: Record<string, string>): boolean {
+  const accept = Object.entries(headers).find(([name]) => name.toLowerCase() === 'accept')?.[1];
+  return (accept ?? 'application/json').toLowerCase().includes('json');
 }
 
 /** "application/json", with parameters or not, and any "+json" type such as problem+json. */
@@ -381,7 +406,7 @@ async function sendJsonRequest<T>(
     reply = {
       status: response.status,
       body,
-      isPage: typeof body === 'string' && isPageText(body, contentType),
+      foreign: foreignBody(body, contentType, acceptsOnlyJson(headers)),
       retryAfterMs: parseRetryAfter(response.headers.get('retry-after')),
     };
   } catch {
@@ -467,11 +492,7 @@ export async function requestMultipart<T = unknown>(
   const url = `${credentials.root}/api${path}`;
   const { status, text } = await sendUpload(url, options.method ?? 'POST', headers, options.body);
   const body = parseUploadReply(text);
-  return settleReply<T>({
-    status,
-    body,
-    isPage: typeof body === 'string' && isPageText(body),
-  });
+  return settleReply<T>({ status, body, foreign: foreignBody(body, '', true) });
 }
 
 // ---------------------------------------------------------------------------

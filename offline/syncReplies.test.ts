@@ -46,23 +46,39 @@ const salePath = (wineId: string) => `/api/wines/${wineId}/sell-bottle`;
 const OUTCOME_UNKNOWN_MESSAGE =
   'Resultado por confirmar. A próxima sincronização retomará a mesma operação.';
 
-describe('a page in place of the answer', () => {
-  it.each<[string, Fault]>([
-    ["a captive portal's page", { kind: 'portal', times: 1 }],
+const PAGE_MESSAGE = 'O servidor devolveu uma resposta inválida (HTTP 200).';
+const INVALID_MESSAGE = 'O serviço devolveu uma resposta inválida. Tenta novamente.';
+
+describe("something other than the backend's answer in place of it", () => {
+  it.each<[string, Fault, string]>([
+    ["a captive portal's page", { kind: 'portal', times: 1 }, PAGE_MESSAGE],
     [
       'a proxy page served as text',
       { kind: 'fail', status: 200, body: '<html>proxy</html>', contentType: 'text/plain' },
+      PAGE_MESSAGE,
     ],
-  ])('%s stops the pass with the sale pending, and nothing synced', async (_l, fault) => {
+    [
+      'a plain "OK"',
+      { kind: 'fail', status: 200, body: 'OK', contentType: 'text/plain' },
+      INVALID_MESSAGE,
+    ],
+    [
+      'bytes',
+      {
+        kind: 'fail',
+        status: 200,
+        body: 'PK\u0003\u0004',
+        contentType: 'application/octet-stream',
+      },
+      INVALID_MESSAGE,
+    ],
+  ])('%s stops the pass with the sale pending, and nothing synced', async (_l, fault, message) => {
     const sale = await queue('serve_bottle', bottleSale('w_1'));
     const next = await queue('serve_bottle', bottleSale('w_2'));
     backend().addFault('POST', salePath('w_1'), { ...fault, times: 1 });
     const result = await syncOfflineQueue(tenant);
     expect(result).toMatchObject({ synced: 0, failed: 0, pending: 2, networkInterrupted: true });
-    expect(await itemById(sale.id)).toMatchObject({
-      status: 'pending',
-      error_message: 'O servidor devolveu uma resposta inválida (HTTP 200).',
-    });
+    expect(await itemById(sale.id)).toMatchObject({ status: 'pending', error_message: message });
     expect(await itemById(next.id)).toMatchObject({ status: 'pending', retry_count: 0 });
     expect(bottlesOf('w_1')).toBe(15);
 
