@@ -15,9 +15,13 @@ test.beforeEach(async () => {
   await devBackend.reset();
 });
 
-for (const [path, title] of [
-  ['/wines', 'Vinhos'],
-  ['/master', 'Painel master'],
+const GENERAL_REFUSAL = 'Sem permissão';
+
+for (const [path, title, refusal] of [
+  ['/wines', 'Vinhos', GENERAL_REFUSAL],
+  ['/master', 'Painel master', GENERAL_REFUSAL],
+  ['/onboarding-setup', 'Configuração inicial', GENERAL_REFUSAL],
+  ['/wine/open-bottles', 'Garrafas abertas', 'Não tens permissão para consultar garrafas abertas.'],
 ]) {
   test(`a staff user typing ${path} sees the no-rights state, not the screen`, async ({ page }) => {
     await page.goto('/login');
@@ -26,13 +30,13 @@ for (const [path, title] of [
     await expect(page.getByTestId('tab-stock')).toBeVisible();
 
     await page.goto(path);
-    await expect(page.getByText('Sem permissão', { exact: true })).toBeVisible();
+    await expect(page.getByText(refusal, { exact: true })).toBeVisible();
     await expect(page.getByText(title, { exact: true })).toHaveCount(0);
     await expect(page).toHaveURL(new RegExp(`${path}$`));
-    await page.screenshot({ path: `test-results/no-rights${path.replace('/', '-')}.png` });
+    await page.screenshot({ path: `test-results/no-rights${path.replace(/\//g, '-')}.png` });
 
     await page.getByTestId('no-rights-back').click();
     await expect(page).toHaveURL(/\/dashboard$/);
-    await expect(page.getByText('Sem permissão', { exact: true })).toBeHidden();
+    await expect(page.getByText(refusal, { exact: true })).toBeHidden();
   });
 }

@@ -1,5 +1,5 @@
-import { existsSync } from 'fs';
-import { join } from 'path';
+import { existsSync, readdirSync } from 'fs';
+import { join, relative } from 'path';
 
 import { makeUser } from '@/testing/records';
 import { makeSession } from '@/testing/session';
@@ -52,8 +52,35 @@ describe('mayOpenScreen', () => {
     ['/menus', staff('view_menus'), true],
     ['/(tabs)/dashboard', staff(), true],
     ['/offline-sync', staff(), true],
+    ['/inventory', staff('view_stock'), true],
+    ['/inventory', staff('view_wines'), false],
+    ['/stock-history', staff(), false],
+    ['/wine/open-bottles', staff('view_stock'), false],
+    ['/wine/open-bottles', staff('view_open_bottles'), true],
+    ['/onboarding-setup', staff('view_stock'), false],
+    ['/onboarding-setup', manager(), true],
+    ['/supplier-orders', staff('manage_supplier_orders'), false],
+    ['/alerts', staff('view_stock'), false],
+    ['/alerts', staff('view_basic_reports'), true],
+    ['/settings/identity', headWaiter(), false],
+    ['/a-route-without-a-row', manager(), false],
+    ['/a-route-without-a-row', master(), false],
+    ['/(tabs)', staff(), true],
   ])('%s for %p: %p', (path, session, expected) => {
     expect(mayOpenScreen(session, path)).toBe(expected);
+  });
+
+  it('has a row for every route file', () => {
+    const routes = join(__dirname, '..', 'routes');
+    const files = readdirSync(routes, { recursive: true, encoding: 'utf8' })
+      .filter((file) => /\.tsx?$/.test(file))
+      .map((file) => relative(routes, join(routes, file)).replace(/\\/g, '/'))
+      .filter((file) => !/(^|\/)_layout\.tsx?$/.test(file));
+    expect(files.length).toBeGreaterThan(30);
+    const withoutRow = files
+      .map((file) => screenRoutePath('', file.replace(/\.tsx?$/, '')))
+      .filter((path) => !Object.prototype.hasOwnProperty.call(SCREEN_RIGHTS, path));
+    expect(withoutRow).toEqual([]);
   });
 
   it('names only routes that have a route file', () => {

@@ -15,25 +15,57 @@ export interface ScreenRight {
 
 /**
  * The right each screen needs, by the route path of its file under routes/ (groups written
- * as they are, "/(tabs)/wines"; "/users" for users/index). A route without a row is open to
- * everyone who reaches it. Checked for every screen of the stack and of the tabs, so a screen
- * opened by URL is refused just as a hidden tab button is.
+ * as they are, "/(tabs)/wines"; "/users" for users/index). A row with no grant is open to every
+ * user who reaches the route (signed out, only the public and login routes). A route without a
+ * row is refused to everyone, so a screen added without its row cannot be opened by URL.
+ * Checked for every screen of the stack and of the tabs, so a screen opened by URL is refused
+ * just as a hidden tab button is.
  */
 export const SCREEN_RIGHTS: Readonly<Record<string, ScreenRight>> = {
+  '/': {},
+  '/login': {},
+  '/public/menu': {},
+  '/offline-sync': {},
+  '/(tabs)/dashboard': {},
+  '/(tabs)/reports': {},
   '/(tabs)/wines': { permissions: ['view_wines'] },
   '/(tabs)/stock': { permissions: ['view_stock'] },
   '/wine/[id]': { permissions: ['view_wines', 'view_stock'] },
   '/wine/add': { permissions: ['manage_wines'] },
   '/wine/edit/[id]': { permissions: ['manage_wines'] },
+  '/wine/open-bottles': {
+    permissions: ['view_open_bottles'],
+    refusal: 'Não tens permissão para consultar garrafas abertas.',
+  },
+  '/inventory': {
+    permissions: ['view_stock'],
+    refusal: 'Esta conta não tem permissão para consultar sessões de inventário.',
+  },
+  '/stock-history': {
+    permissions: ['view_stock'],
+    refusal: 'Sem permissão para consultar stock.',
+  },
   '/menus': {
     permissions: ['view_menus'],
     refusal: 'Cartas digitais indisponíveis neste perfil.',
   },
+  // The backend judges each validation by the PIN typed in it, not by the session.
+  '/wine-orders': {},
+  '/suppliers': { permissions: ['view_suppliers'] },
+  '/supplier-orders': { permissions: ['view_supplier_orders'] },
+  '/alerts': { permissions: ['view_dashboard', 'view_basic_reports'] },
+  '/notifications': { permissions: ['view_dashboard', 'view_basic_reports'] },
+  '/audit-logs': { master: true, roles: ['manager'], permissions: ['view_audit_logs'] },
+  '/settings': {},
+  '/settings/identity': { roles: ['manager'] },
+  '/settings/notifications': {},
+  '/settings/tutorials': {},
   '/master': { master: true },
   '/users': { permissions: ['manage_users'] },
   '/imports': { master: true, roles: ['manager'], permissions: ['import_data'] },
   '/demo-scenarios': { master: true, roles: ['manager'] },
-  '/audit-logs': { master: true, roles: ['manager'], permissions: ['view_audit_logs'] },
+  '/onboarding-setup': { roles: ['manager'] },
+  '/onboarding-service': { roles: ['manager'] },
 };
 
 type RightsReader = Pick<SessionContext, 'user' | 'isMasterUser' | 'canPermission'>;
@@ -44,8 +76,9 @@ export function screenRoutePath(parentPath: string, routeName: string): string {
   return `${parentPath}/${name}`.replace(/\/+$/, '') || '/';
 }
 
+/** No right at all is refused: only a row of the table opens a screen. */
 export function holdsScreenRight(session: RightsReader, right: ScreenRight | undefined): boolean {
-  if (!right) return true;
+  if (!right) return false;
   const { master, roles = [], permissions = [] } = right;
   if (!master && roles.length === 0 && permissions.length === 0) return true;
   if (master && session.isMasterUser) return true;
@@ -54,7 +87,16 @@ export function holdsScreenRight(session: RightsReader, right: ScreenRight | und
   return permissions.some((key) => session.canPermission(key));
 }
 
+/** A group such as "/(tabs)" is a layout: the screens inside it pass the table themselves. */
+function isRouteGroup(routePath: string): boolean {
+  return /\/\([^/]+\)$/.test(routePath);
+}
+
 /** Whether the signed-in user may see the screen at this route path. */
 export function mayOpenScreen(session: RightsReader, routePath: string): boolean {
-  return holdsScreenRight(session, SCREEN_RIGHTS[routePath]);
+  if (isRouteGroup(routePath)) return true;
+  const right = Object.prototype.hasOwnProperty.call(SCREEN_RIGHTS, routePath)
+    ? SCREEN_RIGHTS[routePath]
+    : undefined;
+  return holdsScreenRight(session, right);
 }
