@@ -1,4 +1,4 @@
-import type { WineMovement } from '@/stock/types';
+import type { WineMovement } from '@/model/stock';
 
 export const MOVEMENT_EVENT_LABELS: Readonly<Record<string, string>> = {
   sell_bottle: 'Venda de garrafa',

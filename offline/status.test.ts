@@ -1,9 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { saveOfflineCache } from '@/offline/cache';
-import { mutateOfflineQueue, normalizeOfflineQueueItem } from '@/offline/queue';
+import { saveOfflineCache } from '@/offline/cache/cache';
+import { mutateOfflineQueue, normalizeOfflineQueueItem } from '@/offline/queue/queue';
 import { buildOfflineStatusSnapshot, getOfflineOperationalSnapshot } from '@/offline/status';
-import { saveOfflineSyncState } from '@/offline/syncState';
+import { saveOfflineSyncState } from '@/offline/sync/syncState';
 import type { OfflineQueueItem } from '@/offline/types';
 
 const TENANT = 't-status';

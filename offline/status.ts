@@ -1,6 +1,6 @@
-import { getOfflineCache } from '@/offline/cache';
-import { getOfflineQueue, hasUnreadableQueuedOperations } from '@/offline/queue';
-import { getOfflineSyncState, type OfflineSyncState } from '@/offline/syncState';
+import { getOfflineCache } from '@/offline/cache/cache';
+import { getOfflineQueue, hasUnreadableQueuedOperations } from '@/offline/queue/queue';
+import { getOfflineSyncState, type OfflineSyncState } from '@/offline/sync/syncState';
 import type { OfflineCache, OfflineQueueItem } from '@/offline/types';
 import { asText } from '@/offline/values';
 

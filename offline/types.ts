@@ -1,16 +1,16 @@
-import type { MenuWine, Menu } from '@/menus/types';
-import type { OfflineEntityType, OfflineOperationKind } from '@/offline/operationKinds';
+import type { MenuWine, Menu } from '@/model/menu';
+import type { OfflineEntityType, OfflineOperationKind } from '@/offline/queue/operationKinds';
 import type {
   Supplier,
   SupplierItem,
   SupplierOrder,
   SupplierOrderDetail,
   SupplierPriceHistoryRow,
-} from '@/purchasing/types';
-import type { DashboardSnapshot, ReportSnapshot } from '@/reports/types';
-import type { AppSettings, NotificationPreferences, NotificationProviders } from '@/settings/types';
-import type { InventorySession, Space, SpaceStockRow } from '@/stock/types';
-import type { Wine } from '@/wines/types';
+} from '@/model/purchasing';
+import type { DashboardSnapshot, ReportSnapshot } from '@/model/reports';
+import type { AppSettings, NotificationPreferences, NotificationProviders } from '@/model/settings';
+import type { InventorySession, Space, SpaceStockRow } from '@/model/stock';
+import type { Wine } from '@/model/wine';
 
 export type OfflineQueueStatus =
   'pending' | 'syncing' | 'synced' | 'failed' | 'conflict' | 'cancelled';

@@ -4,7 +4,7 @@ import { join, relative } from 'path';
 import { makeUser } from '@/testing/records';
 import { makeSession } from '@/testing/session';
 import { mayOpenScreen, screenRoutePath, SCREEN_RIGHTS } from '@/session/screenRights';
-import type { SessionUser } from '@/session/types';
+import type { SessionUser } from '@/model/session';
 
 function sessionOf(user: Partial<SessionUser>, permissions: string[] = [], isMasterUser = false) {
   return makeSession({

@@ -11,7 +11,7 @@ import type {
   SessionUser,
   SupportSessionInfo,
   SyncRunOutcome,
-} from '@/session/types';
+} from '@/model/session';
 
 /** The app-wide record of who is signed in, for which tenant, with which rights. */
 export interface SessionContext {

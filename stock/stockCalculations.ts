@@ -1,7 +1,7 @@
 import type { StockQuickFilter } from '@/core/dashboardSelections';
 import { getStockStatus } from '@/ui/stockStatus';
-import type { Space } from '@/stock/types';
-import type { Wine } from '@/wines/types';
+import type { Space } from '@/model/stock';
+import type { Wine } from '@/model/wine';
 
 export const DEFAULT_SERVINGS_PER_BOTTLE = 4;
 

@@ -2,8 +2,8 @@ import { Alert } from 'react-native';
 
 import { markStockDataChanged } from '@/core/changeSignals';
 import { withTestBackend } from '@/devbackend/testing';
-import { getOfflineCache, stampOfflineCacheDomain } from '@/offline/cache';
-import { mutateOfflineQueue, normalizeOfflineQueueItem } from '@/offline/queue';
+import { getOfflineCache, stampOfflineCacheDomain } from '@/offline/cache/cache';
+import { mutateOfflineQueue, normalizeOfflineQueueItem } from '@/offline/queue/queue';
 import {
   LOCAL_CACHE_NOTICE,
   OFFLINE_STOCK_NOTICE,

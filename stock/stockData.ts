@@ -9,7 +9,7 @@ import {
   subscribeStockDataChanged,
   type ChangeSignal,
 } from '@/core/changeSignals';
-import { getCompactWineLists, getWineImageBackdropSettings } from '@/core/devicePreferences';
+import { getCompactWineLists, getWineImageBackdropSettings } from '@/session/devicePreferences';
 import {
   cacheSpaces,
   cacheStockSnapshot,
@@ -19,8 +19,8 @@ import {
   getOfflineDomainCachedAt,
   isOfflineCacheFresh,
   reconcileWineRead,
-} from '@/offline/cache';
-import { getOfflineQueue } from '@/offline/queue';
+} from '@/offline/cache/cache';
+import { getOfflineQueue } from '@/offline/queue/queue';
 import { asText, isRecord } from '@/offline/values';
 import {
   buildSpaceTypeIndex,
@@ -48,11 +48,11 @@ import {
   type StockWine,
 } from '@/stock/stockWines';
 import { getWineReadFence, type WineReadFence } from '@/stock/wineReadFence';
-import type { Space, SpaceStockRow } from '@/stock/types';
+import type { Space, SpaceStockRow } from '@/model/stock';
 import { WINE_IMAGE_BACKDROP_DEFAULTS, type WineImageBackdropSettings } from '@/ui/backdrops';
 import { showDialog } from '@/ui/dialogs';
 import { getStockStatus } from '@/ui/stockStatus';
-import type { Wine } from '@/wines/types';
+import type { Wine } from '@/model/wine';
 
 /** Unforced loads wait this long after the last successful one. */
 export const STOCK_LOAD_THROTTLE_MS = 20000;

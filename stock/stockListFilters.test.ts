@@ -20,7 +20,7 @@ import {
 } from '@/stock/stockListFilters';
 import { aggregateSpaces, type StockByWine, type StockPair } from '@/stock/stockPatch';
 import { makeSpace, makeWine } from '@/stock/testing/stockFixtures';
-import type { Wine } from '@/wines/types';
+import type { Wine } from '@/model/wine';
 
 const WAREHOUSE = makeSpace({
   id: 's_arm',

@@ -19,8 +19,8 @@ import {
   findActiveStockSpace,
   formatSpaceLabel,
 } from '@/stock/stockSpaces';
-import type { Space } from '@/stock/types';
-import type { Wine } from '@/wines/types';
+import type { Space } from '@/model/stock';
+import type { Wine } from '@/model/wine';
 
 /** "all", "warehouse", "point_of_sale", or "space:" and a space id. */
 export type StockScope = 'all' | 'warehouse' | 'point_of_sale' | `space:${string}`;

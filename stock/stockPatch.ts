@@ -1,5 +1,5 @@
 import { DEFAULT_SERVINGS_PER_BOTTLE, isWarehouseType } from '@/stock/stockCalculations';
-import type { Wine } from '@/wines/types';
+import type { Wine } from '@/model/wine';
 
 /** Closed bottles and open glasses of one wine in one space or overall. */
 export interface StockPair {

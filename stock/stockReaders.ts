@@ -1,5 +1,5 @@
-import { readStoredNumber } from '@/offline/pricingNumbers';
-import type { Wine } from '@/wines/types';
+import { readStoredNumber } from '@/core/pricingNumbers';
+import type { Wine } from '@/model/wine';
 
 /** Digit blocks read as ASCII digits: Arabic-Indic, Extended Arabic-Indic and fullwidth. */
 const FOREIGN_DIGIT_ZEROS = [0x0660, 0x06f0, 0xff10] as const;

@@ -1,5 +1,5 @@
 import { getWineId, safeText } from '@/stock/stockReaders';
-import type { Wine } from '@/wines/types';
+import type { Wine } from '@/model/wine';
 
 /** Below this window width the inventory shortcut keeps only its icon. */
 export const NARROW_WINDOW_WIDTH = 380;

@@ -10,7 +10,7 @@ import {
 import type { StockByWine } from '@/stock/stockPatch';
 import { emptySpaceStockSummary } from '@/stock/stockPatch';
 import { makeSpace } from '@/stock/testing/stockFixtures';
-import type { Space } from '@/stock/types';
+import type { Space } from '@/model/stock';
 
 function space(id: string, overrides: Partial<Space> = {}): Space {
   return makeSpace({ id, name: id, ...overrides });

@@ -1,9 +1,9 @@
 import type { StockByWine, StockPair } from '@/stock/stockPatch';
 import { getWineId, safeNumber, safeText } from '@/stock/stockReaders';
-import type { Space } from '@/stock/types';
+import type { Space } from '@/model/stock';
 import type { SelectOption } from '@/ui/widgets/CompactSelect';
 import { formatStockFigure, type StockFigure } from '@/ui/widgets/StockImpact';
-import type { Wine } from '@/wines/types';
+import type { Wine } from '@/model/wine';
 
 type FormWine = Pick<Wine, 'bottles_in_stock' | 'glasses_remaining'> & {
   id?: unknown;

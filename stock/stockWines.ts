@@ -1,8 +1,8 @@
 import { normalizeSearchText } from '@/core/text';
 import { type SpaceTypeIndex } from '@/stock/stockCalculations';
 import { emptySpaceStockSummary, type SpaceStockSummary } from '@/stock/stockPatch';
-import type { Space, SpaceStockRow } from '@/stock/types';
-import type { Wine } from '@/wines/types';
+import type { Space, SpaceStockRow } from '@/model/stock';
+import type { Wine } from '@/model/wine';
 
 /** A wine as the stock list shows it: every field kept, the displayed ones read with defaults. */
 export type StockWine = Wine & { wine_type_label: string };

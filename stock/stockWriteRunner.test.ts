@@ -2,8 +2,8 @@ import { api } from '@/core/api';
 import { ApiRequestError } from '@/core/apiError';
 import { getStockDataChangeSignal, subscribeStockDataChanged } from '@/core/changeSignals';
 import { withTestBackend } from '@/devbackend/testing';
-import { getOfflineCache, saveOfflineCache } from '@/offline/cache';
-import { getOfflineQueue } from '@/offline/queue';
+import { getOfflineCache, saveOfflineCache } from '@/offline/cache/cache';
+import { getOfflineQueue } from '@/offline/queue/queue';
 import type { StockDataController } from '@/stock/stockData';
 import {
   createStockWriteRunner,
@@ -11,7 +11,7 @@ import {
   type StockMutation,
 } from '@/stock/stockWriteRunner';
 import { freshStockTenant, makeStockData, settleStockData } from '@/stock/testing/stockDataHarness';
-import type { Wine } from '@/wines/types';
+import type { Wine } from '@/model/wine';
 
 const backend = withTestBackend({ signIn: true });
 

@@ -1,13 +1,13 @@
 import { isNetworkRequestError } from '@/core/apiError';
 import { markStockDataChanged } from '@/core/changeSignals';
 import { createOperationId } from '@/core/operationIds';
-import { enqueueOfflineOperation } from '@/offline/enqueue';
-import type { OfflineOperation } from '@/offline/payloads';
+import { enqueueOfflineOperation } from '@/offline/queue/enqueue';
+import type { OfflineOperation } from '@/offline/queue/payloads';
 import { isRecord } from '@/offline/values';
 import { stockWineId } from '@/stock/stockCalculations';
 import type { StockDataController } from '@/stock/stockData';
 import { applyOptimisticStockPatch, rollbackWineStock, type StockPatch } from '@/stock/stockPatch';
-import type { Wine } from '@/wines/types';
+import type { Wine } from '@/model/wine';
 
 export const STOCK_OPERATION_ID_PREFIX = 'stock_';
 

@@ -2,8 +2,8 @@ import { renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
 import { withTestBackend } from '@/devbackend/testing';
-import { getOfflineCache, saveOfflineCache } from '@/offline/cache';
-import type { AppSettings } from '@/settings/types';
+import { getOfflineCache, saveOfflineCache } from '@/offline/cache/cache';
+import type { AppSettings } from '@/model/settings';
 import { useServiceSettings } from '@/stock/useServiceSettings';
 
 const backend = withTestBackend({ signIn: true });

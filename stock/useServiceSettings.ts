@@ -2,8 +2,8 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { api } from '@/core/api';
-import { getOfflineCache, saveOfflineCache } from '@/offline/cache';
-import { pendingSettingsOperationId } from '@/offline/cacheMerges';
+import { getOfflineCache, saveOfflineCache } from '@/offline/cache/cache';
+import { pendingSettingsOperationId } from '@/offline/cache/cacheMerges';
 
 export interface ServiceSettings {
   allow_extra_glass: boolean;

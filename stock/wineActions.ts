@@ -1,5 +1,5 @@
 import { isStockFormAvailable, type StockFormRequest } from '@/stock/screen/stockFormAvailability';
-import type { Wine } from '@/wines/types';
+import type { Wine } from '@/model/wine';
 
 /** The actions other screens send to the stock screen by `wine_action`. */
 export type WineAction =

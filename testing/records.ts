@@ -1,11 +1,11 @@
 // Test-only: the records every test builds, with plain defaults; a test overrides what it is about.
-import type { OfflineOperationKind } from '@/offline/operationKinds';
-import type { OfflinePayloads } from '@/offline/payloads';
-import { normalizeOfflineQueueItem } from '@/offline/queue';
+import type { OfflineOperationKind } from '@/offline/queue/operationKinds';
+import type { OfflinePayloads } from '@/offline/queue/payloads';
+import { normalizeOfflineQueueItem } from '@/offline/queue/queue';
 import type { OfflineQueueItem } from '@/offline/types';
-import type { PermissionsBundle, SessionUser } from '@/session/types';
-import type { Space } from '@/stock/types';
-import type { Wine } from '@/wines/types';
+import type { PermissionsBundle, SessionUser } from '@/model/session';
+import type { Space } from '@/model/stock';
+import type { Wine } from '@/model/wine';
 
 export const TENANT_ID = 't_adega';
 

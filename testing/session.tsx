@@ -1,7 +1,7 @@
 // Test-only: a session context value for screens, without the provider's restore.
 import type { ReactNode } from 'react';
 
-import { buildDefaultCache } from '@/offline/cache';
+import { buildDefaultCache } from '@/offline/cache/cache';
 import type { OfflineQueueItem } from '@/offline/types';
 import { INITIAL_OFFLINE_STATUS } from '@/session/context/sessionRuntime';
 import { AuthContext, type SessionContext } from '@/session/useAuth';

@@ -5,15 +5,15 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { api } from '@/core/api';
 import { silenceWarnings } from '@/core/testing/silencedWarnings';
-import { saveOfflineCache } from '@/offline/cache';
-import { getOfflineQueue } from '@/offline/queue';
+import { saveOfflineCache } from '@/offline/cache/cache';
+import { getOfflineQueue } from '@/offline/queue/queue';
 import { getWineReadFence } from '@/stock/wineReadFence';
 import { watchDialogs } from '@/testing/dialogs';
 import { makeBundle, makeManager, makeUser, makeWine } from '@/testing/records';
 import { makeSignedInSession, SessionStub } from '@/testing/session';
 import { useWineSheetData } from '@/wines/sheet/useWineSheetData';
 import { shownTab } from '@/wines/sheet/wineSheetModel';
-import type { Wine } from '@/wines/types';
+import type { Wine } from '@/model/wine';
 
 import { WineDetailScreen } from './WineDetailScreen';
 

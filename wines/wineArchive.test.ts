@@ -1,6 +1,6 @@
 import * as changeSignals from '@/core/changeSignals';
 import { withTestBackend } from '@/devbackend/testing';
-import { getOfflineCache } from '@/offline/cache';
+import { getOfflineCache } from '@/offline/cache/cache';
 import { seedStockCache } from '@/stock/testing/stockDataHarness';
 import { watchDialogs } from '@/testing/dialogs';
 import { makeWine } from '@/testing/records';

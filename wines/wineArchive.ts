@@ -1,10 +1,10 @@
 import { api } from '@/core/api';
 import { failureText } from '@/core/apiError';
 import { markStockDataChanged } from '@/core/changeSignals';
-import { cacheArchivedWine } from '@/offline/cache';
+import { cacheArchivedWine } from '@/offline/cache/cache';
 import { getWineId, safeText } from '@/stock/stockReaders';
 import { showDialog } from '@/ui/dialogs';
-import type { Wine } from '@/wines/types';
+import type { Wine } from '@/model/wine';
 
 export const INVALID_WINE_ID = 'Este vinho não tem ID válido.';
 

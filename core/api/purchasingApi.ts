@@ -5,7 +5,7 @@ import {
   request,
   pathSegment,
 } from '@/core/request';
-import type { Menu, MenuWine, PublicMenuLink, WineOrder } from '@/menus/types';
+import type { Menu, MenuWine, PublicMenuLink, WineOrder } from '@/model/menu';
 import type {
   Supplier,
   SupplierItem,
@@ -13,7 +13,7 @@ import type {
   SupplierOrderDetail,
   SupplierOrderItem,
   SupplierPriceHistoryRow,
-} from '@/purchasing/types';
+} from '@/model/purchasing';
 
 import type { JsonRecord, PathId, QueryFilter } from './wineApi';
 import type {

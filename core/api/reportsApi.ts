@@ -7,8 +7,8 @@ import {
   request,
   pathSegment,
 } from '@/core/request';
-import type { AlertItem, DashboardSummary } from '@/reports/types';
-import type { NotificationPreferences, NotificationProviders } from '@/settings/types';
+import type { AlertItem, DashboardSummary } from '@/model/reports';
+import type { NotificationPreferences, NotificationProviders } from '@/model/settings';
 
 import type { JsonRecord, PathId, QueryFilter, WineFilters } from './wineApi';
 

@@ -12,7 +12,7 @@ import type {
   StaffUser,
   SupportLogEntry,
   TenantBackupExport,
-} from '@/admin/types';
+} from '@/model/admin';
 import {
   buildQueryString,
   HEALTH_CHECK_TIMEOUT_MS,
@@ -43,9 +43,9 @@ import type {
   SupportSessionStartReply,
   SupportTenant,
   ValidatePinReply,
-} from '@/session/types';
-import type { AppSettings, BusinessIdentity } from '@/settings/types';
-import type { Space } from '@/stock/types';
+} from '@/model/session';
+import type { AppSettings, BusinessIdentity } from '@/model/settings';
+import type { Space } from '@/model/stock';
 
 type JsonRecord = Record<string, unknown>;
 type PathId = string | number;

@@ -6,8 +6,8 @@ import {
   STOCK_WRITE_TIMEOUT_MS,
   pathSegment,
 } from '@/core/request';
-import type { InventorySession, SpaceStockRow, WineMovement } from '@/stock/types';
-import type { SupplierPriceHistoryRow } from '@/purchasing/types';
+import type { InventorySession, SpaceStockRow, WineMovement } from '@/model/stock';
+import type { SupplierPriceHistoryRow } from '@/model/purchasing';
 import type {
   MasterCatalogCreateBody,
   MasterCatalogEntryReply,
@@ -17,8 +17,8 @@ import type {
   MasterCatalogSearchReply,
   MasterCatalogUpdateBody,
   MasterCatalogUpdateReply,
-} from '@/wines/catalogue/types';
-import type { Wine } from '@/wines/types';
+} from '@/model/catalogue';
+import type { Wine } from '@/model/wine';
 
 import type {
   InventoryCountBody,

@@ -1,7 +1,7 @@
 // The request bodies of the backend's writes, member by member. Every member is optional: each
 // screen sends the members of its own form, and the queue replays what it stored.
-import type { AppSettings, NotificationPreferences } from '@/settings/types';
-import type { Wine } from '@/wines/types';
+import type { AppSettings, NotificationPreferences } from '@/model/settings';
+import type { Wine } from '@/model/wine';
 
 type Id = string | number;
 type Text = string | null;

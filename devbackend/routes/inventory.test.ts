@@ -1,7 +1,7 @@
 import { api } from '@/core/api';
 import { failureOf } from '@/core/testing/failureOf';
 import { withTestBackend } from '@/devbackend/testing';
-import type { InventorySession, InventorySessionItem } from '@/stock/types';
+import type { InventorySession, InventorySessionItem } from '@/model/stock';
 
 const backend = withTestBackend({ signIn: true });
 

@@ -1,7 +1,7 @@
 import { api } from '@/core/api';
 import { failureOf } from '@/core/testing/failureOf';
 import { withTestBackend } from '@/devbackend/testing';
-import type { SupplierOrder } from '@/purchasing/types';
+import type { SupplierOrder } from '@/model/purchasing';
 
 const backend = withTestBackend({ signIn: true });
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { MenuActionRow } from '@/menus/manage/MenuActionRow';
 import { menuCardView } from '@/menus/manage/menuCardView';
-import type { Menu } from '@/menus/types';
+import type { Menu } from '@/model/menu';
 import { FONT, SPACING, useThemePalette } from '@/ui/theme';
 import { Card, Pill } from '@/ui/widgets';
 

@@ -7,10 +7,10 @@ import {
   menuPriceNeedsReview,
 } from '@/menus/manage/wines/menuPrices';
 import { catalogueWineOf } from '@/menus/manage/wines/menuWinesView';
-import type { Menu, MenuWine } from '@/menus/types';
+import type { Menu, MenuWine } from '@/model/menu';
 import { FONT, SPACING, useThemePalette } from '@/ui/theme';
 import { Card, IconButton, SheetDialog } from '@/ui/widgets';
-import type { Wine } from '@/wines/types';
+import type { Wine } from '@/model/wine';
 
 export interface MenuDetailSheetProps {
   menu: Menu | null;

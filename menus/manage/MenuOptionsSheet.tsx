@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { menuOptionEntries, type MenuOptionId } from '@/menus/manage/menuOptions';
-import type { Menu } from '@/menus/types';
+import type { Menu } from '@/model/menu';
 import { SPACING } from '@/ui/theme';
 import { Button, SheetDialog } from '@/ui/widgets';
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { MenuActionRow } from '@/menus/manage/MenuActionRow';
 import { absoluteBackendAddress } from '@/menus/manage/menuLinks';
 import type { QrPreview } from '@/menus/manage/menusData';
-import type { Menu } from '@/menus/types';
+import type { Menu } from '@/model/menu';
 import { FONT, SPACING, useThemePalette } from '@/ui/theme';
 import { SheetDialog } from '@/ui/widgets';
 import { QrCode } from '@/ui/widgets/QrCode';

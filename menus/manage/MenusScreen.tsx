@@ -41,7 +41,7 @@ import {
 import { MenuWineEditorSheet } from '@/menus/manage/wines/MenuWineEditorSheet';
 import { catalogueWineOf } from '@/menus/manage/wines/menuWinesView';
 import { useMenusData } from '@/menus/manage/useMenusData';
-import type { Menu } from '@/menus/types';
+import type { Menu } from '@/model/menu';
 import { useAuth } from '@/session/useAuth';
 import { showDialog } from '@/ui/dialogs';
 import { FONT, SPACING, useThemePalette } from '@/ui/theme';

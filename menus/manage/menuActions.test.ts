@@ -18,9 +18,9 @@ import {
 import { MENU_NOT_ON_SERVER_MESSAGE } from '@/menus/manage/menuLinks';
 import { MenusData, PENDING_SYNC_NOTICE } from '@/menus/manage/menusData';
 import { makeLocalMenu, makeMenu } from '@/menus/manage/testing/menuFixtures';
-import type { Menu } from '@/menus/types';
-import { cacheMenus, getOfflineCache } from '@/offline/cache';
-import { getOfflineQueue } from '@/offline/queue';
+import type { Menu } from '@/model/menu';
+import { cacheMenus, getOfflineCache } from '@/offline/cache/cache';
+import { getOfflineQueue } from '@/offline/queue/queue';
 import { watchDialogs } from '@/testing/dialogs';
 
 jest.mock('@/core/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));

@@ -13,10 +13,10 @@ import {
   regeneratedMenu,
 } from '@/menus/manage/menuLinks';
 import type { MenusData } from '@/menus/manage/menusData';
-import type { Menu } from '@/menus/types';
-import { cacheMenuLinks } from '@/offline/cache';
-import { enqueueOfflineOperation } from '@/offline/enqueue';
-import type { OfflinePayloads } from '@/offline/payloads';
+import type { Menu } from '@/model/menu';
+import { cacheMenuLinks } from '@/offline/cache/cache';
+import { enqueueOfflineOperation } from '@/offline/queue/enqueue';
+import type { OfflinePayloads } from '@/offline/queue/payloads';
 import { showDialog, type DialogButton } from '@/ui/dialogs';
 
 export const NO_TENANT_MESSAGE = 'Sessão sem tenant válido.';

@@ -1,5 +1,5 @@
 import { getResolvedPublicUrl, isMenuOnServer, shownSlug } from '@/menus/manage/menuLinks';
-import type { Menu } from '@/menus/types';
+import type { Menu } from '@/model/menu';
 import type { PillTone } from '@/ui/widgets';
 
 export const NOT_SYNCED_LINK_TEXT = 'Disponível depois da sincronização';

@@ -1,6 +1,6 @@
 import { API_ROOT_URL } from '@/core/backendRoot';
 import { isLocalId } from '@/core/operationIds';
-import type { Menu } from '@/menus/types';
+import type { Menu } from '@/model/menu';
 
 /** What a menu created on this device, and not yet on the server, says of its public address. */
 export const MENU_NOT_ON_SERVER_MESSAGE =

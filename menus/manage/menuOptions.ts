@@ -1,4 +1,4 @@
-import type { Menu } from '@/menus/types';
+import type { Menu } from '@/model/menu';
 import type { IconName } from '@/ui/widgets';
 
 export type MenuOptionId =

@@ -14,7 +14,7 @@ import {
   getOfflineCache,
   saveOfflineCache,
   stampOfflineCacheDomain,
-} from '@/offline/cache';
+} from '@/offline/cache/cache';
 import { watchDialogs } from '@/testing/dialogs';
 
 const backend = withTestBackend({ signIn: true });

@@ -7,7 +7,7 @@ import {
   type AddWinesState,
   type MenuWineEditorState,
 } from '@/menus/manage/wines/menuWinesView';
-import type { Menu, MenuWine } from '@/menus/types';
+import type { Menu, MenuWine } from '@/model/menu';
 import {
   cacheMenus,
   cacheMenuWines,
@@ -16,11 +16,11 @@ import {
   getOfflineCache,
   getOfflineDomainCachedAt,
   reconcileWineRead,
-} from '@/offline/cache';
+} from '@/offline/cache/cache';
 import type { OfflineCache } from '@/offline/types';
-import type { Space } from '@/stock/types';
+import type { Space } from '@/model/stock';
 import { showDialog } from '@/ui/dialogs';
-import type { Wine } from '@/wines/types';
+import type { Wine } from '@/model/wine';
 
 export const MENU_CATALOG_LIMIT = 800;
 

@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import type { WineOrder } from '@/menus/types';
+import type { WineOrder } from '@/model/menu';
 import { FONT, RADIUS, SPACING, useThemePalette, type ThemePalette } from '@/ui/theme';
 import {
   Button,

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api } from '@/core/api';
 import { failureText } from '@/core/apiError';
-import type { WineOrder } from '@/menus/types';
+import type { WineOrder } from '@/model/menu';
 import { showDialog } from '@/ui/dialogs';
 
 import { rejectionBody, WINE_ORDERS_LIMIT, type WineOrderTab } from './wineOrdersView';

@@ -1,4 +1,4 @@
-import type { WineOrder } from '@/menus/types';
+import type { WineOrder } from '@/model/menu';
 import type { ThemePalette } from '@/ui/theme';
 
 export const WINE_ORDER_TABS = ['pending', 'validated', 'rejected', 'all'] as const;

@@ -1,4 +1,4 @@
-import { centsText } from '@/offline/pricingNumbers';
+import { centsText } from '@/core/pricingNumbers';
 
 /** One wine as the public menu serves it; every member is read with a default. */
 export interface PublicMenuWine {

@@ -8,7 +8,7 @@ import {
   verifyCachedOfflinePin,
   verifyCachedOfflinePinFast,
 } from '@/session/offlineAccess/offlinePinVerifiers';
-import type { ValidatePinReply } from '@/session/types';
+import type { ValidatePinReply } from '@/model/session';
 
 import { INVALID_PIN_MESSAGE } from './staffPinTexts';
 

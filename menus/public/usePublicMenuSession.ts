@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AppState } from 'react-native';
 
 import { subscribeStockDataChanged } from '@/core/changeSignals';
-import { getWineImageBackdropSettings } from '@/core/devicePreferences';
+import { getWineImageBackdropSettings } from '@/session/devicePreferences';
 import { runAfterFirstPaint } from '@/session/shell/afterInteractions';
 import { markGuestContentShown, takePresetBeforeGuestStartTheme } from '@/session/shell/guestStart';
 import { useAuth } from '@/session/useAuth';

@@ -1,14 +1,14 @@
 import { api } from '@/core/api';
 import { AUTH_USER_STORAGE_KEY } from '@/core/request';
-import { saveOfflineCache } from '@/offline/cache';
-import { enqueueOfflineOperation, OFFLINE_QUEUE_FULL_CODE } from '@/offline/enqueue';
+import { saveOfflineCache } from '@/offline/cache/cache';
+import { enqueueOfflineOperation, OFFLINE_QUEUE_FULL_CODE } from '@/offline/queue/enqueue';
 import {
   mutateOfflineQueue,
   normalizeOfflineQueueItem,
   OFFLINE_QUEUE_LIMIT,
   updateQueueItem,
-} from '@/offline/queue';
-import type { Wine } from '@/wines/types';
+} from '@/offline/queue/queue';
+import type { Wine } from '@/model/wine';
 
 import type { BenchContext, BenchMeasure } from './context';
 import { BAR_SPACE_ID, benchWineId, prepareStandIn } from './fixtures';

@@ -1,8 +1,8 @@
 import { api } from '@/core/api';
-import { saveOfflineCache } from '@/offline/cache';
-import { mutateOfflineQueue, normalizeOfflineQueueItem } from '@/offline/queue';
-import { syncOfflineQueue } from '@/offline/sync';
-import type { Wine } from '@/wines/types';
+import { saveOfflineCache } from '@/offline/cache/cache';
+import { mutateOfflineQueue, normalizeOfflineQueueItem } from '@/offline/queue/queue';
+import { syncOfflineQueue } from '@/offline/sync/sync';
+import type { Wine } from '@/model/wine';
 
 import type { BenchContext, BenchMeasure } from './context';
 import { BAR_SPACE_ID, benchWineId, prepareStandIn } from './fixtures';

@@ -1,10 +1,10 @@
 // The offline store's services that the session context drives, gathered in one place.
-export { registerOfflineSyncRequester } from '@/offline/enqueue';
-export { cancelOfflineQueueItem, retryOfflineQueueItem } from '@/offline/queueReview';
+export { registerOfflineSyncRequester } from '@/offline/queue/enqueue';
+export { cancelOfflineQueueItem, retryOfflineQueueItem } from '@/offline/queue/queueReview';
 export {
   buildOfflineStatusSnapshot,
   getOfflineOperationalSnapshot,
   type OfflineOperationalSnapshot,
   type OfflineStatusSnapshot,
 } from '@/offline/status';
-export { syncOfflineQueue, type OfflineSyncResult } from '@/offline/sync';
+export { syncOfflineQueue, type OfflineSyncResult } from '@/offline/sync/sync';

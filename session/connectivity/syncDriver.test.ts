@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ApiRequestError } from '@/core/apiError';
 import { subscribeStockDataChanged, type ChangeSignal } from '@/core/changeSignals';
 import { silenceWarnings } from '@/core/testing/silencedWarnings';
-import { enqueueOfflineOperation } from '@/offline/enqueue';
+import { enqueueOfflineOperation } from '@/offline/queue/enqueue';
 import { syncOfflineQueue, type OfflineSyncResult } from '@/session/connectivity/offlineServices';
 import { watchSessionChanges } from '@/session/context/sessionEffects';
 import {

@@ -6,7 +6,7 @@ import { confirmNetworkFailure } from '@/session/connectivity/reachability';
 import { endRefusedSession } from '@/session/context/refusedSession';
 import { revalidateSession } from '@/session/context/revalidation';
 import { currentTenantId, type SessionRuntime } from '@/session/context/sessionRuntime';
-import type { SyncRunOutcome } from '@/session/types';
+import type { SyncRunOutcome } from '@/model/session';
 
 /**
  * The status after a pass shows reachability as last marked. Only an answer of the backend

@@ -10,7 +10,7 @@ import {
   resolveTenantId,
 } from '@/session/context/permissions';
 import { makeBundle, makeUser } from '@/testing/records';
-import type { PermissionsBundle, SupportSessionInfo } from '@/session/types';
+import type { PermissionsBundle, SupportSessionInfo } from '@/model/session';
 
 const staff = makeUser();
 const manager = makeUser({ role: 'manager' });

@@ -1,4 +1,4 @@
-import type { PermissionsBundle, SessionUser, SupportSessionInfo } from '@/session/types';
+import type { PermissionsBundle, SessionUser, SupportSessionInfo } from '@/model/session';
 
 type SpaceOrMenuId = string | number;
 

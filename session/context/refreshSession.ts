@@ -6,7 +6,7 @@ import { confirmNetworkFailure, markBackendReachable } from '@/session/connectiv
 import { endRefusedSession } from '@/session/context/refusedSession';
 import { currentTenantId, type SessionRuntime } from '@/session/context/sessionRuntime';
 import { getStoredToken, storePermissionsSnapshot } from '@/session/context/sessionStorage';
-import type { PermissionsBundle } from '@/session/types';
+import type { PermissionsBundle } from '@/model/session';
 
 function bundleOrNull(reply: PermissionsBundle | null | undefined): PermissionsBundle | null {
   if (!reply || typeof reply !== 'object' || Object.keys(reply).length === 0) return null;

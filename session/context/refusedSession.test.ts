@@ -1,7 +1,7 @@
 import { silenceWarnings } from '@/core/testing/silencedWarnings';
 import { withTestBackend } from '@/devbackend/testing';
-import { enqueueOfflineOperation } from '@/offline/enqueue';
-import { getOfflineQueue } from '@/offline/queue';
+import { enqueueOfflineOperation } from '@/offline/queue/enqueue';
+import { getOfflineQueue } from '@/offline/queue/queue';
 import { settleOfflinePinWrites } from '@/session/offlineAccess/offlinePinVerifiers';
 import { REFUSED_SESSION_MESSAGE, REFUSED_SESSION_TITLE } from '@/session/context/refusedSession';
 import { createSessionRuntime, type SessionRuntime } from '@/session/context/sessionRuntime';

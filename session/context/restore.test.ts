@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { setKeepSessionSignedIn } from '@/core/devicePreferences';
+import { setKeepSessionSignedIn } from '@/session/devicePreferences';
 import { SESSION_TOKEN_STORAGE_KEY } from '@/core/secureValues';
 import { silenceWarnings } from '@/core/testing/silencedWarnings';
 import { withTestBackend } from '@/devbackend/testing';

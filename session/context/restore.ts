@@ -1,6 +1,6 @@
 import { api } from '@/core/api';
 import { isNetworkRequestError } from '@/core/apiError';
-import { getKeepSessionSignedIn } from '@/core/devicePreferences';
+import { getKeepSessionSignedIn } from '@/session/devicePreferences';
 import { refreshOfflineSnapshot } from '@/session/connectivity/offlineSnapshot';
 import { isSessionRevalidationRefusal, normalizeTenantId } from '@/session/context/permissions';
 import { confirmNetworkFailure } from '@/session/connectivity/reachability';
@@ -19,7 +19,7 @@ import {
 } from '@/session/context/sessionStorage';
 import { showStoredSession } from '@/session/context/storedSessionShown';
 import { BACKGROUND_EXPIRY_MS } from '@/session/context/storedSessionNow';
-import type { MeReply } from '@/session/types';
+import type { MeReply } from '@/model/session';
 
 export { BACKGROUND_EXPIRY_MS } from '@/session/context/storedSessionNow';
 /** A return to the foreground revalidates when the last success is older than this. */

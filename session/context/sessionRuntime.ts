@@ -11,7 +11,7 @@ import type {
   SessionUser,
   SupportSessionInfo,
   SyncRunOutcome,
-} from '@/session/types';
+} from '@/model/session';
 
 /** What the session context shows; every change notifies its readers. */
 export interface SessionState {

@@ -20,7 +20,7 @@ import {
   SESSION_TOKEN_STORAGE_KEY,
   setProtectedValue,
 } from '@/core/secureValues';
-import type { PermissionsBundle, SessionUser, SupportSessionInfo } from '@/session/types';
+import type { PermissionsBundle, SessionUser, SupportSessionInfo } from '@/model/session';
 
 export { AUTH_USER_STORAGE_KEY };
 export const ONBOARDING_REQUIRED_STORAGE_KEY = 'onboarding_required';

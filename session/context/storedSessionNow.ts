@@ -1,4 +1,4 @@
-import { readKeepSessionSignedInNow } from '@/core/devicePreferences';
+import { readKeepSessionSignedInNow } from '@/session/devicePreferences';
 import { readStoredSessionNow } from '@/session/context/sessionStorage';
 
 /** A cold start this long after the app went to the background signs the user out. */

@@ -3,7 +3,7 @@
 import { parseStoredJson, type StoredSessionRecords } from '@/session/context/sessionStorage';
 import type { SessionRuntime } from '@/session/context/sessionRuntime';
 import { readStoredSessionShownNow } from '@/session/context/storedSessionNow';
-import type { PermissionsBundle, SessionUser, SupportSessionInfo } from '@/session/types';
+import type { PermissionsBundle, SessionUser, SupportSessionInfo } from '@/model/session';
 
 function parseLogged<T>(text: string | null, logLabel: string): T | null {
   try {

@@ -20,7 +20,7 @@ import type {
   SessionUser,
   SupportSessionInfo,
   SupportSessionStartBody,
-} from '@/session/types';
+} from '@/model/session';
 
 export const INVALID_SUPPORT_SESSION_MESSAGE = 'Sessão de assistência inválida.';
 

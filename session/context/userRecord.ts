@@ -6,7 +6,7 @@ import {
   type SessionRuntime,
 } from '@/session/context/sessionRuntime';
 import { readStoredUser, storeUser } from '@/session/context/sessionStorage';
-import type { SessionUser } from '@/session/types';
+import type { SessionUser } from '@/model/session';
 
 /** The user as GET /me gave it: the backend answered, and the user's record is current. */
 export async function setRevalidatedUser(

@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 
 import { resetDeviceStores } from '@/core/testing/deviceStores';
 import { fakeClockAt } from '@/core/testing/fakeTimers';
-import type { PermissionsBundle, SessionUser } from '@/session/types';
+import type { PermissionsBundle, SessionUser } from '@/model/session';
 
 import {
   attemptsKey,

@@ -1,6 +1,6 @@
 import { getStoredItem, removeStoredItem, setStoredItem } from '@/core/keyValueStore';
 import { getProtectedValue, setProtectedValue } from '@/core/secureValues';
-import type { PermissionsBundle, SessionUser } from '@/session/types';
+import type { PermissionsBundle, SessionUser } from '@/model/session';
 
 import { createSalt, derivePbkdf2Sha256Hex, digestsMatch, idKeySuffix } from './secureKeys';
 

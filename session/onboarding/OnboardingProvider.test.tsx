@@ -10,7 +10,7 @@ import {
   renderOnboardingApp,
   setTestApp,
 } from '@/session/onboarding/onboardingTestApp';
-import type { OnboardingStatus } from '@/session/types';
+import type { OnboardingStatus } from '@/model/session';
 import { useOnboarding } from '@/session/onboarding/useOnboarding';
 import { makeManager } from '@/testing/records';
 import { makeManagerSession } from '@/testing/session';

@@ -13,7 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { API_ROOT_URL } from '@/core/backendRoot';
 import { createOnboardingController } from '@/session/onboarding/onboardingController';
 import { isOnboardingActive, onboardingScope } from '@/session/onboarding/onboardingScope';
-import type { OnboardingStatus } from '@/session/types';
+import type { OnboardingStatus } from '@/model/session';
 import { useAuth } from '@/session/useAuth';
 import {
   OnboardingContextValue,

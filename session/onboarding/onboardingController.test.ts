@@ -7,7 +7,7 @@ import {
   type OnboardingBackend,
   type OnboardingSessionInput,
 } from '@/session/onboarding/onboardingController';
-import type { OnboardingProgressBody, OnboardingStatus } from '@/session/types';
+import type { OnboardingProgressBody, OnboardingStatus } from '@/model/session';
 
 const SCOPE = 'http://backend.test:u_manager:t_adega';
 const OTHER_SCOPE = 'http://backend.test:u_other:t_adega';

@@ -6,7 +6,7 @@ import {
   storeOnboardingDeferral,
   storeOnboardingStatus,
 } from '@/session/onboarding/onboardingStorage';
-import type { OnboardingProgressBody, OnboardingStatus } from '@/session/types';
+import type { OnboardingProgressBody, OnboardingStatus } from '@/model/session';
 
 /** An unforced refresh reuses a status accepted less than this long ago. */
 export const ONBOARDING_REFRESH_THROTTLE_MS = 30000;

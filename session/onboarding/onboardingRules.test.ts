@@ -7,7 +7,7 @@ import {
   type OnboardingPresentationContext,
 } from '@/session/onboarding/onboardingRules';
 import { isOnboardingActive, onboardingScope } from '@/session/onboarding/onboardingScope';
-import type { OnboardingStatus, SessionUser, SupportSessionInfo } from '@/session/types';
+import type { OnboardingStatus, SessionUser, SupportSessionInfo } from '@/model/session';
 
 function makeStatus(overrides: Partial<OnboardingStatus> = {}): OnboardingStatus {
   return {

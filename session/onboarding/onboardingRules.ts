@@ -1,4 +1,4 @@
-import type { OnboardingStatus } from '@/session/types';
+import type { OnboardingStatus } from '@/model/session';
 
 export interface OnboardingGroup {
   title: string;

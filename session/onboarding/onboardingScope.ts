@@ -1,4 +1,4 @@
-import type { SessionUser, SupportSessionInfo } from '@/session/types';
+import type { SessionUser, SupportSessionInfo } from '@/model/session';
 
 export interface OnboardingSessionFacts {
   user: SessionUser | null;

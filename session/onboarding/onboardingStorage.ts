@@ -1,6 +1,6 @@
 import { getStoredItems, setStoredItem } from '@/core/keyValueStore';
 import { isRecord } from '@/core/records';
-import type { OnboardingStatus } from '@/session/types';
+import type { OnboardingStatus } from '@/model/session';
 
 export const ONBOARDING_STATUS_KEY_PREFIX = 'setup:status:';
 export const ONBOARDING_DEFERRED_KEY_PREFIX = 'setup:deferred:';

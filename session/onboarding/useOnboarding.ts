@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { OnboardingStatus } from '@/session/types';
+import type { OnboardingStatus } from '@/model/session';
 
 export interface OnboardingContext {
   status: OnboardingStatus | null;

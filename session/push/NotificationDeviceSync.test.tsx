@@ -11,7 +11,7 @@ import {
 } from '@/core/testing/fakePush';
 import { withTestBackend } from '@/devbackend/testing';
 import { NotificationDeviceSync } from '@/session/push/NotificationDeviceSync';
-import type { SupportSessionInfo } from '@/session/types';
+import type { SupportSessionInfo } from '@/model/session';
 import type { SessionContext } from '@/session/useAuth';
 import { makeManagerSession, SessionStub } from '@/testing/session';
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { MenuProvider } from 'react-native-popup-menu';
 
-import { getThemePreset } from '@/core/devicePreferences';
+import { getThemePreset } from '@/session/devicePreferences';
 import { AuthProvider } from '@/session/context/AuthProvider';
 import { NotificationDeviceSync } from '@/session/push/NotificationDeviceSync';
 import { OnboardingProvider } from '@/session/onboarding/OnboardingProvider';

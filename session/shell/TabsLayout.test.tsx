@@ -6,7 +6,7 @@ import { makeUser } from '@/testing/records';
 import { SessionStub, makeSession } from '@/testing/session';
 import { TabsLayout } from '@/session/shell/TabsLayout';
 import type { SessionContext } from '@/session/useAuth';
-import type { PermissionsBundle } from '@/session/types';
+import type { PermissionsBundle } from '@/model/session';
 
 function page(title: string) {
   return function Page() {

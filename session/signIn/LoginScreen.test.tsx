@@ -18,7 +18,7 @@ import {
   DEMO_MANAGER_PIN,
   DEMO_TENANT_KEY,
 } from '@/session/signIn/loginSettings';
-import type { LoginPayload, LoginReply } from '@/session/types';
+import type { LoginPayload, LoginReply } from '@/model/session';
 import { watchDialogs } from '@/testing/dialogs';
 import { makeUser } from '@/testing/records';
 import { SessionStub, makeSession } from '@/testing/session';

@@ -7,7 +7,7 @@ import {
   OFFLINE_LOGIN_NO_PROFILE_MESSAGE,
 } from '@/session/offlineAccess/offlineProfiles';
 import { INACTIVE_OFFLINE_USER_MESSAGE } from '@/session/signIn/signIn';
-import type { LoginPayload } from '@/session/types';
+import type { LoginPayload } from '@/model/session';
 
 export const LOGIN_FAILURE_FALLBACK = 'Não foi possível iniciar sessão.';
 export const MIN_RECOVERY_PASSWORD_LENGTH = 4;

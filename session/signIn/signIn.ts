@@ -36,7 +36,7 @@ import {
   storeTenantKey,
   storeUser,
 } from '@/session/context/sessionStorage';
-import type { LoginPayload, LoginReply, SessionUser } from '@/session/types';
+import type { LoginPayload, LoginReply, SessionUser } from '@/model/session';
 
 export const INVALID_AUTH_REPLY_MESSAGE = 'Resposta de autenticação inválida.';
 export const INACTIVE_OFFLINE_USER_MESSAGE =

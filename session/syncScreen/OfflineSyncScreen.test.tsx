@@ -4,8 +4,8 @@ import { act, fireEvent, renderRouter, screen, within } from 'expo-router/testin
 import { Text } from 'react-native';
 
 import { ApiRequestError } from '@/core/apiError';
-import { stampOfflineCacheDomain } from '@/offline/cache';
-import { refreshStaleSupplierOrderSend } from '@/offline/queueReview';
+import { stampOfflineCacheDomain } from '@/offline/cache/cache';
+import { refreshStaleSupplierOrderSend } from '@/offline/queue/queueReview';
 import type { OfflineQueueItem } from '@/offline/types';
 import { OfflineSyncScreen } from '@/session/syncScreen/OfflineSyncScreen';
 import type { SessionContext } from '@/session/useAuth';
@@ -17,9 +17,9 @@ import {
   makeOfflineStatus,
   SessionStub,
 } from '@/testing/session';
-import type { SyncRunOutcome } from '@/session/types';
+import type { SyncRunOutcome } from '@/model/session';
 
-jest.mock('@/offline/queueReview', () => ({ refreshStaleSupplierOrderSend: jest.fn() }));
+jest.mock('@/offline/queue/queueReview', () => ({ refreshStaleSupplierOrderSend: jest.fn() }));
 
 const refreshStaleSend = jest.mocked(refreshStaleSupplierOrderSend);
 

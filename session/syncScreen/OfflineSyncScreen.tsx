@@ -3,7 +3,7 @@ import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { failureText } from '@/core/apiError';
-import { refreshStaleSupplierOrderSend } from '@/offline/queueReview';
+import { refreshStaleSupplierOrderSend } from '@/offline/queue/queueReview';
 import type { OfflineQueueItem } from '@/offline/types';
 import {
   buildOfflineSyncLists,

@@ -1,4 +1,4 @@
-import { normalizeOfflineQueueItem } from '@/offline/queue';
+import { normalizeOfflineQueueItem } from '@/offline/queue/queue';
 import type { OfflineQueueItem } from '@/offline/types';
 import {
   buildOfflineSyncLists,

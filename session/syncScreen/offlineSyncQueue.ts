@@ -2,8 +2,8 @@ import {
   isDefinitiveReceiptFailure,
   isKnownContextRejection,
   isStaleSupplierOrderSendQueueItem,
-} from '@/offline/queueRejections';
-import { safeQueuePayloadForDisplay } from '@/offline/redact';
+} from '@/offline/queue/queueRejections';
+import { safeQueuePayloadForDisplay } from '@/offline/queue/redact';
 import type { OfflineQueueItem } from '@/offline/types';
 import { formatOfflineDateTime } from '@/session/syncScreen/offlineSyncTexts';
 

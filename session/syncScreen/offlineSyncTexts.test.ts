@@ -1,4 +1,4 @@
-import { buildDefaultCache, stampOfflineCacheDomain } from '@/offline/cache';
+import { buildDefaultCache, stampOfflineCacheDomain } from '@/offline/cache/cache';
 import {
   cachedAgeText,
   formatOfflineDateTime,

@@ -1,4 +1,4 @@
-import { getOfflineDomainCachedAt } from '@/offline/cacheRecord';
+import { getOfflineDomainCachedAt } from '@/offline/cache/cacheRecord';
 import type { OfflineCache, OfflineCacheDomain } from '@/offline/types';
 import { textOrNull } from '@/offline/values';
 

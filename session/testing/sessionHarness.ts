@@ -6,7 +6,7 @@ import type { RunningDevBackend } from '@/devbackend/server';
 import { MANAGER, MASTER, STAFF } from '@/devbackend/testing';
 import type { OfflineSyncResult } from '@/session/connectivity/offlineServices';
 import { saveToken, storeUser } from '@/session/context/sessionStorage';
-import type { LoginReply, SessionUser } from '@/session/types';
+import type { LoginReply, SessionUser } from '@/model/session';
 
 export { MANAGER, MASTER, STAFF };
 export { makeBundle, makeUser, TENANT_ID } from '@/testing/records';

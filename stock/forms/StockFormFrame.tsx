@@ -13,7 +13,7 @@ import {
 import { safeText } from '@/stock/stockReaders';
 import { FONT, RADIUS, SAFE_AREA, SPACING, useThemePalette } from '@/ui/theme';
 import { Button } from '@/ui/widgets';
-import type { Wine } from '@/wines/types';
+import type { Wine } from '@/model/wine';
 
 export interface StockFormFrameProps {
   title: string;

@@ -22,7 +22,7 @@ import type { StockScope } from '@/stock/stockListFilters';
 import { getWineId } from '@/stock/stockReaders';
 import type { RunStockMutation } from '@/stock/stockWriteRunner';
 import { showDialog } from '@/ui/dialogs';
-import type { Wine } from '@/wines/types';
+import type { Wine } from '@/model/wine';
 
 /** The four stock movement forms. */
 export type StockMovementFormKind = 'transfer' | 'supplier' | 'operational' | 'adjust';

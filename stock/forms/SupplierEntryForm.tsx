@@ -30,7 +30,7 @@ import { Button, Card, DatePickerField, IconButton, TextField } from '@/ui/widge
 import { CompactSelect } from '@/ui/widgets/CompactSelect';
 import { ResponsiveChoiceGroup } from '@/ui/widgets/ResponsiveChoiceGroup';
 import { StockImpact } from '@/ui/widgets/StockImpact';
-import { centsText } from '@/offline/pricingNumbers';
+import { centsText } from '@/core/pricingNumbers';
 
 const PURCHASE_TYPE_CHOICES = SUPPLIER_ENTRY_TYPES.map((type) => ({
   id: type.id,

@@ -16,7 +16,7 @@ import {
 } from '@/stock/forms/transferFormModel';
 import { getWineId, safeNumber } from '@/stock/stockReaders';
 import { stockSpaceOptions } from '@/stock/stockSpaces';
-import type { SpaceStockRow } from '@/stock/types';
+import type { SpaceStockRow } from '@/model/stock';
 import { CompactSelect } from '@/ui/widgets/CompactSelect';
 import { StockImpact } from '@/ui/widgets/StockImpact';
 

@@ -12,9 +12,9 @@ import {
   getAdjustmentBeforeStock,
 } from '@/stock/stockSpaces';
 import type { StockMutation } from '@/stock/stockWriteRunner';
-import type { Space } from '@/stock/types';
+import type { Space } from '@/model/stock';
 import type { StockFigure } from '@/ui/widgets/StockImpact';
-import type { Wine } from '@/wines/types';
+import type { Wine } from '@/model/wine';
 
 export const DEFAULT_RECTIFICATION_REASON = 'Rectificação manual';
 

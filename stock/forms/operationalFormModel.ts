@@ -1,5 +1,5 @@
 import { api } from '@/core/api';
-import type { SupplierItem } from '@/purchasing/types';
+import type { SupplierItem } from '@/model/purchasing';
 import { problem, type StockFormProblem } from '@/stock/forms/stockFormSubmit';
 import { scopeSpaceId, type StockScope } from '@/stock/stockListFilters';
 import { getEffectiveServings } from '@/stock/stockCalculations';
@@ -14,9 +14,9 @@ import {
   getAdjustmentBeforeStock,
 } from '@/stock/stockSpaces';
 import type { StockMutation } from '@/stock/stockWriteRunner';
-import type { Space } from '@/stock/types';
+import type { Space } from '@/model/stock';
 import type { StockFigure, StockImpactProps } from '@/ui/widgets/StockImpact';
-import type { Wine } from '@/wines/types';
+import type { Wine } from '@/model/wine';
 
 export type MovementUnit = 'bottle' | 'glass';
 

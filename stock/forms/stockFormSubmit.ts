@@ -3,10 +3,10 @@ import type { StockListFilters } from '@/stock/stockListFilters';
 import type { StockByWine } from '@/stock/stockPatch';
 import { getWineId } from '@/stock/stockReaders';
 import type { RunStockMutation, StockMutation } from '@/stock/stockWriteRunner';
-import type { Space } from '@/stock/types';
+import type { Space } from '@/model/stock';
 import type { WineReadFence } from '@/stock/wineReadFence';
 import { showDialog } from '@/ui/dialogs';
-import type { Wine } from '@/wines/types';
+import type { Wine } from '@/model/wine';
 
 /** What the stock screen lends its forms: its loaded data, scope and write runner. */
 export interface StockFormContext {

@@ -1,4 +1,4 @@
-import type { SupplierItem } from '@/purchasing/types';
+import type { SupplierItem } from '@/model/purchasing';
 import { FORM_SPACES, FORM_SPLIT, FORM_WINE } from '@/stock/forms/testing';
 import {
   addSupplierEntryLine,

@@ -1,6 +1,6 @@
 import { api } from '@/core/api';
 import { parseSupplierMetaFromNotes } from '@/purchasing/supplierItemMeta';
-import type { SupplierItem } from '@/purchasing/types';
+import type { SupplierItem } from '@/model/purchasing';
 import { problem, type StockFormProblem } from '@/stock/forms/stockFormSubmit';
 import { getSupplierEntryLabel, type SupplierEntryPurchaseType } from '@/stock/stockLabels';
 import type { StockByWine } from '@/stock/stockPatch';
@@ -19,10 +19,10 @@ import {
   getAdjustmentBeforeStock,
 } from '@/stock/stockSpaces';
 import type { StockMutation } from '@/stock/stockWriteRunner';
-import type { Space } from '@/stock/types';
+import type { Space } from '@/model/stock';
 import type { StockImpactProps } from '@/ui/widgets/StockImpact';
-import type { Wine } from '@/wines/types';
-import { centsText } from '@/offline/pricingNumbers';
+import type { Wine } from '@/model/wine';
+import { centsText } from '@/core/pricingNumbers';
 
 export const SUPPLIER_SUGGESTIONS_DELAY_MS = 280;
 export const SUPPLIER_SUGGESTIONS_LIMIT = 100;

@@ -1,7 +1,7 @@
 // Test-only: the spaces and split stock the form tests share.
 import { buildSpaceTypeIndex } from '@/stock/stockCalculations';
 import { aggregateSpaces, type StockByWine, type StockPair } from '@/stock/stockPatch';
-import type { Space } from '@/stock/types';
+import type { Space } from '@/model/stock';
 import { makeSpace, makeWine } from '@/testing/records';
 
 export const WAREHOUSE = makeSpace({

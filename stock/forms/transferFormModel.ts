@@ -10,9 +10,9 @@ import {
   getAdjustmentBeforeStock,
 } from '@/stock/stockSpaces';
 import type { StockMutation } from '@/stock/stockWriteRunner';
-import type { Space, SpaceStockRow } from '@/stock/types';
+import type { Space, SpaceStockRow } from '@/model/stock';
 import type { StockFigure, StockImpactProps } from '@/ui/widgets/StockImpact';
-import type { Wine } from '@/wines/types';
+import type { Wine } from '@/model/wine';
 
 export const TRANSFER_TO_WAREHOUSE_REASON = 'Retorno de stock para armazém';
 export const TRANSFER_TO_POINT_OF_SALE_REASON = 'Transferência diária para ponto de venda';

@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { SupplierPriceHistoryRow } from '@/purchasing/types';
+import type { SupplierPriceHistoryRow } from '@/model/purchasing';
 import {
   buildPriceRow,
   PRICE_DIRECTION_CHIPS,

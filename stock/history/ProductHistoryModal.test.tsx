@@ -6,7 +6,7 @@ import { ApiRequestError } from '@/core/apiError';
 import type { SessionContext } from '@/session/useAuth';
 import { ProductHistoryModal } from '@/stock/history/ProductHistoryModal';
 import type { StockMutation } from '@/stock/stockWriteRunner';
-import type { WineMovement } from '@/stock/types';
+import type { WineMovement } from '@/model/stock';
 import { watchDialogs } from '@/testing/dialogs';
 import { makeBundle, makeManager, makeSpace, makeUser, makeWine } from '@/testing/records';
 import { makeSignedInSession, SessionStub } from '@/testing/session';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { SupplierPriceHistoryRow } from '@/purchasing/types';
+import type { SupplierPriceHistoryRow } from '@/model/purchasing';
 import { useAuth } from '@/session/useAuth';
 import { PriceHistory } from '@/stock/history/PriceHistory';
 import {
@@ -15,11 +15,11 @@ import {
 import { StockHistory } from '@/stock/history/StockHistory';
 import { getWineId } from '@/stock/stockReaders';
 import type { RunStockMutation } from '@/stock/stockWriteRunner';
-import type { Space, WineMovement } from '@/stock/types';
+import type { Space, WineMovement } from '@/model/stock';
 import { showDialog } from '@/ui/dialogs';
 import { SPACING, useThemePalette } from '@/ui/theme';
 import { Button, FilterChip, SheetDialog } from '@/ui/widgets';
-import type { Wine } from '@/wines/types';
+import type { Wine } from '@/model/wine';
 
 export interface ProductHistoryModalProps {
   wine: Wine;

@@ -12,7 +12,7 @@ import {
   reversalQuestion,
   spaceOptions,
 } from '@/stock/history/historyModel';
-import type { Space, WineMovement } from '@/stock/types';
+import type { Space, WineMovement } from '@/model/stock';
 import { showDialog } from '@/ui/dialogs';
 import { FONT, RADIUS, SPACING, useThemePalette } from '@/ui/theme';
 import { Button, FilterChip, TextField } from '@/ui/widgets';

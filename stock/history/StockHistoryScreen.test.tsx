@@ -5,7 +5,7 @@ import { api } from '@/core/api';
 import { ApiRequestError } from '@/core/apiError';
 import type { SessionContext } from '@/session/useAuth';
 import { StockHistoryScreen } from '@/stock/history/StockHistoryScreen';
-import type { WineMovement } from '@/stock/types';
+import type { WineMovement } from '@/model/stock';
 import { makeBundle, makeManager, makeUser } from '@/testing/records';
 import { makeSignedInSession, SessionStub } from '@/testing/session';
 

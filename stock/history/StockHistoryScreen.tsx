@@ -6,7 +6,7 @@ import { failureText } from '@/core/apiError';
 import { useAuth } from '@/session/useAuth';
 import { canLoadMoreMovements, HISTORY_PAGE, nextHistoryLimit } from '@/stock/history/historyModel';
 import { StockHistory } from '@/stock/history/StockHistory';
-import type { Space, WineMovement } from '@/stock/types';
+import type { Space, WineMovement } from '@/model/stock';
 import { FONT, SPACING, useThemePalette } from '@/ui/theme';
 import { Button, ScreenFrame } from '@/ui/widgets';
 

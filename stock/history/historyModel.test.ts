@@ -8,7 +8,7 @@ import {
   reversalPreview,
   reversalQuestion,
 } from '@/stock/history/historyModel';
-import type { WineMovement } from '@/stock/types';
+import type { WineMovement } from '@/model/stock';
 import { makeSpace } from '@/testing/records';
 
 const NOW = new Date(2026, 4, 20, 15, 0);

@@ -1,6 +1,6 @@
 import { formatMovementEventLabel } from '@/core/movementLabels';
 import { formatPtDate, formatPtDateTime, readTimestamp, sameLocalDay } from '@/core/ptFormat';
-import type { Space, WineMovement } from '@/stock/types';
+import type { Space, WineMovement } from '@/model/stock';
 
 export type MovementGroup = 'transfers' | 'sales' | 'entries' | 'losses' | 'adjustments';
 export type MovementGroupFilter = 'all' | MovementGroup;

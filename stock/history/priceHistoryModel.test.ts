@@ -1,4 +1,4 @@
-import type { SupplierPriceHistoryRow } from '@/purchasing/types';
+import type { SupplierPriceHistoryRow } from '@/model/purchasing';
 import {
   buildPriceRow,
   entryTypeLabel,

@@ -1,4 +1,4 @@
-import type { SupplierPriceHistoryRow } from '@/purchasing/types';
+import type { SupplierPriceHistoryRow } from '@/model/purchasing';
 import { formatEuros } from '@/core/ptFormat';
 import { formatDateTimePt } from '@/stock/history/historyModel';
 

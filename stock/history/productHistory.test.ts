@@ -1,5 +1,5 @@
 import { reversalMutation, reversalPatch } from '@/stock/history/productHistory';
-import type { WineMovement } from '@/stock/types';
+import type { WineMovement } from '@/model/stock';
 import { makeWine } from '@/testing/records';
 
 function movement(overrides: Partial<WineMovement> = {}): WineMovement {

@@ -1,13 +1,13 @@
 import { api } from '@/core/api';
 import { failureText } from '@/core/apiError';
 import type { ReverseMovementBody } from '@/core/api/writeBodies';
-import type { SupplierPriceHistoryRow } from '@/purchasing/types';
+import type { SupplierPriceHistoryRow } from '@/model/purchasing';
 import { reversalChanges } from '@/stock/history/historyModel';
 import { getWineId } from '@/stock/stockReaders';
 import type { StockPatch } from '@/stock/stockPatch';
 import type { StockMutation } from '@/stock/stockWriteRunner';
-import type { WineMovement } from '@/stock/types';
-import type { Wine } from '@/wines/types';
+import type { WineMovement } from '@/model/stock';
+import type { Wine } from '@/model/wine';
 
 export type HistoryMode = 'view' | 'reverse';
 export type HistoryTab = 'stock' | 'price';

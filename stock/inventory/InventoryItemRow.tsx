@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { hasDifference } from '@/stock/inventory/inventoryCount';
+import { hasDifference } from '@/offline/projection/inventoryCount';
 import {
   countedPairText,
   formatInventoryMoney,
@@ -8,7 +8,7 @@ import {
   isItemApplied,
   showsStaleLine,
 } from '@/stock/inventory/inventoryView';
-import type { InventorySession, InventorySessionItem } from '@/stock/types';
+import type { InventorySession, InventorySessionItem } from '@/model/stock';
 import { FONT, RADIUS, SPACING, useThemePalette } from '@/ui/theme';
 
 export interface InventoryItemRowProps {

@@ -3,10 +3,10 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { silenceWarnings } from '@/core/testing/silencedWarnings';
-import { saveOfflineCache, stampOfflineCacheDomain } from '@/offline/cache';
+import { saveOfflineCache, stampOfflineCacheDomain } from '@/offline/cache/cache';
 import type { SessionContext } from '@/session/useAuth';
 import { InventoryScreen } from '@/stock/inventory/InventoryScreen';
-import type { InventorySession, InventorySessionItem } from '@/stock/types';
+import type { InventorySession, InventorySessionItem } from '@/model/stock';
 import { makeBundle, makeManager, makeUser } from '@/testing/records';
 import { makeSignedInSession, SessionStub } from '@/testing/session';
 

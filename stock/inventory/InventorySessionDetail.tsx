@@ -13,7 +13,7 @@ import {
   type InventoryItemFilter,
 } from '@/stock/inventory/inventoryView';
 import { safeText } from '@/stock/stockReaders';
-import type { InventorySession, InventorySessionItem } from '@/stock/types';
+import type { InventorySession, InventorySessionItem } from '@/model/stock';
 import { FONT, RADIUS, SAFE_AREA, SPACING, useThemePalette } from '@/ui/theme';
 import { Button, FilterChip, ScreenFrame, TextField } from '@/ui/widgets';
 

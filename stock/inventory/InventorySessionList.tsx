@@ -6,7 +6,7 @@ import {
   sessionCardTitle,
   sessionPill,
 } from '@/stock/inventory/inventoryView';
-import type { InventorySession } from '@/stock/types';
+import type { InventorySession } from '@/model/stock';
 import { FONT, RADIUS, SAFE_AREA, SPACING, useThemePalette } from '@/ui/theme';
 import { Button, Pill, ScreenFrame } from '@/ui/widgets';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { countReference } from '@/stock/inventory/inventoryCount';
+import { countReference } from '@/offline/projection/inventoryCount';
 import type { InventoryState } from '@/stock/inventory/inventoryData';
 import {
   formatStockPair,
@@ -11,7 +11,7 @@ import {
 import { safeText } from '@/stock/stockReaders';
 import { FONT, RADIUS, SPACING, useThemePalette } from '@/ui/theme';
 import { Button, SheetDialog, TextField } from '@/ui/widgets';
-import type { Wine } from '@/wines/types';
+import type { Wine } from '@/model/wine';
 
 function SheetButtons({ children }: { children: ReactNode }) {
   return <View style={styles.buttons}>{children}</View>;

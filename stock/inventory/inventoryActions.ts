@@ -2,15 +2,15 @@ import { api } from '@/core/api';
 import type { InventoryCountBody, InventorySessionCreateBody } from '@/core/api/writeBodies';
 import { failureText, isNetworkRequestError } from '@/core/apiError';
 import { isLocalId } from '@/core/operationIds';
-import { cacheWines, getOfflineCache, reconcileWineRead } from '@/offline/cache';
-import { enqueueOfflineOperation } from '@/offline/enqueue';
-import { getOfflineQueue } from '@/offline/queue';
+import { cacheWines, getOfflineCache, reconcileWineRead } from '@/offline/cache/cache';
+import { enqueueOfflineOperation } from '@/offline/queue/enqueue';
+import { getOfflineQueue } from '@/offline/queue/queue';
 import {
   buildLocalInventorySession,
   isStaleItem,
   projectInventoryCount,
   zeroInventoryItem,
-} from '@/stock/inventory/inventoryCount';
+} from '@/offline/projection/inventoryCount';
 import type { InventoryData } from '@/stock/inventory/inventoryData';
 import {
   countFieldText,
@@ -21,9 +21,9 @@ import {
   replaceSessionEntry,
 } from '@/stock/inventory/inventoryView';
 import { safeText } from '@/stock/stockReaders';
-import type { InventorySession, InventorySessionItem } from '@/stock/types';
+import type { InventorySession, InventorySessionItem } from '@/model/stock';
 import { showDialog } from '@/ui/dialogs';
-import type { Wine } from '@/wines/types';
+import type { Wine } from '@/model/wine';
 
 const RECOUNT_MESSAGE =
   'Este stock mudou enquanto fazias a contagem. Atualiza o stock e confirma novamente a quantidade deste vinho.';

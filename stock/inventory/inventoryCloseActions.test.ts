@@ -4,7 +4,7 @@ import { api } from '@/core/api';
 import { ApiRequestError } from '@/core/apiError';
 import { API_ROOT_URL } from '@/core/backendRoot';
 import { withTestBackend } from '@/devbackend/testing';
-import { getOfflineQueue } from '@/offline/queue';
+import { getOfflineQueue } from '@/offline/queue/queue';
 import {
   closeFailureDialog,
   handleCancelSession,
@@ -12,7 +12,7 @@ import {
   handleExportPdf,
 } from '@/stock/inventory/inventoryCloseActions';
 import { InventoryData } from '@/stock/inventory/inventoryData';
-import type { InventorySession } from '@/stock/types';
+import type { InventorySession } from '@/model/stock';
 import { watchDialogs } from '@/testing/dialogs';
 
 const backend = withTestBackend({ signIn: true });

@@ -3,7 +3,7 @@ import type { InventorySessionCloseBody } from '@/core/api/writeBodies';
 import { failureText, isNetworkRequestError } from '@/core/apiError';
 import { resolveExportDownloadUrl } from '@/core/backendAddresses';
 import { openExternalUrl } from '@/core/urlOpener';
-import { enqueueOfflineOperation } from '@/offline/enqueue';
+import { enqueueOfflineOperation } from '@/offline/queue/enqueue';
 import type { InventoryData } from '@/stock/inventory/inventoryData';
 import { chooseCloseOperationId, withSessionStatus } from '@/stock/inventory/inventoryView';
 import { safeText } from '@/stock/stockReaders';

@@ -1,8 +1,8 @@
 import { api } from '@/core/api';
 import { withTestBackend } from '@/devbackend/testing';
-import { getOfflineCache, saveOfflineCache, stampOfflineCacheDomain } from '@/offline/cache';
-import { getOfflineQueue } from '@/offline/queue';
-import { syncOfflineQueue } from '@/offline/sync';
+import { getOfflineCache, saveOfflineCache, stampOfflineCacheDomain } from '@/offline/cache/cache';
+import { getOfflineQueue } from '@/offline/queue/queue';
+import { syncOfflineQueue } from '@/offline/sync/sync';
 import {
   handleAddWine,
   handleCreateSession,
@@ -11,7 +11,7 @@ import {
   saveItemCount,
 } from '@/stock/inventory/inventoryActions';
 import { InventoryData } from '@/stock/inventory/inventoryData';
-import type { InventorySession, InventorySessionItem } from '@/stock/types';
+import type { InventorySession, InventorySessionItem } from '@/model/stock';
 import { watchDialogs } from '@/testing/dialogs';
 import { makeWine } from '@/testing/records';
 

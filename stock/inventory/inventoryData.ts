@@ -6,10 +6,10 @@ import {
   cacheInventorySessions,
   cacheSpaces,
   getOfflineCache,
-} from '@/offline/cache';
-import { withQueuedInventoryOperations } from '@/offline/inventoryProjection';
-import { getOfflineQueue } from '@/offline/queue';
-import { getStoredIdMap } from '@/offline/syncIdMap';
+} from '@/offline/cache/cache';
+import { withQueuedInventoryOperations } from '@/offline/projection/inventoryProjection';
+import { getOfflineQueue } from '@/offline/queue/queue';
+import { getStoredIdMap } from '@/offline/sync/syncIdMap';
 import {
   INVENTORY_SESSION_LIMIT,
   keepLocalSessions,
@@ -17,9 +17,9 @@ import {
   type InventoryItemFilter,
 } from '@/stock/inventory/inventoryView';
 import { safeText } from '@/stock/stockReaders';
-import type { InventorySession, InventorySessionItem, Space } from '@/stock/types';
+import type { InventorySession, InventorySessionItem, Space } from '@/model/stock';
 import { showDialog } from '@/ui/dialogs';
-import type { Wine } from '@/wines/types';
+import type { Wine } from '@/model/wine';
 
 export const CACHE_WARNING = 'Cache inventário:';
 

@@ -13,7 +13,7 @@ import {
   visibleInventoryItems,
   wineChoiceMatches,
 } from '@/stock/inventory/inventoryView';
-import type { InventorySession, InventorySessionItem } from '@/stock/types';
+import type { InventorySession, InventorySessionItem } from '@/model/stock';
 
 const AT = '2024-06-01T10:00:00.000Z';
 

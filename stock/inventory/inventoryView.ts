@@ -1,8 +1,8 @@
 import { createOperationId } from '@/core/operationIds';
-import { projectionNumber } from '@/offline/projectionValues';
+import { projectionNumber } from '@/offline/projection/projectionValues';
 import { normalizeDigitChars, safeText } from '@/stock/stockReaders';
-import { countReference, hasDifference, isStaleItem } from '@/stock/inventory/inventoryCount';
-import type { InventorySession, InventorySessionItem } from '@/stock/types';
+import { countReference, hasDifference, isStaleItem } from '@/offline/projection/inventoryCount';
+import type { InventorySession, InventorySessionItem } from '@/model/stock';
 
 export type InventoryItemFilter = 'all' | 'differences' | 'uncounted';
 

@@ -8,7 +8,7 @@ import {
   type OpenBottleScope,
   type OpenBottlesSnapshot,
 } from '@/stock/openBottles/openBottlesModel';
-import type { Space } from '@/stock/types';
+import type { Space } from '@/model/stock';
 import { FONT, useThemePalette } from '@/ui/theme';
 import { Card } from '@/ui/widgets';
 

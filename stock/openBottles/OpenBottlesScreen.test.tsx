@@ -4,7 +4,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { Text } from 'react-native';
 
 import { withTestBackend } from '@/devbackend/testing';
-import { getOfflineQueue } from '@/offline/queue';
+import { getOfflineQueue } from '@/offline/queue/queue';
 import type { SessionContext } from '@/session/useAuth';
 import { OpenBottlesScreen } from '@/stock/openBottles/OpenBottlesScreen';
 import { watchDialogs } from '@/testing/dialogs';

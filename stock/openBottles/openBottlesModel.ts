@@ -1,6 +1,6 @@
 import { formatPtDateTime } from '@/core/ptFormat';
 import { isRecord } from '@/core/records';
-import type { Space } from '@/stock/types';
+import type { Space } from '@/model/stock';
 
 export type OpenBottleScope = 'all' | 'warehouse' | 'point_of_sale' | `space:${string}`;
 

@@ -4,7 +4,7 @@ import { api } from '@/core/api';
 import { failureText } from '@/core/apiError';
 import { markStockDataChanged } from '@/core/changeSignals';
 import { createOperationId } from '@/core/operationIds';
-import { enqueueOfflineOperation } from '@/offline/enqueue';
+import { enqueueOfflineOperation } from '@/offline/queue/enqueue';
 import { runAfterInteractions } from '@/session/shell/afterInteractions';
 import { useAuth } from '@/session/useAuth';
 import {
@@ -20,7 +20,7 @@ import {
   rowsFromSnapshot,
   SAVE_FAILURE_NOTE,
 } from '@/stock/openBottles/openBottlesModel';
-import type { Space } from '@/stock/types';
+import type { Space } from '@/model/stock';
 import { showDialog } from '@/ui/dialogs';
 import { leaveScreen } from '@/ui/widgets';
 

@@ -6,7 +6,7 @@ import { buildSpaceTypeIndex } from '@/stock/stockCalculations';
 import { StockCard, type StockCardHandlers, type StockCardShared } from '@/stock/screen/StockCard';
 import { makeSpace, makeWine } from '@/stock/testing/stockFixtures';
 import { WINE_IMAGE_BACKDROP_DEFAULTS } from '@/ui/backdrops';
-import type { Wine } from '@/wines/types';
+import type { Wine } from '@/model/wine';
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -25,7 +25,7 @@ import { FONT, RADIUS, SPACING, useThemePalette } from '@/ui/theme';
 import { WineImageStage } from '@/ui/WineImageStage';
 import { getDisplayImageUrl } from '@/ui/wineImageUrls';
 import { Button } from '@/ui/widgets';
-import type { Wine } from '@/wines/types';
+import type { Wine } from '@/model/wine';
 
 /** What every card of the list shares; the screen keeps one record per state change. */
 export type StockCardShared = Omit<

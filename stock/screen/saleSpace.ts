@@ -1,6 +1,6 @@
 import { readStockNumber } from '@/stock/stockCalculations';
 import type { SpaceStockSummary, StockPair } from '@/stock/stockPatch';
-import type { Space, SpaceStockRow } from '@/stock/types';
+import type { Space, SpaceStockRow } from '@/model/stock';
 
 export type SaleKind = 'glass' | 'bottle';
 

@@ -9,11 +9,11 @@ import { isStockFormAvailable, type StockFormKind } from '@/stock/screen/stockFo
 import type { SpaceStockSummary } from '@/stock/stockPatch';
 import { getDisplayWineName, getWineId, safeText } from '@/stock/stockReaders';
 import { findActiveStockSpace } from '@/stock/stockSpaces';
-import type { Space } from '@/stock/types';
+import type { Space } from '@/model/stock';
 import type { WineAction } from '@/stock/wineActions';
 import { STOCK_PALETTE } from '@/ui/stockPalette';
 import type { IconName } from '@/ui/widgets';
-import type { Wine } from '@/wines/types';
+import type { Wine } from '@/model/wine';
 
 export type StockCardAction = WineAction | 'extra_glass' | 'edit';
 

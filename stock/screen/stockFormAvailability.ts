@@ -1,5 +1,5 @@
 import type { OperationalMovementType } from '@/stock/stockLabels';
-import type { Wine } from '@/wines/types';
+import type { Wine } from '@/model/wine';
 
 /** The forms and modals the stock card and the routed wine actions open. */
 export type StockFormKind = 'transfer' | 'supplier' | 'operational' | 'adjust' | 'history';

@@ -2,8 +2,8 @@ import { Alert } from 'react-native';
 
 import { getStockDataChangeSignal } from '@/core/changeSignals';
 import { withTestBackend } from '@/devbackend/testing';
-import { getOfflineCache, saveOfflineCache } from '@/offline/cache';
-import { getOfflineQueue } from '@/offline/queue';
+import { getOfflineCache, saveOfflineCache } from '@/offline/cache/cache';
+import { getOfflineQueue } from '@/offline/queue/queue';
 import type { StockDataController } from '@/stock/stockData';
 import { StockServiceActions, type StockServiceContext } from '@/stock/screen/stockServiceActions';
 import { createStockWriteRunner } from '@/stock/stockWriteRunner';

@@ -1,6 +1,6 @@
 import { api } from '@/core/api';
 import { isNetworkRequestError, failureText } from '@/core/apiError';
-import { cacheArchivedWine, cacheWineSpaceStocks, getOfflineCache } from '@/offline/cache';
+import { cacheArchivedWine, cacheWineSpaceStocks, getOfflineCache } from '@/offline/cache/cache';
 import {
   chooseSaleSpace,
   INVALID_SALE_SPACE,
@@ -19,7 +19,7 @@ import { activeStockSpaces } from '@/stock/stockSpaces';
 import { presentServings } from '@/stock/stockWines';
 import type { RunStockMutation } from '@/stock/stockWriteRunner';
 import { showDialog } from '@/ui/dialogs';
-import type { Wine } from '@/wines/types';
+import type { Wine } from '@/model/wine';
 import { confirmWineArchive, INVALID_WINE_ID } from '@/wines/wineArchive';
 
 /** What the cards draw of the actions in progress. */

@@ -22,8 +22,8 @@ import {
   type StockListFiltersAction,
 } from '@/stock/stockListFilters';
 import type { StockByWine } from '@/stock/stockPatch';
-import type { Space } from '@/stock/types';
-import type { Wine } from '@/wines/types';
+import type { Space } from '@/model/stock';
+import type { Wine } from '@/model/wine';
 
 export interface StockListInputs<W extends Wine> {
   wines: readonly W[];

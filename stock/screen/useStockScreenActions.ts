@@ -17,7 +17,7 @@ import {
 } from '@/stock/wineActions';
 import { useAuth } from '@/session/useAuth';
 import { showDialog } from '@/ui/dialogs';
-import type { Wine } from '@/wines/types';
+import type { Wine } from '@/model/wine';
 
 export interface StockScreenActionInputs {
   data: StockDataController;

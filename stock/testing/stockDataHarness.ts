@@ -1,6 +1,6 @@
 import type { AppStateStatus } from 'react-native';
 
-import { saveOfflineCache } from '@/offline/cache';
+import { saveOfflineCache } from '@/offline/cache/cache';
 import type { OfflineCache } from '@/offline/types';
 import { StockDataController, type AppStateSource } from '@/stock/stockData';
 

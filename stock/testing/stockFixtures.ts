@@ -1,4 +1,4 @@
-import type { SpaceStockRow } from '@/stock/types';
+import type { SpaceStockRow } from '@/model/stock';
 
 export { makeSpace, makeWine } from '@/testing/records';
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { readStoredNumber } from '@/offline/pricingNumbers';
+import { readStoredNumber } from '@/core/pricingNumbers';
 import { FONT, RADIUS, SPACING, useThemePalette } from '@/ui/theme';
 
 export interface QuantityStepperProps {

@@ -1,4 +1,4 @@
-import { plainDecimalText } from '@/offline/pricingNumbers';
+import { plainDecimalText } from '@/core/pricingNumbers';
 import {
   isBlank,
   parseAlcoholForPayload,

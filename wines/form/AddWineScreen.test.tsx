@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { api } from '@/core/api';
 import { pickPhoto, requestPhotoLibraryAccess } from '@/core/photoLibrary';
-import { getOfflineQueue } from '@/offline/queue';
+import { getOfflineQueue } from '@/offline/queue/queue';
 import { tenantPerTest } from '@/offline/testing/tenantPerTest';
 import { watchDialogs } from '@/testing/dialogs';
 import { makeManagerSession, SessionStub } from '@/testing/session';

@@ -1,7 +1,7 @@
 import { getStockDataChangeSignal } from '@/core/changeSignals';
-import { getOfflineCache } from '@/offline/cache';
-import * as projection from '@/offline/projection';
-import { getOfflineQueue } from '@/offline/queue';
+import { getOfflineCache } from '@/offline/cache/cache';
+import * as projection from '@/offline/projection/projection';
+import { getOfflineQueue } from '@/offline/queue/queue';
 import { tenantPerTest } from '@/offline/testing/tenantPerTest';
 import { checkAndBuildWineBody, emptyWineForm } from '@/wines/form/wineFormRules';
 

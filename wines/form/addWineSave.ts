@@ -1,7 +1,7 @@
 import { api } from '@/core/api';
 import type { WineInput } from '@/core/api/writeBodies';
 import { markStockDataChanged } from '@/core/changeSignals';
-import { enqueueOfflineOperation } from '@/offline/enqueue';
+import { enqueueOfflineOperation } from '@/offline/queue/enqueue';
 
 export const newTempWineId = (now: number = Date.now()): string => `offline_wine_${now}`;
 

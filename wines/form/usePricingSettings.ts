@@ -2,8 +2,8 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useState } from 'react';
 
 import { api } from '@/core/api';
-import { getOfflineCache } from '@/offline/cache';
-import type { AppSettings } from '@/settings/types';
+import { getOfflineCache } from '@/offline/cache/cache';
+import type { AppSettings } from '@/model/settings';
 
 /**
  * The pricing settings of the wine forms, read on each focus: the cached copy at once, then the

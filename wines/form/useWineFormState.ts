@@ -1,6 +1,6 @@
 import { useCallback, useMemo, useState } from 'react';
 
-import type { AppSettings } from '@/settings/types';
+import type { AppSettings } from '@/model/settings';
 import { getDisplayImageUrl } from '@/ui/wineImageUrls';
 import type { FormFieldChange } from '@/wines/form/WineFormFields';
 import {

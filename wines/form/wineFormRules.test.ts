@@ -1,4 +1,4 @@
-import type { AppSettings } from '@/settings/types';
+import type { AppSettings } from '@/model/settings';
 import {
   checkAndBuildWineBody,
   emptyWineForm,

@@ -1,6 +1,6 @@
 import type { WineInput } from '@/core/api/writeBodies';
-import { centsText, pricingForForm } from '@/offline/pricing';
-import type { AppSettings } from '@/settings/types';
+import { centsText, pricingForForm } from '@/offline/pricing/pricing';
+import type { AppSettings } from '@/model/settings';
 
 /** The form record of the add and edit wine screens: every value as typed. */
 export interface WineForm {

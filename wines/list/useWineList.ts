@@ -13,7 +13,7 @@ import {
   type WineListFiltersAction,
 } from '@/wines/list/wineListFilters';
 import type { WineListItem } from '@/wines/list/wineListItems';
-import type { Wine } from '@/wines/types';
+import type { Wine } from '@/model/wine';
 
 export interface WineListView {
   state: WineListState;

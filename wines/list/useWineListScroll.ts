@@ -6,7 +6,7 @@ import {
   FOCUS_VIEW_POSITION,
   type WineListScrollKeeper,
 } from '@/wines/list/wineListScroll';
-import type { Wine } from '@/wines/types';
+import type { Wine } from '@/model/wine';
 
 type ListRef<W> = RefObject<FlatList<W> | null>;
 

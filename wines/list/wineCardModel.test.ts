@@ -8,7 +8,7 @@ import {
   wineStockLine,
 } from '@/wines/list/wineCardModel';
 import { normalizeWineListItem } from '@/wines/list/wineListItems';
-import type { Wine } from '@/wines/types';
+import type { Wine } from '@/model/wine';
 
 const item = (fields: Partial<Wine>) => normalizeWineListItem(makeWine(fields));
 

@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Alert } from 'react-native';
 
 import { markStockDataChanged } from '@/core/changeSignals';
-import { setHideUnavailableWines } from '@/core/devicePreferences';
+import { setHideUnavailableWines } from '@/session/devicePreferences';
 import { withTestBackend } from '@/devbackend/testing';
-import { getOfflineCache, stampOfflineCacheDomain } from '@/offline/cache';
+import { getOfflineCache, stampOfflineCacheDomain } from '@/offline/cache/cache';
 import { getWineReadFence } from '@/stock/wineReadFence';
 import { makeAppState, seedStockCache } from '@/stock/testing/stockDataHarness';
 import { makeWine } from '@/testing/records';

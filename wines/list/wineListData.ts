@@ -11,15 +11,15 @@ import {
   getCompactWineLists,
   getHideUnavailableWines,
   getWineImageBackdropSettings,
-} from '@/core/devicePreferences';
+} from '@/session/devicePreferences';
 import {
   cacheWines,
   getOfflineCache,
   getOfflineDomainCachedAt,
   isOfflineCacheFresh,
   reconcileWineRead,
-} from '@/offline/cache';
-import { readNumberSetting } from '@/offline/pricingNumbers';
+} from '@/offline/cache/cache';
+import { readNumberSetting } from '@/core/pricingNumbers';
 import {
   DEFAULT_CRITICAL_STOCK_THRESHOLD,
   DEFAULT_LOW_STOCK_THRESHOLD,
@@ -31,8 +31,8 @@ import { showDialog } from '@/ui/dialogs';
 import { takeWinesFocusTarget } from '@/wines/list/focusTarget';
 import { normalizeWineListItem, type WineListItem } from '@/wines/list/wineListItems';
 import { WineListScrollKeeper } from '@/wines/list/wineListScroll';
-import type { AppSettings } from '@/settings/types';
-import type { Wine } from '@/wines/types';
+import type { AppSettings } from '@/model/settings';
+import type { Wine } from '@/model/wine';
 
 /** An offline copy at most this old is recent. */
 export const WINE_LIST_FRESH_MS = 120000;

@@ -7,7 +7,7 @@ import {
   type WineListFilters,
 } from '@/wines/list/wineListFilters';
 import { normalizeWineListItem, wineListTypeLabel } from '@/wines/list/wineListItems';
-import type { Wine } from '@/wines/types';
+import type { Wine } from '@/model/wine';
 
 const filters = (patch: Partial<WineListFilters> = {}): WineListFilters => ({
   ...INITIAL_WINE_LIST_FILTERS,

@@ -1,10 +1,10 @@
 import { normalizeSearchText } from '@/core/text';
-import { readStoredNumber } from '@/offline/pricingNumbers';
+import { readStoredNumber } from '@/core/pricingNumbers';
 import { stockFilterOptions, type StockFilterOptions } from '@/stock/stockListFilters';
 import { parseDecimalOrUndefined } from '@/stock/stockReaders';
 import { presentServings } from '@/stock/stockWines';
 import { getStockStatus } from '@/ui/stockStatus';
-import type { Wine } from '@/wines/types';
+import type { Wine } from '@/model/wine';
 
 export type WineChipGroup = 'typeFilter' | 'regionFilter' | 'styleFilter';
 export type WineRangeField = 'vintageMinText' | 'vintageMaxText' | 'priceMinText' | 'priceMaxText';

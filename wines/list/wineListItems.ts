@@ -1,5 +1,5 @@
 import { normalizeSearchText } from '@/core/text';
-import type { Wine } from '@/wines/types';
+import type { Wine } from '@/model/wine';
 
 /** A wine as the wine list holds it: every member kept, its id as text and its type label. */
 export type WineListItem = Wine & { wine_type_label: string };

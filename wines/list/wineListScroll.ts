@@ -1,4 +1,4 @@
-import type { Wine } from '@/wines/types';
+import type { Wine } from '@/model/wine';
 
 /** The focus target stands this far down the list's visible height. */
 export const FOCUS_VIEW_POSITION = 0.35;

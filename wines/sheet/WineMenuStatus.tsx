@@ -10,7 +10,7 @@ import {
   WineDetailPanel,
 } from '@/wines/sheet/WineDetailPanel';
 import { loadMenuStatus } from '@/wines/sheet/wineSheetLoaders';
-import type { Wine } from '@/wines/types';
+import type { Wine } from '@/model/wine';
 
 /** "Estado na carta digital": the wine's place on each digital menu the user can reach. */
 export function WineMenuStatus({ wine }: { wine: Wine }) {

@@ -24,7 +24,7 @@ import {
   percentText,
   sheetRights,
 } from '@/wines/sheet/wineSheetPanelsModel';
-import type { Wine } from '@/wines/types';
+import type { Wine } from '@/model/wine';
 
 export interface WineOperationPanelsProps {
   wine: Wine;

@@ -9,7 +9,7 @@ import {
   sheetTexts,
   volumeText,
 } from '@/wines/sheet/wineSheetModel';
-import type { Wine } from '@/wines/types';
+import type { Wine } from '@/model/wine';
 
 function Body({ value }: { value: string }) {
   const { colors } = useThemePalette();

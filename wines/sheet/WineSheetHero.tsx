@@ -6,7 +6,7 @@ import { WineImageStage } from '@/ui/WineImageStage';
 import { getDisplayImageUrl } from '@/ui/wineImageUrls';
 import { Pill } from '@/ui/widgets';
 import { ARCHIVED_LINE, sheetText, sheetTexts, wineTypeText } from '@/wines/sheet/wineSheetModel';
-import type { Wine } from '@/wines/types';
+import type { Wine } from '@/model/wine';
 import { getWineDisplayTitle } from '@/wines/wineDisplayTitle';
 
 const WIDE_WINDOW = 768;

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { api } from '@/core/api';
 import { makeBundle, makeManager, makeUser, makeWine } from '@/testing/records';
 import { makeSignedInSession, SessionStub } from '@/testing/session';
-import type { SessionUser } from '@/session/types';
+import type { SessionUser } from '@/model/session';
 import { refocus } from '@/wines/sheet/testing/focusHarness';
 
 import { WineMenuStatus } from './WineMenuStatus';

@@ -5,7 +5,7 @@ import { SPACING, useThemePalette } from '@/ui/theme';
 import { Button } from '@/ui/widgets';
 import type { WineSheetService } from '@/wines/sheet/useWineSheetService';
 import { priceText } from '@/wines/sheet/wineSheetModel';
-import type { Wine } from '@/wines/types';
+import type { Wine } from '@/model/wine';
 
 const DISABLED_OPACITY = 0.45;
 

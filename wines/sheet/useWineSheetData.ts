@@ -4,14 +4,14 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { api } from '@/core/api';
 import { subscribeStockDataChanged } from '@/core/changeSignals';
 import { isRecord } from '@/core/records';
-import { getWineImageBackdropSettings } from '@/core/devicePreferences';
+import { getWineImageBackdropSettings } from '@/session/devicePreferences';
 import {
   cacheStockSnapshot,
   getOfflineCache,
   peekCachedWines,
   reconcileWineRead,
-} from '@/offline/cache';
-import { getOfflineQueue } from '@/offline/queue';
+} from '@/offline/cache/cache';
+import { getOfflineQueue } from '@/offline/queue/queue';
 import { stockWineId } from '@/stock/stockCalculations';
 import { mergeCanonicalWine } from '@/stock/stockPatch';
 import { getWineReadFence, type WineReadFence } from '@/stock/wineReadFence';
@@ -27,7 +27,7 @@ import {
   type SheetThresholds,
   type TabState,
 } from '@/wines/sheet/wineSheetModel';
-import type { Wine } from '@/wines/types';
+import type { Wine } from '@/model/wine';
 
 /** What the service runner and the gestures read when they run, not when they were made. */
 export interface SheetLatest {

@@ -1,8 +1,8 @@
 import { markStockDataChanged } from '@/core/changeSignals';
 import { ApiRequestError } from '@/core/apiError';
-import { enqueueOfflineOperation } from '@/offline/enqueue';
+import { enqueueOfflineOperation } from '@/offline/queue/enqueue';
 import { WineReadFence } from '@/stock/wineReadFence';
-import type { Wine } from '@/wines/types';
+import type { Wine } from '@/model/wine';
 import {
   OFFLINE_SAVED_TITLE,
   runServiceOperation,
@@ -11,7 +11,7 @@ import {
   type WineServiceRunnerDeps,
 } from './wineServiceRunner';
 
-jest.mock('@/offline/enqueue', () => ({ enqueueOfflineOperation: jest.fn() }));
+jest.mock('@/offline/queue/enqueue', () => ({ enqueueOfflineOperation: jest.fn() }));
 jest.mock('@/core/changeSignals', () => ({ markStockDataChanged: jest.fn() }));
 
 const enqueue = enqueueOfflineOperation as jest.Mock;

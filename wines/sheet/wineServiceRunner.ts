@@ -2,13 +2,13 @@ import { api } from '@/core/api';
 import { isNetworkRequestError } from '@/core/apiError';
 import { markStockDataChanged } from '@/core/changeSignals';
 import { createOperationId } from '@/core/operationIds';
-import { enqueueOfflineOperation } from '@/offline/enqueue';
+import { enqueueOfflineOperation } from '@/offline/queue/enqueue';
 import { stockWineId } from '@/stock/stockCalculations';
 import { applyOptimisticStockPatch, mergeCanonicalWine, type StockPatch } from '@/stock/stockPatch';
 import { presentServings } from '@/stock/stockWines';
 import { serverWineOf } from '@/stock/stockWriteRunner';
 import type { WineReadFence } from '@/stock/wineReadFence';
-import type { Wine } from '@/wines/types';
+import type { Wine } from '@/model/wine';
 
 export const WINE_OPERATION_ID_PREFIX = 'wine_';
 export const OFFLINE_SAVED_TITLE = 'Guardado offline';

@@ -1,4 +1,4 @@
-import type { Wine } from '@/wines/types';
+import type { Wine } from '@/model/wine';
 import {
   alcoholText,
   mergeSheetList,

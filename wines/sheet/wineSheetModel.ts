@@ -5,7 +5,7 @@ import {
   readStockNumber,
   stockWineId,
 } from '@/stock/stockCalculations';
-import type { Wine } from '@/wines/types';
+import type { Wine } from '@/model/wine';
 import type { BusyMarker } from '@/wines/sheet/wineServiceRunner';
 import { wineActionGate, type WineAction } from '@/stock/wineActions';
 

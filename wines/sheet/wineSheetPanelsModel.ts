@@ -6,7 +6,7 @@ import {
   type OpenBottlesSnapshot,
 } from '@/stock/openBottles/openBottlesModel';
 import { getStockColor, getStockLabel } from '@/ui/stockStatus';
-import type { Wine } from '@/wines/types';
+import type { Wine } from '@/model/wine';
 
 export type MenuStatus =
   | 'Não incluído'

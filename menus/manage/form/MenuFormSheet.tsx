@@ -11,7 +11,7 @@ import {
   typeBrandingName,
   type MenuFormState,
 } from '@/menus/manage/form/menuForm';
-import type { Space } from '@/stock/types';
+import type { Space } from '@/model/stock';
 import { MenuSheetActions } from '@/menus/manage/MenuSheetActions';
 import { FONT, SPACING, useThemePalette } from '@/ui/theme';
 import { getDisplayImageUrl } from '@/ui/wineImageUrls';

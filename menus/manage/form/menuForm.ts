@@ -1,6 +1,6 @@
 import { asRecord } from '@/core/records';
-import type { Menu } from '@/menus/types';
-import type { Space } from '@/stock/types';
+import type { Menu } from '@/model/menu';
+import type { Space } from '@/model/stock';
 
 /** The menu form's fields and its own busy flags. */
 export interface MenuFormState {

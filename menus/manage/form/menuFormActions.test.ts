@@ -15,8 +15,8 @@ import {
 } from '@/menus/manage/form/menuFormActions';
 import { MenusData, PENDING_SYNC_NOTICE } from '@/menus/manage/menusData';
 import { makeMenu } from '@/menus/manage/testing/menuFixtures';
-import { cacheSpaces } from '@/offline/cache';
-import { getOfflineQueue } from '@/offline/queue';
+import { cacheSpaces } from '@/offline/cache/cache';
+import { getOfflineQueue } from '@/offline/queue/queue';
 import { watchDialogs } from '@/testing/dialogs';
 import { makeSpace } from '@/testing/records';
 

@@ -13,8 +13,8 @@ import {
   reloadedBranding,
   resetMenuForm,
 } from '@/menus/manage/form/menuForm';
-import type { Menu } from '@/menus/types';
-import { enqueueOfflineOperation } from '@/offline/enqueue';
+import type { Menu } from '@/model/menu';
+import { enqueueOfflineOperation } from '@/offline/queue/enqueue';
 import { showDialog } from '@/ui/dialogs';
 
 const LOGO_QUALITY = 0.9;

@@ -1,4 +1,4 @@
-import type { Menu } from '@/menus/types';
+import type { Menu } from '@/model/menu';
 
 /** A menu as GET /menus lists it; the given members replace the defaults. */
 export function makeMenu(members: Partial<Menu> = {}): Menu {

@@ -9,11 +9,11 @@ import {
   toggleSelected,
   type AddWinesState,
 } from '@/menus/manage/wines/menuWinesView';
-import type { MenuWine } from '@/menus/types';
+import type { MenuWine } from '@/model/menu';
 import { MenuSheetActions } from '@/menus/manage/MenuSheetActions';
 import { FONT, SPACING, useThemePalette } from '@/ui/theme';
 import { Button, SheetDialog, SwitchRow, TextField, TickRow } from '@/ui/widgets';
-import type { Wine } from '@/wines/types';
+import type { Wine } from '@/model/wine';
 
 export interface AddMenuWinesSheetProps {
   state: AddWinesState;

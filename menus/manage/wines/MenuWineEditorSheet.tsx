@@ -5,7 +5,7 @@ import type { MenuWineEditorState } from '@/menus/manage/wines/menuWinesView';
 import { MenuSheetActions } from '@/menus/manage/MenuSheetActions';
 import { FONT, SPACING, useThemePalette } from '@/ui/theme';
 import { SheetDialog, SwitchRow, TextField } from '@/ui/widgets';
-import type { Wine } from '@/wines/types';
+import type { Wine } from '@/model/wine';
 
 export interface MenuWineEditorSheetProps {
   state: MenuWineEditorState;

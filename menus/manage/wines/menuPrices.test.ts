@@ -6,8 +6,8 @@ import {
   menuPriceOverrides,
   normalMenuPrices,
 } from '@/menus/manage/wines/menuPrices';
-import type { MenuWine } from '@/menus/types';
-import type { Wine } from '@/wines/types';
+import type { MenuWine } from '@/model/menu';
+import type { Wine } from '@/model/wine';
 import { makeWine } from '@/testing/records';
 
 const wine = (members: Partial<Wine> = {}): Wine =>

@@ -1,6 +1,6 @@
 import { formatPrice } from '@/menus/public/publicMenuWine';
-import type { MenuWine } from '@/menus/types';
-import type { Wine } from '@/wines/types';
+import type { MenuWine } from '@/model/menu';
+import type { Wine } from '@/model/wine';
 
 /** A bottle and a glass price, each a number or null. */
 export interface MenuPrices {

@@ -12,9 +12,9 @@ import {
 } from '@/menus/manage/wines/menuWineActions';
 import { MenusData } from '@/menus/manage/menusData';
 import { makeMenu } from '@/menus/manage/testing/menuFixtures';
-import type { MenuWine } from '@/menus/types';
-import { cacheMenus, cacheMenuWines, cacheWines } from '@/offline/cache';
-import { getOfflineQueue } from '@/offline/queue';
+import type { MenuWine } from '@/model/menu';
+import { cacheMenus, cacheMenuWines, cacheWines } from '@/offline/cache/cache';
+import { getOfflineQueue } from '@/offline/queue/queue';
 import { watchDialogs } from '@/testing/dialogs';
 import { makeWine } from '@/testing/records';
 

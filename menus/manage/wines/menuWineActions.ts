@@ -10,8 +10,8 @@ import {
   type AddWinesState,
   type MenuWineEditorState,
 } from '@/menus/manage/wines/menuWinesView';
-import type { MenuWine } from '@/menus/types';
-import { enqueueOfflineOperation } from '@/offline/enqueue';
+import type { MenuWine } from '@/model/menu';
+import { enqueueOfflineOperation } from '@/offline/queue/enqueue';
 import { showDialog } from '@/ui/dialogs';
 
 function tenantOf(context: MenuActionContext): string {

@@ -9,8 +9,8 @@ import {
   shownWines,
   type MenuWineEditorState,
 } from '@/menus/manage/wines/menuWinesView';
-import type { MenuWine } from '@/menus/types';
-import type { Wine } from '@/wines/types';
+import type { MenuWine } from '@/model/menu';
+import type { Wine } from '@/model/wine';
 import { makeWine } from '@/testing/records';
 
 const wine = (id: number, members: Partial<Wine> = {}): Wine =>

@@ -1,7 +1,7 @@
 import { failureText } from '@/core/apiError';
 import { menuPriceOverrides, normalMenuPrices } from '@/menus/manage/wines/menuPrices';
-import type { MenuWine } from '@/menus/types';
-import type { Wine } from '@/wines/types';
+import type { MenuWine } from '@/model/menu';
+import type { Wine } from '@/model/wine';
 
 export const SHOWN_CANDIDATES_LIMIT = 120;
 

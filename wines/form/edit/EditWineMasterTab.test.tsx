@@ -4,8 +4,8 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { Text } from 'react-native';
 
 import { signInTestUser, withTestBackend } from '@/devbackend/testing';
-import { cacheWines } from '@/offline/cache';
-import { getOfflineQueue } from '@/offline/queue';
+import { cacheWines } from '@/offline/cache/cache';
+import { getOfflineQueue } from '@/offline/queue/queue';
 import { watchDialogs } from '@/testing/dialogs';
 import { makeWine, TENANT_ID } from '@/testing/records';
 import { makeManagerSession, SessionStub } from '@/testing/session';

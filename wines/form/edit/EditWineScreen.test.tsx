@@ -5,14 +5,14 @@ import { Text } from 'react-native';
 
 import { api } from '@/core/api';
 import { getStoredItem } from '@/core/keyValueStore';
-import { cacheWines, getOfflineCache } from '@/offline/cache';
-import { getOfflineQueue } from '@/offline/queue';
+import { cacheWines, getOfflineCache } from '@/offline/cache/cache';
+import { getOfflineQueue } from '@/offline/queue/queue';
 import { withTestBackend } from '@/devbackend/testing';
 import type { SessionContext } from '@/session/useAuth';
 import { watchDialogs } from '@/testing/dialogs';
 import { makeWine, TENANT_ID } from '@/testing/records';
 import { makeManagerSession, SessionStub } from '@/testing/session';
-import type { Wine } from '@/wines/types';
+import type { Wine } from '@/model/wine';
 
 import { EditWineScreen } from './EditWineScreen';
 import type { EditWineMasterSlotProps } from './EditWineMasterSlot';

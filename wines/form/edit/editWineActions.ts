@@ -2,10 +2,10 @@ import { api } from '@/core/api';
 import { ApiRequestError } from '@/core/apiError';
 import type { WineInput } from '@/core/api/writeBodies';
 import { markStockDataChanged } from '@/core/changeSignals';
-import { cacheArchivedWine, getOfflineCache, reconcileWineRead } from '@/offline/cache';
-import { enqueueOfflineOperation } from '@/offline/enqueue';
+import { cacheArchivedWine, getOfflineCache, reconcileWineRead } from '@/offline/cache/cache';
+import { enqueueOfflineOperation } from '@/offline/queue/enqueue';
 import { storeWinesFocusTarget } from '@/wines/list/focusTarget';
-import type { Wine } from '@/wines/types';
+import type { Wine } from '@/model/wine';
 
 /** A wine created offline that the backend does not know yet. */
 export const isLocalWineId = (wineId: string): boolean => wineId.startsWith('offline_');

@@ -1,6 +1,6 @@
 import { makeWine } from '@/testing/records';
 import { checkAndBuildWineBody, type WineForm } from '@/wines/form/wineFormRules';
-import type { Wine } from '@/wines/types';
+import type { Wine } from '@/model/wine';
 
 import {
   archiveQuestion,

@@ -1,9 +1,9 @@
 import type { WineInput } from '@/core/api/writeBodies';
-import { projectWineEdit } from '@/offline/pricing';
-import type { AppSettings } from '@/settings/types';
+import { projectWineEdit } from '@/offline/pricing/pricing';
+import type { AppSettings } from '@/model/settings';
 import { alcoholRuleText, isNonEmpty, isPresent, listRuleText } from '@/wines/catalog/catalogFill';
 import { emptyWineForm, type WineForm } from '@/wines/form/wineFormRules';
-import type { Wine } from '@/wines/types';
+import type { Wine } from '@/model/wine';
 
 type WineRecord = Record<string, unknown>;
 

@@ -26,7 +26,7 @@ import { usePricingSettings } from '@/wines/form/usePricingSettings';
 import { useWineFormState } from '@/wines/form/useWineFormState';
 import { useWineImage } from '@/wines/form/useWineImage';
 import { checkAndBuildWineBody } from '@/wines/form/wineFormRules';
-import type { Wine } from '@/wines/types';
+import type { Wine } from '@/model/wine';
 
 const WINE_LIST_ROUTE = '/(tabs)/wines';
 

@@ -1,0 +1,49 @@
+import { cachedWineIndex, findCachedWine, withCachedWineAt } from '@/offline/cache/cachedWines';
+import { normalizeOfflineCache } from '@/offline/cache/cacheRecord';
+import type { Wine } from '@/model/wine';
+
+const makeWine = (id: string | number, overrides: Partial<Wine> = {}): Wine => ({
+  id: id as string,
+  name: `Vinho ${id}`,
+  ...overrides,
+});
+
+describe('cached wine lookups', () => {
+  const wines = [makeWine('a'), makeWine(7), makeWine('a', { name: 'repetido' })];
+
+  it('finds the first wine with an id, compared as text', () => {
+    expect(cachedWineIndex(wines, 'a')).toBe(0);
+    expect(findCachedWine(wines, '7')).toBe(wines[1]);
+    expect(cachedWineIndex(wines, '')).toBe(-1);
+    expect(findCachedWine(wines, 'zz')).toBeUndefined();
+  });
+
+  it('replaces one wine in a new list whose lookups follow it', () => {
+    const replacement = makeWine(7, { bottles_in_stock: 3 });
+    const next = withCachedWineAt(wines, 1, replacement);
+    expect(next).not.toBe(wines);
+    expect(wines[1].bottles_in_stock).toBeUndefined();
+    expect(findCachedWine(next, 7)).toBe(replacement);
+  });
+});
+
+describe('normalising a save that replaced one wine', () => {
+  const previous = normalizeOfflineCache('t', { wines: [makeWine('a'), makeWine('b')] });
+
+  it('keeps the list as it is when the new wine is not archived', () => {
+    const wines = withCachedWineAt(previous.wines, 1, makeWine('b', { bottles_in_stock: 2 }));
+    expect(normalizeOfflineCache('t', { ...previous, wines }, previous).wines).toBe(wines);
+  });
+
+  it('still drops the new wine when it is archived', () => {
+    const wines = withCachedWineAt(previous.wines, 1, makeWine('b', { is_archived: true }));
+    expect(normalizeOfflineCache('t', { ...previous, wines }, previous).wines).toEqual([
+      makeWine('a'),
+    ]);
+  });
+
+  it('looks at every wine again once the archive changed', () => {
+    const archived = { ...previous, archived_wines: { a: { id: 'a', is_archived: true } } };
+    expect(normalizeOfflineCache('t', archived, previous).wines).toEqual([makeWine('b')]);
+  });
+});

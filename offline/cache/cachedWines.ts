@@ -1,0 +1,54 @@
+import { asText } from '@/offline/values';
+import type { Wine } from '@/model/wine';
+
+// Lookups of one cached wine by id without walking thousands of wines each time: the position
+// of each id is worked out once per list and handed on to a list that only replaced a wine.
+
+const positionsByList = new WeakMap<readonly Wine[], Map<string, number>>();
+
+/** A list made from another by replacing the wine at one position. */
+export interface ReplacedWine {
+  from: readonly Wine[];
+  index: number;
+}
+
+const replacements = new WeakMap<readonly unknown[], ReplacedWine>();
+
+/** How `wines` was made from another list by `withCachedWineAt`, if it was. */
+export function replacedWineOf(wines: readonly unknown[]): ReplacedWine | undefined {
+  return replacements.get(wines);
+}
+
+/** Where the first wine with each id stands in the list. */
+function positionsOf(wines: readonly Wine[]): Map<string, number> {
+  let positions = positionsByList.get(wines);
+  if (!positions) {
+    positions = new Map();
+    wines.forEach((wine, index) => {
+      const id = asText(wine.id);
+      if (id !== '' && !positions!.has(id)) positions!.set(id, index);
+    });
+    positionsByList.set(wines, positions);
+  }
+  return positions;
+}
+
+/** The position of the cached wine with that id (compared as text), or -1. */
+export function cachedWineIndex(wines: readonly Wine[], id: unknown): number {
+  const text = asText(id);
+  return text === '' ? -1 : (positionsOf(wines).get(text) ?? -1);
+}
+
+export function findCachedWine(wines: readonly Wine[], id: unknown): Wine | undefined {
+  const index = cachedWineIndex(wines, id);
+  return index < 0 ? undefined : wines[index];
+}
+
+/** A new list with `wine` in place of the wine at `index`, which has the same id. */
+export function withCachedWineAt(wines: readonly Wine[], index: number, wine: Wine): Wine[] {
+  const next = wines.slice();
+  next[index] = wine;
+  replacements.set(next, { from: wines, index });
+  if (asText(wine.id) === asText(wines[index]?.id)) positionsByList.set(next, positionsOf(wines));
+  return next;
+}

@@ -1,0 +1,153 @@
+import { api } from '@/core/api';
+import { ApiRequestError } from '@/core/apiError';
+import { LOCAL_ID_PREFIX } from '@/core/operationIds';
+import { cacheFetchedSupplierOrder, saveOfflineCache } from '@/offline/cache/cache';
+import { pendingSettingsOperationId } from '@/offline/cache/cacheMerges';
+import { getOfflineQueue, isUnsettledQueueItem, updateQueueItem } from '@/offline/queue/queue';
+import {
+  isDefinitiveReceiptFailure,
+  isKnownContextRejection,
+  isStaleSupplierOrderSendQueueItem,
+  SUPPLIER_ORDER_STALE_REVISION,
+} from '@/offline/queue/queueRejections';
+import type { OfflineCache, OfflineQueueItem } from '@/offline/types';
+import { asText, isRecord, nowIso } from '@/offline/values';
+import type { SupplierOrder } from '@/model/purchasing';
+
+const STALE_SEND_RETRY_MESSAGE =
+  'A revisão antiga não pode ser reenviada. Atualize a encomenda e confirme um novo envio.';
+const DEFINITIVE_REJECTION_MESSAGE =
+  'Esta operação foi rejeitada sem alterar stock. Atualiza os dados e inicia uma nova operação.';
+const RECEIPT_REJECTED_CODE = 'SUPPLIER_ORDER_RECEIPT_REJECTED';
+const NOT_A_STALE_SEND_MESSAGE = 'Esta operação não tem um conflito de revisão confirmado.';
+const UNCONFIRMED_ORDER_MESSAGE =
+  'A encomenda ainda não tem uma referência confirmada no servidor.';
+const LATER_OPERATION_MESSAGE =
+  'Existe uma operação posterior desta encomenda por resolver. Solicite reconciliação antes de voltar a enviar.';
+const ORDER_VERSION_UNKNOWN_MESSAGE = 'Não foi possível confirmar a revisão atual da encomenda.';
+
+function conflictRefusal(message: string, code?: string): ApiRequestError {
+  return new ApiRequestError(message, { status: 409, code, isNetworkError: false });
+}
+
+// ---------------------------------------------------------------------------
+// Retry and cancel
+
+/** Definitive rejections are never resent: only a new operation can follow them. */
+function checkRetryAllowed(item: OfflineQueueItem): void {
+  if (isStaleSupplierOrderSendQueueItem(item)) {
+    throw conflictRefusal(STALE_SEND_RETRY_MESSAGE, SUPPLIER_ORDER_STALE_REVISION);
+  }
+  const code = item.server_response?.code;
+  const receiptRefused =
+    item.operation === 'supplier_order_receive' &&
+    isDefinitiveReceiptFailure(code, item.error_message);
+  if (isKnownContextRejection(code) || receiptRefused) {
+    throw conflictRefusal(DEFINITIVE_REJECTION_MESSAGE, asText(code) || RECEIPT_REJECTED_CODE);
+  }
+}
+
+/**
+ * Puts a failed or conflict item back to pending for the next pass; it sends nothing itself.
+ * Gives the item as it is after the call, or null when no item has that id.
+ */
+export async function retryOfflineQueueItem(
+  tenantId: string,
+  itemId: string,
+): Promise<OfflineQueueItem | null> {
+  return updateQueueItem(tenantId, itemId, (item) => {
+    checkRetryAllowed(item);
+    if (item.status === 'synced' || item.status === 'cancelled') return item;
+    return {
+      ...item,
+      status: 'pending',
+      updated_at: nowIso(),
+      error_message: null,
+      conflict_reason: null,
+      requires_review: false,
+    };
+  });
+}
+
+/**
+ * A cancelled settings change is never confirmed: the cache stops waiting for it, so the next
+ * server settings are taken again.
+ */
+function withoutCancelledSettingsMarker(
+  cache: OfflineCache,
+  clientOperationId: string,
+): OfflineCache {
+  if (!cache.settings || pendingSettingsOperationId(cache) !== clientOperationId) return cache;
+  const { pending_calculation_operation_id: _marker, ...settings } = cache.settings;
+  return { ...cache, settings };
+}
+
+/**
+ * Drops an item for good, in any status; its local effect stays in the cache until newer data
+ * replaces it. Gives the cancelled item, or null when no item has that id.
+ */
+export async function cancelOfflineQueueItem(
+  tenantId: string,
+  itemId: string,
+): Promise<OfflineQueueItem | null> {
+  const cancelled = await updateQueueItem(tenantId, itemId, (item) => ({
+    ...item,
+    status: 'cancelled',
+    updated_at: nowIso(),
+    requires_review: false,
+  }));
+  if (cancelled?.operation === 'settings_update') {
+    const operationId = cancelled.client_operation_id || cancelled.id;
+    await saveOfflineCache(tenantId, (cache) => withoutCancelledSettingsMarker(cache, operationId));
+  }
+  return cancelled;
+}
+
+// ---------------------------------------------------------------------------
+// Refresh of a stale supplier-order send
+
+function checkRefreshable(queue: readonly OfflineQueueItem[], itemId: string): string {
+  const index = queue.findIndex((item) => item.id === itemId);
+  const item = queue[index];
+  if (!item || !isStaleSupplierOrderSendQueueItem(item)) {
+    throw conflictRefusal(NOT_A_STALE_SEND_MESSAGE);
+  }
+  const orderId = asText(item.payload.order_id);
+  if (orderId === '' || orderId.startsWith(LOCAL_ID_PREFIX)) {
+    throw conflictRefusal(UNCONFIRMED_ORDER_MESSAGE);
+  }
+  const laterUnsettled = queue
+    .slice(index + 1)
+    .some(
+      (later) =>
+        later.operation.startsWith('supplier_order_') &&
+        asText(later.payload.order_id) === orderId &&
+        isUnsettledQueueItem(later),
+    );
+  if (laterUnsettled) throw conflictRefusal(LATER_OPERATION_MESSAGE);
+  return orderId;
+}
+
+/**
+ * Reads the order a stale send was refused for again and records its current version, the
+ * one a new send must carry. Nothing is sent: the item stays failed or in conflict.
+ */
+export async function refreshStaleSupplierOrderSend(
+  tenantId: string,
+  itemId: string,
+): Promise<SupplierOrder> {
+  const orderId = checkRefreshable(await getOfflineQueue(tenantId), itemId);
+  const detail = await api.getSupplierOrderDetail(orderId);
+  const order = isRecord(detail?.order) ? detail.order : null;
+  const version = asText(order?.updated_at);
+  if (!order || asText(order.id) !== orderId || version === '') {
+    throw conflictRefusal(ORDER_VERSION_UNKNOWN_MESSAGE);
+  }
+  await cacheFetchedSupplierOrder(tenantId, orderId, order, detail);
+  await updateQueueItem(tenantId, itemId, (item) => ({
+    ...item,
+    updated_at: nowIso(),
+    server_response: { ...item.server_response, refreshed_version: version },
+  }));
+  return order;
+}

@@ -1,0 +1,221 @@
+import { ApiRequestError } from '@/core/apiError';
+import { SERVICE_UNAVAILABLE_MESSAGE } from '@/core/request';
+import { classifySyncFailure, isInsufficientStockError } from '@/offline/sync/syncFailure';
+
+function replyError(status: number, message: string, code?: string) {
+  return new ApiRequestError(message, { status, code, requestId: 'req_1' });
+}
+
+describe('classifySyncFailure', () => {
+  it.each([
+    ['REQUEST_TIMEOUT', 'A operação demorou demasiado tempo. Confirma o stock antes de repetir.'],
+    ['NETWORK_ERROR', 'Sem ligação ao serviço.'],
+  ])('stops the pass at a %s and keeps the item pending', (code, message) => {
+    const outcome = classifySyncFailure(
+      'serve_glass',
+      new ApiRequestError(message, { code, isNetworkError: true }),
+    );
+    expect(outcome).toEqual({
+      // No reply came: no answer of the backend is kept.
+      patch: { status: 'pending', error_message: message, server_response: null },
+      counts: null,
+      stopsPass: true,
+      networkInterrupted: true,
+      sessionRefused: false,
+      isErrorItem: true,
+    });
+  });
+
+  it('goes on after an operation still in progress, whatever its status', () => {
+    const outcome = classifySyncFailure(
+      'serve_glass',
+      replyError(404, 'Em curso.', 'OPERATION_IN_PROGRESS'),
+    );
+    expect(outcome).toMatchObject({
+      patch: { status: 'pending', server_response: { code: 'OPERATION_IN_PROGRESS', status: 404 } },
+      counts: null,
+      stopsPass: false,
+    });
+  });
+
+  it.each<[string, ApiRequestError]>([
+    [
+      'a page in place of a 2xx answer',
+      new ApiRequestError('O servidor devolveu uma resposta inválida (HTTP 200).', {
+        status: 200,
+        code: 'INVALID_RESPONSE',
+      }),
+    ],
+    ['a 408', replyError(408, 'Request timeout')],
+    [
+      'a 429 with its Retry-After',
+      new ApiRequestError('Demasiados pedidos.', { status: 429, retryAfterMs: 30_000 }),
+    ],
+  ])('stops the pass at %s and keeps the item pending', (_label, error) => {
+    const outcome = classifySyncFailure('serve_glass', error);
+    expect(outcome).toMatchObject({
+      patch: { status: 'pending', error_message: error.message },
+      counts: null,
+      stopsPass: true,
+      networkInterrupted: true,
+      isErrorItem: true,
+    });
+    expect(outcome.retryAfterMs ?? null).toBe(error.retryAfterMs);
+  });
+
+  it.each<[string, ApiRequestError]>([
+    [
+      'an answer that could not be read',
+      new ApiRequestError('O serviço devolveu uma resposta inválida. Tenta novamente.', {
+        code: 'INVALID_RESPONSE',
+        outcomeUnknown: true,
+      }),
+    ],
+    [
+      'a create confirmed without its id',
+      new ApiRequestError('x', { code: 'OPERATION_OUTCOME_UNKNOWN' }),
+    ],
+  ])('keeps the item pending after %s and goes on', (_label, error) => {
+    expect(classifySyncFailure('wine_create', error)).toMatchObject({
+      patch: {
+        status: 'pending',
+        requires_review: false,
+        error_message:
+          'Resultado por confirmar. A próxima sincronização retomará a mesma operação.',
+      },
+      counts: null,
+      stopsPass: false,
+    });
+  });
+
+  it('reads a code named like a member of every record as no code of its own', () => {
+    expect(
+      classifySyncFailure('serve_glass', replyError(400, 'Mau.', 'constructor')),
+    ).toMatchObject({
+      patch: { status: 'failed', error_message: 'Mau.' },
+    });
+  });
+
+  it.each([
+    [502, 'O servidor devolveu uma resposta inválida (HTTP 502).', true],
+    [503, SERVICE_UNAVAILABLE_MESSAGE, true],
+    [504, 'Gateway timeout', true],
+    [403, SERVICE_UNAVAILABLE_MESSAGE, true],
+    [401, 'Token inválido ou expirado.', false],
+  ])('waits for the next pass on a %d reply', (status, message, networkInterrupted) => {
+    expect(classifySyncFailure('serve_glass', replyError(status, message))).toEqual({
+      patch: {
+        status: 'pending',
+        error_message: message,
+        server_response: { code: null, request_id: 'req_1', status },
+      },
+      counts: null,
+      stopsPass: true,
+      networkInterrupted,
+      sessionRefused: status === 401,
+      isErrorItem: true,
+    });
+  });
+
+  it.each([
+    ['stock and space: stock wins', 409, 'Stock insuficiente no espaço Bar.', 'stock_insufficient'],
+    ['space', 404, 'Espaço não encontrado.', 'space_deleted'],
+    ['menu', 409, 'A carta foi apagada.', 'menu_deleted'],
+    ['permission', 400, 'Sem permissão para esta operação.', 'permission_revoked'],
+    ['validation', 409, 'A validação falhou.', 'validation_required'],
+    ['wine', 404, 'Vinho não encontrado.', 'wine_deleted'],
+    ['a bare 403', 403, 'Proibido.', 'unknown'],
+    ['stock text without a conflict status', 400, 'Sem stock suficiente.', 'stock_insufficient'],
+  ])('makes a conflict of %s', (_label, status, message, reason) => {
+    expect(classifySyncFailure('serve_glass', replyError(status, message, 'X'))).toEqual({
+      patch: {
+        status: 'conflict',
+        requires_review: true,
+        conflict_reason: reason,
+        error_message: message,
+        server_response: { code: 'X', request_id: 'req_1', status },
+      },
+      counts: 'conflicts',
+      stopsPass: false,
+      networkInterrupted: false,
+      sessionRefused: false,
+      isErrorItem: false,
+    });
+  });
+
+  it('fails a 400 that only mentions a wine, keeping its review fields', () => {
+    const outcome = classifySyncFailure(
+      'serve_glass',
+      replyError(400, 'O vinho tem dados errados.'),
+    );
+    expect(outcome).toEqual({
+      patch: {
+        status: 'failed',
+        error_message: 'O vinho tem dados errados.',
+        server_response: { code: null, request_id: 'req_1', status: 400 },
+      },
+      counts: 'failed',
+      stopsPass: false,
+      networkInterrupted: false,
+      sessionRefused: false,
+      isErrorItem: true,
+    });
+  });
+
+  it('fails a thrown value that is not an error without a server response', () => {
+    expect(classifySyncFailure('serve_glass', 'boom').patch).toEqual({
+      status: 'failed',
+      error_message: 'Erro de sincronização.',
+      server_response: null,
+    });
+  });
+
+  it('fails a stale send for a new send, and makes the same code a conflict elsewhere', () => {
+    const stale = replyError(409, 'A encomenda foi alterada.', 'SUPPLIER_ORDER_STALE_REVISION');
+    expect(classifySyncFailure('supplier_order_send', stale)).toMatchObject({
+      patch: {
+        status: 'failed',
+        requires_review: false,
+        conflict_reason: 'validation_required',
+        error_message:
+          'A encomenda foi alterada entretanto. Atualize os dados antes de confirmar um novo envio.',
+        server_response: { code: 'SUPPLIER_ORDER_STALE_REVISION', status: 409 },
+      },
+      counts: 'failed',
+      isErrorItem: false,
+    });
+    expect(classifySyncFailure('supplier_order_approve', stale)).toMatchObject({
+      patch: { status: 'conflict' },
+      counts: 'conflicts',
+    });
+  });
+
+  it.each([
+    [
+      'serve_glass',
+      'calculation_context_review',
+      'Nenhum stock foi alterado. Atualiza o vinho e as definições antes de iniciar uma nova operação.',
+    ],
+    [
+      'supplier_order_receive',
+      'SUPPLIER_ORDER_WINE_REQUIRED',
+      'Receção rejeitada antes de alterar stock. Associa o vinho e inicia uma nova receção; não repitas esta operação.',
+    ],
+  ])('fails a definitive rejection of %s (%s) for good', (operation, code, message) => {
+    expect(classifySyncFailure(operation, replyError(409, 'Recusado.', code))).toMatchObject({
+      patch: { status: 'failed', error_message: message, conflict_reason: null },
+      counts: 'failed',
+      isErrorItem: false,
+    });
+  });
+});
+
+describe('isInsufficientStockError', () => {
+  it.each([
+    ['Stock insuficiente para esta operação.', true],
+    ['SEM STOCK SUFICIENTE', true],
+    ['Stock atualizado.', false],
+  ])('%s gives %s', (message, expected) => {
+    expect(isInsufficientStockError(message)).toBe(expected);
+  });
+});

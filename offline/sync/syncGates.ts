@@ -1,0 +1,246 @@
+import { isLocalId, LOCAL_ID_PREFIX } from '@/core/operationIds';
+import { isCalculationContextOperation } from '@/offline/queue/operationKinds';
+import { isStaleSupplierOrderSendQueueItem } from '@/offline/queue/queueRejections';
+import type { OfflineQueueItem } from '@/offline/types';
+import { asText, isRecord, type UnknownRecord } from '@/offline/values';
+
+/** Local ids of records created offline, mapped to the server ids that replaced them. */
+export type SyncIdMap = Map<string, string>;
+
+const WAITING_SETTINGS_MESSAGE =
+  'A regra usada nesta venda aguarda confirmação das definições anteriores.';
+const ORDER_VERSION_UNCONFIRMED_MESSAGE =
+  'Não foi possível confirmar a versão da operação anterior. Abre a encomenda e revê o estado no servidor antes de repetir.';
+const ORDER_WAITING_MESSAGE =
+  'A aguardar confirmação ou revisão da operação anterior desta encomenda.';
+const LOCAL_MENU_MESSAGE =
+  'A carta local ainda não foi criada no servidor. Revê a operação de criação.';
+const LOCAL_REFERENCE_MESSAGE =
+  'Existe uma referência local por confirmar. Revê a operação de criação antes de repetir.';
+const LOCAL_MENU_PREFIXES = [LOCAL_ID_PREFIX, 'offline-menu-'];
+
+const CREATED_ID_MEMBERS = [
+  'temp_wine_id',
+  'temp_menu_id',
+  'temp_supplier_id',
+  'temp_order_id',
+  'temp_item_id',
+  'temp_session_id',
+];
+const REMAPPED_PAYLOAD_MEMBERS = [
+  'wine_id',
+  'session_id',
+  'menu_id',
+  'temp_menu_id',
+  'supplier_id',
+  'order_id',
+  'item_id',
+];
+const REMAPPED_DATA_MEMBERS = ['supplier_id', 'wine_id'];
+const REMAPPED_LINE_MEMBERS = ['supplier_item_id', 'supplier_id', 'wine_id'];
+/** Receipt lines may name lines, wines and supplier items created offline as well. */
+const RECEIPT_LINE_MEMBERS = ['supplier_order_item_id', 'received_wine_id', 'supplier_item_id'];
+const REFERENCE_PAYLOAD_MEMBERS = ['supplier_id', 'order_id', 'item_id', 'wine_id', 'session_id'];
+
+/** How a gate holds an item back: the item is updated and left unsent. */
+export interface SyncGateHold {
+  status: 'pending' | 'conflict';
+  error_message: string;
+  requires_review?: boolean;
+}
+
+export function payloadDataOf(payload: UnknownRecord): UnknownRecord {
+  return isRecord(payload.data) ? payload.data : {};
+}
+
+function listOf(data: UnknownRecord, member: 'items' | 'lines'): unknown[] | null {
+  const list = data[member];
+  return Array.isArray(list) ? list : null;
+}
+
+/** The id map a pass starts from: every create that an earlier pass confirmed. */
+export function seedSyncIdMap(queue: readonly OfflineQueueItem[]): SyncIdMap {
+  const ids: SyncIdMap = new Map();
+  for (const item of queue) {
+    const serverId = asText(item.server_response?.id);
+    if (item.status !== 'synced' || serverId === '') continue;
+    const candidates = [
+      ...CREATED_ID_MEMBERS.map((member) => item.payload[member]),
+      item.entity_id,
+    ];
+    const localId = candidates.map(asText).find((id) => id.startsWith(LOCAL_ID_PREFIX));
+    if (localId) ids.set(localId, serverId);
+  }
+  return ids;
+}
+
+/** A sale or movement without a context of its own is sent with an empty token. */
+export function withDefaultCalculationContext(
+  item: OfflineQueueItem,
+  copy: UnknownRecord,
+): UnknownRecord {
+  const data = payloadDataOf(item.payload);
+  if (!isCalculationContextOperation(item.operation) || data.calculation_context !== undefined) {
+    return copy;
+  }
+  return {
+    ...copy,
+    data: { ...data, calculation_context: { token: '', occurred_at: item.created_at } },
+  };
+}
+
+/** Holds a sale whose pricing rule waits for a settings change the server has not confirmed. */
+export function settingsGate(
+  item: OfflineQueueItem,
+  queue: readonly OfflineQueueItem[],
+): SyncGateHold | null {
+  const context = payloadDataOf(item.payload).calculation_context;
+  const settingsOperationId = isRecord(context) ? asText(context.settings_operation_id) : '';
+  if (settingsOperationId === '') return null;
+  const settings = queue.find((queued) => queued.client_operation_id === settingsOperationId);
+  if (!settings || settings.status === 'synced') return null;
+  return settings.status === 'cancelled'
+    ? { status: 'conflict', requires_review: true, error_message: WAITING_SETTINGS_MESSAGE }
+    : { status: 'pending', requires_review: false, error_message: WAITING_SETTINGS_MESSAGE };
+}
+
+function mappedId(ids: SyncIdMap, value: unknown): string {
+  const id = asText(value);
+  return ids.get(id) ?? id;
+}
+
+function itemOrderId(item: OfflineQueueItem): string {
+  return asText(item.payload.order_id) || asText(item.payload.temp_order_id);
+}
+
+export interface OrderGateResult {
+  hold: SyncGateHold | null;
+  copy: UnknownRecord;
+}
+
+/**
+ * An operation on a supplier order waits for the earlier operations on the same order and takes
+ * the order id and version its dependency was acknowledged with, once, before its first send.
+ */
+export function supplierOrderGates(
+  item: OfflineQueueItem,
+  copy: UnknownRecord,
+  queue: readonly OfflineQueueItem[],
+  ids: SyncIdMap,
+): OrderGateResult {
+  if (!item.operation.startsWith('supplier_order_') || asText(copy.order_id) === '') {
+    return { hold: null, copy };
+  }
+  const orderId = mappedId(ids, itemOrderId(item));
+  const position = queue.findIndex((queued) => queued.id === item.id);
+  const earlier = position < 0 ? queue : queue.slice(0, position);
+  const hasBlocker = earlier.some(
+    (queued) =>
+      queued.operation.startsWith('supplier_order_') &&
+      mappedId(ids, itemOrderId(queued)) === orderId &&
+      queued.status !== 'synced' &&
+      queued.status !== 'cancelled' &&
+      !(item.operation === 'supplier_order_send' && isStaleSupplierOrderSendQueueItem(queued)),
+  );
+  const dependencyId = item.order_dependency_id;
+  const dependency = dependencyId ? queue.find((queued) => queued.id === dependencyId) : undefined;
+  if (
+    dependencyId &&
+    (!dependency ||
+      dependency.status === 'cancelled' ||
+      (dependency.status === 'synced' && !dependency.order_acknowledgement))
+  ) {
+    return {
+      hold: {
+        status: 'conflict',
+        requires_review: true,
+        error_message: ORDER_VERSION_UNCONFIRMED_MESSAGE,
+      },
+      copy,
+    };
+  }
+  const acknowledgement = dependency?.status === 'synced' ? dependency.order_acknowledgement : null;
+  if (hasBlocker || (dependency && !acknowledgement)) {
+    return { hold: { status: 'pending', error_message: ORDER_WAITING_MESSAGE }, copy };
+  }
+  if (!acknowledgement || item.order_request_prepared) return { hold: null, copy };
+  return {
+    hold: null,
+    copy: {
+      ...copy,
+      order_id: acknowledgement.id,
+      data: { ...payloadDataOf(copy), expected_version: acknowledgement.updated_at },
+    },
+  };
+}
+
+function remapMembers(record: UnknownRecord, members: string[], ids: SyncIdMap): UnknownRecord {
+  let next = record;
+  for (const member of members) {
+    const serverId = ids.get(asText(record[member]));
+    if (serverId !== undefined && record[member] !== undefined) {
+      if (next === record) next = { ...record };
+      next[member] = serverId;
+    }
+  }
+  return next;
+}
+
+function remapList(
+  data: UnknownRecord,
+  member: 'items' | 'lines',
+  members: string[],
+  ids: SyncIdMap,
+): UnknownRecord {
+  const list = listOf(data, member);
+  if (!list) return data;
+  const mapped = list.map((line) => (isRecord(line) ? remapMembers(line, members, ids) : line));
+  return mapped.some((line, index) => line !== list[index]) ? { ...data, [member]: mapped } : data;
+}
+
+/** Local ids that earlier items of this pass (or earlier passes) replaced by server ids. */
+export function remapLocalIds(copy: UnknownRecord, ids: SyncIdMap): UnknownRecord {
+  if (ids.size === 0) return copy;
+  const next = remapMembers(copy, REMAPPED_PAYLOAD_MEMBERS, ids);
+  if (!isRecord(copy.data)) return next;
+  let data = remapMembers(copy.data, REMAPPED_DATA_MEMBERS, ids);
+  data = remapList(data, 'items', REMAPPED_LINE_MEMBERS, ids);
+  data = remapList(data, 'lines', RECEIPT_LINE_MEMBERS, ids);
+  return data === copy.data ? next : { ...next, data };
+}
+
+/** A menu the server has not created cannot be changed there. */
+export function localMenuGate(copy: UnknownRecord): SyncGateHold | null {
+  const menuId = asText(copy.menu_id);
+  if (!LOCAL_MENU_PREFIXES.some((prefix) => menuId.startsWith(prefix))) return null;
+  return { status: 'conflict', requires_review: true, error_message: LOCAL_MENU_MESSAGE };
+}
+
+function lineReferences(data: UnknownRecord, member: 'items' | 'lines', members: string[]) {
+  return (listOf(data, member) ?? []).flatMap((line) =>
+    isRecord(line) ? members.map((name) => line[name]) : [],
+  );
+}
+
+function referencesOf(copy: UnknownRecord): unknown[] {
+  const data = payloadDataOf(copy);
+  return [
+    ...REFERENCE_PAYLOAD_MEMBERS.map((member) => copy[member]),
+    ...REMAPPED_DATA_MEMBERS.map((member) => data[member]),
+    ...lineReferences(data, 'items', ['supplier_item_id']),
+    ...lineReferences(data, 'lines', RECEIPT_LINE_MEMBERS),
+  ];
+}
+
+/** Local ids are never sent: one still left means its create has not been confirmed. */
+export function localReferenceGate(copy: UnknownRecord): SyncGateHold | null {
+  if (!referencesOf(copy).some(isLocalId)) return null;
+  return { status: 'conflict', requires_review: true, error_message: LOCAL_REFERENCE_MESSAGE };
+}
+
+/** The local ids the two local gates find in a copy: its menu and every other reference. */
+export function localReferencesOf(copy: UnknownRecord): string[] {
+  const menuId = asText(copy.menu_id);
+  const ids = referencesOf(copy).filter(isLocalId).map(asText);
+  return LOCAL_MENU_PREFIXES.some((prefix) => menuId.startsWith(prefix)) ? [menuId, ...ids] : ids;
+}

@@ -1,0 +1,298 @@
+import { api } from '@/core/api';
+import type { Fault } from '@/devbackend/faults';
+import { withTestBackend } from '@/devbackend/testing';
+import { saveOfflineCache } from '@/offline/cache/cache';
+import { enqueueOfflineOperation } from '@/offline/queue/enqueue';
+import type { OfflineOperationKind } from '@/offline/queue/operationKinds';
+import { getOfflineQueue, mutateOfflineQueue } from '@/offline/queue/queue';
+import { getOfflineSyncState, syncOfflineQueue } from '@/offline/sync/sync';
+import { tenantPerTest } from '@/offline/testing/tenantPerTest';
+import type { OfflineQueueItem } from '@/offline/types';
+import { storedPayload } from '@/testing/records';
+
+// What the network or a proxy answers in place of the backend, through real passes.
+
+const backend = withTestBackend({ signIn: true });
+const tenantOf = tenantPerTest('t_adega-replies');
+let tenant = '';
+
+beforeEach(async () => {
+  tenant = tenantOf();
+  await saveOfflineCache(tenant, (cache) => ({ ...cache, wines: [] }));
+  const wines = await api.getWines();
+  await saveOfflineCache(tenant, (cache) => ({ ...cache, wines }));
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+function queue(operation: OfflineOperationKind, payload: Record<string, unknown>) {
+  return enqueueOfflineOperation(tenant, operation, storedPayload(payload));
+}
+
+async function itemById(id: string): Promise<OfflineQueueItem> {
+  const found = (await getOfflineQueue(tenant)).find((item) => item.id === id);
+  if (!found) throw new Error(`no queue item ${id}`);
+  return found;
+}
+
+function bottlesOf(wineId: string): unknown {
+  return backend().state.wines.find((wine) => wine.id === wineId)?.bottles_in_stock;
+}
+
+const bottleSale = (wineId: string) => ({ wine_id: wineId, space_id: 's_bar', data: {} });
+const salePath = (wineId: string) => `/api/wines/${wineId}/sell-bottle`;
+const OUTCOME_UNKNOWN_MESSAGE =
+  'Resultado por confirmar. A próxima sincronização retomará a mesma operação.';
+
+const PAGE_MESSAGE = 'O servidor devolveu uma resposta inválida (HTTP 200).';
+const INVALID_MESSAGE = 'O serviço devolveu uma resposta inválida. Tenta novamente.';
+
+describe("something other than the backend's answer in place of it", () => {
+  it.each<[string, Fault, string]>([
+    ["a captive portal's page", { kind: 'portal', times: 1 }, PAGE_MESSAGE],
+    [
+      'a proxy page served as text',
+      { kind: 'fail', status: 200, body: '<html>proxy</html>', contentType: 'text/plain' },
+      PAGE_MESSAGE,
+    ],
+    [
+      'a plain "OK"',
+      { kind: 'fail', status: 200, body: 'OK', contentType: 'text/plain' },
+      INVALID_MESSAGE,
+    ],
+    [
+      'bytes',
+      {
+        kind: 'fail',
+        status: 200,
+        body: 'PK\u0003\u0004',
+        contentType: 'application/octet-stream',
+      },
+      INVALID_MESSAGE,
+    ],
+  ])('%s stops the pass with the sale pending, and nothing synced', async (_l, fault, message) => {
+    const sale = await queue('serve_bottle', bottleSale('w_1'));
+    const next = await queue('serve_bottle', bottleSale('w_2'));
+    backend().addFault('POST', salePath('w_1'), { ...fault, times: 1 });
+    const result = await syncOfflineQueue(tenant);
+    expect(result).toMatchObject({ synced: 0, failed: 0, pending: 2, networkInterrupted: true });
+    expect(await itemById(sale.id)).toMatchObject({ status: 'pending', error_message: message });
+    expect(await itemById(next.id)).toMatchObject({ status: 'pending', retry_count: 0 });
+    expect(bottlesOf('w_1')).toBe(15);
+
+    expect(await syncOfflineQueue(tenant)).toMatchObject({ synced: 2, pending: 0 });
+    expect(bottlesOf('w_1')).toBe(14);
+  });
+});
+
+describe('an answer that cannot be read after the backend applied the write', () => {
+  it.each<[string, Fault]>([
+    ['broken JSON', { kind: 'applied', answer: 'broken_json', times: 1 }],
+    ['an answer without the created id', { kind: 'applied', answer: 'without_id', times: 1 }],
+  ])(
+    'leaves a create answered with %s pending; its sale waits, then both go once',
+    async (_l, fault) => {
+      const localWine = 'offline_wine_1718000000001';
+      const create = await queue('wine_create', {
+        temp_wine_id: localWine,
+        data: { name: 'Tinto da Casa', wine_type: 'Tinto', servings_per_bottle: 4 },
+      });
+      const entry = await queue('supplier_entry', {
+        wine_id: localWine,
+        data: { bottles_to_add: 6, destination_space_id: 's_bar' },
+      });
+      const other = await queue('serve_bottle', bottleSale('w_2'));
+      backend().addFault('POST', '/api/wines', fault);
+
+      const first = await syncOfflineQueue(tenant);
+      expect(first).toMatchObject({ synced: 1, failed: 0, conflicts: 0, pending: 2 });
+      expect(first.networkInterrupted).toBe(false);
+      expect(await itemById(create.id)).toMatchObject({
+        status: 'pending',
+        error_message: OUTCOME_UNKNOWN_MESSAGE,
+        requires_review: false,
+      });
+      expect(await itemById(entry.id)).toMatchObject({
+        status: 'pending',
+        requires_review: false,
+        error_message: 'A aguardar que o servidor confirme a criação de que esta operação depende.',
+      });
+      expect((await itemById(other.id)).status).toBe('synced');
+
+      expect(await syncOfflineQueue(tenant)).toMatchObject({ synced: 2, pending: 0 });
+      const creates = backend().requestsTo('POST', '/api/wines');
+      expect(creates).toHaveLength(2);
+      expect((creates[1].body as Record<string, unknown>).client_operation_id).toBe(
+        create.client_operation_id,
+      );
+      const created = backend().state.wines.filter((wine) => wine.name === 'Tinto da Casa');
+      expect(created).toHaveLength(1);
+      expect(created[0].bottles_in_stock).toBe(6);
+    },
+  );
+
+  it('leaves a sale answered with broken JSON pending, goes on, and the resend counts once', async () => {
+    const sale = await queue('serve_bottle', bottleSale('w_1'));
+    const next = await queue('serve_bottle', bottleSale('w_2'));
+    backend().addFault('POST', salePath('w_1'), {
+      kind: 'applied',
+      answer: 'broken_json',
+      times: 1,
+    });
+    expect(await syncOfflineQueue(tenant)).toMatchObject({ synced: 1, pending: 1 });
+    expect(await itemById(sale.id)).toMatchObject({
+      status: 'pending',
+      error_message: OUTCOME_UNKNOWN_MESSAGE,
+      server_response: { code: 'INVALID_RESPONSE', status: null },
+    });
+    expect((await itemById(next.id)).status).toBe('synced');
+    expect(bottlesOf('w_1')).toBe(14);
+
+    expect(await syncOfflineQueue(tenant)).toMatchObject({ synced: 1, pending: 0 });
+    expect(backend().requestsTo('POST', salePath('w_1'))).toHaveLength(2);
+    expect(bottlesOf('w_1')).toBe(14);
+  });
+
+  it('takes a 204 after the write as a success with no body', async () => {
+    const sale = await queue('serve_bottle', bottleSale('w_1'));
+    backend().addFault('POST', salePath('w_1'), {
+      kind: 'applied',
+      answer: 'no_content',
+      times: 1,
+    });
+    expect(await syncOfflineQueue(tenant)).toMatchObject({ synced: 1, pending: 0 });
+    expect(await itemById(sale.id)).toMatchObject({ status: 'synced', error_message: null });
+    expect(bottlesOf('w_1')).toBe(14);
+  });
+});
+
+describe('transient answers', () => {
+  it.each([408, 429, 502, 503, 504])(
+    'a %i keeps the sale pending and stops the pass',
+    async (status) => {
+      const sale = await queue('serve_bottle', bottleSale('w_1'));
+      const next = await queue('serve_bottle', bottleSale('w_2'));
+      backend().addFault('POST', salePath('w_1'), {
+        kind: 'fail',
+        status,
+        body: { detail: 'Tenta mais tarde.' },
+        times: 1,
+      });
+      expect(await syncOfflineQueue(tenant)).toMatchObject({
+        synced: 0,
+        failed: 0,
+        conflicts: 0,
+        pending: 2,
+        networkInterrupted: true,
+      });
+      expect(await itemById(sale.id)).toMatchObject({
+        status: 'pending',
+        error_message: 'Tenta mais tarde.',
+      });
+      expect((await itemById(next.id)).retry_count).toBe(0);
+      expect(await syncOfflineQueue(tenant)).toMatchObject({ synced: 2, pending: 0 });
+    },
+  );
+
+  it('keeps a 500 failed for review, as before', async () => {
+    const sale = await queue('serve_bottle', bottleSale('w_1'));
+    backend().addFault('POST', salePath('w_1'), {
+      kind: 'fail',
+      status: 500,
+      body: { detail: 'Erro interno.' },
+      times: 1,
+    });
+    expect(await syncOfflineQueue(tenant)).toMatchObject({ failed: 1, pending: 0 });
+    expect((await itemById(sale.id)).status).toBe('failed');
+  });
+
+  it('sends nothing before the time a Retry-After asked for, then resumes', async () => {
+    const start = Date.parse('2026-05-01T10:00:00Z');
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(start);
+    const sale = await queue('serve_bottle', bottleSale('w_1'));
+    backend().addFault('POST', salePath('w_1'), {
+      kind: 'fail',
+      status: 429,
+      body: { detail: 'Demasiados pedidos.' },
+      headers: { 'Retry-After': '30' },
+      times: 1,
+    });
+    expect(await syncOfflineQueue(tenant)).toMatchObject({
+      waitingUntil: '2026-05-01T10:00:30.000Z',
+    });
+    expect((await getOfflineSyncState(tenant)).retry_not_before).toBe('2026-05-01T10:00:30.000Z');
+
+    clock.mockReturnValue(start + 29_000);
+    expect(await syncOfflineQueue(tenant)).toMatchObject({
+      synced: 0,
+      pending: 1,
+      waitingUntil: '2026-05-01T10:00:30.000Z',
+    });
+    expect(backend().requestsTo('POST', salePath('w_1'))).toHaveLength(1);
+
+    clock.mockReturnValue(start + 30_001);
+    expect(await syncOfflineQueue(tenant)).toMatchObject({
+      synced: 1,
+      pending: 0,
+      waitingUntil: null,
+    });
+    expect((await itemById(sale.id)).status).toBe('synced');
+    expect((await getOfflineSyncState(tenant)).retry_not_before).toBeNull();
+  });
+
+  it('never waits longer than ten minutes, whatever the backend asks', async () => {
+    const start = Date.parse('2026-05-01T10:00:00Z');
+    jest.spyOn(Date, 'now').mockReturnValue(start);
+    await queue('serve_bottle', bottleSale('w_1'));
+    backend().addFault('POST', salePath('w_1'), {
+      kind: 'fail',
+      status: 503,
+      body: { detail: 'Manutenção.' },
+      headers: { 'Retry-After': '86400' },
+      times: 1,
+    });
+    await syncOfflineQueue(tenant);
+    expect((await getOfflineSyncState(tenant)).retry_not_before).toBe('2026-05-01T10:10:00.000Z');
+  });
+});
+
+describe('local ids', () => {
+  it('sends a later operation on a created wine to its server id after the create left the queue', async () => {
+    const localWine = 'offline_wine_1718000000002';
+    const create = await queue('wine_create', {
+      temp_wine_id: localWine,
+      data: { name: 'Branco Novo', wine_type: 'Branco', servings_per_bottle: 4 },
+    });
+    await syncOfflineQueue(tenant);
+    const serverId = (await itemById(create.id)).entity_id as string;
+    // Retention drops a synced item once a hundred newer ones are settled.
+    await mutateOfflineQueue(tenant, (items) => items.filter((item) => item.id !== create.id));
+
+    const entry = await queue('supplier_entry', {
+      wine_id: localWine,
+      data: { bottles_to_add: 3, destination_space_id: 's_bar' },
+    });
+    expect(await syncOfflineQueue(tenant)).toMatchObject({ synced: 1, conflicts: 0 });
+    expect((await itemById(entry.id)).status).toBe('synced');
+    expect(backend().state.wines.find((wine) => wine.id === serverId)?.bottles_in_stock).toBe(3);
+  });
+
+  it('still makes a conflict of an operation whose create failed for good', async () => {
+    const localWine = 'offline_wine_1718000000003';
+    await queue('wine_create', { temp_wine_id: localWine, data: {} });
+    const entry = await queue('supplier_entry', {
+      wine_id: localWine,
+      data: { bottles_to_add: 3, destination_space_id: 's_bar' },
+    });
+    backend().addFault('POST', '/api/wines', {
+      kind: 'fail',
+      status: 422,
+      body: { detail: 'O nome é obrigatório.' },
+      times: 1,
+    });
+    expect(await syncOfflineQueue(tenant)).toMatchObject({ failed: 1, conflicts: 1 });
+    expect((await itemById(entry.id)).status).toBe('conflict');
+  });
+});
