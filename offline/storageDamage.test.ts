@@ -2,24 +2,23 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getStoredItem, setStoredItem } from '@/core/keyValueStore';
 import { silenceWarnings } from '@/core/testing/silencedWarnings';
-import { getOfflineCache, offlineCacheKey, saveOfflineCache } from '@/offline/cache';
+import { getOfflineCache, offlineCacheKey, saveOfflineCache } from '@/offline/cache/cache';
 import {
   enqueueOfflineOperation,
   MAX_OFFLINE_PAYLOAD_BYTES,
   OFFLINE_PAYLOAD_INVALID_CODE,
   OFFLINE_PAYLOAD_TOO_LARGE_CODE,
-} from '@/offline/enqueue';
+} from '@/offline/queue/enqueue';
 import {
   getOfflineQueue,
   hasUnreadableQueuedOperations,
   normalizeOfflineQueueItem,
-} from '@/offline/queue';
-import { legacyOfflineQueueKey, offlineQueueItemKey } from '@/offline/queueStorage';
+} from '@/offline/queue/queue';
+import { legacyOfflineQueueKey, offlineQueueItemKey } from '@/offline/queue/queueStorage';
 import { getOfflineOperationalSnapshot } from '@/offline/status';
 import { tenantPerTest } from '@/offline/testing/tenantPerTest';
 import { getUnreadableCopies } from '@/offline/unreadableStorage';
-import { makeWine } from '@/stock/testing/stockFixtures';
-import { storedPayload } from '@/testing/records';
+import { makeWine, storedPayload } from '@/testing/records';
 
 // What damaged or full device storage does to the queue, the cache and enqueue.
 

@@ -5,9 +5,7 @@ import {
   lastRequest,
   withTestBackend,
 } from '@/devbackend/testing';
-
-import { buildMasterCatalogFields } from '@/wines/catalogue/masterCatalogFields';
-import { makeCatalogForm } from '@/wines/catalogue/testing';
+import type { MasterCatalogFieldValues } from '@/model/catalogue';
 
 import { api } from './index';
 
@@ -132,6 +130,33 @@ describe('movement history query', () => {
   });
 });
 
+/** The catalogue fields of an edit form whose texts are empty unless given. */
+function catalogFields(given: Partial<MasterCatalogFieldValues>): MasterCatalogFieldValues {
+  return {
+    name: '',
+    producer: '',
+    winemaker: null,
+    region: '',
+    wine_type: null,
+    grape_varieties: '',
+    description: '',
+    body: null,
+    acidity: null,
+    food_pairing: [],
+    serving_temp: null,
+    alcohol: null,
+    style_notes: [],
+    aliases: [],
+    barcode: null,
+    image_url: null,
+    vintage: null,
+    bottle_volume_cl: null,
+    glass_pour_cl: null,
+    allow_public_by_glass: true,
+    ...given,
+  };
+}
+
 describe('master catalogue', () => {
   beforeEach(() => signInTestUser(backend(), 'u_master'));
 
@@ -142,9 +167,10 @@ describe('master catalogue', () => {
   });
 
   it('previews, applies and records an update of the selected fields', async () => {
-    const fields = buildMasterCatalogFields(
-      makeCatalogForm({ name: 'Quinta do Vale Tinto Reserva 2019', region: 'Douro Superior' }),
-    );
+    const fields = catalogFields({
+      name: 'Quinta do Vale Tinto Reserva 2019',
+      region: 'Douro Superior',
+    });
     const preview = await api.masterPreviewCatalogWineUpdate('pt/douro/0001', {
       fields,
       selected_fields: ['region', 'producer'],

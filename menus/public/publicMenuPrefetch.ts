@@ -3,7 +3,6 @@ import { asRecord } from '@/core/records';
 import { applyGuestStartTheme } from '@/session/shell/guestStart';
 import { normalizeThemePreset } from '@/ui/theme';
 
-import type { PublicMenuKeys } from './publicMenuSession';
 import { textOf } from './publicMenuWine';
 import { FIRST_PUBLIC_MENU_LANGUAGE } from './publicMenuTexts';
 
@@ -11,6 +10,12 @@ import { FIRST_PUBLIC_MENU_LANGUAGE } from './publicMenuTexts';
 const PUBLIC_MENU_PATH = '/public/menu';
 /** A reply asked for at start-up is only handed to a load that starts within this time. */
 export const PREFETCH_FRESH_MS = 10000;
+
+/** The keys a load asks the backend with. */
+export interface PublicMenuKeys {
+  tenantKey: string;
+  menuSlug: string;
+}
 
 interface Prefetch {
   slug: string;

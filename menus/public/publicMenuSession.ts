@@ -10,9 +10,16 @@ import {
   savePublicMenuCache,
   type PublicMenuCachePayload,
 } from './publicMenuCache';
-import { arrivedPrefetchedMenu, presetOfSlugReply, takePrefetchedMenu } from './publicMenuPrefetch';
+import {
+  arrivedPrefetchedMenu,
+  presetOfSlugReply,
+  takePrefetchedMenu,
+  type PublicMenuKeys,
+} from './publicMenuPrefetch';
 import { publicMenuText } from './publicMenuTexts';
 import { isAvailable, textOf, type PublicMenuWine } from './publicMenuWine';
+
+export type { PublicMenuKeys };
 
 /** Silent refreshes run this often while the menu is on screen. */
 export const PUBLIC_MENU_REFRESH_MS = 15000;
@@ -24,12 +31,6 @@ export interface PublicMenuRoute {
   tenantKey: string;
   menuSlug: string;
   returnToDashboard: boolean;
-}
-
-/** The keys a load asks the backend with. */
-export interface PublicMenuKeys {
-  tenantKey: string;
-  menuSlug: string;
 }
 
 /** What the brand block and the list show of one menu. */
