@@ -1,5 +1,9 @@
+import type { PublicMenuLink } from '@/menus/types';
+
 /** The dashboard's data as the dashboard screen caches it. */
 export interface DashboardSnapshot {
+  summary?: DashboardSummary | null;
+  public_menu_link?: PublicMenuLink | null;
   cached_at?: string;
   [member: string]: unknown;
 }
@@ -10,7 +14,16 @@ export interface ReportSnapshot {
   [member: string]: unknown;
 }
 
+/** The dashboard's figures: the backend's, or counted on the device (the first five only). */
 export interface DashboardSummary {
+  total?: number;
+  available?: number;
+  low_stock?: number;
+  sold_out?: number;
+  extra_glasses_sold?: number;
+  bottles_in_stock?: number;
+  open_bottles_count?: number;
+  unidentified_open_references?: number;
   [member: string]: unknown;
 }
 
