@@ -29,6 +29,8 @@ export interface ButtonProps {
   /** Shows a spinner in place of the label and takes no presses. */
   busy?: boolean;
   disabled?: boolean;
+  /** The name read out and found by tests, when it says more than the visible label. */
+  accessibilityLabel?: string;
   testID?: string;
   style?: StyleProp<ViewStyle>;
 }
@@ -82,6 +84,7 @@ export function Button({
   detail,
   busy = false,
   disabled = false,
+  accessibilityLabel,
   testID,
   style,
 }: ButtonProps) {
@@ -103,7 +106,13 @@ export function Button({
 
   return (
     <Pressable
-      {...pressableButtonProps({ testID, label, busy, disabled, onPress })}
+      {...pressableButtonProps({
+        testID,
+        label: accessibilityLabel ?? label,
+        busy,
+        disabled,
+        onPress,
+      })}
       style={[
         styles.button,
         compact ? styles.compact : variant === 'primary' ? styles.primary : styles.regular,
