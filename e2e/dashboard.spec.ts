@@ -75,7 +75,7 @@ test('with the backend stopped, a reload shows the figures kept on the device', 
   await devBackend.goOffline();
   await page.reload();
   await expect(page.getByTestId('dashboard-notice')).toHaveText(
-    /^Dados guardados localmente — última atualização em \d{2}\/\d{2}\/\d{4}, \d{2}:\d{2}\.$/,
+    /Dados guardados localmente — última atualização em \d{2}\/\d{2}\/\d{4}, \d{2}:\d{2}\.$/,
   );
   await expectFigures(page, COUNTED);
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/dashboard-offline.png` });

@@ -18,6 +18,7 @@ function measurements(): BenchMeasure[] {
     require('./bench/publicMenuPaint').publicMenuPaintBench,
     require('./bench/firstTabPaint').firstTabPaintBench,
     require('./bench/stockSearch').stockSearchBench,
+    require('./bench/dashboardPaint').dashboardPaintBench,
   ];
 }
 
