@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { ExecutiveDetailKind } from '@/reports/dashboard/dashboardData';
+import type { ExecutiveDetailKind } from '@/reports/dashboard/dashboardState';
 import { ExecutiveDashboardDetails } from '@/reports/dashboard/ExecutiveDashboardDetails';
 import { formatDetailAmount, formatDetailTime } from '@/reports/dashboard/executiveDetails';
 import type { ExecutiveDashboard } from '@/reports/dashboard/types';

@@ -1,7 +1,7 @@
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ExecutiveDetailKind } from '@/reports/dashboard/dashboardData';
+import type { ExecutiveDetailKind } from '@/reports/dashboard/dashboardState';
 import {
   detailCards,
   detailNotes,

@@ -2,11 +2,8 @@ import { markDashboardRefreshRequested, markStockDataChanged } from '@/core/chan
 import * as offlineCache from '@/offline/cache';
 import { tenantPerTest } from '@/offline/testing/tenantPerTest';
 import type { OfflineCache } from '@/offline/types';
-import {
-  DashboardDataController,
-  type DashboardDataState,
-  type DashboardSession,
-} from '@/reports/dashboard/dashboardData';
+import { DashboardDataController, type DashboardSession } from '@/reports/dashboard/dashboardData';
+import type { DashboardDataState } from '@/reports/dashboard/dashboardState';
 import { EMPTY_DASHBOARD_SUMMARY } from '@/reports/dashboard/dashboardSummary';
 import {
   answer,

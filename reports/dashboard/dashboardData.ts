@@ -12,13 +12,16 @@ import {
   EMPTY_DASHBOARD_SUMMARY,
   formatDashboardCacheNotice,
   readThreshold,
-  type StockThresholds,
 } from '@/reports/dashboard/dashboardSummary';
-import type { AlertsSummary, ExecutiveDashboard } from '@/reports/dashboard/types';
+import type { ExecutiveDashboard } from '@/reports/dashboard/types';
+import {
+  initialDashboardState,
+  type DashboardDataState,
+  type ExecutiveDetailKind,
+} from '@/reports/dashboard/dashboardState';
 import { withTimeout } from '@/reports/dashboard/withTimeout';
 import type { DashboardSummary } from '@/reports/types';
 import { runAfterInteractions } from '@/session/shell/afterInteractions';
-import type { BusinessIdentity } from '@/settings/types';
 import { showDialog } from '@/ui/dialogs';
 import type { Wine } from '@/wines/types';
 
@@ -40,24 +43,6 @@ export const DASHBOARD_REFRESH_TICK_MS = 60000;
 export const DASHBOARD_OPENING_DELAY_MS = 250;
 export const DASHBOARD_WINE_LIST_LIMIT = 1200;
 export const DASHBOARD_PENDING_ORDERS_LIMIT = 250;
-
-export type ExecutiveDetailKind =
-  'costs' | 'transfers' | 'entries' | 'inactive' | 'orders' | 'value';
-
-export interface DashboardDataState {
-  summary: DashboardSummary | null;
-  alertCounts: AlertsSummary | null;
-  executive: ExecutiveDashboard | null;
-  pendingWineOrders: WineOrder[];
-  businessIdentity: BusinessIdentity | null;
-  publicMenuLink: PublicMenuLink | null;
-  /** The executive detail shown; it goes with the data on a change of tenant or user. */
-  detailKind: ExecutiveDetailKind | null;
-  notice: string | null;
-  /** The first stage of a load is running. */
-  syncing: boolean;
-  thresholds: StockThresholds;
-}
 
 /** What the dashboard's data needs of the session. */
 export interface DashboardSession {
@@ -83,23 +68,6 @@ const SIGNED_OUT: DashboardSession = {
   canPermission: () => false,
   refreshSession: () => undefined,
 };
-
-function initialState(
-  thresholds: StockThresholds = DEFAULT_DASHBOARD_THRESHOLDS,
-): DashboardDataState {
-  return {
-    summary: null,
-    alertCounts: null,
-    executive: null,
-    pendingWineOrders: [],
-    businessIdentity: null,
-    publicMenuLink: null,
-    detailKind: null,
-    notice: null,
-    syncing: false,
-    thresholds,
-  };
-}
 
 /** The executive figures are for the permission's holders and for managers and head waiters. */
 export function hasExecutiveAccess(session: Pick<DashboardSession, 'role' | 'canPermission'>) {
@@ -141,7 +109,7 @@ interface FirstStage {
  * focus and on a tick. The screen reads it through `subscribe` and `getState`.
  */
 export class DashboardDataController {
-  private state: DashboardDataState = initialState();
+  private state: DashboardDataState = initialDashboardState();
   private readonly listeners = new Set<() => void>();
   private session: DashboardSession = SIGNED_OUT;
   private started = false;
@@ -190,7 +158,7 @@ export class DashboardDataController {
     this.rerunRequested = false;
     this.lastLoadAt = 0;
     // Another tenant's thresholds would count this one's wines wrongly until its settings come.
-    this.update(initialState());
+    this.update(initialDashboardState());
   }
 
   dispose(): void {

@@ -1,6 +1,6 @@
 import { formatPtDateTime } from '@/core/ptFormat';
 import { isRecord } from '@/core/records';
-import type { ExecutiveDetailKind } from '@/reports/dashboard/dashboardData';
+import type { ExecutiveDetailKind } from '@/reports/dashboard/dashboardState';
 import type {
   ExecutiveDashboard,
   ExecutiveInactiveWine,

@@ -1,0 +1,10 @@
+import * as dashboardData from '@/reports/dashboard/dashboardData';
+
+// A native bundle holds all of its code from the start: the dashboard's loader is at hand.
+
+export type DashboardDataModule = typeof dashboardData;
+
+/** The code that loads the dashboard's data. */
+export function loadDashboardData(): Promise<DashboardDataModule> {
+  return Promise.resolve(dashboardData);
+}
