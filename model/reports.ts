@@ -1,4 +1,4 @@
-import type { PublicMenuLink } from '@/menus/types';
+import type { PublicMenuLink } from '@/model/menu';
 
 /** The dashboard's data as the dashboard screen caches it. */
 export interface DashboardSnapshot {

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useDashboardData } from '@/reports/dashboard/useDashboardData';
-import type { DashboardSummary } from '@/reports/types';
+import type { DashboardSummary } from '@/model/reports';
 import { OnboardingNotice } from '@/session/onboarding/OnboardingNotice';
 import { TabHeaderActions } from '@/session/shell/TabHeaderActions';
 import { PlaceholderScreen } from '@/ui/PlaceholderScreen';

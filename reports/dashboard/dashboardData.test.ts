@@ -1,5 +1,5 @@
 import { markDashboardRefreshRequested, markStockDataChanged } from '@/core/changeSignals';
-import * as offlineCache from '@/offline/cache';
+import * as offlineCache from '@/offline/cache/cache';
 import { tenantPerTest } from '@/offline/testing/tenantPerTest';
 import type { OfflineCache } from '@/offline/types';
 import { DashboardDataController, type DashboardSession } from '@/reports/dashboard/dashboardData';

@@ -2,9 +2,9 @@ import { api } from '@/core/api';
 import { isNetworkRequestError } from '@/core/apiError';
 import { getDashboardRefreshSignal, getStockDataChangeSignal } from '@/core/changeSignals';
 import { isRecord } from '@/core/records';
-import type { PublicMenuLink, WineOrder } from '@/menus/types';
-import { cacheDashboardSnapshot, cacheWines, getOfflineCache } from '@/offline/cache';
-import { getOfflineDomainCachedAt } from '@/offline/cacheRecord';
+import type { PublicMenuLink, WineOrder } from '@/model/menu';
+import { cacheDashboardSnapshot, cacheWines, getOfflineCache } from '@/offline/cache/cache';
+import { getOfflineDomainCachedAt } from '@/offline/cache/cacheRecord';
 import {
   DASHBOARD_LOADING_NOTICE,
   DEFAULT_DASHBOARD_THRESHOLDS,
@@ -20,10 +20,10 @@ import {
   type ExecutiveDetailKind,
 } from '@/reports/dashboard/dashboardState';
 import { withTimeout } from '@/reports/dashboard/withTimeout';
-import type { DashboardSummary } from '@/reports/types';
+import type { DashboardSummary } from '@/model/reports';
 import { runAfterInteractions } from '@/session/shell/afterInteractions';
 import { showDialog } from '@/ui/dialogs';
-import type { Wine } from '@/wines/types';
+import type { Wine } from '@/model/wine';
 
 /** The dashboard's own waits around each request, on top of the client time-outs. */
 export const DASHBOARD_WAITS_MS = Object.freeze({

@@ -1,11 +1,11 @@
-import type { PublicMenuLink, WineOrder } from '@/menus/types';
+import type { PublicMenuLink, WineOrder } from '@/model/menu';
 import {
   DEFAULT_DASHBOARD_THRESHOLDS,
   type StockThresholds,
 } from '@/reports/dashboard/dashboardSummary';
 import type { AlertsSummary, ExecutiveDashboard } from '@/reports/dashboard/types';
-import type { DashboardSummary } from '@/reports/types';
-import type { BusinessIdentity } from '@/settings/types';
+import type { DashboardSummary } from '@/model/reports';
+import type { BusinessIdentity } from '@/model/settings';
 
 // The dashboard's data state, apart from the code that loads it: the screen draws it from the
 // first frame, before that code is at hand.

@@ -1,8 +1,8 @@
 import { isRecord } from '@/core/records';
 import { formatPtDateTime } from '@/core/ptFormat';
-import type { DashboardSummary } from '@/reports/types';
+import type { DashboardSummary } from '@/model/reports';
 import { getStockStatus, STOCK_THRESHOLDS } from '@/ui/stockStatus';
-import type { Wine } from '@/wines/types';
+import type { Wine } from '@/model/wine';
 
 export const DEFAULT_SERVINGS_PER_BOTTLE = 4;
 
