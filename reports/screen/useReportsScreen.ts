@@ -84,6 +84,8 @@ export function useReportsScreen(mode: Exclude<ReportsMode, 'none'>) {
   useEffect(() => loader.loadFilterOptions(), [loader, tenantId, isLoading, isOnline]);
 
   useFocusEffect(
+    // A new preset or tenant while focused counts as a new focus.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
     useCallback(() => loader.focus(), [loader, preset, tenantId]),
   );
 
