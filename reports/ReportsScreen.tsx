@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   reportsMode,
@@ -24,11 +24,7 @@ function ReportsContent({ mode }: { mode: Exclude<ReportsMode, 'none'> }) {
       headerActions={<TabHeaderActions testIDPrefix="reports" />}
       scroll
     >
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.tabs}
-      >
+      <View style={styles.tabs}>
         {visibleReportSections(mode).map((tab) => (
           <FilterChip
             key={tab.key}
@@ -41,10 +37,8 @@ function ReportsContent({ mode }: { mode: Exclude<ReportsMode, 'none'> }) {
             onPress={() => model.setSelectedSection(tab.key)}
           />
         ))}
-      </ScrollView>
-      <View>
-        <ReportSectionState model={model} />
       </View>
+      <ReportSectionState model={model} />
     </ScreenFrame>
   );
 }
@@ -56,5 +50,5 @@ export function ReportsScreen() {
 }
 
 const styles = StyleSheet.create({
-  tabs: { gap: SPACING.s, paddingBottom: SPACING.xs },
+  tabs: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.s },
 });
