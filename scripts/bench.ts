@@ -19,6 +19,7 @@ function measurements(): BenchMeasure[] {
     require('./bench/firstTabPaint').firstTabPaintBench,
     require('./bench/stockSearch').stockSearchBench,
     require('./bench/dashboardPaint').dashboardPaintBench,
+    require('./bench/reportsSnapshot').reportsSnapshotBench,
   ];
 }
 

@@ -3,8 +3,8 @@
 import { formatPtDateTime } from '@/core/ptFormat';
 import { isRecord } from '@/core/records';
 import type { ReportRange, ReportRangePreset } from '@/reports/screen/reportPeriods';
-import type { ReportSnapshot } from '@/reports/types';
-import type { Space } from '@/stock/types';
+import type { ReportSnapshot } from '@/model/reports';
+import type { Space } from '@/model/stock';
 
 type JsonRecord = Record<string, unknown>;
 

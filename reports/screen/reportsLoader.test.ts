@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { markStockDataChanged } from '@/core/changeSignals';
 import { silenceWarnings } from '@/core/testing/silencedWarnings';
 import { withTestBackend } from '@/devbackend/testing';
-import { getOfflineCache } from '@/offline/cache';
+import { getOfflineCache } from '@/offline/cache/cache';
 
 import type { ReportSection, ReportsMode } from './reportAccess';
 import { buildReportKey, buildReportQueries } from './reportQuery';

@@ -2,7 +2,7 @@
 // tenant's one report snapshot and read back from it when the backend cannot deliver.
 import { api } from '@/core/api';
 import { getStockDataChangeSignal } from '@/core/changeSignals';
-import { cacheReportsSnapshot, getOfflineCache, getOfflineDomainCachedAt } from '@/offline/cache';
+import { cacheReportsSnapshot, getOfflineCache, getOfflineDomainCachedAt } from '@/offline/cache/cache';
 import type { ReportSection, ReportsMode } from '@/reports/screen/reportAccess';
 import { REPORTS_REFRESH_THROTTLE_MS } from '@/reports/screen/reportLimits';
 import type { ReportRange, ReportRangePreset } from '@/reports/screen/reportPeriods';
@@ -19,8 +19,8 @@ import {
   type ReportMember,
   type ReportValues,
 } from '@/reports/screen/reportSnapshot';
-import type { ReportSnapshot } from '@/reports/types';
-import type { Space } from '@/stock/types';
+import type { ReportSnapshot } from '@/model/reports';
+import type { Space } from '@/model/stock';
 
 export const NO_CACHED_REPORTS_TEXT = 'Sem dados guardados para esta secção e estes filtros.';
 export const REPORT_LOAD_FAILED_TEXT = 'Não foi possível carregar esta secção. Tente novamente.';

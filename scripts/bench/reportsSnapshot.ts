@@ -1,0 +1,217 @@
+// The reports tab offline: time from the tab's button to the "stock" section applied from the
+// stored report snapshot, with 1,000 rows in each of its lists (the largest the server limits
+// allow) against a snapshot of 10 rows per list, in Chromium, one run beside the other.
+import { join } from 'node:path';
+
+import type { Browser } from '@playwright/test';
+
+import { startDevBackend } from '@/devbackend/server';
+import { buildDefaultCache, stampOfflineCacheDomain } from '@/offline/cache/cacheRecord';
+import { OFFLINE_CACHE_STORAGE_KEY, tenantScopedKey } from '@/offline/storageKeys';
+import {
+  buildReportKey,
+  computeReportRange,
+  EMPTY_REPORT_FILTERS,
+} from '@/reports/screen/reportQuery';
+import { buildReportSnapshot } from '@/reports/screen/reportSnapshot';
+
+import { exportAppWeb, launchChromium, serveStatic } from './coldStart';
+import type { BenchMeasure } from './context';
+import { median, target, type TargetOutcome } from './report';
+
+const RUNS = 9;
+const TARGET_RATIO = 2;
+const LARGE_ROWS = 1000;
+const SMALL_ROWS = 10;
+const TENANT_ID = 't_adega';
+const MANAGER = { email: 'gerente@adega.demo', credential: 'demo1234' };
+
+function portBase(): number {
+  return (Number(process.env.E2E_PORT_BASE) || 4010) + 55;
+}
+
+function wineRow(index: number): Record<string, unknown> {
+  return {
+    wine_id: `w_bench_${index}`,
+    wine_name: `Quinta da Referência ${index} Tinto Reserva`,
+    wine_type: 'Tinto',
+    region: 'Douro',
+    producer: `Produtor ${index % 90}`,
+    space_id: index % 2 === 0 ? 's_armazem' : 's_bar',
+    space_name: index % 2 === 0 ? 'Armazém' : 'Bar',
+    bottles_in_stock: index % 40,
+    glasses_remaining: index % 5,
+    suggested_bottles: index % 6,
+    stock_value: 12.5 * (index % 40),
+    last_movement_at: '2026-12-20T18:30:00Z',
+  };
+}
+
+function rows(count: number): Record<string, unknown>[] {
+  return Array.from({ length: count }, (_, index) => wineRow(index));
+}
+
+/** The offline cache of the tenant with a stored "stock" snapshot of the current week. */
+function cachedStockSnapshot(rowsPerList: number): string {
+  const mode = 'full' as const;
+  const range = computeReportRange({ mode, preset: 'week', applied: EMPTY_REPORT_FILTERS });
+  const key = buildReportKey(TENANT_ID, 'manager', 'stock', mode, range, {}, undefined);
+  const snapshot = buildReportSnapshot({
+    filtersKey: key,
+    period: 'week',
+    range,
+    spaces: [],
+    loaded: {
+      restock: rows(rowsPerList),
+      stock_replenishment: rows(rowsPerList),
+      by_glass: { items: rows(rowsPerList) },
+      alerts: { items: rows(rowsPerList) },
+      stock_existence: rows(rowsPerList),
+      locations_stock: rows(rowsPerList),
+      inactive_wines: rows(rowsPerList),
+      location_comparison: rows(rowsPerList),
+    },
+  });
+  const at = new Date().toISOString();
+  const cache = stampOfflineCacheDomain(
+    { ...buildDefaultCache(TENANT_ID, at), reports: { ...snapshot, cached_at: at } },
+    'reports',
+    at,
+  );
+  return JSON.stringify(cache);
+}
+
+/** The records a signed-in device keeps, as the web build stores them, with its report cache. */
+async function deviceRecords(backendUrl: string): Promise<Record<string, string>> {
+  const login = await fetch(`${backendUrl}/api/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(MANAGER),
+  });
+  const reply = (await login.json()) as { token: string; user: unknown };
+  const permissions = await fetch(`${backendUrl}/api/me/permissions`, {
+    headers: { Authorization: `Bearer ${reply.token}` },
+  });
+  return {
+    'secure::corvanta_session_token': reply.token,
+    auth_user: JSON.stringify(reply.user),
+    permissions_snapshot: JSON.stringify(await permissions.json()),
+    onboarding_required: '0',
+    tenant_key: 'adega-demo',
+  };
+}
+
+function storageScript(records: Record<string, string>): string {
+  return `(() => {
+    const records = ${JSON.stringify(records)};
+    for (const key of Object.keys(records)) window.localStorage.setItem(key, records[key]);
+  })();`;
+}
+
+/**
+ * In the page: presses the reports tab, then the "stock" section as soon as it shows, and
+ * gives the time from the first press to the frame that draws the applied section.
+ */
+const OPEN_STOCK_SECTION = `new Promise((resolve) => {
+  const started = performance.now();
+  document.querySelector('[data-testid="tab-reports"]').click();
+  let pressed = false;
+  const check = () => {
+    const section = document.querySelector('[data-testid="reports-section-stock"]');
+    if (!pressed && section) {
+      section.click();
+      pressed = true;
+    }
+    if (pressed && document.querySelector('[data-testid="reports-loaded-stock"]')) {
+      requestAnimationFrame(() => resolve(performance.now() - started));
+      return;
+    }
+    requestAnimationFrame(check);
+  };
+  check();
+})`;
+
+async function timeOpening(
+  browser: Browser,
+  url: string,
+  setUp: string,
+  rowsPerList: number,
+): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(setUp);
+    await page.goto(url);
+    await page.locator('[data-testid="tab-reports"]').waitFor({ timeout: 30000 });
+    // Start-up work (the offline status, the session's revalidation) settles first.
+    await page.waitForTimeout(1500);
+    const elapsed = (await page.evaluate(OPEN_STOCK_SECTION)) as number;
+    // What was timed is the stored snapshot itself, not some other data.
+    await page
+      .getByTestId('reports-loaded-rows')
+      .getByText(`${rowsPerList} linhas`)
+      .first()
+      .waitFor({ timeout: 5000 });
+    return elapsed;
+  } finally {
+    await context.close();
+  }
+}
+
+export async function benchReportsSnapshot(): Promise<TargetOutcome[]> {
+  const base = portBase();
+  const [backendPort, appPort] = [base, base + 1];
+  const appDir = join(process.env.TMPDIR || '/tmp', 'bench-reports-web');
+  const backend = await startDevBackend({ port: backendPort });
+  const stops: (() => void)[] = [];
+  let backendOpen = true;
+  try {
+    exportAppWeb(appDir, backend.url);
+    stops.push(await serveStatic(appDir, appPort));
+    const records = await deviceRecords(backend.url);
+    // From here on the backend is out of reach: the tab opens offline.
+    await backend.close();
+    backendOpen = false;
+    const cacheKey = tenantScopedKey(OFFLINE_CACHE_STORAGE_KEY, TENANT_ID);
+    const large = storageScript({ ...records, [cacheKey]: cachedStockSnapshot(LARGE_ROWS) });
+    const small = storageScript({ ...records, [cacheKey]: cachedStockSnapshot(SMALL_ROWS) });
+    const browser = await launchChromium();
+    try {
+      const url = `http://127.0.0.1:${appPort}/`;
+      const largeTimes: number[] = [];
+      const smallTimes: number[] = [];
+      await timeOpening(browser, url, large, LARGE_ROWS);
+      await timeOpening(browser, url, small, SMALL_ROWS);
+      for (let run = 0; run < RUNS; run += 1) {
+        largeTimes.push(await timeOpening(browser, url, large, LARGE_ROWS));
+        smallTimes.push(await timeOpening(browser, url, small, SMALL_ROWS));
+      }
+      const largeMs = median(largeTimes);
+      const smallMs = median(smallTimes);
+      const ratio = largeMs / smallMs;
+      console.log(
+        `\nReports tab offline: "stock" applied from the stored snapshot, in Chromium (${RUNS} interleaved runs)`,
+      );
+      console.log(`${`${LARGE_ROWS} rows per list`.padEnd(46)} median ${largeMs.toFixed(0)} ms`);
+      console.log(`${`${SMALL_ROWS} rows per list`.padEnd(46)} median ${smallMs.toFixed(0)} ms`);
+      return [
+        target(
+          'reports stock section from a large snapshot',
+          ratio <= TARGET_RATIO,
+          `ratio ${ratio.toFixed(2)} (target ${TARGET_RATIO} or less)`,
+        ),
+      ];
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    for (const stop of stops) stop();
+    if (backendOpen) await backend.close();
+  }
+}
+
+export const reportsSnapshotBench: BenchMeasure = {
+  name: 'reports',
+  title: 'Reports tab offline: the stock section from a stored snapshot of 1,000 rows per list',
+  run: benchReportsSnapshot,
+};
