@@ -2,7 +2,11 @@
 // tenant's one report snapshot and read back from it when the backend cannot deliver.
 import { api } from '@/core/api';
 import { getStockDataChangeSignal } from '@/core/changeSignals';
-import { cacheReportsSnapshot, getOfflineCache, getOfflineDomainCachedAt } from '@/offline/cache/cache';
+import {
+  cacheReportsSnapshot,
+  getOfflineCache,
+  getOfflineDomainCachedAt,
+} from '@/offline/cache/cache';
 import type { ReportSection, ReportsMode } from '@/reports/screen/reportAccess';
 import { REPORTS_REFRESH_THROTTLE_MS } from '@/reports/screen/reportLimits';
 import type { ReportRange, ReportRangePreset } from '@/reports/screen/reportPeriods';
