@@ -131,7 +131,7 @@ test('a staff user sees only the stock section, loaded with two report requests'
   await openReports(page);
   await expect(page.getByTestId('reports-loaded-stock')).toBeVisible();
   await expect(page.locator('[data-testid^="reports-section-"]')).toHaveCount(1);
-  await expect(page.getByRole('button', { name: 'Stock', exact: true })).toBeVisible();
+  await expect(page.getByTestId('reports-section-stock')).toHaveAttribute('aria-label', 'Stock');
   const sent = sentSince(before, await reportRequests());
   expect(sent).toEqual(['/api/reports/stock-existence', '/api/wine-movements']);
   await shoot(page, 'reports-staff');
