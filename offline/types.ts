@@ -53,6 +53,8 @@ export interface OfflineQueueItem {
   order_acknowledgement: OrderAcknowledgement | null;
   order_request_prepared: boolean;
   requires_review: boolean;
+  /** The operation that did not sync which this one waits behind; released when it is retried. */
+  held_by_item_id?: string | null;
   created_at: string;
   updated_at: string;
   error_message: string | null;

@@ -135,6 +135,8 @@ export function normalizeOfflineQueueItem(raw: unknown, tenantId: string): Offli
     error_message: textOrNull(stored.error_message),
     payload,
   };
+  const heldBy = textOrNull(stored.held_by_item_id);
+  if (heldBy) item.held_by_item_id = heldBy;
   return operation === '' ? withMissingOperationFailure(item) : item;
 }
 

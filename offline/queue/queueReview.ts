@@ -3,13 +3,20 @@ import { ApiRequestError } from '@/core/apiError';
 import { LOCAL_ID_PREFIX } from '@/core/operationIds';
 import { cacheFetchedSupplierOrder, saveOfflineCache } from '@/offline/cache/cache';
 import { pendingSettingsOperationId } from '@/offline/cache/cacheMerges';
-import { getOfflineQueue, isUnsettledQueueItem, updateQueueItem } from '@/offline/queue/queue';
+import {
+  getOfflineQueue,
+  isUnsettledQueueItem,
+  mutateOfflineQueue,
+  updateQueueItem,
+} from '@/offline/queue/queue';
 import {
   isDefinitiveReceiptFailure,
   isKnownContextRejection,
   isStaleSupplierOrderSendQueueItem,
   SUPPLIER_ORDER_STALE_REVISION,
 } from '@/offline/queue/queueRejections';
+import { serverErrorsOf } from '@/offline/sync/syncFailure';
+import { replayKindOf } from '@/offline/sync/syncReplay';
 import type { OfflineCache, OfflineQueueItem } from '@/offline/types';
 import { asText, isRecord, nowIso } from '@/offline/values';
 import type { SupplierOrder } from '@/model/purchasing';
@@ -55,18 +62,54 @@ export async function retryOfflineQueueItem(
   tenantId: string,
   itemId: string,
 ): Promise<OfflineQueueItem | null> {
-  return updateQueueItem(tenantId, itemId, (item) => {
+  const retried = await updateQueueItem(tenantId, itemId, (item) => {
     checkRetryAllowed(item);
     if (item.status === 'synced' || item.status === 'cancelled') return item;
+    const { held_by_item_id: _heldBy, ...rest } = item;
     return {
-      ...item,
+      ...rest,
       status: 'pending',
       updated_at: nowIso(),
       error_message: null,
       conflict_reason: null,
       requires_review: false,
+      server_response: withoutServerErrorCount(item.server_response),
     };
   });
+  if (retried) await settleHeldItems(tenantId, itemId, 'release');
+  return retried;
+}
+
+/** A retried item starts its count of server errors in a row again. */
+function withoutServerErrorCount(
+  response: OfflineQueueItem['server_response'],
+): OfflineQueueItem['server_response'] {
+  if (!response || serverErrorsOf({ server_response: response }) === 0) return response;
+  const { server_errors: _count, ...rest } = response;
+  return rest;
+}
+
+/**
+ * The items held behind an operation follow it: released to wait again when it is retried or
+ * cancelled, cancelled with it when it is a create whose record they need.
+ */
+async function settleHeldItems(
+  tenantId: string,
+  itemId: string,
+  outcome: 'release' | 'cancel',
+): Promise<void> {
+  const queue = await getOfflineQueue(tenantId);
+  if (!queue.some((item) => item.held_by_item_id === itemId && isUnsettledQueueItem(item))) return;
+  await mutateOfflineQueue(tenantId, (items) =>
+    items.map((item) => {
+      if (item.held_by_item_id !== itemId || !isUnsettledQueueItem(item)) return item;
+      const { held_by_item_id: _heldBy, ...rest } = item;
+      if (outcome === 'cancel') {
+        return { ...rest, status: 'cancelled', updated_at: nowIso(), requires_review: false };
+      }
+      return { ...rest, status: 'pending', updated_at: nowIso(), error_message: null };
+    }),
+  );
 }
 
 /**
@@ -96,6 +139,10 @@ export async function cancelOfflineQueueItem(
     updated_at: nowIso(),
     requires_review: false,
   }));
+  if (cancelled) {
+    const createsRecord = !!replayKindOf(cancelled.operation)?.createdIdMember;
+    await settleHeldItems(tenantId, itemId, createsRecord ? 'cancel' : 'release');
+  }
   if (cancelled?.operation === 'settings_update') {
     const operationId = cancelled.client_operation_id || cancelled.id;
     await saveOfflineCache(tenantId, (cache) => withoutCancelledSettingsMarker(cache, operationId));

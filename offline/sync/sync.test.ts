@@ -16,6 +16,7 @@ import {
   mutateOfflineQueue,
   normalizeOfflineQueueItem,
 } from '@/offline/queue/queue';
+import { cancelOfflineQueueItem, retryOfflineQueueItem } from '@/offline/queue/queueReview';
 import { readStoredQueue } from '@/offline/queue/queueStorage';
 import { getOfflineSyncState, syncOfflineQueue } from '@/offline/sync/sync';
 import type { OfflineCache, OfflineQueueItem } from '@/offline/types';
@@ -168,19 +169,44 @@ describe('records created offline', () => {
     expect(await itemById(create.id)).toMatchObject({ status: 'synced' });
   });
 
-  it('holds a sale of a wine whose create failed as a conflict to review', async () => {
+  it('holds an entry behind its failed create, and sends it once the create is retried', async () => {
+    backend().addFault('POST', '/api/wines', {
+      ...failWith(422, 'Dados inválidos.', 'VALIDATION_ERROR'),
+      times: 1,
+    });
+    const create = await queue('wine_create', { temp_wine_id: localWine, data: { name: 'X' } });
+    const entry = await queue('supplier_entry', {
+      wine_id: localWine,
+      data: { bottles_to_add: 6, destination_space_id: 's_bar' },
+    });
+    const result = await syncOfflineQueue(tenant);
+    expect(result).toMatchObject({ failed: 1, conflicts: 1, pending: 0 });
+    expect(await itemById(create.id)).toMatchObject({ status: 'failed' });
+    expect(await itemById(entry.id)).toMatchObject({
+      status: 'conflict',
+      requires_review: false,
+      held_by_item_id: create.id,
+      error_message:
+        'A aguardar «Criar vinho», que não foi sincronizada. Tenta-a de novo ou cancela-a no ecrã de sincronização.',
+    });
+
+    await retryOfflineQueueItem(tenant, create.id);
+    expect((await itemById(entry.id)).status).toBe('pending');
+    expect(await syncOfflineQueue(tenant)).toMatchObject({ synced: 2, pending: 0 });
+    expect((await itemById(entry.id)).held_by_item_id).toBeUndefined();
+  });
+
+  it('cancels the operations held behind a create with it', async () => {
     backend().addFault('POST', '/api/wines', failWith(422, 'Dados inválidos.', 'VALIDATION_ERROR'));
     const create = await queue('wine_create', { temp_wine_id: localWine, data: { name: 'X' } });
     const sale = await queue('serve_bottle', barSale(localWine));
-    const result = await syncOfflineQueue(tenant);
-    expect(result).toMatchObject({ failed: 1, conflicts: 1 });
-    expect(await itemById(create.id)).toMatchObject({ status: 'failed' });
-    expect(await itemById(sale.id)).toMatchObject({
-      status: 'conflict',
-      requires_review: true,
-      error_message:
-        'Existe uma referência local por confirmar. Revê a operação de criação antes de repetir.',
-    });
+    const other = await queue('serve_bottle', barSale('w_2'));
+    await syncOfflineQueue(tenant);
+    await cancelOfflineQueueItem(tenant, create.id);
+    expect(await itemById(sale.id)).toMatchObject({ status: 'cancelled' });
+    expect(await itemById(other.id)).toMatchObject({ status: 'synced' });
+    expect(backend().requestsTo('POST', '/api/wines')).toHaveLength(1);
+    expect(backend().received.some((request) => request.path.includes(localWine))).toBe(false);
   });
 
   it('holds an operation on a menu the server has not created', async () => {

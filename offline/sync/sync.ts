@@ -20,6 +20,7 @@ import {
   refreshSyncedOrder,
 } from '@/offline/sync/syncFollowUp';
 import {
+  heldBehind,
   localMenuGate,
   localReferenceGate,
   localReferencesOf,
@@ -127,11 +128,18 @@ function patched(item: OfflineQueueItem, patch: SyncItemPatch | Partial<OfflineQ
   return { ...item, ...patch, updated_at: nowIso() };
 }
 
+/** The item naming the operation it waits behind, or none. */
+function withHeldBy(item: OfflineQueueItem, heldBy: string | undefined): OfflineQueueItem {
+  const { held_by_item_id: _previous, ...rest } = item;
+  return heldBy ? { ...rest, held_by_item_id: heldBy } : rest;
+}
+
 async function holdItem(pass: SyncPass, item: OfflineQueueItem, hold: SyncGateHold) {
+  const { held_by_item_id: heldBy, ...patch } = hold;
   const held = await writeItem(
     pass.tenantId,
     item.id,
-    whileWaiting((current) => patched(current, hold)),
+    whileWaiting((current) => withHeldBy(patched(current, patch), heldBy)),
   );
   if (held?.status === 'conflict') pass.conflicts += 1;
 }
@@ -146,7 +154,7 @@ async function markSending(
     pass.tenantId,
     item.id,
     whileWaiting((current) => {
-      const next = patched(current, {
+      const next = patched(withHeldBy(current, undefined), {
         status: 'syncing',
         error_message: null,
         last_attempt_at: nowIso(),
@@ -174,14 +182,16 @@ interface PreparedItem {
   hold: SyncGateHold | null;
 }
 
-/** Whether a create still in the queue, and not final, will give one of these local ids. */
-function awaitsLiveCreate(
+/** The creates still in the queue, and not settled, that will give one of these local ids. */
+function unsettledCreatesOf(
   item: OfflineQueueItem,
   localIds: readonly string[],
   queue: readonly OfflineQueueItem[],
-): boolean {
-  return queue.some((queued) => {
-    if (queued.id === item.id || !isActiveQueueItem(queued)) return false;
+): OfflineQueueItem[] {
+  return queue.filter((queued) => {
+    if (queued.id === item.id || queued.status === 'synced' || queued.status === 'cancelled') {
+      return false;
+    }
     const kind = replayKindOf(queued.operation);
     return !!kind?.createdIdMember && localIds.includes(createdLocalId(kind, queued));
   });
@@ -200,8 +210,12 @@ async function localGateHold(
   const hold = localMenuGate(copy) ?? localReferenceGate(copy);
   if (!hold) return null;
   const current = queue.length > 0 ? queue : await getOfflineQueue(pass.tenantId);
-  if (!awaitsLiveCreate(item, localReferencesOf(copy), current)) return hold;
-  return { status: 'pending', requires_review: false, error_message: WAITING_CREATE_MESSAGE };
+  const creates = unsettledCreatesOf(item, localReferencesOf(copy), current);
+  if (creates.length === 0) return hold;
+  if (creates.some(isActiveQueueItem)) {
+    return { status: 'pending', requires_review: false, error_message: WAITING_CREATE_MESSAGE };
+  }
+  return heldBehind(creates[0], current);
 }
 
 /** The payload copy the request is built from, and the gate that holds the item back, if any. */
@@ -343,7 +357,7 @@ async function recordFailure(
   item: OfflineQueueItem,
   error: unknown,
 ): Promise<ItemStep> {
-  const outcome = classifySyncFailure(item.operation, error);
+  const outcome = classifySyncFailure(item.operation, error, item);
   const recorded = await writeItem(pass.tenantId, item.id, (current) =>
     patched(current, outcome.patch),
   );

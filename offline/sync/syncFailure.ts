@@ -39,6 +39,13 @@ const UNAVAILABLE_STATUSES = [408, 429, 502, 503, 504];
 const OUTCOME_UNKNOWN_CODE = 'OPERATION_OUTCOME_UNKNOWN';
 const INVALID_RESPONSE_CODE = 'INVALID_RESPONSE';
 const UNAUTHORIZED_STATUS = 401;
+/** Server errors in a row after which an operation is set aside for a person to look at. */
+export const SERVER_ERROR_ATTEMPTS = 3;
+/** The wait before the pass after each server error but the last: it grows with each. */
+export const SERVER_ERROR_WAITS_MS = [15_000, 45_000] as const;
+const SERVER_ERROR_RETRY_MESSAGE =
+  'O serviço teve um erro ao processar esta operação. Será tentada de novo automaticamente.';
+const SERVER_ERROR_COUNT_MEMBER = 'server_errors';
 const UNREACHABLE = { networkInterrupted: true, sessionRefused: false };
 const REFUSED = { networkInterrupted: false, sessionRefused: true };
 
@@ -143,6 +150,51 @@ function isUnavailable(facts: ErrorFacts): boolean {
   );
 }
 
+/** A server error that no other rule explains: it may well pass on a later try. */
+function isServerError(facts: ErrorFacts): boolean {
+  return facts.status !== null && facts.status >= 500 && facts.status <= 599;
+}
+
+/** The server errors in a row that the item met before this one. */
+export function serverErrorsOf(item: Pick<OfflineQueueItem, 'server_response'> | null): number {
+  const count = Number(item?.server_response?.[SERVER_ERROR_COUNT_MEMBER]);
+  return Number.isInteger(count) && count > 0 ? count : 0;
+}
+
+function serverErrorSetAsideMessage(status: number | null): string {
+  return `O serviço falhou ${SERVER_ERROR_ATTEMPTS} vezes seguidas ao processar esta operação (HTTP ${status ?? 500}). Tenta de novo no ecrã de sincronização ou cancela-a.`;
+}
+
+/**
+ * A server error keeps the item waiting, and the pass stops for a wait that grows with each
+ * error in a row; only after the last attempt is it set aside as failed.
+ */
+function serverErrorOutcome(facts: ErrorFacts, errorsBefore: number): SyncFailureOutcome {
+  const errors = errorsBefore + 1;
+  const answer = { ...rejection(facts), [SERVER_ERROR_COUNT_MEMBER]: errors };
+  if (errors < SERVER_ERROR_ATTEMPTS) {
+    const wait = SERVER_ERROR_WAITS_MS[Math.min(errors, SERVER_ERROR_WAITS_MS.length) - 1];
+    return waitForNextPass(
+      SERVER_ERROR_RETRY_MESSAGE,
+      { networkInterrupted: false, sessionRefused: false },
+      answer,
+      wait,
+    );
+  }
+  return {
+    patch: {
+      status: 'failed',
+      error_message: serverErrorSetAsideMessage(facts.status),
+      server_response: answer,
+    },
+    counts: 'failed',
+    stopsPass: false,
+    networkInterrupted: false,
+    sessionRefused: false,
+    isErrorItem: true,
+  };
+}
+
 function goesOn(patch: SyncItemPatch, counts: SyncFailureOutcome['counts']): SyncFailureOutcome {
   return {
     patch,
@@ -180,7 +232,11 @@ function conflictReason(text: string): OfflineConflictReason {
  * Only a backend that is not there to answer (unreachable, timed out, unavailable) or a
  * rejected session stops the pass: every other answer settles or holds this item alone.
  */
-export function classifySyncFailure(operation: string, error: unknown): SyncFailureOutcome {
+export function classifySyncFailure(
+  operation: string,
+  error: unknown,
+  item: Pick<OfflineQueueItem, 'server_response'> | null = null,
+): SyncFailureOutcome {
   const facts = readError(error);
   const inProgress = inProgressCode(facts);
   if (inProgress) {
@@ -246,6 +302,7 @@ export function classifySyncFailure(operation: string, error: unknown): SyncFail
       'failed',
     );
   }
+  if (isServerError(facts)) return serverErrorOutcome(facts, serverErrorsOf(item));
   if (isConflict(facts)) {
     return goesOn(
       {

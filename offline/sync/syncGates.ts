@@ -47,6 +47,41 @@ export interface SyncGateHold {
   status: 'pending' | 'conflict';
   error_message: string;
   requires_review?: boolean;
+  held_by_item_id?: string;
+}
+
+/** The first operation of a chain of holds: the one a person has to retry or cancel. */
+export function heldRootOf(
+  blocker: OfflineQueueItem,
+  queue: readonly OfflineQueueItem[],
+): OfflineQueueItem {
+  const seen = new Set<string>();
+  let root = blocker;
+  while (root.held_by_item_id && !seen.has(root.id)) {
+    seen.add(root.id);
+    const next = queue.find((queued) => queued.id === root.held_by_item_id);
+    if (!next || next.status === 'synced' || next.status === 'cancelled') break;
+    root = next;
+  }
+  return root;
+}
+
+/**
+ * Waits behind an operation that did not sync, without asking for a review of its own: it is
+ * released when that operation is retried, and cancelled with it when it is a create.
+ */
+export function heldBehind(
+  blocker: OfflineQueueItem,
+  queue: readonly OfflineQueueItem[],
+): SyncGateHold {
+  const root = heldRootOf(blocker, queue);
+  const label = root.operation_label || root.operation;
+  return {
+    status: 'conflict',
+    requires_review: false,
+    error_message: `A aguardar «${label}», que não foi sincronizada. Tenta-a de novo ou cancela-a no ecrã de sincronização.`,
+    held_by_item_id: root.id,
+  };
 }
 
 export function payloadDataOf(payload: UnknownRecord): UnknownRecord {
@@ -104,6 +139,10 @@ export function settingsGate(
     : { status: 'pending', requires_review: false, error_message: WAITING_SETTINGS_MESSAGE };
 }
 
+function isWaitingStatus(status: string): boolean {
+  return status === 'pending' || status === 'syncing';
+}
+
 function mappedId(ids: SyncIdMap, value: unknown): string {
   const id = asText(value);
   return ids.get(id) ?? id;
@@ -134,7 +173,7 @@ export function supplierOrderGates(
   const orderId = mappedId(ids, itemOrderId(item));
   const position = queue.findIndex((queued) => queued.id === item.id);
   const earlier = position < 0 ? queue : queue.slice(0, position);
-  const hasBlocker = earlier.some(
+  const blockers = earlier.filter(
     (queued) =>
       queued.operation.startsWith('supplier_order_') &&
       mappedId(ids, itemOrderId(queued)) === orderId &&
@@ -142,6 +181,11 @@ export function supplierOrderGates(
       queued.status !== 'cancelled' &&
       !(item.operation === 'supplier_order_send' && isStaleSupplierOrderSendQueueItem(queued)),
   );
+  const hasBlocker = blockers.length > 0;
+  // Behind operations that only a person can move on, the item waits for them to be retried.
+  if (hasBlocker && !blockers.some((queued) => isWaitingStatus(queued.status))) {
+    return { hold: heldBehind(blockers[0], queue), copy };
+  }
   const dependencyId = item.order_dependency_id;
   const dependency = dependencyId ? queue.find((queued) => queued.id === dependencyId) : undefined;
   if (

@@ -5,6 +5,7 @@ import { saveOfflineCache } from '@/offline/cache/cache';
 import { enqueueOfflineOperation } from '@/offline/queue/enqueue';
 import type { OfflineOperationKind } from '@/offline/queue/operationKinds';
 import { getOfflineQueue, mutateOfflineQueue } from '@/offline/queue/queue';
+import { retryOfflineQueueItem } from '@/offline/queue/queueReview';
 import { getOfflineSyncState, syncOfflineQueue } from '@/offline/sync/sync';
 import { tenantPerTest } from '@/offline/testing/tenantPerTest';
 import type { OfflineQueueItem } from '@/offline/types';
@@ -196,16 +197,67 @@ describe('transient answers', () => {
     },
   );
 
-  it('keeps a 500 failed for review, as before', async () => {
+  it('waits longer after each 500 in a row, and sets the sale aside only after the third', async () => {
+    const start = Date.parse('2026-05-01T10:00:00Z');
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(start);
     const sale = await queue('serve_bottle', bottleSale('w_1'));
+    const next = await queue('serve_bottle', bottleSale('w_2'));
     backend().addFault('POST', salePath('w_1'), {
       kind: 'fail',
       status: 500,
-      body: { detail: 'Erro interno.' },
-      times: 1,
+      body: 'Internal Server Error',
+      contentType: 'text/plain',
+      times: 3,
     });
-    expect(await syncOfflineQueue(tenant)).toMatchObject({ failed: 1, pending: 0 });
-    expect((await itemById(sale.id)).status).toBe('failed');
+    expect(await syncOfflineQueue(tenant)).toMatchObject({
+      synced: 0,
+      failed: 0,
+      pending: 2,
+      waitingUntil: '2026-05-01T10:00:15.000Z',
+    });
+    expect(await itemById(sale.id)).toMatchObject({
+      status: 'pending',
+      error_message:
+        'O serviço teve um erro ao processar esta operação. Será tentada de novo automaticamente.',
+    });
+    expect((await itemById(next.id)).retry_count).toBe(0);
+
+    clock.mockReturnValue(start + 15_001);
+    expect(await syncOfflineQueue(tenant)).toMatchObject({
+      pending: 2,
+      waitingUntil: '2026-05-01T10:01:00.001Z',
+    });
+    clock.mockReturnValue(start + 60_002);
+    expect(await syncOfflineQueue(tenant)).toMatchObject({ synced: 1, failed: 1, pending: 0 });
+    expect(await itemById(sale.id)).toMatchObject({
+      status: 'failed',
+      error_message:
+        'O serviço falhou 3 vezes seguidas ao processar esta operação (HTTP 500). Tenta de novo no ecrã de sincronização ou cancela-a.',
+    });
+    expect(backend().requestsTo('POST', salePath('w_1'))).toHaveLength(3);
+
+    await retryOfflineQueueItem(tenant, sale.id);
+    expect(await syncOfflineQueue(tenant)).toMatchObject({ synced: 1, pending: 0 });
+    expect(bottlesOf('w_1')).toBe(14);
+  });
+
+  it('counts only 500s in a row: another answer between them starts the count again', async () => {
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(Date.parse('2026-05-01T10:00:00Z'));
+    const sale = await queue('serve_bottle', bottleSale('w_1'));
+    const fail = (status: number) =>
+      backend().addFault('POST', salePath('w_1'), {
+        kind: 'fail',
+        status,
+        body: { detail: 'Erro.' },
+        times: 1,
+      });
+    for (const status of [500, 500, 503, 500, 500]) {
+      fail(status);
+      await syncOfflineQueue(tenant);
+      clock.mockReturnValue(Date.now() + 61_000);
+    }
+    expect((await itemById(sale.id)).status).toBe('pending');
+    expect(await syncOfflineQueue(tenant)).toMatchObject({ synced: 1, pending: 0 });
   });
 
   it('sends nothing before the time a Retry-After asked for, then resumes', async () => {

@@ -14,7 +14,9 @@ import {
   mutateOfflineQueue,
   normalizeOfflineQueueItem,
 } from '@/offline/queue/queue';
+import { cancelOfflineQueueItem, retryOfflineQueueItem } from '@/offline/queue/queueReview';
 import { syncOfflineQueue } from '@/offline/sync/sync';
+import { asText } from '@/offline/values';
 import type { OfflineQueueItem } from '@/offline/types';
 import { storedPayload } from '@/testing/records';
 
@@ -128,6 +130,53 @@ describe('an order created offline', () => {
   });
 });
 
+describe('an order whose create failed', () => {
+  async function queueOrderWithLines() {
+    const create = await queueLocalOrder();
+    const lines = [];
+    for (const [index, quantity] of [3, 4].entries()) {
+      lines.push(
+        await queue('supplier_order_item_create', {
+          order_id: LOCAL_ORDER,
+          temp_item_id: `offline_supplier_order_item_171800000000${index}`,
+          data: { wine_id: 'w_1', quantity_ordered: quantity, supplier_product_name: 'Linha' },
+        }),
+      );
+    }
+    backend().addFault('POST', '/api/supplier-orders', {
+      kind: 'fail',
+      status: 422,
+      body: { detail: 'Fornecedor inválido.' },
+      times: 1,
+    });
+    expect(await syncOfflineQueue(tenant)).toMatchObject({ failed: 1, conflicts: 2, pending: 0 });
+    return { create, lines };
+  }
+
+  it('shows its lines held behind it, and sends them once it is retried', async () => {
+    const { create, lines } = await queueOrderWithLines();
+    for (const line of lines) {
+      expect(await itemById(line.id)).toMatchObject({
+        status: 'conflict',
+        requires_review: false,
+        held_by_item_id: create.id,
+        error_message: expect.stringContaining('que não foi sincronizada'),
+      });
+    }
+    await retryOfflineQueueItem(tenant, create.id);
+    expect(await syncOfflineQueue(tenant)).toMatchObject({ synced: 3, pending: 0 });
+    const serverId = asText((await itemById(create.id)).server_response?.id);
+    expect(backend().requestsTo('POST', `/api/supplier-orders/${serverId}/items`)).toHaveLength(2);
+  });
+
+  it('cancels its lines with it', async () => {
+    const { create, lines } = await queueOrderWithLines();
+    await cancelOfflineQueueItem(tenant, create.id);
+    for (const line of lines) expect((await itemById(line.id)).status).toBe('cancelled');
+    expect(await syncOfflineQueue(tenant)).toMatchObject({ synced: 0, pending: 0 });
+  });
+});
+
 describe('order chains', () => {
   async function seededOrderChain(firstStatus: string): Promise<void> {
     await mutateOfflineQueue(tenant, () => [
@@ -152,14 +201,17 @@ describe('order chains', () => {
     ]);
   }
 
-  it('waits while an earlier operation on the order is failed', async () => {
+  it('holds an operation behind an earlier failed one on the order, until it is retried', async () => {
     await seededOrderChain('failed');
     await syncOfflineQueue(tenant);
     expect(await itemById('offline_approve')).toMatchObject({
-      status: 'pending',
-      error_message: 'A aguardar confirmação ou revisão da operação anterior desta encomenda.',
+      status: 'conflict',
+      requires_review: false,
+      held_by_item_id: 'offline_submit',
     });
     expect(backend().requestsTo('POST', '/api/supplier-orders/*')).toEqual([]);
+    await retryOfflineQueueItem(tenant, 'offline_submit');
+    expect((await itemById('offline_approve')).status).toBe('pending');
   });
 
   it.each(['cancelled', 'synced'])(
