@@ -103,6 +103,8 @@ export interface InventoryCountBody {
   expected_stock_revision?: number | null;
   counted_bottles?: number;
   counted_glasses?: number;
+  /** Added when the queue replays the count, so that a resend is applied once. */
+  client_operation_id?: string;
 }
 
 export interface InventorySessionCloseBody {

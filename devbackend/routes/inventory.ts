@@ -1,4 +1,5 @@
 import {
+  applyOnce,
   type DevBackendApp,
   apiError,
   type Caller,
@@ -299,8 +300,12 @@ export function registerInventoryRoutes(app: DevBackendApp, backend: DevBackend)
     requireAnyPermission(caller, WRITE_PERMISSIONS);
     const body = await readJson(c);
     const session = findSession(backend.state, caller.tenantId, c.req.param('id'));
-    requireOpenSession(session);
-    countItem(backend.state, caller, session, c.req.param('wineId'), body);
+    // A count sent again after a lost reply was applied already, whatever the session is now.
+    await applyOnce(backend, caller.tenantId, body.client_operation_id, () => {
+      requireOpenSession(session);
+      countItem(backend.state, caller, session, c.req.param('wineId'), body);
+      return ok(null);
+    });
     return c.json(reply(session));
   });
 

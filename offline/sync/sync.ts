@@ -21,6 +21,7 @@ import {
 } from '@/offline/sync/syncFollowUp';
 import {
   heldBehind,
+  inventoryCloseGate,
   localMenuGate,
   localReferenceGate,
   localReferencesOf,
@@ -227,6 +228,8 @@ async function prepareItem(
   let copy = withDefaultCalculationContext(item, { ...item.payload });
   const settingsHold = settingsGate(item, queue);
   if (settingsHold) return { copy, hold: settingsHold };
+  const closeHold = inventoryCloseGate(item, queue, pass.ids);
+  if (closeHold) return { copy, hold: closeHold };
   const order = supplierOrderGates(item, copy, queue, pass.ids);
   if (order.hold) return { copy, hold: order.hold };
   copy = remapLocalIds(order.copy, pass.ids);
@@ -370,12 +373,13 @@ async function recordFailure(
   return outcome.stopsPass ? 'stop' : 'next';
 }
 
-/** The gates that search the current queue: settings changes and supplier order chains. */
+/** The gates that search the current queue: settings, supplier order chains, inventory closes. */
 function gatesReadQueue(item: OfflineQueueItem): boolean {
   const context = isRecord(item.payload.data) ? item.payload.data.calculation_context : undefined;
   return (
     (isRecord(context) && asText(context.settings_operation_id) !== '') ||
-    item.operation.startsWith('supplier_order_')
+    item.operation.startsWith('supplier_order_') ||
+    item.operation === 'inventory_session_close'
   );
 }
 

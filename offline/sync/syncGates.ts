@@ -13,6 +13,8 @@ const ORDER_VERSION_UNCONFIRMED_MESSAGE =
   'Não foi possível confirmar a versão da operação anterior. Abre a encomenda e revê o estado no servidor antes de repetir.';
 const ORDER_WAITING_MESSAGE =
   'A aguardar confirmação ou revisão da operação anterior desta encomenda.';
+const INVENTORY_COUNTS_WAITING_MESSAGE =
+  'A aguardar a confirmação das contagens desta sessão de inventário.';
 const LOCAL_MENU_MESSAGE =
   'A carta local ainda não foi criada no servidor. Revê a operação de criação.';
 const LOCAL_REFERENCE_MESSAGE =
@@ -150,6 +152,37 @@ function mappedId(ids: SyncIdMap, value: unknown): string {
 
 function itemOrderId(item: OfflineQueueItem): string {
   return asText(item.payload.order_id) || asText(item.payload.temp_order_id);
+}
+
+/**
+ * A close applies the counts the server holds: it waits until every count queued before it for
+ * the same session is confirmed, or is held behind one that did not sync.
+ */
+export function inventoryCloseGate(
+  item: OfflineQueueItem,
+  queue: readonly OfflineQueueItem[],
+  ids: SyncIdMap,
+): SyncGateHold | null {
+  if (item.operation !== 'inventory_session_close') return null;
+  const sessionId = mappedId(ids, item.payload.session_id);
+  const position = queue.findIndex((queued) => queued.id === item.id);
+  const earlier = position < 0 ? queue : queue.slice(0, position);
+  const counts = earlier.filter(
+    (queued) =>
+      queued.operation === 'inventory_session_item_update' &&
+      mappedId(ids, queued.payload.session_id) === sessionId &&
+      queued.status !== 'synced' &&
+      queued.status !== 'cancelled',
+  );
+  if (counts.length === 0) return null;
+  if (counts.some((queued) => isWaitingStatus(queued.status))) {
+    return {
+      status: 'pending',
+      requires_review: false,
+      error_message: INVENTORY_COUNTS_WAITING_MESSAGE,
+    };
+  }
+  return heldBehind(counts[0], queue);
 }
 
 export interface OrderGateResult {

@@ -172,11 +172,12 @@ export const REPLAY_KINDS: { [K in OfflineOperationKind]: KindReplay<K> } = {
     cacheFollowUp: 'created_inventory_session',
   },
   inventory_session_item_update: {
+    // A count resent after a lost reply must not meet the session its own close has closed.
     send: (request) =>
       api.updateInventorySessionItem(
         pathId(request, 'session_id'),
         pathId(request, 'wine_id'),
-        data(request),
+        withOperationId(request),
       ),
     cacheFollowUp: 'inventory_session',
   },

@@ -348,3 +348,59 @@ describe('local ids', () => {
     expect((await itemById(entry.id)).status).toBe('conflict');
   });
 });
+
+describe('an inventory count whose answer was lost', () => {
+  it('holds the close until the count is confirmed; the resent count is a success', async () => {
+    const session = await api.createInventorySession({ space_id: 's_bar' });
+    const count = await queue('inventory_session_item_update', {
+      session_id: session.id,
+      wine_id: 'w_4',
+      data: { counted_bottles: 7, counted_glasses: 0 },
+    });
+    const close = await queue('inventory_session_close', {
+      session_id: session.id,
+      data: { client_operation_id: 'close_1' },
+    });
+    const countPath = `/api/inventory/sessions/${session.id}/items/w_4`;
+    const closePath = `/api/inventory/sessions/${session.id}/close`;
+    backend().addFault('POST', countPath, { kind: 'applied', answer: 'broken_json', times: 1 });
+
+    const first = await syncOfflineQueue(tenant);
+    expect(first).toMatchObject({ synced: 0, conflicts: 0, pending: 2 });
+    expect(await itemById(close.id)).toMatchObject({
+      status: 'pending',
+      error_message: 'A aguardar a confirmação das contagens desta sessão de inventário.',
+    });
+    expect(backend().requestsTo('POST', closePath)).toEqual([]);
+
+    expect(await syncOfflineQueue(tenant)).toMatchObject({ synced: 2, conflicts: 0, pending: 0 });
+    expect((await itemById(count.id)).status).toBe('synced');
+    const counts = backend().requestsTo('POST', countPath);
+    expect(
+      counts.map(
+        (request) => (request.body as { client_operation_id?: string }).client_operation_id,
+      ),
+    ).toEqual([count.client_operation_id, count.client_operation_id]);
+    const stored = backend()
+      .state.collections.get('inventory_sessions')
+      ?.find((candidate) => candidate.id === session.id);
+    expect(stored?.status).toBe('closed');
+  });
+
+  it('answers a count resent after its session closed with the session, not a refusal', async () => {
+    const session = await api.createInventorySession({ space_id: 's_bar' });
+    const body = { counted_bottles: 3, counted_glasses: 0, client_operation_id: 'count_1' };
+    await api.updateInventorySessionItem(session.id, 'w_5', body);
+    await api.closeInventorySession(session.id, { client_operation_id: 'close_2' });
+    await expect(api.updateInventorySessionItem(session.id, 'w_5', body)).resolves.toMatchObject({
+      id: session.id,
+      status: 'closed',
+    });
+    await expect(
+      api.updateInventorySessionItem(session.id, 'w_5', {
+        ...body,
+        client_operation_id: 'count_2',
+      }),
+    ).rejects.toMatchObject({ status: 409 });
+  });
+});
