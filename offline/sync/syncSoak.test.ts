@@ -23,11 +23,13 @@ import type { OfflinePayloads } from '@/offline/queue/payloads';
 type Payload = OfflinePayloads[keyof OfflinePayloads];
 
 // Two hundred operations queued offline, then sync passes only, against a stand-in that fails a
-// fifth of the calls in every way the network can, with the app killed twice mid-pass. The
+// fifth of the calls in every way the network, a proxy or the backend can, with the app killed
+// twice mid-pass. The
 // outcome must be the stand-in of a clean replay, every operation applied exactly once.
 
 const TENANT = 't_adega';
-const SEED = 20261228;
+/** Each seed is a run of its own: other operations, other faults, other kill points. */
+const SEEDS = [20261228, 7, 4242, 99991];
 const OPERATION_COUNT = 200;
 const FAULT_RATE = 0.2;
 const MAX_PASSES = 400;
@@ -36,7 +38,7 @@ const KILLS_AFTER_REQUESTS = [45, 70];
 
 const backend = withTestBackend({ signIn: true });
 silenceWarnings();
-jest.setTimeout(60_000);
+jest.setTimeout(120_000);
 
 type Random = () => number;
 
@@ -64,19 +66,43 @@ interface SoakOperation {
   clientOperationId: string;
 }
 
+/** The kinds every seed's run must hold: creates with their dependents among them. */
+const SOAK_KINDS: readonly OfflineOperationKind[] = [
+  'wine_create',
+  'menu_create',
+  'menu_add_wine',
+  'supplier_order_create',
+  'supplier_order_item_create',
+  'inventory_session_create',
+  'inventory_session_item_update',
+  'inventory_session_close',
+];
+
 const SOLD_WINES = ['w_1', 'w_2', 'w_3'];
 const MENU_WINES = ['w_1', 'w_2', 'w_3', 'w_4'];
+/**
+ * What each inventory session counts: wines nothing else moves, one pair per session, so that
+ * sessions closed in another order than queued still leave the same stock.
+ */
+const COUNTED_STOCK = [
+  { wine: 'w_4', space: 's_bar' },
+  { wine: 'w_5', space: 's_bar' },
+  { wine: 'w_4', space: 's_armazem' },
+  { wine: 'w_5', space: 's_armazem' },
+];
 
 /**
  * Stock is laid in first, so that no sale or transfer can run short in any order the passes
  * take; then sales, movements and creates with the operations that depend on them.
  */
-function buildSoakOperations(random: Random): SoakOperation[] {
+function buildSoakOperations(seed: number): SoakOperation[] {
+  const random = seededRandom(seed);
   const operations: SoakOperation[] = [];
   let serial = 0;
+  let sessions = 0;
   const add = (kind: OfflineOperationKind, payload: Record<string, unknown>) => {
     serial += 1;
-    operations.push({ kind, payload, clientOperationId: `soak_${serial}` });
+    operations.push({ kind, payload, clientOperationId: `soak_${seed}_${serial}` });
   };
   const localId = (prefix: string) => `offline_${prefix}_${1_800_000_000_000 + serial}`;
   for (const wineId of SOLD_WINES) {
@@ -146,6 +172,25 @@ function buildSoakOperations(random: Random): SoakOperation[] {
         });
       }
     },
+    () => {
+      const counted = COUNTED_STOCK[sessions];
+      if (!counted) return;
+      sessions += 1;
+      const sessionId = localId('inventory_session');
+      add('inventory_session_create', {
+        temp_session_id: sessionId,
+        data: { space_id: counted.space },
+      });
+      // Counted twice, as a person who corrects a count does: the last one is applied.
+      for (const bottles of [2 + Math.floor(random() * 6), 3 + Math.floor(random() * 6)]) {
+        add('inventory_session_item_update', {
+          session_id: sessionId,
+          wine_id: counted.wine,
+          data: { counted_bottles: bottles, counted_glasses: 0 },
+        });
+      }
+      add('inventory_session_close', { session_id: sessionId, data: {} });
+    },
   ];
   while (operations.length < OPERATION_COUNT) pick(random, templates)();
   return operations.slice(0, OPERATION_COUNT);
@@ -154,11 +199,15 @@ function buildSoakOperations(random: Random): SoakOperation[] {
 // ---------------------------------------------------------------------------
 // Faults and the clock
 
+const DELAY_FAULT_MS = 1200;
 const FAULTS: readonly Fault[] = [
   // Outlasts the request's time-out (shortened below); the stand-in applies the write after it.
-  { kind: 'delay', ms: 1200 },
+  { kind: 'delay', ms: DELAY_FAULT_MS },
   { kind: 'drop' },
   { kind: 'portal' },
+  { kind: 'fail', status: 500, body: 'Internal Server Error', contentType: 'text/plain' },
+  { kind: 'fail', status: 200, body: 'OK', contentType: 'text/plain' },
+  { kind: 'fail', status: 200, body: 'PK\u0003\u0004', contentType: 'application/octet-stream' },
   { kind: 'fail', status: 503, body: '<!DOCTYPE html><html><body>Indisponível</body></html>' },
   { kind: 'fail', status: 502, body: { detail: 'Bad gateway' } },
   { kind: 'fail', status: 408, body: { detail: 'Request timeout' } },
@@ -179,7 +228,7 @@ function startChaos(stand: RunningDevBackend, random: Random): Map<string, numbe
     if (!path.startsWith('/api/') || random() >= FAULT_RATE) return null;
     const fault = pick(random, FAULTS);
     const name = fault.kind === 'applied' ? `applied ${fault.answer}` : fault.kind;
-    const label = fault.kind === 'fail' ? `fail ${fault.status}` : name;
+    const label = fault.kind === 'fail' ? `fail ${fault.status} ${fault.contentType ?? ''}` : name;
     used.set(label, (used.get(label) ?? 0) + 1);
     return fault;
   };
@@ -373,6 +422,15 @@ function comparableState(state: DevState) {
           .sort(),
       }))
       .sort(byKey((order) => String(order.notes))),
+    inventory: ofTenant(collection(state, 'inventory_sessions'))
+      .map((session) => ({
+        space: session.space_id,
+        status: session.status,
+        counts: (session.items as Row[])
+          .filter((item) => item.counted_at)
+          .map((item) => `${wineName(item.wine_id)}|${item.counted_bottles}`),
+      }))
+      .sort(byKey((session) => `${session.space}|${session.counts.join()}`)),
     applied: [...state.appliedOperations.keys()].sort(),
   };
 }
@@ -400,6 +458,8 @@ async function replay(
     runs.push(run);
   }
   backend().faultSource = undefined;
+  // A delayed request still held by the stand-in lands before the next run starts.
+  if (random) await new Promise((resolve) => realSetTimeout(resolve, DELAY_FAULT_MS + 300));
   return { state: backend().state, runs, faults };
 }
 
@@ -414,52 +474,60 @@ describe('a soak of passes against a failing stand-in', () => {
     jest.restoreAllMocks();
   });
 
-  it('drains the queue and leaves the state of a clean replay, each operation applied once', async () => {
-    const operations = buildSoakOperations(seededRandom(SEED));
-    expect(operations).toHaveLength(OPERATION_COUNT);
-    expect(new Set(operations.map((operation) => operation.kind)).size).toBeGreaterThanOrEqual(8);
+  it.each(SEEDS)(
+    'with seed %p, drains by passes alone to the state of a clean replay, each operation applied once',
+    async (seed) => {
+      const operations = buildSoakOperations(seed);
+      expect(operations).toHaveLength(OPERATION_COUNT);
+      const kinds = new Set(operations.map((operation) => operation.kind));
+      expect(kinds.size).toBeGreaterThanOrEqual(10);
+      for (const kind of SOAK_KINDS) expect(kinds).toContain(kind);
 
-    const clean = await replay(operations, [], null);
-    expect(clean.runs).toHaveLength(1);
-    expect(clean.runs[0].queue.filter((item) => item.status !== 'synced')).toEqual([]);
-    const expected = comparableState(clean.state);
+      const clean = await replay(operations, [], null);
+      expect(clean.runs).toHaveLength(1);
+      expect(clean.runs[0].queue.filter((item) => item.status !== 'synced')).toEqual([]);
+      const expected = comparableState(clean.state);
 
-    const chaotic = await replay(operations, KILLS_AFTER_REQUESTS, seededRandom(SEED + 1));
-    expect(chaotic.runs.map((run) => run.killed)).toEqual([true, true, false]);
-    const left = chaotic.runs[chaotic.runs.length - 1].queue;
-    expect(left.filter((item) => item.status !== 'synced')).toEqual([]);
-    expect(comparableState(chaotic.state)).toEqual(expected);
-    // Every fault of the table struck at least once.
-    expect(chaotic.faults.size).toBe(FAULTS.length);
+      const chaotic = await replay(operations, KILLS_AFTER_REQUESTS, seededRandom(seed + 1));
+      expect(chaotic.runs.map((run) => run.killed)).toEqual([true, true, false]);
+      const left = chaotic.runs[chaotic.runs.length - 1].queue;
+      expect(left.filter((item) => item.status !== 'synced')).toEqual([]);
+      expect(comparableState(chaotic.state)).toEqual(expected);
+      // Every fault of the table struck at least once.
+      expect(chaotic.faults.size).toBe(FAULTS.length);
 
-    // Exactly once: one movement per stock operation, one record per create.
-    const movementOperations = expected.movements
-      .map((movement) => movement.operation)
-      .filter((id) => typeof id === 'string' && id.startsWith('soak_'));
-    expect(new Set(movementOperations).size).toBe(movementOperations.length);
-    const stockKinds = new Set<OfflineOperationKind>([
-      'serve_glass',
-      'serve_bottle',
-      'stock_transfer',
-      'stock_adjustment',
-      'supplier_entry',
-    ]);
-    expect(movementOperations).toHaveLength(
-      operations.filter((operation) => stockKinds.has(operation.kind)).length,
-    );
-    const creates = (kind: OfflineOperationKind) =>
-      operations.filter((operation) => operation.kind === kind).length;
-    expect(expected.wines.filter((wine) => String(wine.name).startsWith('Soak'))).toHaveLength(
-      creates('wine_create'),
-    );
-    expect(expected.menus.filter((menu) => String(menu.name).startsWith('Soak'))).toHaveLength(
-      creates('menu_create'),
-    );
-    expect(expected.orders.filter((order) => String(order.notes).startsWith('Soak'))).toHaveLength(
-      creates('supplier_order_create'),
-    );
-    expect(expected.orders.flatMap((order) => order.lines)).toHaveLength(
-      creates('supplier_order_item_create'),
-    );
-  });
+      // Exactly once: one movement per stock operation, one record per create.
+      const movementOperations = expected.movements
+        .map((movement) => movement.operation)
+        .filter((id) => typeof id === 'string' && id.startsWith('soak_'));
+      expect(new Set(movementOperations).size).toBe(movementOperations.length);
+      const stockKinds = new Set<OfflineOperationKind>([
+        'serve_glass',
+        'serve_bottle',
+        'stock_transfer',
+        'stock_adjustment',
+        'supplier_entry',
+      ]);
+      expect(movementOperations).toHaveLength(
+        operations.filter((operation) => stockKinds.has(operation.kind)).length,
+      );
+      const creates = (kind: OfflineOperationKind) =>
+        operations.filter((operation) => operation.kind === kind).length;
+      expect(expected.wines.filter((wine) => String(wine.name).startsWith('Soak'))).toHaveLength(
+        creates('wine_create'),
+      );
+      expect(expected.menus.filter((menu) => String(menu.name).startsWith('Soak'))).toHaveLength(
+        creates('menu_create'),
+      );
+      expect(
+        expected.orders.filter((order) => String(order.notes).startsWith('Soak')),
+      ).toHaveLength(creates('supplier_order_create'));
+      expect(expected.orders.flatMap((order) => order.lines)).toHaveLength(
+        creates('supplier_order_item_create'),
+      );
+      expect(expected.inventory.filter((session) => session.status === 'closed')).toHaveLength(
+        creates('inventory_session_close'),
+      );
+    },
+  );
 });
