@@ -5,6 +5,8 @@ export const STORAGE_WRITE_FAILED_CODE = 'STORAGE_WRITE_FAILED';
 
 const STORAGE_FULL_MESSAGE =
   'O armazenamento deste dispositivo está cheio: a operação não foi guardada. Liberta espaço e tenta novamente.';
+const STORAGE_FULL_DURING_SYNC_MESSAGE =
+  'O armazenamento deste dispositivo está cheio: a sincronização parou e nenhuma operação se perdeu. Liberta espaço e tenta novamente.';
 const STORAGE_WRITE_FAILED_MESSAGE =
   'Não foi possível guardar a operação neste dispositivo: nada foi guardado. Tenta novamente.';
 
@@ -23,4 +25,13 @@ export function storageWriteError(error: unknown): ApiRequestError {
   return isStorageFullError(error)
     ? new ApiRequestError(STORAGE_FULL_MESSAGE, { code: STORAGE_FULL_CODE })
     : new ApiRequestError(STORAGE_WRITE_FAILED_MESSAGE, { code: STORAGE_WRITE_FAILED_CODE });
+}
+
+/**
+ * A sync pass that met a full store: whatever it could not record is sent again, under the
+ * same ids, once there is room. Any other failure passes through unchanged.
+ */
+export function syncStorageError(error: unknown): unknown {
+  if (!isStorageFullError(error)) return error;
+  return new ApiRequestError(STORAGE_FULL_DURING_SYNC_MESSAGE, { code: STORAGE_FULL_CODE });
 }

@@ -554,6 +554,33 @@ describe('gates and the cache', () => {
   });
 });
 
+describe('a store that fills up during a pass', () => {
+  it('stops with the full-storage message, loses nothing, and syncs once there is room', async () => {
+    await cacheServerWines();
+    await queue('serve_bottle', barSale('w_1'));
+    const quota = Object.assign(
+      new Error(
+        "Failed to execute 'setItem' on 'Storage': Setting the value of 'offline_queue_v1' exceeded the quota.",
+      ),
+      { name: 'QuotaExceededError', code: 22 },
+    );
+    const spies = (['setStoredItem', 'setStoredItems'] as const).map((name) =>
+      jest.spyOn(keyValueStore, name).mockRejectedValue(quota),
+    );
+    try {
+      await expect(syncOfflineQueue(tenant)).rejects.toMatchObject({
+        code: 'STORAGE_FULL',
+        message:
+          'O armazenamento deste dispositivo está cheio: a sincronização parou e nenhuma operação se perdeu. Liberta espaço e tenta novamente.',
+      });
+    } finally {
+      for (const spy of spies) spy.mockRestore();
+    }
+    expect((await getOfflineQueue(tenant)).map((item) => item.status)).toEqual(['pending']);
+    await expect(syncOfflineQueue(tenant)).resolves.toMatchObject({ synced: 1, pending: 0 });
+  });
+});
+
 describe('the queue as enqueue keeps it', () => {
   it('sends a sale queued twice with the same client operation id once', async () => {
     await cacheServerWines();

@@ -1,5 +1,6 @@
 import { ApiRequestError } from '@/core/apiError';
 import { markStockDataChanged } from '@/core/changeSignals';
+import { syncStorageError } from '@/core/storageErrors';
 import { findArchivedReference } from '@/offline/queue/archivedReference';
 import { flushOfflineCacheWrites, getOfflineCache } from '@/offline/cache/cache';
 import { yieldToEventLoop } from '@/core/eventLoop';
@@ -538,9 +539,13 @@ const runningPasses = new Map<string, Promise<OfflineSyncResult>>();
 export function syncOfflineQueue(tenantId: string): Promise<OfflineSyncResult> {
   const running = runningPasses.get(tenantId);
   if (running) return running;
-  const pass = syncOfflineQueueOnce(tenantId).finally(() => {
-    if (runningPasses.get(tenantId) === pass) runningPasses.delete(tenantId);
-  });
+  const pass = syncOfflineQueueOnce(tenantId)
+    .catch((error: unknown) => {
+      throw syncStorageError(error);
+    })
+    .finally(() => {
+      if (runningPasses.get(tenantId) === pass) runningPasses.delete(tenantId);
+    });
   runningPasses.set(tenantId, pass);
   return pass;
 }
