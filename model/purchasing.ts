@@ -1,6 +1,11 @@
 export interface Supplier {
   id: string;
   name?: string;
+  email?: string | null;
+  phone?: string | null;
+  /** The tax number (NIF). */
+  tax_id?: string | null;
+  notes?: string | null;
   is_active?: boolean;
   is_archived?: boolean;
   created_at?: string;
@@ -20,9 +25,17 @@ export interface SupplierItem {
   supplier_product_name?: string | null;
   supplier_reference?: string | null;
   last_invoice_number?: string | null;
+  /** An ISO 8601 calendar date. */
+  last_invoice_date?: string | null;
   /** Euros per unit, as last paid. */
   unit_cost_last?: number | null;
+  /** "garrafa", "caixa", "unidade" or "outro". */
   unit?: string | null;
+  units_per_package?: number | null;
+  bottle_volume_cl?: number | null;
+  default_discount_percent?: number | null;
+  /** Euros off the whole line, not per unit. */
+  default_discount_value?: number | null;
   /** May carry the item's meta note (see supplierItemMeta). */
   notes?: string | null;
   created_at?: string;

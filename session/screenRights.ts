@@ -9,8 +9,12 @@ export interface ScreenRight {
   master?: boolean;
   roles?: readonly string[];
   permissions?: readonly string[];
-  /** What a user without the right sees, when the screen has its own words for it. */
+  /** What a user without the right reads, when the screen has its own words for it. */
   refusal?: string;
+  /** The refusal's heading, when the screen has its own; without one a screen's own refusal stands alone. */
+  title?: string;
+  /** The refusal's button is "Voltar", back to the screen the user came from, not to the first tab. */
+  backToPrevious?: boolean;
 }
 
 /**
@@ -51,7 +55,12 @@ export const SCREEN_RIGHTS: Readonly<Record<string, ScreenRight>> = {
   },
   // The backend judges each validation by the PIN typed in it, not by the session.
   '/wine-orders': {},
-  '/suppliers': { permissions: ['view_suppliers'] },
+  '/suppliers': {
+    permissions: ['view_suppliers'],
+    title: 'Funcionalidade indisponível',
+    refusal: 'Este perfil não tem acesso aos fornecedores.',
+    backToPrevious: true,
+  },
   '/supplier-orders': { permissions: ['view_supplier_orders'] },
   '/alerts': { permissions: ['view_dashboard', 'view_basic_reports'] },
   '/notifications': { permissions: ['view_dashboard', 'view_basic_reports'] },

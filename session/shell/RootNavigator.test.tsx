@@ -1,3 +1,4 @@
+import { router } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { useState } from 'react';
 import { Text } from 'react-native';
@@ -37,6 +38,7 @@ function renderShell(initialUrl: string, initial: SessionContext) {
       'public/menu': page('Carta pública'),
       '(tabs)/stock': page('Stock'),
       master: page('Painel master'),
+      suppliers: page('Fornecedores'),
       '(tabs)/dashboard': page('Dashboard'),
     },
     { initialUrl },
@@ -124,6 +126,19 @@ describe('RootNavigator', () => {
       expect(shell.getPathname()).toBe('/dashboard');
     },
   );
+
+  it('refuses a screen whose row has its own heading, with "Voltar" to the screen before', async () => {
+    const shell = renderShell('/offline-sync', signedIn('staff'));
+    expect(await screen.findByText('Sincronização')).toBeTruthy();
+    act(() => router.push('/suppliers'));
+    expect(await screen.findByText('Funcionalidade indisponível')).toBeTruthy();
+    expect(screen.getByText('Este perfil não tem acesso aos fornecedores.')).toBeTruthy();
+    expect(screen.queryByText('Fornecedores')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    expect(await screen.findByText('Sincronização')).toBeTruthy();
+    expect(shell.getPathname()).toBe('/offline-sync');
+  });
 
   it('opens the master panel for a master user', async () => {
     renderShell('/master', makeSession({ user: makeUser(), token: 'token-1', isMasterUser: true }));

@@ -3,39 +3,50 @@ import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { mayOpenScreen, SCREEN_RIGHTS, screenRoutePath } from '@/session/screenRights';
+import {
+  mayOpenScreen,
+  SCREEN_RIGHTS,
+  screenRoutePath,
+  type ScreenRight,
+} from '@/session/screenRights';
 import { useAuth } from '@/session/useAuth';
 import { FONT, SPACING, useThemePalette } from '@/ui/theme';
 import { Button } from '@/ui/widgets/Button';
+import { leaveScreen } from '@/ui/widgets/ScreenFrame';
 
 const FIRST_TAB = '/(tabs)/dashboard';
 
+const GENERAL_TITLE = 'Sem permissão';
+const GENERAL_REFUSAL =
+  'O seu perfil não tem acesso a este ecrã. Peça ao gestor para rever as suas permissões.';
+
+type Refusal = Pick<ScreenRight, 'refusal' | 'title' | 'backToPrevious'>;
+
 /**
- * What a user without a screen's right sees in its place, with the way back to the first tab:
- * the screen's own refusal when it has one, else the general one.
+ * What a user without a screen's right sees in its place: the screen's own heading and words
+ * when its row has them, else the general ones; and the way back, to the previous screen or to
+ * the first tab.
  */
-export function NoRightsScreen({ refusal }: { refusal?: string }) {
+export function NoRightsScreen({ refusal, title, backToPrevious = false }: Refusal) {
   const router = useRouter();
   const { colors } = useThemePalette();
+  // A row's own refusal without a heading of its own is the whole message.
+  const heading = title ?? (refusal ? null : GENERAL_TITLE);
   return (
     <View testID="no-rights" style={[styles.screen, { backgroundColor: colors.bg }]}>
       <Ionicons name="lock-closed-outline" size={36} color={colors.textSecondary} />
-      {refusal ? (
-        <Text style={[styles.text, { color: colors.textSecondary }]}>{refusal}</Text>
-      ) : (
-        <>
-          <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-            Sem permissão
-          </Text>
-          <Text style={[styles.text, { color: colors.textSecondary }]}>
-            O seu perfil não tem acesso a este ecrã. Peça ao gestor para rever as suas permissões.
-          </Text>
-        </>
-      )}
+      {heading ? (
+        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+          {heading}
+        </Text>
+      ) : null}
+      <Text style={[styles.text, { color: colors.textSecondary }]}>
+        {refusal ?? GENERAL_REFUSAL}
+      </Text>
       <Button
         testID="no-rights-back"
-        label="Voltar ao Dashboard"
-        onPress={() => router.replace(FIRST_TAB)}
+        label={backToPrevious ? 'Voltar' : 'Voltar ao Dashboard'}
+        onPress={backToPrevious ? leaveScreen : () => router.replace(FIRST_TAB)}
         style={styles.button}
       />
     </View>
@@ -52,7 +63,14 @@ export function ScreenRightGate({
 }) {
   const session = useAuth();
   if (mayOpenScreen(session, routePath)) return children;
-  return <NoRightsScreen refusal={SCREEN_RIGHTS[routePath]?.refusal} />;
+  const right = SCREEN_RIGHTS[routePath];
+  return (
+    <NoRightsScreen
+      refusal={right?.refusal}
+      title={right?.title}
+      backToPrevious={right?.backToPrevious}
+    />
+  );
 }
 
 /**

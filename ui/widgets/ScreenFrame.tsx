@@ -8,6 +8,8 @@ import { IconButton } from '@/ui/widgets/IconButton';
 
 export interface ScreenFrameProps {
   title: string;
+  /** A line under the title, saying what the screen is for. */
+  subtitle?: string;
   /** true: a "Voltar" button that leaves the screen (see `leaveScreen`); a function: its own back action. */
   back?: boolean | (() => void);
   /** Buttons at the right of the title. */
@@ -28,6 +30,7 @@ export function leaveScreen(): void {
 
 export function ScreenFrame({
   title,
+  subtitle,
   back = false,
   headerActions,
   scroll = false,
@@ -42,9 +45,14 @@ export function ScreenFrame({
     <SafeAreaView testID={testID} edges={['top', 'left', 'right']} style={styles.screen}>
       <View style={styles.header}>
         {onBack ? <IconButton icon="arrow-back" label="Voltar" onPress={onBack} /> : null}
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
-          {title}
-        </Text>
+        <View style={styles.titles}>
+          <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
+            {title}
+          </Text>
+          {subtitle ? (
+            <Text style={[styles.subtitle, { color: colors.textSecondary }]}>{subtitle}</Text>
+          ) : null}
+        </View>
         {headerActions}
       </View>
       {scroll ? (
@@ -72,7 +80,9 @@ const styles = StyleSheet.create({
     paddingTop: SPACING.m,
     paddingBottom: SPACING.s,
   },
-  title: { flex: 1, fontSize: FONT.h2, fontWeight: '800' },
+  titles: { flex: 1, gap: 2 },
+  title: { fontSize: FONT.h2, fontWeight: '800' },
+  subtitle: { fontSize: FONT.small },
   body: { flex: 1, paddingHorizontal: SPACING.l },
   scrollContent: { padding: SPACING.l, gap: SPACING.m, paddingBottom: SAFE_AREA.screenBottom },
 });
