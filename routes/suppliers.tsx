@@ -1,5 +1,5 @@
 import { lazyScreen } from '@/ui/lazyScreen';
 
 export default lazyScreen(() =>
-  import('@/purchasing/SuppliersScreen').then((module) => module.SuppliersScreen),
+  import('@/purchasing/suppliers/SuppliersScreen').then((module) => module.SuppliersScreen),
 );

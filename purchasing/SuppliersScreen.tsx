@@ -1,5 +1,0 @@
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
-
-export function SuppliersScreen() {
-  return <PlaceholderScreen title="Fornecedores" />;
-}
