@@ -52,7 +52,10 @@ test('a manager creates a supplier, and the backend gets null for every field le
   await page.getByTestId('supplier-form-name').fill('  Quinta Nova Distribuição  ');
   await shot(page, 'suppliers-form');
   await page.getByTestId('supplier-form-save').click();
-  await expect(page.getByText('Quinta Nova Distribuição', { exact: true })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: 'Quinta Nova Distribuição', exact: true }).first(),
+  ).toBeVisible();
+  await expect(page.getByTestId(/^supplier-row-offline_supplier_\d+$/)).toBeVisible();
   await expect(page.getByText(PENDING_NOTICE)).toBeVisible();
   await expect(page.getByTestId('supplier-form-name')).toHaveValue('');
 

@@ -43,6 +43,7 @@ const styles = StyleSheet.create({
     borderLeftWidth: 1,
     borderRightWidth: 1,
     paddingHorizontal: SPACING.l,
+    paddingTop: SPACING.m,
     gap: SPACING.m,
   },
   top: {
@@ -58,5 +59,5 @@ const styles = StyleSheet.create({
     paddingBottom: SPACING.l,
     marginBottom: SPACING.m,
   },
-  divider: { height: StyleSheet.hairlineWidth, marginBottom: SPACING.m },
+  divider: { height: StyleSheet.hairlineWidth },
 });
