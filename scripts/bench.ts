@@ -20,6 +20,7 @@ function measurements(): BenchMeasure[] {
     require('./bench/stockSearch').stockSearchBench,
     require('./bench/dashboardPaint').dashboardPaintBench,
     require('./bench/reportsSnapshot').reportsSnapshotBench,
+    require('./bench/suppliersPaint').suppliersPaintBench,
   ];
 }
 

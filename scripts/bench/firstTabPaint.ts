@@ -26,8 +26,14 @@ function portBase(): number {
   return (Number(process.env.E2E_PORT_BASE) || 4010) + 50;
 }
 
-/** The records a signed-in device keeps, as the web build stores them. */
-async function storedSessionScript(backendUrl: string): Promise<string> {
+/**
+ * The records a signed-in device keeps, as the web build stores them, with any further
+ * records of its local storage.
+ */
+export async function storedSessionScript(
+  backendUrl: string,
+  extraRecords: Record<string, string> = {},
+): Promise<string> {
   const login = await fetch(`${backendUrl}/api/auth/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -43,6 +49,7 @@ async function storedSessionScript(backendUrl: string): Promise<string> {
     permissions_snapshot: JSON.stringify(await permissions.json()),
     onboarding_required: '0',
     tenant_key: 'adega-demo',
+    ...extraRecords,
   };
   return `(() => {
     const records = ${JSON.stringify(records)};

@@ -1,0 +1,116 @@
+// The suppliers screen opened with a stored session and a local copy of 300 suppliers and 500
+// items of the first: time from the navigation to the first supplier row painted, against the
+// bare expo-router app of one screen built from the same node_modules.
+import { join } from 'node:path';
+
+import { startDevBackend } from '@/devbackend/server';
+import { buildDefaultCache, offlineCacheKey, stampOfflineCacheDomain } from '@/offline/cache';
+
+import {
+  BARE_APP_SCREEN_SELECTOR,
+  exportAppWeb,
+  exportBareAppWeb,
+  interleavedPaints,
+  launchChromium,
+  serveStatic,
+  timeToFirstPaint,
+} from './coldStart';
+import type { BenchMeasure } from './context';
+import { SERVER_TENANT_ID } from './fixtures';
+import { storedSessionScript } from './firstTabPaint';
+import { median, target } from './report';
+
+const RUNS = 9;
+const TARGET_RATIO = 1.5;
+const SUPPLIERS = 300;
+const ITEMS = 500;
+const FIRST_ROW_SELECTOR = '[data-testid^="supplier-row-"]';
+
+function portBase(): number {
+  return (Number(process.env.E2E_PORT_BASE) || 4010) + 55;
+}
+
+/** The tenant's local copy, as the web build stores it. */
+function localCopyRecord(): Record<string, string> {
+  const suppliers = Array.from({ length: SUPPLIERS }, (_, index) => ({
+    id: `bsup_${index}`,
+    name: `Fornecedor de Referência ${index}`,
+    email: `compras${index}@fornecedor.demo`,
+    phone: `+351 220 ${String(index).padStart(3, '0')} 000`,
+    tax_id: String(500000000 + index),
+    is_active: true,
+  }));
+  const items = Array.from({ length: ITEMS }, (_, index) => ({
+    id: `bsi_${index}`,
+    supplier_id: 'bsup_0',
+    supplier_name: suppliers[0].name,
+    wine_name: `Quinta da Referência ${index} Tinto Reserva`,
+    unit: 'caixa',
+    units_per_package: 6,
+    unit_cost_last: 9.5,
+    is_active: true,
+  }));
+  const cache = stampOfflineCacheDomain(
+    { ...buildDefaultCache(SERVER_TENANT_ID), suppliers, supplier_items: { bsup_0: items } },
+    'suppliers',
+  );
+  return { [offlineCacheKey(SERVER_TENANT_ID)]: JSON.stringify(cache) };
+}
+
+async function benchSuppliersPaint() {
+  const base = portBase();
+  const [backendPort, appPort, barePort] = [base, base + 1, base + 2];
+  const temp = process.env.TMPDIR || '/tmp';
+  const appDir = join(temp, 'bench-suppliers-web');
+  const bareDir = join(temp, 'bench-suppliers-bare-web');
+  const backend = await startDevBackend({ port: backendPort });
+  const stops: (() => void)[] = [];
+  try {
+    exportAppWeb(appDir, backend.url);
+    exportBareAppWeb(bareDir);
+    stops.push(await serveStatic(appDir, appPort), await serveStatic(bareDir, barePort));
+    const device = await storedSessionScript(backend.url, localCopyRecord());
+    const browser = await launchChromium();
+    try {
+      const appUrl = `http://127.0.0.1:${appPort}/suppliers`;
+      const bareUrl = `http://127.0.0.1:${barePort}/`;
+      const paints = await interleavedPaints(
+        browser,
+        RUNS,
+        () => timeToFirstPaint(browser, appUrl, FIRST_ROW_SELECTOR, device),
+        () => timeToFirstPaint(browser, bareUrl, BARE_APP_SCREEN_SELECTOR),
+      );
+      const appMs = median(paints.measured);
+      const bareMs = median(paints.bare);
+      const ratio = appMs / bareMs;
+      console.log(
+        `\nSuppliers screen with ${SUPPLIERS} suppliers and ${ITEMS} items stored: first row painted, in Chromium (${RUNS} interleaved runs)`,
+      );
+      console.log(
+        `${'app, navigation to the first supplier row'.padEnd(46)} median ${appMs.toFixed(0)} ms`,
+      );
+      console.log(
+        `${'bare expo-router app, navigation to its screen'.padEnd(46)} median ${bareMs.toFixed(0)} ms`,
+      );
+      return [
+        target(
+          'suppliers screen first row',
+          ratio <= TARGET_RATIO,
+          `ratio ${ratio.toFixed(2)} (target ${TARGET_RATIO} or less)`,
+        ),
+      ];
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    for (const stop of stops) stop();
+    await backend.close();
+  }
+}
+
+export const suppliersPaintBench: BenchMeasure = {
+  name: 'suppliers',
+  title:
+    'Suppliers screen: first supplier row painted from the local copy against a bare expo-router app',
+  run: () => benchSuppliersPaint(),
+};
