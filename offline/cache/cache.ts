@@ -202,6 +202,11 @@ export function flushOfflineCacheWrites(tenantId: string): Promise<void> {
 
 // Readers that never load: for screens that draw before the first read completes.
 
+/** The tenant's record when a read has already loaded it, else null. */
+export function peekOfflineCache(tenantId: string): OfflineCache | null {
+  return memoryCopies.get(tenantId.trim()) ?? null;
+}
+
 export function peekCachedWines(tenantId: string): Wine[] {
   return memoryCopies.get(tenantId.trim())?.wines ?? [];
 }

@@ -77,6 +77,17 @@ describe('loadSuppliers', () => {
     expect(ids(data.getState().suppliers)).toEqual(['sup_1', 'sup_2', 'sup_3']);
   });
 
+  it('draws a stamped local copy the session already read before any load', async () => {
+    const tenantId = freshTenant();
+    await seedCache(tenantId);
+    const data = makeData(false, tenantId);
+    expect(data.getState()).toMatchObject({ loading: false, suppliers: [CACHED] });
+    expect(makeData(false, freshTenant()).getState()).toMatchObject({
+      loading: true,
+      suppliers: [],
+    });
+  });
+
   it.each([false, true])(
     'offline (forced %p) shows the local copy with its notice',
     async (forced) => {

@@ -5,7 +5,9 @@ import {
   cacheSuppliers,
   getOfflineCache,
   getOfflineDomainCachedAt,
+  peekOfflineCache,
 } from '@/offline/cache';
+import type { OfflineCache } from '@/offline/types';
 import {
   CACHED_ITEMS_NOTICE,
   emptySupplierItemForm,
@@ -83,6 +85,10 @@ export function initialSuppliersState(): SuppliersState {
   };
 }
 
+function hasStampedSuppliers(cache: OfflineCache): boolean {
+  return getOfflineDomainCachedAt(cache, 'suppliers') !== null;
+}
+
 /**
  * The suppliers screen's state for one tenant. Loads carry turns: a load overtaken by a newer
  * one, or by a redraw from the local copy, shows nothing. A new tenant gets a new controller.
@@ -97,7 +103,12 @@ export class SuppliersData {
   private wineSearchTurn = 0;
   private wineSearchTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(readonly tenantId: string | null) {}
+  constructor(readonly tenantId: string | null) {
+    // A local copy already read by the session draws the list in the screen's first frame.
+    const cache = tenantId ? peekOfflineCache(tenantId) : null;
+    if (cache && hasStampedSuppliers(cache))
+      this.state = { ...this.state, suppliers: listOf<Supplier>(cache.suppliers), loading: false };
+  }
 
   subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
@@ -141,7 +152,7 @@ export class SuppliersData {
         const cache = await getOfflineCache(tenantId);
         if (!current()) return;
         local = listOf<Supplier>(cache.suppliers);
-        if (!forced && getOfflineDomainCachedAt(cache, 'suppliers') !== null)
+        if (!forced && hasStampedSuppliers(cache))
           this.update({ suppliers: local, loading: false });
         if (this.offline) {
           this.showSuppliers(local, OFFLINE_SUPPLIERS_NOTICE);
