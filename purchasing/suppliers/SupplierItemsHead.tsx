@@ -1,7 +1,7 @@
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { SupplierRow } from '@/purchasing/suppliers/suppliersView';
-import type { Supplier } from '@/purchasing/types';
+import type { Supplier } from '@/model/purchasing';
 import { FONT, SPACING, useThemePalette } from '@/ui/theme';
 import { Button, FilterChip, SearchField, SectionHeader } from '@/ui/widgets';
 

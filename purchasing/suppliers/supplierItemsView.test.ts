@@ -8,8 +8,8 @@ import {
   wineOptionsOfReply,
   type SupplierItemForm,
 } from '@/purchasing/suppliers/supplierItemsView';
-import type { SupplierItem } from '@/purchasing/types';
-import type { Wine } from '@/wines/types';
+import type { SupplierItem } from '@/model/purchasing';
+import type { Wine } from '@/model/wine';
 
 const BOX_OF_SIX_NOTE =
   'cv_supplier_item_meta::{"supplier_reference":"","unit":"caixa","units_per_package":6,"default_discount_percent":10,"default_discount_value":null,"notes_text":""}';

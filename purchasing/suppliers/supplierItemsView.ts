@@ -10,8 +10,8 @@ import {
   type SupplierItemMeta,
   type SupplierItemUnit,
 } from '@/purchasing/supplierItemMeta';
-import type { SupplierItem } from '@/purchasing/types';
-import type { Wine } from '@/wines/types';
+import type { SupplierItem } from '@/model/purchasing';
+import type { Wine } from '@/model/wine';
 
 export const CACHED_ITEMS_NOTICE = 'Artigos carregados da cache local.';
 export const WINE_SUGGESTIONS_LIMIT = 8;

@@ -1,5 +1,5 @@
 import { withTestBackend } from '@/devbackend/testing';
-import { syncOfflineQueue } from '@/offline/sync';
+import { syncOfflineQueue } from '@/offline/sync/sync';
 import { SuppliersData } from '@/purchasing/suppliers/suppliersData';
 import { emptySupplierItemForm } from '@/purchasing/suppliers/supplierItemsView';
 import { emptySupplierForm } from '@/purchasing/suppliers/suppliersView';

@@ -1,7 +1,7 @@
 import { resetDeviceStores } from '@/core/testing/deviceStores';
 import { silenceWarnings } from '@/core/testing/silencedWarnings';
-import { cacheArchivedSupplier, getOfflineCache, saveOfflineCache } from '@/offline/cache';
-import { getOfflineQueue } from '@/offline/queue';
+import { cacheArchivedSupplier, getOfflineCache, saveOfflineCache } from '@/offline/cache/cache';
+import { getOfflineQueue } from '@/offline/queue/queue';
 import { SuppliersData } from '@/purchasing/suppliers/suppliersData';
 import { emptySupplierItemForm } from '@/purchasing/suppliers/supplierItemsView';
 import { PENDING_SYNC_NOTICE } from '@/purchasing/suppliers/suppliersView';
@@ -16,7 +16,7 @@ import {
   startEditingSupplier,
   type SupplierWriteContext,
 } from '@/purchasing/suppliers/supplierWrites';
-import type { Supplier, SupplierItem } from '@/purchasing/types';
+import type { Supplier, SupplierItem } from '@/model/purchasing';
 import { watchDialogs } from '@/testing/dialogs';
 
 const TENANT = 't_writes';

@@ -2,7 +2,7 @@
 // screen redrawn from the local copy onto which the queue projected it.
 import { failureText } from '@/core/apiError';
 import { createLocalId } from '@/core/operationIds';
-import { enqueueOfflineOperation } from '@/offline/enqueue';
+import { enqueueOfflineOperation } from '@/offline/queue/enqueue';
 import type { SuppliersData } from '@/purchasing/suppliers/suppliersData';
 import {
   buildSupplierItemChange,
@@ -18,7 +18,7 @@ import {
   NO_TENANT_MESSAGE,
   supplierFormOf,
 } from '@/purchasing/suppliers/suppliersView';
-import type { Supplier, SupplierItem } from '@/purchasing/types';
+import type { Supplier, SupplierItem } from '@/model/purchasing';
 import { showDialog } from '@/ui/dialogs';
 
 /** What the writes need of the screen around them. */

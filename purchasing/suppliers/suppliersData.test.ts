@@ -1,15 +1,15 @@
 import { api } from '@/core/api';
 import { withTestBackend } from '@/devbackend/testing';
-import { getOfflineCache, saveOfflineCache, stampOfflineCacheDomain } from '@/offline/cache';
+import { getOfflineCache, saveOfflineCache, stampOfflineCacheDomain } from '@/offline/cache/cache';
 import { SuppliersData, WINE_SEARCH_PAUSE_MS } from '@/purchasing/suppliers/suppliersData';
 import { CACHED_ITEMS_NOTICE } from '@/purchasing/suppliers/supplierItemsView';
 import {
   OFFLINE_SUPPLIERS_NOTICE,
   STALE_SUPPLIERS_NOTICE,
 } from '@/purchasing/suppliers/suppliersView';
-import type { Supplier, SupplierItem } from '@/purchasing/types';
+import type { Supplier, SupplierItem } from '@/model/purchasing';
 import { watchDialogs } from '@/testing/dialogs';
-import type { Wine } from '@/wines/types';
+import type { Wine } from '@/model/wine';
 
 const backend = withTestBackend({ signIn: true });
 const dialogs = watchDialogs();

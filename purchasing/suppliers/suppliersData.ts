@@ -6,7 +6,7 @@ import {
   getOfflineCache,
   getOfflineDomainCachedAt,
   peekOfflineCache,
-} from '@/offline/cache';
+} from '@/offline/cache/cache';
 import type { OfflineCache } from '@/offline/types';
 import {
   CACHED_ITEMS_NOTICE,
@@ -26,9 +26,9 @@ import {
   STALE_SUPPLIERS_NOTICE,
   type SupplierFormFields,
 } from '@/purchasing/suppliers/suppliersView';
-import type { Supplier, SupplierItem } from '@/purchasing/types';
+import type { Supplier, SupplierItem } from '@/model/purchasing';
 import { showDialog } from '@/ui/dialogs';
-import type { Wine } from '@/wines/types';
+import type { Wine } from '@/model/wine';
 
 /** How long typing in the item's name rests before its wine search goes out. */
 export const WINE_SEARCH_PAUSE_MS = 300;

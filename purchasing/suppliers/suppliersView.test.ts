@@ -8,7 +8,7 @@ import {
   supplierRowOf,
   supplierRowsOf,
 } from '@/purchasing/suppliers/suppliersView';
-import type { Supplier } from '@/purchasing/types';
+import type { Supplier } from '@/model/purchasing';
 
 const NORTE: Supplier = {
   id: 'sup_1',

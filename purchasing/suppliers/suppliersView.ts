@@ -1,6 +1,6 @@
 // The suppliers list and form rules: search, what a row shows, the body a save writes.
 import type { SupplierBody } from '@/core/api/writeBodies';
-import type { Supplier } from '@/purchasing/types';
+import type { Supplier } from '@/model/purchasing';
 
 export const PENDING_SYNC_NOTICE =
   'Alterações guardadas no dispositivo e pendentes de sincronização.';

@@ -4,7 +4,7 @@
 import { join } from 'node:path';
 
 import { startDevBackend } from '@/devbackend/server';
-import { buildDefaultCache, offlineCacheKey, stampOfflineCacheDomain } from '@/offline/cache';
+import { buildDefaultCache, offlineCacheKey, stampOfflineCacheDomain } from '@/offline/cache/cache';
 
 import {
   BARE_APP_SCREEN_SELECTOR,
