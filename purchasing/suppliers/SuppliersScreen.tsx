@@ -36,7 +36,7 @@ type Block =
   | { kind: 'item'; key: string; row: SupplierItemRow; first: boolean }
   | { kind: 'items-end'; key: string };
 
-const INITIAL_CELLS = 12;
+const INITIAL_CELLS = 6;
 
 function pageBlocks(
   supplierRows: readonly SupplierRow[],
