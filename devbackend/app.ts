@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { HTTPException } from 'hono/http-exception';
 
+import { compressReplies } from './compression';
 import type { DevBackend, DevBackendApp, DevBackendBindings } from './context';
 import { PORTAL_PAGE, takeFault, type AppliedAnswer } from './faults';
 import { registerHealthRoutes } from './routes/health';
@@ -66,6 +67,7 @@ export function createDevBackendApp(backend: DevBackend): DevBackendApp {
   const app = new Hono<{ Bindings: DevBackendBindings }>();
   // The web build is served from another origin than the stand-in.
   app.use('*', cors());
+  app.use('*', compressReplies());
 
   app.use('*', async (c, next) => {
     const url = new URL(c.req.url);

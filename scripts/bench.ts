@@ -7,7 +7,7 @@
 import type * as ServerModule from '@/devbackend/server';
 
 import type { BenchContext, BenchMeasure } from './bench/context';
-import type { TargetOutcome } from './bench/report';
+import { printTargetTable, type TargetOutcome } from './bench/report';
 import { installMemoryKeyValueStore, installMemorySecureStore } from './bench/standIns';
 
 function measurements(): BenchMeasure[] {
@@ -18,6 +18,7 @@ function measurements(): BenchMeasure[] {
     require('./bench/publicMenuPaint').publicMenuPaintBench,
     require('./bench/firstTabPaint').firstTabPaintBench,
     require('./bench/stockSearch').stockSearchBench,
+    require('./bench/listScroll').listScrollBench,
     require('./bench/dashboardPaint').dashboardPaintBench,
     require('./bench/reportsSnapshot').reportsSnapshotBench,
     require('./bench/suppliersPaint').suppliersPaintBench,
@@ -34,16 +35,24 @@ async function main(): Promise<void> {
   process.env.EXPO_PUBLIC_BACKEND_URL = backend.url;
   const context: BenchContext = { store, secureValues, backend };
   const chosen = process.argv.slice(2);
-  const outcomes: TargetOutcome[] = [];
+  const outcomes: (TargetOutcome & { measure: string })[] = [];
   try {
+    const known = measurements().map((measure) => measure.name);
+    const unknown = chosen.filter((name) => !known.includes(name));
+    if (unknown.length > 0) {
+      throw new Error(`No bench named ${unknown.join(', ')}; the benches: ${known.join(', ')}.`);
+    }
     for (const measure of measurements()) {
       if (chosen.length > 0 && !chosen.includes(measure.name)) continue;
-      outcomes.push(...(await measure.run(context)));
+      const results = await measure.run(context);
+      if (results.length === 0) throw new Error(`the ${measure.name} bench counted no target`);
+      outcomes.push(...results.map((outcome) => ({ ...outcome, measure: measure.name })));
     }
   } finally {
     await backend.close();
   }
   const missed = outcomes.filter((outcome) => !outcome.met);
+  printTargetTable(outcomes);
   console.log(`\n${outcomes.length - missed.length} of ${outcomes.length} targets met.`);
   if (missed.length > 0) process.exitCode = 1;
 }

@@ -20,19 +20,3 @@ export interface BenchMeasure {
   title: string;
   run(context: BenchContext): Promise<TargetOutcome[]>;
 }
-
-/** A measurement that prints its own lines and its own verdict, with no target to count. */
-export function printingMeasure(
-  name: string,
-  title: string,
-  run: () => Promise<void>,
-): BenchMeasure {
-  return {
-    name,
-    title,
-    async run() {
-      await run();
-      return [];
-    },
-  };
-}

@@ -17,7 +17,7 @@ import {
   serveStatic,
   timeToFirstPaint,
 } from './coldStart';
-import { median, target } from './report';
+import { median, target, type TargetOutcome } from './report';
 
 const RUNS = 9;
 const TARGET_RATIO = 1.5;
@@ -122,7 +122,7 @@ async function timeToCachedFigure(
   }
 }
 
-async function benchDashboardPaint(): Promise<boolean> {
+async function benchDashboardPaint(): Promise<TargetOutcome> {
   const base = portBase();
   const [backendPort, appPort, barePort] = [base, base + 1, base + 2];
   const temp = process.env.TMPDIR || '/tmp';
@@ -141,17 +141,16 @@ async function benchDashboardPaint(): Promise<boolean> {
       const appUrl = `http://127.0.0.1:${appPort}/`;
       const bareUrl = `http://127.0.0.1:${barePort}/`;
       const paints = await interleavedPaints(
-        browser,
         RUNS,
         async () => {
           const paint = await timeToCachedFigure(browser, appUrl, device);
           shownTotals.add(String(paint.text ?? ''));
-          return paint.ms;
+          return { ms: paint.ms, bytes: 0 };
         },
         () => timeToFirstPaint(browser, bareUrl, BARE_APP_SCREEN_SELECTOR),
       );
-      const appMs = median(paints.measured);
-      const bareMs = median(paints.bare);
+      const appMs = median(paints.measured.map((paint) => paint.ms));
+      const bareMs = median(paints.bare.map((paint) => paint.ms));
       const ratio = appMs / bareMs;
       const fromCache = [...shownTotals].every((text) => text.startsWith(String(CACHED_WINES)));
       console.log(
@@ -165,13 +164,12 @@ async function benchDashboardPaint(): Promise<boolean> {
       );
       console.log(`${'ratio (app / bare app)'.padEnd(46)} ${ratio.toFixed(2)}`);
       console.log(`${'first card shows'.padEnd(46)} ${[...shownTotals].join(', ')}`);
-      const met = ratio <= TARGET_RATIO && fromCache;
-      target(
-        'first figure card from the cache',
-        met,
-        `ratio ${ratio.toFixed(2)} (target ${TARGET_RATIO} or less)${fromCache ? '' : ', not painted from the cache'}`,
+      return target(
+        'first figure card from the cache / bare app',
+        ratio <= TARGET_RATIO && fromCache,
+        `${ratio.toFixed(2)}x${fromCache ? '' : ', not painted from the cache'}`,
+        `${TARGET_RATIO}x or less, from the cache`,
       );
-      return met;
     } finally {
       await browser.close();
     }
@@ -185,8 +183,5 @@ export const dashboardPaintBench: BenchMeasure = {
   name: 'dashboard',
   title:
     'Dashboard cold start: first figure card from the cached copy against a bare expo-router app',
-  async run() {
-    const met = await benchDashboardPaint();
-    return [{ label: 'dashboard first figure card', met }];
-  },
+  run: async () => [await benchDashboardPaint()],
 };

@@ -12,7 +12,7 @@ import type { Wine } from '@/model/wine';
 
 import type { BenchContext, BenchMeasure } from './context';
 import { BAR_SPACE_ID, benchWineId, prepareStandIn } from './fixtures';
-import { heading, kib, line, median, ms, target, timed } from './report';
+import { heading, kib, line, median, ms, ratioTarget, target, timed } from './report';
 
 // Enqueue of one sale at three depths of the queue, and what the queue's storage is asked for.
 
@@ -135,15 +135,16 @@ export const enqueueBench: BenchMeasure = {
       `${kib(update.written)} written of ${kib(update.queueBytes)}`,
     );
     return [
-      target(
-        `enqueue at depth ${OFFLINE_QUEUE_LIMIT - 1} at most ${DEPTH_RATIO_TARGET}x depth 0`,
-        atDeep <= atEmpty * DEPTH_RATIO_TARGET,
-        `${(atDeep / atEmpty).toFixed(2)}x`,
+      ratioTarget(
+        `enqueue at depth ${OFFLINE_QUEUE_LIMIT - 1} / depth 0`,
+        atDeep / atEmpty,
+        DEPTH_RATIO_TARGET,
       ),
       target(
-        'a refusal at the cap without reading the whole queue',
+        'bytes read by a refusal at the cap',
         refusal.bytesRead <= refusal.queueBytes * REFUSAL_READ_SHARE,
-        `${refusal.bytesRead} B read`,
+        `${refusal.bytesRead} B`,
+        `${Math.floor(refusal.queueBytes * REFUSAL_READ_SHARE)} B or less`,
       ),
     ];
   },

@@ -1,26 +1,32 @@
-// A cold start with a stored session: time from the navigation to the first tab painted,
-// against the bare expo-router app of one screen built from the same node_modules.
+// A cold start with a stored session: time from the navigation to the first tab painted; and a
+// signed-out start on a phone's CPU and network, to the login's first field: each against the
+// bare expo-router app of one screen built from the same node_modules.
 import { join } from 'node:path';
 
 import { startDevBackend } from '@/devbackend/server';
 
-import { printingMeasure } from './context';
 import {
   BARE_APP_SCREEN_SELECTOR,
+  comparePaints,
   exportAppWeb,
   exportBareAppWeb,
   interleavedPaints,
   launchChromium,
   serveStatic,
   timeToFirstPaint,
+  type DeviceProfile,
 } from './coldStart';
-import { median } from './report';
+import type { BenchMeasure } from './context';
+import { heading, kib, line, ms, ratioTarget, type TargetOutcome } from './report';
 
 const RUNS = 9;
-const TARGET_RATIO = 1.5;
+const PHONE_RUNS = 7;
+const TARGET_RATIO = 1.3;
+const PHONE_TARGET_RATIO = 1.4;
 const MANAGER = { email: 'gerente@adega.demo', credential: 'demo1234' };
 /** The first tab's own header button: drawn only once the dashboard itself is. */
 const FIRST_TAB_SELECTOR = '[data-testid="dashboard-settings-btn"]';
+const LOGIN_FIELD_SELECTOR = '[data-testid="login-email"]';
 
 function portBase(): number {
   return (Number(process.env.E2E_PORT_BASE) || 4010) + 50;
@@ -57,7 +63,7 @@ export async function storedSessionScript(
   })();`;
 }
 
-export async function benchFirstTabPaint(): Promise<void> {
+export async function benchFirstTabPaint(): Promise<TargetOutcome[]> {
   const base = portBase();
   const [backendPort, appPort, barePort] = [base, base + 1, base + 2];
   const temp = process.env.TMPDIR || '/tmp';
@@ -74,25 +80,38 @@ export async function benchFirstTabPaint(): Promise<void> {
     try {
       const appUrl = `http://127.0.0.1:${appPort}/`;
       const bareUrl = `http://127.0.0.1:${barePort}/`;
-      const paints = await interleavedPaints(
-        browser,
-        RUNS,
-        () => timeToFirstPaint(browser, appUrl, FIRST_TAB_SELECTOR, signedIn),
-        () => timeToFirstPaint(browser, bareUrl, BARE_APP_SCREEN_SELECTOR),
+      const bare = (profile: DeviceProfile) =>
+        timeToFirstPaint(browser, bareUrl, BARE_APP_SCREEN_SELECTOR, { profile });
+      const firstTab = comparePaints(
+        await interleavedPaints(
+          RUNS,
+          () => timeToFirstPaint(browser, appUrl, FIRST_TAB_SELECTOR, { setUp: signedIn }),
+          () => bare('desktop'),
+        ),
       );
-      const appMs = median(paints.measured);
-      const bareMs = median(paints.bare);
-      const ratio = appMs / bareMs;
-      console.log(
-        `\nCold start with a stored session: first tab painted, in Chromium (${RUNS} interleaved runs)`,
+      heading(
+        `Cold start with a stored session: first tab painted, in Chromium (${RUNS} interleaved runs)`,
       );
-      console.log(`${'app, navigation to the first tab'.padEnd(46)} median ${appMs.toFixed(0)} ms`);
-      console.log(
-        `${'bare expo-router app, navigation to its screen'.padEnd(46)} median ${bareMs.toFixed(0)} ms`,
+      line('app, navigation to the first tab', `median ${ms(firstTab.measuredMs)}`);
+      line('bare expo-router app, navigation to its screen', `median ${ms(firstTab.bareMs)}`);
+      const login = comparePaints(
+        await interleavedPaints(
+          PHONE_RUNS,
+          () =>
+            timeToFirstPaint(browser, `${appUrl}login`, LOGIN_FIELD_SELECTOR, { profile: 'phone' }),
+          () => bare('phone'),
+        ),
       );
-      console.log(
-        `${'ratio (app / bare app)'.padEnd(46)} ${ratio.toFixed(2)} (target ${TARGET_RATIO} or less)${ratio <= TARGET_RATIO ? '' : ' MISSED'}`,
+      heading(
+        `Cold start signed out on a phone (4x CPU, 150 ms round trip, 1.6 Mbit/s): the login's first field (${PHONE_RUNS} interleaved runs)`,
       );
+      line('app, navigation to the first field', `median ${ms(login.measuredMs)}`);
+      line('bare expo-router app, navigation to its screen', `median ${ms(login.bareMs)}`);
+      line('received before it', `app ${kib(login.measuredBytes)}, bare ${kib(login.bareBytes)}`);
+      return [
+        ratioTarget('first tab / bare app', firstTab.ratio, TARGET_RATIO),
+        ratioTarget('login field / bare app, phone', login.ratio, PHONE_TARGET_RATIO),
+      ];
     } finally {
       await browser.close();
     }
@@ -102,8 +121,8 @@ export async function benchFirstTabPaint(): Promise<void> {
   }
 }
 
-export const firstTabPaintBench = printingMeasure(
-  'start',
-  'Cold start with a stored session: first tab painted against a bare expo-router app',
-  benchFirstTabPaint,
-);
+export const firstTabPaintBench: BenchMeasure = {
+  name: 'start',
+  title: 'Cold start: first tab painted, and the login on a phone, against a bare expo-router app',
+  run: () => benchFirstTabPaint(),
+};

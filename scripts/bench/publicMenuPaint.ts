@@ -1,26 +1,33 @@
 // The public menu a guest's phone opens from a QR code: time from the navigation to the first
-// wine card painted, for a menu of 300 wines, against the bare expo-router app.
+// wine card painted, for a menu of 300 wines, against the bare expo-router app; unthrottled and
+// on a phone's CPU and network, with the bytes received before that card.
 import { join } from 'node:path';
 
 import { seededCollection } from '@/devbackend/records';
 import { startDevBackend } from '@/devbackend/server';
 import type { DevState, Row } from '@/devbackend/store';
 
-import { printingMeasure } from './context';
 import {
   BARE_APP_SCREEN_SELECTOR,
+  comparePaints,
   exportAppWeb,
   exportBareAppWeb,
   interleavedPaints,
   launchChromium,
-  timeToFirstPaint,
   serveStatic,
+  timeToFirstPaint,
+  type DeviceProfile,
+  type PaintComparison,
 } from './coldStart';
-import { median } from './report';
+import type { BenchMeasure } from './context';
+import { heading, kib, line, ms, ratioTarget, type TargetOutcome } from './report';
 
 const MENU_WINES = 300;
 const RUNS = 21;
-const TARGET_RATIO = 1.5;
+const PHONE_RUNS = 9;
+const TARGET_RATIO = 1.3;
+const PHONE_TARGET_RATIO = 1.3;
+const PHONE_BYTES_RATIO = 1.3;
 const BENCH_SLUG = 'bench-300';
 const FIRST_CARD_SELECTOR = '[data-testid^="public-wine-card-"]';
 
@@ -81,7 +88,19 @@ export function seedBenchMenu(state: DevState): void {
   menus.push(menu);
 }
 
-export async function benchPublicMenuPaint(): Promise<void> {
+function printComparison(title: string, paints: PaintComparison) {
+  const figures = comparePaints(paints);
+  heading(title);
+  line('public menu, navigation to first card', `median ${ms(figures.measuredMs)}`);
+  line('bare expo-router app, navigation to its screen', `median ${ms(figures.bareMs)}`);
+  line(
+    'received before the first card',
+    `menu ${kib(figures.measuredBytes)}, bare ${kib(figures.bareBytes)}`,
+  );
+  return figures;
+}
+
+export async function benchPublicMenuPaint(): Promise<TargetOutcome[]> {
   const base = portBase();
   const [backendPort, appPort, barePort] = [base, base + 1, base + 2];
   const temp = process.env.TMPDIR || '/tmp';
@@ -98,26 +117,29 @@ export async function benchPublicMenuPaint(): Promise<void> {
     try {
       const menuUrl = `http://127.0.0.1:${appPort}/public/menu?menu_slug=${BENCH_SLUG}`;
       const bareUrl = `http://127.0.0.1:${barePort}/`;
-      const paints = await interleavedPaints(
-        browser,
-        RUNS,
-        () => timeToFirstPaint(browser, menuUrl, FIRST_CARD_SELECTOR),
-        () => timeToFirstPaint(browser, bareUrl, BARE_APP_SCREEN_SELECTOR),
-      );
-      const menuMs = median(paints.measured);
-      const bareMs = median(paints.bare);
-      console.log(
+      const paintsOn = (profile: DeviceProfile, runs: number) =>
+        interleavedPaints(
+          runs,
+          () => timeToFirstPaint(browser, menuUrl, FIRST_CARD_SELECTOR, { profile }),
+          () => timeToFirstPaint(browser, bareUrl, BARE_APP_SCREEN_SELECTOR, { profile }),
+        );
+      const desktop = printComparison(
         `Public menu: first wine card of ${MENU_WINES} wines painted, cold, in Chromium (${RUNS} interleaved runs)`,
+        await paintsOn('desktop', RUNS),
       );
-      console.log(
-        `${'public menu, navigation to first card'.padEnd(46)} median ${menuMs.toFixed(0)} ms`,
+      const phone = printComparison(
+        `The same on a phone: 4x CPU, 150 ms round trip, 1.6 Mbit/s (${PHONE_RUNS} interleaved runs)`,
+        await paintsOn('phone', PHONE_RUNS),
       );
-      console.log(
-        `${'bare expo-router app, navigation to its screen'.padEnd(46)} median ${bareMs.toFixed(0)} ms`,
-      );
-      console.log(
-        `${'ratio (public menu / bare app)'.padEnd(46)} ${(menuMs / bareMs).toFixed(2)} (target ${TARGET_RATIO} or less)`,
-      );
+      return [
+        ratioTarget('first card / bare app', desktop.ratio, TARGET_RATIO),
+        ratioTarget('first card / bare app, phone', phone.ratio, PHONE_TARGET_RATIO),
+        ratioTarget(
+          'bytes before first card / bare app, phone',
+          phone.bytesRatio,
+          PHONE_BYTES_RATIO,
+        ),
+      ];
     } finally {
       await browser.close();
     }
@@ -127,8 +149,8 @@ export async function benchPublicMenuPaint(): Promise<void> {
   }
 }
 
-export const publicMenuPaintBench = printingMeasure(
-  'menu',
-  "The public menu's first card against a bare expo-router app",
-  benchPublicMenuPaint,
-);
+export const publicMenuPaintBench: BenchMeasure = {
+  name: 'menu',
+  title: "The public menu's first card against a bare expo-router app",
+  run: () => benchPublicMenuPaint(),
+};

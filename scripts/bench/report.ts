@@ -49,13 +49,54 @@ export function heading(text: string): void {
   console.log(`\n${text}`);
 }
 
+export function percentile(values: readonly number[], share: number): number {
+  const sorted = [...values].sort((left, right) => left - right);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
+}
+
 /** A target of the bench: printed with its outcome, and counted by the runner. */
 export interface TargetOutcome {
   label: string;
+  /** What the run gave, such as "1.24x" or "p90 38 ms". */
+  figure: string;
+  /** What it had to be, such as "1.2x or less". */
+  goal: string;
   met: boolean;
 }
 
-export function target(label: string, met: boolean, detail: string): TargetOutcome {
-  console.log(`  ${met ? 'ok  ' : 'MISS'} ${label}: ${detail}`);
-  return { label, met };
+export function target(label: string, met: boolean, figure: string, goal: string): TargetOutcome {
+  console.log(`  ${met ? 'ok  ' : 'MISS'} ${label}: ${figure} (target ${goal})`);
+  return { label, figure, goal, met };
+}
+
+/** A ratio target: the measured figure over its reference, at most `limit`. */
+export function ratioTarget(label: string, ratio: number, limit: number): TargetOutcome {
+  return target(label, ratio <= limit, `${ratio.toFixed(2)}x`, `${limit}x or less`);
+}
+
+/** The outcome of every target of a run, one row each, measure by measure. */
+export function printTargetTable(rows: readonly (TargetOutcome & { measure: string })[]): void {
+  const header = {
+    measure: 'measure',
+    label: 'what',
+    figure: 'figure',
+    goal: 'target',
+    met: 'met',
+  };
+  const cells = rows.map((row) => ({
+    measure: row.measure,
+    label: row.label,
+    figure: row.figure,
+    goal: row.goal,
+    met: row.met ? 'yes' : 'NO',
+  }));
+  const columns = ['measure', 'label', 'figure', 'goal', 'met'] as const;
+  const widths = columns.map((column) =>
+    Math.max(header[column].length, ...cells.map((cell) => cell[column].length)),
+  );
+  const format = (cell: Record<(typeof columns)[number], string>) =>
+    columns.map((column, index) => cell[column].padEnd(widths[index])).join(' | ');
+  console.log(`\n${format(header)}`);
+  console.log(widths.map((width) => '-'.repeat(width)).join('-|-'));
+  for (const cell of cells) console.log(format(cell));
 }

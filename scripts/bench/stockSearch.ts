@@ -1,157 +1,138 @@
-// The stock tab and the wine list with 2,000 wines: time from a keystroke in each search box
-// to its list drawn again for the new text, in Chromium, one line beside the other.
-import { join } from 'node:path';
-
+// Words typed letter by letter from an empty field into the stock list's and the wine list's
+// search, over 2,000 wines: each keystroke from its keydown to the next paint, as the browser's
+// own Event Timing entries give it, at the machine's speed and at 4x CPU throttling (a
+// mid-range phone).
 import type { Page } from '@playwright/test';
 
-import { startDevBackend } from '@/devbackend/server';
-import { addSampleWines } from '@/devbackend/store';
-
-import { exportAppWeb, launchChromium, serveStatic } from './coldStart';
+import { throttleCpu } from './coldStart';
 import type { BenchMeasure } from './context';
-import { median, target, type TargetOutcome } from './report';
+import {
+  LIST_APP_DIR,
+  listAppPortBase,
+  openList,
+  SAMPLE_WINES,
+  signIn,
+  STOCK_LIST,
+  WINE_LIST,
+  withListApp,
+  type BenchedList,
+} from './listSession';
+import { heading, line, median, percentile, target, type TargetOutcome } from './report';
 
-const SAMPLE_WINES = 2000;
-const ROUNDS = 15;
-const WINE_LIST_ROUNDS = 20;
-/** Three frames: the wine list filters its held wines on every keystroke. */
-const WINE_LIST_TARGET_MS = 50;
-const MANAGER = { email: 'gerente@adega.demo', password: 'demo1234' };
-/** Each text shows exactly this card once the list is drawn again. */
-const SEARCHES = [
-  { text: 'amostra 1234', card: 'w_sample_1234' },
-  { text: 'amostra 777', card: 'w_sample_777' },
-];
+/** Real words of the lists: one in every name, one in every grape list, one narrowing to few. */
+const WORDS = ['reserva', 'touriga', 'amostra 17'];
+const REPEATS = 2;
+/** A quick typist's pause between two keys. */
+const KEY_PAUSE_MS = 250;
+const CPU_RATES = [1, 4];
+const TARGET_RATE = 4;
+const TARGET_P90_MS = 50;
+/** Event Timing reports no entry shorter than this: such a keystroke counts as this long. */
+const EVENT_THRESHOLD_MS = 16;
 
-function portBase(): number {
-  return (Number(process.env.E2E_PORT_BASE) || 4010) + 50;
-}
+/**
+ * Keeps every Event Timing entry of the page, and the time of every keydown, so a keystroke
+ * whose entries are all under the threshold still counts.
+ */
+const KEYSTROKE_PROBE = `(() => {
+  window.__keydowns = [];
+  window.__events = [];
+  document.addEventListener('keydown', (event) => window.__keydowns.push(event.timeStamp), true);
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      window.__events.push({ start: entry.startTime, end: entry.startTime + entry.duration });
+    }
+  }).observe({ type: 'event', durationThreshold: ${EVENT_THRESHOLD_MS}, buffered: true });
+})();`;
 
-function percentile(values: readonly number[], share: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
-}
-
-async function openStockTab(page: Page, appUrl: string): Promise<void> {
-  await page.goto(`${appUrl}/login`);
-  await page.getByTestId('login-email').fill(MANAGER.email);
-  await page.getByTestId('login-credential').fill(MANAGER.password);
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  await page.waitForURL(/\/dashboard/);
-  await page.getByTestId('tab-stock').click();
-  await page
-    .getByTestId('stock-header-subtitle')
-    .filter({ hasText: `${SAMPLE_WINES + 5} vinhos` })
-    .waitFor();
-  // The split by space arrives in batches after the list; let it land before measuring.
-  await page.waitForTimeout(3000);
-}
-
-/** The search box and the cards of one list, as its tests name them. */
-interface SearchedList {
-  input: string;
-  cardPrefix: string;
-}
-
-const STOCK_LIST: SearchedList = { input: 'stock-search', cardPrefix: 'stock-card-' };
-const WINE_LIST: SearchedList = { input: 'wines-search', cardPrefix: 'wine-card-' };
-
-async function openWineList(page: Page): Promise<void> {
-  await page.getByTestId('tab-wines').click();
-  await page
-    .getByTestId('wines-count')
-    .filter({ hasText: `${SAMPLE_WINES + 5} vinhos` })
-    .waitFor();
-  await page.waitForTimeout(1000);
+interface KeystrokeLog {
+  keydowns: number[];
+  events: { start: number; end: number }[];
 }
 
 /**
- * Types the last character of `text` as a keystroke and waits, frame by frame, until the list
- * shows only the expected card: the time of one keystroke to the list drawn again.
+ * Each keystroke, from its keydown to the paint after the last event it caused (its keydown,
+ * keypress, input, keyup), in milliseconds.
  */
-async function timeKeystroke(
-  page: Page,
-  list: SearchedList,
-  text: string,
-  card: string,
-): Promise<number> {
-  const input = page.getByTestId(list.input);
-  await input.fill(text.slice(0, -1));
-  await page.waitForTimeout(150);
-  await input.focus();
-  const started = await page.evaluate(() => performance.now());
-  await page.keyboard.type(text.slice(-1));
-  // A text, not a function: the bundler's helpers do not exist in the page.
-  return page.evaluate(`new Promise((resolve) => {
-    const wanted = '${list.cardPrefix}${card}-status';
-    const check = () => {
-      const cards = document.querySelectorAll('[data-testid^="${list.cardPrefix}"][data-testid$="-status"]');
-      if (cards.length === 1 && cards[0].getAttribute('data-testid') === wanted) {
-        resolve(performance.now() - ${started});
-      } else {
-        requestAnimationFrame(check);
-      }
-    };
-    check();
-  })`) as Promise<number>;
+function keystrokeTimes(log: KeystrokeLog): number[] {
+  return log.keydowns.map((keydown, index) => {
+    const next = log.keydowns[index + 1] ?? Infinity;
+    const ends = log.events
+      .filter((entry) => entry.start >= keydown && entry.start < next)
+      .map((entry) => entry.end - keydown);
+    return Math.max(EVENT_THRESHOLD_MS, ...ends);
+  });
 }
 
-async function timeSearches(page: Page, list: SearchedList, rounds: number): Promise<number[]> {
+async function typeWords(page: Page, list: BenchedList): Promise<number[]> {
+  const input = page.getByTestId(list.input);
   const times: number[] = [];
-  for (let round = 0; round < rounds; round += 1) {
-    const search = SEARCHES[round % SEARCHES.length];
-    times.push(await timeKeystroke(page, list, search.text, search.card));
+  for (let repeat = 0; repeat < REPEATS; repeat += 1) {
+    for (const word of WORDS) {
+      await input.fill('');
+      await page.waitForTimeout(1500);
+      await input.focus();
+      await page.evaluate('window.__keydowns = []; window.__events = [];');
+      for (const letter of word) {
+        await page.keyboard.press(letter === ' ' ? 'Space' : letter);
+        await page.waitForTimeout(KEY_PAUSE_MS);
+      }
+      await page.waitForTimeout(1000);
+      const log = (await page.evaluate(
+        '({ keydowns: window.__keydowns, events: window.__events })',
+      )) as KeystrokeLog;
+      if (log.keydowns.length !== word.length) {
+        throw new Error(`${list.name}: ${log.keydowns.length} keydowns for "${word}"`);
+      }
+      times.push(...keystrokeTimes(log));
+    }
   }
+  await input.fill('');
+  await page.waitForTimeout(1500);
   return times;
 }
 
-function printTimes(label: string, times: readonly number[]): void {
-  console.log(
-    `${label.padEnd(46)} median ${median(times).toFixed(0)} ms  p90 ${percentile(times, 0.9).toFixed(0)} ms`,
-  );
-}
-
 export async function benchListSearches(): Promise<TargetOutcome[]> {
-  const base = portBase();
-  const [backendPort, appPort] = [base, base + 1];
-  const appDir = join(process.env.TMPDIR || '/tmp', 'bench-stock-web');
-  const backend = await startDevBackend({ port: backendPort });
-  addSampleWines(backend.state, SAMPLE_WINES);
-  const stops: (() => void)[] = [];
-  try {
-    exportAppWeb(appDir, backend.url);
-    stops.push(await serveStatic(appDir, appPort));
-    const browser = await launchChromium();
-    try {
-      const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-      await openStockTab(page, `http://127.0.0.1:${appPort}`);
-      const stockTimes = await timeSearches(page, STOCK_LIST, ROUNDS);
-      await openWineList(page);
-      const wineTimes = await timeSearches(page, WINE_LIST, WINE_LIST_ROUNDS);
-      console.log(
-        `Lists of ${SAMPLE_WINES + 5} wines, search keystroke to the list drawn again, in Chromium`,
-      );
-      printTimes(`stock search, keystroke to list (${ROUNDS})`, stockTimes);
-      printTimes(`wine list search, keystroke to list (${WINE_LIST_ROUNDS})`, wineTimes);
-      const wineMedian = median(wineTimes);
-      return [
-        target(
-          'wine list search keystroke to list',
-          wineMedian <= WINE_LIST_TARGET_MS,
-          `median ${wineMedian.toFixed(0)} ms (target ${WINE_LIST_TARGET_MS} ms or less)`,
-        ),
-      ];
-    } finally {
-      await browser.close();
+  const outcomes: TargetOutcome[] = [];
+  await withListApp(listAppPortBase(), LIST_APP_DIR, async (browser, appUrl) => {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.addInitScript(KEYSTROKE_PROBE);
+    await signIn(page, appUrl);
+    heading(
+      `Search typed letter by letter (${WORDS.map((word) => `"${word}"`).join(', ')}, ` +
+        `${REPEATS} times) over ${SAMPLE_WINES + 5} wines: keydown to the next paint, Event Timing`,
+    );
+    for (const list of [STOCK_LIST, WINE_LIST]) {
+      await openList(page, list);
+      for (const rate of CPU_RATES) {
+        const session = await throttleCpu(page, rate);
+        const times = await typeWords(page, list);
+        await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        await session.detach();
+        const p90 = percentile(times, 0.9);
+        line(
+          `${list.name}, ${rate}x CPU (${times.length} keys)`,
+          `median ${median(times).toFixed(0)} ms, p90 ${p90.toFixed(0)} ms, ` +
+            `worst ${Math.max(...times).toFixed(0)} ms`,
+        );
+        if (rate === TARGET_RATE) {
+          outcomes.push(
+            target(
+              `${list.name} keystroke to paint, ${rate}x CPU`,
+              p90 <= TARGET_P90_MS,
+              `p90 ${p90.toFixed(0)} ms`,
+              `${TARGET_P90_MS} ms or less`,
+            ),
+          );
+        }
+      }
     }
-  } finally {
-    for (const stop of stops) stop();
-    await backend.close();
-  }
+  });
+  return outcomes;
 }
 
 export const stockSearchBench: BenchMeasure = {
   name: 'search',
-  title: 'Stock and wine list search: keystroke to the redrawn list of 2,000 wines',
+  title: 'Stock and wine list search typed letter by letter, keydown to paint, 2,000 wines',
   run: () => benchListSearches(),
 };

@@ -18,7 +18,7 @@ import {
 import type { BenchMeasure } from './context';
 import { SERVER_TENANT_ID } from './fixtures';
 import { storedSessionScript } from './firstTabPaint';
-import { median, target } from './report';
+import { median, ratioTarget } from './report';
 
 const RUNS = 9;
 const TARGET_RATIO = 1.5;
@@ -75,13 +75,12 @@ async function benchSuppliersPaint() {
       const appUrl = `http://127.0.0.1:${appPort}/suppliers`;
       const bareUrl = `http://127.0.0.1:${barePort}/`;
       const paints = await interleavedPaints(
-        browser,
         RUNS,
-        () => timeToFirstPaint(browser, appUrl, FIRST_ROW_SELECTOR, device),
+        () => timeToFirstPaint(browser, appUrl, FIRST_ROW_SELECTOR, { setUp: device }),
         () => timeToFirstPaint(browser, bareUrl, BARE_APP_SCREEN_SELECTOR),
       );
-      const appMs = median(paints.measured);
-      const bareMs = median(paints.bare);
+      const appMs = median(paints.measured.map((paint) => paint.ms));
+      const bareMs = median(paints.bare.map((paint) => paint.ms));
       const ratio = appMs / bareMs;
       console.log(
         `\nSuppliers screen with ${SUPPLIERS} suppliers and ${ITEMS} items stored: first row painted, in Chromium (${RUNS} interleaved runs)`,
@@ -92,13 +91,7 @@ async function benchSuppliersPaint() {
       console.log(
         `${'bare expo-router app, navigation to its screen'.padEnd(46)} median ${bareMs.toFixed(0)} ms`,
       );
-      return [
-        target(
-          'suppliers screen first row',
-          ratio <= TARGET_RATIO,
-          `ratio ${ratio.toFixed(2)} (target ${TARGET_RATIO} or less)`,
-        ),
-      ];
+      return [ratioTarget('suppliers screen first row / bare app', ratio, TARGET_RATIO)];
     } finally {
       await browser.close();
     }

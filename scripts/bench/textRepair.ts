@@ -2,7 +2,7 @@ import { fixMojibakeDeep } from '@/core/text';
 
 import type { BenchMeasure } from './context';
 import { replyWine } from './fixtures';
-import { heading, line, median, ms, repeated, target } from './report';
+import { heading, line, median, ms, ratioTarget, repeated } from './report';
 
 // The text repair that every successful reply goes through, beside the JSON parse of the same
 // reply: a catalogue of 5,000 wines in proper Portuguese, and the same with a broken letter in
@@ -41,12 +41,6 @@ export const textRepairBench: BenchMeasure = {
     line('JSON parse', ms(parse));
     line('repair, nothing to repair', ms(repair));
     line('repair, one wine in a hundred broken', ms(repairBroken));
-    return [
-      target(
-        `repair of a clean reply at most ${REPAIR_TARGET}x its parse`,
-        repair <= parse * REPAIR_TARGET,
-        `${(repair / parse).toFixed(2)}x`,
-      ),
-    ];
+    return [ratioTarget('repair of a clean reply / its parse', repair / parse, REPAIR_TARGET)];
   },
 };
