@@ -63,11 +63,14 @@ async function spoiledAnswer(response: Response, answer: AppliedAnswer): Promise
 }
 
 /** The stand-in's HTTP app: health at the root, the API under /api. */
-export function createDevBackendApp(backend: DevBackend): DevBackendApp {
+export function createDevBackendApp(
+  backend: DevBackend,
+  options: { compressReplies?: boolean } = {},
+): DevBackendApp {
   const app = new Hono<{ Bindings: DevBackendBindings }>();
   // The web build is served from another origin than the stand-in.
   app.use('*', cors());
-  app.use('*', compressReplies());
+  if (options.compressReplies ?? true) app.use('*', compressReplies());
 
   app.use('*', async (c, next) => {
     const url = new URL(c.req.url);

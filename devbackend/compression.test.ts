@@ -58,7 +58,7 @@ function rawGet(url: string, acceptEncoding: string): Promise<RawReply> {
 describe('compressed replies', () => {
   let backend: RunningDevBackend;
   beforeAll(async () => {
-    backend = await startTestBackend();
+    backend = await startTestBackend({ compressReplies: true });
   });
   afterAll(() => backend.close());
   beforeEach(() => {

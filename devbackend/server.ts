@@ -31,11 +31,16 @@ function listen(server: Server, port: number, host: string): Promise<number> {
 }
 
 export async function startDevBackend(
-  options: { port?: number; host?: string } = {},
+  options: {
+    port?: number;
+    host?: string;
+    /** Replies go compressed by the request's Accept-Encoding, as a real backend sends them. */
+    compressReplies?: boolean;
+  } = {},
 ): Promise<RunningDevBackend> {
   const host = options.host ?? '127.0.0.1';
   const backend: DevBackend = { state: createDevState(), faults: [], received: [] };
-  const app = createDevBackendApp(backend);
+  const app = createDevBackendApp(backend, { compressReplies: options.compressReplies ?? true });
   const server = createAdaptorServer({ fetch: app.fetch }) as Server;
   const sockets = new Set<Socket>();
   server.on('connection', (socket: Socket) => {

@@ -17,8 +17,17 @@ export const MASTER = { email: 'master@corvanta.demo', credential: 'master1234' 
 // jest.setup.ts points the app's build settings at this worker's port, so the request
 // layer under test talks to the backend started here.
 
-export function startTestBackend(): Promise<RunningDevBackend> {
-  return startDevBackend({ port: testBackendPort() });
+/**
+ * The stand-in of the unit tests sends its replies uncompressed unless asked: a test that turns
+ * the event loop a set number of times for a reply must not depend on decompression.
+ */
+export function startTestBackend(
+  options: { compressReplies?: boolean } = {},
+): Promise<RunningDevBackend> {
+  return startDevBackend({
+    port: testBackendPort(),
+    compressReplies: options.compressReplies ?? false,
+  });
 }
 
 /** A fresh stand-in and empty device storage, so no test sees another's data or session. */

@@ -55,7 +55,8 @@ async function fling(page: Page, list: BenchedList): Promise<FlingFrames> {
         y: Math.round(box.y + box.height * 0.8),
         yDistance: -FLING_DISTANCE_PX,
         speed: FLING_SPEED_PX_PER_S,
-        gestureSourceType: 'touch',
+        // A touch swipe on this phone-sized, touch-enabled page.
+        gestureSourceType: 'default',
       });
     }
     await page.waitForTimeout(SETTLE_MS);
