@@ -1,4 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { FONT, RADIUS, SPACING, useThemePalette } from '@/ui/theme';
@@ -14,6 +15,34 @@ export interface SearchFieldProps {
   style?: StyleProp<ViewStyle>;
 }
 
+/**
+ * The field's own copy of its text: a keystroke draws its letter at once, and the list the text
+ * filters follows as a transition, which the next keystroke may interrupt. A text the field did
+ * not send (the list's filters cleared, say) replaces the copy.
+ */
+function useTypedText(value: string, onChangeText: (text: string) => void) {
+  const [typed, setTyped] = useState(value);
+  const sent = useRef<string[]>([]);
+  useEffect(() => {
+    const at = sent.current.indexOf(value);
+    if (at >= 0) {
+      sent.current = sent.current.slice(at + 1);
+      return;
+    }
+    sent.current = [];
+    setTyped(value);
+  }, [value]);
+  const change = useCallback(
+    (text: string) => {
+      setTyped(text);
+      sent.current.push(text);
+      startTransition(() => onChangeText(text));
+    },
+    [onChangeText],
+  );
+  return [typed, change] as const;
+}
+
 /** A list's search box: a search icon, the text, and a clear button while there is text. */
 export function SearchField({
   value,
@@ -24,6 +53,7 @@ export function SearchField({
   style,
 }: SearchFieldProps) {
   const { colors } = useThemePalette();
+  const [typed, change] = useTypedText(value, onChangeText);
   return (
     <View
       style={[
@@ -35,19 +65,19 @@ export function SearchField({
       <Ionicons name="search" size={18} color={colors.textTertiary} />
       <TextInput
         testID={testID}
-        value={value}
-        onChangeText={onChangeText}
+        value={typed}
+        onChangeText={change}
         placeholder={placeholder}
         placeholderTextColor={colors.textTertiary}
         accessibilityLabel={placeholder}
         style={[styles.input, { color: colors.text }]}
       />
-      {value !== '' ? (
+      {typed !== '' ? (
         <IconButton
           icon="close-circle"
           label="Limpar pesquisa"
           look="plain"
-          onPress={() => onChangeText('')}
+          onPress={() => change('')}
         />
       ) : null}
     </View>
