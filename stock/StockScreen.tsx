@@ -37,6 +37,7 @@ import { useServiceSettings } from '@/stock/useServiceSettings';
 import { useStockData } from '@/stock/screen/useStockData';
 import { useStockListFilters } from '@/stock/screen/useStockListFilters';
 import { useStockScreenActions } from '@/stock/screen/useStockScreenActions';
+import { LONG_LIST_WINDOWING } from '@/ui/longList';
 import { STOCK_PALETTE } from '@/ui/stockPalette';
 import { FONT, SAFE_AREA, SPACING, useThemePalette } from '@/ui/theme';
 import { BackgroundRefreshNotice } from '@/ui/widgets';
@@ -211,9 +212,7 @@ export function StockScreen() {
           }
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}
-          initialNumToRender={8}
-          maxToRenderPerBatch={8}
-          windowSize={7}
+          {...LONG_LIST_WINDOWING}
           contentContainerStyle={styles.listContent}
           refreshControl={
             <RefreshControl

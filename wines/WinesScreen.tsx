@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/session/useAuth';
 import { stockListItemKey } from '@/stock/stockScreenModel';
+import { LONG_LIST_WINDOWING } from '@/ui/longList';
 import { FONT, SPACING, useThemePalette } from '@/ui/theme';
 import { BackgroundRefreshNotice } from '@/ui/widgets';
 import { mayAddWines, mayManageListedWines } from '@/wines/list/wineCardModel';
@@ -145,9 +146,7 @@ export function WinesScreen() {
           }
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}
-          initialNumToRender={8}
-          maxToRenderPerBatch={8}
-          windowSize={7}
+          {...LONG_LIST_WINDOWING}
           onScroll={scroll.onScroll}
           scrollEventThrottle={16}
           onScrollToIndexFailed={scroll.onScrollToIndexFailed}
