@@ -17,7 +17,7 @@ import { buildReportSnapshot } from '@/reports/screen/reportSnapshot';
 
 import { exportAppWeb, launchChromium, serveStatic } from './coldStart';
 import type { BenchMeasure } from './context';
-import { median, target, type TargetOutcome } from './report';
+import { median, ratioTarget, type TargetOutcome } from './report';
 
 const RUNS = 9;
 const TARGET_RATIO = 2;
@@ -195,11 +195,7 @@ export async function benchReportsSnapshot(): Promise<TargetOutcome[]> {
       console.log(`${`${LARGE_ROWS} rows per list`.padEnd(46)} median ${largeMs.toFixed(0)} ms`);
       console.log(`${`${SMALL_ROWS} rows per list`.padEnd(46)} median ${smallMs.toFixed(0)} ms`);
       return [
-        target(
-          'reports stock section from a large snapshot',
-          ratio <= TARGET_RATIO,
-          `ratio ${ratio.toFixed(2)} (target ${TARGET_RATIO} or less)`,
-        ),
+        ratioTarget(`stock section, ${LARGE_ROWS} rows / ${SMALL_ROWS} rows`, ratio, TARGET_RATIO),
       ];
     } finally {
       await browser.close();
