@@ -1,4 +1,5 @@
-const DECIMAL_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:e[+-]?\d+)?$/i;
+/** A plain decimal number: sign, digits with at most one point, an optional exponent. */
+export const DECIMAL_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:e[+-]?\d+)?$/i;
 
 /**
  * Money rounding to cents, judged on the exact binary value with an exact half going away from

@@ -28,11 +28,33 @@ export interface AppSettings {
   critical_stock_threshold_units?: StoredNumber | null;
   fortified_low_stock_threshold_glasses?: StoredNumber | null;
   fortified_critical_stock_threshold_glasses?: StoredNumber | null;
+  open_bottle_validity_days?: StoredNumber | null;
+  default_reorder_coverage_days?: StoredNumber | null;
+  purchase_history_days?: StoredNumber | null;
+  purchase_safety_stock_bottles?: StoredNumber | null;
   allow_extra_glass?: boolean | null;
+  supplier_offers_dilute_average_cost?: boolean | null;
+  public_menu_allow_all_by_glass?: boolean | null;
+  public_menu_cinematic_backdrop_web_enabled?: boolean | null;
+  public_menu_cinematic_backdrop_enabled?: boolean | null;
+  theme_preset?: string | null;
+  /** The record's version, set by the backend. */
+  updated_at?: string | null;
   /** Local marker: a queued settings change the server has not confirmed yet. */
   pending_calculation_operation_id?: string | null;
   [member: string]: unknown;
 }
+
+/** The four texts of one wine type's rule, exactly as typed; "" means no value. */
+export interface PouringDraftEntry {
+  dose_cl: string;
+  buffer_copos: string;
+  volume_default_cl: string;
+  fixed_divisor: string;
+}
+
+/** The text form of the pouring rules that the settings editors show, by rule key. */
+export type PouringDraft = Record<string, PouringDraftEntry>;
 
 export interface NotificationPreferences {
   [member: string]: unknown;

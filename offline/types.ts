@@ -91,6 +91,11 @@ export interface OfflineCache {
   reports: ReportSnapshot | null;
   /** May carry `pending_calculation_operation_id`: a queued change the server has not confirmed. */
   settings: AppSettings | null;
+  /**
+   * Set when a queued settings change was cancelled: the cached settings still hold its values,
+   * so the next server copy (with the unsettled changes laid over it) replaces them.
+   */
+  settings_rebuild_requested?: boolean;
   notification_preferences: NotificationPreferences | null;
   notification_providers: NotificationProviders | null;
   wines: Wine[];

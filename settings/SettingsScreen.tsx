@@ -1,5 +1,212 @@
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+import { useFocusEffect, useLocalSearchParams } from 'expo-router';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type RefObject,
+} from 'react';
+import type { ScrollView } from 'react-native';
+
+import { peekCachedAppSettings } from '@/offline/cache/cache';
+import { mayOpenScreen } from '@/session/screenRights';
+import { useAuth, type SessionContext } from '@/session/useAuth';
+import {
+  headerTitleOf,
+  isGroupMenu,
+  ROOT_SUBTITLE,
+  settingsAccess,
+  SUB_SCREEN_SUBTITLE,
+  type SettingsAccess,
+} from '@/settings/hub/hubModel';
+import {
+  GroupMenu,
+  LeafPlaceholder,
+  PermissionsPage,
+  RootMenu,
+  UnsavedNotice,
+} from '@/settings/hub/HubPages';
+import { InfoPopup, SettingsInfoContext, type InfoTopic } from '@/settings/hub/InfoPopup';
+import { useSettingsHub, type SettingsHub } from '@/settings/hub/useSettingsHub';
+import { isSettingsFormDirty } from '@/settings/operationalForm';
+import { peekSharedSettings, settingsScope } from '@/settings/sharedSettingsStore';
+import {
+  createSettingsLoader,
+  formHasUnsavedChanges,
+  type SettingsLoader,
+} from '@/settings/settingsLoad';
+import {
+  applySettingsToForm,
+  createSettingsRecordStore,
+  type SettingsRecordStore,
+} from '@/settings/settingsRecordState';
+import { showDialog } from '@/ui/dialogs';
+import { Card } from '@/ui/widgets/Card';
+import { ScreenFrame } from '@/ui/widgets/ScreenFrame';
+import { useSettingsLeaveGuard } from '@/ui/widgets/useSettingsLeaveGuard';
+
+function useAccess(): SettingsAccess {
+  const session = useAuth();
+  const access = settingsAccess({
+    role: typeof session.user?.role === 'string' ? session.user.role : '',
+    isMasterUser: session.isMasterUser,
+    canPermission: (key) => session.canPermission(key),
+    mayOpenImports: mayOpenScreen(session, '/imports'),
+    mayOpenUsers: mayOpenScreen(session, '/users'),
+  });
+  // The same flags keep the same object, so the deep link is looked at only when they change.
+  const key = JSON.stringify(access);
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  return useMemo(() => access, [key]);
+}
+
+interface ScreenFacts {
+  scope: string;
+  tenantId: string | null;
+  hub: SettingsHub;
+  supportSession: unknown;
+  isOnline: boolean;
+  session: SessionContext;
+}
+
+function createScreenLoader(
+  store: SettingsRecordStore,
+  latest: RefObject<ScreenFacts>,
+  setDemo: (enabled: boolean) => void,
+) {
+  return createSettingsLoader({
+    store,
+    current: () => ({ scope: latest.current.scope, tenantId: latest.current.tenantId }),
+    hasUnsavedChanges: () => formHasUnsavedChanges(store) || latest.current.hub.hasUnsavedChanges,
+    leftScope: () => latest.current.hub.resetForScope(),
+    refreshSupportSession: () => {
+      // Revalidating means something only for a running support session, and an unanswered
+      // check would end it, so it is asked only while the backend is believed reachable.
+      const now = latest.current;
+      if (!now.supportSession || !now.isOnline) return;
+      now.session.refreshSupportSession().catch(() => {});
+    },
+    setDemoFlag: setDemo,
+  });
+}
 
 export function SettingsScreen() {
-  return <PlaceholderScreen title="Definições" back />;
+  const session = useAuth();
+  const { user, tenantId, supportSession, isOnline } = session;
+  const params = useLocalSearchParams<{ section?: string | string[] }>();
+  const section = Array.isArray(params.section)
+    ? (params.section[0] ?? null)
+    : (params.section ?? null);
+  const access = useAccess();
+  const scope = settingsScope(tenantId, user?.id);
+
+  const [mountScope] = useState(scope);
+  const [store] = useState(() =>
+    createSettingsRecordStore({
+      scope,
+      record: peekSharedSettings(scope) ?? (tenantId ? peekCachedAppSettings(tenantId) : null),
+    }),
+  );
+  const record = useSyncExternalStore(store.subscribe, store.get, store.get);
+  const [demo, setDemo] = useState(false);
+  const [info, setInfo] = useState<InfoTopic | null>(null);
+  const scrollRef = useRef<ScrollView>(null);
+
+  const hub = useSettingsHub({
+    access,
+    section,
+    operationalFormDirty: isSettingsFormDirty(record.form, record.appliedRecord),
+    discardOperationalForm: () => {
+      const applied = store.get().appliedRecord;
+      if (applied) applySettingsToForm(store, applied);
+    },
+  });
+  useSettingsLeaveGuard(hub.hasUnsavedChanges);
+
+  const latest = useRef<ScreenFacts>({ scope, tenantId, hub, supportSession, isOnline, session });
+  useLayoutEffect(() => {
+    latest.current = { scope, tenantId, hub, supportSession, isOnline, session };
+  });
+  const loaderRef = useRef<SettingsLoader | null>(null);
+  // Made on first use, from an effect: the load reads the screen's latest facts through `latest`.
+  const loaderOf = useCallback(
+    () => (loaderRef.current ??= createScreenLoader(store, latest, setDemo)),
+    [store],
+  );
+
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => {
+      const initial = store.get().appliedRecord;
+      if (scope === mountScope && initial && store.get().appliedScope === scope) {
+        applySettingsToForm(store, initial);
+      }
+      void loaderOf().loadSettings(true);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      loaderOf().invalidate();
+    };
+  }, [scope, tenantId, mountScope, store, loaderOf]);
+
+  useFocusEffect(
+    useCallback(() => {
+      const loader = loaderOf();
+      if (loader.hasCompletedOnce()) void loader.loadSettings(false);
+    }, [loaderOf]),
+  );
+
+  useEffect(() => {
+    scrollRef.current?.scrollTo({ y: 0, animated: false });
+  }, [hub.view]);
+
+  const logout = () => {
+    session.logout().catch((error: unknown) => {
+      console.error('ERRO LOGOUT SETTINGS:', error);
+      showDialog('Erro', 'Não foi possível terminar sessão.');
+    });
+  };
+
+  const { view } = hub;
+  return (
+    <SettingsInfoContext.Provider value={setInfo}>
+      <ScreenFrame
+        title={headerTitleOf(view, hub.operationsTab)}
+        subtitle={view === null ? ROOT_SUBTITLE : SUB_SCREEN_SUBTITLE}
+        back={hub.goBack}
+        scroll
+        scrollRef={scrollRef}
+        overlay={<InfoPopup topic={info} onClose={() => setInfo(null)} />}
+        testID="settings-screen"
+      >
+        {view === null ? (
+          <RootMenu
+            userName={user?.name}
+            role={typeof user?.role === 'string' ? user.role : null}
+            access={access}
+            demo={demo}
+            onPressRow={hub.pressRow}
+            onLogout={logout}
+          />
+        ) : (
+          <Card testID={`settings-view-${view}`}>
+            {isGroupMenu(view) ? (
+              <GroupMenu group={view} access={access} demo={demo} onPressRow={hub.pressRow} />
+            ) : null}
+            {view === 'permissions' ? (
+              <PermissionsPage
+                access={access}
+                permissions={session.permissionsBundle?.permissions ?? []}
+                onPressRow={hub.pressRow}
+              />
+            ) : null}
+            {hub.hasUnsavedChanges ? <UnsavedNotice /> : null}
+            {!isGroupMenu(view) && view !== 'permissions' ? <LeafPlaceholder /> : null}
+          </Card>
+        )}
+      </ScreenFrame>
+    </SettingsInfoContext.Provider>
+  );
 }

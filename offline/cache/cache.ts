@@ -522,15 +522,32 @@ export function cacheReportsSnapshot(tenantId: string, snapshot: ReportSnapshot)
   });
 }
 
-/** Server settings never replace local ones that a queued change has not confirmed yet. */
+function withCachedSettings(cache: OfflineCache, settings: AppSettings): OfflineCache {
+  return stampOfflineCacheDomain(
+    { ...cache, settings, wines: cache.wines.map((wine) => repriceWine(wine, settings)) },
+    'settings',
+  );
+}
+
+/**
+ * Server settings never replace local ones that a queued change has not confirmed yet. After a
+ * cancelled change, a copy built by `withUnsettledSettingsChanges` replaces them, once it was
+ * built from the queue as it still stands (it names the same newest unsettled change).
+ */
 export function cacheAppSettings(tenantId: string, settings: AppSettings): Promise<void> {
+  const { pending_calculation_operation_id: builtFor, ...record } = settings;
   return writeCache(tenantId, (cache) => {
-    if (pendingSettingsOperationId(cache) !== null) return cache;
-    const merged = { ...(cache.settings ?? {}), ...settings };
-    return stampOfflineCacheDomain(
-      { ...cache, settings: merged, wines: cache.wines.map((wine) => repriceWine(wine, merged)) },
-      'settings',
-    );
+    const marker = pendingSettingsOperationId(cache);
+    if (cache.settings_rebuild_requested === true) {
+      if ((asText(builtFor) || null) !== marker) return cache;
+      const { settings_rebuild_requested: _done, ...rest } = cache;
+      return withCachedSettings(
+        rest as OfflineCache,
+        marker ? { ...record, pending_calculation_operation_id: marker } : record,
+      );
+    }
+    if (marker !== null) return cache;
+    return withCachedSettings(cache, { ...(cache.settings ?? {}), ...record });
   });
 }
 

@@ -7,12 +7,14 @@ import {
 import {
   buildOrderIdResolver,
   isActiveQueueItem,
+  isUnsettledQueueItem,
   queueItemOrderId,
   type OrderIdResolver,
 } from '@/offline/queue/queue';
 import type { CachedSupplierOrderDetail, OfflineCache, OfflineQueueItem } from '@/offline/types';
-import { asText, hasOwnMember, nowIso } from '@/offline/values';
+import { asText, hasOwnMember, isRecord, nowIso } from '@/offline/values';
 import type { SupplierOrder } from '@/model/purchasing';
+import type { AppSettings } from '@/model/settings';
 import type { Wine } from '@/model/wine';
 
 /** The wines that pending or syncing operations still have to confirm, as text ids. */
@@ -63,6 +65,38 @@ export function preservePendingWines(
 /** The client operation id of the queued settings change the cached settings carry, or null. */
 export function pendingSettingsOperationId(cache: OfflineCache): string | null {
   return asText(cache.settings?.pending_calculation_operation_id) || null;
+}
+
+function isUnsettledSettingsChange(item: OfflineQueueItem): boolean {
+  return item.operation === 'settings_update' && isUnsettledQueueItem(item);
+}
+
+/** The client operation id of the newest settings change not yet synced or cancelled, or null. */
+export function newestUnsettledSettingsOperationId(
+  queue: readonly OfflineQueueItem[],
+): string | null {
+  for (let index = queue.length - 1; index >= 0; index -= 1) {
+    const item = queue[index];
+    if (isUnsettledSettingsChange(item)) return item.client_operation_id || item.id;
+  }
+  return null;
+}
+
+/**
+ * The server's settings with every settings change not yet synced or cancelled laid over them
+ * in queue order (failed and conflict ones too), marked with the newest such change, if any.
+ */
+export function withUnsettledSettingsChanges(
+  serverSettings: AppSettings,
+  queue: readonly OfflineQueueItem[],
+): AppSettings {
+  const { pending_calculation_operation_id: _marker, ...merged } = serverSettings;
+  const changes = queue.filter(isUnsettledSettingsChange);
+  for (const item of changes) {
+    if (isRecord(item.payload.data)) Object.assign(merged, item.payload.data);
+  }
+  const marker = newestUnsettledSettingsOperationId(changes);
+  return marker ? { ...merged, pending_calculation_operation_id: marker } : merged;
 }
 
 /** While a settings change is unconfirmed, wines entering the cache take the local settings. */

@@ -1,8 +1,16 @@
 import { api } from '@/core/api';
 import { ApiRequestError } from '@/core/apiError';
 import { LOCAL_ID_PREFIX } from '@/core/operationIds';
-import { cacheFetchedSupplierOrder, saveOfflineCache } from '@/offline/cache/cache';
-import { pendingSettingsOperationId } from '@/offline/cache/cacheMerges';
+import {
+  cacheAppSettings,
+  cacheFetchedSupplierOrder,
+  saveOfflineCache,
+} from '@/offline/cache/cache';
+import {
+  newestUnsettledSettingsOperationId,
+  pendingSettingsOperationId,
+  withUnsettledSettingsChanges,
+} from '@/offline/cache/cacheMerges';
 import {
   getOfflineQueue,
   isUnsettledQueueItem,
@@ -113,16 +121,23 @@ async function settleHeldItems(
 }
 
 /**
- * A cancelled settings change is never confirmed: the cache stops waiting for it, so the next
- * server settings are taken again.
+ * A cancelled settings change is never confirmed: the marker moves to the newest settings change
+ * still unsettled (or goes), and the cached settings, which still hold the cancelled values, are
+ * rebuilt from the next server copy.
  */
-function withoutCancelledSettingsMarker(
+function afterCancelledSettingsChange(
   cache: OfflineCache,
-  clientOperationId: string,
+  newestUnsettled: string | null,
 ): OfflineCache {
-  if (!cache.settings || pendingSettingsOperationId(cache) !== clientOperationId) return cache;
+  if (!cache.settings || pendingSettingsOperationId(cache) === null) return cache;
   const { pending_calculation_operation_id: _marker, ...settings } = cache.settings;
-  return { ...cache, settings };
+  return {
+    ...cache,
+    settings: newestUnsettled
+      ? { ...settings, pending_calculation_operation_id: newestUnsettled }
+      : settings,
+    settings_rebuild_requested: true,
+  };
 }
 
 /**
@@ -144,10 +159,22 @@ export async function cancelOfflineQueueItem(
     await settleHeldItems(tenantId, itemId, createsRecord ? 'cancel' : 'release');
   }
   if (cancelled?.operation === 'settings_update') {
-    const operationId = cancelled.client_operation_id || cancelled.id;
-    await saveOfflineCache(tenantId, (cache) => withoutCancelledSettingsMarker(cache, operationId));
+    const newestUnsettled = newestUnsettledSettingsOperationId(await getOfflineQueue(tenantId));
+    await saveOfflineCache(tenantId, (cache) =>
+      afterCancelledSettingsChange(cache, newestUnsettled),
+    );
   }
   return cancelled;
+}
+
+/**
+ * Reads the server's settings and caches them with the unsettled changes laid over them: after
+ * a cancelled settings change, the cache stops pricing with the cancelled values.
+ */
+export async function refreshCachedAppSettings(tenantId: string): Promise<void> {
+  const server = await api.getSettings();
+  const queue = await getOfflineQueue(tenantId);
+  await cacheAppSettings(tenantId, withUnsettledSettingsChanges(server, queue));
 }
 
 // ---------------------------------------------------------------------------

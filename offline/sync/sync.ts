@@ -29,8 +29,10 @@ import {
   remapLocalIds,
   seedSyncIdMap,
   settingsGate,
+  settingsWriterGate,
   supplierOrderGates,
   withDefaultCalculationContext,
+  type SettingsWriter,
   type SyncGateHold,
   type SyncIdMap,
 } from '@/offline/sync/syncGates';
@@ -44,6 +46,7 @@ import type { OfflineQueueItem } from '@/offline/types';
 import { asText, isRecord, nowIso, type UnknownRecord } from '@/offline/values';
 
 export { isInsufficientStockError } from '@/offline/sync/syncFailure';
+export type { SettingsWriter } from '@/offline/sync/syncGates';
 export {
   getOfflineSyncState,
   saveOfflineSyncState,
@@ -89,6 +92,13 @@ interface SyncPass {
   /** What the backend asked for with its Retry-After, for the next pass. */
   retryAfterMs: number | null;
   ids: SyncIdMap;
+  /** Null when the caller did not say: no settings change is held back for its sender. */
+  settingsWriter: SettingsWriter | null;
+}
+
+export interface OfflineSyncOptions {
+  /** The signed-in session, so that changes it may not write wait instead of being refused. */
+  settingsWriter?: SettingsWriter | null;
 }
 
 type ItemStep = 'next' | 'stop';
@@ -227,7 +237,7 @@ async function prepareItem(
   queue: readonly OfflineQueueItem[],
 ): Promise<PreparedItem> {
   let copy = withDefaultCalculationContext(item, { ...item.payload });
-  const settingsHold = settingsGate(item, queue);
+  const settingsHold = settingsWriterGate(item, pass.settingsWriter) ?? settingsGate(item, queue);
   if (settingsHold) return { copy, hold: settingsHold };
   const closeHold = inventoryCloseGate(item, queue, pass.ids);
   if (closeHold) return { copy, hold: closeHold };
@@ -479,7 +489,10 @@ async function replaySnapshot(pass: SyncPass, snapshot: readonly OfflineQueueIte
 }
 
 /** One pass over the tenant's queue as it stood when the pass began. */
-export async function syncOfflineQueueOnce(tenantId: string): Promise<OfflineSyncResult> {
+export async function syncOfflineQueueOnce(
+  tenantId: string,
+  options: OfflineSyncOptions = {},
+): Promise<OfflineSyncResult> {
   const snapshot = await getOfflineQueue(tenantId);
   const state = await getOfflineSyncState(tenantId);
   if (isAskedToWait(state)) return waitingPassResult(snapshot, asText(state.retry_not_before));
@@ -494,6 +507,7 @@ export async function syncOfflineQueueOnce(tenantId: string): Promise<OfflineSyn
     errorItem: null,
     retryAfterMs: null,
     ids: new Map([...stored, ...seedSyncIdMap(snapshot)]),
+    settingsWriter: options.settingsWriter ?? null,
   };
   await storePassStart(tenantId, state);
   await replaySnapshot(pass, snapshot);
@@ -536,10 +550,13 @@ const runningPasses = new Map<string, Promise<OfflineSyncResult>>();
  * Replays the tenant's queue in order. While a pass of that tenant runs, a further call gets
  * its completion instead of starting a second pass.
  */
-export function syncOfflineQueue(tenantId: string): Promise<OfflineSyncResult> {
+export function syncOfflineQueue(
+  tenantId: string,
+  options: OfflineSyncOptions = {},
+): Promise<OfflineSyncResult> {
   const running = runningPasses.get(tenantId);
   if (running) return running;
-  const pass = syncOfflineQueueOnce(tenantId)
+  const pass = syncOfflineQueueOnce(tenantId, options)
     .catch((error: unknown) => {
       throw syncStorageError(error);
     })

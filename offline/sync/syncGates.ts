@@ -9,6 +9,8 @@ export type SyncIdMap = Map<string, string>;
 
 const WAITING_SETTINGS_MESSAGE =
   'A regra usada nesta venda aguarda confirmação das definições anteriores.';
+const SETTINGS_WRITER_MESSAGE =
+  'A aguardar uma sessão com permissão para alterar as definições da conta.';
 const ORDER_VERSION_UNCONFIRMED_MESSAGE =
   'Não foi possível confirmar a versão da operação anterior. Abre a encomenda e revê o estado no servidor antes de repetir.';
 const ORDER_WAITING_MESSAGE =
@@ -124,6 +126,34 @@ export function withDefaultCalculationContext(
     ...copy,
     data: { ...data, calculation_context: { token: '', occurred_at: item.created_at } },
   };
+}
+
+/** Who the pass sends as, as far as the right to change the tenant's settings goes. */
+export interface SettingsWriter {
+  role: string;
+  isMaster: boolean;
+  isSupportSession: boolean;
+}
+
+/** The backend's rule for PUT /settings: a manager, a master user or a support session. */
+export function maySendSettingsChange(writer: SettingsWriter): boolean {
+  return (
+    writer.role.trim().toLowerCase() === 'manager' || writer.isMaster || writer.isSupportSession
+  );
+}
+
+/**
+ * A settings change the signed-in session may not write would only be refused and then hold
+ * back every sale stamped with it: it waits, unsent, for a session that may.
+ */
+export function settingsWriterGate(
+  item: OfflineQueueItem,
+  writer: SettingsWriter | null,
+): SyncGateHold | null {
+  if (item.operation !== 'settings_update' || !writer || maySendSettingsChange(writer)) {
+    return null;
+  }
+  return { status: 'pending', requires_review: false, error_message: SETTINGS_WRITER_MESSAGE };
 }
 
 /** Holds a sale whose pricing rule waits for a settings change the server has not confirmed. */

@@ -1,6 +1,7 @@
 import { refreshOfflineSnapshot } from '@/session/connectivity/offlineSnapshot';
 import {
   cancelOfflineQueueItem,
+  refreshCachedAppSettings,
   retryOfflineQueueItem,
 } from '@/session/connectivity/offlineServices';
 import { currentTenantId, type SessionRuntime } from '@/session/context/sessionRuntime';
@@ -29,6 +30,12 @@ export async function retryOfflineItem(runtime: SessionRuntime, itemId: string):
 export async function cancelOfflineItem(runtime: SessionRuntime, itemId: string): Promise<void> {
   const tenantId = currentTenantId(runtime);
   if (!tenantId) return;
-  await cancelOfflineQueueItem(tenantId, itemId);
+  const cancelled = await cancelOfflineQueueItem(tenantId, itemId);
   await refreshOfflineState(runtime);
+  // The cached settings still hold the cancelled values; online, they are rebuilt at once.
+  if (cancelled?.operation === 'settings_update' && runtime.getState().isOnline) {
+    refreshCachedAppSettings(tenantId).catch((error: unknown) =>
+      console.warn('Definições após cancelamento:', error),
+    );
+  }
 }

@@ -1,7 +1,11 @@
 import { isNetworkRequestError } from '@/core/apiError';
 import { markStockDataChanged } from '@/core/changeSignals';
 import { refreshOfflineSnapshot } from '@/session/connectivity/offlineSnapshot';
-import { syncOfflineQueue, type OfflineSyncResult } from '@/session/connectivity/offlineServices';
+import {
+  syncOfflineQueue,
+  type OfflineSyncResult,
+  type SettingsWriter,
+} from '@/session/connectivity/offlineServices';
 import { confirmNetworkFailure } from '@/session/connectivity/reachability';
 import { endRefusedSession } from '@/session/context/refusedSession';
 import { revalidateSession } from '@/session/context/revalidation';
@@ -27,6 +31,16 @@ function outcomeOf(runtime: SessionRuntime, result: OfflineSyncResult): SyncRunO
   return runtime.getState().isOnline ? 'reached' : 'unreachable';
 }
 
+/** The session as the backend judges a settings change it sends: by role, master, support. */
+function settingsWriterOf(runtime: SessionRuntime): SettingsWriter {
+  const { user, supportSession } = runtime.getState();
+  return {
+    role: typeof user?.role === 'string' ? user.role : '',
+    isMaster: user?.is_master === true,
+    isSupportSession: supportSession !== null,
+  };
+}
+
 async function runSyncPass(runtime: SessionRuntime, tenantId: string): Promise<SyncRunOutcome> {
   const token = runtime.getState().token;
   if (!token || runtime.markers.refusedTokens.has(token)) return 'refused';
@@ -37,7 +51,7 @@ async function runSyncPass(runtime: SessionRuntime, tenantId: string): Promise<S
   runtime.setState({ isSyncing: true });
   let result;
   try {
-    result = await syncOfflineQueue(tenantId);
+    result = await syncOfflineQueue(tenantId, { settingsWriter: settingsWriterOf(runtime) });
   } catch (error) {
     if (isNetworkRequestError(error)) confirmNetworkFailure(runtime);
     await rebuildAfterPass(runtime, tenantId).catch((rebuildError: unknown) =>

@@ -1,5 +1,5 @@
 import { router } from 'expo-router';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -16,6 +16,8 @@ export interface ScreenFrameProps {
   headerActions?: ReactNode;
   /** The body scrolls with the frame's padding; off for screens that lay out their own list. */
   scroll?: boolean;
+  /** The scrolling body, for a screen that moves it itself (such as back to the top). */
+  scrollRef?: Ref<ScrollView>;
   /** Laid over the whole screen, e.g. a busy veil. */
   overlay?: ReactNode;
   children?: ReactNode;
@@ -34,6 +36,7 @@ export function ScreenFrame({
   back = false,
   headerActions,
   scroll = false,
+  scrollRef,
   overlay,
   children,
   testID,
@@ -57,6 +60,7 @@ export function ScreenFrame({
       </View>
       {scroll ? (
         <ScrollView
+          ref={scrollRef}
           contentContainerStyle={styles.scrollContent}
           keyboardShouldPersistTaps="handled"
         >
