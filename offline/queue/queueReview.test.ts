@@ -10,6 +10,7 @@ import {
 } from '@/offline/queue/queue';
 import {
   cancelOfflineQueueItem,
+  refreshCachedAppSettings,
   refreshStaleSupplierOrderSend,
   retryOfflineQueueItem,
 } from '@/offline/queue/queueReview';
@@ -179,6 +180,71 @@ describe('cancel', () => {
     expect((await getOfflineCache(tenant)).settings?.pending_calculation_operation_id).toBe(
       'settings_2',
     );
+  });
+});
+
+describe('cancelling the settings change the marker names', () => {
+  async function queueTwoChanges() {
+    const older = await enqueueOfflineOperation(
+      tenant,
+      'settings_update',
+      { data: { margin_tax_percent: 13 } },
+      { clientOperationId: 'settings_older' },
+    );
+    const newer = await enqueueOfflineOperation(
+      tenant,
+      'settings_update',
+      { data: { margin_target_percent: 40 } },
+      { clientOperationId: 'settings_newer' },
+    );
+    return { older, newer };
+  }
+
+  it('moves the marker to the newest change still unsettled, failed ones too', async () => {
+    const { older, newer } = await queueTwoChanges();
+    await mutateOfflineQueue(tenant, (queue) =>
+      queue.map((item) => (item.id === older.id ? { ...item, status: 'failed' } : item)),
+    );
+    await cancelOfflineQueueItem(tenant, newer.id);
+    expect((await getOfflineCache(tenant)).settings?.pending_calculation_operation_id).toBe(
+      'settings_older',
+    );
+  });
+
+  it('rebuilds the cached settings from the server with the unsettled change laid over', async () => {
+    const { newer } = await queueTwoChanges();
+    await cancelOfflineQueueItem(tenant, newer.id);
+    // A server copy built without the queue is not taken while a change is still unsettled.
+    await cacheAppSettings(tenant, { margin_target_percent: 70, margin_tax_percent: 23 });
+    expect((await getOfflineCache(tenant)).settings?.margin_target_percent).toBe(40);
+
+    await refreshCachedAppSettings(tenant);
+    const { settings } = await getOfflineCache(tenant);
+    expect(settings).toMatchObject({
+      margin_target_percent: 70,
+      margin_tax_percent: 13,
+      pending_calculation_operation_id: 'settings_older',
+    });
+    // The older change, confirmed, takes the marker away.
+    await syncOfflineQueue(tenant);
+    expect((await getOfflineCache(tenant)).settings).toMatchObject({ margin_tax_percent: 13 });
+    expect(
+      (await getOfflineCache(tenant)).settings?.pending_calculation_operation_id,
+    ).toBeUndefined();
+  });
+
+  it('takes the server copy as it is once no settings change is left', async () => {
+    const { older, newer } = await queueTwoChanges();
+    await cancelOfflineQueueItem(tenant, newer.id);
+    await cancelOfflineQueueItem(tenant, older.id);
+    expect(
+      (await getOfflineCache(tenant)).settings?.pending_calculation_operation_id,
+    ).toBeUndefined();
+    await refreshCachedAppSettings(tenant);
+    expect((await getOfflineCache(tenant)).settings).toMatchObject({
+      margin_target_percent: 70,
+      margin_tax_percent: 23,
+    });
   });
 });
 

@@ -18,7 +18,7 @@ import {
 } from '@/offline/queue/queue';
 import { cancelOfflineQueueItem, retryOfflineQueueItem } from '@/offline/queue/queueReview';
 import { readStoredQueue } from '@/offline/queue/queueStorage';
-import { getOfflineSyncState, syncOfflineQueue } from '@/offline/sync/sync';
+import { getOfflineSyncState, syncOfflineQueue, type SettingsWriter } from '@/offline/sync/sync';
 import type { OfflineCache, OfflineQueueItem } from '@/offline/types';
 import { storedPayload } from '@/testing/records';
 
@@ -472,6 +472,40 @@ describe('gates and the cache', () => {
       expect((await itemById('offline_sale')).status).toBe('synced');
     },
   );
+
+  const writer = (role: string, extra: Partial<SettingsWriter> = {}): SettingsWriter => ({
+    role,
+    isMaster: false,
+    isSupportSession: false,
+    ...extra,
+  });
+
+  it.each([
+    ['a head waiter', writer('head_waiter')],
+    ['a staff user', writer('staff')],
+  ])('keeps a settings change pending, unsent, for %s, and its sales with it', async (_who, as) => {
+    await mutateOfflineQueue(tenant, () => [settingsItem('pending'), saleWithSettings()]);
+    const result = await syncOfflineQueue(tenant, { settingsWriter: as });
+    expect(result).toMatchObject({ synced: 0, conflicts: 0, pending: 2 });
+    expect(await itemById('offline_settings')).toMatchObject({
+      status: 'pending',
+      requires_review: false,
+      error_message: 'A aguardar uma sessão com permissão para alterar as definições da conta.',
+    });
+    expect((await itemById('offline_sale')).status).toBe('pending');
+    expect(backend().requestsTo('PUT', '/api/settings')).toEqual([]);
+  });
+
+  it.each([
+    ['a manager', writer('manager')],
+    ['a master user', writer('staff', { isMaster: true })],
+    ['a support session', writer('staff', { isSupportSession: true })],
+  ])('sends the settings change for %s', async (_who, as) => {
+    await mutateOfflineQueue(tenant, () => [settingsItem('pending')]);
+    await syncOfflineQueue(tenant, { settingsWriter: as });
+    expect((await itemById('offline_settings')).status).toBe('synced');
+    expect(backend().requestsTo('PUT', '/api/settings')).toHaveLength(1);
+  });
 
   it('takes the settings reply only while the cache names that change', async () => {
     await cacheServerWines({

@@ -160,7 +160,7 @@ describe('the probe loop', () => {
     watch(runtime);
     await advance(FIRST_PROBE_DELAY_MS);
     await ioUntil(() => pass.mock.calls.length === 1);
-    expect(pass).toHaveBeenCalledWith('t_adega');
+    expect(pass).toHaveBeenCalledWith('t_adega', expect.anything());
     expect(runtime.getState().isOnline).toBe(true);
   });
 

@@ -156,7 +156,31 @@ describe('the sync requester', () => {
     const runtime = signedInRuntime(true);
     requestOfflineSync(runtime, TENANT);
     await ioUntil(() => pass.mock.calls.length === 1);
-    expect(pass).toHaveBeenCalledWith(TENANT);
+    expect(pass).toHaveBeenCalledWith(TENANT, {
+      settingsWriter: { role: 'staff', isMaster: false, isSupportSession: false },
+    });
+  });
+
+  it('tells the pass who sends, so settings changes it may not write wait', async () => {
+    const runtime = signedInRuntime(true);
+    runtime.setState({
+      user: makeUser({ role: 'head_waiter', is_master: true }),
+      supportSession: {
+        session_id: 's1',
+        tenant_id: TENANT,
+        tenant_key: 'adega',
+        tenant_name: null,
+        created_by_name: null,
+        created_at: null,
+        expires_at: null,
+        notes: null,
+      },
+    });
+    requestOfflineSync(runtime, TENANT);
+    await ioUntil(() => pass.mock.calls.length === 1);
+    expect(pass).toHaveBeenCalledWith(TENANT, {
+      settingsWriter: { role: 'head_waiter', isMaster: true, isSupportSession: true },
+    });
   });
 
   it.each<[string, boolean, string]>([
@@ -213,7 +237,7 @@ describe('the sync requester', () => {
     await AsyncStorage.setItem('auth_user', JSON.stringify(makeUser()));
     await enqueueOfflineOperation(TENANT, 'alert_status_update', { alert_id: 'a1' });
     await ioUntil(() => pass.mock.calls.length === 1);
-    expect(pass).toHaveBeenCalledWith(TENANT);
+    expect(pass).toHaveBeenCalledWith(TENANT, expect.anything());
   });
 });
 
