@@ -244,25 +244,44 @@ test('a staff user with the users and import rights reaches both from the hub', 
   await walkGroup(page, 'Dados e segurança', { 'Importação de dados': { path: '/imports' } });
 });
 
+const countSettingsReads = async () => (await devBackend.requests('GET', '/api/settings')).length;
+
+/**
+ * GET /settings received from here on. The dashboard below reads the settings too, after its
+ * interactions: its reads are let through first, until none came for a second.
+ */
+async function settingsReadsAfterDashboard(page: Page): Promise<() => Promise<number>> {
+  let before = await countSettingsReads();
+  for (let attempt = 0; attempt < 10; attempt += 1) {
+    await page.waitForTimeout(1000);
+    const now = await countSettingsReads();
+    if (now === before && now > 0) break;
+    before = now;
+  }
+  return async () => (await countSettingsReads()) - before;
+}
+
 test('refocusing the hub within 30 s does not read the settings again', async ({ page }) => {
   await signIn(page, MANAGER);
+  const settingsReads = await settingsReadsAfterDashboard(page);
   await openSettings(page);
-  await expect.poll(async () => (await devBackend.requests('GET', '/api/settings')).length).toBe(1);
+  await expect.poll(settingsReads).toBe(1);
   await row(page, 'Dados e segurança').click();
   await row(page, 'Histórico de atividade').click();
   await expect(page).toHaveURL(/\/audit-logs$/);
   await page.goBack();
   await expect(heading(page, 'Dados e segurança')).toBeVisible();
   await page.waitForTimeout(500);
-  expect(await devBackend.requests('GET', '/api/settings')).toHaveLength(1);
+  expect(await settingsReads()).toBe(1);
 });
 
 test('with the backend stopped and a stored copy, the hub opens without a dialog', async ({
   page,
 }) => {
   await signIn(page, MANAGER);
+  const settingsReads = await settingsReadsAfterDashboard(page);
   await openSettings(page);
-  await expect.poll(async () => (await devBackend.requests('GET', '/api/settings')).length).toBe(1);
+  await expect.poll(settingsReads).toBe(1);
   await back(page);
   await expect(page).toHaveURL(/\/dashboard$/);
 
