@@ -2,7 +2,11 @@ import { ApiRequestError } from '@/core/apiError';
 import { API_BASE_URL, API_ROOT_URL, getActiveBackendRootUrl } from '@/core/backendRoot';
 import { getStoredItems } from '@/core/keyValueStore';
 import { isRecord } from '@/core/records';
-import { getProtectedValue, SESSION_TOKEN_STORAGE_KEY } from '@/core/secureValues';
+import {
+  getProtectedValue,
+  isLocalSessionToken,
+  SESSION_TOKEN_STORAGE_KEY,
+} from '@/core/secureValues';
 import { fixMojibakeDeep, fixMojibakePt } from '@/core/text';
 
 export { API_BASE_URL, API_ROOT_URL };
@@ -139,9 +143,13 @@ function notifyBackendReachable(): void {
 // ---------------------------------------------------------------------------
 // Stored credentials and headers
 
-/** The session token: the secure one, else the first non-empty legacy plain copy. */
+/**
+ * The session token to send: the secure one, else the first non-empty legacy plain copy; none
+ * for a session that exists on this device only.
+ */
 export async function getStoredToken(): Promise<string | null> {
   const secure = await getProtectedValue(SESSION_TOKEN_STORAGE_KEY);
+  if (isLocalSessionToken(secure)) return null;
   if (secure) return secure;
   const legacy = await getStoredItems(LEGACY_SESSION_TOKEN_KEYS);
   return legacy.find((value) => !!value) ?? null;

@@ -9,6 +9,16 @@ import {
 /** Key of the bearer session token in the secure store. */
 export const SESSION_TOKEN_STORAGE_KEY = 'corvanta_session_token';
 
+/**
+ * Marks the session of an offline sign-in that has no server token left (its user signed out
+ * since): it stands for the sign-in on this device only and is never sent to the backend.
+ */
+export const LOCAL_SESSION_TOKEN_PREFIX = 'local_session_';
+
+export function isLocalSessionToken(token: string | null | undefined): boolean {
+  return typeof token === 'string' && token.startsWith(LOCAL_SESSION_TOKEN_PREFIX);
+}
+
 export const SECURE_STORE_UNAVAILABLE_MESSAGE =
   'O armazenamento seguro do dispositivo não está disponível.';
 

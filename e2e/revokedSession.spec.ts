@@ -27,7 +27,7 @@ test.afterEach(async () => {
   await devBackend.goOnline();
 });
 
-test('a revoked token found after an offline sign-in ends the session; the queue drains once with the new one', async ({
+test('an offline sign-in after a logout sends no token and asks for a sign-in once the backend answers; the queue drains once', async ({
   page,
 }) => {
   test.setTimeout(150_000);
@@ -40,7 +40,15 @@ test('a revoked token found after an offline sign-in ends the session; the queue
     .poll(async () => (await devBackend.requests('POST', '/api/auth/logout')).length)
     .toBe(1);
 
-  // Offline, the profile still holds the token the server has just revoked.
+  const [revocation] = await devBackend.requests('POST', '/api/auth/logout');
+  const revokedToken = revocation.headers.authorization;
+  const sentWithRevokedToken = async () =>
+    (await devBackend.requests('GET', '/*')).filter(
+      (request) => request.headers.authorization === revokedToken,
+    ).length;
+  const sentBeforeLogout = await sentWithRevokedToken();
+
+  // Offline, the profile signs in again without keeping the token the server has just revoked.
   await devBackend.goOffline();
   const item = queuedAdjustment(MANAGER, 'e2e-revoked-0001');
   await page.evaluate(([key, value]) => window.localStorage.setItem(key, value), [
@@ -62,6 +70,12 @@ test('a revoked token found after an offline sign-in ends the session; the queue
   await expect(page).toHaveURL(/\/login$/);
   await expect(page.getByTestId('login-email')).toHaveValue(MANAGER.email);
   expect(await devBackend.requests('POST', ADJUSTMENT_PATH)).toHaveLength(0);
+  expect(await sentWithRevokedToken()).toBe(sentBeforeLogout);
+  expect(
+    (await devBackend.requests('GET', '/api/me')).filter(
+      (request) => !request.headers.authorization,
+    ),
+  ).toHaveLength(0);
 
   await signIn(page, null);
   await expect

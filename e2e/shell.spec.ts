@@ -111,13 +111,9 @@ test('without the backend, an earlier sign-in works offline and five wrong attem
   await expect(page).toHaveURL(/\/dashboard$/);
   expect(await shownTabs(page)).toEqual(['dashboard', 'wines', 'stock', 'reports']);
 
-  // The server could not be told: the device is signed out all the same.
+  // The first logout revoked the server session: this one, of the device alone, tells no one.
   await logOut(page);
-  await closeDialog(
-    page,
-    'Sessão terminada neste dispositivo',
-    'Não foi possível confirmar a saída no servidor. As notificações push podem continuar até a sessão expirar. Desative-as nas definições do dispositivo se necessário.',
-  );
+  await expect(page.getByText('Sessão terminada neste dispositivo')).toHaveCount(0);
 
   for (let attempt = 1; attempt <= 5; attempt += 1) {
     await signIn(page, MANAGER.email, `errada-${attempt}`);

@@ -9,6 +9,8 @@ import { login } from '@/session/signIn/signIn';
 import { logout } from '@/session/signIn/signOut';
 import { syncOfflineNow } from '@/session/connectivity/syncDriver';
 import {
+  flushIo,
+  ioUntil,
   requestCount,
   resetSessionBackend,
   STAFF,
@@ -83,10 +85,12 @@ describe('a token the backend refuses', () => {
     expect(alertCalls()).toBe(sentWithRefused + 1);
   });
 
-  it('after an offline sign-in, is checked with GET /me before the queue is sent', async () => {
+  it('after an offline sign-in that followed a logout, ends the session before the queue is sent', async () => {
     const runtime = await signedInOnline();
     await login(runtime, STAFF);
     await logout(runtime);
+    await ioUntil(() => requestCount(backend(), 'POST', '/api/auth/logout') === 1);
+    await flushIo(20);
     await backend().goOffline();
     // The server ends the session while the device is away.
     backend().state.sessions.clear();

@@ -1,4 +1,5 @@
 import { api } from '@/core/api';
+import { isLocalSessionToken } from '@/core/secureValues';
 import { isNetworkRequestError } from '@/core/apiError';
 import { getKeepSessionSignedIn } from '@/session/devicePreferences';
 import { refreshOfflineSnapshot } from '@/session/connectivity/offlineSnapshot';
@@ -47,6 +48,11 @@ export async function shouldExpireByBackgroundTimeout(now: number = Date.now()):
 
 /** GET /me for the restored token; false when the restore must stop here. */
 async function revalidateRestoredUser(runtime: SessionRuntime, token: string): Promise<boolean> {
+  // A session of this device alone waits offline; the backend's first answer ends it.
+  if (isLocalSessionToken(token)) {
+    runtime.markers.revalidationNeeded = true;
+    return false;
+  }
   let reply: MeReply | null | undefined;
   let failure: unknown = null;
   try {

@@ -1,5 +1,6 @@
 import { api } from '@/core/api';
 import { isNetworkRequestError } from '@/core/apiError';
+import { isLocalSessionToken } from '@/core/secureValues';
 import { isSessionRevalidationRefusal } from '@/session/context/permissions';
 import { confirmNetworkFailure } from '@/session/connectivity/reachability';
 import { refreshSession } from '@/session/context/refreshSession';
@@ -42,9 +43,29 @@ export async function revalidateToken(runtime: SessionRuntime, token: string): P
   return true;
 }
 
+/** Whether the backend answers at all; asked without any token. */
+async function backendAnswers(): Promise<boolean> {
+  try {
+    await api.health();
+    return true;
+  } catch (error) {
+    return !isNetworkRequestError(error);
+  }
+}
+
+/**
+ * A session of this device alone has nothing the backend could confirm: it lasts while the
+ * backend is away, and its first answer ends it so that the user signs in.
+ */
+async function endLocalSessionOnceAnswered(runtime: SessionRuntime, token: string) {
+  if (!(await backendAnswers())) return;
+  if (runtime.getState().token === token) await endRefusedSession(runtime, token);
+}
+
 async function revalidate(runtime: SessionRuntime): Promise<void> {
   const { token } = runtime.getState();
   if (!token || !runtime.markers.revalidationNeeded) return;
+  if (isLocalSessionToken(token)) return endLocalSessionOnceAnswered(runtime, token);
   if (await revalidateToken(runtime, token)) await refreshSession(runtime);
 }
 

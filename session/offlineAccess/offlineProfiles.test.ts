@@ -15,6 +15,7 @@ import {
   OFFLINE_PROFILES_STORAGE_KEY,
   type OfflineLoginCacheInput,
   type OfflineLoginPayload,
+  forgetOfflineSessionToken,
   readProfiles,
   sessionTokenKey,
 } from './offlineProfiles';
@@ -261,10 +262,30 @@ describe('reading the stored list', () => {
     expect(await AsyncStorage.getItem(OFFLINE_PROFILES_STORAGE_KEY)).not.toContain('copia-antiga');
   });
 
-  it('leaves out a profile whose token is gone', async () => {
+  it('keeps a profile whose token is gone, without a token', async () => {
     await cacheValidatedOfflineLogin(cacheInput());
     await SecureStore.deleteItemAsync(sessionTokenKey('t1:u1'));
-    expect(await readProfiles()).toEqual([]);
+    const [profile, ...others] = await readProfiles();
+    expect(others).toEqual([]);
+    expect(profile).toMatchObject({ profile_id: 't1:u1', verifiers: [expect.any(Object)] });
+    expect(profile).not.toHaveProperty('session_token');
+  });
+
+  it('forgets a signed-out token in every profile that keeps it, and only that one', async () => {
+    await cacheValidatedOfflineLogin(cacheInput());
+    const other = cacheInput();
+    await cacheValidatedOfflineLogin({
+      ...other,
+      token: 'tok-other',
+      user: { ...other.user, id: 'u2', email: 'rui@adega.pt' },
+      payload: { ...other.payload, email: 'rui@adega.pt' },
+    });
+    const [first] = await readProfiles();
+    await forgetOfflineSessionToken(String(first.session_token));
+    expect(await SecureStore.getItemAsync(sessionTokenKey('t1:u1'))).toBeNull();
+    expect(await SecureStore.getItemAsync(sessionTokenKey('t1:u2'))).toBe('tok-other');
+    const profile = await signIn({ email: 'ana@adega.pt', credential: 'segredo' });
+    expect(profile.session_token).toBeUndefined();
   });
 
   it.each([['{oops'], ['{"a":1}'], ['null']])('reads %p as no profiles', async (text) => {

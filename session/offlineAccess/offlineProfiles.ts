@@ -1,5 +1,10 @@
 import { getStoredItem, removeStoredItem, setStoredItem } from '@/core/keyValueStore';
-import { getProtectedValue, setProtectedValue } from '@/core/secureValues';
+import {
+  getProtectedValue,
+  removeProtectedValue,
+  secureStoreAvailable,
+  setProtectedValue,
+} from '@/core/secureValues';
 import type { PermissionsBundle, SessionUser } from '@/model/session';
 
 import { createSalt, derivePbkdf2Sha256Hex, digestsMatch, idKeySuffix } from './secureKeys';
@@ -162,7 +167,10 @@ async function writeProfiles(profiles: OfflineLoginProfile[]): Promise<void> {
   await setStoredItem(OFFLINE_PROFILES_STORAGE_KEY, JSON.stringify(stored));
 }
 
-/** The stored profiles that have a session token, moving plain tokens of older versions. */
+/**
+ * The stored profiles, each with its session token when one is kept (none after its user
+ * signed out), moving plain tokens of older versions.
+ */
 export async function readProfiles(): Promise<OfflineLoginProfile[]> {
   try {
     const raw = await getStoredItem(OFFLINE_PROFILES_STORAGE_KEY);
@@ -185,13 +193,27 @@ export async function readProfiles(): Promise<OfflineLoginProfile[]> {
         token = plainToken;
         await setProtectedValue(key, token);
       }
-      if (token) profiles.push({ ...entry, session_token: token });
+      const { session_token: _plain, ...profile } = entry;
+      profiles.push(token ? { ...profile, session_token: token } : profile);
     }
     // A plain copy never stays behind, even when the secure store already holds the token.
     if (plainTokenFound) await writeProfiles(profiles);
     return profiles;
   } catch {
     return [];
+  }
+}
+
+/**
+ * A signed-out token is never left on the device: every profile that keeps it loses it and
+ * keeps only what an offline sign-in needs (its verifier and records).
+ */
+export async function forgetOfflineSessionToken(token: string): Promise<void> {
+  if (!token) return;
+  for (const profile of await readProfiles()) {
+    if (profile.session_token === token) {
+      await removeProtectedValue(sessionTokenKey(profile.profile_id));
+    }
   }
 }
 
@@ -317,6 +339,8 @@ export async function authenticateCachedOfflineLogin(
   const tenantIdFilter = text(options.tenantId);
   const tenantKeyFilter = lowerText(text(payload.tenant_key) || options.tenantKey);
   if (!secret || aliases.length === 0) throw new Error(OFFLINE_LOGIN_MISSING_INPUT_MESSAGE);
+  // Without a secure store no profile of this device can be trusted for a sign-in.
+  if (!(await secureStoreAvailable())) throw new Error(OFFLINE_LOGIN_NO_PROFILE_MESSAGE);
 
   const candidates = findCandidates(await readProfiles(), aliases, tenantIdFilter, tenantKeyFilter);
   if (candidates.length === 0) throw new Error(OFFLINE_LOGIN_NO_PROFILE_MESSAGE);

@@ -15,8 +15,10 @@ import {
   OFFLINE_LOGIN_AMBIGUOUS_MESSAGE,
   OFFLINE_LOGIN_NO_PROFILE_MESSAGE,
   readProfiles,
+  sessionTokenKey,
 } from '@/session/offlineAccess/offlineProfiles';
 import { canPermission } from '@/session/context/permissions';
+import { revalidateSession } from '@/session/context/revalidation';
 import { createSessionRuntime, type SessionRuntime } from '@/session/context/sessionRuntime';
 import { INVALID_AUTH_REPLY_MESSAGE, login } from '@/session/signIn/signIn';
 import { logout } from '@/session/signIn/signOut';
@@ -180,6 +182,42 @@ describe('offline sign-in', () => {
     await backend().goOffline();
     await login(runtime, STAFF);
     expect(runtime.getState()).toMatchObject({ user: { id: 'u_staff' }, isOnline: false });
+  });
+
+  it('after a logout, keeps no token offline, signs in offline, and asks for a sign-in once the backend answers', async () => {
+    const runtime = signedOutRuntime();
+    await login(runtime, STAFF);
+    await ioUntil(() => runtime.markers.offlinePreparation === null);
+    await runtime.markers.offlinePreparation;
+    const serverToken = String(runtime.getState().token);
+    expect((await profileOf('u_staff'))?.session_token).toBe(serverToken);
+    await logout(runtime);
+    expect((await profileOf('u_staff'))?.session_token).toBeUndefined();
+    expect(await SecureStore.getItemAsync(sessionTokenKey('t_adega:u_staff'))).toBeNull();
+    await AsyncStorage.setItem('offline_queue_v1:t_adega', '[]');
+
+    await backend().goOffline();
+    await login(runtime, STAFF);
+    expect(runtime.getState()).toMatchObject({ user: { id: 'u_staff' }, isOnline: false });
+    const localToken = String(runtime.getState().token);
+    expect(localToken).not.toBe(serverToken);
+
+    // While the backend is away the session lasts.
+    await revalidateSession(runtime);
+    expect(runtime.getState().token).toBe(localToken);
+
+    const sentBefore = backend().received.length;
+    await backend().goOnline();
+    await revalidateSession(runtime);
+    expect(runtime.getState()).toMatchObject({
+      token: null,
+      user: null,
+      signInAgainEmail: 'staff@adega.demo',
+    });
+    const sent = backend().received.slice(sentBefore);
+    expect(sent.map((request) => request.path)).toEqual(['/health']);
+    expect(sent.every((request) => request.headers.authorization === undefined)).toBe(true);
+    expect(await stored('offline_queue_v1:t_adega')).toBe('[]');
   });
 
   it.each<[string, (b: RunningDevBackend) => Promise<void> | void]>([

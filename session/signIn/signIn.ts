@@ -1,6 +1,8 @@
 import { api } from '@/core/api';
 import { ApiRequestError, isNetworkRequestError } from '@/core/apiError';
 import { removeStoredItem } from '@/core/keyValueStore';
+import { createOperationId } from '@/core/operationIds';
+import { LOCAL_SESSION_TOKEN_PREFIX } from '@/core/secureValues';
 import {
   buildOfflineStatusSnapshot,
   getOfflineOperationalSnapshot,
@@ -10,7 +12,6 @@ import {
   authenticateCachedOfflineLogin,
   cacheValidatedOfflineLogin,
   isOfflineLoginFallbackError,
-  OFFLINE_LOGIN_NO_PROFILE_MESSAGE,
   type OfflineLoginPayload,
   type OfflineLoginProfile,
 } from '@/session/offlineAccess/offlineProfiles';
@@ -166,8 +167,10 @@ async function signInOffline(runtime: SessionRuntime, payload: LoginPayload): Pr
     tenantKey: await readStoredTenantKey(),
   });
   if (profile.user.is_active === false) throw new Error(INACTIVE_OFFLINE_USER_MESSAGE);
-  if (!profile.session_token) throw new Error(OFFLINE_LOGIN_NO_PROFILE_MESSAGE);
-  await installOfflineProfile(runtime, profile, profile.session_token);
+  // Signed out since, the profile keeps no server token: the session lives on this device
+  // alone, and the backend's first answer asks for a sign-in.
+  const token = profile.session_token || createOperationId(LOCAL_SESSION_TOKEN_PREFIX);
+  await installOfflineProfile(runtime, profile, token);
 }
 
 async function signIn(

@@ -1,6 +1,8 @@
 import { api } from '@/core/api';
+import { isLocalSessionToken } from '@/core/secureValues';
 import { clearSessionState, type SessionRuntime } from '@/session/context/sessionRuntime';
 import { clearSessionStorage } from '@/session/context/sessionStorage';
+import { forgetOfflineSessionToken } from '@/session/offlineAccess/offlineProfiles';
 import { showDialog } from '@/ui/dialogs';
 
 /**
@@ -11,13 +13,20 @@ export async function logout(runtime: SessionRuntime): Promise<void> {
   // A sign-in still loading its rights and saving its offline profile finishes first.
   await runtime.markers.offlinePreparation;
   const { token } = runtime.getState();
-  const revocation = token ? api.logoutSession(token) : Promise.resolve();
+  const serverToken = token && !isLocalSessionToken(token) ? token : null;
+  const revocation = serverToken ? api.logoutSession(serverToken) : Promise.resolve();
   revocation.catch(() =>
     showDialog(
       'Sessão terminada neste dispositivo',
       'Não foi possível confirmar a saída no servidor. As notificações push podem continuar até a sessão expirar. Desative-as nas definições do dispositivo se necessário.',
     ),
   );
+  // Revoked or not, the token is never used again from this device.
+  if (serverToken) {
+    await forgetOfflineSessionToken(serverToken).catch((error: unknown) =>
+      console.warn('ERRO A APAGAR A SESSÃO OFFLINE:', error),
+    );
+  }
   await clearSessionStorage();
   clearSessionState(runtime);
 }
