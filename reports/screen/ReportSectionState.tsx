@@ -5,17 +5,22 @@ import {
   type ReportSection,
   type ReportsMode,
 } from '@/reports/screen/reportAccess';
-import { formatReportMoney, formatReportNumber } from '@/reports/screen/reportFormat';
+import { movementLabel } from '@/reports/screen/movementLabel';
+import {
+  formatReportDateTime,
+  formatReportMoney,
+  formatReportNumber,
+} from '@/reports/screen/reportFormat';
+import { REPORT_LIST_LIMIT_WINE_SALES } from '@/reports/screen/reportLimits';
 import { ReportKpis, type KpiItem } from '@/reports/screen/ReportKpis';
 import { ReportPanel } from '@/reports/screen/ReportPanel';
 import { reportChange } from '@/reports/screen/reportPeriods';
 import { reportRequestsFor, type ReportRequest } from '@/reports/screen/reportRequests';
 import { Row } from '@/reports/screen/ReportRow';
-import { financialDataNotice, type ReportValues } from '@/reports/screen/reportSnapshot';
+import type { ReportValues } from '@/reports/screen/reportSnapshot';
 import type { ReportsScreenModel } from '@/reports/screen/useReportsScreen';
 import { RevenueChart } from '@/reports/screen/RevenueChart';
 import { FONT, SPACING, useThemePalette } from '@/ui/theme';
-import { BackgroundRefreshNotice } from '@/ui/widgets/BackgroundRefreshNotice';
 import { Button } from '@/ui/widgets/Button';
 import { Card } from '@/ui/widgets/Card';
 
@@ -57,16 +62,11 @@ function sectionLabel(section: ReportSection): string {
 }
 
 function LoadedSection({ model }: { model: ReportsScreenModel }) {
-  const { colors } = useThemePalette();
   const { section, mode, state, panels } = model;
   const rows = reportRequestsFor(section, mode as Exclude<ReportsMode, 'none'>);
-  const financialNotice = financialDataNotice(state.values.overview, state.values.margins);
   const withSales = section === 'summary' || section === 'sales';
   return (
     <View testID={`reports-loaded-${section}`} style={styles.loaded}>
-      {financialNotice ? (
-        <Text style={[styles.caption, { color: colors.warning }]}>{financialNotice}</Text>
-      ) : null}
       {withSales ? <ReportKpis items={periodKpis(model)} /> : null}
       {withSales ? (
         <ReportPanel title="Evolução da faturação" {...panels('revenue-chart')}>
@@ -78,7 +78,44 @@ function LoadedSection({ model }: { model: ReportsScreenModel }) {
           <Row key={row.key} t={row.label} r={loadedSummary(row, state.values)} />
         ))}
       </Card>
+      <AnalysedWines model={model} />
     </View>
+  );
+}
+
+/** The loaded movements and margins, each opening its wine's analysis. */
+function AnalysedWines({ model }: { model: ReportsScreenModel }) {
+  const { values } = model.state;
+  const movements =
+    model.section === 'audit' || model.mode === 'staff' ? values.staff_movements : [];
+  const margins =
+    ['summary', 'profit'].includes(model.section) && Array.isArray(values.margins?.items)
+      ? (values.margins.items as Record<string, unknown>[])
+      : [];
+  if (movements.length === 0 && margins.length === 0) return null;
+  const open = (row: Record<string, unknown>) =>
+    void model.openWineAnalysis(String(row.wine_id ?? ''), String(row.wine_name ?? ''));
+  return (
+    <Card title="Vinhos" testID="reports-wine-rows">
+      {margins.slice(0, model.compactLimit(REPORT_LIST_LIMIT_WINE_SALES)).map((row, index) => (
+        <Row
+          key={`margin-${index}`}
+          testID="reports-wine-row"
+          t={String(row.wine_name ?? row.wine_id ?? '-')}
+          r={formatReportMoney(row.revenue_total)}
+          onPress={() => open(row)}
+        />
+      ))}
+      {movements.slice(0, model.compactLimit(REPORT_LIST_LIMIT_WINE_SALES)).map((row, index) => (
+        <Row
+          key={`movement-${index}`}
+          testID="reports-wine-row"
+          t={String(row.wine_name ?? row.wine_id ?? '-')}
+          s={`${movementLabel(row.event_type)} - ${formatReportDateTime(row.created_at)}`}
+          onPress={() => open(row)}
+        />
+      ))}
+    </Card>
   );
 }
 
@@ -89,35 +126,35 @@ export function ReportSectionState({ model }: { model: ReportsScreenModel }) {
   const showLoadingCard = state.errors.length === 0 && (state.loading || !shown);
   return (
     <View style={styles.state}>
-      <BackgroundRefreshNotice
-        testID="reports-syncing"
-        visible={shown && (state.syncing || state.refreshing)}
-        syncing
-        text="A sincronizar relatórios..."
-      />
-      <BackgroundRefreshNotice testID="reports-notice" visible text={state.notice} />
       {state.errors.length > 0 ? (
-        <Card testID="reports-errors">
-          {state.errors.map((line) => (
-            <Text key={line} style={[styles.error, { color: colors.danger }]}>
-              {line}
-            </Text>
-          ))}
-          <Button
-            label="Tentar novamente"
-            variant="secondary"
-            icon="refresh"
-            onPress={() => void model.refreshReports({ force: true })}
-          />
-        </Card>
+        <View accessibilityRole="alert">
+          <Card testID="reports-errors" title="Não foi possível atualizar os relatórios">
+            {state.errors.map((line) => (
+              <Text key={line} style={[styles.error, { color: colors.danger }]}>
+                {line}
+              </Text>
+            ))}
+            <Button
+              label="Tentar novamente"
+              variant="secondary"
+              icon="refresh"
+              onPress={() => void model.refreshReports({ force: true })}
+            />
+          </Card>
+        </View>
       ) : null}
       {showLoadingCard ? (
         <Card testID="reports-loading">
           <ActivityIndicator color={colors.gold} />
           <Text style={[styles.caption, { color: colors.textSecondary }]}>
-            A carregar relatórios...
+            A carregar esta secção…
           </Text>
         </Card>
+      ) : null}
+      {model.section !== 'summary' ? (
+        <Text style={[styles.caption, { color: colors.textSecondary }]}>
+          Escolha uma opção para ver essa parte do relatório. Toque novamente para fechar.
+        </Text>
       ) : null}
       {shown ? <LoadedSection model={model} /> : null}
     </View>

@@ -228,6 +228,11 @@ export class ReportsLoader {
     });
   }
 
+  /** The notice of data shown from the device, such as the detail's cached movements. */
+  showNotice = (text: string): void => {
+    this.update({ notice: text });
+  };
+
   refreshReports(options: ReportRefreshOptions = {}): Promise<void> {
     const due = this.now() - this.lastLoadAt >= REPORTS_REFRESH_THROTTLE_MS;
     if (!options.force && !due) return Promise.resolve();

@@ -1,4 +1,4 @@
-import { useFocusEffect } from 'expo-router';
+import { useFocusEffect, useRouter } from 'expo-router';
 import {
   useCallback,
   useDeferredValue,
@@ -9,10 +9,15 @@ import {
 } from 'react';
 
 import {
+  createOrdersFromSuggestions,
+  type PurchaseSuggestion,
+} from '@/reports/screen/orderSuggestions';
+import {
   effectiveReportSection,
   type ReportSection,
   type ReportsMode,
 } from '@/reports/screen/reportAccess';
+import { ReportDetail, type ReportDetailContext } from '@/reports/screen/reportDetail';
 import { compactLimit } from '@/reports/screen/reportLimits';
 import type { ReportRangePreset } from '@/reports/screen/reportPeriods';
 import {
@@ -25,22 +30,33 @@ import {
   type ReportFilterDraft,
 } from '@/reports/screen/reportQuery';
 import { ReportsLoader, type ReportsLoadContext } from '@/reports/screen/reportsLoader';
+import { isInvalidDraftRange, type ReportPickerKind } from '@/reports/screen/reportsFrameModel';
 import { useReportPanels } from '@/reports/screen/useReportPanels';
 import { useAuth } from '@/session/useAuth';
+import { showDialog } from '@/ui/dialogs';
 
 export type ReportsScreenModel = ReturnType<typeof useReportsScreen>;
 
+function withoutDates(filters: ReportFilterDraft): ReportFilterDraft {
+  return { ...filters, dateStart: '', dateEnd: '' };
+}
+
 /** The reports screen's filters, its context key and its loads, for a user who may see reports. */
 export function useReportsScreen(mode: Exclude<ReportsMode, 'none'>) {
-  const { tenantId, user, isOnline, isLoading } = useAuth();
+  const { tenantId, user, isOnline, isLoading, canPermission } = useAuth();
+  const router = useRouter();
   const [selectedSection, setSelectedSection] = useState<ReportSection>('summary');
   const [preset, setPreset] = useState<ReportRangePreset>('week');
   const [searchText, setSearchText] = useState('');
   const deferredSearchText = useDeferredValue(searchText);
+  const [draftFilters, setDraftFilters] = useState<ReportFilterDraft>(EMPTY_REPORT_FILTERS);
   const [appliedFilters, setAppliedFilters] = useState<ReportFilterDraft>(EMPTY_REPORT_FILTERS);
+  const [filtersOpen, setFiltersOpen] = useState(false);
+  const [pickerKind, setPickerKind] = useState<ReportPickerKind | null>(null);
   const [spaceSelection, setSpaceSelection] = useState('all');
   const [showAllLoadedResults, setShowAllLoadedResults] = useState(false);
   const [criticalAlertsOnly, setCriticalAlertsOnly] = useState(false);
+  const [orderBusy, setOrderBusy] = useState(false);
 
   const section = effectiveReportSection(mode, selectedSection);
   const { dateStart, dateEnd } = appliedFilters;
@@ -76,12 +92,25 @@ export function useReportsScreen(mode: Exclude<ReportsMode, 'none'>) {
   loader.setContext(context);
   const state = useSyncExternalStore(loader.subscribe, loader.getState);
 
+  const detailContext: ReportDetailContext = {
+    tenantId,
+    range,
+    spaceId,
+    showNotice: loader.showNotice,
+  };
+  const [detail] = useState(() => new ReportDetail(detailContext));
+  detail.setContext(detailContext);
+  const detailState = useSyncExternalStore(detail.subscribe, detail.getState);
+
   useEffect(() => {
     void loader.restart();
     return () => loader.stale();
   }, [loader, key, isOnline, isLoading, preset]);
 
   useEffect(() => loader.loadFilterOptions(), [loader, tenantId, isLoading, isOnline]);
+
+  // A late detail of another tenant, or of a screen that has gone, changes nothing.
+  useEffect(() => () => detail.invalidate(), [detail, tenantId]);
 
   useFocusEffect(
     // A new preset or tenant while focused counts as a new focus.
@@ -95,19 +124,77 @@ export function useReportsScreen(mode: Exclude<ReportsMode, 'none'>) {
     [showAllLoadedResults],
   );
 
+  const applyFilters = () => {
+    if (isInvalidDraftRange(draftFilters)) {
+      showDialog('Intervalo inválido', 'A data final deve ser igual ou posterior à inicial.');
+      return;
+    }
+    setAppliedFilters({ ...draftFilters });
+    setFiltersOpen(false);
+  };
+
+  const clearFilters = () => {
+    setDraftFilters(EMPTY_REPORT_FILTERS);
+    setAppliedFilters(EMPTY_REPORT_FILTERS);
+    setFiltersOpen(false);
+  };
+
+  const choosePreset = (chosen: ReportRangePreset) => {
+    setPreset(chosen);
+    setDraftFilters(withoutDates);
+    setAppliedFilters(withoutDates);
+    setPickerKind(null);
+  };
+
+  const chooseCustomRange = () => {
+    setPickerKind(null);
+    setFiltersOpen(true);
+  };
+
+  const chooseSpace = (chosenId: string | null) => {
+    setSpaceSelection(chosenId === null ? 'all' : `space:${chosenId}`);
+    setPickerKind(null);
+  };
+
+  const chooseType = (type: string) => {
+    setDraftFilters((draft) => ({ ...draft, type }));
+    setAppliedFilters((applied) => ({ ...applied, type }));
+    setPickerKind(null);
+  };
+
+  const createOrders = (rows: readonly PurchaseSuggestion[], clearSelection: () => void) =>
+    createOrdersFromSuggestions(rows, {
+      tenantId,
+      online: isOnline,
+      spaceId,
+      canPermission,
+      setBusy: setOrderBusy,
+      clearSelection,
+      navigate: (path) => router.push(path),
+    });
+
   return {
     mode,
+    sessionLoading: isLoading,
     section,
     selectedSection,
     setSelectedSection,
     preset,
-    setPreset,
     searchText,
     setSearchText,
+    draftFilters,
+    setDraftFilters,
     appliedFilters,
-    setAppliedFilters,
-    spaceSelection,
-    setSpaceSelection,
+    filtersOpen,
+    setFiltersOpen,
+    applyFilters,
+    clearFilters,
+    pickerKind,
+    setPickerKind,
+    choosePreset,
+    chooseCustomRange,
+    chooseSpace,
+    chooseType,
     spaceId,
     wineFilters,
     range,
@@ -121,5 +208,10 @@ export function useReportsScreen(mode: Exclude<ReportsMode, 'none'>) {
     criticalAlertsOnly,
     setCriticalAlertsOnly,
     refreshReports: loader.refreshReports.bind(loader),
+    detail: detailState,
+    openWineAnalysis: detail.openWineAnalysis,
+    closeWineAnalysis: detail.closeWineAnalysis,
+    orderBusy,
+    createOrders,
   };
 }
