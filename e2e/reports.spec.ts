@@ -32,7 +32,7 @@ function sentSince(before: string[], after: string[]): string[] {
 
 async function openReports(page: Page): Promise<void> {
   await page.getByTestId('tab-reports').click();
-  await expect(page.getByRole('heading', { name: 'Relatórios' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Relatórios', exact: true })).toBeVisible();
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
@@ -102,7 +102,7 @@ test('offline, the last loaded section shows from the device and another has no 
 
   await devBackend.goOffline();
   await page.reload();
-  await expect(page.getByRole('heading', { name: 'Relatórios' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Relatórios', exact: true })).toBeVisible();
   await page.getByTestId('reports-section-stock').click();
   await expect(stock).toBeVisible();
   await expect(
