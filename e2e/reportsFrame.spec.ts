@@ -59,8 +59,9 @@ test('the month and a space picked in the filter bar reach the next report reque
       return overviews.map(queryOf).filter((query) => query.location_id === 's_bar').length;
     })
     .toBe(2);
+  // The period's overview and its comparison go out together, in either order.
   const overviews = (await devBackend.requests('GET', '/api/reports/overview')).map(queryOf);
-  expect(overviews.at(-2)).toEqual({
+  expect(overviews.filter((query) => query.location_id === 's_bar')).toContainEqual({
     start_date: firstOfMonth,
     end_date: today,
     location_id: 's_bar',
