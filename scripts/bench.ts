@@ -21,6 +21,7 @@ function measurements(): BenchMeasure[] {
     require('./bench/listScroll').listScrollBench,
     require('./bench/dashboardPaint').dashboardPaintBench,
     require('./bench/reportsSnapshot').reportsSnapshotBench,
+    require('./bench/reportDetail').reportDetailBench,
     require('./bench/suppliersPaint').suppliersPaintBench,
   ];
 }
