@@ -152,11 +152,8 @@ test('links the wine to an entry, shows its history, and the save sends the link
   await shot(page, 'master-catalogue-history');
   await catalogueDialog(page).getByLabel('Fechar').click();
 
+  // The seeded wine has open glasses, but a catalogue link leaves its serving rule as it was.
   await page.getByTestId('edit-wine-save').click();
-  // The seeded wine has open glasses, and the tenant's pouring rule gives it another count.
-  await dialog(page, 'Alterar regra com copos abertos?')
-    .getByRole('button', { name: 'Confirmar e guardar' })
-    .click();
   await expect(page).toHaveURL(/\/wines$/);
   await expect
     .poll(async () => (await devBackend.requests('PUT', '/api/wines/w_1')).length, {
@@ -165,4 +162,5 @@ test('links the wine to an entry, shows its history, and the save sends the link
     .toBe(1);
   const [saved] = await devBackend.requests('PUT', '/api/wines/w_1');
   expect(saved.body).toMatchObject({ catalog_wine_id: DOURO });
+  expect(saved.body).not.toHaveProperty('confirm_open_stock_rule_change');
 });

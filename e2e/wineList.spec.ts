@@ -37,7 +37,7 @@ test('searches 2,000 wines, filters by a chip, clears it and opens a wine sheet'
   await openWines(page);
   await expect(card(page, 'w_1')).toBeVisible();
   await expect(card(page, 'w_1').getByTestId('wine-card-w_1-stock')).toHaveText(
-    '15 garrafas | 77 copos disponíveis',
+    '15 garrafas | 62 copos disponíveis',
   );
   await shot(page, 'wines-list');
 

@@ -21,13 +21,13 @@ function wine(wineId: string) {
 
 describe('serving', () => {
   it('takes an open glass first, then opens a closed bottle', async () => {
-    // w_1 in the bar: 3 bottles and 2 open glasses, 5 servings per bottle.
+    // w_1 in the bar: 3 bottles and 2 open glasses, 4 servings per bottle.
     await api.serveGlass('w_1', { space_id: 's_bar' });
     expect(stockOf('w_1').s_bar).toEqual([3, 1]);
     await api.serveGlass('w_1', { space_id: 's_bar' });
     const reply = await api.serveGlass('w_1', { space_id: 's_bar' });
-    expect(stockOf('w_1').s_bar).toEqual([2, 4]);
-    expect(reply).toMatchObject({ id: 'w_1', bottles_in_stock: 14, glasses_remaining: 4 });
+    expect(stockOf('w_1').s_bar).toEqual([2, 3]);
+    expect(reply).toMatchObject({ id: 'w_1', bottles_in_stock: 14, glasses_remaining: 3 });
   });
 
   it('sells from the point of sale that holds the wine when no space is named', async () => {
@@ -202,7 +202,7 @@ describe('stock movements between and within spaces', () => {
           space_id: 's_bar',
           reason: 'Oxidado',
         }),
-      [2, 4],
+      [2, 3],
     ],
     [
       'a gift of one glass',

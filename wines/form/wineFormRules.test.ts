@@ -226,11 +226,22 @@ describe('the bodies', () => {
     ]);
   });
 
-  it('the update body has its 32 members in order', () => {
+  it('the update body has its 31 members in order, and a confirmed one the answer first', () => {
     const keys = Object.keys(bodyOf({}, 'edit'));
-    expect(keys).toHaveLength(32);
-    expect(keys.slice(0, 2)).toEqual(['confirm_open_stock_rule_change', 'name']);
-    expect(keys.slice(26, 32)).toEqual([
+    expect(keys).toHaveLength(31);
+    expect(keys[0]).toBe('name');
+    const confirmed = checkAndBuildWineBody({
+      form: makeForm({}, 'edit'),
+      variant: 'edit',
+      glassPriceAuto: false,
+      shownGlassPrice: '',
+      confirmOpenStockRuleChange: true,
+    });
+    expect(confirmed.ok && Object.keys(confirmed.body).slice(0, 2)).toEqual([
+      'confirm_open_stock_rule_change',
+      'name',
+    ]);
+    expect(keys.slice(25, 31)).toEqual([
       'image_url',
       'catalog_wine_id',
       'vintage',

@@ -406,8 +406,9 @@ export function wineSheetMembers(form: Pick<WineForm, WineSheetKey>, alcohol: nu
 function buildWineBody(input: WineFormSaveInput, values: ReadNumbers): WineInput {
   const { form, variant } = input;
   const body: WineInput = {};
-  if (variant === 'edit') {
-    body.confirm_open_stock_rule_change = input.confirmOpenStockRuleChange === true;
+  // Sent only once the user has confirmed the question; a plain edit carries no answer.
+  if (variant === 'edit' && input.confirmOpenStockRuleChange === true) {
+    body.confirm_open_stock_rule_change = true;
   }
   Object.assign(body, {
     ...wineSheetMembers(form, values.alcohol),

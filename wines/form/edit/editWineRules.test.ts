@@ -83,9 +83,19 @@ describe('the open-glasses question', () => {
     glass_pour_cl: 15,
     servings_per_bottle_effective: 4,
   });
-  const bodyOf = (patch: Partial<WineForm>) => {
+  // A fortified wine as the server keeps it: its type under the form's name, its servings as
+  // the server worked them out.
+  const fortified = wine({
+    name: 'Tawny',
+    wine_type: 'Fortificado',
+    glasses_remaining: 6,
+    bottle_volume_cl: 75,
+    glass_pour_cl: 7.5,
+    servings_per_bottle_effective: 10,
+  });
+  const bodyOf = (current: Wine, patch: Partial<WineForm>) => {
     const outcome = checkAndBuildWineBody({
-      form: { ...wineToForm(loaded), ...patch },
+      form: { ...wineToForm(current), ...patch },
       variant: 'edit',
       glassPriceAuto: true,
       shownGlassPrice: '0',
@@ -95,17 +105,32 @@ describe('the open-glasses question', () => {
   };
 
   it('asks with the open glasses and the new servings when the dose changes', () => {
-    expect(openGlassesQuestion(loaded, bodyOf({ glass_pour_cl: '12' }), null)).toBe(
+    expect(openGlassesQuestion(loaded, bodyOf(loaded, { glass_pour_cl: '12' }), null)).toBe(
       'Existem 3 copos abertos. Essa contagem e o histórico mantêm-se. A nova regra prevê 5 copos nas próximas aberturas.',
     );
   });
 
+  it.each<[string, string, Partial<WineForm>, boolean]>([
+    ['the producer', 'fortified', { producer: 'Outro produtor' }, false],
+    ['the name', 'fortified', { name: 'Tawny 10 anos' }, false],
+    ['the catalogue link', 'fortified', { catalog_wine_id: 'cat_9' }, false],
+    ['the bottle price', 'fortified', { bottle_price: '42' }, false],
+    ['the producer', 'white', { producer: 'Outro produtor' }, false],
+    ['the bottle price', 'white', { bottle_price: '31' }, false],
+    ['the dose', 'fortified', { glass_pour_cl: '5' }, true],
+    ['the bottle volume', 'fortified', { bottle_volume_cl: '50' }, true],
+    ['the dose', 'white', { glass_pour_cl: '12' }, true],
+    ['the bottle volume', 'white', { bottle_volume_cl: '150' }, true],
+  ])('a change of %s on the %s wine asks: %p', (_member, which, patch, asks) => {
+    const current = which === 'fortified' ? fortified : loaded;
+    expect(openGlassesQuestion(current, bodyOf(current, patch), null) !== null).toBe(asks);
+  });
+
   it.each<[string, Wine | null, Partial<WineForm>]>([
-    ['the serving rule stays', loaded, { name: 'Outro nome' }],
     ['no glass is open', { ...loaded, glasses_remaining: 0 }, { glass_pour_cl: '12' }],
     ['no wine was loaded', null, { glass_pour_cl: '12' }],
   ])('does not ask when %s', (_case, current, patch) => {
-    expect(openGlassesQuestion(current, bodyOf(patch), null)).toBeNull();
+    expect(openGlassesQuestion(current, bodyOf(current ?? loaded, patch), null)).toBeNull();
   });
 });
 

@@ -105,8 +105,11 @@ export function openGlassesQuestion(
 ): string | null {
   const open = Number(loaded?.glasses_remaining ?? 0);
   if (!loaded || !(open > 0)) return null;
+  // Both sides through the same projection, so a type the pricing rules rename, or a servings
+  // figure the server worked out otherwise, is not taken for a change of rule.
+  const current = projectWineEdit(loaded, {}, settings ?? {});
   const projected = projectWineEdit(loaded, body as Record<string, unknown>, settings ?? {});
-  const changed = SERVING_RULE_MEMBERS.some((member) => projected[member] !== loaded[member]);
+  const changed = SERVING_RULE_MEMBERS.some((member) => projected[member] !== current[member]);
   if (!changed) return null;
   return (
     `Existem ${loaded.glasses_remaining} copos abertos. Essa contagem e o histórico mantêm-se. ` +
