@@ -1,7 +1,7 @@
 import seed from '@/devbackend/seed.json';
-import { repriceWine } from '@/offline/pricing';
-import type { AppSettings } from '@/settings/types';
-import type { Wine } from '@/wines/types';
+import { repriceWine } from '@/offline/pricing/pricing';
+import type { AppSettings } from '@/model/settings';
+import type { Wine } from '@/model/wine';
 
 // The app works the servings out from the tenant's pouring rules; a seeded figure that disagrees
 // would look like a change of rule on every edit of that wine.

@@ -1,6 +1,9 @@
+import { readFile } from 'node:fs/promises';
+
 import { expect, test, type Page } from '@playwright/test';
 
 import { devBackend } from './devbackend';
+import { decodeQrImage, pngAddress, svgAddress } from './qrCodes';
 import { signIn } from './session';
 
 const MANAGER = 'gerente@adega.demo';
@@ -65,7 +68,7 @@ test('the menus list online, then from the cache with its notice while offline',
   await shot(page, 'menus-offline');
 });
 
-test('copies a menu’s public link', async ({ page, context }) => {
+test('copies a menu’s public link', async ({ page, context, baseURL }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await signIn(page, MANAGER);
   await openMenus(page);
@@ -75,8 +78,8 @@ test('copies a menu’s public link', async ({ page, context }) => {
 
   await expect(page.getByText('Link copiado')).toBeVisible();
   const copied = await page.evaluate(() => navigator.clipboard.readText());
-  expect(copied).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/public\/menu\?menu_slug=carta-do-bar$/);
-  await expect(page.getByText(copied, { exact: true })).toBeVisible();
+  expect(copied).toBe(`${baseURL}/public/menu?menu_slug=carta-do-bar`);
+  await expect(page.getByRole('alert').getByText(copied, { exact: true })).toBeVisible();
 });
 
 test('shows the QR code drawn from the link, and regenerates it only after asking', async ({
@@ -100,6 +103,41 @@ test('shows the QR code drawn from the link, and regenerates it only after askin
   expect(await devBackend.requests('POST', '/api/menus/menu_1/regenerate-qr')).toHaveLength(1);
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(page.getByTestId(CARD).getByText(/menu_slug=pk_/)).toBeVisible();
+});
+
+test('the QR code shown and the one downloaded open the menu for a guest with no session', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await signIn(page, MANAGER);
+  await openMenus(page);
+  await openOptions(page);
+  await page.getByTestId('menu-option-show-qr').click();
+  const code = page.getByTestId('menu-qr-code');
+  await expect(code.locator('svg')).toBeVisible();
+  const shown = await decodeQrImage(page, pngAddress(await code.screenshot()));
+  expect(shown).toBe(`${baseURL}/public/menu?menu_slug=carta-do-bar`);
+  await expect(page.getByTestId('menu-qr-link')).toHaveText(shown ?? '');
+
+  const [download] = await Promise.all([
+    page.waitForEvent('download'),
+    page.getByRole('button', { name: 'Descarregar QR' }).click(),
+  ]);
+  expect(download.suggestedFilename()).toBe('qr-carta-do-bar.svg');
+  const file = await readFile(await download.path(), 'utf8');
+  expect(await decodeQrImage(page, svgAddress(file))).toBe(shown);
+
+  const guest = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const guestPage = await guest.newPage();
+    await guestPage.goto(shown ?? '');
+    await expect(guestPage.getByText('Carta do Bar')).toBeVisible();
+    await expect(guestPage.getByTestId('public-wine-card-w_1')).toBeVisible();
+  } finally {
+    await guest.close();
+  }
 });
 
 test('a menu deactivated offline drains to the backend when it returns', async ({ page }) => {

@@ -2,7 +2,7 @@
 import { spawnSync } from 'node:child_process';
 
 import { findChromium } from './chromium.mjs';
-import { E2E_BACKEND_PORT } from './e2ePorts.mjs';
+import { E2E_BACKEND_PORT, E2E_WEB_PORT } from './e2ePorts.mjs';
 
 // Skipping is a choice made by name, so a green run without it means the browser tests ran.
 if (process.env.SKIP_E2E === '1') {
@@ -31,6 +31,8 @@ const env = {
   EXPO_PUBLIC_BACKEND_URL: `http://127.0.0.1:${E2E_BACKEND_PORT}`,
   // Demo mode talks to the same stand-in, which holds the demo tenant.
   EXPO_PUBLIC_DEMO_BACKEND_URL: `http://127.0.0.1:${E2E_BACKEND_PORT}`,
+  // Public links and QR codes lead guests to the served export.
+  EXPO_PUBLIC_GUEST_MENU_URL: `http://127.0.0.1:${E2E_WEB_PORT}`,
 };
 const run = (command, args) => {
   const result = spawnSync(command, args, { stdio: 'inherit', env });

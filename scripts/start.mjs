@@ -184,6 +184,8 @@ startChild(
       EXPO_PUBLIC_BACKEND_URL: BACKEND_URL,
       // Demo mode of the login talks to the same stand-in, which holds the demo tenant.
       EXPO_PUBLIC_DEMO_BACKEND_URL: BACKEND_URL,
+      // Public links and QR codes lead guests to this dev server.
+      EXPO_PUBLIC_GUEST_MENU_URL: `http://localhost:${WEB_PORT}`,
     },
   },
 );

@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MenuActionRow, type MenuRowAction } from '@/menus/manage/MenuActionRow';
+import { NOT_SYNCED_LINK_TEXT } from '@/menus/manage/menuCardView';
+import { guestMenuAddress, isMenuOnServer } from '@/menus/manage/menuLinks';
 import {
   hasMenuPriceOverrides,
   menuPriceLabel,
@@ -112,7 +114,9 @@ export function MenuDetailSheet({
   onRemoveItem,
 }: MenuDetailSheetProps) {
   const { colors } = useThemePalette();
-  const actions: MenuRowAction[] = menu
+  // A menu still only on this device has no public address yet: nothing to open or to code.
+  const onServer = menu !== null && isMenuOnServer(menu);
+  const actions: MenuRowAction[] = onServer
     ? [
         {
           label: 'Abrir carta',
@@ -131,13 +135,14 @@ export function MenuDetailSheet({
       dimmed: !catalogUsable,
       onPress: onAddWine,
     });
-  if (menu && mayRegenerateQr)
+  if (menu && onServer && mayRegenerateQr)
     actions.push({
       label: 'Regenerar QR',
       icon: 'refresh-outline',
       disabled: saving,
       onPress: () => onRegenerateQr(menu),
     });
+  const link = !menu ? '' : onServer ? guestMenuAddress(menu) : NOT_SYNCED_LINK_TEXT;
   return (
     <SheetDialog
       testID="menu-detail"
@@ -147,9 +152,13 @@ export function MenuDetailSheet({
     >
       {menu ? (
         <View style={styles.body}>
-          {menu.public_url ? (
-            <Text numberOfLines={2} style={[styles.small, { color: colors.textSecondary }]}>
-              {menu.public_url}
+          {link ? (
+            <Text
+              testID="menu-detail-link"
+              numberOfLines={2}
+              style={[styles.small, { color: colors.textSecondary }]}
+            >
+              {link}
             </Text>
           ) : null}
           <MenuActionRow actions={actions} dimmedOpacity={DIMMED_OPACITY} />

@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { MenuActionRow } from '@/menus/manage/MenuActionRow';
 import { absoluteBackendAddress } from '@/menus/manage/menuLinks';
@@ -14,10 +15,16 @@ export interface MenuQrPreviewProps {
   onClose: () => void;
   onOpenPublicPage: (menu: Menu) => void;
   onCopyLink: (menu: Menu) => void;
-  onDownload: (menu: Menu) => void;
+  /** With the backend's QR image address when the preview shows that image, else empty. */
+  onDownload: (menu: Menu, shownImage: string) => void;
 }
 
-/** "QR da carta": the code of the menu's public link, drawn on the device. */
+const QR_SIDE = 200;
+
+/**
+ * "QR da carta": the backend's QR image once it has loaded; until then, and when it cannot load,
+ * the code of the guest address drawn on the device.
+ */
 export function MenuQrPreview({
   preview,
   loading,
@@ -27,8 +34,14 @@ export function MenuQrPreview({
   onDownload,
 }: MenuQrPreviewProps) {
   const { colors } = useThemePalette();
+  const [loadedImage, setLoadedImage] = useState('');
+  const [failedImage, setFailedImage] = useState('');
   const menu = preview?.menu;
-  const address = preview ? absoluteBackendAddress(preview.publicUrl) : '';
+  const address = preview?.publicUrl ?? '';
+  const image = preview ? absoluteBackendAddress(preview.qrCodeUrl) : '';
+  const imageShown = image !== '' && loadedImage === image;
+  const imageTried = image !== '' && failedImage !== image;
+  const label = `Código QR de ${menu?.name ?? 'carta'}`;
   return (
     <SheetDialog
       testID="menu-qr-preview"
@@ -45,11 +58,24 @@ export function MenuQrPreview({
               {menu.location_name || 'Sem localização'}
             </Text>
           </View>
-          {address ? (
+          {imageTried ? (
+            <Image
+              key={image}
+              testID="menu-qr-image"
+              source={{ uri: image }}
+              accessibilityLabel={label}
+              resizeMode="contain"
+              onLoad={() => setLoadedImage(image)}
+              onError={() => setFailedImage(image)}
+              style={imageShown ? styles.image : styles.pendingImage}
+            />
+          ) : null}
+          {imageShown ? null : address ? (
             <QrCode
               testID="menu-qr-code"
               value={address}
-              accessibilityLabel={`Código QR de ${menu.name ?? 'carta'}`}
+              size={QR_SIDE}
+              accessibilityLabel={label}
             />
           ) : (
             <Text style={[styles.unavailable, { color: colors.textSecondary }]}>
@@ -74,7 +100,7 @@ export function MenuQrPreview({
               {
                 label: 'Descarregar QR',
                 icon: 'download-outline',
-                onPress: () => onDownload(menu),
+                onPress: () => onDownload(menu, imageShown ? image : ''),
               },
             ]}
           />
@@ -91,4 +117,7 @@ const styles = StyleSheet.create({
   small: { fontSize: FONT.small },
   label: { fontSize: FONT.caption, fontWeight: '700', textTransform: 'uppercase' },
   unavailable: { fontSize: FONT.body, textAlign: 'center', paddingVertical: SPACING.xl },
+  image: { alignSelf: 'center', width: QR_SIDE + SPACING.m * 2, height: QR_SIDE + SPACING.m * 2 },
+  // Loads out of sight: the drawn code stands in until the image is known to load.
+  pendingImage: { position: 'absolute', width: 1, height: 1, opacity: 0 },
 });

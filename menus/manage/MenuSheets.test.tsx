@@ -1,6 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { GUEST_PAGE_ROOT_URL } from '@/core/guestPageRoot';
+import { MenuDetailSheet } from '@/menus/manage/MenuDetailSheet';
+import { NOT_SYNCED_LINK_TEXT } from '@/menus/manage/menuCardView';
+import { makeLocalMenu, makeMenu } from '@/menus/manage/testing/menuFixtures';
+import type { Menu } from '@/model/menu';
 import { AddMenuWinesSheet } from '@/menus/manage/wines/AddMenuWinesSheet';
 import { initialMenuForm, resetMenuForm } from '@/menus/manage/form/menuForm';
 import { MenuFormSheet } from '@/menus/manage/form/MenuFormSheet';
@@ -91,5 +96,44 @@ describe('the add dialog', () => {
     expect(screen.getByText('Adicionar')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Selecionar todos os vinhos (300)'));
     expect(onSelectAll).toHaveBeenCalled();
+  });
+});
+
+describe('the detail dialog', () => {
+  function renderDetail(menu: Menu) {
+    render(
+      <MenuDetailSheet
+        menu={menu}
+        menuWines={[]}
+        catalogWines={[]}
+        catalogUsable
+        saving={false}
+        mayManage
+        mayRegenerateQr
+        onClose={jest.fn()}
+        onOpenPublicPage={jest.fn()}
+        onShowQr={jest.fn()}
+        onRegenerateQr={jest.fn()}
+        onAddWine={jest.fn()}
+        onEditItem={jest.fn()}
+        onRemoveItem={jest.fn()}
+      />,
+    );
+  }
+  const serverOnly = ['Abrir carta', 'Ver QR', 'Regenerar QR'];
+
+  it('shows a synced menu’s guest address and its public actions', () => {
+    renderDetail(makeMenu());
+    expect(screen.getByTestId('menu-detail-link')).toHaveTextContent(
+      `${GUEST_PAGE_ROOT_URL}/public/menu?menu_slug=pk_carta_bar`,
+    );
+    for (const label of serverOnly) expect(screen.getByText(label)).toBeTruthy();
+  });
+
+  it('offers a menu still only on the device no link, page or QR until it syncs', () => {
+    renderDetail(makeLocalMenu({ slug: 'nova', public_url: '/carta/nova' }));
+    expect(screen.getByTestId('menu-detail-link')).toHaveTextContent(NOT_SYNCED_LINK_TEXT);
+    for (const label of serverOnly) expect(screen.queryByText(label)).toBeNull();
+    expect(screen.getByText('Adicionar vinho')).toBeTruthy();
   });
 });

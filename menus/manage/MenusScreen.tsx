@@ -230,7 +230,7 @@ export function MenusScreen() {
         onClose={() => data.update({ qrPreview: null })}
         onOpenPublicPage={(menu) => openPublicPage(actions, menu)}
         onCopyLink={(menu) => void copyPublicLink(menu)}
-        onDownload={(menu) => void openQrDownload(actions, menu)}
+        onDownload={(menu, shownImage) => void openQrDownload(actions, menu, shownImage)}
       />
       <MenuOptionsSheet
         menu={state.optionsMenu}

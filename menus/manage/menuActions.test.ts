@@ -2,6 +2,8 @@ import { Linking } from 'react-native';
 
 import { API_ROOT_URL } from '@/core/backendRoot';
 import { copyText } from '@/core/clipboard';
+import { GUEST_PAGE_ROOT_URL } from '@/core/guestPageRoot';
+import { saveSvgImage } from '@/core/imageFile';
 import { withTestBackend } from '@/devbackend/testing';
 import {
   activateMenu,
@@ -24,8 +26,11 @@ import { getOfflineQueue } from '@/offline/queue/queue';
 import { watchDialogs } from '@/testing/dialogs';
 
 jest.mock('@/core/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
+jest.mock('@/core/imageFile', () => ({ saveSvgImage: jest.fn(async () => true) }));
 
 const backend = withTestBackend({ signIn: true });
+
+beforeEach(() => jest.mocked(saveSvgImage).mockClear());
 
 let tenantCounter = 0;
 
@@ -88,9 +93,9 @@ describe('the public page and link', () => {
     expect(dialogs.texts()).toEqual([['Carta digital', message]]);
   });
 
-  it('copies the whole link and shows it', async () => {
+  it('copies the whole link, on the guest page, and shows it', async () => {
     await copyPublicLink(makeMenu({ public_url: '/carta/carta-do-bar' }));
-    const address = `${API_ROOT_URL}/carta/carta-do-bar`;
+    const address = `${GUEST_PAGE_ROOT_URL}/public/menu?menu_slug=carta-do-bar`;
     expect(copyText).toHaveBeenCalledWith(address);
     expect(dialogs.texts()).toEqual([['Link copiado', address]]);
   });
@@ -122,7 +127,7 @@ describe('the QR preview and download', () => {
       qrLoading: false,
       qrPreview: {
         menu: { id: 'menu_1' },
-        publicUrl: '/public/menu?menu_slug=carta-do-bar',
+        publicUrl: `${GUEST_PAGE_ROOT_URL}/public/menu?menu_slug=carta-do-bar`,
         qrCodeUrl: '/qr/pk_carta_bar.png',
         slug: 'carta-do-bar',
       },
@@ -149,15 +154,31 @@ describe('the QR preview and download', () => {
     expect(backend().requestsTo('GET', '/api/menus/*')).toHaveLength(0);
   });
 
-  it('opens the QR image on the backend, and says when there is none', async () => {
+  it('opens the backend’s QR image only once the preview showed it loaded', async () => {
     const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     const context = makeContext();
-    await openQrDownload(context, makeMenu());
-    expect(canOpen).toHaveBeenCalledWith(`${API_ROOT_URL}/qr/pk_carta_bar.png`);
-    expect(open).toHaveBeenCalledWith(`${API_ROOT_URL}/qr/pk_carta_bar.png`);
+    await openQrPreview(context, makeMenu());
+    const image = `${API_ROOT_URL}/qr/pk_carta_bar.png`;
+    await openQrDownload(context, makeMenu(), image);
+    expect(canOpen).toHaveBeenCalledWith(image);
+    expect(open).toHaveBeenCalledWith(image);
+    expect(saveSvgImage).not.toHaveBeenCalled();
+  });
 
-    await openQrDownload(context, makeMenu({ qr_code_url: '' }));
+  it('otherwise saves the code of the guest address, made on the device', async () => {
+    const context = makeContext();
+    await openQrDownload(context, makeMenu());
+    expect(saveSvgImage).toHaveBeenCalledWith('qr-carta-do-bar.svg', expect.any(String));
+    const svg = jest.mocked(saveSvgImage).mock.calls[0][1];
+    expect(svg).toMatch(/^<svg [^>]*viewBox="0 0 \d+ \d+"/);
+    // The finder pattern's top row: seven dark modules inside the quiet zone.
+    expect(svg).toContain('<path fill="#000000" d="M4 4h7v1h-7z');
+  });
+
+  it('says when a menu has neither a QR image nor a link', async () => {
+    await openQrDownload(makeContext(), makeMenu({ public_key: null, slug: null }));
+    expect(saveSvgImage).not.toHaveBeenCalled();
     expect(dialogs.texts()).toEqual([
       ['QR Code', 'Não existe imagem de QR disponível para esta carta.'],
     ]);

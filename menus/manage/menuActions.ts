@@ -1,12 +1,14 @@
+import { saveSvgImage } from '@/core/imageFile';
 import { openExternalUrl } from '@/core/urlOpener';
 
 import { failureText } from '@/core/apiError';
 import { api } from '@/core/api';
 import { copyText } from '@/core/clipboard';
 import {
-  absoluteBackendAddress,
   getResolvedPublicUrl,
   getResolvedQrUrl,
+  guestMenuAddress,
+  guestPageAddress,
   isMenuOnServer,
   MENU_NOT_ON_SERVER_MESSAGE,
   publicPageKey,
@@ -18,6 +20,7 @@ import { cacheMenuLinks } from '@/offline/cache/cache';
 import { enqueueOfflineOperation } from '@/offline/queue/enqueue';
 import type { OfflinePayloads } from '@/offline/queue/payloads';
 import { showDialog, type DialogButton } from '@/ui/dialogs';
+import { qrSvgImage } from '@/ui/qrImage';
 
 export const NO_TENANT_MESSAGE = 'Sessão sem tenant válido.';
 
@@ -54,13 +57,12 @@ export function openPublicPage(context: MenuActionContext, menu: Menu): void {
 export async function copyPublicLink(menu: Menu): Promise<void> {
   if (refusedAsLocal(menu)) return;
   try {
-    const link = getResolvedPublicUrl(menu);
-    if (!link) {
+    // Guests open what is shared, so the link goes out whole, on the guest page's address.
+    const address = guestMenuAddress(menu);
+    if (!address) {
       showDialog('Carta digital', 'Não foi encontrado um link público para esta carta.');
       return;
     }
-    // Guests open what is shared, so the link goes out whole, with the backend's address.
-    const address = absoluteBackendAddress(link);
     await copyText(address);
     showDialog('Link copiado', address);
   } catch (error) {
@@ -71,7 +73,7 @@ export async function copyPublicLink(menu: Menu): Promise<void> {
 async function qrPreviewOf(context: MenuActionContext, menu: Menu) {
   if (context.data.isOffline()) {
     const qrCodeUrl = getResolvedQrUrl(menu);
-    const publicUrl = getResolvedPublicUrl(menu);
+    const publicUrl = guestMenuAddress(menu);
     if (!qrCodeUrl && !publicUrl)
       throw new Error('Este QR ainda não está guardado no dispositivo.');
     return { menu, publicUrl, qrCodeUrl, slug: textOf(menu.slug) || textOf(menu.public_key) };
@@ -79,7 +81,9 @@ async function qrPreviewOf(context: MenuActionContext, menu: Menu) {
   const reply = ((await api.getMenuQr(menu.id)) ?? {}) as Record<string, unknown>;
   return {
     menu,
-    publicUrl: textOf(reply.public_url) || getResolvedPublicUrl(menu, textOf(reply.slug)),
+    publicUrl: guestPageAddress(
+      textOf(reply.public_url) || getResolvedPublicUrl(menu, textOf(reply.slug)),
+    ),
     qrCodeUrl: textOf(reply.qr_code_url) || getResolvedQrUrl(menu),
     slug: textOf(reply.slug) || textOf(menu.slug),
   };
@@ -98,18 +102,37 @@ export async function openQrPreview(context: MenuActionContext, menu: Menu): Pro
   }
 }
 
-export async function openQrDownload(context: MenuActionContext, menu: Menu): Promise<void> {
+function qrFileName(menu: Menu): string {
+  const name = (textOf(menu.slug) || textOf(menu.public_key) || 'carta').replace(/[^\w-]+/g, '-');
+  return `qr-${name}.svg`;
+}
+
+/**
+ * The backend's QR image when the preview showed it loaded; otherwise the code of the guest
+ * address, made on the device, so a download never carries an address that leads nowhere.
+ */
+export async function openQrDownload(
+  context: MenuActionContext,
+  menu: Menu,
+  shownImage = '',
+): Promise<void> {
   if (refusedAsLocal(menu)) return;
   const failure = 'Não foi possível abrir o ficheiro do QR.';
   try {
     const preview = context.data.getState().qrPreview;
-    const shown = preview?.menu.id === menu.id ? preview.qrCodeUrl : '';
-    const address = absoluteBackendAddress(shown || getResolvedQrUrl(menu));
+    const previewed = preview?.menu.id === menu.id ? preview : null;
+    if (previewed && shownImage) {
+      if (!(await openExternalUrl(shownImage))) showDialog('QR Code', failure);
+      return;
+    }
+    const address = previewed?.publicUrl || guestMenuAddress(menu);
     if (!address) {
       showDialog('QR Code', 'Não existe imagem de QR disponível para esta carta.');
       return;
     }
-    if (!(await openExternalUrl(address))) showDialog('QR Code', failure);
+    if (!(await saveSvgImage(qrFileName(menu), qrSvgImage(address)))) {
+      showDialog('QR Code', failure);
+    }
   } catch (error) {
     showDialog('QR Code', failureText(error, failure));
   }

@@ -1,3 +1,4 @@
+import { GUEST_PAGE_ROOT_URL } from '@/core/guestPageRoot';
 import { menuCardView, NOT_SYNCED_LINK_TEXT } from '@/menus/manage/menuCardView';
 import { makeLocalMenu, makeMenu } from '@/menus/manage/testing/menuFixtures';
 
@@ -12,7 +13,7 @@ describe('what a menu card shows', () => {
         { label: '4 vinho(s)', tone: 'neutral' },
       ],
       slug: 'carta-do-bar',
-      link: '/carta/bar',
+      link: `${GUEST_PAGE_ROOT_URL}/public/menu?menu_slug=bar`,
     });
   });
 

@@ -1,4 +1,4 @@
-import { getResolvedPublicUrl, isMenuOnServer, shownSlug } from '@/menus/manage/menuLinks';
+import { guestMenuAddress, isMenuOnServer, shownSlug } from '@/menus/manage/menuLinks';
 import type { Menu } from '@/model/menu';
 import type { PillTone } from '@/ui/widgets';
 
@@ -27,7 +27,6 @@ export function menuCardView(menu: Menu): MenuCardView {
       { label: `${Number.isFinite(count) ? count : 0} vinho(s)`, tone: 'neutral' },
     ],
     slug: shownSlug(menu) || (onServer ? 'Sem slug definido' : NOT_SYNCED_LINK_TEXT),
-    link:
-      getResolvedPublicUrl(menu) || (onServer ? 'Link público indisponível' : NOT_SYNCED_LINK_TEXT),
+    link: guestMenuAddress(menu) || (onServer ? 'Link público indisponível' : NOT_SYNCED_LINK_TEXT),
   };
 }

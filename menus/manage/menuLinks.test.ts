@@ -3,6 +3,7 @@ import {
   absoluteBackendAddress,
   getResolvedPublicUrl,
   getResolvedQrUrl,
+  guestPageAddress,
   publicPageKey,
   regeneratedMenu,
   shownSlug,
@@ -47,6 +48,18 @@ describe('a menu’s public link and public-page key', () => {
 });
 
 describe('addresses and regeneration', () => {
+  const root = 'https://menu.example';
+  it.each([
+    ['/public/menu?menu_slug=carta-do-bar', `${root}/public/menu?menu_slug=carta-do-bar`],
+    ['/carta/pk_carta_bar', `${root}/public/menu?menu_slug=pk_carta_bar`],
+    ['/carta/a%20b?x=1', `${root}/public/menu?menu_slug=a%20b`],
+    ['public/menu?menu_slug=casa', `${root}/public/menu?menu_slug=casa`],
+    ['https://menus.example/carta/x', 'https://menus.example/carta/x'],
+    ['  ', ''],
+  ])('the link %p leads guests to %p', (link, address) => {
+    expect(guestPageAddress(link, root)).toBe(address);
+  });
+
   it.each([
     ['/qr/pk.png', `${API_ROOT_URL}/qr/pk.png`],
     ['carta/x', `${API_ROOT_URL}/carta/x`],

@@ -1,4 +1,5 @@
 import { API_ROOT_URL } from '@/core/backendRoot';
+import { GUEST_PAGE_ROOT_URL } from '@/core/guestPageRoot';
 import { isLocalId } from '@/core/operationIds';
 import type { Menu } from '@/model/menu';
 
@@ -7,6 +8,8 @@ export const MENU_NOT_ON_SERVER_MESSAGE =
   'Esta carta ainda não está no servidor. O link público e o QR ficam disponíveis depois da sincronização.';
 
 const PUBLIC_MENU_PATH = '/carta/';
+/** The guest page of the app, opened with the menu's key as `menu_slug`. */
+const GUEST_PAGE_PATH = '/public/menu';
 const ABSOLUTE_ADDRESS = /^https?:\/\//i;
 
 function trimmed(value: unknown): string {
@@ -46,7 +49,36 @@ export function shownSlug(menu: Menu): string {
   return slug && slug !== menu.id ? slug : '';
 }
 
-/** A backend address as guests and the URL opener need it: relative ones on the backend root. */
+function decodedKey(key: string): string {
+  try {
+    return decodeURIComponent(key);
+  } catch {
+    return key;
+  }
+}
+
+/**
+ * A public link as guests open it: an absolute one as given, a relative one on the guest page's
+ * root. The short "/carta/" form names no page of its own, so it becomes the guest page with
+ * that key.
+ */
+export function guestPageAddress(link: string, root: string = GUEST_PAGE_ROOT_URL): string {
+  const text = link.trim();
+  if (!text || ABSOLUTE_ADDRESS.test(text)) return text;
+  const path = text.startsWith('/') ? text : `/${text}`;
+  if (path.startsWith(PUBLIC_MENU_PATH)) {
+    const key = path.slice(PUBLIC_MENU_PATH.length).split(/[?#/]/)[0];
+    if (key) return `${root}${GUEST_PAGE_PATH}?menu_slug=${encodeURIComponent(decodedKey(key))}`;
+  }
+  return `${root}${path}`;
+}
+
+/** The address the menu's link, its QR code and its download give guests; empty without one. */
+export function guestMenuAddress(menu: Menu, preferredKey?: string | null): string {
+  return guestPageAddress(getResolvedPublicUrl(menu, preferredKey));
+}
+
+/** A backend file's address (a QR image) for the image loader and the URL opener. */
 export function absoluteBackendAddress(address: string): string {
   if (!address || ABSOLUTE_ADDRESS.test(address)) return address;
   return `${API_ROOT_URL}${address.startsWith('/') ? '' : '/'}${address}`;
