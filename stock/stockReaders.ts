@@ -1,3 +1,4 @@
+import { isMoneyWithinLimit, isQuantityWithinLimit } from '@/core/numberLimits';
 import { readStoredNumber } from '@/core/pricingNumbers';
 import type { Wine } from '@/model/wine';
 
@@ -24,18 +25,30 @@ export function normalizeDigitChars(value: unknown): string {
   return digits;
 }
 
-/** A whole number above 0 from the digits of the text; 0 when there is none. */
+/** True when the digits of the text make a count beyond what one operation may carry. */
+export function isQuantityBeyondLimit(text: unknown): boolean {
+  const digits = normalizeDigitChars(text);
+  return digits !== '' && !isQuantityWithinLimit(Number(digits));
+}
+
+/** A whole number above 0 from the digits of the text; 0 when there is none or it is absurd. */
 export function parsePositiveInt(text: unknown): number {
   const digits = normalizeDigitChars(text);
-  if (digits === '') return 0;
+  if (digits === '' || isQuantityBeyondLimit(digits)) return 0;
   const value = Number.parseInt(digits, 10);
   return value > 0 ? value : 0;
 }
 
-/** A whole number of 0 or more from the digits of the text; null when it has no digit. */
+/** A whole number of 0 or more from the digits of the text; null without a digit or when absurd. */
 export function parseNonNegativeInt(text: unknown): number | null {
   const digits = normalizeDigitChars(text);
-  return digits === '' ? null : Number.parseInt(digits, 10);
+  return digits === '' || isQuantityBeyondLimit(digits) ? null : Number.parseInt(digits, 10);
+}
+
+/** True when the text reads as an amount of money beyond the bound of the forms. */
+export function isAmountBeyondLimit(text: unknown): boolean {
+  const value = parseDecimalOrUndefined(text);
+  return value !== undefined && !isMoneyWithinLimit(value);
 }
 
 /** A money or other decimal amount, with a decimal comma allowed; undefined when unreadable. */

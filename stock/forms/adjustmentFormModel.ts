@@ -2,7 +2,8 @@ import { api } from '@/core/api';
 import { problem, type StockFormProblem } from '@/stock/forms/stockFormSubmit';
 import type { StockScope } from '@/stock/stockListFilters';
 import type { StockByWine } from '@/stock/stockPatch';
-import { parseNonNegativeInt, safeText } from '@/stock/stockReaders';
+import { QUANTITY_LIMIT_MESSAGE } from '@/core/numberLimits';
+import { isQuantityBeyondLimit, parseNonNegativeInt, safeText } from '@/stock/stockReaders';
 import {
   activeStockSpaces,
   defaultPointOfSale,
@@ -145,6 +146,9 @@ export function adjustmentSummary(
 }
 
 export function checkAdjustmentQuantities(state: AdjustmentFormState): StockFormProblem | null {
+  if ([state.bottlesText, state.glassesText].some(isQuantityBeyondLimit)) {
+    return problem('Valores inválidos', QUANTITY_LIMIT_MESSAGE);
+  }
   return parseNonNegativeInt(state.bottlesText) === null ||
     parseNonNegativeInt(state.glassesText) === null
     ? problem('Valores inválidos', 'Indica valores válidos para garrafas e copos.')

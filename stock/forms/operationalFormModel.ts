@@ -5,7 +5,8 @@ import { scopeSpaceId, type StockScope } from '@/stock/stockListFilters';
 import { getEffectiveServings } from '@/stock/stockCalculations';
 import { getOperationalActionLabel, type OperationalMovementType } from '@/stock/stockLabels';
 import { applyOptimisticStockPatch, type StockByWine, type StockChange } from '@/stock/stockPatch';
-import { getWineId, parsePositiveInt, safeText } from '@/stock/stockReaders';
+import { QUANTITY_LIMIT_MESSAGE } from '@/core/numberLimits';
+import { getWineId, isQuantityBeyondLimit, parsePositiveInt, safeText } from '@/stock/stockReaders';
 import {
   activeStockSpaces,
   defaultPointOfSale,
@@ -163,6 +164,9 @@ export function checkOperationalMovement(
   state: OperationalFormState,
   spaces: readonly Space[],
 ): StockFormProblem | null {
+  if (isQuantityBeyondLimit(state.quantityText)) {
+    return problem('Quantidade inválida', QUANTITY_LIMIT_MESSAGE);
+  }
   if (parsePositiveInt(state.quantityText) === 0) {
     return problem('Quantidade inválida', 'Indica uma quantidade válida.');
   }

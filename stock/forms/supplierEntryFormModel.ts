@@ -1,3 +1,8 @@
+import {
+  MAX_STOCK_QUANTITY,
+  MONEY_LIMIT_MESSAGE,
+  QUANTITY_LIMIT_MESSAGE,
+} from '@/core/numberLimits';
 import { api } from '@/core/api';
 import { parseSupplierMetaFromNotes } from '@/purchasing/supplierItemMeta';
 import type { SupplierItem } from '@/model/purchasing';
@@ -6,6 +11,8 @@ import { getSupplierEntryLabel, type SupplierEntryPurchaseType } from '@/stock/s
 import type { StockByWine } from '@/stock/stockPatch';
 import {
   getWineId,
+  isAmountBeyondLimit,
+  isQuantityBeyondLimit,
   parseDecimalOrUndefined,
   parsePositiveInt,
   safeNumber,
@@ -216,10 +223,27 @@ export const INVALID_LINE_QUANTITY = problem(
   'Indica uma quantidade válida para adicionar a linha.',
 );
 
+/** The figures one entry or line carries, refused with their own message when beyond reason. */
+function entryLimitProblem(state: SupplierEntryFormState): StockFormProblem | null {
+  if (isQuantityBeyondLimit(state.quantityText)) {
+    return problem('Quantidade inválida', QUANTITY_LIMIT_MESSAGE);
+  }
+  const amounts = [state.unitCostText, state.discountAmountText];
+  if (state.purchaseType !== 'offer' && amounts.some(isAmountBeyondLimit)) {
+    return problem('Valor inválido', MONEY_LIMIT_MESSAGE);
+  }
+  return null;
+}
+
 export function addSupplierEntryLine(
   state: SupplierEntryFormState,
   wine: Wine,
 ): SupplierEntryFormState | StockFormProblem {
+  const limit = entryLimitProblem(state);
+  if (limit) return limit;
+  if (totalLineBottles(state.lines) + parsePositiveInt(state.quantityText) > MAX_STOCK_QUANTITY) {
+    return problem('Quantidade inválida', QUANTITY_LIMIT_MESSAGE);
+  }
   const line = buildSupplierEntryLine(state);
   if (!line) return INVALID_LINE_QUANTITY;
   return resetSupplierLineInputs({ ...state, lines: [...state.lines, line] }, wine);
@@ -351,6 +375,8 @@ const MISSING_DESTINATION = problem(
 );
 
 export function checkSingleEntryQuantity(state: SupplierEntryFormState): StockFormProblem | null {
+  const limit = entryLimitProblem(state);
+  if (limit) return limit;
   return parsePositiveInt(state.quantityText) === 0
     ? problem('Quantidade inválida', 'Indica uma quantidade válida.')
     : null;

@@ -1,7 +1,13 @@
 import { api } from '@/core/api';
 import { problem, type StockFormProblem } from '@/stock/forms/stockFormSubmit';
 import type { SpaceStockSummary, StockByWine } from '@/stock/stockPatch';
-import { parsePositiveInt, safeNumber, safeText } from '@/stock/stockReaders';
+import { QUANTITY_LIMIT_MESSAGE } from '@/core/numberLimits';
+import {
+  isQuantityBeyondLimit,
+  parsePositiveInt,
+  safeNumber,
+  safeText,
+} from '@/stock/stockReaders';
 import {
   activeStockSpaces,
   defaultPointOfSale,
@@ -135,6 +141,9 @@ export function transferPreviews(
 }
 
 export function checkTransferQuantity(state: TransferFormState): StockFormProblem | null {
+  if (isQuantityBeyondLimit(state.quantityText)) {
+    return problem('Quantidade inválida', QUANTITY_LIMIT_MESSAGE);
+  }
   return parsePositiveInt(state.quantityText) === 0
     ? problem('Quantidade inválida', 'Indica um número válido de garrafas.')
     : null;

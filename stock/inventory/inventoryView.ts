@@ -1,3 +1,4 @@
+import { isQuantityWithinLimit, QUANTITY_LIMIT_MESSAGE } from '@/core/numberLimits';
 import { createOperationId } from '@/core/operationIds';
 import { projectionNumber } from '@/offline/projection/projectionValues';
 import { normalizeDigitChars, safeText } from '@/stock/stockReaders';
@@ -208,6 +209,9 @@ function readCount(text: string): number | null {
 export function readInventoryCounts(bottlesText: string, glassesText: string): CountReading {
   const bottles = readCount(bottlesText);
   const glasses = readCount(glassesText);
+  if ([bottles, glasses].some((count) => count !== null && !isQuantityWithinLimit(count))) {
+    return { ok: false, title: 'Contagem', message: QUANTITY_LIMIT_MESSAGE };
+  }
   if (bottles === null || glasses === null) {
     return {
       ok: false,

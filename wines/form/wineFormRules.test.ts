@@ -1,3 +1,4 @@
+import { MONEY_LIMIT_MESSAGE, QUANTITY_LIMIT_MESSAGE } from '@/core/numberLimits';
 import type { AppSettings } from '@/model/settings';
 import {
   checkAndBuildWineBody,
@@ -174,6 +175,27 @@ describe('save checks', () => {
   ])('%j in the %s form stops with %j', (patch, variant, title) => {
     const outcome = save(patch, variant);
     expect(outcome.ok ? null : outcome.failure.title).toBe(title);
+  });
+
+  it.each<[Partial<WineForm>, WineFormVariant, string, string]>([
+    [{ bottle_price: '1e9' }, 'edit', '', MONEY_LIMIT_MESSAGE],
+    [{ cost_price_bottle: '100000,01' }, 'add', '', MONEY_LIMIT_MESSAGE],
+    [{ promo_active: true, promo_bottle_price: '250000' }, 'edit', '', MONEY_LIMIT_MESSAGE],
+    [{}, 'add', '1e9', MONEY_LIMIT_MESSAGE],
+    [{ bottles_in_stock: '99999999999999999999' }, 'add', '', QUANTITY_LIMIT_MESSAGE],
+    [{ glasses_remaining: '100001' }, 'add', '', QUANTITY_LIMIT_MESSAGE],
+    [{ servings_per_bottle_override: '1e9' }, 'edit', '', QUANTITY_LIMIT_MESSAGE],
+  ])('%j in the %s form with the glass price %j is refused', (patch, variant, glass, message) => {
+    expect(save(patch, variant, glass)).toEqual({
+      ok: false,
+      failure: { title: 'Valores inválidos', message },
+    });
+  });
+
+  it('takes prices and a starting stock at the bounds', () => {
+    expect(save({ bottle_price: '100000', bottles_in_stock: '100000' }, 'add', '100000').ok).toBe(
+      true,
+    );
   });
 
   it('a negative manual glass price stops the save', () => {

@@ -1,3 +1,9 @@
+import {
+  isMoneyWithinLimit,
+  MAX_STOCK_QUANTITY,
+  MONEY_LIMIT_MESSAGE,
+  QUANTITY_LIMIT_MESSAGE,
+} from '@/core/numberLimits';
 import type { WineInput } from '@/core/api/writeBodies';
 import { centsText, pricingForForm } from '@/offline/pricing/pricing';
 import type { AppSettings } from '@/model/settings';
@@ -300,6 +306,16 @@ const STOCK_RANGE_FAILURE: SaveCheckFailure = {
   message: 'O stock inicial tem de ser um número inteiro igual ou superior a zero.',
 };
 
+const MONEY_LIMIT_FAILURE: SaveCheckFailure = {
+  title: 'Valores inválidos',
+  message: MONEY_LIMIT_MESSAGE,
+};
+
+const QUANTITY_LIMIT_FAILURE: SaveCheckFailure = {
+  title: 'Valores inválidos',
+  message: QUANTITY_LIMIT_MESSAGE,
+};
+
 const notNegative = (value: number) => Number.isFinite(value) && value >= 0;
 const positiveWhenGiven = (value: number | null) =>
   value === null || (Number.isFinite(value) && value > 0);
@@ -319,6 +335,17 @@ function rangeFailure(values: ReadNumbers, variant: WineFormVariant): SaveCheckF
     (values.servings_per_bottle_override === null ||
       isWholeAtLeast(values.servings_per_bottle_override, 1));
   if (!pricesOk || !rulesOk) return RANGE_FAILURE;
+  const amounts = [
+    values.bottle_price,
+    values.glass_price,
+    values.cost_price_bottle,
+    values.promo_bottle_price ?? 0,
+  ];
+  if (!amounts.every(isMoneyWithinLimit)) return MONEY_LIMIT_FAILURE;
+  const counts = [values.bottles_in_stock, values.glasses_remaining];
+  if (values.servings_per_bottle_override !== null)
+    counts.push(values.servings_per_bottle_override);
+  if (!counts.every((count) => count <= MAX_STOCK_QUANTITY)) return QUANTITY_LIMIT_FAILURE;
   if (
     variant === 'add' &&
     !(isWholeAtLeast(values.bottles_in_stock, 0) && isWholeAtLeast(values.glasses_remaining, 0))

@@ -1,3 +1,4 @@
+import { MONEY_LIMIT_MESSAGE } from '@/core/numberLimits';
 import {
   hasMenuPriceOverrides,
   INVALID_MENU_PRICE_MESSAGE,
@@ -30,6 +31,14 @@ describe('menuPriceOverrides', () => {
 
   it.each(['1.234,5', '-1', 'abc', '1,2,3', 'Infinity'])('refuses %j', (text) => {
     expect(() => menuPriceOverrides(true, text, '')).toThrow(INVALID_MENU_PRICE_MESSAGE);
+  });
+
+  it.each([
+    ['1e9', ''],
+    ['', '100000,5'],
+    ['99999999999999999999', '3'],
+  ])('refuses the prices %j and %j beyond the bound', (bottle, glass) => {
+    expect(() => menuPriceOverrides(true, bottle, glass)).toThrow(MONEY_LIMIT_MESSAGE);
   });
 
   it('gives no prices with the switch off, whatever was typed', () => {

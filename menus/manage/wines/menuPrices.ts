@@ -1,3 +1,4 @@
+import { isMoneyWithinLimit, MONEY_LIMIT_MESSAGE } from '@/core/numberLimits';
 import { formatPrice } from '@/menus/public/publicMenuWine';
 import type { MenuWine } from '@/model/menu';
 import type { Wine } from '@/model/wine';
@@ -35,6 +36,7 @@ function readOverride(text: string): number | null {
   const normalised = trimmed.replace(',', '.');
   const value = DECIMAL.test(normalised) ? Number(normalised) : NaN;
   if (!Number.isFinite(value) || value < 0) throw new Error(INVALID_MENU_PRICE_MESSAGE);
+  if (!isMoneyWithinLimit(value)) throw new Error(MONEY_LIMIT_MESSAGE);
   return value;
 }
 
