@@ -97,6 +97,27 @@ test('transfers 2 bottles from the warehouse to the bar, after refusing more tha
   await expect(figure(page, 'w_1', 'bottles')).toHaveText('10');
 });
 
+test('a transfer the backend refuses leaves the card with the backend’s split, not its projection', async ({
+  page,
+}) => {
+  await openStock(page);
+  await devBackend.addFault('POST', '/api/wines/w_1/spaces-transfer', {
+    kind: 'fail',
+    status: 422,
+    body: { detail: { message: 'Transferência recusada.', code: 'VALIDATION_ERROR' } },
+  });
+  await openCardAction(page, 'w_1', 'Transferir stock');
+  await page.getByTestId('transfer-quantity').fill('2');
+  await page.getByTestId('transfer-form-confirm').click();
+  await expect(page.getByTestId('transfer-form')).toBeHidden();
+
+  await expect(page.getByText(/^Por rever: /)).toBeVisible({ timeout: DRAIN_TIMEOUT_MS });
+  await chooseScope(page, 'Armazém');
+  await expect(figure(page, 'w_1', 'bottles')).toHaveText('12');
+  await chooseScope(page, 'Bar · Ponto de venda');
+  await expect(figure(page, 'w_1', 'bottles')).toHaveText('3');
+});
+
 test('records a two-line supplier entry opened by a routed wine action', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await openStock(page, '?wine_action=supplier&wine_id=w_1&wine_request=e2e-1');

@@ -548,7 +548,7 @@ describe('gates and the cache', () => {
     expect(replaced).toMatchObject({ bottles_in_stock: 13, stock_revision: 3 });
   });
 
-  it('raises the stock change signal once per synced item', async () => {
+  it('raises the stock change signal once per synced or set-aside item', async () => {
     await cacheServerWines();
     await queue('serve_glass', barSale('w_1'));
     await queue('serve_glass', barSale('w_5'));
@@ -560,7 +560,12 @@ describe('gates and the cache', () => {
     } finally {
       unsubscribe();
     }
-    expect(reasons).toEqual(['offline_operation_synced', 'offline_operation_synced']);
+    // The bar has no w_5 to sell: that sale is set aside, and the screens re-read the server.
+    expect(reasons).toEqual([
+      'offline_operation_synced',
+      'offline_operation_set_aside',
+      'offline_operation_synced',
+    ]);
     expect((await getStockDataChangeSignal(tenant))?.reason).toBe('offline_operation_synced');
   });
 

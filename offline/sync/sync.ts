@@ -11,6 +11,7 @@ import {
   retainOfflineQueue,
   updateQueueItem,
 } from '@/offline/queue/queue';
+import { restoreServerStock } from '@/offline/sync/setAsideStock';
 import { classifySyncFailure, type SyncItemPatch } from '@/offline/sync/syncFailure';
 import { getStoredIdMap, rememberCreatedId } from '@/offline/sync/syncIdMap';
 import {
@@ -381,6 +382,9 @@ async function recordFailure(
   if (outcome.sessionRefused) pass.sessionRefused = true;
   if (outcome.isErrorItem) pass.errorItem = recorded ?? patched(item, outcome.patch);
   if (outcome.retryAfterMs != null) pass.retryAfterMs = outcome.retryAfterMs;
+  if (recorded && !isActiveQueueItem(recorded)) {
+    await logFailure(LOCAL_UPDATE_WARNING, () => restoreServerStock(pass.tenantId, recorded));
+  }
   return outcome.stopsPass ? 'stop' : 'next';
 }
 
