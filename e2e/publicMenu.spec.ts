@@ -65,3 +65,38 @@ test('the menu shows its kept copy offline and the device stays on it', async ({
   await expect(page).toHaveURL(/\/public\/menu\?menu_slug=casa/);
   await expect(page.getByTestId('public-wine-card-cw_2')).toBeVisible();
 });
+
+test('an unknown menu shows its error alone, with nothing logged as an error', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('console', (message) => {
+    // The browser's own line for the 404 is not the app's.
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) {
+      errors.push(message.text());
+    }
+  });
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('/public/menu?menu_slug=nao-existe');
+  const failed = page.getByTestId('public-menu-load-failed');
+  await expect(failed.getByText('Não foi possível carregar a carta.')).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await expect(page.getByLabel('Pesquisar vinho...')).toHaveCount(0);
+  await shot(page, 'public-menu-unknown');
+  expect(errors).toEqual([]);
+
+  await failed.getByTestId('public-menu-staff-access').click();
+  await expect(page.getByTestId('public-menu-staff-pin')).toBeVisible();
+  await shot(page, 'public-menu-unknown-pin');
+});
+
+test('the staff PIN panel lets nothing of the menu show through', async ({ page }) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('/public/menu?menu_slug=casa');
+  await expect(page.getByTestId('public-wine-card-cw_2')).toBeVisible();
+  await page.getByTestId('public-menu-staff-access').click();
+  const panel = page.getByTestId('public-menu-staff-pin');
+  await expect(panel).toBeVisible();
+  const background = await panel.evaluate((element) => getComputedStyle(element).backgroundColor);
+  // An opaque colour: rgb(), or rgba() with a full alpha.
+  expect(background).toMatch(/^rgb\(|^rgba\(.*, 1\)$/);
+  await shot(page, 'public-staff-pin-over-menu');
+});

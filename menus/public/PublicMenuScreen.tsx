@@ -16,6 +16,7 @@ import { useAuth } from '@/session/useAuth';
 import { showDialog } from '@/ui/dialogs';
 import { OpenedOnce } from '@/ui/OpenedOnce';
 import { publicMenuColumns } from '@/ui/wineImageUrls';
+import { IconButton } from '@/ui/widgets/IconButton';
 import { COLORS, useThemePalette } from '@/ui/theme';
 
 import { PublicMenuHeader, type PublicMenuSelectorName } from './PublicMenuHeader';
@@ -81,6 +82,35 @@ function EmptyState({ styles, language }: { styles: PublicMenuStyles; language: 
       <Ionicons name="wine-outline" size={64} color={COLORS.border} />
       <Text style={styles.emptyTitle}>{publicMenuText('noWinesTitle', language)}</Text>
       <Text style={styles.emptyText}>{publicMenuText('noWinesText', language)}</Text>
+    </View>
+  );
+}
+
+/** A menu that could not be read, and no copy of it: the error alone, with the staff access. */
+function LoadFailedState({
+  styles,
+  language,
+  onStaffAccess,
+}: {
+  styles: PublicMenuStyles;
+  language: string;
+  onStaffAccess: () => void;
+}) {
+  return (
+    <View style={styles.failed} testID="public-menu-load-failed">
+      <IconButton
+        testID="public-menu-staff-access"
+        look="plain"
+        icon="lock-closed-outline"
+        label={publicMenuText('staffAccess', language)}
+        onPress={onStaffAccess}
+        style={styles.staffButton}
+      />
+      <View style={styles.empty}>
+        <Ionicons name="alert-circle-outline" size={64} color={COLORS.border} />
+        <Text style={styles.emptyTitle}>{publicMenuText('genericError', language)}</Text>
+        <Text style={styles.emptyText}>{publicMenuText('loadMenuFailed', language)}</Text>
+      </View>
     </View>
   );
 }
@@ -222,6 +252,8 @@ export function PublicMenuScreen() {
         <View style={styles.spinner}>
           <ActivityIndicator size="large" color={COLORS.gold} />
         </View>
+      ) : session.loadFailed ? (
+        <LoadFailedState styles={styles} language={language} onStaffAccess={staffExit.handleBack} />
       ) : (
         <FlatList
           key={`public-menu-${columns}`}

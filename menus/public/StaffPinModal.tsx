@@ -38,7 +38,7 @@ export function StaffPinModal({
   return (
     <Modal visible={visible} transparent animationType={MODAL_ANIMATION} onRequestClose={onClose}>
       <View style={styles.backdrop}>
-        <View style={styles.selectorPanel} testID="public-menu-staff-pin">
+        <View style={[styles.selectorPanel, styles.pinPanel]} testID="public-menu-staff-pin">
           <PublicMenuDialogHeader
             styles={styles}
             title={t('staffAccess')}

@@ -116,7 +116,8 @@ describe('loading by slug', () => {
     const offline = await load({ route: CASA });
     expect(offline.shown.map((entry) => entry.source)).toEqual(['cache']);
     expect(offline.failures).toBe(0);
-    expect(errors).toHaveBeenCalledWith('ERRO CARTA PÚBLICA:', expect.anything());
+    expect(warnings).toHaveBeenCalledWith('ERRO CARTA PÚBLICA:', expect.anything());
+    expect(errors).not.toHaveBeenCalled();
   });
 
   it('reports a first load that failed with nothing to show', async () => {

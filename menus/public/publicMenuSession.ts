@@ -268,7 +268,8 @@ export async function runPublicMenuLoad(context: PublicMenuLoadContext): Promise
     await keepCopy(menuKey, context.language, read);
   } catch (error) {
     if (!context.isCurrent()) return;
-    console.error('ERRO CARTA PÚBLICA:', error);
+    // A warning, not an error: the web build's developer overlay must never cover a guest's page.
+    console.warn('ERRO CARTA PÚBLICA:', error);
     if (!context.silent && !showedCopy) context.reportLoadFailure();
   }
 }

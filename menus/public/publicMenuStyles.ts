@@ -30,6 +30,7 @@ export function createStyles(
   return StyleSheet.create({
     screen: { flex: 1, paddingTop: insets.top, paddingBottom: insets.bottom },
     spinner: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+    failed: { flex: 1, justifyContent: 'center', paddingHorizontal: SPACING.l },
     list: { flex: 1 },
     listContent: {
       paddingHorizontal: SPACING.l,
@@ -196,6 +197,8 @@ export function createStyles(
       padding: SPACING.l,
       gap: SPACING.s,
     },
+    // The PIN is typed over the menu: its panel lets nothing of the cards show through.
+    pinPanel: { backgroundColor: COLORS.surface },
     selectorHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
     selectorTitle: { color: COLORS.text, fontSize: FONT.h3, fontWeight: '800', flex: 1 },
     selectorEntry: {

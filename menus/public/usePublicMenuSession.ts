@@ -11,7 +11,6 @@ import {
   WINE_IMAGE_BACKDROP_DEFAULTS,
   type WineImageBackdropSettings,
 } from '@/ui/backdrops';
-import { showDialog } from '@/ui/dialogs';
 import { applyThemePreset, getActiveThemePreset, switchThemePreset } from '@/ui/theme';
 
 import {
@@ -24,11 +23,7 @@ import {
   type PublicMenuKeys,
   type PublicMenuView,
 } from './publicMenuSession';
-import {
-  FIRST_PUBLIC_MENU_LANGUAGE,
-  publicMenuText,
-  type PublicMenuLanguage,
-} from './publicMenuTexts';
+import { FIRST_PUBLIC_MENU_LANGUAGE, type PublicMenuLanguage } from './publicMenuTexts';
 import type { PublicMenuWine } from './publicMenuWine';
 
 export interface PublicMenuSession {
@@ -39,6 +34,8 @@ export interface PublicMenuSession {
   screenPreset: string;
   resolvedTenantKey: string;
   loading: boolean;
+  /** The first load failed with nothing to show: the screen shows its error state alone. */
+  loadFailed: boolean;
   refreshing: boolean;
   language: PublicMenuLanguage;
   backdropSettings: WineImageBackdropSettings;
@@ -87,6 +84,7 @@ export function usePublicMenuSession(
   );
   const [resolvedTenantKey, setResolvedTenantKey] = useState('');
   const [loading, setLoading] = useState(starting === null);
+  const [loadFailed, setLoadFailed] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const [language, setLanguage] = useState<PublicMenuLanguage>(FIRST_PUBLIC_MENU_LANGUAGE);
   const [backdropSettings, setBackdropSettings] = useState<WineImageBackdropSettings>(
@@ -121,15 +119,12 @@ export function usePublicMenuSession(
         show: (next, source) => {
           if (next.preset !== null) setScreenPreset(switchThemePreset(next.preset));
           setView(shownPartOf(next));
+          setLoadFailed(false);
           setLoading(false);
           if (source === 'server') serverWinesListener.current(next.wines);
         },
         setResolvedTenantKey,
-        reportLoadFailure: () =>
-          showDialog(
-            publicMenuText('genericError', language),
-            publicMenuText('loadMenuFailed', language),
-          ),
+        reportLoadFailure: () => setLoadFailed(true),
       });
       if (!isCurrent()) return;
       inFlight.current = false;
@@ -214,6 +209,7 @@ export function usePublicMenuSession(
     screenPreset,
     resolvedTenantKey,
     loading,
+    loadFailed,
     refreshing,
     language,
     backdropSettings,
