@@ -89,6 +89,12 @@ test('a menu created for the bar offline, with three wines, a glass price and a 
   await form.getByTestId('menu-form-branding-name').fill('Esplanada do Largo');
   await expect(form.getByText('Modo activo: só nome')).toBeVisible();
   await shot(page, 'menu-form-new');
+  // Both actions stand in full on a phone's screen, without scrolling the form.
+  for (const label of ['Cancelar', 'Guardar']) {
+    await expect(form.getByRole('button', { name: label, exact: true })).toBeInViewport({
+      ratio: 1,
+    });
+  }
   await form.getByRole('button', { name: 'Guardar', exact: true }).click();
   await savedOffline(
     page,
@@ -101,6 +107,13 @@ test('a menu created for the bar offline, with three wines, a glass price and a 
   const detail = page.getByTestId('menu-detail');
   await expect(detail.getByText('Carta da Esplanada  ·  Bar')).toBeVisible();
   await expect(detail.getByText('Esta carta ainda não tem vinhos.')).toBeVisible();
+  // Not on the server yet: no address to open, copy or put in a QR code.
+  await expect(detail.getByTestId('menu-detail-link')).toHaveText(
+    'Disponível depois da sincronização',
+  );
+  for (const label of ['Abrir carta', 'Ver QR', 'Regenerar QR']) {
+    await expect(detail.getByRole('button', { name: label, exact: true })).toHaveCount(0);
+  }
 
   await detail.getByTestId('menu-detail-add-wine').click();
   const add = page.getByTestId('menu-add-wines');

@@ -22,6 +22,8 @@ export interface SheetDialogProps {
   loading?: boolean;
   /** Drawn under the title and kept in place while the body scrolls, such as a search field. */
   above?: ReactNode;
+  /** Drawn under the body and kept in view while it scrolls, such as the sheet's actions. */
+  footer?: ReactNode;
   /** What the close icon is read out as. */
   closeLabel?: string;
   /** The close icon takes no presses, e.g. while the sheet's action runs. */
@@ -41,6 +43,7 @@ export function SheetDialog({
   onClose,
   loading = false,
   above,
+  footer,
   closeLabel = 'Fechar',
   closeDisabled = false,
   children,
@@ -88,6 +91,7 @@ export function SheetDialog({
           <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
             {children}
           </ScrollView>
+          {footer}
         </View>
       </View>
     </Modal>

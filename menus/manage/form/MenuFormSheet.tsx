@@ -50,6 +50,15 @@ export function MenuFormSheet({
       title={editing ? 'Editar carta' : 'Nova carta'}
       visible={form.visible}
       onClose={onCancel}
+      footer={
+        <MenuSheetActions
+          testID="menu-form-submit"
+          label={editing ? 'Guardar alterações' : 'Guardar'}
+          saving={saving}
+          onCancel={onCancel}
+          onSubmit={onSubmit}
+        />
+      }
     >
       <View style={styles.body}>
         <TextField
@@ -170,14 +179,6 @@ export function MenuFormSheet({
             onChange={(isPublic) => onChange({ isPublic })}
           />
         ) : null}
-
-        <MenuSheetActions
-          testID="menu-form-submit"
-          label={editing ? 'Guardar alterações' : 'Guardar'}
-          saving={saving}
-          onCancel={onCancel}
-          onSubmit={onSubmit}
-        />
       </View>
     </SheetDialog>
   );
