@@ -5,6 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { COLORS } from '@/ui/theme';
 
 import type { PublicMenuStyles } from './publicMenuStyles';
+import { accessibleState } from '@/ui/accessibleState';
 
 export type PublicMenuIcon = ComponentProps<typeof Ionicons>['name'];
 
@@ -36,7 +37,7 @@ export function PublicMenuChip({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ selected: active }}
+      {...accessibleState({ selected: active }, 'button')}
       onPress={onPress}
       style={[styles.chip, active && styles.chipActive]}
     >

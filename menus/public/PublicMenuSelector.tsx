@@ -6,6 +6,7 @@ import { COLORS } from '@/ui/theme';
 import { IconButton } from '@/ui/widgets/IconButton';
 
 import type { PublicMenuStyles } from './publicMenuStyles';
+import { accessibleState } from '@/ui/accessibleState';
 
 export interface PublicMenuSelectorProps {
   visible: boolean;
@@ -83,7 +84,7 @@ export function PublicMenuSelector({
                 <Pressable
                   key={entry}
                   accessibilityRole="button"
-                  accessibilityState={{ selected: isCurrent }}
+                  {...accessibleState({ selected: isCurrent }, 'button')}
                   onPress={() => onChoose(entry)}
                   style={styles.selectorEntry}
                 >

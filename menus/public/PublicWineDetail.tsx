@@ -47,6 +47,7 @@ import {
   takesDetailDrag,
 } from './publicWineSwipe';
 import { formatWineTerm } from './wineTerms';
+import { accessibleState } from '@/ui/accessibleState';
 
 // Read once: the slide keeps this width even after a rotation.
 const SLIDE_WIDTH = Dimensions.get('window').width || 390;
@@ -358,7 +359,7 @@ function OrderButton({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: !enabled, busy }}
+      {...accessibleState({ disabled: !enabled, busy }, 'button')}
       disabled={!enabled}
       onPress={onPress}
       style={[

@@ -24,6 +24,7 @@ import { useAuth } from '@/session/useAuth';
 import { showDialog } from '@/ui/dialogs';
 import { FONT, SPACING, useThemePalette } from '@/ui/theme';
 import { BusyOverlay, Button, Card, IconButton, Pill, ScreenFrame } from '@/ui/widgets';
+import { accessibleState } from '@/ui/accessibleState';
 
 /** The offline state, the local copy's ages and the queue, with the actions that settle items. */
 export function OfflineSyncScreen() {
@@ -256,7 +257,7 @@ export function QueueCard({
     <Card testID={`queue-card-${item.id}`} level="inset">
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded }}
+        {...accessibleState({ expanded }, 'button')}
         onPress={onToggle}
         style={styles.queueHeader}
       >

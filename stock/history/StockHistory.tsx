@@ -17,6 +17,7 @@ import { showDialog } from '@/ui/dialogs';
 import { FONT, RADIUS, SPACING, useThemePalette } from '@/ui/theme';
 import { Button, FilterChip, TextField } from '@/ui/widgets';
 import { CompactSelect } from '@/ui/widgets/CompactSelect';
+import { accessibleState } from '@/ui/accessibleState';
 
 export interface StockHistoryProps {
   movements: readonly WineMovement[];
@@ -93,7 +94,7 @@ export function StockHistory({
         {reverse ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityState={{ disabled: busy, selected }}
+            {...accessibleState({ disabled: busy, selected }, 'button')}
             disabled={busy}
             onPress={() => setSelectedId(selected ? null : row.id)}
             testID="stock-history-row"

@@ -12,6 +12,7 @@ import { safeText } from '@/stock/stockReaders';
 import { FONT, RADIUS, SPACING, useThemePalette } from '@/ui/theme';
 import { Button, SheetDialog, TextField } from '@/ui/widgets';
 import type { Wine } from '@/model/wine';
+import { accessibleState } from '@/ui/accessibleState';
 
 function SheetButtons({ children }: { children: ReactNode }) {
   return <View style={styles.buttons}>{children}</View>;
@@ -50,7 +51,7 @@ export function InventoryCreateSheet({
               key={space.id}
               testID={`inventory-space-${space.id}`}
               accessibilityRole="radio"
-              accessibilityState={{ selected: chosen }}
+              {...accessibleState({ selected: chosen }, 'radio')}
               onPress={() => onChooseSpace(safeText(space.id))}
               style={[
                 styles.choice,

@@ -23,6 +23,7 @@ import {
   SearchField,
   type IconName,
 } from '@/ui/widgets';
+import { accessibleState } from '@/ui/accessibleState';
 
 const CHIP_COLORS = {
   all: STOCK_PALETTE.gold,
@@ -177,7 +178,7 @@ export function StockFilterToolbar({ list }: { list: StockListFiltersView }) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Filtros avançados"
-          accessibilityState={{ expanded: filters.filtersExpanded }}
+          {...accessibleState({ expanded: filters.filtersExpanded }, 'button')}
           onPress={() => dispatch({ type: 'toggleExpanded' })}
           style={[
             styles.filterButton,
@@ -279,7 +280,7 @@ export function StockScopeRow({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Selecionar localização do stock"
-        accessibilityState={{ expanded: pickerOpen }}
+        {...accessibleState({ expanded: pickerOpen }, 'button')}
         onPress={onOpenPicker}
         style={[
           styles.trigger,
@@ -300,7 +301,7 @@ export function StockScopeRow({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Ordenar vinhos"
-        accessibilityState={{ expanded: sortOpen }}
+        {...accessibleState({ expanded: sortOpen }, 'button')}
         onPress={onOpenSort}
         style={[
           styles.trigger,

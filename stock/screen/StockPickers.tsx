@@ -5,6 +5,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { STOCK_PALETTE } from '@/ui/stockPalette';
 import { FONT, RADIUS, SAFE_AREA, SPACING, useThemePalette } from '@/ui/theme';
 import { IconButton, type IconName } from '@/ui/widgets';
+import { accessibleState } from '@/ui/accessibleState';
 
 export interface PickerOption {
   id: string;
@@ -72,7 +73,7 @@ export function StockPickerSheet({
               <Pressable
                 key={option.id}
                 accessibilityRole="radio"
-                accessibilityState={{ checked: selected }}
+                {...accessibleState({ checked: selected }, 'radio')}
                 accessibilityLabel={option.label}
                 onPress={() => onSelect(option.id)}
                 style={[

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { FONT, RADIUS, SPACING, useThemePalette, type ThemePalette } from '@/ui/theme';
+import { accessibleState } from '@/ui/accessibleState';
 
 export type IconName = ComponentProps<typeof Ionicons>['name'];
 
@@ -47,20 +48,25 @@ export function pressableButtonProps({
   label,
   busy,
   disabled,
+  expanded,
   onPress,
 }: {
   testID?: string;
   label: string;
   busy: boolean;
   disabled: boolean;
+  /** For a button that opens a panel: whether it is open. */
+  expanded?: boolean;
   onPress: () => void;
 }) {
   const inactive = disabled || busy;
+  const state =
+    expanded === undefined ? { disabled: inactive, busy } : { disabled: inactive, busy, expanded };
   return {
     testID,
     accessibilityRole: 'button' as const,
     accessibilityLabel: label,
-    accessibilityState: { disabled: inactive, busy },
+    ...accessibleState(state, 'button'),
     disabled: inactive,
     onPress,
   };

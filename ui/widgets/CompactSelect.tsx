@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { FONT, RADIUS, SPACING, useThemePalette } from '@/ui/theme';
 import { SheetDialog } from '@/ui/widgets/SheetDialog';
+import { accessibleState } from '@/ui/accessibleState';
 
 export interface SelectOption {
   id: string;
@@ -83,7 +84,7 @@ export function CompactSelect({
         testID={testID}
         accessibilityRole="button"
         accessibilityLabel={`${label}: ${chosen ? chosen.label : COMPACT_SELECT_PLACEHOLDER}`}
-        accessibilityState={{ disabled, expanded: open }}
+        {...accessibleState({ disabled, expanded: open }, 'button')}
         disabled={disabled}
         onPress={openSheet}
         style={[
@@ -162,7 +163,7 @@ function OptionRow({
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      {...accessibleState({ selected }, 'button')}
       onPress={onPress}
       style={[styles.row, { borderTopColor: colors.divider }]}
     >

@@ -21,6 +21,7 @@ import {
   type CalendarDayCell,
   type CalendarMonth,
 } from '@/ui/widgets/calendar';
+import { accessibleState } from '@/ui/accessibleState';
 
 export const DEFAULT_DATE_PLACEHOLDER = 'Selecionar data';
 
@@ -210,7 +211,7 @@ function DayCell({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={formatDateValueForDisplay(cell.value)}
-      accessibilityState={{ selected }}
+      {...accessibleState({ selected }, 'button')}
       onPress={onPress}
       style={[styles.day, selected ? { backgroundColor: colors.gold } : null]}
     >

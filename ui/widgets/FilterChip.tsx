@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FONT, RADIUS, SPACING, useThemePalette, withAlpha } from '@/ui/theme';
 import type { IconName } from '@/ui/widgets/Button';
+import { accessibleState } from '@/ui/accessibleState';
 
 export interface FilterChipProps {
   label: string;
@@ -45,7 +46,7 @@ export function FilterChip({
       testID={testID}
       accessibilityRole={role}
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      {...accessibleState({ selected }, role)}
       onPress={onPress}
       style={[
         styles.chip,

@@ -56,16 +56,11 @@ export function IconButton({
   const { colors } = useThemePalette();
   const inactive = disabled || busy;
   const framed = look === 'framed';
-  const pressable = pressableButtonProps({ testID, label, busy, disabled, onPress });
+  const pressable = pressableButtonProps({ testID, label, busy, disabled, expanded, onPress });
 
   return (
     <Pressable
       {...pressable}
-      accessibilityState={
-        expanded === undefined
-          ? pressable.accessibilityState
-          : { ...pressable.accessibilityState, expanded }
-      }
       hitSlop={framed ? undefined : 8}
       style={[
         framed && styles.framed,

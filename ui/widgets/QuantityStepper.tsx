@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { readStoredNumber } from '@/core/pricingNumbers';
 import { FONT, RADIUS, SPACING, useThemePalette } from '@/ui/theme';
+import { accessibleState } from '@/ui/accessibleState';
 
 export interface QuantityStepperProps {
   label: string;
@@ -94,7 +95,7 @@ function StepButton({
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
-      accessibilityState={{ disabled: !active }}
+      {...accessibleState({ disabled: !active }, 'button')}
       disabled={!active}
       onPress={onPress}
       style={[styles.button, !active && styles.dimmed]}

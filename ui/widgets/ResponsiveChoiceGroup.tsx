@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { FONT, RADIUS, SPACING, useThemePalette } from '@/ui/theme';
+import { accessibleState } from '@/ui/accessibleState';
 
 export interface ChoiceOption {
   id: string;
@@ -42,7 +43,7 @@ export function ResponsiveChoiceGroup({
             key={option.id}
             testID={`${testIDPrefix}-${option.id}`}
             accessibilityRole="button"
-            accessibilityState={{ selected, disabled }}
+            {...accessibleState({ selected, disabled }, 'button')}
             disabled={disabled}
             onPress={() => onSelect(option.id)}
             style={[

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { FONT, RADIUS, SPACING, useThemePalette } from '@/ui/theme';
+import { accessibleState } from '@/ui/accessibleState';
 
 export interface SettingsChoiceOption {
   key: string;
@@ -60,7 +61,7 @@ export function SettingsChoice({
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        {...accessibleState({ expanded: open }, 'button')}
         onPress={() => setOpen((current) => !current)}
         style={styles.heading}
       >
@@ -77,7 +78,7 @@ export function SettingsChoice({
               <Pressable
                 key={option.key}
                 accessibilityRole="radio"
-                accessibilityState={{ checked: selected, selected }}
+                {...accessibleState({ checked: selected, selected }, 'radio')}
                 onPress={() => choose(option.key)}
                 style={[styles.option, { borderTopColor: colors.divider }]}
               >

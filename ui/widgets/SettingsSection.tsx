@@ -3,6 +3,7 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { FONT, RADIUS, SPACING, useThemePalette } from '@/ui/theme';
+import { accessibleState } from '@/ui/accessibleState';
 
 export interface SettingsSectionProps {
   title: string;
@@ -30,7 +31,7 @@ export function SettingsSection({
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        {...accessibleState({ expanded: open }, 'button')}
         onPress={() => setOpen((current) => !current)}
         style={styles.heading}
       >

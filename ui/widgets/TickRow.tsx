@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FONT, RADIUS, SPACING, useThemePalette } from '@/ui/theme';
+import { accessibleState } from '@/ui/accessibleState';
 
 export interface TickRowProps {
   label: string;
@@ -20,7 +21,7 @@ export function TickRow({ label, checked, onToggle, children, testID }: TickRowP
     <Pressable
       testID={testID}
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      {...accessibleState({ checked }, 'checkbox')}
       aria-checked={checked}
       accessibilityLabel={label}
       onPress={onToggle}

@@ -9,6 +9,7 @@ import { masterCatalogFieldLabel, masterCatalogValueText } from './masterCatalog
 import { catalogEntryDetail, catalogEntryTitle, catalogHistoryRow } from './masterCatalogTexts';
 import type { MasterCatalogChange, MasterCatalogEntry } from './types';
 import type { MasterCatalogueTools } from './useMasterCatalogueTools';
+import { accessibleState } from '@/ui/accessibleState';
 
 /** The catalogue dialog: search, comparison, ticks, history and the three actions. */
 export function MasterCatalogueDialog({ tools }: { tools: MasterCatalogueTools }) {
@@ -132,7 +133,7 @@ function ResultRow({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      {...accessibleState({ selected }, 'button')}
       accessibilityLabel={title}
       testID={`master-catalogue-result-${entry.catalog_wine_id}`}
       onPress={onPress}

@@ -5,6 +5,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { FONT, RADIUS, SPACING, useThemePalette } from '@/ui/theme';
 import { Button } from '@/ui/widgets';
 import type { DetailResource } from '@/wines/sheet/useDetailResource';
+import { accessibleState } from '@/ui/accessibleState';
 
 export interface WineDetailPanelProps {
   title: string;
@@ -51,13 +52,13 @@ export function WineDetailPanel({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={title}
-          accessibilityState={{ expanded: open }}
+          {...accessibleState({ expanded: open }, 'button')}
           onPress={toggle}
         >
           {heading}
         </Pressable>
       ) : (
-        <View accessibilityLabel={title} accessibilityState={{ expanded: open }}>
+        <View accessibilityLabel={title} {...accessibleState({ expanded: open })}>
           {heading}
         </View>
       )}

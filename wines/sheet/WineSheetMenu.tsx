@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FONT, RADIUS, SPACING, useThemePalette } from '@/ui/theme';
 import type { SheetMenuKey, SheetMenuSection } from '@/wines/sheet/wineSheetModel';
+import { accessibleState } from '@/ui/accessibleState';
 
 const MENU_WIDTH = 300;
 const TOP_BAR_ROOM = SPACING.xxl * 2;
@@ -50,7 +51,7 @@ export function WineSheetMenu({
                     key={item.key}
                     accessibilityRole="menuitem"
                     accessibilityLabel={item.label}
-                    accessibilityState={{ disabled: item.disabled }}
+                    {...accessibleState({ disabled: item.disabled }, 'menuitem')}
                     disabled={item.disabled}
                     onPress={() => onItem(item.key)}
                     style={[styles.item, item.disabled && styles.disabled]}

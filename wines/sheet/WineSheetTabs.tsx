@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { FONT, SPACING, useThemePalette } from '@/ui/theme';
 import type { IconName } from '@/ui/widgets';
 import type { SheetTab } from '@/wines/sheet/wineSheetModel';
+import { accessibleState } from '@/ui/accessibleState';
 
 const TABS: readonly [SheetTab, string, IconName][] = [
   ['ficha', 'Ficha', 'wine-outline'],
@@ -32,8 +33,7 @@ export function WineSheetTabs({
             key={key}
             accessibilityRole="tab"
             accessibilityLabel={label}
-            accessibilityState={{ selected }}
-            aria-selected={selected}
+            {...accessibleState({ selected }, 'tab')}
             onPress={() => onSelect(key)}
             style={[styles.tab, { borderBottomColor: selected ? colors.gold : 'transparent' }]}
             testID={`wine-sheet-tab-${key}`}
