@@ -334,3 +334,21 @@ describe('the linked entry’s history', () => {
     expect(getState().dialogShown).toBe(true);
   });
 });
+
+describe('a second press while a write runs', () => {
+  it.each([
+    ['create', 'POST', '/api/master/catalog/wines'],
+    ['update', 'PATCH', DOURO_PATH],
+  ] as const)('of %s sends nothing more', async (action, method, path) => {
+    const { actions, openAndSelectDouro } = setup();
+    if (action === 'update') await openAndSelectDouro();
+    actions.toggleConfirmed();
+    const press =
+      action === 'create' ? actions.createMasterCatalogWine : actions.updateMasterCatalogWine;
+    const first = press();
+    await press();
+    await first;
+    expect(backend().requestsTo(method, path)).toHaveLength(1);
+    expect(dialogs.texts()).toHaveLength(1);
+  });
+});

@@ -141,6 +141,24 @@ describe('failed loads', () => {
     expect(heldIds()).toEqual([]);
   });
 
+  it.each([
+    ['an object', { items: [] }],
+    ['a bare text', 'ok'],
+  ])(
+    'a reply that is %s, not a list, is told as an error and the offline copy stays',
+    async (_case, body) => {
+      await seedStockCache(tenant, () => ({ wines: [makeWine({ id: 'w_1' })] }));
+      backend().addFault('GET', '/api/wines', { kind: 'fail', status: 200, body });
+      await list.start();
+      expect(alertSpy).toHaveBeenCalledWith(
+        'Erro',
+        'Não foi possível carregar a lista de vinhos.',
+        undefined,
+      );
+      expect((await getOfflineCache(tenant)).wines.map((wine) => wine.id)).toEqual(['w_1']);
+    },
+  );
+
   it('without a tenant, even an unreachable backend is told as an error', async () => {
     list = new WineListController(null, appState);
     await backend().goOffline();
