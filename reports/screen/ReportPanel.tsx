@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { FONT, SPACING, useThemePalette } from '@/ui/theme';
 import { Card } from '@/ui/widgets/Card';
+import { accessibleState } from '@/ui/accessibleState';
 
 export interface ReportPanelProps {
   title: string;
@@ -28,7 +29,7 @@ export function ReportPanel({ title, expanded, onToggle, style, children }: Repo
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={title}
-          accessibilityState={{ expanded }}
+          {...accessibleState({ expanded }, 'button')}
           accessibilityHint={
             expanded ? 'Ocultar esta parte do relatório' : 'Mostrar esta parte do relatório'
           }
