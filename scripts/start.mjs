@@ -27,6 +27,9 @@ const BACKEND_PORT = portSetting('DEVBACKEND_PORT', 8000);
 const CONTROL_PORT = BACKEND_PORT + 1;
 const WEB_PORT = portSetting('WEB_PORT', 8081);
 const BACKEND_URL = `http://127.0.0.1:${BACKEND_PORT}`;
+// The dev server's own terminal interface (its keys, and a QR code for a phone) only on request:
+// a web user needs the address and the logs.
+const WITH_KEYS = (process.env.DEV_SERVER_KEYS ?? '').trim() === '1';
 
 function portAnswers(port) {
   return new Promise((resolve) => {
@@ -173,13 +176,18 @@ startChild(
   { stdio: ['ignore', 'inherit', 'inherit'] },
 );
 // No --web: that flag makes the dev server open a browser, which fails without a desktop.
-startChild(
+// Its output goes through a pipe unless the keys are asked for: not on a terminal, the dev
+// server prints no phone QR code and no keys for Android or iOS.
+const webServer = startChild(
   'web dev server',
   [require.resolve('expo/bin/cli'), 'start', '--host', 'localhost', '--port', String(WEB_PORT)],
   {
+    stdio: WITH_KEYS ? 'inherit' : ['inherit', 'pipe', 'inherit'],
     env: {
       EXPO_OFFLINE: '1',
       EXPO_NO_TELEMETRY: '1',
+      // Without it the dev server tries to download its DevTools shell from the internet.
+      EXPO_UNSTABLE_HEADLESS: '1',
       EXPO_PUBLIC_APP_ENV: 'development',
       EXPO_PUBLIC_BACKEND_URL: BACKEND_URL,
       // Demo mode of the login talks to the same stand-in, which holds the demo tenant.
@@ -189,6 +197,8 @@ startChild(
     },
   },
 );
+
+webServer.stdout?.pipe(process.stdout);
 
 if (await waitUntilReady()) {
   console.log(
