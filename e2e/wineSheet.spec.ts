@@ -20,12 +20,20 @@ async function openStockList(page: Page): Promise<void> {
   await expect(page.getByTestId('stock-card-w_1')).toBeVisible();
   // The sheet is opened by its address, which loads the app afresh from the stored copy: the
   // copy's writes are gathered for a moment, so wait until it holds the wines and spaces.
+  // The spaces themselves, not only rows that name them: a transfer needs the list of spaces.
   await expect
     .poll(() =>
       page.evaluate(() =>
         Object.keys(localStorage).some((key) => {
-          const stored = key.startsWith('offline_cache') ? (localStorage.getItem(key) ?? '') : '';
-          return stored.includes('"w_2"') && stored.includes('"s_sala"');
+          if (!key.startsWith('offline_cache')) return false;
+          try {
+            const cache = JSON.parse(localStorage.getItem(key) ?? '{}');
+            const ids = (list: unknown) =>
+              Array.isArray(list) ? list.map((entry) => String(entry?.id)) : [];
+            return ids(cache.wines).includes('w_2') && ids(cache.spaces).includes('s_sala');
+          } catch {
+            return false;
+          }
         }),
       ),
     )
