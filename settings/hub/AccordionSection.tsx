@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { InfoButton } from '@/settings/hub/InfoPopup';
 import { FONT, RADIUS, SPACING, useThemePalette } from '@/ui/theme';
+import { accessibleState } from '@/ui/accessibleState';
 
 export interface AccordionSectionProps {
   title: string;
@@ -30,7 +31,7 @@ export function AccordionSection({
       <View style={styles.header}>
         <Pressable
           accessibilityRole="button"
-          accessibilityState={{ expanded: open }}
+          {...accessibleState({ expanded: open }, 'button')}
           onPress={onToggle}
           style={styles.toggle}
         >

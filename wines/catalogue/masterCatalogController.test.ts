@@ -337,14 +337,14 @@ describe('the linked entry’s history', () => {
 
 describe('a second press while a write runs', () => {
   it.each([
-    ['create', 'POST', '/api/master/catalog/wines'],
-    ['update', 'PATCH', DOURO_PATH],
-  ] as const)('of %s sends nothing more', async (action, method, path) => {
+    ['the creation', 'POST', '/api/master/catalog/wines'],
+    ['the update', 'PATCH', DOURO_PATH],
+  ] as const)('of %s sends nothing more', async (_press, method, path) => {
     const { actions, openAndSelectDouro } = setup();
-    if (action === 'update') await openAndSelectDouro();
+    const creating = method === 'POST';
+    if (!creating) await openAndSelectDouro();
     actions.toggleConfirmed();
-    const press =
-      action === 'create' ? actions.createMasterCatalogWine : actions.updateMasterCatalogWine;
+    const press = creating ? actions.createMasterCatalogWine : actions.updateMasterCatalogWine;
     const first = press();
     await press();
     await first;
