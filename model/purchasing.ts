@@ -59,6 +59,8 @@ export interface SupplierOrder {
   tenant_id?: string | null;
   supplier_id?: string | null;
   supplier_name?: string | null;
+  supplier_email?: string | null;
+  supplier_phone?: string | null;
   destination_location_id?: string | null;
   destination_location_name?: string | null;
   order_number?: string | null;
@@ -82,12 +84,19 @@ export interface SupplierOrderItem {
   wine_id?: string | null;
   wine_name?: string | null;
   supplier_product_name?: string | null;
+  supplier_reference?: string | null;
   quantity_ordered?: number | null;
   quantity_received?: number | null;
   unit?: string | null;
   received_unit_cost?: number | null;
+  /** Euros per unit, as estimated when ordered. */
+  estimated_unit_cost?: number | null;
   discount_percent?: number | null;
   discount_value?: number | null;
+  /** The line's discount in euros, as the server computes it. */
+  line_discount?: number | null;
+  /** The line's net total in euros, as the server computes it. */
+  total_estimated?: number | null;
   notes?: string | null;
   is_additional_receipt_item?: boolean;
   created_at?: string;
