@@ -1,5 +1,5 @@
 import { lazyScreen } from '@/ui/lazyScreen';
 
 export default lazyScreen(() =>
-  import('@/purchasing/SupplierOrdersScreen').then((module) => module.SupplierOrdersScreen),
+  import('@/purchasing/orders/SupplierOrdersScreen').then((module) => module.SupplierOrdersScreen),
 );

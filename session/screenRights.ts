@@ -15,6 +15,8 @@ export interface ScreenRight {
   title?: string;
   /** The refusal's button is "Voltar", back to the screen the user came from, not to the first tab. */
   backToPrevious?: boolean;
+  /** The lock is drawn in the warning colour. */
+  warningLock?: boolean;
 }
 
 /**
@@ -61,7 +63,13 @@ export const SCREEN_RIGHTS: Readonly<Record<string, ScreenRight>> = {
     refusal: 'Este perfil não tem acesso aos fornecedores.',
     backToPrevious: true,
   },
-  '/supplier-orders': { permissions: ['view_supplier_orders'] },
+  '/supplier-orders': {
+    permissions: ['view_supplier_orders'],
+    title: 'Sem acesso',
+    refusal: 'Esta funcionalidade requer permissões de gestão de vinhos.',
+    backToPrevious: true,
+    warningLock: true,
+  },
   '/alerts': { permissions: ['view_dashboard', 'view_basic_reports'] },
   '/notifications': { permissions: ['view_dashboard', 'view_basic_reports'] },
   '/audit-logs': { master: true, roles: ['manager'], permissions: ['view_audit_logs'] },

@@ -81,6 +81,7 @@ describe('suppliers and their items', () => {
 
 describe('supplier order workflow', () => {
   it('creates an order once per idempotency key', async () => {
+    const seeded = (await api.getSupplierOrders({ limit: 500 })).length;
     const first = await draftOrder('create-order-1');
     const again = await draftOrder('create-order-1');
     expect(again).toEqual(first);
@@ -89,7 +90,7 @@ describe('supplier order workflow', () => {
       supplier_name: 'Distribuidora Vinhos do Norte',
       total_estimated: 57,
     });
-    expect(await api.getSupplierOrders({ limit: 500 })).toHaveLength(1);
+    expect(await api.getSupplierOrders({ limit: 500 })).toHaveLength(seeded + 1);
   });
 
   it.each([
@@ -196,6 +197,7 @@ describe('supplier order workflow', () => {
         },
       ],
     };
+    const seeded = (await api.getSupplierOrders({ limit: 500 })).length;
     const reply = await api.createSupplierOrdersFromPurchaseSuggestions(body);
     expect(reply).toMatchObject({ orders_count: 2, items_count: 3 });
     await api.createSupplierOrdersFromPurchaseSuggestions(body);
@@ -204,7 +206,7 @@ describe('supplier order workflow', () => {
       idempotency_key: 'other',
     });
     expect(again).toMatchObject({ orders_count: 0, skipped_count: 3 });
-    expect(await api.getSupplierOrders({ limit: 500 })).toHaveLength(2);
+    expect(await api.getSupplierOrders({ limit: 500 })).toHaveLength(seeded + 2);
   });
 });
 

@@ -522,9 +522,10 @@ describe('a soak of passes against a failing stand-in', () => {
       expect(
         expected.orders.filter((order) => String(order.notes).startsWith('Soak')),
       ).toHaveLength(creates('supplier_order_create'));
-      expect(expected.orders.flatMap((order) => order.lines)).toHaveLength(
-        creates('supplier_order_item_create'),
-      );
+      // The stand-in's seeded orders carry lines of their own.
+      expect(
+        expected.orders.flatMap((order) => order.lines).filter((line) => line.startsWith('Soak')),
+      ).toHaveLength(creates('supplier_order_item_create'));
       expect(expected.inventory.filter((session) => session.status === 'closed')).toHaveLength(
         creates('inventory_session_close'),
       );

@@ -20,21 +20,30 @@ const GENERAL_TITLE = 'Sem permissão';
 const GENERAL_REFUSAL =
   'O seu perfil não tem acesso a este ecrã. Peça ao gestor para rever as suas permissões.';
 
-type Refusal = Pick<ScreenRight, 'refusal' | 'title' | 'backToPrevious'>;
+type Refusal = Pick<ScreenRight, 'refusal' | 'title' | 'backToPrevious' | 'warningLock'>;
 
 /**
  * What a user without a screen's right sees in its place: the screen's own heading and words
  * when its row has them, else the general ones; and the way back, to the previous screen or to
  * the first tab.
  */
-export function NoRightsScreen({ refusal, title, backToPrevious = false }: Refusal) {
+export function NoRightsScreen({
+  refusal,
+  title,
+  backToPrevious = false,
+  warningLock = false,
+}: Refusal) {
   const router = useRouter();
   const { colors } = useThemePalette();
   // A row's own refusal without a heading of its own is the whole message.
   const heading = title ?? (refusal ? null : GENERAL_TITLE);
   return (
     <View testID="no-rights" style={[styles.screen, { backgroundColor: colors.bg }]}>
-      <Ionicons name="lock-closed-outline" size={36} color={colors.textSecondary} />
+      <Ionicons
+        name="lock-closed-outline"
+        size={36}
+        color={warningLock ? colors.warning : colors.textSecondary}
+      />
       {heading ? (
         <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
           {heading}
@@ -69,6 +78,7 @@ export function ScreenRightGate({
       refusal={right?.refusal}
       title={right?.title}
       backToPrevious={right?.backToPrevious}
+      warningLock={right?.warningLock}
     />
   );
 }

@@ -1,0 +1,153 @@
+import { useMemo } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+
+import { SupplierOrderCard } from '@/purchasing/orders/SupplierOrderCard';
+import {
+  ALL,
+  filterSupplierOrders,
+  ORDER_STATUS_CHIPS,
+  supplierOrderRowsOf,
+  type SupplierOrderRow,
+} from '@/purchasing/orders/supplierOrdersView';
+import { useSupplierOrdersData } from '@/purchasing/orders/useSupplierOrdersData';
+import { FONT, SPACING, useThemePalette } from '@/ui/theme';
+import { BackgroundRefreshNotice, FilterChip, ScreenFrame, SearchField } from '@/ui/widgets';
+
+/** One sideways row of filter chips; the first stands for no filter. */
+function ChipRow({
+  testID,
+  chips,
+  chosen,
+  onChoose,
+}: {
+  testID: string;
+  chips: readonly (readonly [string, string])[];
+  chosen: string;
+  onChoose: (code: string) => void;
+}) {
+  return (
+    <FlatList
+      testID={testID}
+      horizontal
+      data={chips}
+      keyExtractor={([code]) => code}
+      extraData={chosen}
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.chips}
+      renderItem={({ item: [code, label] }) => (
+        <FilterChip
+          testID={`${testID}-${code}`}
+          label={label}
+          selected={code === chosen}
+          onPress={() => onChoose(code)}
+        />
+      )}
+    />
+  );
+}
+
+const renderOrder = ({ item }: { item: SupplierOrderRow }) => <SupplierOrderCard row={item} />;
+
+/** The tenant's supplier orders, searched and filtered by status, supplier and destination. */
+export function SupplierOrdersScreen() {
+  const { colors } = useThemePalette();
+  const { state, data } = useSupplierOrdersData();
+
+  const rows = useMemo(() => supplierOrderRowsOf(state.orders), [state.orders]);
+  const shown = useMemo(
+    () =>
+      filterSupplierOrders(rows, {
+        search: state.search,
+        status: state.statusFilter,
+        supplierId: state.supplierFilter,
+        locationId: state.locationFilter,
+      }),
+    [rows, state.search, state.statusFilter, state.supplierFilter, state.locationFilter],
+  );
+  const supplierChips = useMemo(
+    () => [
+      [ALL, 'Todos fornecedores'] as const,
+      ...state.suppliers.map(
+        (supplier) => [String(supplier.id), String(supplier.name ?? '')] as const,
+      ),
+    ],
+    [state.suppliers],
+  );
+  const locationChips = useMemo(
+    () => [
+      [ALL, 'Todas localizações'] as const,
+      ...state.spaces.map((space) => [String(space.id), String(space.name ?? '')] as const),
+    ],
+    [state.spaces],
+  );
+
+  const filters = (
+    <View style={styles.filters}>
+      <SearchField
+        testID="supplier-orders-search"
+        placeholder="Pesquisar encomenda..."
+        value={state.search}
+        onChangeText={(search) => data.update({ search })}
+      />
+      <ChipRow
+        testID="supplier-orders-status"
+        chips={ORDER_STATUS_CHIPS}
+        chosen={state.statusFilter}
+        onChoose={(statusFilter) => data.update({ statusFilter })}
+      />
+      <ChipRow
+        testID="supplier-orders-supplier"
+        chips={supplierChips}
+        chosen={state.supplierFilter}
+        onChoose={(supplierFilter) => data.update({ supplierFilter })}
+      />
+      <ChipRow
+        testID="supplier-orders-location"
+        chips={locationChips}
+        chosen={state.locationFilter}
+        onChoose={(locationFilter) => data.update({ locationFilter })}
+      />
+    </View>
+  );
+
+  // The new-order form that the header's "+" opens comes with the order creation; until then
+  // the button stays out.
+  return (
+    <ScreenFrame testID="supplier-orders-screen" title="Encomendas" back>
+      <BackgroundRefreshNotice
+        testID="supplier-orders-notice"
+        visible={state.notice !== ''}
+        text={state.notice}
+      />
+      {state.loading ? (
+        <View style={styles.body}>
+          {filters}
+          <ActivityIndicator testID="supplier-orders-loading" color={colors.gold} />
+        </View>
+      ) : (
+        <FlatList
+          data={shown}
+          keyExtractor={(row) => row.id}
+          renderItem={renderOrder}
+          ListHeaderComponent={filters}
+          ListEmptyComponent={
+            <Text style={[styles.empty, { color: colors.textSecondary }]}>Sem encomendas.</Text>
+          }
+          initialNumToRender={8}
+          keyboardShouldPersistTaps="handled"
+          refreshing={state.refreshing}
+          onRefresh={() => void data.loadSupplierOrders(true)}
+          contentContainerStyle={styles.list}
+        />
+      )}
+    </ScreenFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { gap: SPACING.m, paddingTop: SPACING.s },
+  filters: { gap: SPACING.s, paddingBottom: SPACING.s },
+  chips: { gap: SPACING.s },
+  list: { gap: SPACING.m, paddingTop: SPACING.s, paddingBottom: SPACING.xxl },
+  empty: { fontSize: FONT.body, textAlign: 'center', paddingVertical: SPACING.l },
+});
