@@ -88,7 +88,6 @@ describe('loadSupplierOrders', () => {
         suppliers: [{ id: 'sup_cached' }],
         spaces: [{ id: 's_cached' }],
         notice: OFFLINE_ORDERS_NOTICE,
-        loading: !forced && false,
         refreshing: false,
       });
       expect(backend().requestsTo('GET', '/api/supplier-orders')).toHaveLength(0);
