@@ -23,6 +23,7 @@ function measurements(): BenchMeasure[] {
     require('./bench/reportsSnapshot').reportsSnapshotBench,
     require('./bench/reportDetail').reportDetailBench,
     require('./bench/suppliersPaint').suppliersPaintBench,
+    require('./bench/ordersSearch').ordersSearchBench,
   ];
 }
 
