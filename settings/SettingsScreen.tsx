@@ -21,6 +21,7 @@ import {
   settingsAccess,
   SUB_SCREEN_SUBTITLE,
   type SettingsAccess,
+  type SettingsSubScreen,
 } from '@/settings/hub/hubModel';
 import {
   GroupMenu,
@@ -31,7 +32,11 @@ import {
 } from '@/settings/hub/HubPages';
 import { InfoPopup, SettingsInfoContext, type InfoTopic } from '@/settings/hub/InfoPopup';
 import { useSettingsHub, type SettingsHub } from '@/settings/hub/useSettingsHub';
-import { isSettingsFormDirty } from '@/settings/operationalForm';
+import { isSettingsFormDirty, type OperationalFormValues } from '@/settings/operationalForm';
+import { maySaveOperationalSettings } from '@/settings/operationalSave';
+import { MarginSubScreen } from '@/settings/operations/MarginSubScreen';
+import { handleSaveOperationalSettings } from '@/settings/operations/operationalSaveAction';
+import { OperationsSubScreen } from '@/settings/operations/OperationsSubScreen';
 import { peekSharedSettings, settingsScope } from '@/settings/sharedSettingsStore';
 import {
   createSettingsLoader,
@@ -47,6 +52,9 @@ import { showDialog } from '@/ui/dialogs';
 import { Card } from '@/ui/widgets/Card';
 import { ScreenFrame } from '@/ui/widgets/ScreenFrame';
 import { useSettingsLeaveGuard } from '@/ui/widgets/useSettingsLeaveGuard';
+
+/** The leaves whose editors this build has; the others show one line. */
+const BUILT_LEAVES: readonly SettingsSubScreen[] = ['operations', 'margin', 'permissions'];
 
 function useAccess(): SettingsAccess {
   const session = useAuth();
@@ -113,6 +121,8 @@ export function SettingsScreen() {
   const record = useSyncExternalStore(store.subscribe, store.get, store.get);
   const [demo, setDemo] = useState(false);
   const [info, setInfo] = useState<InfoTopic | null>(null);
+  const [wineType, setWineType] = useState('tinto');
+  const [calculatorCost, setCalculatorCost] = useState('');
   const scrollRef = useRef<ScrollView>(null);
 
   const hub = useSettingsHub({
@@ -169,6 +179,33 @@ export function SettingsScreen() {
     });
   };
 
+  const savingRef = useRef(false);
+  const save = () =>
+    handleSaveOperationalSettings({
+      store,
+      target: { tenantId, scope },
+      role: typeof user?.role === 'string' ? user.role : null,
+      canPermission: (key) => session.canPermission(key),
+      isSaving: () => savingRef.current,
+      setSaving: (saving) => {
+        savingRef.current = saving;
+        hub.setBusy({ operationalSave: saving });
+      },
+    });
+  const formProps = {
+    form: record.form,
+    onChange: (patch: Partial<OperationalFormValues>) =>
+      store.set({ form: { ...store.get().form, ...patch } }),
+    loaded: record.loaded,
+    maySave: maySaveOperationalSettings(
+      typeof user?.role === 'string' ? user.role : null,
+      (key: string) => session.canPermission(key),
+    ),
+    saving: hub.busy.operationalSave,
+    onSave: () => void save(),
+    onReload: () => void loaderOf().loadSettings(true),
+  };
+
   const { view } = hub;
   return (
     <SettingsInfoContext.Provider value={setInfo}>
@@ -203,7 +240,25 @@ export function SettingsScreen() {
               />
             ) : null}
             {hub.hasUnsavedChanges ? <UnsavedNotice /> : null}
-            {!isGroupMenu(view) && view !== 'permissions' ? <LeafPlaceholder /> : null}
+            {view === 'operations' ? (
+              <OperationsSubScreen
+                {...formProps}
+                tab={hub.operationsTab}
+                openBlocks={hub.openBlocks}
+                onToggleBlock={hub.toggleBlock}
+                wineType={wineType}
+                onSelectWineType={setWineType}
+              />
+            ) : null}
+            {view === 'margin' ? (
+              <MarginSubScreen
+                {...formProps}
+                openSection={hub.marginSection}
+                costText={calculatorCost}
+                onChangeCost={setCalculatorCost}
+              />
+            ) : null}
+            {!isGroupMenu(view) && !BUILT_LEAVES.includes(view) ? <LeafPlaceholder /> : null}
           </Card>
         )}
       </ScreenFrame>

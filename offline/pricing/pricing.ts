@@ -222,7 +222,11 @@ export function computeEffectiveServings(input: ServingsInput, settings: Pricing
 // ---------------------------------------------------------------------------------------------
 // Suggested prices
 
-function customFormulaPrice(cost: number, margin: number, tax: number, formula: unknown) {
+/**
+ * The price before VAT a custom formula gives over COST, MARGIN and TAX, or null when the formula
+ * is rejected (unknown names or signs, malformed, not finite, negative).
+ */
+export function customFormulaPrice(cost: number, margin: number, tax: number, formula: unknown) {
   const text = typeof formula === 'string' ? formula.toUpperCase() : '';
   if (text.trim() === '') return null;
   const arithmetic = text
@@ -238,7 +242,8 @@ function customFormulaPrice(cost: number, margin: number, tax: number, formula: 
   return price === null || price < 0 ? null : price;
 }
 
-function suggestedRulePrice(cost: number, margin: number, settings: PricingSettings) {
+/** The price before VAT the suggested rule gives, or null when no price reaches the margin. */
+export function suggestedRulePrice(cost: number, margin: number, settings: PricingSettings) {
   const rate = margin / 100;
   const type = String(settings?.margin_formula_suggested_type ?? 'target_margin').toLowerCase();
   if (type === 'markup') return cost * (1 + rate);
