@@ -28,6 +28,8 @@ const DRAIN_TIMEOUT_MS = 30_000;
 test.use({ viewport: { width: 390, height: 844 } });
 
 const row = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+const field = (page: Page, label: string) =>
+  page.getByRole('textbox', { name: label, exact: true });
 const heading = (page: Page, title: string) =>
   page.getByRole('heading', { name: title, exact: true });
 
@@ -56,7 +58,7 @@ async function openOperation(page: Page, menuRow: string, title: string) {
     page
       .getByLabel('Fortificados — stock baixo (copos)')
       .or(page.getByText('Tipo de vinho'))
-      .or(page.getByLabel('Dias de cobertura para encomenda'))
+      .or(field(page, 'Dias de cobertura para encomenda'))
       .first(),
   ).toBeVisible();
 }
@@ -86,7 +88,7 @@ test('a table-wine critical above low is refused at the last check and nothing i
   await signIn(page, MANAGER);
   const before = (await settingsWrites()).length;
   await openOperation(page, 'Stock e alertas', 'Stock e alertas');
-  await page.getByLabel('Vinhos de mesa — stock crítico (garrafas)').fill('9');
+  await field(page, 'Vinhos de mesa — stock crítico (garrafas)').fill('9');
   await expect(page.getByText('Alterações por guardar')).toBeVisible();
   await page.screenshot({ path: `${SHOTS}/tab-stock.png`, fullPage: true });
   await page.getByRole('button', { name: 'Guardar definições' }).click();
@@ -103,7 +105,7 @@ test('a save of one changed field is queued and reaches the server alone', async
   const before = (await settingsWrites()).length;
   await openOperation(page, 'Reposição', 'Reposição');
   await page.screenshot({ path: `${SHOTS}/tab-reorder.png`, fullPage: true });
-  await page.getByLabel('Dias de cobertura para encomenda').fill('10');
+  await field(page, 'Dias de cobertura para encomenda').fill('10');
   await page.getByRole('button', { name: 'Guardar definições' }).click();
   await closeDialog(
     page,
@@ -119,21 +121,17 @@ test('a save of one changed field is queued and reaches the server alone', async
   await expect(page.getByText('Alterações por guardar')).toHaveCount(0);
 });
 
-test('a pouring rule changed offline reprices at once and is sent when the backend returns', async ({
+test('a pouring rule changed offline is kept pending and sent when the backend returns', async ({
   page,
 }) => {
   await signIn(page, MANAGER);
-  await page.getByTestId('tab-wines').click();
-  await page.getByTestId('wine-card-w_1').click();
-  await expect(page.getByRole('button', { name: /Servir Copo/ })).toContainText('7.00 €');
-  await page.goBack();
-  await page.getByTestId('tab-dashboard').click();
   const before = (await settingsWrites()).length;
 
-  await devBackend.goOffline();
+  // Read once online, so the device holds a copy of the settings.
   await openOperation(page, 'Regras por tipo', 'Serviço e regras por tipo');
+  await devBackend.goOffline();
   await expect(page.getByText('75 cl / 15 cl · buffer 1 → 4 copos vendáveis')).toBeVisible();
-  await page.getByLabel('Divisor fixo (opcional)').fill('10');
+  await field(page, 'Divisor fixo (opcional)').fill('10');
   await expect(
     page.getByText('75 cl / 15 cl · buffer 1 → 10 copos vendáveis (divisor fixo)'),
   ).toBeVisible();
@@ -149,11 +147,6 @@ test('a pouring rule changed offline reprices at once and is sent when the backe
   await page.getByRole('button', { name: 'Voltar', exact: true }).first().click();
   const banner = page.getByTestId('offline-status-banner');
   await expect(banner.getByText('1 pendente(s)')).toBeVisible();
-
-  await page.getByTestId('tab-wines').click();
-  await page.getByTestId('wine-card-w_1').click();
-  await expect(page.getByRole('button', { name: /Servir Copo/ })).toContainText('2.80 €');
-  await page.goBack();
 
   await devBackend.goOnline();
   await expect

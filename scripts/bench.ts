@@ -24,6 +24,8 @@ function measurements(): BenchMeasure[] {
     require('./bench/reportDetail').reportDetailBench,
     require('./bench/suppliersPaint').suppliersPaintBench,
     require('./bench/ordersSearch').ordersSearchBench,
+    require('./bench/settingsSave').settingsSaveBench,
+    require('./bench/settingsOpen').settingsOpenBench,
   ];
 }
 

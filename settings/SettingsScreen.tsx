@@ -191,6 +191,7 @@ export function SettingsScreen() {
         savingRef.current = saving;
         hub.setBusy({ operationalSave: saving });
       },
+      showDialog,
     });
   const formProps = {
     form: record.form,

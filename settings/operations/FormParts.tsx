@@ -36,8 +36,12 @@ export function SettingsNumberField({
   };
   return (
     <View style={styles.field}>
-      {info ? <InfoButton title={label} description={info} /> : null}
       <TextField label={label} value={value} onChangeText={onChangeText} {...input} />
+      {info ? (
+        <View style={styles.info}>
+          <InfoButton title={label} description={info} />
+        </View>
+      ) : null}
       {help ? <HelpText>{help}</HelpText> : null}
     </View>
   );
@@ -55,6 +59,8 @@ export function FieldLabel({ children }: { children: ReactNode }) {
 
 const styles = StyleSheet.create({
   field: { gap: SPACING.xs },
+  // Beside the field's label, at the right of its line.
+  info: { position: 'absolute', top: 0, right: 0 },
   help: { fontSize: FONT.small, lineHeight: 18 },
   label: { fontSize: FONT.body, fontWeight: '700' },
 });

@@ -8,7 +8,6 @@ import {
 } from '@/settings/operationalSave';
 import type { SettingsRecordStore } from '@/settings/settingsRecordState';
 import { saveAppSettings, type SettingsWriteTarget } from '@/settings/settingsSave';
-import { showDialog } from '@/ui/dialogs';
 
 const SIGNAL_REASON = 'operational-settings';
 
@@ -19,9 +18,11 @@ export interface OperationalSaveContext {
   canPermission: (key: string) => boolean;
   isSaving: () => boolean;
   setSaving: (saving: boolean) => void;
+  /** The screen's dialog (`showDialog`). */
+  showDialog: (title: string, message: string) => void;
 }
 
-function showSaved(record: AppSettings): void {
+function showSaved(showDialog: OperationalSaveContext['showDialog'], record: AppSettings): void {
   if (record.pending_calculation_operation_id) {
     showDialog(
       'Pendente de sincronização',
@@ -51,7 +52,7 @@ async function raiseSignals(tenantId: string | null): Promise<void> {
 export async function handleSaveOperationalSettings(
   context: OperationalSaveContext,
 ): Promise<void> {
-  const { store, target } = context;
+  const { store, target, showDialog } = context;
   if (!store.get().loaded || context.isSaving()) return;
   if (!maySaveOperationalSettings(context.role, context.canPermission)) {
     showDialog(
@@ -67,7 +68,7 @@ export async function handleSaveOperationalSettings(
   }
   const change = changedOperationalSettings(checked.values, store.get().appliedRecord);
   if (Object.keys(change).length === 0) {
-    showSaved({});
+    showSaved(showDialog, {});
     return;
   }
   context.setSaving(true);
@@ -78,7 +79,7 @@ export async function handleSaveOperationalSettings(
       form: operationalFormFromSettings({ ...checked.values, ...saved }),
     });
     await raiseSignals(target.tenantId);
-    showSaved(saved);
+    showSaved(showDialog, saved);
   } catch (error) {
     console.warn('ERRO A GUARDAR SETTINGS OPERACIONAIS:', error);
     const message = error instanceof Error && error.message ? error.message : '';
