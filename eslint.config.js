@@ -6,8 +6,9 @@ const prettierConfig = require('eslint-config-prettier');
 // Imports point down: routes → subsystems → session → offline → core → model. `ui/` stands
 // beside `offline/`: it may use `core/` and `model/`, and only `session/` and above use it.
 const SUBSYSTEMS = ['admin', 'menus', 'purchasing', 'reports', 'settings', 'stock', 'wines'];
-const FOLDERS = ['routes', ...SUBSYSTEMS, 'session', 'offline', 'ui', 'core', 'model'];
+const FOLDERS = ['routes', 'staff', ...SUBSYSTEMS, 'session', 'offline', 'ui', 'core', 'model'];
 const MAY_IMPORT = {
+  staff: [...SUBSYSTEMS, 'session', 'offline', 'ui', 'core', 'model'],
   model: [],
   core: ['model'],
   ui: ['core', 'model'],

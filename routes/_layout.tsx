@@ -1,1 +1,3 @@
+import '@/staff/staffCode';
+
 export { RootLayout as default } from '@/session/shell/RootLayout';

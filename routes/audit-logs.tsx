@@ -1,5 +1,3 @@
-import { lazyScreen } from '@/ui/lazyScreen';
+import { staffScreen } from '@/staff/staffCode';
 
-export default lazyScreen(() =>
-  import('@/reports/AuditLogsScreen').then((module) => module.AuditLogsScreen),
-);
+export default staffScreen((code) => code.AuditLogsScreen);

@@ -1,5 +1,3 @@
-import { lazyScreen } from '@/ui/lazyScreen';
+import { staffScreen } from '@/staff/staffCode';
 
-export default lazyScreen(() =>
-  import('@/admin/DemoScenariosScreen').then((module) => module.DemoScenariosScreen),
-);
+export default staffScreen((code) => code.DemoScenariosScreen);

@@ -1,5 +1,3 @@
-import { lazyScreen } from '@/ui/lazyScreen';
+import { staffScreen } from '@/staff/staffCode';
 
-export default lazyScreen(() =>
-  import('@/admin/ImportsScreen').then((module) => module.ImportsScreen),
-);
+export default staffScreen((code) => code.ImportsScreen);

@@ -1,5 +1,3 @@
-import { lazyScreen } from '@/ui/lazyScreen';
+import { staffScreen } from '@/staff/staffCode';
 
-export default lazyScreen(() =>
-  import('@/stock/inventory/InventoryScreen').then((module) => module.InventoryScreen),
-);
+export default staffScreen((code) => code.InventoryScreen);

@@ -1,5 +1,3 @@
-import { lazyScreen } from '@/ui/lazyScreen';
+import { staffScreen } from '@/staff/staffCode';
 
-export default lazyScreen(() =>
-  import('@/admin/MasterScreen').then((module) => module.MasterScreen),
-);
+export default staffScreen((code) => code.MasterScreen);

@@ -1,6 +1,4 @@
-import { lazyScreen } from '@/ui/lazyScreen';
+import { staffScreen } from '@/staff/staffCode';
 
-export default lazyScreen(() =>
-  import('@/menus/manage/MenusScreen').then((module) => module.MenusScreen),
-);
+export default staffScreen((code) => code.MenusScreen);
 export { ErrorBoundary } from '@/menus/manage/MenusErrorBoundary';

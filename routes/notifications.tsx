@@ -1,5 +1,3 @@
-import { lazyScreen } from '@/ui/lazyScreen';
+import { staffScreen } from '@/staff/staffCode';
 
-export default lazyScreen(() =>
-  import('@/reports/AlertsScreen').then((module) => module.AlertsScreen),
-);
+export default staffScreen((code) => code.AlertsScreen);

@@ -1,5 +1,3 @@
-import { lazyScreen } from '@/ui/lazyScreen';
+import { staffScreen } from '@/staff/staffCode';
 
-export default lazyScreen(() =>
-  import('@/session/syncScreen/OfflineSyncScreen').then((module) => module.OfflineSyncScreen),
-);
+export default staffScreen((code) => code.OfflineSyncScreen);

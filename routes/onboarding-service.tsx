@@ -1,5 +1,3 @@
-import { lazyScreen } from '@/ui/lazyScreen';
+import { staffScreen } from '@/staff/staffCode';
 
-export default lazyScreen(() =>
-  import('@/admin/OnboardingServiceScreen').then((module) => module.OnboardingServiceScreen),
-);
+export default staffScreen((code) => code.OnboardingServiceScreen);

@@ -1,5 +1,3 @@
-import { lazyScreen } from '@/ui/lazyScreen';
+import { staffScreen } from '@/staff/staffCode';
 
-export default lazyScreen(() =>
-  import('@/admin/OnboardingSetupScreen').then((module) => module.OnboardingSetupScreen),
-);
+export default staffScreen((code) => code.OnboardingSetupScreen);

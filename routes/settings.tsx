@@ -1,5 +1,3 @@
-import { lazyScreen } from '@/ui/lazyScreen';
+import { staffScreen } from '@/staff/staffCode';
 
-export default lazyScreen(() =>
-  import('@/settings/SettingsScreen').then((module) => module.SettingsScreen),
-);
+export default staffScreen((code) => code.SettingsScreen);

@@ -1,5 +1,3 @@
-import { lazyScreen } from '@/ui/lazyScreen';
+import { staffScreen } from '@/staff/staffCode';
 
-export default lazyScreen(() =>
-  import('@/stock/history/StockHistoryScreen').then((module) => module.StockHistoryScreen),
-);
+export default staffScreen((code) => code.StockHistoryScreen);

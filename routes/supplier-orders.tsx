@@ -1,5 +1,3 @@
-import { lazyScreen } from '@/ui/lazyScreen';
+import { staffScreen } from '@/staff/staffCode';
 
-export default lazyScreen(() =>
-  import('@/purchasing/orders/SupplierOrdersScreen').then((module) => module.SupplierOrdersScreen),
-);
+export default staffScreen((code) => code.SupplierOrdersScreen);

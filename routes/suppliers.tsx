@@ -1,5 +1,3 @@
-import { lazyScreen } from '@/ui/lazyScreen';
+import { staffScreen } from '@/staff/staffCode';
 
-export default lazyScreen(() =>
-  import('@/purchasing/suppliers/SuppliersScreen').then((module) => module.SuppliersScreen),
-);
+export default staffScreen((code) => code.SuppliersScreen);

@@ -1,5 +1,3 @@
-import { lazyScreen } from '@/ui/lazyScreen';
+import { staffScreen } from '@/staff/staffCode';
 
-export default lazyScreen(() =>
-  import('@/menus/orders/WineOrdersScreen').then((module) => module.WineOrdersScreen),
-);
+export default staffScreen((code) => code.WineOrdersScreen);

@@ -5,6 +5,7 @@ import { BackHandler, Keyboard } from 'react-native';
 import { failureText } from '@/core/apiError';
 import { markDashboardRefreshRequested } from '@/core/changeSignals';
 import { clearPublicMenuLockState } from '@/core/kioskLock';
+import { loadStaffPinCheck } from '@/menus/public/loadStaffPinCheck';
 import { runAfterFirstPaint } from '@/session/shell/afterInteractions';
 import { applyThemePreset } from '@/ui/theme';
 
@@ -13,9 +14,6 @@ import {
   INVALID_PIN_MESSAGE,
   PIN_CHECK_UNAVAILABLE_MESSAGE,
 } from './staffPinTexts';
-
-/** The PIN check and its key derivation stay out of the menu's first drawing. */
-const loadStaffPinCheck = () => import('./staffPinCheck');
 
 /** What is open on the menu when a guest tries to leave it; read at that moment. */
 export interface PublicMenuOpenState {

@@ -1,5 +1,3 @@
-import { lazyScreen } from '@/ui/lazyScreen';
+import { staffScreen } from '@/staff/staffCode';
 
-export default lazyScreen(() =>
-  import('@/reports/ReportsScreen').then((module) => module.ReportsScreen),
-);
+export default staffScreen((code) => code.ReportsScreen);

@@ -1,3 +1,3 @@
-import { lazyScreen } from '@/ui/lazyScreen';
+import { staffScreen } from '@/staff/staffCode';
 
-export default lazyScreen(() => import('@/stock/StockScreen').then((module) => module.StockScreen));
+export default staffScreen((code) => code.StockScreen);

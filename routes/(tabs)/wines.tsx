@@ -1,3 +1,3 @@
-import { lazyScreen } from '@/ui/lazyScreen';
+import { staffScreen } from '@/staff/staffCode';
 
-export default lazyScreen(() => import('@/wines/WinesScreen').then((module) => module.WinesScreen));
+export default staffScreen((code) => code.WinesScreen);

@@ -1,5 +1,3 @@
-import { lazyScreen } from '@/ui/lazyScreen';
+import { staffScreen } from '@/staff/staffCode';
 
-export default lazyScreen(() =>
-  import('@/settings/BusinessIdentityScreen').then((module) => module.BusinessIdentityScreen),
-);
+export default staffScreen((code) => code.BusinessIdentityScreen);

@@ -1,7 +1,3 @@
-import { lazyScreen } from '@/ui/lazyScreen';
+import { staffScreen } from '@/staff/staffCode';
 
-export default lazyScreen(() =>
-  import('@/settings/NotificationSettingsScreen').then(
-    (module) => module.NotificationSettingsScreen,
-  ),
-);
+export default staffScreen((code) => code.NotificationSettingsScreen);

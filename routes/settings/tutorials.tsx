@@ -1,5 +1,3 @@
-import { lazyScreen } from '@/ui/lazyScreen';
+import { staffScreen } from '@/staff/staffCode';
 
-export default lazyScreen(() =>
-  import('@/admin/TutorialCenterScreen').then((module) => module.TutorialCenterScreen),
-);
+export default staffScreen((code) => code.TutorialCenterScreen);

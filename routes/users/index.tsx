@@ -1,3 +1,3 @@
-import { lazyScreen } from '@/ui/lazyScreen';
+import { staffScreen } from '@/staff/staffCode';
 
-export default lazyScreen(() => import('@/admin/UsersScreen').then((module) => module.UsersScreen));
+export default staffScreen((code) => code.UsersScreen);

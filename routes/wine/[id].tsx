@@ -1,5 +1,3 @@
-import { lazyScreen } from '@/ui/lazyScreen';
+import { staffScreen } from '@/staff/staffCode';
 
-export default lazyScreen(() =>
-  import('@/wines/WineDetailScreen').then((module) => module.WineDetailScreen),
-);
+export default staffScreen((code) => code.WineDetailScreen);

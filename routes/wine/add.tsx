@@ -1,5 +1,3 @@
-import { lazyScreen } from '@/ui/lazyScreen';
+import { staffScreen } from '@/staff/staffCode';
 
-export default lazyScreen(() =>
-  import('@/wines/form/AddWineScreen').then((module) => module.AddWineScreen),
-);
+export default staffScreen((code) => code.AddWineScreen);

@@ -1,5 +1,3 @@
-import { lazyScreen } from '@/ui/lazyScreen';
+import { staffScreen } from '@/staff/staffCode';
 
-export default lazyScreen(() =>
-  import('@/stock/openBottles/OpenBottlesScreen').then((module) => module.OpenBottlesScreen),
-);
+export default staffScreen((code) => code.OpenBottlesScreen);

@@ -118,7 +118,8 @@ async function restoreStoredSession(runtime: SessionRuntime): Promise<void> {
 /** The start-up restore, run once when the provider mounts. */
 export async function loadSession(runtime: SessionRuntime): Promise<void> {
   runtime.markers.restoring = true;
-  if (!runtime.markers.preloadedToken) runtime.setState({ isLoading: true });
+  const shownAlready = runtime.markers.preloadedToken || runtime.markers.preloadedSignedOut;
+  if (!shownAlready) runtime.setState({ isLoading: true });
   try {
     await restoreStoredSession(runtime);
   } catch (error) {

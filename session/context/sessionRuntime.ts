@@ -60,6 +60,8 @@ export interface SessionMarkers {
   runningRevalidation: Promise<void> | null;
   /** The token of the stored session shown before the first render, if any. */
   preloadedToken: string | null;
+  /** The device said before the first render that it holds no session: signed out from the start. */
+  preloadedSignedOut: boolean;
   /** A sign-in in progress, up to its offline profile and PIN verifiers being saved. */
   offlinePreparation: Promise<void> | null;
 }
@@ -137,6 +139,7 @@ export function createSessionRuntime(): SessionRuntime {
       runningRevalidation: null,
       offlinePreparation: null,
       preloadedToken: null,
+      preloadedSignedOut: false,
     },
   };
 }

@@ -86,6 +86,12 @@ export function removeSupportToken(): Promise<void> {
  * so, or when there is no secure token (an older copy may need moving): the start-up restore
  * then reads it as usual.
  */
+/** True when the device says at once that it holds no session token; false when it cannot tell. */
+export function noStoredSessionNow(): boolean {
+  const token = getSecureItemNow(SESSION_TOKEN_STORAGE_KEY);
+  return token !== null && !token.value;
+}
+
 export function readStoredSessionNow():
   (StoredSessionRecords & { token: string; backgroundAt: string | null }) | null {
   const token = getSecureItemNow(SESSION_TOKEN_STORAGE_KEY);

@@ -1,6 +1,10 @@
 // The stored session shown at once, before the restore revalidates it. A cold start runs this
 // before its first drawing, so it imports only the session's state and its stored records.
-import { parseStoredJson, type StoredSessionRecords } from '@/session/context/sessionStorage';
+import {
+  noStoredSessionNow,
+  parseStoredJson,
+  type StoredSessionRecords,
+} from '@/session/context/sessionStorage';
 import type { SessionRuntime } from '@/session/context/sessionRuntime';
 import { readStoredSessionShownNow } from '@/session/context/storedSessionNow';
 import type { PermissionsBundle, SessionUser, SupportSessionInfo } from '@/model/session';
@@ -48,13 +52,22 @@ export function showStoredSession(
   runtime.markers.revalidationNeeded = true;
 }
 
+function showSignedOut(runtime: SessionRuntime): void {
+  runtime.markers.preloadedSignedOut = true;
+  runtime.setState({ isLoading: false });
+}
+
 /**
  * Before the first render, where the platform reads its stores at once: the stored session
  * is shown straight away and the restore later only revalidates it.
  */
 export function preloadStoredSession(runtime: SessionRuntime, now: number = Date.now()): void {
   const stored = readStoredSessionShownNow(now);
-  if (!stored) return;
+  if (!stored) {
+    // Without a token nothing can be restored: the login need not wait for the session's code.
+    if (noStoredSessionNow()) showSignedOut(runtime);
+    return;
+  }
   showStoredSession(runtime, stored);
   runtime.markers.preloadedToken = stored.token;
 }

@@ -8,6 +8,13 @@ import {
 import type { PermissionsBundle, SessionUser } from '@/model/session';
 
 import { createSalt, derivePbkdf2Sha256Hex, digestsMatch, idKeySuffix } from './secureKeys';
+import {
+  OFFLINE_LOGIN_AMBIGUOUS_MESSAGE,
+  OFFLINE_LOGIN_INVALID_MESSAGE,
+  OFFLINE_LOGIN_LOCKED_MESSAGE,
+  OFFLINE_LOGIN_MISSING_INPUT_MESSAGE,
+  OFFLINE_LOGIN_NO_PROFILE_MESSAGE,
+} from '@/session/signIn/signInTexts';
 
 /** The members of a sign-in payload that offline sign-in reads. */
 export interface OfflineLoginPayload {
@@ -69,15 +76,13 @@ export const OFFLINE_LOGIN_LIFETIME_MS = 2592000000;
 export const MAX_OFFLINE_LOGIN_FAILURES = 5;
 export const OFFLINE_LOGIN_LOCKOUT_MS = 900000;
 
-export const OFFLINE_LOGIN_MISSING_INPUT_MESSAGE =
-  'Indique o utilizador e a credencial para iniciar sessão offline.';
-export const OFFLINE_LOGIN_NO_PROFILE_MESSAGE =
-  'Esta conta ainda não foi validada neste dispositivo para acesso offline. Ligue-se à internet e inicie sessão uma vez.';
-export const OFFLINE_LOGIN_AMBIGUOUS_MESSAGE =
-  'Existe mais do que uma conta local com estes dados. Indique também o tenant key.';
-export const OFFLINE_LOGIN_LOCKED_MESSAGE =
-  'Demasiadas tentativas offline. Aguarde alguns minutos antes de tentar novamente.';
-export const OFFLINE_LOGIN_INVALID_MESSAGE = 'Credencial inválida para acesso offline.';
+export {
+  OFFLINE_LOGIN_AMBIGUOUS_MESSAGE,
+  OFFLINE_LOGIN_INVALID_MESSAGE,
+  OFFLINE_LOGIN_LOCKED_MESSAGE,
+  OFFLINE_LOGIN_MISSING_INPUT_MESSAGE,
+  OFFLINE_LOGIN_NO_PROFILE_MESSAGE,
+};
 
 const SCHEMA_VERSION = 1;
 const UNSUPPORTED_INTERNAL_ROLES = ['developer', 'support'];

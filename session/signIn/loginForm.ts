@@ -5,8 +5,8 @@ import {
   OFFLINE_LOGIN_LOCKED_MESSAGE,
   OFFLINE_LOGIN_MISSING_INPUT_MESSAGE,
   OFFLINE_LOGIN_NO_PROFILE_MESSAGE,
-} from '@/session/offlineAccess/offlineProfiles';
-import { INACTIVE_OFFLINE_USER_MESSAGE } from '@/session/signIn/signIn';
+  INACTIVE_OFFLINE_USER_MESSAGE,
+} from '@/session/signIn/signInTexts';
 import type { LoginPayload } from '@/model/session';
 
 export const LOGIN_FAILURE_FALLBACK = 'Não foi possível iniciar sessão.';

@@ -38,10 +38,10 @@ import {
   storeUser,
 } from '@/session/context/sessionStorage';
 import type { LoginPayload, LoginReply, SessionUser } from '@/model/session';
+import { INACTIVE_OFFLINE_USER_MESSAGE } from '@/session/signIn/signInTexts';
 
 export const INVALID_AUTH_REPLY_MESSAGE = 'Resposta de autenticação inválida.';
-export const INACTIVE_OFFLINE_USER_MESSAGE =
-  'Este utilizador não está ativo. É necessária validação online.';
+export { INACTIVE_OFFLINE_USER_MESSAGE };
 
 type SignedInReply = LoginReply & { token: string; user: SessionUser };
 

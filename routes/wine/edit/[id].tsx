@@ -1,5 +1,3 @@
-import { lazyScreen } from '@/ui/lazyScreen';
+import { staffScreen } from '@/staff/staffCode';
 
-export default lazyScreen(() =>
-  import('@/wines/form/edit/EditWineScreen').then((module) => module.EditWineScreen),
-);
+export default staffScreen((code) => code.EditWineScreen);

@@ -1,0 +1,31 @@
+import type { ComponentType } from 'react';
+
+import { provideStaffPinCheck } from '@/menus/public/loadStaffPinCheck';
+import { provideDashboardData } from '@/reports/dashboard/loadDashboardData';
+import { provideSessionEngine } from '@/session/context/loadSessionEngine';
+import { lazyScreen } from '@/ui/lazyScreen';
+
+export type StaffCode = typeof import('@/staff/staffScreens');
+
+let load: Promise<StaffCode> | null = null;
+
+/** The staff's code, fetched once: the first call starts it, a failed fetch may be tried again. */
+export function loadStaffCode(): Promise<StaffCode> {
+  load ??= import('@/staff/staffScreens').catch((error: unknown) => {
+    load = null;
+    throw error;
+  });
+  return load;
+}
+
+// The session, the dashboard and the menu's PIN check below may not import this script's loader; they are handed it.
+provideSessionEngine(() => loadStaffCode().then((code) => code.sessionEngine));
+provideDashboardData(() => loadStaffCode().then((code) => code.dashboardData));
+provideStaffPinCheck(() => loadStaffCode().then((code) => code.staffPinCheck));
+
+/** A route's screen taken from the staff's code, fetched the first time it opens. */
+export function staffScreen<Props extends object>(
+  pick: (code: StaffCode) => ComponentType<Props>,
+): ComponentType<Props> {
+  return lazyScreen(() => loadStaffCode().then(pick));
+}
