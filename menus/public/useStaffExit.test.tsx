@@ -4,9 +4,9 @@ import { Pressable, Text, TextInput } from 'react-native';
 import { useStaffExit } from './useStaffExit';
 
 // The PIN check's code could not be fetched, as on a web build that lost its connection.
-jest.mock('./staffPinCheck', () => {
-  throw new Error('Loading chunk 7 failed');
-});
+jest.mock('./loadStaffPinCheck', () => ({
+  loadStaffPinCheck: () => Promise.reject(new Error('Loading chunk 7 failed')),
+}));
 
 const CLOSED = {
   detailOpen: false,

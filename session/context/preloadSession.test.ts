@@ -57,18 +57,21 @@ describe('preloadStoredSession', () => {
     expect(kept.getState().token).toBe('tok-1');
   });
 
-  it.each([
-    ['without a token', () => mockStores.secure.clear()],
-    [
-      'with a background mark, left to the expiry rule',
-      () => mockStores.plain.set('session_background_at', '1'),
-    ],
-  ])('leaves the start to the restore %s', (_label, change) => {
+  it('starts signed out at once without a token', () => {
     storeSession();
-    change();
+    mockStores.secure.clear();
+    const runtime = createSessionRuntime();
+    preloadStoredSession(runtime);
+    expect(runtime.getState()).toMatchObject({ token: null, isLoading: false });
+    expect(runtime.markers).toMatchObject({ preloadedToken: null, preloadedSignedOut: true });
+  });
+
+  it('leaves the start to the restore with a background mark, under the expiry rule', () => {
+    storeSession();
+    mockStores.plain.set('session_background_at', '1');
     const runtime = createSessionRuntime();
     preloadStoredSession(runtime);
     expect(runtime.getState()).toMatchObject({ token: null, isLoading: true });
-    expect(runtime.markers.preloadedToken).toBeNull();
+    expect(runtime.markers).toMatchObject({ preloadedToken: null, preloadedSignedOut: false });
   });
 });
