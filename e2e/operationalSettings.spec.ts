@@ -121,10 +121,15 @@ test('a save of one changed field is queued and reaches the server alone', async
   await expect(page.getByText('Alterações por guardar')).toHaveCount(0);
 });
 
-test('a pouring rule changed offline is kept pending and sent when the backend returns', async ({
+test('a pouring rule changed offline reprices at once and is sent when the backend returns', async ({
   page,
 }) => {
   await signIn(page, MANAGER);
+  await page.getByTestId('tab-wines').click();
+  await page.getByTestId('wine-card-w_1').click();
+  await expect(page.getByRole('button', { name: /Servir Copo/ })).toContainText('6.50 €');
+  await page.goBack();
+  await page.getByTestId('tab-dashboard').click();
   const before = (await settingsWrites()).length;
 
   // Read once online, so the device holds a copy of the settings.
@@ -147,6 +152,12 @@ test('a pouring rule changed offline is kept pending and sent when the backend r
   await page.getByRole('button', { name: 'Voltar', exact: true }).first().click();
   const banner = page.getByTestId('offline-status-banner');
   await expect(banner.getByText('1 pendente(s)')).toBeVisible();
+
+  // The device prices with the new rule at once: 28 € over 10 glasses.
+  await page.getByTestId('tab-wines').click();
+  await page.getByTestId('wine-card-w_1').click();
+  await expect(page.getByRole('button', { name: /Servir Copo/ })).toContainText('2.80 €');
+  await page.goBack();
 
   await devBackend.goOnline();
   await expect

@@ -325,6 +325,20 @@ describe('repriceWine', () => {
     });
   });
 
+  it.each([[true], ['sim'], [null]])(
+    'reads a manual price member holding %p as absent, so the wine keeps its own prices',
+    (flag) => {
+      const wine = makeWine({
+        bottle_price: 28,
+        glass_price: 6.5,
+        bottle_price_manual: flag as never,
+        glass_price_manual: flag as never,
+      });
+      expect(repriceWine(wine, {})).toMatchObject({ bottle_price: 28, glass_price: 6.5 });
+      expect(repriceWine(wine, { glass_price_mode: 'always_auto' }).glass_price).toBe(7);
+    },
+  );
+
   it('does not change the wine it is given', () => {
     const wine = makeWine();
     const copy = JSON.parse(JSON.stringify(wine));

@@ -347,8 +347,13 @@ function resolvedServing(wine: Wine, rule: ResolvedPouringRule) {
   };
 }
 
+/** A manual price as a number; a member that holds no price (a flag, a text) counts as absent. */
+function manualPrice(manual: unknown, price: unknown): number | null {
+  return finiteOrNull(manual) ?? finiteOrNull(price);
+}
+
 function chooseBottlePrice(wine: Wine, suggested: number | null, settings: PricingSettings) {
-  const manual = wine.bottle_price_manual ?? wine.bottle_price ?? null;
+  const manual = manualPrice(wine.bottle_price_manual, wine.bottle_price);
   if (settings?.bottle_price_mode === 'always_auto') return suggested ?? manual ?? 0;
   return manual ?? suggested ?? 0;
 }
@@ -405,7 +410,7 @@ export function repriceWine(wine: Wine, settings: PricingSettings): Wine {
   const bottleForGlass = readStoredNumber(bottlePrice);
   const glassSuggested = computeSuggestedGlassPrice(bottlePrice, servings, settings);
   const manualGlass =
-    wine.glass_price_auto === true ? null : (wine.glass_price_manual ?? wine.glass_price ?? null);
+    wine.glass_price_auto === true ? null : manualPrice(wine.glass_price_manual, wine.glass_price);
   const glassEffective =
     settings?.glass_price_mode === 'always_auto' || manualGlass === null
       ? glassSuggested
