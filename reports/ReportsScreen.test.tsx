@@ -48,7 +48,8 @@ describe('ReportsScreen', () => {
     expect(await screen.findByTestId('reports-loaded-stock')).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'Stock' })).toBeTruthy();
     expect(screen.queryByRole('tab', { name: 'Resumo' })).toBeNull();
-    expect(screen.getByText('Existências')).toBeTruthy();
+    expect(screen.getByText('Vendidos esta semana')).toBeTruthy();
+    expect(screen.getByText('Reposição')).toBeTruthy();
     // The filter options land after the section: let them, inside act.
     await act(async () => {
       while (!backend().received.some((request) => request.path === '/api/spaces')) {

@@ -180,7 +180,7 @@ describe('loading a section', () => {
     expect(values.overview).toMatchObject({ period_summary: { sales_amount: 96.5 } });
     expect(values.prev_summary).toEqual({ amount: 96.5, b: 3, g: 6 });
     expect(currentTotals).toEqual({ amount: 96.5, b: 3, g: 6 });
-    expect(values.timeline).toHaveLength(1);
+    expect(values.timeline).toHaveLength(31);
     expect(values.stock_existence).toEqual([]);
     expect(notice).toBe('');
     const stored = (await getOfflineCache(tenantId)).reports;
