@@ -121,6 +121,7 @@ test('offline, a wine analysis falls back to the movements saved with the audit 
   await openReports(page);
   await page.getByTestId('reports-section-audit').click();
   await expect(page.getByTestId('reports-loaded-audit')).toBeVisible();
+  await page.getByRole('button', { name: 'Histórico de produtos' }).click();
 
   await devBackend.goOffline();
   await page.getByTestId('reports-wine-row').first().click();

@@ -22,6 +22,7 @@ function measurements(): BenchMeasure[] {
     require('./bench/dashboardPaint').dashboardPaintBench,
     require('./bench/reportsSnapshot').reportsSnapshotBench,
     require('./bench/reportDetail').reportDetailBench,
+    require('./bench/salesPanels').salesPanelsBench,
     require('./bench/suppliersPaint').suppliersPaintBench,
     require('./bench/ordersSearch').ordersSearchBench,
     require('./bench/settingsSave').settingsSaveBench,

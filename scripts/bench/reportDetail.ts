@@ -60,6 +60,8 @@ async function openAudit(page: Page, appUrl: string): Promise<void> {
   await page.getByTestId('tab-reports').click();
   await page.getByTestId('reports-section-audit').click();
   await page.getByTestId('reports-loaded-audit').waitFor();
+  await page.getByRole('button', { name: 'Histórico de produtos' }).click();
+  await page.getByTestId('reports-wine-row').first().waitFor();
   await page.waitForTimeout(1000);
 }
 
