@@ -48,9 +48,14 @@ test('the summary shows the period figures, the chart, the bars and the top wine
   await shoot(page, 'reports-summary-390');
 
   await page.setViewportSize({ width: 800, height: 844 });
-  const bars = await page.getByTestId('report-panel-vendas-por-tipo').boundingBox();
-  const split = await page.getByTestId('report-panel-garrafa-vs-copo').boundingBox();
-  expect(bars && split && Math.abs(bars.y - split.y) < 1 && split.x > bars.x).toBe(true);
+  // The pairs stand side by side once the screen has redrawn for the new width.
+  await expect
+    .poll(async () => {
+      const bars = await page.getByTestId('report-panel-vendas-por-tipo').boundingBox();
+      const split = await page.getByTestId('report-panel-garrafa-vs-copo').boundingBox();
+      return Boolean(bars && split && Math.abs(bars.y - split.y) < 1 && split.x > bars.x);
+    })
+    .toBe(true);
   await shoot(page, 'reports-summary-800', 1500);
 });
 
