@@ -701,6 +701,49 @@ function managerCredentialMatches(caller: Caller, credential: unknown): boolean 
   return !!given && (given === user.password || given === user.pin);
 }
 
+const ROLE_RANK: Record<string, number> = { staff: 0, head_waiter: 1, manager: 2 };
+
+function refuseRights(): never {
+  throw apiError(403, 'Sem permissão para atribuir estes acessos.', 'RIGHTS_ESCALATION');
+}
+
+function sameIds(given: unknown, current: unknown[]): boolean {
+  return (
+    Array.isArray(given) &&
+    given.length === current.length &&
+    given.every((id, index) => String(id) === String(current[index]))
+  );
+}
+
+/**
+ * A holder of manage_users who is not a manager may hand out only what they hold, and may not
+ * take over an account that holds more (a new PIN there would give it to them).
+ */
+function checkUserWriteRights(caller: Caller, body: Row, target?: DevUser): void {
+  const me = caller.user;
+  if (!me || me.role === 'manager' || me.is_master || caller.viaSupport) return;
+  const held = new Set(me.permissions);
+  const ownRank = ROLE_RANK[me.role] ?? 0;
+  if (target) {
+    if (target.role === 'manager' || target.permissions.some((key) => !held.has(key))) {
+      refuseRights();
+    }
+  }
+  if ('role' in body && (ROLE_RANK[text(body.role)] ?? 0) > ownRank) refuseRights();
+  if (Array.isArray(body.permissions) && body.permissions.some((key) => !held.has(String(key)))) {
+    refuseRights();
+  }
+  if (target && target.id === me.id) {
+    const changes =
+      ('role' in body && text(body.role) !== me.role) ||
+      ('permissions' in body && !sameIds(body.permissions, me.permissions)) ||
+      ('location_ids' in body && !sameIds(body.location_ids, me.location_ids)) ||
+      ('menu_ids' in body && !sameIds(body.menu_ids, me.menu_ids)) ||
+      ('is_active' in body && body.is_active !== (me.is_active !== false));
+    if (changes) refuseRights();
+  }
+}
+
 function registerUserRoutes(app: DevBackendApp, backend: DevBackend): void {
   app.get('/api/users', (c) => {
     const caller = requireCaller(backend, c);
@@ -713,6 +756,7 @@ function registerUserRoutes(app: DevBackendApp, backend: DevBackend): void {
     requirePermission(caller, 'manage_users');
     const tenantId = requireTenant(caller);
     const body = await readJson(c);
+    checkUserWriteRights(caller, body);
     checkStaffInput(backend.state, tenantId, { role: 'staff', ...body, name: body.name ?? '' });
     const user: DevUser = {
       id: newId(backend.state, 'u'),
@@ -740,6 +784,7 @@ function registerUserRoutes(app: DevBackendApp, backend: DevBackend): void {
     const tenantId = requireTenant(caller);
     const user = findTenantUser(backend.state, tenantId, c.req.param('userId'));
     const body = await readJson(c);
+    checkUserWriteRights(caller, body, user);
     checkStaffInput(backend.state, tenantId, body, user.id);
     applyStaffFields(user, body);
     if (user.is_active === false) revokeUserSessions(backend.state, user.id);
@@ -751,6 +796,7 @@ function registerUserRoutes(app: DevBackendApp, backend: DevBackend): void {
     requirePermission(caller, 'manage_users');
     const user = findTenantUser(backend.state, requireTenant(caller), c.req.param('userId'));
     const body = await readJson(c);
+    checkUserWriteRights(caller, {}, user);
     if (!managerCredentialMatches(caller, body.manager_credential)) {
       throw apiError(
         403,

@@ -50,11 +50,11 @@ describe('loading', () => {
     await data.load();
     const state = data.getState();
     expect(state).toMatchObject({ loading: false, spacesReady: true, catalogReady: true });
-    expect(state.menus.map((menu) => menu.id)).toEqual(['menu_1']);
+    expect(state.menus.map((menu) => menu.id)).toEqual(['menu_1', 'menu_2']);
     expect(state.spaces).toHaveLength(3);
     expect(state.notices).toEqual([]);
     const cache = await getOfflineCache(data.tenantId as string);
-    expect(cache.menus.map((menu) => menu.id)).toEqual(['menu_1']);
+    expect(cache.menus.map((menu) => menu.id)).toEqual(['menu_1', 'menu_2']);
     expect(cache.spaces).toHaveLength(3);
     expect(backend().requestsTo('GET', '/api/spaces')[0]?.query).toBe('?active_only=true');
     expect(backend().requestsTo('GET', '/api/wines')[0]?.query).toBe('?limit=800');
@@ -111,7 +111,7 @@ describe('loading', () => {
     await data.load();
     expect(dialogs.texts()).toEqual([['Erro', 'Sem acesso às cartas.']]);
     expect(data.getState()).toMatchObject({ spacesReady: false, catalogReady: false });
-    expect(data.getState().menus).toHaveLength(1);
+    expect(data.getState().menus).toHaveLength(2);
   });
 
   it.each([
@@ -134,7 +134,7 @@ describe('loading', () => {
       const data = makeData();
       await data.load();
       expect(data.getState()).toMatchObject({ ...flags, notices });
-      expect(data.getState().menus).toHaveLength(1);
+      expect(data.getState().menus).toHaveLength(2);
       expect(dialogs.all()).toEqual([]);
     },
   );
