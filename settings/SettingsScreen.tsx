@@ -48,13 +48,21 @@ import {
   createSettingsRecordStore,
   type SettingsRecordStore,
 } from '@/settings/settingsRecordState';
+import { SpacesView } from '@/settings/spaces/SpacesView';
+import { StaffView } from '@/settings/staff/StaffView';
 import { showDialog } from '@/ui/dialogs';
 import { Card } from '@/ui/widgets/Card';
 import { ScreenFrame } from '@/ui/widgets/ScreenFrame';
 import { useSettingsLeaveGuard } from '@/ui/widgets/useSettingsLeaveGuard';
 
 /** The leaves whose editors this build has; the others show one line. */
-const BUILT_LEAVES: readonly SettingsSubScreen[] = ['operations', 'margin', 'permissions'];
+const BUILT_LEAVES: readonly SettingsSubScreen[] = [
+  'operations',
+  'margin',
+  'permissions',
+  'staff',
+  'spaces',
+];
 
 function useAccess(): SettingsAccess {
   const session = useAuth();
@@ -133,6 +141,7 @@ export function SettingsScreen() {
       const applied = store.get().appliedRecord;
       if (applied) applySettingsToForm(store, applied);
     },
+    tenantId,
   });
   useSettingsLeaveGuard(hub.hasUnsavedChanges);
 
@@ -240,6 +249,8 @@ export function SettingsScreen() {
                 onPressRow={hub.pressRow}
               />
             ) : null}
+            {view === 'staff' ? <StaffView hub={hub} /> : null}
+            {view === 'spaces' ? <SpacesView hub={hub} /> : null}
             {hub.hasUnsavedChanges ? <UnsavedNotice /> : null}
             {view === 'operations' ? (
               <OperationsSubScreen

@@ -57,7 +57,6 @@ export async function loadHubList<L extends ListName>(
 }
 
 export const readStaffUsers = () => api.getUsers();
-export const readSettingsSpaces = () => api.getSpaces(false);
 export const readSupportLogs = () => api.getSupportAuditLogs(SUPPORT_LOG_LIMIT);
 export const readSecurityLogs = (filter: SecurityLogFilter) =>
   api.getAuthAuditLogs({

@@ -22,12 +22,12 @@ import {
   EMPTY_HUB_LISTS,
   loadHubList,
   readSecurityLogs,
-  readSettingsSpaces,
   readStaffUsers,
   readSupportLogs,
   type HubLists,
   type SecurityLogFilter,
 } from '@/settings/hub/hubLists';
+import { loadSettingsSpaces as loadSpacesWithCache } from '@/settings/spaces/spacesLoad';
 import { showDialog } from '@/ui/dialogs';
 import { leaveScreen } from '@/ui/widgets/ScreenFrame';
 
@@ -72,6 +72,8 @@ export interface SettingsHubInput {
   operationalFormDirty: boolean;
   /** "Descartar": the operational form back to its applied record. */
   discardOperationalForm: () => void;
+  /** The tenant whose cached spaces the spaces list shows first. */
+  tenantId?: string | null;
 }
 
 function isBusy(busy: HubBusy): boolean {
@@ -88,6 +90,7 @@ export function useSettingsHub({
   section,
   operationalFormDirty,
   discardOperationalForm,
+  tenantId = null,
 }: SettingsHubInput) {
   const [view, setView] = useState<HubView>(null);
   const [operationsTab, setOperationsTab] = useState<OperationsTab>('stock');
@@ -120,11 +123,15 @@ export function useSettingsHub({
   }, []);
 
   const loadStaffUsers = useCallback(
-    () => loadHubList(updateLists, 'staffUsers', 'staffLoading', readStaffUsers, 'Staff:'),
+    () => loadHubList(updateLists, 'staffUsers', 'staffLoading', readStaffUsers, 'ERRO STAFF:'),
     [updateLists],
   );
+  const tenantRef = useRef(tenantId);
+  useLayoutEffect(() => {
+    tenantRef.current = tenantId;
+  });
   const loadSettingsSpaces = useCallback(
-    () => loadHubList(updateLists, 'spaces', 'spacesLoading', readSettingsSpaces, 'Espaços:'),
+    () => loadSpacesWithCache(tenantRef.current, updateLists),
     [updateLists],
   );
 

@@ -11,7 +11,7 @@ import { RADIUS, useThemePalette, type ThemePalette } from '@/ui/theme';
 import { pressableButtonProps, type IconName } from '@/ui/widgets/Button';
 
 /** muted: the secondary text colour; text: the text colour; accent: the theme's gold. */
-export type IconTone = 'muted' | 'text' | 'accent';
+export type IconTone = 'muted' | 'text' | 'accent' | 'danger';
 
 export interface IconButtonProps {
   icon: IconName;
@@ -37,6 +37,7 @@ const FRAMED_SIZE = 40;
 function toneColor(tone: IconTone, colors: ThemePalette): string {
   if (tone === 'text') return colors.text;
   if (tone === 'accent') return colors.gold;
+  if (tone === 'danger') return colors.danger;
   return colors.textSecondary;
 }
 
