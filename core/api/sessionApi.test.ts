@@ -169,6 +169,7 @@ describe('spaces, settings and identity', () => {
       's_armazem',
       's_bar',
       's_sala',
+      's_esplanada',
     ]);
     expect(lastRequest('GET', '/api/spaces').query).toBe('?active_only=false');
     expect((await api.getSpaces(true)).map((space) => space.id)).toEqual(['s_armazem', 's_bar']);
@@ -247,7 +248,7 @@ describe('demo environment', () => {
   it('encodes the scenario id into the reset path', async () => {
     await signIn();
     const environment = await api.getDemoEnvironment();
-    expect(environment).toMatchObject({ enabled: true, counts: { wines: 5, locations: 3 } });
+    expect(environment).toMatchObject({ enabled: true, counts: { wines: 5, locations: 4 } });
     expect((await failureOf(api.resetDemoScenario('a b/c'))).status).toBe(404);
     expect(backend().requestsTo('POST', '/api/demo/scenarios/a%20b%2Fc/reset')).toHaveLength(1);
   });
