@@ -1,0 +1,93 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router, Stack } from 'expo-router';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Modal, Text } from 'react-native';
+
+import { api } from '@/core/api';
+import { withTestBackend } from '@/devbackend/testing';
+import { SettingsScreen } from '@/settings/SettingsScreen';
+import { watchDialogs } from '@/testing/dialogs';
+import { makeManager } from '@/testing/records';
+import { makeSignedInSession, SessionStub } from '@/testing/session';
+
+beforeAll(() => Ionicons.loadFont());
+
+const backend = withTestBackend({ signIn: true });
+const dialogs = watchDialogs();
+afterEach(() => jest.restoreAllMocks());
+
+async function openStaff() {
+  renderRouter(
+    {
+      _layout: () => (
+        <SessionStub session={makeSignedInSession(makeManager())}>
+          <Stack screenOptions={{ headerShown: false }} />
+        </SessionStub>
+      ),
+      index: () => <Text>Painel</Text>,
+      settings: SettingsScreen,
+    },
+    { initialUrl: '/' },
+  );
+  // The router's test render installs fake timers, which would stall real HTTP to the stand-in.
+  jest.useRealTimers();
+  act(() => router.push('/settings?section=staff'));
+  await screen.findByTestId('staff-row-u_staff');
+}
+
+const modal = () => screen.queryByTestId('staff-removal');
+
+it('keeps the modal and its credential after a refusal, then clears the edited user', async () => {
+  await openStaff();
+  fireEvent.press(screen.getByTestId('staff-edit-u_staff'));
+  expect(screen.getByTestId('staff-pin').props.placeholder).toBe('Novo PIN (opcional)');
+  fireEvent.press(screen.getByTestId('staff-remove-u_staff'));
+  const confirm = screen.getByTestId('staff-removal-confirm');
+  expect(confirm.props.accessibilityState).toMatchObject({ disabled: true });
+  fireEvent.changeText(screen.getByTestId('staff-removal-credential'), '0000');
+  fireEvent.press(screen.getByTestId('staff-removal-confirm'));
+  await waitFor(() =>
+    expect(dialogs.texts()).toContainEqual(['Erro', 'PIN ou palavra-passe do gestor incorretos.']),
+  );
+  expect(modal()).not.toBeNull();
+  expect(screen.getByTestId('staff-removal-credential').props.value).toBe('0000');
+
+  fireEvent.changeText(screen.getByTestId('staff-removal-credential'), ' 1234 ');
+  fireEvent.press(screen.getByTestId('staff-removal-confirm'));
+  await waitFor(() =>
+    expect(dialogs.texts()).toContainEqual(['Sucesso', 'Utilizador removido com sucesso.']),
+  );
+  expect(backend().requestsTo('DELETE', '/api/users/u_staff').at(-1)?.body).toEqual({
+    manager_credential: '1234',
+  });
+  expect(modal()).toBeNull();
+  expect(screen.queryByTestId('staff-row-u_staff')).toBeNull();
+  expect(screen.getByTestId('staff-pin').props.placeholder).toBe('PIN');
+  expect(screen.getByTestId('staff-name').props.value).toBe('');
+});
+
+it('refuses to close the modal while the removal runs', async () => {
+  await openStaff();
+  let finish: (value: Record<string, unknown>) => void = () => {};
+  jest
+    .spyOn(api, 'deleteUser')
+    .mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+  fireEvent.press(screen.getByTestId('staff-remove-u_staff'));
+  fireEvent.changeText(screen.getByTestId('staff-removal-credential'), '1234');
+  fireEvent.press(screen.getByTestId('staff-removal-confirm'));
+  fireEvent.press(screen.getByTestId('staff-removal-cancel'));
+  // The system back action.
+  const [sheet] = screen.UNSAFE_getAllByType(Modal);
+  act(() => sheet.props.onRequestClose());
+  expect(modal()).not.toBeNull();
+  await act(async () => finish({ ok: true }));
+  await waitFor(() => expect(modal()).toBeNull());
+});
+
+it('lists a manager as "Gestor" without buttons and an unknown role as "Staff"', async () => {
+  backend().state.users.find((u) => u.id === 'u_staff')!.role = 'sommelier';
+  await openStaff();
+  expect(screen.getByText('Gestor · gerente@adega.demo')).toBeTruthy();
+  expect(screen.queryByTestId('staff-edit-u_manager')).toBeNull();
+  expect(screen.getByText('Staff · staff@adega.demo')).toBeTruthy();
+});
