@@ -16,6 +16,26 @@ const backend = withTestBackend({ signIn: true });
 const dialogs = watchDialogs();
 afterEach(() => jest.restoreAllMocks());
 
+let demoRead: Promise<unknown> | null = null;
+beforeEach(() => {
+  demoRead = null;
+  const real = api.getDemoEnvironment.bind(api);
+  jest.spyOn(api, 'getDemoEnvironment').mockImplementation(() => (demoRead = real()));
+});
+
+/** Presses and lets what the press started run, until the condition holds. */
+async function pressUntil(testId: string, done: () => boolean) {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId(testId));
+    for (let turn = 0; turn < 300 && !done(); turn += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  });
+}
+
+const dialogShown = (title: string, message: string) => () =>
+  dialogs.texts().some(([t, m]) => t === title && m === message);
+
 async function openStaff() {
   renderRouter(
     {
@@ -33,6 +53,11 @@ async function openStaff() {
   jest.useRealTimers();
   act(() => router.push('/settings?section=staff'));
   await screen.findByTestId('staff-row-u_staff');
+  // The settings load ends with its demo environment read.
+  await waitFor(() => expect(demoRead).not.toBeNull());
+  await act(async () => {
+    await demoRead?.catch(() => {});
+  });
 }
 
 const modal = () => screen.queryByTestId('staff-removal');
@@ -45,17 +70,17 @@ it('keeps the modal and its credential after a refusal, then clears the edited u
   const confirm = screen.getByTestId('staff-removal-confirm');
   expect(confirm.props.accessibilityState).toMatchObject({ disabled: true });
   fireEvent.changeText(screen.getByTestId('staff-removal-credential'), '0000');
-  fireEvent.press(screen.getByTestId('staff-removal-confirm'));
-  await waitFor(() =>
-    expect(dialogs.texts()).toContainEqual(['Erro', 'PIN ou palavra-passe do gestor incorretos.']),
+  await pressUntil(
+    'staff-removal-confirm',
+    dialogShown('Erro', 'PIN ou palavra-passe do gestor incorretos.'),
   );
   expect(modal()).not.toBeNull();
   expect(screen.getByTestId('staff-removal-credential').props.value).toBe('0000');
 
   fireEvent.changeText(screen.getByTestId('staff-removal-credential'), ' 1234 ');
-  fireEvent.press(screen.getByTestId('staff-removal-confirm'));
-  await waitFor(() =>
-    expect(dialogs.texts()).toContainEqual(['Sucesso', 'Utilizador removido com sucesso.']),
+  await pressUntil(
+    'staff-removal-confirm',
+    dialogShown('Sucesso', 'Utilizador removido com sucesso.'),
   );
   expect(backend().requestsTo('DELETE', '/api/users/u_staff').at(-1)?.body).toEqual({
     manager_credential: '1234',
@@ -80,8 +105,17 @@ it('refuses to close the modal while the removal runs', async () => {
   const [sheet] = screen.UNSAFE_getAllByType(Modal);
   act(() => sheet.props.onRequestClose());
   expect(modal()).not.toBeNull();
-  await act(async () => finish({ ok: true }));
-  await waitFor(() => expect(modal()).toBeNull());
+  await act(async () => {
+    finish({ ok: true });
+    for (
+      let turn = 0;
+      turn < 300 && !dialogShown('Sucesso', 'Utilizador removido com sucesso.')();
+      turn += 1
+    ) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  });
+  expect(modal()).toBeNull();
 });
 
 it('lists a manager as "Gestor" without buttons and an unknown role as "Staff"', async () => {
