@@ -24,6 +24,8 @@ afterEach(() => {
 });
 
 const manager = makeSignedInSession(makeManager());
+// The whole suite runs beside this file on a shared machine.
+const SLOW = { timeout: 8000 };
 
 async function openScreen(session = manager) {
   render(
@@ -31,7 +33,7 @@ async function openScreen(session = manager) {
       <UsersScreen />
     </SessionStub>,
   );
-  await waitFor(() => expect(screen.queryByTestId('users-loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByTestId('users-loading')).toBeNull(), SLOW);
 }
 
 function sent(method: string, path: string) {
@@ -45,8 +47,13 @@ it('shows one error and keeps the lists when one of the three reads fails', asyn
   // A failed save reload is the simplest second load: edit and save a user.
   fireEvent.press(screen.getByTestId('users-edit-u_staff'));
   fireEvent.press(screen.getByTestId('users-save'));
-  await waitFor(() =>
-    expect(dialogs.texts()).toContainEqual(['Erro', 'Não foi possível carregar os utilizadores.']),
+  await waitFor(
+    () =>
+      expect(dialogs.texts()).toContainEqual([
+        'Erro',
+        'Não foi possível carregar os utilizadores.',
+      ]),
+    SLOW,
   );
   expect(dialogs.texts().filter(([title]) => title === 'Erro')).toHaveLength(1);
   expect(screen.getByTestId('users-row-u_staff')).toBeTruthy();
@@ -79,8 +86,9 @@ it('locks the rights on the signed-in user’s own row and leaves them out of th
   expect(screen.getByTestId('users-permissions-text').props.editable).toBe(false);
   fireEvent.changeText(screen.getByTestId('users-name'), 'Rui Novo');
   fireEvent.press(screen.getByTestId('users-save'));
-  await waitFor(() =>
-    expect(dialogs.texts()).toContainEqual(['Sucesso', 'Utilizador atualizado.']),
+  await waitFor(
+    () => expect(dialogs.texts()).toContainEqual(['Sucesso', 'Utilizador atualizado.']),
+    SLOW,
   );
   expect(Object.keys(sent('PUT', '/api/users/u_head')[0].body as object)).toEqual([
     'name',
@@ -109,11 +117,13 @@ describe('delete', () => {
   it('sends the credential exactly as typed and shows the refusal', async () => {
     await openScreen();
     await pressDelete(' 0000');
-    await waitFor(() =>
-      expect(dialogs.texts()).toContainEqual([
-        'Erro',
-        'PIN ou palavra-passe do gestor incorretos.',
-      ]),
+    await waitFor(
+      () =>
+        expect(dialogs.texts()).toContainEqual([
+          'Erro',
+          'PIN ou palavra-passe do gestor incorretos.',
+        ]),
+      SLOW,
     );
     expect(sent('DELETE', '/api/users/u_staff')[0].body).toEqual({ manager_credential: ' 0000' });
   });

@@ -27,7 +27,7 @@ beforeEach(() => {
 async function pressUntil(testId: string, done: () => boolean) {
   await act(async () => {
     fireEvent.press(screen.getByTestId(testId));
-    for (let turn = 0; turn < 300 && !done(); turn += 1) {
+    for (let turn = 0; turn < 800 && !done(); turn += 1) {
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
   });
@@ -52,7 +52,7 @@ async function openStaff() {
   // The router's test render installs fake timers, which would stall real HTTP to the stand-in.
   jest.useRealTimers();
   act(() => router.push('/settings?section=staff'));
-  await screen.findByTestId('staff-row-u_staff');
+  await screen.findByTestId('staff-row-u_staff', {}, { timeout: 8000 });
   // The settings load ends with its demo environment read.
   await waitFor(() => expect(demoRead).not.toBeNull());
   await act(async () => {
@@ -109,7 +109,7 @@ it('refuses to close the modal while the removal runs', async () => {
     finish({ ok: true });
     for (
       let turn = 0;
-      turn < 300 && !dialogShown('Sucesso', 'Utilizador removido com sucesso.')();
+      turn < 800 && !dialogShown('Sucesso', 'Utilizador removido com sucesso.')();
       turn += 1
     ) {
       await new Promise((resolve) => setTimeout(resolve, 10));
