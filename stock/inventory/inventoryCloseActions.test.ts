@@ -167,6 +167,7 @@ describe('cancelling', () => {
 describe('the PDF report', () => {
   it.each([
     ['a path', '/downloads/inventario.pdf', `${API_ROOT_URL}/downloads/inventario.pdf`],
+    ['a path without its slash', 'downloads/i.pdf', `${API_ROOT_URL}/downloads/i.pdf`],
     [
       'a loopback link',
       'http://localhost:8000/downloads/x.pdf?t=1#p',
@@ -187,6 +188,12 @@ describe('the PDF report', () => {
   it.each([
     ['an empty link', ' ', true, 'Sem link de download PDF.'],
     ['a link nothing can open', '/x.pdf', false, 'Não foi possível abrir o PDF.'],
+    [
+      'a link of another scheme',
+      'httpx://cdn.example.pt/x.pdf',
+      true,
+      'Não foi possível abrir o PDF.',
+    ],
   ])('reports %s', async (_case, link, canOpen, message) => {
     const data = makeData(false);
     data.update({ selected: { id: 's1', status: 'closed' } });

@@ -133,7 +133,8 @@ export async function handleExportPdf(data: InventoryData): Promise<void> {
     const reply = await api.exportInventorySessionReportPdf(session.id);
     const link = safeText(reply?.download_url);
     if (!link) throw new Error('Sem link de download PDF.');
-    if (!(await openExternalUrl(resolveExportDownloadUrl(link))))
+    const address = resolveExportDownloadUrl(link);
+    if (!address || !(await openExternalUrl(address)))
       throw new Error('Não foi possível abrir o PDF.');
   } catch (error) {
     showDialog('Erro', failureText(error, 'Não foi possível exportar o PDF.'));
