@@ -1,3 +1,5 @@
+import { resolveExportDownloadUrl } from './backendAddresses';
+
 const mockRoot = { url: 'https://x.pt' };
 
 jest.mock('@/core/backendRoot', () => ({
@@ -5,8 +7,6 @@ jest.mock('@/core/backendRoot', () => ({
     return mockRoot.url;
   },
 }));
-
-import { resolveExportDownloadUrl } from './backendAddresses';
 
 describe('export download address', () => {
   it.each([

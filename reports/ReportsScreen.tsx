@@ -14,6 +14,7 @@ import {
   type ReportsMode,
 } from '@/reports/screen/reportAccess';
 import { ReportDetailModal } from '@/reports/screen/ReportDetailModal';
+import { ReportExports } from '@/reports/screen/ReportExports';
 import { ReportFilterBar } from '@/reports/screen/ReportFilterBar';
 import { ReportFiltersCard } from '@/reports/screen/ReportFiltersCard';
 import { ReportPickerModal } from '@/reports/screen/ReportPickerModal';
@@ -118,6 +119,7 @@ function ReportsContent({ mode }: { mode: Exclude<ReportsMode, 'none'> }) {
         <ReportFilterBar model={model} />
         <ReportTools model={model} />
         {mode === 'full' && model.filtersOpen ? <ReportFiltersCard model={model} /> : null}
+        <ReportExports model={model} />
         <SectionTabs model={model} />
         <ReportSectionState model={model} />
       </ScrollView>

@@ -33,6 +33,8 @@ import {
   stockRow,
   wineStockRows,
 } from '../stockBook';
+import { keepDownload } from '../downloads';
+import { makeReportPdf, PDF_TYPE, type ReportFile, tablesOfReply } from '../reportFiles';
 import { type DevState, newId, nowIso, type Row } from '../store';
 
 const WRITE_PERMISSIONS = ['manage_stock'];
@@ -353,6 +355,22 @@ export function registerInventoryRoutes(app: DevBackendApp, backend: DevBackend)
   app.get('/api/inventory/sessions/:id/report.pdf', (c) => {
     const caller = requireCaller(backend, c);
     const session = findSession(backend.state, caller.tenantId, c.req.param('id'));
-    return c.json({ download_url: `/downloads/inventory-${text(session.id)}.pdf` });
+    const items = (session.items as Row[]).filter((item) => item.counted_at);
+    const file: ReportFile = {
+      sections: [
+        {
+          title: `Inventário ${text(session.space_name)}`,
+          tables: tablesOfReply({ summary: session.summary, items }),
+        },
+      ],
+      period: text(session.closed_at ?? session.created_at).slice(0, 10) || 'Todo o período',
+      spaceName: text(session.space_name) || 'Todos',
+    };
+    const name = `inventory-${text(session.id)}-${newId(backend.state, 'exp')}.pdf`;
+    const link = keepDownload(backend, name, {
+      contentType: PDF_TYPE,
+      make: () => makeReportPdf(file, 'Relatório de inventário'),
+    });
+    return c.json({ download_url: link });
   });
 }

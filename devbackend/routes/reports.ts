@@ -25,6 +25,16 @@ import {
   seededCollection,
   text,
 } from '../records';
+import { keepDownload } from '../downloads';
+import {
+  isKnownReportType,
+  makeReportPdf,
+  makeReportWorkbook,
+  PDF_TYPE,
+  type ReportFile,
+  reportSections,
+  XLSX_TYPE,
+} from '../reportFiles';
 import { wineStockRows } from '../stockBook';
 import seed from '../seed.json';
 import { type DevState, newId, nowIso, type Row } from '../store';
@@ -355,19 +365,46 @@ function registerReportRoutes(app: DevBackendApp, backend: DevBackend): void {
     });
   });
 
-  for (const format of ['excel', 'pdf']) {
+  for (const format of ['excel', 'pdf'] as const) {
     app.get(`/api/reports/export/${format}`, (c) => {
-      requireCaller(backend, c);
+      const caller = requireCaller(backend, c);
       const query = queryOf(c);
-      const reportType = text(query.report_type) || 'overview';
+      const reportType = text(query.report_type) || (format === 'excel' ? 'full' : 'overview');
+      if (!isKnownReportType(reportType)) throw apiError(400, 'Tipo de relatório inválido.');
       const extension = format === 'excel' ? 'xlsx' : 'pdf';
-      return c.json({
-        report_type: reportType,
-        filters: query,
-        download_url: `/downloads/report-${reportType}-${newId(backend.state, 'exp')}.${extension}`,
+      const name = `report-${reportType}-${newId(backend.state, 'exp')}.${extension}`;
+      const file = exportFileOf(backend.state, caller.tenantId, reportType, query);
+      const link = keepDownload(backend, name, {
+        contentType: format === 'excel' ? XLSX_TYPE : PDF_TYPE,
+        make: () => (format === 'excel' ? makeReportWorkbook(file) : makeReportPdf(file)),
       });
+      return c.json({ report_type: reportType, filters: query, download_url: link });
     });
   }
+}
+
+/** What an export shows, fixed when it is asked for: the seeded replies, the period, the space. */
+function exportFileOf(
+  state: DevState,
+  tenantId: string,
+  reportType: string,
+  query: Row,
+): ReportFile {
+  const spaceId = text(query.location_id) || undefined;
+  const space = spaceId
+    ? ofTenant(state.spaces, tenantId).find((row) => sameId(row.id, spaceId))
+    : undefined;
+  const start = dayOf(query.start_date);
+  const end = dayOf(query.end_date);
+  return {
+    sections: reportSections({
+      reportType,
+      spaceId,
+      replyOf: (path) => seededReply(tenantId, path),
+    }),
+    period: start || end ? `${start || '…'} a ${end || '…'}` : 'Todo o período',
+    spaceName: space ? text(space.name) : spaceId ? spaceId : 'Todos',
+  };
 }
 
 function registerAlertRoutes(app: DevBackendApp, backend: DevBackend): void {
