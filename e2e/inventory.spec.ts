@@ -110,9 +110,10 @@ test('counts two wines of the bar, one with a difference, and closes to the coun
   await expect(page.getByTestId('inventory-pdf')).toBeVisible();
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/inventory-closed.png` });
 
-  const popup = page.waitForEvent('popup');
+  // The file downloads from its new tab, which keeps no address of its own.
+  const asked = page.context().waitForEvent('request', (r) => r.url().includes('/downloads/'));
   await page.getByTestId('inventory-pdf').click();
-  expect((await popup).url()).toMatch(
+  expect((await asked).url()).toMatch(
     new RegExp(`^http://127\\.0\\.0\\.1:${E2E_BACKEND_PORT}/downloads/inventory-.+\\.pdf$`),
   );
 
