@@ -33,6 +33,9 @@ describe('export files', () => {
     const titles = reportSections({ reportType: 'full', replyOf: () => [] }).map((s) => s.title);
     expect(titles).toHaveLength(13);
     expect(titles).toContain('Top Vinhos');
+    expect(reportSections({ reportType: 'sales', replyOf: () => [] })).toEqual([
+      { title: 'sales', tables: [] },
+    ]);
     expect(reportSections({ reportType: 'top_wines', replyOf: () => [] })[0].title).toBe(
       'Top Vinhos',
     );

@@ -28,10 +28,6 @@ const REPORTS_OF_TYPE: Record<string, readonly (readonly [string, string])[]> = 
 };
 REPORTS_OF_TYPE.full = Object.values(REPORTS_OF_TYPE).flat();
 
-export function isKnownReportType(type: string): boolean {
-  return type in REPORTS_OF_TYPE;
-}
-
 export interface ReportTable {
   caption: string;
   columns: string[];
@@ -93,9 +89,11 @@ export function tablesOfReply(reply: unknown, spaceId?: string): ReportTable[] {
 }
 
 export function reportSections(input: ReportFileInput): ReportSection[] {
-  return (REPORTS_OF_TYPE[input.reportType] ?? []).map(([path, title]) => ({
+  // A type the stand-in has no reply for still gives a file, saying it has no data.
+  const reports = REPORTS_OF_TYPE[input.reportType] ?? [['', input.reportType]];
+  return reports.map(([path, title]) => ({
     title,
-    tables: tablesOfReply(input.replyOf(path), input.spaceId),
+    tables: path ? tablesOfReply(input.replyOf(path), input.spaceId) : [],
   }));
 }
 

@@ -27,7 +27,6 @@ import {
 } from '../records';
 import { keepDownload } from '../downloads';
 import {
-  isKnownReportType,
   makeReportPdf,
   makeReportWorkbook,
   PDF_TYPE,
@@ -370,7 +369,6 @@ function registerReportRoutes(app: DevBackendApp, backend: DevBackend): void {
       const caller = requireCaller(backend, c);
       const query = queryOf(c);
       const reportType = text(query.report_type) || (format === 'excel' ? 'full' : 'overview');
-      if (!isKnownReportType(reportType)) throw apiError(400, 'Tipo de relatório inválido.');
       const extension = format === 'excel' ? 'xlsx' : 'pdf';
       const name = `report-${reportType}-${newId(backend.state, 'exp')}.${extension}`;
       const file = exportFileOf(backend.state, caller.tenantId, reportType, query);
