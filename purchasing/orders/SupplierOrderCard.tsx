@@ -1,11 +1,11 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { SupplierOrderRow } from '@/purchasing/orders/supplierOrdersView';
 import { FONT, SPACING, useThemePalette, type ThemePalette } from '@/ui/theme';
 import { Card, StatusBadge } from '@/ui/widgets';
 
-function statusColor(code: string, colors: ThemePalette): string {
+export function orderStatusColor(code: string, colors: ThemePalette): string {
   switch (code) {
     case 'received':
       return colors.success;
@@ -26,22 +26,31 @@ function statusColor(code: string, colors: ThemePalette): string {
 /** One order of the list: number, supplier, status, estimated total and destination. */
 export const SupplierOrderCard = memo(function SupplierOrderCard({
   row,
+  onOpen,
 }: {
   row: SupplierOrderRow;
+  onOpen: (row: SupplierOrderRow) => void;
 }) {
   const { colors } = useThemePalette();
   return (
-    <Card testID={`supplier-order-${row.id}`} style={styles.card}>
-      <View style={styles.titles}>
-        <Text style={[styles.number, { color: colors.text }]}>{row.number}</Text>
-        <Text style={[styles.text, { color: colors.textSecondary }]}>{row.supplier}</Text>
-      </View>
-      <View style={styles.row}>
-        <StatusBadge label={row.statusLabel} color={statusColor(row.statusCode, colors)} />
-        <Text style={[styles.total, { color: colors.text }]}>{row.total}</Text>
-      </View>
-      <Text style={[styles.text, { color: colors.textSecondary }]}>{row.destination}</Text>
-    </Card>
+    <Pressable
+      testID={`supplier-order-${row.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={`Encomenda ${row.number}`}
+      onPress={() => onOpen(row)}
+    >
+      <Card style={styles.card}>
+        <View style={styles.titles}>
+          <Text style={[styles.number, { color: colors.text }]}>{row.number}</Text>
+          <Text style={[styles.text, { color: colors.textSecondary }]}>{row.supplier}</Text>
+        </View>
+        <View style={styles.row}>
+          <StatusBadge label={row.statusLabel} color={orderStatusColor(row.statusCode, colors)} />
+          <Text style={[styles.total, { color: colors.text }]}>{row.total}</Text>
+        </View>
+        <Text style={[styles.text, { color: colors.textSecondary }]}>{row.destination}</Text>
+      </Card>
+    </Pressable>
   );
 });
 

@@ -1,7 +1,8 @@
-import { useMemo } from 'react';
+import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { SupplierOrderCard } from '@/purchasing/orders/SupplierOrderCard';
+import { SupplierOrderDetailSheet } from '@/purchasing/orders/SupplierOrderDetailSheet';
 import {
   ALL,
   filterSupplierOrders,
@@ -46,12 +47,18 @@ function ChipRow({
   );
 }
 
-const renderOrder = ({ item }: { item: SupplierOrderRow }) => <SupplierOrderCard row={item} />;
-
 /** The tenant's supplier orders, searched and filtered by status, supplier and destination. */
 export function SupplierOrdersScreen() {
   const { colors } = useThemePalette();
-  const { state, data } = useSupplierOrdersData();
+  const { state, data, detail, rights } = useSupplierOrdersData();
+  const openOrder = useCallback(
+    (row: SupplierOrderRow) => void detail.openDetail(row.order),
+    [detail],
+  );
+  const renderOrder = useCallback(
+    ({ item }: { item: SupplierOrderRow }) => <SupplierOrderCard row={item} onOpen={openOrder} />,
+    [openOrder],
+  );
 
   const rows = useMemo(() => supplierOrderRowsOf(state.orders), [state.orders]);
   const shown = useMemo(
@@ -140,6 +147,7 @@ export function SupplierOrdersScreen() {
           contentContainerStyle={styles.list}
         />
       )}
+      <SupplierOrderDetailSheet state={state} rights={rights} detail={detail} />
     </ScreenFrame>
   );
 }

@@ -1,6 +1,12 @@
 import { api } from '@/core/api';
 import { failureText } from '@/core/apiError';
-import type { Supplier, SupplierOrder } from '@/model/purchasing';
+import type {
+  Supplier,
+  SupplierItem,
+  SupplierOrder,
+  SupplierOrderItem,
+  SupplierOrderReceipt,
+} from '@/model/purchasing';
 import type { Space } from '@/model/stock';
 import {
   cacheSpaces,
@@ -45,7 +51,18 @@ export interface SupplierOrdersState {
   supplierFilter: string;
   locationFilter: string;
   draft: SupplierOrderDraftForm;
+  /** The order of the open sheet; the sheet is open exactly while one is selected. */
   selectedOrder: SupplierOrder | null;
+  detailItems: SupplierOrderItem[];
+  detailReceptions: unknown[];
+  detailCorrections: unknown[];
+  detailReceipts: SupplierOrderReceipt[];
+  detailLoading: boolean;
+  transitionInFlight: boolean;
+  /** Orders whose send channel was opened in this screen; kept in memory only. */
+  channelOpened: readonly string[];
+  /** The active items of the selected order's supplier. */
+  supplierItems: SupplierItem[];
 }
 
 export function initialSupplierOrdersState(): SupplierOrdersState {
@@ -62,6 +79,14 @@ export function initialSupplierOrdersState(): SupplierOrdersState {
     locationFilter: ALL,
     draft: { ...EMPTY_ORDER_DRAFT },
     selectedOrder: null,
+    detailItems: [],
+    detailReceptions: [],
+    detailCorrections: [],
+    detailReceipts: [],
+    detailLoading: false,
+    transitionInFlight: false,
+    channelOpened: [],
+    supplierItems: [],
   };
 }
 

@@ -1,6 +1,7 @@
 import { useFocusEffect, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 
+import { SupplierOrderDetailActions } from '@/purchasing/orders/orderDetailData';
 import {
   SupplierOrdersData,
   type SupplierOrdersState,
@@ -14,6 +15,7 @@ import { useAuth } from '@/session/useAuth';
 export interface SupplierOrdersScreenData {
   state: SupplierOrdersState;
   data: SupplierOrdersData;
+  detail: SupplierOrderDetailActions;
   rights: SupplierOrderRights;
 }
 
@@ -31,6 +33,7 @@ export function useSupplierOrdersData(): SupplierOrdersScreenData {
   const params = useLocalSearchParams<{ supplier_id?: string }>();
   const supplierId = routeText(params.supplier_id);
   const data = useMemo(() => new SupplierOrdersData(tenantId), [tenantId]);
+  const detail = useMemo(() => new SupplierOrderDetailActions(data), [data]);
   const state = useSyncExternalStore(data.subscribe, data.getState);
   const rights = useMemo(() => supplierOrderRightsOf(canPermission), [canPermission]);
 
@@ -49,5 +52,5 @@ export function useSupplierOrdersData(): SupplierOrdersScreenData {
     }, [data, supplierId]),
   );
 
-  return { state, data, rights };
+  return { state, data, detail, rights };
 }

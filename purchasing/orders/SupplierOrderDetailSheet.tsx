@@ -1,0 +1,187 @@
+import { memo, useMemo } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import type { SupplierOrderItem } from '@/model/purchasing';
+import type { SupplierOrderDetailActions } from '@/purchasing/orders/orderDetailData';
+import {
+  interruptedReceiptText,
+  NO_ITEMS_TEXT,
+  orderActionsOf,
+  orderItemCardOf,
+  receptionRowOf,
+  type OrderAction,
+} from '@/purchasing/orders/orderDetailView';
+import { orderStatusColor } from '@/purchasing/orders/SupplierOrderCard';
+import type { SupplierOrdersState } from '@/purchasing/orders/supplierOrdersData';
+import {
+  supplierOrderStatusLabel,
+  type SupplierOrderRights,
+} from '@/purchasing/orders/supplierOrdersView';
+import { FONT, SPACING, useThemePalette } from '@/ui/theme';
+import { Button, Card, SheetDialog, StatusBadge, type ButtonVariant } from '@/ui/widgets';
+
+const ACTION_LOOKS: Record<OrderAction, { label: string; variant: ButtonVariant }> = {
+  add_item: { label: 'Adicionar artigo', variant: 'secondary' },
+  submit: { label: 'Submeter', variant: 'primary' },
+  approve: { label: 'Aprovar', variant: 'primary' },
+  reject: { label: 'Rejeitar', variant: 'destructive' },
+  confirm_send: { label: 'Confirmar envio', variant: 'primary' },
+  resend: { label: 'Reenviar', variant: 'secondary' },
+  send: { label: 'Enviar ao fornecedor', variant: 'primary' },
+  receive: { label: 'Receber', variant: 'primary' },
+  cancel: { label: 'Cancelar', variant: 'destructive' },
+};
+
+/** One line of the order: name, received of ordered, estimated total. */
+export const OrderItemCard = memo(function OrderItemCard({ item }: { item: SupplierOrderItem }) {
+  const { colors } = useThemePalette();
+  const lines = orderItemCardOf(item);
+  return (
+    <Card level="inset" testID={`order-item-${lines.id}`}>
+      <Text style={[styles.itemName, { color: colors.text }]}>{lines.name}</Text>
+      {lines.additional ? (
+        <Text style={[styles.small, { color: colors.warning }]}>Artigo adicional recebido</Text>
+      ) : null}
+      <View style={styles.itemRow}>
+        <Text style={[styles.small, { color: colors.textSecondary }]}>{lines.counts}</Text>
+        <Text style={[styles.small, { color: colors.text }]}>{lines.estimated}</Text>
+      </View>
+    </Card>
+  );
+});
+
+export interface SupplierOrderDetailSheetProps {
+  state: SupplierOrdersState;
+  rights: SupplierOrderRights;
+  detail: SupplierOrderDetailActions;
+}
+
+/** The open order: header, status, actions, its lines and its receptions. */
+export function SupplierOrderDetailSheet({ state, rights, detail }: SupplierOrderDetailSheetProps) {
+  const { colors } = useThemePalette();
+  const order = state.selectedOrder;
+  const channelOpened = order !== null && state.channelOpened.includes(String(order.id));
+  // The draft item form and the receive form are not part of this sheet yet: their buttons
+  // stay out rather than do nothing.
+  const actions = useMemo(
+    () =>
+      order
+        ? orderActionsOf(order, rights, channelOpened).filter(
+            (action) => action !== 'add_item' && action !== 'receive',
+          )
+        : [],
+    [order, rights, channelOpened],
+  );
+  if (!order) return null;
+
+  const runners: Record<OrderAction, () => void> = {
+    add_item: () => undefined,
+    submit: () => void detail.submitOrder(),
+    approve: () => void detail.approveOrder(),
+    reject: detail.rejectOrder,
+    confirm_send: () => void detail.markOrderAsSent(),
+    resend: detail.openSendOrderOptions,
+    send: detail.openSendOrderOptions,
+    receive: () => undefined,
+    cancel: detail.cancelOrder,
+  };
+  const banner = interruptedReceiptText(order);
+  const statusLabel = supplierOrderStatusLabel(order.status);
+  const destination = String(order.destination_location_name ?? '').trim() || '-';
+
+  return (
+    <SheetDialog
+      testID="order-detail"
+      visible
+      title={String(order.order_number ?? '')}
+      subtitle={String(order.supplier_name ?? '')}
+      onClose={detail.closeDetail}
+      above={
+        <View style={styles.above}>
+          <Text style={[styles.small, { color: colors.textSecondary }]}>
+            {`Destino: ${destination}`}
+          </Text>
+          <View style={styles.status}>
+            <StatusBadge
+              testID="order-detail-status"
+              label={statusLabel}
+              color={orderStatusColor(String(order.status ?? ''), colors)}
+            />
+          </View>
+          {banner ? (
+            <Card level="inset" testID="order-detail-interrupted">
+              <Text style={[styles.small, { color: colors.warning }]}>{banner}</Text>
+            </Card>
+          ) : null}
+          {actions.length > 0 ? (
+            <View style={styles.actions}>
+              {actions.map((action) => (
+                <Button
+                  key={action}
+                  testID={`order-action-${action}`}
+                  size="compact"
+                  label={ACTION_LOOKS[action].label}
+                  variant={ACTION_LOOKS[action].variant}
+                  onPress={runners[action]}
+                />
+              ))}
+            </View>
+          ) : null}
+        </View>
+      }
+    >
+      {state.detailLoading ? (
+        <ActivityIndicator testID="order-detail-loading" color={colors.gold} />
+      ) : (
+        <View style={styles.body}>
+          {state.detailItems.length === 0 ? (
+            <Text style={[styles.small, { color: colors.textSecondary }]}>{NO_ITEMS_TEXT}</Text>
+          ) : (
+            state.detailItems.map((item, index) => (
+              <OrderItemCard key={`${String(item.id)}-${index}`} item={item} />
+            ))
+          )}
+          {state.detailReceptions.length > 0 ? (
+            <View style={styles.section}>
+              <Text style={[styles.heading, { color: colors.text }]}>Histórico de receções</Text>
+              {state.detailReceptions.map((reception, index) => {
+                const row = receptionRowOf(reception);
+                return (
+                  <View
+                    key={index}
+                    testID={`order-reception-${index}`}
+                    style={[styles.reception, { borderColor: colors.border }]}
+                  >
+                    <Text style={[styles.itemName, { color: colors.text }]}>{row.name}</Text>
+                    <Text style={[styles.small, { color: colors.textSecondary }]}>
+                      {row.quantity}
+                    </Text>
+                    <Text style={[styles.small, { color: colors.textTertiary }]}>{row.when}</Text>
+                  </View>
+                );
+              })}
+            </View>
+          ) : null}
+          {state.detailCorrections.length > 0 ? (
+            <View style={styles.section}>
+              <Text style={[styles.heading, { color: colors.text }]}>Histórico de correções</Text>
+            </View>
+          ) : null}
+        </View>
+      )}
+    </SheetDialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  above: { gap: SPACING.s },
+  status: { flexDirection: 'row' },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.s },
+  body: { gap: SPACING.s },
+  section: { gap: SPACING.s, paddingTop: SPACING.s },
+  heading: { fontSize: FONT.body, fontWeight: '800' },
+  itemName: { fontSize: FONT.body, fontWeight: '700' },
+  itemRow: { flexDirection: 'row', justifyContent: 'space-between', gap: SPACING.m },
+  small: { fontSize: FONT.small },
+  reception: { borderTopWidth: 1, paddingTop: SPACING.s, gap: 2 },
+});
