@@ -76,7 +76,10 @@ test('with the backend stopped an approval shows at once and is sent once when i
   await devBackend.goOffline();
   await openOrder(page, 'so_2');
   await expect(page.getByText('Detalhe da encomenda carregado da cache local.')).toBeVisible();
-  await page.waitForTimeout(1500);
+  // The screen redraws from the device's copy once the app knows it is offline.
+  await expect(
+    page.getByText('Encomendas guardadas localmente. A sincronizar quando houver ligação.'),
+  ).toBeVisible();
   await page.getByTestId('order-action-approve').click();
   await expect(page.getByTestId('order-detail-status')).toHaveText('Aprovada');
   const saved = dialog(page, 'Guardado offline');
@@ -216,7 +219,7 @@ test('a send the server refuses as stale fails on the sync screen, and the next 
   await page.goto('/');
   const banner = page.getByTestId('offline-status-banner');
   await expect(banner.getByText('1 com erro')).toBeVisible({ timeout: DRAIN_TIMEOUT_MS });
-  await banner.getByRole('button', { name: 'Ver fila offline' }).click();
+  await banner.getByRole('button', { name: 'Ver sincronização' }).click();
   await expect(page).toHaveURL(/\/offline-sync$/);
   await expect(page.getByText('Confirmar envio da encomenda').first()).toBeVisible();
   await expect(page.getByText('Com erro').first()).toBeVisible();

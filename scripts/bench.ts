@@ -25,6 +25,7 @@ function measurements(): BenchMeasure[] {
     require('./bench/salesPanels').salesPanelsBench,
     require('./bench/suppliersPaint').suppliersPaintBench,
     require('./bench/ordersSearch').ordersSearchBench,
+    require('./bench/orderDetailOpen').orderDetailBench,
     require('./bench/settingsSave').settingsSaveBench,
     require('./bench/settingsOpen').settingsOpenBench,
   ];

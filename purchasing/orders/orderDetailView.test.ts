@@ -109,7 +109,7 @@ describe('cards and rows', () => {
       { id: 'i', quantity_received: 4, quantity_ordered: 0, is_additional_receipt_item: true },
       { name: 'Artigo', counts: '4/0 garrafas', additional: true },
     ],
-  ])("item %#", (item, lines) => {
+  ])('item %#', (item, lines) => {
     expect(orderItemCardOf(item as SupplierOrderItem)).toMatchObject(lines);
   });
 
