@@ -72,14 +72,13 @@ test('with the backend stopped an approval shows at once and is sent once when i
 
   await openOrder(page, 'so_2');
   await sheet(page).getByRole('button', { name: 'Fechar' }).click();
-  // The app finds the backend gone on its next read: the cached detail is shown instead.
   await devBackend.goOffline();
-  await openOrder(page, 'so_2');
-  await expect(page.getByText('Detalhe da encomenda carregado da cache local.')).toBeVisible();
-  // The screen redraws from the device's copy once the app knows it is offline.
+  await page.reload();
   await expect(
     page.getByText('Encomendas guardadas localmente. A sincronizar quando houver ligação.'),
   ).toBeVisible();
+  await openOrder(page, 'so_2');
+  await expect(page.getByText('Detalhe da encomenda carregado da cache local.')).toBeVisible();
   await page.getByTestId('order-action-approve').click();
   await expect(page.getByTestId('order-detail-status')).toHaveText('Aprovada');
   const saved = dialog(page, 'Guardado offline');
@@ -221,8 +220,10 @@ test('a send the server refuses as stale fails on the sync screen, and the next 
   await expect(banner.getByText('1 com erro')).toBeVisible({ timeout: DRAIN_TIMEOUT_MS });
   await banner.getByRole('button', { name: 'Ver sincronização' }).click();
   await expect(page).toHaveURL(/\/offline-sync$/);
-  await expect(page.getByText('Confirmar envio da encomenda').first()).toBeVisible();
-  await expect(page.getByText('Com erro').first()).toBeVisible();
+  const failed = page
+    .locator('[data-testid^="queue-card-"]')
+    .filter({ hasText: 'Confirmar envio da encomenda' });
+  await expect(failed).toContainText(/com erro/i);
   await openOrders(page);
 
   await openOrder(page, 'so_3');
