@@ -14,28 +14,28 @@ test.beforeEach(async () => {
   await devBackend.reset();
 });
 
-const figure = (page: Page, member: string) =>
-  page.getByTestId(`dashboard-figure-${member}`).locator('div').first();
+const figure = (page: Page, name: string) =>
+  page.getByTestId(`dashboard-${name}`).locator('div').first();
 
 async function expectFigures(page: Page, figures: Record<string, string>): Promise<void> {
-  for (const [member, value] of Object.entries(figures)) {
-    await expect(figure(page, member)).toHaveText(value);
+  for (const [name, value] of Object.entries(figures)) {
+    await expect(figure(page, name)).toHaveText(value);
   }
 }
 
-// Counted on the device from the five seeded wines: no bottle or open-bottle figures.
+// Counted on the device from the five seeded wines: no open-bottle figure yet.
 const COUNTED = {
-  total: '5',
-  available: '2',
-  low_stock: '2',
-  sold_out: '1',
-  bottles_in_stock: '—',
+  'figure-total': '5',
+  'stock-available': '2',
+  'stock-low': '2',
+  'stock-empty': '1',
+  'figure-open-bottles': '—',
 };
+// The backend's summary has open bottles, one reference of them not counted.
 const FROM_BACKEND = {
-  total: '5',
-  bottles_in_stock: '50',
-  extra_glasses_sold: '14',
-  open_bottles_count: '3',
+  'figure-total': '5',
+  'figure-bottles': '50',
+  'figure-open-bottles': '3 + ?',
 };
 
 test('counts the figures from the wine list first, then shows the backend summary', async ({

@@ -34,7 +34,7 @@ test('an offline sign-in after a logout sends no token and asks for a sign-in on
   await page.goto('/login');
   await signIn(page, MANAGER.email);
   await page.getByTestId('logout-btn').click();
-  await page.getByRole('button', { name: 'Sair', exact: true }).click();
+  await page.getByRole('button', { name: 'Logout', exact: true }).click();
   await expect(page).toHaveURL(/\/login$/);
   await expect
     .poll(async () => (await devBackend.requests('POST', '/api/auth/logout')).length)

@@ -30,10 +30,10 @@ async function closeDialog(page: Page, title: string, message: string) {
   await expect(page.getByText(message, { exact: true })).toHaveCount(0);
 }
 
+/** From the dashboard: its logout button opens the account menu, whose "Logout" asks nothing more. */
 async function logOut(page: Page) {
   await page.getByTestId('logout-btn').click();
-  await expect(page.getByText('Pretende sair da aplicação?')).toBeVisible();
-  await page.getByRole('button', { name: 'Sair', exact: true }).click();
+  await page.getByRole('button', { name: 'Logout', exact: true }).click();
   await expect(page).toHaveURL(/\/login$/);
 }
 
@@ -133,7 +133,8 @@ test('only the tab on display is visible: earlier tabs never show through', asyn
   await signIn(page, MANAGER.email, MANAGER.password);
   await expect(page).toHaveURL(/\/dashboard$/);
   const titles = {
-    dashboard: 'Dashboard',
+    // The dashboard's heading is the signed-in user's name.
+    dashboard: 'Marta Gerente',
     wines: 'Carta de Vinhos',
     stock: 'Gestão de Stock',
     reports: 'Relatórios',

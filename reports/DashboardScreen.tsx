@@ -1,70 +1,148 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { AccountMenu, SwitchUserModal } from '@/reports/dashboard/DashboardAccountModals';
+import {
+  AlertsCard,
+  DashboardFigureCards,
+  OperationCard,
+  StockStateCard,
+  type DashboardCardActions,
+} from '@/reports/dashboard/DashboardCards';
+import { DashboardHeader } from '@/reports/dashboard/DashboardHeader';
+import { QuickActions, RecentActivity } from '@/reports/dashboard/DashboardLists';
+import {
+  activityRows,
+  allowedQuickActions,
+  type QuickAction,
+} from '@/reports/dashboard/dashboardScreenModel';
+import { ExecutiveDashboardDetails } from '@/reports/dashboard/ExecutiveDashboardDetails';
 import { useDashboardData } from '@/reports/dashboard/useDashboardData';
-import type { DashboardSummary } from '@/model/reports';
+import { useDashboardNavigation } from '@/reports/dashboard/useDashboardNavigation';
+import { useDashboardQr, useUserSwitch } from '@/reports/dashboard/useDashboardShortcuts';
 import { OnboardingNotice } from '@/session/onboarding/OnboardingNotice';
-import { TabHeaderActions } from '@/session/shell/TabHeaderActions';
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
-import { FONT, SPACING, useThemePalette } from '@/ui/theme';
+import { runAfterFirstPaint } from '@/session/shell/afterInteractions';
+import { useAuth } from '@/session/useAuth';
+import { SAFE_AREA, SPACING } from '@/ui/theme';
 import { BackgroundRefreshNotice } from '@/ui/widgets/BackgroundRefreshNotice';
-import { Card } from '@/ui/widgets/Card';
 
-const FIGURES: readonly [keyof DashboardSummary & string, string][] = [
-  ['total', 'Referências'],
-  ['available', 'Disponíveis'],
-  ['low_stock', 'Stock baixo'],
-  ['sold_out', 'Esgotados'],
-  ['extra_glasses_sold', 'Copos extra vendidos'],
-  ['bottles_in_stock', 'Garrafas'],
-  ['open_bottles_count', 'Garrafas abertas'],
-];
-
-function figureText(summary: DashboardSummary, member: string): string {
-  const value = summary[member];
-  return typeof value === 'number' && Number.isFinite(value) ? String(value) : '—';
-}
+// The QR and its drawing library are fetched the first time the shortcut opens.
+const DashboardQrModal = lazy(() =>
+  import('@/reports/dashboard/DashboardQrModal').then((module) => ({
+    default: module.DashboardQrModal,
+  })),
+);
 
 export function DashboardScreen() {
-  const { state } = useDashboardData();
-  const { colors } = useThemePalette();
-  const { summary, notice, syncing } = state;
+  const { user, supportSession, canPermission } = useAuth();
+  const { state, data, engine } = useDashboardData();
+  const navigation = useDashboardNavigation();
+  const sources = { data, engine, state, navigation };
+  const qr = useDashboardQr(sources);
+  const account = useUserSwitch(sources);
+  const { summary, executive, detailKind } = state;
+  // The first frame is the header and the figures; the cards below follow once it is painted.
+  const [restShown, setRestShown] = useState(false);
+  useEffect(() => runAfterFirstPaint(() => setRestShown(true)), []);
+
+  const showDetail = (kind: typeof detailKind) => data?.showExecutiveDetail(kind);
+  const actions: DashboardCardActions = {
+    stock: navigation.stock,
+    alerts: navigation.alerts,
+    detail: showDetail,
+    guestOrders: () => navigation.open('/wine-orders'),
+    menus: navigation.menus,
+  };
+  // Not memoised: the rights check reads the permissions as they load, under the same function.
+  const groups = allowedQuickActions(canPermission);
+  const rows = useMemo(() => activityRows(executive), [executive]);
+  const onQuickAction = (action: QuickAction) => {
+    if (action.target === 'qr') qr.show();
+    else navigation.open(action.target);
+  };
+  const detailOpen = detailKind !== null && executive !== null;
+  const onboardingSafe =
+    !qr.open && !account.accountMenuOpen && !account.open && !detailOpen && !account.switching;
 
   return (
-    <PlaceholderScreen
-      title="Dashboard"
-      headerActions={<TabHeaderActions testIDPrefix="dashboard" logoutTestID="logout-btn" />}
-    >
-      <OnboardingNotice safe />
-      <BackgroundRefreshNotice
-        testID="dashboard-notice"
-        visible={!summary || notice !== null}
-        text={notice ?? 'A carregar dados do dashboard...'}
-        syncing={syncing}
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
+      <ScrollView contentContainerStyle={styles.content} testID="dashboard-scroll">
+        <OnboardingNotice safe={onboardingSafe} />
+        <DashboardHeader
+          identity={state.businessIdentity}
+          userName={user?.name}
+          isManager={user?.role === 'manager'}
+          support={supportSession}
+          onAccount={account.openAccountMenu}
+        />
+        <BackgroundRefreshNotice
+          testID="dashboard-notice"
+          visible={!summary || state.notice !== null}
+          text={state.notice ?? 'A carregar dados do dashboard...'}
+          syncing={state.syncing}
+        />
+        <DashboardFigureCards summary={summary} executive={executive} actions={actions} />
+        <StockStateCard summary={summary} actions={actions} />
+        {restShown ? (
+          <>
+            <AlertsCard
+              alertCounts={state.alertCounts}
+              executive={executive}
+              pendingOrders={state.pendingWineOrders}
+              actions={actions}
+            />
+            <OperationCard
+              executive={executive}
+              canSeeMenus={canPermission('view_menus')}
+              actions={actions}
+            />
+            <QuickActions groups={groups} onAction={onQuickAction} />
+            <RecentActivity
+              rows={rows}
+              onHistory={() => navigation.open('/stock-history')}
+              onRow={(row) => navigation.wineHistory(row.wineId)}
+            />
+          </>
+        ) : null}
+        <View style={styles.bottom} />
+      </ScrollView>
+      <ExecutiveDashboardDetails
+        kind={detailOpen ? detailKind : null}
+        data={executive}
+        onClose={() => showDetail(null)}
+        onWine={(wineId) => {
+          showDetail(null);
+          navigation.wine(wineId);
+        }}
+        onOrders={() => {
+          showDetail(null);
+          navigation.supplierOrders();
+        }}
       />
-      {summary ? (
-        <View style={styles.figures}>
-          {FIGURES.map(([member, label]) => (
-            <Card
-              key={member}
-              level="inset"
-              testID={`dashboard-figure-${member}`}
-              style={styles.figure}
-            >
-              <Text style={[styles.value, { color: colors.text }]}>
-                {figureText(summary, member)}
-              </Text>
-              <Text style={[styles.label, { color: colors.textSecondary }]}>{label}</Text>
-            </Card>
-          ))}
-        </View>
+      {qr.open ? (
+        <Suspense fallback={null}>
+          <DashboardQrModal
+            link={state.publicMenuLink}
+            loading={qr.loading}
+            onOpenMenu={qr.openPublicMenu}
+            onClose={qr.close}
+          />
+        </Suspense>
       ) : null}
-    </PlaceholderScreen>
+      <AccountMenu account={account} />
+      <SwitchUserModal account={account} />
+    </SafeAreaView>
   );
 }
 
 const styles = StyleSheet.create({
-  figures: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.s, paddingTop: SPACING.m },
-  figure: { flexBasis: '30%', flexGrow: 1 },
-  value: { fontSize: FONT.h3, fontWeight: '800' },
-  label: { fontSize: FONT.small },
+  screen: { flex: 1, backgroundColor: 'transparent' },
+  content: {
+    paddingHorizontal: SPACING.l,
+    paddingTop: SPACING.m,
+    gap: SPACING.m,
+    paddingBottom: SAFE_AREA.screenBottom,
+  },
+  bottom: { height: SPACING.l },
 });

@@ -20,7 +20,7 @@ export function loadStaffCode(): Promise<StaffCode> {
 
 // The session, the dashboard and the menu's PIN check below may not import this script's loader; they are handed it.
 provideSessionEngine(() => loadStaffCode().then((code) => code.sessionEngine));
-provideDashboardData(() => loadStaffCode().then((code) => code.dashboardData));
+provideDashboardData(() => loadStaffCode().then((code) => code.dashboardEngine));
 provideStaffPinCheck(() => loadStaffCode().then((code) => code.staffPinCheck));
 
 /** A route's screen taken from the staff's code, fetched the first time it opens. */

@@ -27,6 +27,6 @@ export { WineDetailScreen } from '@/wines/WineDetailScreen';
 export { WinesScreen } from '@/wines/WinesScreen';
 export { AddWineScreen } from '@/wines/form/AddWineScreen';
 export { EditWineScreen } from '@/wines/form/edit/EditWineScreen';
-export * as dashboardData from '@/reports/dashboard/dashboardData';
+export * as dashboardEngine from '@/reports/dashboard/dashboardEngine';
 export * as staffPinCheck from '@/menus/public/staffPinCheck';
 export * as sessionEngine from '@/session/context/sessionEngine';

@@ -79,19 +79,20 @@ async function storedDeviceScript(backendUrl: string): Promise<string> {
 }
 
 /**
- * The frame that first draws the figure card, and the total it shows then: the backend's summary
- * counts only the seeded wines, so a first card read from the copy shows 1200.
+ * The frame that first draws a figure in the card (the screen draws the card with a dash until
+ * it has one), and the total it shows then: the backend's summary counts only the seeded wines,
+ * so a first figure read from the copy shows 1200.
  */
 function firstFigureProbe(): string {
   return `(() => {
     const observer = new MutationObserver(() => {
       const card = document.querySelector(${JSON.stringify(FIRST_FIGURE_SELECTOR)});
-      if (!card) return;
+      if (!card || !/^\\d/.test(card.textContent || '')) return;
       observer.disconnect();
       window.__firstFigureText = card.textContent;
       requestAnimationFrame(() => { window.__firstPaintMs = performance.now(); });
     });
-    observer.observe(document, { childList: true, subtree: true });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
   })();`;
 }
 

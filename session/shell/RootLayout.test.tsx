@@ -43,7 +43,7 @@ jest.mock('@/session/offlineAccess/secureKeys', () =>
 );
 
 const backend = withTestBackend({ resetEach: resetSessionBackend });
-const dialogs = watchDialogs();
+watchDialogs();
 
 beforeEach(async () => {
   mockUpdates.isEnabled = false;
@@ -120,7 +120,8 @@ describe('RootLayout', () => {
     const app = renderApp('/');
     expect(screen.getByTestId('boot-loading-screen')).toBeTruthy();
     await until(() => app.getPathname() === '/dashboard');
-    expect(screen.getByRole('header', { name: 'Dashboard' })).toBeTruthy();
+    // The dashboard greets the signed-in user by name.
+    expect(screen.getByRole('header', { name: 'Ana Empregada' })).toBeTruthy();
     expect(shownTabs()).toEqual(['dashboard', 'stock', 'reports']);
   });
 
@@ -135,8 +136,9 @@ describe('RootLayout', () => {
     );
     expect(shownTabs()).toEqual(['dashboard', 'wines', 'stock', 'reports']);
 
+    // The dashboard's logout button opens its account menu, whose "Logout" asks nothing more.
     fireEvent.press(screen.getByTestId('logout-btn'));
-    act(() => dialogs.last().press('Sair'));
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
     await until(() => app.getPathname() === '/login');
     expect(screen.getByText('Iniciar Sessão')).toBeTruthy();
   });
