@@ -5,16 +5,18 @@ import { provideDashboardData } from '@/reports/dashboard/loadDashboardData';
 import { provideSessionEngine } from '@/session/context/loadSessionEngine';
 import { lazyScreen } from '@/ui/lazyScreen';
 
-export type StaffCode = typeof import('@/staff/staffScreens');
+export type StaffCode = (typeof import('@/staff/staffScreens'))['staffCode'];
 
 let load: Promise<StaffCode> | null = null;
 
 /** The staff's code, fetched once: the first call starts it, a failed fetch may be tried again. */
 export function loadStaffCode(): Promise<StaffCode> {
-  load ??= import('@/staff/staffScreens').catch((error: unknown) => {
-    load = null;
-    throw error;
-  });
+  load ??= import('@/staff/staffScreens')
+    .then((module) => module.staffCode)
+    .catch((error: unknown) => {
+      load = null;
+      throw error;
+    });
   return load;
 }
 
