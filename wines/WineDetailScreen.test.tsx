@@ -97,6 +97,8 @@ async function openSheet(
       </SessionStub>
     </SafeAreaProvider>,
   );
+  // The reads a sheet starts on opening settle inside act, not in the gap after this returns.
+  await settle();
   return { view, session };
 }
 
@@ -188,6 +190,7 @@ describe('WineDetailScreen', () => {
     expect(dialogs.texts()).toEqual([['Erro', shown]]);
     fireEvent.press(screen.getByRole('tab', { name: 'Operação' }));
     expect(screen.getByTestId('wine-sheet-bottles')).toHaveTextContent('2');
+    await settle();
   });
 
   it('loads the Operação panels only once that tab opens', async () => {

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getStoredItem, setStoredItem } from '@/core/keyValueStore';
 import { inFreshModules } from '@/core/testing/freshModules';
+import { silenceWarnings } from '@/core/testing/silencedWarnings';
 import {
   inferOfflineEntityId,
   inferOfflineEntityType,
@@ -165,9 +166,16 @@ describe('normalizeOfflineQueueItem', () => {
 });
 
 describe('getOfflineQueue', () => {
-  it.each([['not json'], ['{"a":1}']])('reads %j as an empty queue', async (text) => {
+  const warnings = silenceWarnings();
+
+  it.each([
+    ['not json', 1],
+    ['{"a":1}', 0],
+  ])('reads %j as an empty queue', async (text, keptAside) => {
     await setStoredItem(legacyOfflineQueueKey(TENANT), text);
     expect(await getOfflineQueue(TENANT)).toEqual([]);
+    // Unreadable text is kept aside, and the console says where.
+    expect(warnings()).toHaveBeenCalledTimes(keptAside);
   });
 
   it('keeps each tenant apart under its trimmed id', async () => {

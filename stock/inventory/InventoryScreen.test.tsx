@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { silenceWarnings } from '@/core/testing/silencedWarnings';
@@ -77,6 +77,8 @@ async function renderOffline(
       </SessionStub>
     </SafeAreaProvider>,
   );
+  // The copy read on opening is shown inside act, not in the gap after this returns.
+  await act(async () => {});
 }
 
 async function openSession(id: string) {

@@ -120,8 +120,10 @@ describe('loading the wine', () => {
   });
 
   it('shows the error view for a wine neither cached nor served, and tries again', async () => {
+    const warnings = jest.spyOn(console, 'warn').mockImplementation(() => {});
     openScreen('w_nenhum');
     const retry = await screen.findByRole('button', { name: 'Tentar novamente' });
+    expect(warnings).toHaveBeenCalledWith('ERRO A CARREGAR VINHO:', expect.any(Error));
     expect(screen.getByRole('button', { name: 'Voltar' })).toBeTruthy();
     jest
       .spyOn(api, 'getWine')
@@ -241,6 +243,7 @@ describe('archiving', () => {
   });
 
   it('a failed archive says why and keeps the form', async () => {
+    const warnings = jest.spyOn(console, 'warn').mockImplementation(() => {});
     jest.spyOn(api, 'deleteWine').mockRejectedValueOnce(new Error('O vinho ainda tem stock.'));
     openScreen('w_1');
     await screen.findByLabelText('Nome *');
@@ -248,5 +251,6 @@ describe('archiving', () => {
     await act(async () => dialogs.last().press('Arquivar'));
     expect(dialogs.last()).toMatchObject({ title: 'Erro', message: 'O vinho ainda tem stock.' });
     expect(screen.getByRole('button', { name: 'Guardar alterações' })).toBeEnabled();
+    expect(warnings).toHaveBeenCalledWith('ERRO A APAGAR VINHO:', expect.any(Error));
   });
 });

@@ -1,0 +1,24 @@
+// The test run stays silent: console output that a test did not capture fails the test, so a
+// real warning is never lost among expected ones. A test that expects output spies on the method
+// (see core/testing/silencedWarnings) and asserts what it received.
+import { format } from 'node:util';
+
+const METHODS = ['error', 'warn', 'log', 'info', 'debug'] as const;
+let unexpected: string[] = [];
+
+for (const method of METHODS) {
+  console[method] = (...args: unknown[]) => {
+    unexpected.push(`console.${method}: ${format(...args)}`);
+  };
+}
+
+function failOnUnexpectedOutput(): void {
+  const found = unexpected;
+  unexpected = [];
+  if (found.length > 0) {
+    throw new Error(`Console output no test asked for:\n${found.join('\n\n')}`);
+  }
+}
+
+afterEach(failOnUnexpectedOutput);
+afterAll(failOnUnexpectedOutput);
