@@ -51,6 +51,7 @@ import { getWineReadFence, type WineReadFence } from '@/stock/wineReadFence';
 import type { Space, SpaceStockRow } from '@/model/stock';
 import { WINE_IMAGE_BACKDROP_DEFAULTS, type WineImageBackdropSettings } from '@/ui/backdrops';
 import { showDialog } from '@/ui/dialogs';
+import { StateStore } from '@/ui/stateStore';
 import { getStockStatus } from '@/ui/stockStatus';
 import type { Wine } from '@/model/wine';
 
@@ -167,8 +168,7 @@ function logFailure(label: string) {
 export class StockDataController {
   readonly tenantId: string | null;
   readonly fence: WineReadFence;
-  private state: StockDataState = initialState();
-  private readonly listeners = new Set<() => void>();
+  private readonly store = new StateStore<StockDataState>(initialState());
   private canPermission: StockDataSession['canPermission'];
   private readonly appState: AppStateSource;
   // The server's records behind the listed wines: the cache keeps these, not the display copies.
@@ -193,18 +193,17 @@ export class StockDataController {
 
   // Store shape for the screen's hook.
 
-  getState = (): StockDataState => this.state;
+  getState = this.store.getState;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = this.store.subscribe;
+
+  private get state(): StockDataState {
+    return this.store.getState();
+  }
 
   private update(patch: Partial<StockDataState>): void {
     if (this.disposed) return;
-    const next = { ...this.state, ...patch };
+    const next = { ...patch };
     if (patch.spaces) {
       const index = buildSpaceTypeIndex(patch.spaces);
       const key = spaceIndexKey(index);
@@ -221,8 +220,7 @@ export class StockDataController {
         this.scheduleSpaceStockLoad();
       }
     }
-    this.state = next;
-    for (const listener of [...this.listeners]) listener();
+    this.store.update(next);
   }
 
   /** One batch load after the current step, however many changes asked for it. */
@@ -280,7 +278,7 @@ export class StockDataController {
     this.spaceLoadSequence += 1;
     this.unsubscribeSignals?.();
     this.unsubscribeSignals = null;
-    this.listeners.clear();
+    this.store.close();
   }
 
   /** Focus reloads, the tick and the foreground listener; the returned function ends them. */

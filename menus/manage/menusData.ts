@@ -21,6 +21,7 @@ import type { OfflineCache } from '@/offline/types';
 import type { Space } from '@/model/stock';
 import { showDialog } from '@/ui/dialogs';
 import type { Wine } from '@/model/wine';
+import { StateStore } from '@/ui/stateStore';
 
 export const MENU_CATALOG_LIMIT = 800;
 
@@ -122,8 +123,7 @@ export function offlineFallbackNotices(lists: ReturnType<typeof cachedLists>): s
  * changes the screen makes a new one and disposes of this one, whose late results are dropped.
  */
 export class MenusData {
-  private state: MenusState = initialMenusState();
-  private readonly listeners = new Set<() => void>();
+  private readonly store = new StateStore<MenusState>(initialMenusState());
   private offlineMode = false;
   private loadRunning = false;
   private loadAskedAgain = false;
@@ -132,19 +132,17 @@ export class MenusData {
 
   constructor(readonly tenantId: string | null) {}
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = this.store.subscribe;
 
-  getState = (): MenusState => this.state;
+  getState = this.store.getState;
+
+  private get state(): MenusState {
+    return this.store.getState();
+  }
 
   /** Applies a change of state; nothing once disposed, so a stale load shows nothing. */
   update(change: Partial<MenusState> | ((state: MenusState) => Partial<MenusState>)): void {
-    if (this.disposed) return;
-    const patch = typeof change === 'function' ? change(this.state) : change;
-    this.state = { ...this.state, ...patch };
-    for (const listener of this.listeners) listener();
+    this.store.update(change);
   }
 
   get isDisposed(): boolean {
@@ -153,7 +151,7 @@ export class MenusData {
 
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
+    this.store.close();
   }
 
   isOffline(): boolean {

@@ -20,6 +20,7 @@ import { safeText } from '@/stock/stockReaders';
 import type { InventorySession, InventorySessionItem, Space } from '@/model/stock';
 import { showDialog } from '@/ui/dialogs';
 import type { Wine } from '@/model/wine';
+import { StateStore } from '@/ui/stateStore';
 
 export const CACHE_WARNING = 'Cache inventário:';
 
@@ -101,8 +102,7 @@ function firstSpaceId(spaces: Space[]): string {
  * drawn state.
  */
 export class InventoryData {
-  private state: InventoryState = initialInventoryState();
-  private readonly listeners = new Set<() => void>();
+  private readonly store = new StateStore<InventoryState>(initialInventoryState());
   private disposed = false;
   private flags: InventoryFlags = { sessionLoading: false, online: true, mayView: true };
   /** One sync pass of the tenant's queue; resolves when it ends. */
@@ -118,23 +118,21 @@ export class InventoryData {
 
   constructor(readonly tenantId: string | null) {}
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = this.store.subscribe;
 
-  getState = (): InventoryState => this.state;
+  getState = this.store.getState;
+
+  private get state(): InventoryState {
+    return this.store.getState();
+  }
 
   update(change: Partial<InventoryState> | ((state: InventoryState) => Partial<InventoryState>)) {
-    if (this.disposed) return;
-    const patch = typeof change === 'function' ? change(this.state) : change;
-    this.state = { ...this.state, ...patch };
-    for (const listener of this.listeners) listener();
+    this.store.update(change);
   }
 
   dispose(): void {
     this.disposed = true;
-    this.listeners.clear();
+    this.store.close();
   }
 
   setFlags(flags: InventoryFlags): void {

@@ -28,6 +28,7 @@ import { isCacheOnlyStockSignal, type AppStateSource } from '@/stock/stockData';
 import { getWineReadFence, type WineReadFence } from '@/stock/wineReadFence';
 import { WINE_IMAGE_BACKDROP_DEFAULTS, type WineImageBackdropSettings } from '@/ui/backdrops';
 import { showDialog } from '@/ui/dialogs';
+import { StateStore } from '@/ui/stateStore';
 import { takeWinesFocusTarget } from '@/wines/list/focusTarget';
 import { normalizeWineListItem, type WineListItem } from '@/wines/list/wineListItems';
 import { WineListScrollKeeper } from '@/wines/list/wineListScroll';
@@ -103,8 +104,7 @@ export class WineListController {
   readonly scroll: WineListScrollKeeper;
   private readonly fence: WineReadFence;
   private readonly appState: AppStateSource;
-  private state: WineListState = initialState();
-  private readonly listeners = new Set<() => void>();
+  private readonly store = new StateStore<WineListState>(initialState());
   private lastLoadAt = 0;
   private hasData = false;
   private requestCounter = 0;
@@ -122,19 +122,16 @@ export class WineListController {
     this.fence = getWineReadFence(this.tenantId);
   }
 
-  getState = (): WineListState => this.state;
+  getState = this.store.getState;
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = this.store.subscribe;
+
+  private get state(): WineListState {
+    return this.store.getState();
+  }
 
   private update(patch: Partial<WineListState>): void {
-    if (this.disposed) return;
-    this.state = { ...this.state, ...patch };
-    for (const listener of [...this.listeners]) listener();
+    this.store.update(patch);
   }
 
   // Lifecycle
@@ -174,7 +171,7 @@ export class WineListController {
     this.requestCounter += 1;
     this.stopListening?.();
     this.stopListening = null;
-    this.listeners.clear();
+    this.store.close();
   }
 
   /** One focus pass; the returned function cancels the steps that have not started. */
