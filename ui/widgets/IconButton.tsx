@@ -3,11 +3,13 @@ import {
   ActivityIndicator,
   Pressable,
   StyleSheet,
+  Text,
+  View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
-import { RADIUS, useThemePalette, type ThemePalette } from '@/ui/theme';
+import { FONT, RADIUS, useThemePalette, type ThemePalette } from '@/ui/theme';
 import { pressableButtonProps, type IconName } from '@/ui/widgets/Button';
 
 /** muted: the secondary text colour; text: the text colour; accent: the theme's gold. */
@@ -27,6 +29,9 @@ export interface IconButtonProps {
   expanded?: boolean;
   busy?: boolean;
   disabled?: boolean;
+  /** A short count on the button's corner, such as the unread notifications. */
+  badge?: string;
+  badgeTestID?: string;
   testID?: string;
   /** Layout only, such as a larger touch area or a place in the row. */
   style?: StyleProp<ViewStyle>;
@@ -51,6 +56,8 @@ export function IconButton({
   expanded,
   busy = false,
   disabled = false,
+  badge,
+  badgeTestID,
   testID,
   style,
 }: IconButtonProps) {
@@ -59,7 +66,7 @@ export function IconButton({
   const framed = look === 'framed';
   const pressable = pressableButtonProps({ testID, label, busy, disabled, expanded, onPress });
 
-  return (
+  const button = (
     <Pressable
       {...pressable}
       hitSlop={framed ? undefined : 8}
@@ -77,6 +84,18 @@ export function IconButton({
       )}
     </Pressable>
   );
+  if (!badge) return button;
+  return (
+    <View>
+      {button}
+      <Text
+        testID={badgeTestID}
+        style={[styles.badge, { backgroundColor: colors.danger, color: colors.text }]}
+      >
+        {badge}
+      </Text>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -89,4 +108,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   dimmed: { opacity: 0.5 },
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -4,
+    minWidth: 18,
+    paddingHorizontal: 4,
+    borderRadius: RADIUS.full,
+    overflow: 'hidden',
+    fontSize: FONT.caption,
+    fontWeight: '800',
+    textAlign: 'center',
+  },
 });

@@ -1,6 +1,8 @@
-import { StyleSheet, Text } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { FONT, RADIUS, SPACING, useThemePalette, type ThemePalette } from '@/ui/theme';
+import { FONT, RADIUS, SPACING, useThemePalette, withAlpha, type ThemePalette } from '@/ui/theme';
+import type { IconName } from '@/ui/widgets/Button';
 
 /** neutral for states without a colour of their own; the others name the theme's status roles. */
 export type PillTone = 'neutral' | 'accent' | 'success' | 'warning' | 'danger' | 'info';
@@ -8,8 +10,16 @@ export type PillTone = 'neutral' | 'accent' | 'success' | 'warning' | 'danger' |
 export interface PillProps {
   label: string;
   tone?: PillTone;
+  /** A colour of the record's own (a six-digit hex) in place of the tone's: frame, text, tint. */
+  color?: string;
+  /** An icon before the label, in the pill's colour. */
+  icon?: IconName;
+  /** Without a frame: the icon and the label only, as a card's detail line. */
+  plain?: boolean;
   testID?: string;
 }
+
+const COLOR_TINT_ALPHA = '22';
 
 function toneColor(tone: PillTone, colors: ThemePalette): string {
   if (tone === 'neutral') return colors.textSecondary;
@@ -17,30 +27,37 @@ function toneColor(tone: PillTone, colors: ThemePalette): string {
   return colors[tone];
 }
 
-/** A short status word in a rounded frame of its tone's colour. */
-export function Pill({ label, tone = 'neutral', testID }: PillProps) {
+/** A short word (a status, a type, a region) in a rounded frame of its tone's colour. */
+export function Pill({ label, tone = 'neutral', color, icon, plain = false, testID }: PillProps) {
   const { colors } = useThemePalette();
-  const color = toneColor(tone, colors);
+  const shown = color ?? toneColor(tone, colors);
+  const frame = plain
+    ? styles.plain
+    : {
+        backgroundColor: color ? withAlpha(color, COLOR_TINT_ALPHA) : colors.surface3,
+        borderColor: tone === 'neutral' && !color ? colors.border : shown,
+      };
+  if (!icon) {
+    return (
+      <Text testID={testID} style={[styles.pill, frame, { color: shown }]}>
+        {label}
+      </Text>
+    );
+  }
   return (
-    <Text
-      testID={testID}
-      style={[
-        styles.pill,
-        {
-          color,
-          backgroundColor: colors.surface3,
-          borderColor: tone === 'neutral' ? colors.border : color,
-        },
-      ]}
-    >
-      {label}
-    </Text>
+    <View testID={testID} style={[styles.pill, styles.row, frame]}>
+      <Ionicons name={icon} size={12} color={shown} />
+      <Text numberOfLines={1} style={[styles.label, { color: shown }]}>
+        {label}
+      </Text>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   pill: {
     alignSelf: 'flex-start',
+    maxWidth: '100%',
     fontSize: FONT.caption,
     fontWeight: '700',
     paddingHorizontal: SPACING.s,
@@ -49,4 +66,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     overflow: 'hidden',
   },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  plain: { borderColor: 'transparent', paddingHorizontal: 0 },
+  label: { fontSize: FONT.caption, fontWeight: '700', flexShrink: 1 },
 });

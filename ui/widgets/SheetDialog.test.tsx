@@ -25,6 +25,42 @@ describe('SheetDialog', () => {
     },
   );
 
+  it('as a form sheet, keeps its footer and leaves the close icon out', () => {
+    render(
+      <SheetDialog
+        title="Quebra"
+        visible
+        placement="bottom"
+        closeIcon={false}
+        onClose={() => {}}
+        footer={<Text>Registar</Text>}
+      >
+        <Text>Quantidade</Text>
+      </SheetDialog>,
+    );
+    expect(screen.getByText('Registar')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Fechar' })).not.toBeOnTheScreen();
+  });
+
+  it.each([
+    [false, 1],
+    [true, 0],
+  ])('closed from its backdrop with closeDisabled %s, closes %i times', (closeDisabled, calls) => {
+    const onClose = jest.fn();
+    render(
+      <SheetDialog
+        title="Ordenar"
+        visible
+        closeOnBackdrop
+        closeDisabled={closeDisabled}
+        onClose={onClose}
+        testID="sort"
+      />,
+    );
+    fireEvent.press(screen.getByTestId('sort-backdrop'));
+    expect(onClose).toHaveBeenCalledTimes(calls);
+  });
+
   it('draws nothing while closed', () => {
     render(
       <SheetDialog title="Validar Pedido" visible={false} onClose={() => {}}>

@@ -8,6 +8,7 @@ export {
   type CompactSelectProps,
   type SelectOption,
 } from '@/ui/widgets/CompactSelect';
+export { EmptyState, type EmptyStateProps } from '@/ui/widgets/EmptyState';
 export { FilterChip, type FilterChipProps } from '@/ui/widgets/FilterChip';
 export {
   BoundFieldRow,
