@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import {
@@ -8,7 +7,6 @@ import {
   Platform,
   RefreshControl,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type ListRenderItem,
@@ -39,8 +37,8 @@ import { useStockListFilters } from '@/stock/screen/useStockListFilters';
 import { useStockScreenActions } from '@/stock/screen/useStockScreenActions';
 import { LONG_LIST_WINDOWING } from '@/ui/longList';
 import { STOCK_PALETTE } from '@/ui/stockPalette';
-import { FONT, SAFE_AREA, SPACING, useThemePalette } from '@/ui/theme';
-import { BackgroundRefreshNotice } from '@/ui/widgets';
+import { SAFE_AREA, SPACING } from '@/ui/theme';
+import { BackgroundRefreshNotice, EmptyState } from '@/ui/widgets';
 
 type StockRouteParams = {
   stock_filter?: string;
@@ -49,18 +47,6 @@ type StockRouteParams = {
   wine_id?: string;
   wine_request?: string;
 };
-
-function EmptyList() {
-  const { colors } = useThemePalette();
-  return (
-    <View style={styles.empty}>
-      <Ionicons name="cube-outline" size={40} color={colors.textTertiary} />
-      <Text style={[styles.emptyText, { color: colors.textSecondary }]}>
-        Nenhum vinho encontrado
-      </Text>
-    </View>
-  );
-}
 
 /** The stock tab: the tenant's wines with their stock, sold and moved from their cards. */
 export function StockScreen() {
@@ -207,7 +193,7 @@ export function StockScreen() {
                 <ActivityIndicator testID="stock-loader" size="large" color={STOCK_PALETTE.gold} />
               </View>
             ) : (
-              <EmptyList />
+              <EmptyState icon="cube-outline" title="Nenhum vinho encontrado" />
             )
           }
           keyboardShouldPersistTaps="handled"
@@ -273,12 +259,4 @@ const styles = StyleSheet.create({
   top: { paddingTop: SPACING.m, gap: SPACING.m, paddingBottom: SPACING.m },
   loader: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: SPACING.xxl },
   listContent: { paddingHorizontal: SPACING.l, paddingBottom: SPACING.m, flexGrow: 1 },
-  empty: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: SPACING.m,
-    paddingTop: SPACING.xl,
-  },
-  emptyText: { fontSize: FONT.body },
 });

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import {
@@ -8,7 +7,6 @@ import {
   Platform,
   RefreshControl,
   StyleSheet,
-  Text,
   View,
   type ListRenderItem,
 } from 'react-native';
@@ -17,8 +15,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '@/session/useAuth';
 import { stockListItemKey } from '@/stock/stockScreenModel';
 import { LONG_LIST_WINDOWING } from '@/ui/longList';
-import { FONT, SPACING, useThemePalette } from '@/ui/theme';
-import { BackgroundRefreshNotice } from '@/ui/widgets';
+import { SPACING, useThemePalette } from '@/ui/theme';
+import { BackgroundRefreshNotice, EmptyState } from '@/ui/widgets';
 import { mayAddWines, mayManageListedWines } from '@/wines/list/wineCardModel';
 import { WineCard, type WineCardHandlers, type WineCardShared } from '@/wines/list/WineCard';
 import {
@@ -32,18 +30,6 @@ import type { WineListItem } from '@/wines/list/wineListItems';
 import { useWineListScroll } from '@/wines/list/useWineListScroll';
 import { useWineList } from '@/wines/list/useWineList';
 import { SYNCING_WINES_NOTICE } from '@/wines/list/wineListData';
-
-function EmptyList() {
-  const { colors } = useThemePalette();
-  return (
-    <View style={styles.empty}>
-      <Ionicons name="wine-outline" size={40} color={colors.textTertiary} />
-      <Text style={[styles.emptyText, { color: colors.textSecondary }]}>
-        Nenhum vinho encontrado
-      </Text>
-    </View>
-  );
-}
 
 /** The Vinhos tab: the tenant's wines, searched and filtered, each opening its sheet. */
 export function WinesScreen() {
@@ -141,7 +127,7 @@ export function WinesScreen() {
                 <ActivityIndicator testID="wines-loader" size="large" color={colors.gold} />
               </View>
             ) : (
-              <EmptyList />
+              <EmptyState icon="wine-outline" title="Nenhum vinho encontrado" />
             )
           }
           keyboardShouldPersistTaps="handled"
@@ -172,12 +158,4 @@ const styles = StyleSheet.create({
   loader: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingTop: SPACING.xxl },
   // The tab bar sits below the scene, so the last card needs only the usual gap.
   listContent: { paddingHorizontal: SPACING.l, paddingBottom: SPACING.m, flexGrow: 1 },
-  empty: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: SPACING.m,
-    paddingTop: SPACING.xl,
-  },
-  emptyText: { fontSize: FONT.body },
 });

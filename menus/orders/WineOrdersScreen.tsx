@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import {
   ActivityIndicator,
   FlatList,
@@ -15,7 +14,9 @@ import { FONT, RADIUS, SPACING, useThemePalette, type ThemePalette } from '@/ui/
 import {
   Button,
   Card,
+  EmptyState,
   FilterChip,
+  Pill,
   ScreenFrame,
   SheetDialog,
   StatusBadge,
@@ -77,22 +78,11 @@ function OrderCard({
           <OrderStatusBadge status={order.status} />
         </View>
         <View style={styles.chipRow}>
-          <View style={[styles.chip, { borderColor: colors.border }]}>
-            <Ionicons name="time-outline" size={14} color={colors.textSecondary} />
-            <Text style={[styles.chipText, { color: colors.textSecondary }]}>
-              {formatDate(order.created_at)}
-            </Text>
-          </View>
-          <View style={[styles.chip, { borderColor: colors.border }]}>
-            <Ionicons
-              name={order.request_type === 'glass' ? 'wine-outline' : 'wine'}
-              size={14}
-              color={colors.gold}
-            />
-            <Text style={[styles.chipText, { color: colors.textSecondary }]}>
-              {requestTypeText(order.request_type)}
-            </Text>
-          </View>
+          <Pill icon="time-outline" label={formatDate(order.created_at)} />
+          <Pill
+            icon={order.request_type === 'glass' ? 'wine-outline' : 'wine'}
+            label={requestTypeText(order.request_type)}
+          />
         </View>
         {textOf(order.notes) ? (
           <Text style={[styles.muted, { color: colors.textSecondary }]} numberOfLines={2}>
@@ -193,13 +183,11 @@ export function WineOrdersScreen() {
             />
           )}
           ListEmptyComponent={
-            <View style={styles.empty}>
-              <Ionicons name="hourglass-outline" size={48} color={colors.border} />
-              <Text style={[styles.emptyTitle, { color: colors.text }]}>Sem pedidos</Text>
-              <Text style={[styles.muted, { color: colors.textSecondary }]}>
-                Não existem pedidos para este filtro neste momento.
-              </Text>
-            </View>
+            <EmptyState
+              icon="hourglass-outline"
+              title="Sem pedidos"
+              message="Não existem pedidos para este filtro neste momento."
+            />
           }
         />
       )}
@@ -214,11 +202,7 @@ export function WineOrdersScreen() {
               {textOf(order.wine_name)}
             </Text>
             <View style={styles.chipRow}>
-              <View style={[styles.chip, { borderColor: colors.border }]}>
-                <Text style={[styles.chipText, { color: colors.textSecondary }]}>
-                  {requestTypeText(order.request_type)}
-                </Text>
-              </View>
+              <Pill label={requestTypeText(order.request_type)} />
               <OrderStatusBadge status={order.status} />
             </View>
             <DetailLine label="Criado em" value={formatDate(order.created_at)} />
@@ -328,18 +312,6 @@ const styles = StyleSheet.create({
   cardTitle: { fontSize: FONT.body, fontWeight: '800' },
   muted: { fontSize: FONT.small },
   chipRow: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.s },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: SPACING.s,
-    paddingVertical: 2,
-    borderRadius: RADIUS.full,
-    borderWidth: 1,
-  },
-  chipText: { fontSize: FONT.caption, fontWeight: '600' },
-  empty: { alignItems: 'center', gap: SPACING.s, paddingVertical: SPACING.xxl },
-  emptyTitle: { fontSize: FONT.h3, fontWeight: '800' },
   sheetBody: { gap: SPACING.m },
   detailLine: { gap: 2 },
   detailLabel: { fontSize: FONT.caption, fontWeight: '700' },

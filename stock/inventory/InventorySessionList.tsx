@@ -8,7 +8,7 @@ import {
 } from '@/stock/inventory/inventoryView';
 import type { InventorySession } from '@/model/stock';
 import { FONT, RADIUS, SAFE_AREA, SPACING, useThemePalette } from '@/ui/theme';
-import { Button, Pill, ScreenFrame } from '@/ui/widgets';
+import { Button, EmptyState, Pill, ScreenFrame } from '@/ui/widgets';
 
 export interface InventorySessionListProps {
   sessions: InventorySession[];
@@ -100,14 +100,10 @@ export function InventorySessionList({
         }
         contentContainerStyle={styles.list}
         ListEmptyComponent={
-          <View style={styles.empty}>
-            <Text style={[styles.emptyTitle, { color: colors.text }]}>
-              Sem sessões de inventário
-            </Text>
-            <Text style={[styles.emptyText, { color: colors.textSecondary }]}>
-              Cria uma sessão por localização e fecha-a quando terminares a contagem física.
-            </Text>
-          </View>
+          <EmptyState
+            title="Sem sessões de inventário"
+            message="Cria uma sessão por localização e fecha-a quando terminares a contagem física."
+          />
         }
       />
     </ScreenFrame>
@@ -126,7 +122,4 @@ const styles = StyleSheet.create({
   figure: { flex: 1, borderRadius: RADIUS.m, padding: SPACING.s, alignItems: 'center', gap: 2 },
   figureValue: { fontSize: FONT.body, fontWeight: '800' },
   figureLabel: { fontSize: FONT.caption },
-  empty: { alignItems: 'center', gap: SPACING.s, paddingVertical: SPACING.xxl },
-  emptyTitle: { fontSize: FONT.h3, fontWeight: '800', textAlign: 'center' },
-  emptyText: { fontSize: FONT.body, textAlign: 'center' },
 });

@@ -20,11 +20,11 @@ import {
 } from '@/stock/screen/stockCardModel';
 import type { SpaceStockSummary } from '@/stock/stockPatch';
 import { resolveWineImageBackdropPreset, type WineImageBackdropSettings } from '@/ui/backdrops';
-import { STOCK_PALETTE, withAlpha } from '@/ui/stockPalette';
+import { STOCK_PALETTE } from '@/ui/stockPalette';
 import { FONT, RADIUS, SPACING, useThemePalette } from '@/ui/theme';
 import { WineImageStage } from '@/ui/WineImageStage';
 import { getDisplayImageUrl } from '@/ui/wineImageUrls';
-import { Button } from '@/ui/widgets';
+import { Button, Pill, StatusBadge } from '@/ui/widgets';
 import type { Wine } from '@/model/wine';
 
 /** What every card of the list shares; the screen keeps one record per state change. */
@@ -66,18 +66,6 @@ function Figure({ value, caption, testID }: { value: number; caption: string; te
       </Text>
       <Text style={[styles.figureCaption, { color: colors.textSecondary }]}>{caption}</Text>
     </View>
-  );
-}
-
-function Chip({ label }: { label: string }) {
-  const { colors } = useThemePalette();
-  return (
-    <Text
-      numberOfLines={1}
-      style={[styles.chip, { color: colors.textSecondary, borderColor: colors.border }]}
-    >
-      {label}
-    </Text>
   );
 }
 
@@ -166,8 +154,8 @@ function StockCardView({
                   </Text>
                 </View>
               ) : null}
-              {model.typeChip ? <Chip label={model.typeChip} /> : null}
-              {model.regionChip ? <Chip label={model.regionChip} /> : null}
+              {model.typeChip ? <Pill label={model.typeChip} /> : null}
+              {model.regionChip ? <Pill label={model.regionChip} /> : null}
               {model.openBottleBadge ? (
                 <Pressable
                   testID="stock-open-bottle-badge"
@@ -175,24 +163,18 @@ function StockCardView({
                   accessibilityLabel="Garrafa aberta"
                   accessibilityHint="Consultar informações e gerir as garrafas abertas deste vinho"
                   onPress={() => handlers.onOpenBottles(wine)}
-                  style={[styles.openBadge, { borderColor: STOCK_PALETTE.gold }]}
                 >
-                  <Ionicons name="wine" size={12} color={STOCK_PALETTE.gold} />
-                  <Text style={[styles.chipText, { color: STOCK_PALETTE.gold }]}>Aberta</Text>
+                  <Pill icon="wine" label="Aberta" color={STOCK_PALETTE.gold} />
                 </Pressable>
               ) : null}
             </View>
           </View>
           <View style={styles.side}>
-            <Text
+            <StatusBadge
               testID={`${testID}-status`}
-              style={[
-                styles.status,
-                { color: model.statusColor, backgroundColor: withAlpha(model.statusColor, '22') },
-              ]}
-            >
-              {model.statusLabel}
-            </Text>
+              label={model.statusLabel}
+              color={model.statusColor}
+            />
             {model.menu.length > 0 ? (
               <Menu>
                 <MenuTrigger
@@ -328,34 +310,9 @@ const styles = StyleSheet.create({
   titleCompact: { fontSize: FONT.small, fontWeight: '700' },
   subtitle: { fontSize: FONT.small },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.xs, marginTop: SPACING.xs },
-  chip: {
-    fontSize: FONT.caption,
-    paddingHorizontal: SPACING.s,
-    paddingVertical: 2,
-    borderRadius: RADIUS.full,
-    borderWidth: 1,
-    overflow: 'hidden',
-  },
   chipText: { fontSize: FONT.caption, fontWeight: '700' },
   syncChip: { flexDirection: 'row', alignItems: 'center', gap: SPACING.xs },
-  openBadge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: SPACING.s,
-    paddingVertical: 2,
-    borderRadius: RADIUS.full,
-    borderWidth: 1,
-  },
   side: { alignItems: 'flex-end', gap: SPACING.s },
-  status: {
-    fontSize: FONT.caption,
-    fontWeight: '800',
-    paddingHorizontal: SPACING.s,
-    paddingVertical: 3,
-    borderRadius: RADIUS.full,
-    overflow: 'hidden',
-  },
   menuTrigger: { padding: SPACING.xs },
   menu: { borderRadius: RADIUS.m, borderWidth: 1, paddingVertical: SPACING.s, width: 250 },
   menuSection: {

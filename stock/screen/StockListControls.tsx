@@ -80,21 +80,13 @@ export function StockHeader({
       </Pressable>
       <IconButton icon="settings-outline" label="Abrir definições" onPress={onSettings} />
       {seesNotifications(canPermission) ? (
-        <View>
-          <IconButton
-            icon="notifications-outline"
-            label="Abrir notificações"
-            onPress={onNotifications}
-          />
-          {badge ? (
-            <Text
-              testID="stock-unread-badge"
-              style={[styles.badge, { backgroundColor: STOCK_PALETTE.empty, color: colors.text }]}
-            >
-              {badge}
-            </Text>
-          ) : null}
-        </View>
+        <IconButton
+          icon="notifications-outline"
+          label="Abrir notificações"
+          onPress={onNotifications}
+          badge={badge || undefined}
+          badgeTestID="stock-unread-badge"
+        />
       ) : null}
     </View>
   );
@@ -388,18 +380,6 @@ const styles = StyleSheet.create({
     backgroundColor: STOCK_PALETTE.cardSoft,
   },
   inventoryText: { fontSize: FONT.small, fontWeight: '700' },
-  badge: {
-    position: 'absolute',
-    top: -4,
-    right: -4,
-    minWidth: 18,
-    paddingHorizontal: 4,
-    borderRadius: RADIUS.full,
-    overflow: 'hidden',
-    fontSize: FONT.caption,
-    fontWeight: '800',
-    textAlign: 'center',
-  },
   summaryRow: { flexDirection: 'row', gap: SPACING.s },
   summaryCard: {
     flex: 1,

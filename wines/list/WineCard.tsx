@@ -7,6 +7,8 @@ import { resolveWineImageBackdropPreset, type WineImageBackdropSettings } from '
 import { FONT, RADIUS, SPACING, useThemePalette } from '@/ui/theme';
 import { WineImageStage } from '@/ui/WineImageStage';
 import type { IconName } from '@/ui/widgets';
+import { Pill } from '@/ui/widgets/Pill';
+import { StatusBadge } from '@/ui/widgets/StatusBadge';
 import { buildWineCardModel } from '@/wines/list/wineCardModel';
 import type { WineListItem } from '@/wines/list/wineListItems';
 
@@ -34,24 +36,6 @@ export interface WineCardProps {
 }
 
 const MENU_WIDTH = 170;
-
-function Tag({ icon, label, accent }: { icon: IconName; label: string; accent?: string }) {
-  const { colors } = useThemePalette();
-  const color = accent ?? colors.textSecondary;
-  return (
-    <View
-      style={[
-        styles.tag,
-        accent ? { borderColor: accent, backgroundColor: `${accent}22` } : styles.plainTag,
-      ]}
-    >
-      <Ionicons name={icon} size={12} color={color} />
-      <Text numberOfLines={1} style={[styles.tagText, { color }]}>
-        {label}
-      </Text>
-    </View>
-  );
-}
 
 function MenuRow({ icon, label, color }: { icon: IconName; label: string; color: string }) {
   return (
@@ -103,13 +87,13 @@ function WineCardView({ wine, shared, handlers, archiving }: WineCardProps) {
             {model.title}
           </Text>
           <View style={styles.tags}>
-            {model.region ? <Tag icon="location-outline" label={model.region} /> : null}
+            {model.region ? <Pill plain icon="location-outline" label={model.region} /> : null}
             {model.typeLabel ? (
-              <Tag icon="pricetag-outline" label={model.typeLabel} accent={colors.gold} />
+              <Pill icon="pricetag-outline" label={model.typeLabel} color={colors.gold} />
             ) : null}
-            {model.vintage ? <Tag icon="calendar-outline" label={model.vintage} /> : null}
+            {model.vintage ? <Pill plain icon="calendar-outline" label={model.vintage} /> : null}
             {model.promoLabel ? (
-              <Tag icon="pricetag" label={model.promoLabel} accent={colors.wine} />
+              <Pill icon="pricetag" label={model.promoLabel} color={colors.wine} />
             ) : null}
           </View>
           {model.grapes ? (
@@ -120,16 +104,7 @@ function WineCardView({ wine, shared, handlers, archiving }: WineCardProps) {
           {model.styleNotes.length > 0 ? (
             <View style={styles.tags}>
               {model.styleNotes.map((note, index) => (
-                <Text
-                  key={`${note}-${index}`}
-                  numberOfLines={1}
-                  style={[
-                    styles.note,
-                    { color: colors.textSecondary, borderColor: colors.borderSoft },
-                  ]}
-                >
-                  {note}
-                </Text>
+                <Pill key={`${note}-${index}`} label={note} />
               ))}
             </View>
           ) : null}
@@ -140,18 +115,11 @@ function WineCardView({ wine, shared, handlers, archiving }: WineCardProps) {
             >
               {model.stockLine}
             </Text>
-            <View
+            <StatusBadge
               testID={`${testID}-status`}
-              style={[
-                styles.badge,
-                { borderColor: model.statusColor, backgroundColor: `${model.statusColor}1F` },
-              ]}
-            >
-              <View style={[styles.dot, { backgroundColor: model.statusColor }]} />
-              <Text style={[styles.badgeText, { color: model.statusColor }]}>
-                {model.statusLabel}
-              </Text>
-            </View>
+              label={model.statusLabel}
+              color={model.statusColor}
+            />
           </View>
         </View>
       </Pressable>
@@ -215,27 +183,7 @@ const styles = StyleSheet.create({
   name: { fontSize: FONT.body, fontWeight: '800' },
   nameCompact: { fontSize: FONT.small, fontWeight: '800' },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.xs },
-  tag: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: SPACING.s,
-    paddingVertical: 2,
-    borderRadius: RADIUS.full,
-    borderWidth: 1,
-    maxWidth: '100%',
-  },
-  plainTag: { borderColor: 'transparent', paddingHorizontal: 0 },
-  tagText: { fontSize: FONT.caption, fontWeight: '700', flexShrink: 1 },
   grapes: { fontSize: FONT.small },
-  note: {
-    fontSize: FONT.caption,
-    paddingHorizontal: SPACING.s,
-    paddingVertical: 2,
-    borderRadius: RADIUS.full,
-    borderWidth: 1,
-    overflow: 'hidden',
-  },
   footer: {
     marginTop: 'auto',
     flexDirection: 'row',
@@ -246,17 +194,6 @@ const styles = StyleSheet.create({
     paddingTop: SPACING.xs,
   },
   stockLine: { fontSize: FONT.small, fontWeight: '600', flexShrink: 1 },
-  badge: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 4,
-    paddingHorizontal: SPACING.s,
-    paddingVertical: 2,
-    borderRadius: RADIUS.full,
-    borderWidth: 1,
-  },
-  dot: { width: 6, height: 6, borderRadius: 3 },
-  badgeText: { fontSize: FONT.caption, fontWeight: '800' },
   menuAnchor: { position: 'absolute', top: SPACING.s, right: SPACING.xs },
   menuTrigger: { padding: SPACING.xs, minWidth: 28, alignItems: 'center' },
   menu: { borderRadius: RADIUS.m, borderWidth: 1, paddingVertical: SPACING.xs, width: MENU_WIDTH },

@@ -8,7 +8,7 @@ import { isRecord } from '@/core/records';
 import { useAuth } from '@/session/useAuth';
 import { stockWineId } from '@/stock/stockCalculations';
 import { FONT, RADIUS, SPACING, useThemePalette } from '@/ui/theme';
-import { Button } from '@/ui/widgets';
+import { Button, StatusBadge } from '@/ui/widgets';
 import { useDetailResource } from '@/wines/sheet/useDetailResource';
 import {
   PanelLine,
@@ -125,9 +125,11 @@ export function WineOperationPanels({
             <Tile value={view.glasses} caption="Copos em abertas" testID="wine-sheet-glasses" />
             <Tile value={view.servable} caption="Copos totais" testID="wine-sheet-servable" />
           </View>
-          <Text testID="wine-sheet-status" style={[styles.status, { color: view.status.color }]}>
-            {view.status.label}
-          </Text>
+          <StatusBadge
+            testID="wine-sheet-status"
+            label={view.status.label}
+            color={view.status.color}
+          />
           {rights.space ? (
             <WineDetailPanel collapsible title={view.spaceTitle} testID="wine-sheet-spaces">
               <ResourceState resource={spaceStock} />
@@ -257,5 +259,4 @@ const styles = StyleSheet.create({
   },
   tileValue: { fontSize: FONT.h2, fontWeight: '700' },
   tileCaption: { fontSize: FONT.small },
-  status: { fontSize: FONT.body, fontWeight: '600' },
 });
