@@ -2,7 +2,11 @@ import { markDashboardRefreshRequested, markStockDataChanged } from '@/core/chan
 import * as offlineCache from '@/offline/cache/cache';
 import { tenantPerTest } from '@/offline/testing/tenantPerTest';
 import type { OfflineCache } from '@/offline/types';
-import { DashboardDataController, type DashboardSession } from '@/reports/dashboard/dashboardData';
+import {
+  DASHBOARD_WINE_LIST_LIMIT,
+  DashboardDataController,
+  type DashboardSession,
+} from '@/reports/dashboard/dashboardData';
 import type { DashboardDataState } from '@/reports/dashboard/dashboardState';
 import { EMPTY_DASHBOARD_SUMMARY } from '@/reports/dashboard/dashboardSummary';
 import {
@@ -254,6 +258,19 @@ describe('loadDashboard: the two stages', () => {
     await settle();
     const cached = await offlineCache.getOfflineCache(tenant());
     expect(cached.wines.map((wine) => wine.id)).toEqual(['w_kept']);
+  });
+
+  it('keeps the cached wines a full page of the wine list may leave out', async () => {
+    const page = Array.from({ length: DASHBOARD_WINE_LIST_LIMIT }, (_, index) =>
+      makeWine({ id: `w_${index}` }),
+    );
+    stubDashboardApi({ summary: answer(null), wines: answer(page) });
+    await seedCache({ wines: [...page, makeWine({ id: 'w_beyond_the_page' })] });
+    startData();
+    await load();
+    await settle();
+    const cached = await offlineCache.getOfflineCache(tenant());
+    expect(cached.wines).toHaveLength(DASHBOARD_WINE_LIST_LIMIT + 1);
   });
 
   it('logs a failed background cache write and goes on', async () => {

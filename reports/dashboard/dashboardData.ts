@@ -365,8 +365,9 @@ export class DashboardDataController {
       const wines = Array.isArray(reply) ? reply : [];
       first.wines = wines;
       if (!first.backendSummary) this.update({ summary: this.countWines(wines) });
-      // A reply that is no list counts no wines, but is never written over the cached ones.
-      if (tenantId && Array.isArray(reply)) {
+      // A reply that is no list counts no wines, but is never written over the cached ones; nor
+      // is a full page, which may be cut short and would drop the cached wines it leaves out.
+      if (tenantId && Array.isArray(reply) && reply.length < DASHBOARD_WINE_LIST_LIMIT) {
         cacheWines(tenantId, wines).catch(logFailure('Cache de vinhos:'));
       }
     });
