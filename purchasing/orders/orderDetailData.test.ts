@@ -122,6 +122,28 @@ describe('transitionOrder', () => {
     },
   );
 
+  it.each([
+    ['rejectOrder', 'Rejeitar encomenda', 'Queres rejeitar esta encomenda?', 'Sim, rejeitar'],
+    ['cancelOrder', 'Cancelar encomenda', 'Queres cancelar esta encomenda?', 'Sim, cancelar'],
+  ] as const)(
+    '%s asks first; "Não" does nothing, the second button runs it',
+    async (run, title, question, yes) => {
+      const { data, detail } = makeScreen();
+      data.update({ selectedOrder: PENDING, orders: [PENDING] });
+      detail[run]();
+      expect(dialogs.last()).toMatchObject({ title, message: question });
+      expect(dialogs.last().buttons.map((button) => [button.text, button.style])).toEqual([
+        ['Não', 'cancel'],
+        [yes, 'destructive'],
+      ]);
+      dialogs.last().press('Não');
+      expect(await getOfflineQueue(data.tenantId as string)).toHaveLength(0);
+      dialogs.last().press(yes);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(await getOfflineQueue(data.tenantId as string)).toHaveLength(1);
+    },
+  );
+
   it('offline says it was kept and will be sent later', async () => {
     const { data, detail } = makeScreen(true);
     await cacheDetail(data.tenantId as string, PENDING);
