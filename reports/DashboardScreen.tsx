@@ -18,6 +18,7 @@ import {
   type QuickAction,
 } from '@/reports/dashboard/dashboardScreenModel';
 import { ExecutiveDashboardDetails } from '@/reports/dashboard/ExecutiveDashboardDetails';
+import { loadDashboardEngine } from '@/reports/dashboard/loadDashboardData';
 import { useDashboardData } from '@/reports/dashboard/useDashboardData';
 import { useDashboardNavigation } from '@/reports/dashboard/useDashboardNavigation';
 import { useDashboardQr, useUserSwitch } from '@/reports/dashboard/useDashboardShortcuts';
@@ -27,11 +28,9 @@ import { useAuth } from '@/session/useAuth';
 import { SAFE_AREA, SPACING } from '@/ui/theme';
 import { BackgroundRefreshNotice } from '@/ui/widgets/BackgroundRefreshNotice';
 
-// The QR and its drawing library are fetched the first time the shortcut opens.
+// The QR and its drawing library come with the dashboard's working code, after the first paint.
 const DashboardQrModal = lazy(() =>
-  import('@/reports/dashboard/DashboardQrModal').then((module) => ({
-    default: module.DashboardQrModal,
-  })),
+  loadDashboardEngine().then((module) => ({ default: module.DashboardQrModal })),
 );
 
 export function DashboardScreen() {
