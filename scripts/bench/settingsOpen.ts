@@ -1,25 +1,13 @@
 // The settings screen opened at its operations page with a stored session and a local copy of
 // the settings and 2,000 wines: time from the navigation to the first field showing its value,
 // against the bare expo-router app of one screen built from the same node_modules.
-import { join } from 'node:path';
-
-import { startDevBackend } from '@/devbackend/server';
-import { POURING_WINE_TYPES } from '@/offline/pricing/pricing';
 import { buildDefaultCache, offlineCacheKey, stampOfflineCacheDomain } from '@/offline/cache/cache';
+import { POURING_WINE_TYPES } from '@/offline/pricing/pricing';
 
-import {
-  BARE_APP_SCREEN_SELECTOR,
-  exportAppWeb,
-  exportBareAppWeb,
-  interleavedPaints,
-  launchChromium,
-  serveStatic,
-  timeToFirstPaint,
-} from './coldStart';
 import type { BenchMeasure } from './context';
 import { SERVER_TENANT_ID } from './fixtures';
-import { storedSessionScript } from './firstTabPaint';
-import { median, ratioTarget } from './report';
+import { ratioTarget } from './report';
+import { storedScreenPaints } from './storedScreenPaint';
 
 const RUNS = 9;
 const TARGET_RATIO = 1.5;
@@ -61,48 +49,24 @@ function localCopyRecord(): Record<string, string> {
 }
 
 async function benchSettingsOpen() {
-  const base = portBase();
-  const [backendPort, appPort, barePort] = [base, base + 1, base + 2];
-  const temp = process.env.TMPDIR || '/tmp';
-  const appDir = join(temp, 'bench-settings-web');
-  const bareDir = join(temp, 'bench-settings-bare-web');
-  const backend = await startDevBackend({ port: backendPort });
-  const stops: (() => void)[] = [];
-  try {
-    exportAppWeb(appDir, backend.url);
-    exportBareAppWeb(bareDir);
-    stops.push(await serveStatic(appDir, appPort), await serveStatic(bareDir, barePort));
-    const device = await storedSessionScript(backend.url, localCopyRecord());
-    const browser = await launchChromium();
-    try {
-      const appUrl = `http://127.0.0.1:${appPort}/settings?section=operations`;
-      const bareUrl = `http://127.0.0.1:${barePort}/`;
-      const paints = await interleavedPaints(
-        RUNS,
-        () => timeToFirstPaint(browser, appUrl, FIRST_FIELD_SELECTOR, { setUp: device }),
-        () => timeToFirstPaint(browser, bareUrl, BARE_APP_SCREEN_SELECTOR),
-      );
-      const appMs = median(paints.measured.map((paint) => paint.ms));
-      const bareMs = median(paints.bare.map((paint) => paint.ms));
-      console.log(
-        `\nSettings at the operations page, settings and ${CACHED_WINES} wines stored: first field with its value, in Chromium (${RUNS} interleaved runs)`,
-      );
-      console.log(
-        `${'app, navigation to the first filled field'.padEnd(46)} median ${appMs.toFixed(0)} ms`,
-      );
-      console.log(
-        `${'bare expo-router app, navigation to its screen'.padEnd(46)} median ${bareMs.toFixed(0)} ms`,
-      );
-      return [
-        ratioTarget('settings operations first field / bare app', appMs / bareMs, TARGET_RATIO),
-      ];
-    } finally {
-      await browser.close();
-    }
-  } finally {
-    for (const stop of stops) stop();
-    await backend.close();
-  }
+  const { appMs, bareMs } = await storedScreenPaints({
+    name: 'settings',
+    portBase: portBase(),
+    runs: RUNS,
+    path: '/settings?section=operations',
+    selector: FIRST_FIELD_SELECTOR,
+    storedRecords: localCopyRecord,
+  });
+  console.log(
+    `\nSettings at the operations page, settings and ${CACHED_WINES} wines stored: first field with its value, in Chromium (${RUNS} interleaved runs)`,
+  );
+  console.log(
+    `${'app, navigation to the first filled field'.padEnd(46)} median ${appMs.toFixed(0)} ms`,
+  );
+  console.log(
+    `${'bare expo-router app, navigation to its screen'.padEnd(46)} median ${bareMs.toFixed(0)} ms`,
+  );
+  return [ratioTarget('settings operations first field / bare app', appMs / bareMs, TARGET_RATIO)];
 }
 
 export const settingsOpenBench: BenchMeasure = {

@@ -1,24 +1,12 @@
 // The suppliers screen opened with a stored session and a local copy of 300 suppliers and 500
 // items of the first: time from the navigation to the first supplier row painted, against the
 // bare expo-router app of one screen built from the same node_modules.
-import { join } from 'node:path';
-
-import { startDevBackend } from '@/devbackend/server';
 import { buildDefaultCache, offlineCacheKey, stampOfflineCacheDomain } from '@/offline/cache/cache';
 
-import {
-  BARE_APP_SCREEN_SELECTOR,
-  exportAppWeb,
-  exportBareAppWeb,
-  interleavedPaints,
-  launchChromium,
-  serveStatic,
-  timeToFirstPaint,
-} from './coldStart';
 import type { BenchMeasure } from './context';
 import { SERVER_TENANT_ID } from './fixtures';
-import { storedSessionScript } from './firstTabPaint';
-import { median, ratioTarget } from './report';
+import { ratioTarget } from './report';
+import { storedScreenPaints } from './storedScreenPaint';
 
 const RUNS = 9;
 const TARGET_RATIO = 1.5;
@@ -58,47 +46,24 @@ function localCopyRecord(): Record<string, string> {
 }
 
 async function benchSuppliersPaint() {
-  const base = portBase();
-  const [backendPort, appPort, barePort] = [base, base + 1, base + 2];
-  const temp = process.env.TMPDIR || '/tmp';
-  const appDir = join(temp, 'bench-suppliers-web');
-  const bareDir = join(temp, 'bench-suppliers-bare-web');
-  const backend = await startDevBackend({ port: backendPort });
-  const stops: (() => void)[] = [];
-  try {
-    exportAppWeb(appDir, backend.url);
-    exportBareAppWeb(bareDir);
-    stops.push(await serveStatic(appDir, appPort), await serveStatic(bareDir, barePort));
-    const device = await storedSessionScript(backend.url, localCopyRecord());
-    const browser = await launchChromium();
-    try {
-      const appUrl = `http://127.0.0.1:${appPort}/suppliers`;
-      const bareUrl = `http://127.0.0.1:${barePort}/`;
-      const paints = await interleavedPaints(
-        RUNS,
-        () => timeToFirstPaint(browser, appUrl, FIRST_ROW_SELECTOR, { setUp: device }),
-        () => timeToFirstPaint(browser, bareUrl, BARE_APP_SCREEN_SELECTOR),
-      );
-      const appMs = median(paints.measured.map((paint) => paint.ms));
-      const bareMs = median(paints.bare.map((paint) => paint.ms));
-      const ratio = appMs / bareMs;
-      console.log(
-        `\nSuppliers screen with ${SUPPLIERS} suppliers and ${ITEMS} items stored: first row painted, in Chromium (${RUNS} interleaved runs)`,
-      );
-      console.log(
-        `${'app, navigation to the first supplier row'.padEnd(46)} median ${appMs.toFixed(0)} ms`,
-      );
-      console.log(
-        `${'bare expo-router app, navigation to its screen'.padEnd(46)} median ${bareMs.toFixed(0)} ms`,
-      );
-      return [ratioTarget('suppliers screen first row / bare app', ratio, TARGET_RATIO)];
-    } finally {
-      await browser.close();
-    }
-  } finally {
-    for (const stop of stops) stop();
-    await backend.close();
-  }
+  const { appMs, bareMs } = await storedScreenPaints({
+    name: 'suppliers',
+    portBase: portBase(),
+    runs: RUNS,
+    path: '/suppliers',
+    selector: FIRST_ROW_SELECTOR,
+    storedRecords: localCopyRecord,
+  });
+  console.log(
+    `\nSuppliers screen with ${SUPPLIERS} suppliers and ${ITEMS} items stored: first row painted, in Chromium (${RUNS} interleaved runs)`,
+  );
+  console.log(
+    `${'app, navigation to the first supplier row'.padEnd(46)} median ${appMs.toFixed(0)} ms`,
+  );
+  console.log(
+    `${'bare expo-router app, navigation to its screen'.padEnd(46)} median ${bareMs.toFixed(0)} ms`,
+  );
+  return [ratioTarget('suppliers screen first row / bare app', appMs / bareMs, TARGET_RATIO)];
 }
 
 export const suppliersPaintBench: BenchMeasure = {
