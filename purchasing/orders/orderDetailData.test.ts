@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { ApiRequestError } from '@/core/apiError';
 import { silenceWarnings } from '@/core/testing/silencedWarnings';
 import * as urlOpener from '@/core/urlOpener';
@@ -56,11 +58,10 @@ describe('openDetail', () => {
     expect(state.detailLoading).toBe(false);
     expect(state.orders.map((order) => order.id)).toEqual(['so_2']);
     await flushOfflineCacheWrites(data.tenantId as string);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await waitFor(() => expect(data.getState().supplierItems.length).toBeGreaterThan(0));
     expect(backend().requestsTo('GET', '/api/suppliers/sup_2/items')[0]?.query).toBe(
       '?active_only=true&limit=1000',
     );
-    expect(data.getState().supplierItems.length).toBeGreaterThan(0);
   });
 
   it('offline shows the stored detail with no backend call, and says so', async () => {
