@@ -51,7 +51,7 @@ describe('export files', () => {
     const found = JSON.parse(output) as Record<string, unknown>;
     expect(found).toMatchObject({ sheets: 13, firstTitle: 'Resumo', pdfStart: '%PDF-' });
     expect(found.firstRows).toBeGreaterThan(1000);
-    // The client gives an export 30000 ms; a third of it leaves room for a loaded machine.
+    // The client gives an export 30000 ms; a third of it in processor time leaves room to spare.
     expect(found.excelMs).toBeLessThan(10000);
     expect(found.pdfMs).toBeLessThan(10000);
   }, 70000);

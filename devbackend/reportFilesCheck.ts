@@ -18,6 +18,11 @@ function rowsOf(count: number) {
   }));
 }
 
+function cpuMsSince(started: NodeJS.CpuUsage): number {
+  const used = process.cpuUsage(started);
+  return (used.user + used.system) / 1000;
+}
+
 async function main() {
   const file = {
     sections: reportSections({
@@ -27,12 +32,13 @@ async function main() {
     period: '2026-03-01 a 2026-03-31',
     spaceName: 'Todos',
   };
-  let started = performance.now();
+  // Processor time, not the clock: on a loaded machine the clock also counts other programs.
+  let started = process.cpuUsage();
   const workbook = await makeReportWorkbook(file);
-  const excelMs = performance.now() - started;
-  started = performance.now();
+  const excelMs = cpuMsSince(started);
+  started = process.cpuUsage();
   const pdf = await makeReportPdf(file);
-  const pdfMs = performance.now() - started;
+  const pdfMs = cpuMsSince(started);
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { Workbook } = require('exceljs') as typeof ExcelJS;
   const read = new Workbook();

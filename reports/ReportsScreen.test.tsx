@@ -52,7 +52,8 @@ describe('ReportsScreen', () => {
     expect(screen.getByText('Reposição')).toBeTruthy();
     // The filter options land after the section: let them, inside act.
     await act(async () => {
-      while (!backend().received.some((request) => request.path === '/api/spaces')) {
+      const asked = (path: string) => backend().received.some((request) => request.path === path);
+      while (!asked('/api/spaces') || !asked('/api/reports/filter-options')) {
         await new Promise((resolve) => setTimeout(resolve, 10));
       }
       await new Promise((resolve) => setTimeout(resolve, 50));

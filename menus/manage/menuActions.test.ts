@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { API_ROOT_URL } from '@/core/backendRoot';
@@ -195,6 +196,7 @@ describe('QR regeneration', () => {
     expect(backend().requestsTo('POST', '/api/menus/menu_1/regenerate-qr')).toHaveLength(0);
 
     await press('Regenerar');
+    await waitFor(() => expect(context.data.getState().saving).toBe(false));
     const newKey = String(backend().state.collections.get('menus')?.[0]?.public_key);
     expect(newKey).not.toBe('pk_carta_bar');
     const expected = { public_key: newKey, qr_code_url: `/qr/${newKey}.png` };
