@@ -2,7 +2,7 @@ module.exports = {
   preset: 'jest-expo/android',
   testEnvironment: '<rootDir>/jest.environment.js',
   setupFiles: ['<rootDir>/jest.setup.ts'],
-  setupFilesAfterEnv: ['<rootDir>/jest.silence.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest.silence.ts', '<rootDir>/jest.waiting.ts'],
   // Screen tests render whole navigators; a loaded CI machine can take longer than Jest's 5 s.
   testTimeout: 15000,
   testPathIgnorePatterns: [
