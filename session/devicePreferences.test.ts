@@ -9,6 +9,7 @@ import {
   WINE_IMAGE_BACKDROP_GLOBAL_KEY,
   WINE_IMAGE_BACKDROP_MAP_KEY,
   WINE_IMAGE_BACKDROP_MODE_KEY,
+  checkedPreferenceWrites,
   getAutoGlassPrice,
   getCompactWineLists,
   getHideUnavailableWines,
@@ -193,5 +194,76 @@ describe('wine image backdrop settings', () => {
     await expect(setWineImageBackdropGlobalPreset('pool')).resolves.toBeUndefined();
     await expect(setWineImageBackdropTypeMap({ red: 'pool' })).resolves.toBeUndefined();
     expect(await getWineImageBackdropSettings()).toEqual(WINE_IMAGE_BACKDROP_DEFAULTS);
+  });
+});
+
+describe('checked preference writes', () => {
+  const WRITES = [
+    [
+      'setHideUnavailableWines',
+      () => checkedPreferenceWrites.setHideUnavailableWines(true),
+      HIDE_UNAVAILABLE_WINES_KEY,
+      'true',
+    ],
+    [
+      'setCompactWineLists',
+      () => checkedPreferenceWrites.setCompactWineLists(false),
+      COMPACT_WINE_LISTS_KEY,
+      'false',
+    ],
+    [
+      'setKeepSessionSignedIn',
+      () => checkedPreferenceWrites.setKeepSessionSignedIn(true),
+      KEEP_SESSION_SIGNED_IN_KEY,
+      'true',
+    ],
+    [
+      'setAutoGlassPrice',
+      () => checkedPreferenceWrites.setAutoGlassPrice(true),
+      AUTO_GLASS_PRICE_KEY,
+      'true',
+    ],
+    [
+      'setThemePreset',
+      () => checkedPreferenceWrites.setThemePreset('walnut'),
+      THEME_PRESET_KEY,
+      'walnut',
+    ],
+    [
+      'setWineImageBackdropMode',
+      () => checkedPreferenceWrites.setWineImageBackdropMode('by_type'),
+      WINE_IMAGE_BACKDROP_MODE_KEY,
+      'by_type',
+    ],
+    [
+      'setWineImageBackdropGlobalPreset',
+      () => checkedPreferenceWrites.setWineImageBackdropGlobalPreset('pool'),
+      WINE_IMAGE_BACKDROP_GLOBAL_KEY,
+      'pool',
+    ],
+    [
+      'setWineImageBackdropTypeMap',
+      () => checkedPreferenceWrites.setWineImageBackdropTypeMap({ red: 'pool' }),
+      WINE_IMAGE_BACKDROP_MAP_KEY,
+      '{"red":"pool"}',
+    ],
+  ] as const;
+
+  it.each(WRITES)('%s stores under the tenant scope', async (_name, write, key, stored) => {
+    await signInAs('Adega-Demo');
+    await write();
+    expect(await AsyncStorage.getItem(`${key}::adega-demo`)).toBe(stored);
+  });
+
+  it.each(WRITES)('%s rejects when the value is not stored', async (_name, write, key) => {
+    storage.setItem.mockRejectedValueOnce(new Error('disk full'));
+    await expect(write()).rejects.toThrow('disk full');
+    expect(await AsyncStorage.getItem(key)).toBeNull();
+  });
+
+  it('rejects rather than write under the bare key when the tenant key cannot be read', async () => {
+    storage.getItem.mockRejectedValueOnce(new Error('storage broken'));
+    await expect(checkedPreferenceWrites.setAutoGlassPrice(true)).rejects.toThrow('storage broken');
+    expect(await AsyncStorage.getItem(AUTO_GLASS_PRICE_KEY)).toBeNull();
   });
 });

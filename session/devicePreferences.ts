@@ -41,6 +41,12 @@ async function readPreference(key: string): Promise<string | null> {
   return getStoredItem(await resolveScopedKey(key));
 }
 
+/** Rejects when the value was not stored, also when the tenant scope could not be read. */
+async function writePreferenceChecked(key: string, value: string): Promise<void> {
+  const tenantKey = await getStoredItem(TENANT_KEY_STORAGE_KEY);
+  await setStoredItem(scopedKey(key, tenantKey), value);
+}
+
 async function writePreference(key: string, value: string): Promise<void> {
   try {
     await setStoredItem(await resolveScopedKey(key), value);
@@ -57,8 +63,10 @@ async function readBoolean(key: string): Promise<boolean> {
   }
 }
 
+const booleanText = (value: boolean) => (value === true ? 'true' : 'false');
+
 function writeBoolean(key: string, value: boolean): Promise<void> {
-  return writePreference(key, value === true ? 'true' : 'false');
+  return writePreference(key, booleanText(value));
 }
 
 export const getAutoGlassPrice = () => readBoolean(AUTO_GLASS_PRICE_KEY);
@@ -143,3 +151,25 @@ export async function setWineImageBackdropTypeMap(map: Record<string, string>): 
   }
   await writePreference(WINE_IMAGE_BACKDROP_MAP_KEY, text);
 }
+
+/**
+ * The same writes for a screen that shows what it stored: each rejects when the value could not
+ * be kept, so the screen can put the previous value back and say so.
+ */
+export const checkedPreferenceWrites = {
+  setHideUnavailableWines: (value: boolean) =>
+    writePreferenceChecked(HIDE_UNAVAILABLE_WINES_KEY, booleanText(value)),
+  setCompactWineLists: (value: boolean) =>
+    writePreferenceChecked(COMPACT_WINE_LISTS_KEY, booleanText(value)),
+  setKeepSessionSignedIn: (value: boolean) =>
+    writePreferenceChecked(KEEP_SESSION_SIGNED_IN_KEY, booleanText(value)),
+  setAutoGlassPrice: (value: boolean) =>
+    writePreferenceChecked(AUTO_GLASS_PRICE_KEY, booleanText(value)),
+  setThemePreset: (key: string) => writePreferenceChecked(THEME_PRESET_KEY, key),
+  setWineImageBackdropMode: (mode: string) =>
+    writePreferenceChecked(WINE_IMAGE_BACKDROP_MODE_KEY, mode),
+  setWineImageBackdropGlobalPreset: (preset: string) =>
+    writePreferenceChecked(WINE_IMAGE_BACKDROP_GLOBAL_KEY, preset),
+  setWineImageBackdropTypeMap: (map: Record<string, string>) =>
+    writePreferenceChecked(WINE_IMAGE_BACKDROP_MAP_KEY, JSON.stringify(map)),
+} as const;

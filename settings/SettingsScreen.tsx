@@ -48,6 +48,15 @@ import {
   createSettingsRecordStore,
   type SettingsRecordStore,
 } from '@/settings/settingsRecordState';
+import { createDeviceSettings } from '@/settings/device/deviceSettingsActions';
+import { ImageBackgroundsSubScreen } from '@/settings/device/ImageBackgroundsSubScreen';
+import {
+  AutomaticPriceSubScreen,
+  PreferencesSubScreen,
+  PublicPresentationSubScreen,
+} from '@/settings/device/PreferenceSubScreens';
+import { ThemeSubScreen } from '@/settings/device/ThemeSubScreen';
+import { saveAppSettings } from '@/settings/settingsSave';
 import { SpacesView } from '@/settings/spaces/SpacesView';
 import { StaffView } from '@/settings/staff/StaffView';
 import { showDialog } from '@/ui/dialogs';
@@ -62,6 +71,11 @@ const BUILT_LEAVES: readonly SettingsSubScreen[] = [
   'permissions',
   'staff',
   'spaces',
+  'preferences',
+  'publicPresentation',
+  'automaticPrice',
+  'theme',
+  'imageBackgrounds',
 ];
 
 function useAccess(): SettingsAccess {
@@ -149,6 +163,10 @@ export function SettingsScreen() {
   useLayoutEffect(() => {
     latest.current = { scope, tenantId, hub, supportSession, isOnline, session };
   });
+  const [device] = useState(() =>
+    createDeviceSettings({ store, target: { tenantId, scope }, saveAppSettings, showDialog }),
+  );
+  useLayoutEffect(() => device.setTarget({ tenantId, scope }), [device, tenantId, scope]);
   const loaderRef = useRef<SettingsLoader | null>(null);
   // Made on first use, from an effect: the load reads the screen's latest facts through `latest`.
   const loaderOf = useCallback(
@@ -261,6 +279,30 @@ export function SettingsScreen() {
                 wineType={wineType}
                 onSelectWineType={setWineType}
               />
+            ) : null}
+            {view === 'preferences' ? (
+              <PreferencesSubScreen
+                device={device}
+                record={record}
+                openBlocks={hub.openBlocks}
+                onToggleBlock={hub.toggleBlock}
+              />
+            ) : null}
+            {view === 'publicPresentation' ? (
+              <PublicPresentationSubScreen
+                device={device}
+                record={record}
+                openBlocks={hub.openBlocks}
+                onToggleBlock={hub.toggleBlock}
+                mayChange={access.manager && access.manageBranding}
+              />
+            ) : null}
+            {view === 'automaticPrice' ? (
+              <AutomaticPriceSubScreen device={device} record={record} />
+            ) : null}
+            {view === 'theme' ? <ThemeSubScreen device={device} record={record} /> : null}
+            {view === 'imageBackgrounds' ? (
+              <ImageBackgroundsSubScreen device={device} record={record} />
             ) : null}
             {view === 'margin' ? (
               <MarginSubScreen

@@ -53,7 +53,8 @@ export function createSettingsRecordStore(initial: {
     form: record ? operationalFormFromSettings(record) : EMPTY_OPERATIONAL_FORM,
     publicMenu: record
       ? publicMenuSwitchesFromSettings(record)
-      : { allowAllByGlass: false, webBackdrops: true },
+      : // Until the tenant's record is first applied, both show on.
+        { allowAllByGlass: true, webBackdrops: true },
     themeChoice: null,
     devicePreferences: null,
   };

@@ -1,6 +1,9 @@
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { FONT, RADIUS, SPACING, useThemePalette } from '@/ui/theme';
+import type { IconName } from '@/ui/widgets/Button';
 
 export interface SwitchRowProps {
   label: string;
@@ -11,6 +14,12 @@ export interface SwitchRowProps {
   disabled?: boolean;
   /** Drawn in a box of its own, as the wine forms' option rows are. */
   framed?: boolean;
+  /** An icon before the label. */
+  icon?: IconName;
+  /** Drawn right after the label, such as an info button. */
+  labelAccessory?: ReactNode;
+  /** While the value is being stored: a spinner stands in place of the switch. */
+  busy?: boolean;
   testID?: string;
 }
 
@@ -22,6 +31,9 @@ export function SwitchRow({
   onChange,
   disabled = false,
   framed = false,
+  icon,
+  labelAccessory,
+  busy = false,
   testID,
 }: SwitchRowProps) {
   const { colors } = useThemePalette();
@@ -32,21 +44,34 @@ export function SwitchRow({
         framed && [styles.framed, { borderColor: colors.border, backgroundColor: colors.surface2 }],
       ]}
     >
+      {icon ? <Ionicons name={icon} size={20} color={colors.gold} /> : null}
       <View style={styles.texts}>
-        <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
+        <View style={styles.labelLine}>
+          <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
+          {labelAccessory}
+        </View>
         {description ? (
           <Text style={[styles.description, { color: colors.textSecondary }]}>{description}</Text>
         ) : null}
       </View>
-      <Switch
-        testID={testID}
-        accessibilityLabel={label}
-        value={value}
-        disabled={disabled}
-        onValueChange={onChange}
-        trackColor={{ false: colors.surface3, true: colors.goldDeep }}
-        thumbColor={value ? colors.gold : colors.textTertiary}
-      />
+      {busy ? (
+        <ActivityIndicator
+          testID={testID ? `${testID}-busy` : undefined}
+          accessibilityLabel={`${label}: a guardar`}
+          size="small"
+          color={colors.gold}
+        />
+      ) : (
+        <Switch
+          testID={testID}
+          accessibilityLabel={label}
+          value={value}
+          disabled={disabled}
+          onValueChange={onChange}
+          trackColor={{ false: colors.surface3, true: colors.goldDeep }}
+          thumbColor={value ? colors.gold : colors.textTertiary}
+        />
+      )}
     </View>
   );
 }
@@ -60,6 +85,7 @@ const styles = StyleSheet.create({
   },
   framed: { borderWidth: 1, borderRadius: RADIUS.m, padding: SPACING.m },
   texts: { flex: 1, gap: 2 },
-  label: { fontSize: FONT.body, fontWeight: '600' },
+  labelLine: { flexDirection: 'row', alignItems: 'center', gap: SPACING.s, flexWrap: 'wrap' },
+  label: { flexShrink: 1, fontSize: FONT.body, fontWeight: '600' },
   description: { fontSize: FONT.small },
 });
