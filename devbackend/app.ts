@@ -5,6 +5,7 @@ import { HTTPException } from 'hono/http-exception';
 import { compressReplies } from './compression';
 import type { DevBackend, DevBackendApp, DevBackendBindings } from './context';
 import { registerDownloadRoutes } from './downloads';
+import { registerUploadRoutes } from './uploads';
 import { PORTAL_PAGE, takeFault, type AppliedAnswer } from './faults';
 import { registerHealthRoutes } from './routes/health';
 import { registerImportsRoutes } from './routes/imports';
@@ -139,6 +140,7 @@ export function createDevBackendApp(
   registerMenusRoutes(app, backend);
   registerReportsRoutes(app, backend);
   registerDownloadRoutes(app, backend);
+  registerUploadRoutes(app, backend);
 
   app.notFound((c) => c.json({ detail: 'Recurso não encontrado.' }, 404));
   app.onError((error, c) => {

@@ -3,6 +3,9 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { devBackend } from './devbackend';
 import { signIn } from './session';
 
+/** The address the stand-in answers for an uploaded picture: its own root, then /uploads/. */
+const UPLOADED_PICTURE = /^http:\/\/127\.0\.0\.1:\d+\/uploads\/img_\w+\.png$/;
+
 const MANAGER = 'gerente@adega.demo';
 const CARD = 'menu-card-menu_1';
 // The probe loop may wait a full period before it finds the backend again.
@@ -189,7 +192,7 @@ test('editing a menu shows the business identity and saves only what the user ch
   await (
     await chooser
   ).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: Buffer.from(PNG, 'base64') });
-  await expect(form.getByTestId('menu-form-logo-url')).toHaveValue(/^\/uploads\/img_/);
+  await expect(form.getByTestId('menu-form-logo-url')).toHaveValue(UPLOADED_PICTURE);
   expect(await devBackend.requests('POST', '/api/upload-image')).toHaveLength(1);
   await expect(form.getByText('Modo activo: logótipo + nome')).toBeVisible();
   await expect(form.getByText('Pré-visualização do logótipo')).toBeVisible();
@@ -208,7 +211,7 @@ test('editing a menu shows the business identity and saves only what the user ch
   const [sent] = await devBackend.requests('PATCH', '/api/menus/menu_1');
   expect(sent.body).toMatchObject({
     name: 'Carta do Bar Novo',
-    branding_logo_url: expect.stringMatching(/^\/uploads\/img_/),
+    branding_logo_url: expect.stringMatching(UPLOADED_PICTURE),
     branding_logo_only: true,
   });
   expect(sent.body).not.toHaveProperty('branding_name');

@@ -3,6 +3,9 @@ import { expect, test, type Page } from '@playwright/test';
 import { devBackend } from './devbackend';
 import { signIn } from './session';
 
+/** The address the stand-in answers for an uploaded picture: its own root, then /uploads/. */
+const UPLOADED_PICTURE = /^http:\/\/127\.0\.0\.1:\d+\/uploads\/img_\w+\.png$/;
+
 const MANAGER = 'gerente@adega.demo';
 // The probe loop may wait a full period before it finds the backend again.
 const DRAIN_TIMEOUT_MS = 40_000;
@@ -88,7 +91,7 @@ test('adds a wine with a photo while offline: queued, cached at once, sent on re
     promo_discount_percent: 10,
     promo_bottle_price: 18.45,
     bottles_in_stock: 6,
-    image_url: expect.stringMatching(/^\/uploads\//),
+    image_url: expect.stringMatching(UPLOADED_PICTURE),
   });
   await expect(page.getByTestId(/^wine-card-offline_wine_\d+$/)).toHaveCount(0, {
     timeout: DRAIN_TIMEOUT_MS,

@@ -79,6 +79,17 @@ function applySpaceFields(state: DevState, tenantId: string, space: Row, body: R
   }
 }
 
+// A head waiter's theme and backdrop choice is kept for the whole tenant, as a manager's is.
+const HEAD_WAITER_SETTING_KEYS = ['theme_preset', 'public_menu_cinematic_backdrop_enabled'];
+const REQUEST_MEMBERS = ['client_operation_id', 'expected_updated_at'];
+
+function maySaveSettings(caller: Caller, body: Row): boolean {
+  if (caller.user?.role === 'manager' || caller.viaSupport || caller.user?.is_master) return true;
+  if (caller.user?.role !== 'head_waiter') return false;
+  const changed = Object.keys(body).filter((key) => !REQUEST_MEMBERS.includes(key));
+  return changed.length > 0 && changed.every((key) => HEAD_WAITER_SETTING_KEYS.includes(key));
+}
+
 function updateSettings(state: DevState, tenantId: string, body: Row): Row {
   const settings = tenantSettings(state, tenantId);
   const { expected_updated_at: expected, client_operation_id: _operationId, ...changes } = body;
@@ -156,11 +167,11 @@ function registerSettingsRoutes(app: DevBackendApp, backend: DevBackend): void {
 
   app.put('/api/settings', async (c) => {
     const caller = requireCaller(backend, c);
-    if (caller.user?.role !== 'manager' && !caller.viaSupport && !caller.user?.is_master) {
+    const body = await readJson(c);
+    if (!maySaveSettings(caller, body)) {
       throw apiError(403, 'Apenas o gestor pode alterar as definições.', 'FORBIDDEN');
     }
     const tenantId = requireTenant(caller);
-    const body = await readJson(c);
     return reply(
       c,
       await applyOnce(backend, tenantId, body.client_operation_id, () => ({

@@ -399,11 +399,5 @@ export function registerWinesRoutes(app: DevBackendApp, backend: DevBackend): vo
     return c.json({ ok: true, id: wine.id, is_archived: true });
   });
 
-  // A picture upload only needs an address back here; the file itself is not kept.
-  app.post('/api/upload-image', (c) => {
-    requireCaller(backend, c);
-    return c.json({ image_url: `/uploads/${newId(backend.state, 'img')}.jpg` });
-  });
-
   registerCatalogRoutes(app, backend);
 }

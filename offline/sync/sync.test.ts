@@ -417,14 +417,17 @@ describe('failures', () => {
 });
 
 describe('gates and the cache', () => {
-  function settingsItem(status: string): OfflineQueueItem {
+  function settingsItem(
+    status: string,
+    data: Record<string, unknown> = { margin_target_percent: 65 },
+  ): OfflineQueueItem {
     return normalizeOfflineQueueItem(
       {
         id: 'offline_settings',
         operation: 'settings_update',
         status,
         client_operation_id: 'settings_1',
-        payload: { data: { margin_target_percent: 65 } },
+        payload: { data },
       },
       tenant,
     );
@@ -505,6 +508,24 @@ describe('gates and the cache', () => {
     await syncOfflineQueue(tenant, { settingsWriter: as });
     expect((await itemById('offline_settings')).status).toBe('synced');
     expect(backend().requestsTo('PUT', '/api/settings')).toHaveLength(1);
+  });
+
+  it.each([
+    ['the theme', { theme_preset: 'obsidian' }],
+    ['the backdrop flag', { public_menu_cinematic_backdrop_enabled: false }],
+  ])("sends a head waiter's change of %s alone", async (_what, data) => {
+    await mutateOfflineQueue(tenant, () => [settingsItem('pending', data)]);
+    await syncOfflineQueue(tenant, { settingsWriter: writer('head_waiter') });
+    expect((await itemById('offline_settings')).status).toBe('synced');
+    expect(backend().requestsTo('PUT', '/api/settings')).toHaveLength(1);
+  });
+
+  it("keeps a head waiter's theme change pending when it carries another field", async () => {
+    const data = { theme_preset: 'obsidian', margin_target_percent: 65 };
+    await mutateOfflineQueue(tenant, () => [settingsItem('pending', data)]);
+    await syncOfflineQueue(tenant, { settingsWriter: writer('head_waiter') });
+    expect((await itemById('offline_settings')).status).toBe('pending');
+    expect(backend().requestsTo('PUT', '/api/settings')).toEqual([]);
   });
 
   it('takes the settings reply only while the cache names that change', async () => {

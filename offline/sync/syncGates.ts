@@ -135,11 +135,25 @@ export interface SettingsWriter {
   isSupportSession: boolean;
 }
 
-/** The backend's rule for PUT /settings: a manager, a master user or a support session. */
-export function maySendSettingsChange(writer: SettingsWriter): boolean {
-  return (
-    writer.role.trim().toLowerCase() === 'manager' || writer.isMaster || writer.isSupportSession
-  );
+/** The fields a head waiter's look choice changes, which the backend takes from them too. */
+export const HEAD_WAITER_SETTINGS_FIELDS: readonly string[] = [
+  'theme_preset',
+  'public_menu_cinematic_backdrop_enabled',
+];
+
+function onlyHeadWaiterFields(change: UnknownRecord): boolean {
+  const fields = Object.keys(change);
+  return fields.length > 0 && fields.every((field) => HEAD_WAITER_SETTINGS_FIELDS.includes(field));
+}
+
+/**
+ * The backend's rule for PUT /settings: a manager, a master user or a support session; a head
+ * waiter for the theme and the backdrop flag alone.
+ */
+export function maySendSettingsChange(writer: SettingsWriter, change: UnknownRecord): boolean {
+  const role = writer.role.trim().toLowerCase();
+  if (role === 'manager' || writer.isMaster || writer.isSupportSession) return true;
+  return role === 'head_waiter' && onlyHeadWaiterFields(change);
 }
 
 /**
@@ -150,7 +164,11 @@ export function settingsWriterGate(
   item: OfflineQueueItem,
   writer: SettingsWriter | null,
 ): SyncGateHold | null {
-  if (item.operation !== 'settings_update' || !writer || maySendSettingsChange(writer)) {
+  if (
+    item.operation !== 'settings_update' ||
+    !writer ||
+    maySendSettingsChange(writer, payloadDataOf(item.payload))
+  ) {
     return null;
   }
   return { status: 'pending', requires_review: false, error_message: SETTINGS_WRITER_MESSAGE };
