@@ -64,6 +64,14 @@ export interface NotificationProviders {
   [member: string]: unknown;
 }
 
+/** The tenant's logo and where it shows; read with whatever further members the backend sends. */
 export interface BusinessIdentity {
+  /** Never sent by the identity form: the logo's accessible name, and sent with its upload. */
+  business_name?: string | null;
+  logo_url?: string | null;
+  show_on_dashboard?: boolean;
+  show_on_menus?: boolean;
+  /** Set by the backend; the dashboard shows the logo only while this and show_on_dashboard hold. */
+  enabled?: boolean;
   [member: string]: unknown;
 }

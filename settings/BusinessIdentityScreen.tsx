@@ -1,5 +1,8 @@
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
+import { useAuth } from '@/session/useAuth';
+import { BusinessIdentityForm } from '@/settings/identity/BusinessIdentityForm';
 
+/** One form per tenant and user: another sign-in starts it again from empty. */
 export function BusinessIdentityScreen() {
-  return <PlaceholderScreen title="Identidade do negócio" />;
+  const { tenantId, user } = useAuth();
+  return <BusinessIdentityForm key={`${tenantId ?? ''}:${String(user?.id ?? '')}`} />;
 }
