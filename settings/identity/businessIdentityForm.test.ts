@@ -113,9 +113,9 @@ it('uploads a logo under the business name and saves exactly the three members',
 });
 
 it('sends a removed logo as null', async () => {
-  backend().state.business_identity = [
+  backend().state.collections.set('business_identity', [
     { tenant_id: TENANT, logo_url: 'http://x/l.png', show_on_dashboard: true, show_on_menus: true },
-  ];
+  ]);
   const { form } = await loadedForm();
   form.removeLogo();
   await form.save();
