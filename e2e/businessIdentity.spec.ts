@@ -7,8 +7,9 @@ import { signIn } from './session';
 
 const MANAGER = 'gerente@adega.demo';
 const SHOTS = '/work/notes/shots/i59';
+// A 40 by 40 logo: a bordeaux disc on gold.
 const LOGO = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+  'iVBORw0KGgoAAAANSUhEUgAAACgAAAAoCAIAAAADnC86AAAAgklEQVR42u3YwQ3AIAwDQP+7QDdhk67ZZTpQvxVQRCscIxLJ/+MV4uA6kyQIuCPHtpchwlXv9wswkPzEYzjZyYOntm1Q1YYNtvpmw0Ct2tPAJLW054CpamZ7hg3Upx1wwCvDMbksYX/fosvVR7llKvdqZZNQdidlWxT3Y/FFYJHjyw2jiCTm/OnimAAAAABJRU5ErkJggg==',
   'base64',
 );
 
@@ -100,9 +101,9 @@ test('a save offline says so and keeps the changes; a double toggle changes noth
   await button(page, 'Guardar alterações').click();
   await expect(page.getByText('Guardar identidade', { exact: true })).toBeVisible();
   await expect(page.getByText('Sem ligação ao serviço.', { exact: true })).toBeVisible();
-  await shot(page, 'identity-offline-save');
   await button(page, 'OK').click();
   await expect(page.getByText('Alterações por guardar')).toBeVisible();
+  await shot(page, 'identity-offline-kept');
   await expect(page.getByRole('switch', { name: 'Mostrar no Dashboard' })).not.toBeChecked();
 
   // Leaving with changes asks first.

@@ -34,10 +34,10 @@ async function back(page: Page) {
   await page.getByRole('button', { name: 'Voltar', exact: true }).first().click();
 }
 
-/** The colour the app paints behind every screen. */
-const appBackground = (page: Page) =>
+/** The colour the theme gives the settings card. */
+const cardColour = (page: Page) =>
   page
-    .getByTestId('app-theme-background')
+    .getByTestId('settings-view-theme')
     .evaluate((element) => getComputedStyle(element).backgroundColor);
 
 /** The bodies of PUT /settings received so far, without their operation ids. */
@@ -72,10 +72,10 @@ test('a manager picks a theme online, then another offline that is sent on retur
   await expect(page.getByRole('radio', { name: 'Pinho' })).toBeHidden();
   await shot(page, 'theme-picker');
 
-  const before = await appBackground(page);
+  const before = await cardColour(page);
   await page.getByRole('radio', { name: 'Bordeaux' }).click();
   await expect(page.getByRole('radio', { name: 'Bordeaux' })).toBeChecked();
-  await expect.poll(() => appBackground(page)).not.toBe(before);
+  await expect.poll(() => cardColour(page)).not.toBe(before);
   await expect
     .poll(settingsChanges, { timeout: DRAIN_TIMEOUT_MS })
     .toEqual([{ theme_preset: 'bordeaux' }]);
@@ -84,10 +84,10 @@ test('a manager picks a theme online, then another offline that is sent on retur
   await shot(page, 'theme-picker-bordeaux');
 
   await devBackend.goOffline();
-  const bordeaux = await appBackground(page);
+  const bordeaux = await cardColour(page);
   await page.getByRole('radio', { name: 'Obsidian' }).click();
   await expect(page.getByRole('radio', { name: 'Obsidian' })).toBeChecked();
-  await expect.poll(() => appBackground(page)).not.toBe(bordeaux);
+  await expect.poll(() => cardColour(page)).not.toBe(bordeaux);
   await back(page);
   await back(page);
   await expect(heading(page, 'Definições')).toBeVisible();
@@ -137,9 +137,12 @@ test('the backdrop grid sends the public menu flag with every change', async ({ 
   ]);
   await shot(page, 'backdrop-grid');
 
-  const map = await page.evaluate(() =>
-    window.localStorage.getItem('wine_image_backdrop_map::adega-demo'),
-  );
+  const map = await page.evaluate(() => {
+    const key = Object.keys(window.localStorage).find((k) =>
+      k.startsWith('wine_image_backdrop_map'),
+    );
+    return key ? window.localStorage.getItem(key) : null;
+  });
   expect(JSON.parse(map ?? '{}')).toMatchObject({ red: 'barrel', default: 'clean' });
 });
 

@@ -16,7 +16,7 @@ export interface SwitchRowProps {
   framed?: boolean;
   /** An icon before the label. */
   icon?: IconName;
-  /** Drawn right after the label, such as an info button. */
+  /** Drawn between the label and the switch, such as an info button. */
   labelAccessory?: ReactNode;
   /** While the value is being stored: a spinner stands in place of the switch. */
   busy?: boolean;
@@ -46,14 +46,12 @@ export function SwitchRow({
     >
       {icon ? <Ionicons name={icon} size={20} color={colors.gold} /> : null}
       <View style={styles.texts}>
-        <View style={styles.labelLine}>
-          <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
-          {labelAccessory}
-        </View>
+        <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
         {description ? (
           <Text style={[styles.description, { color: colors.textSecondary }]}>{description}</Text>
         ) : null}
       </View>
+      {labelAccessory}
       {busy ? (
         <ActivityIndicator
           testID={testID ? `${testID}-busy` : undefined}
@@ -85,7 +83,6 @@ const styles = StyleSheet.create({
   },
   framed: { borderWidth: 1, borderRadius: RADIUS.m, padding: SPACING.m },
   texts: { flex: 1, gap: 2 },
-  labelLine: { flexDirection: 'row', alignItems: 'center', gap: SPACING.s, flexWrap: 'wrap' },
-  label: { flexShrink: 1, fontSize: FONT.body, fontWeight: '600' },
+  label: { fontSize: FONT.body, fontWeight: '600' },
   description: { fontSize: FONT.small },
 });
