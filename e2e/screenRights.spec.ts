@@ -20,7 +20,7 @@ const GENERAL_REFUSAL = 'Sem permissão';
 for (const [path, title, refusal] of [
   ['/wines', 'Vinhos', GENERAL_REFUSAL],
   ['/master', 'Painel master', GENERAL_REFUSAL],
-  ['/onboarding-setup', 'Configuração inicial', GENERAL_REFUSAL],
+  ['/onboarding-setup', 'Configurar Corvanta', GENERAL_REFUSAL],
   ['/wine/open-bottles', 'Garrafas abertas', 'Não tens permissão para consultar garrafas abertas.'],
 ]) {
   test(`a staff user typing ${path} sees the no-rights state, not the screen`, async ({ page }) => {

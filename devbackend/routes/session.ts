@@ -72,34 +72,34 @@ const ALL_PERMISSIONS = [
   'cancel_supplier_orders',
 ];
 
-const ONBOARDING_STEPS: readonly { id: string; title: string; optional: boolean; route: string }[] =
-  [
-    {
-      id: 'business',
-      title: 'Dados do negócio',
-      optional: false,
-      route: '/settings?section=business',
-    },
-    { id: 'spaces', title: 'Espaços', optional: false, route: '/settings?section=spaces' },
-    { id: 'service', title: 'Serviço e preços', optional: false, route: '/onboarding-service' },
-    {
-      id: 'operations',
-      title: 'Stock e operação',
-      optional: true,
-      route: '/settings?section=operations',
-    },
-    { id: 'notifications', title: 'Alertas', optional: true, route: '/settings/notifications' },
-    {
-      id: 'appearance',
-      title: 'Aparência',
-      optional: true,
-      route: '/settings?section=preferences',
-    },
-    { id: 'menus', title: 'Carta digital', optional: true, route: '/menus' },
-    { id: 'team', title: 'Equipa', optional: true, route: '/users' },
-    { id: 'suppliers', title: 'Fornecedores', optional: true, route: '/suppliers' },
-    { id: 'wines', title: 'Vinhos', optional: true, route: '/wine/add' },
-  ];
+// The business step has no route: its form lives in the setup wizard itself.
+const ONBOARDING_STEPS: readonly {
+  id: string;
+  title: string;
+  optional: boolean;
+  route?: string;
+}[] = [
+  { id: 'business', title: 'Dados do negócio', optional: false },
+  { id: 'spaces', title: 'Espaços', optional: false, route: '/settings?section=spaces' },
+  { id: 'service', title: 'Serviço e preços', optional: false, route: '/onboarding-service' },
+  {
+    id: 'operations',
+    title: 'Stock e operação',
+    optional: true,
+    route: '/settings?section=operations',
+  },
+  { id: 'notifications', title: 'Alertas', optional: true, route: '/settings/notifications' },
+  {
+    id: 'appearance',
+    title: 'Aparência',
+    optional: true,
+    route: '/settings?section=preferences',
+  },
+  { id: 'menus', title: 'Carta digital', optional: true, route: '/menus' },
+  { id: 'team', title: 'Equipa', optional: true, route: '/users' },
+  { id: 'suppliers', title: 'Fornecedores', optional: true, route: '/suppliers' },
+  { id: 'wines', title: 'Vinhos', optional: true, route: '/wine/add' },
+];
 const BUSINESS_FIELDS = ['name', 'business_type', 'country', 'timezone'] as const;
 
 // ---------------------------------------------------------------------------
