@@ -185,7 +185,7 @@ export function statusWriteKey(action: 'start' | 'finish', version: unknown): st
 }
 
 export function createWriteKey(form: OnboardingBusiness): string {
-  return JSON.stringify(['create', JSON.stringify(businessMembers(form))]);
+  return JSON.stringify(['create-tenant', JSON.stringify(businessMembers(form))]);
 }
 
 // Business data -------------------------------------------------------------
