@@ -1,5 +1,7 @@
 import { AppState } from 'react-native';
 
+import { sameData } from '@/core/sameData';
+
 import type {
   OfflineOperationalSnapshot,
   OfflineStatusSnapshot,
@@ -109,11 +111,18 @@ export function createSessionRuntime(): SessionRuntime {
   return {
     getState: () => state,
     setState(patch) {
-      const changed = (Object.keys(patch) as (keyof SessionState)[]).some(
-        (key) => !Object.is(state[key], patch[key]),
-      );
+      // A member rebuilt with the same content keeps its old copy: every reader of the session
+      // draws again on a change, so a restore that reads the same user, rights or queue status
+      // again must not count as one.
+      const changes: Partial<SessionState> = {};
+      let changed = false;
+      for (const key of Object.keys(patch) as (keyof SessionState)[]) {
+        if (sameData(state[key], patch[key])) continue;
+        Object.assign(changes, { [key]: patch[key] });
+        changed = true;
+      }
       if (!changed) return;
-      state = { ...state, ...patch };
+      state = { ...state, ...changes };
       for (const listener of [...listeners]) listener();
     },
     subscribe(listener) {
