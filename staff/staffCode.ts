@@ -3,6 +3,8 @@ import type { ComponentType } from 'react';
 import { provideStaffPinCheck } from '@/menus/public/loadStaffPinCheck';
 import { provideDashboardData } from '@/reports/dashboard/loadDashboardData';
 import { provideSessionEngine } from '@/session/context/loadSessionEngine';
+import { readStoredSessionNow } from '@/session/context/sessionStorage';
+import { isGuestStart } from '@/session/shell/guestStart';
 import { lazyScreen } from '@/ui/lazyScreen';
 
 export type StaffCode = (typeof import('@/staff/staffScreens'))['staffCode'];
@@ -24,6 +26,11 @@ export function loadStaffCode(): Promise<StaffCode> {
 provideSessionEngine(() => loadStaffCode().then((code) => code.sessionEngine));
 provideDashboardData(() => loadStaffCode().then((code) => code.dashboardEngine));
 provideStaffPinCheck(() => loadStaffCode().then((code) => code.staffPinCheck));
+
+// A device with a stored session needs the staff's code at once: fetch it while the start-up
+// script still runs. A guest page waits for its content first, whoever holds the phone. A
+// failed fetch here is tried again by the first real use.
+if (!isGuestStart() && readStoredSessionNow()) loadStaffCode().catch(() => undefined);
 
 /** A route's screen taken from the staff's code, fetched the first time it opens. */
 export function staffScreen<Props extends object>(
