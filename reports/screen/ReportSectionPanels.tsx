@@ -1,17 +1,16 @@
 import { useMemo, type ReactNode } from 'react';
-import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { movementLabel } from '@/reports/screen/movementLabel';
+import { businessPanelBody, type PanelBodyContext } from '@/reports/screen/panels/panelBodies';
+import { Caption, EMPTY_TEXT, PanelRows } from '@/reports/screen/panels/PanelRows';
+import { panelRowCache } from '@/reports/screen/panels/panelRowCache';
 import {
   SUMMARY_PAIRS,
   sectionPanels,
   type ReportPanelEntry,
 } from '@/reports/screen/reportPanelCatalogue';
-import { formatReportDateTime } from '@/reports/screen/reportFormat';
 import { WIDE_REPORT_LAYOUT_MIN_WIDTH, ReportKpis } from '@/reports/screen/ReportKpis';
 import { ReportPanel } from '@/reports/screen/ReportPanel';
-import { Row } from '@/reports/screen/ReportRow';
-import type { ReportValues } from '@/reports/screen/reportSnapshot';
 import type { ReportsScreenModel } from '@/reports/screen/useReportsScreen';
 import { RevenueChart } from '@/reports/screen/RevenueChart';
 import {
@@ -19,73 +18,10 @@ import {
   periodKpis,
   salesPanelRows,
   type PanelRow,
-  type SalesPanelRows,
   type TypeBar,
 } from '@/reports/screen/salesPanelsModel';
 import { FONT, RADIUS, SPACING, useThemePalette } from '@/ui/theme';
 import { Button } from '@/ui/widgets/Button';
-
-type OpenWine = ReportsScreenModel['openWineAnalysis'];
-
-const EMPTY_TEXT = 'Sem dados.';
-/** Compact lists are drawn whole at once; longer ones a window at a time. */
-const FIRST_ROWS_DRAWN = 20;
-
-function Caption({ children }: { children: ReactNode }) {
-  const { colors } = useThemePalette();
-  return <Text style={[styles.caption, { color: colors.textSecondary }]}>{children}</Text>;
-}
-
-function rowItem(row: PanelRow, testID: string, openWine: OpenWine) {
-  const wine = row.wine;
-  return (
-    <Row
-      testID={testID}
-      t={row.t}
-      s={row.s}
-      r={row.r}
-      onPress={wine ? () => void openWine(wine.id, wine.name) : undefined}
-    />
-  );
-}
-
-/** A panel's rows cut to `limit`; long lists are virtualised inside the screen's scroll. */
-function PanelRows({
-  panelKey,
-  rows,
-  limit,
-  openWine,
-}: {
-  panelKey: string;
-  rows: readonly PanelRow[];
-  limit: number;
-  openWine: OpenWine;
-}) {
-  const testID = `report-row-${panelKey}`;
-  if (rows.length === 0) return <Caption>{EMPTY_TEXT}</Caption>;
-  const shown = rows.length > limit ? rows.slice(0, limit) : rows;
-  if (shown.length <= FIRST_ROWS_DRAWN) {
-    return (
-      <View>
-        {shown.map((row) => (
-          <View key={row.key}>{rowItem(row, testID, openWine)}</View>
-        ))}
-      </View>
-    );
-  }
-  return (
-    <FlatList
-      testID={`report-list-${panelKey}`}
-      data={shown as PanelRow[]}
-      keyExtractor={(row) => row.key}
-      renderItem={({ item }) => rowItem(item, testID, openWine)}
-      scrollEnabled={false}
-      initialNumToRender={FIRST_ROWS_DRAWN}
-      maxToRenderPerBatch={FIRST_ROWS_DRAWN}
-      windowSize={5}
-    />
-  );
-}
 
 function TypeBars({ bars }: { bars: readonly TypeBar[] }) {
   const { colors } = useThemePalette();
@@ -112,40 +48,10 @@ function TypeBars({ bars }: { bars: readonly TypeBar[] }) {
   );
 }
 
-/** Movements saved with the audit section, each opening its wine's analysis. */
-function MovementRows({
-  values,
-  limit,
-  openWine,
-}: {
-  values: ReportValues;
-  limit: number;
-  openWine: OpenWine;
-}) {
-  const rows = values.staff_movements.slice(0, limit);
-  if (rows.length === 0) return <Caption>{EMPTY_TEXT}</Caption>;
-  return (
-    <View>
-      {rows.map((row, index) => (
-        <Row
-          key={String(row.id ?? index)}
-          testID="reports-wine-row"
-          t={String(row.wine_name ?? row.wine_id ?? '-')}
-          s={`${movementLabel(row.event_type)} - ${formatReportDateTime(row.created_at)}`}
-          onPress={() => void openWine(String(row.wine_id ?? ''), String(row.wine_name ?? ''))}
-        />
-      ))}
-    </View>
-  );
-}
-
-interface PanelContext {
-  model: ReportsScreenModel;
-  rows: SalesPanelRows;
-}
-
-function panelBody(panel: ReportPanelEntry, { model, rows }: PanelContext): ReactNode {
+function panelBody(panel: ReportPanelEntry, context: PanelBodyContext): ReactNode {
+  const { model, rowsOf } = context;
   const { state, section, range, openWineAnalysis: openWine } = model;
+  const rows = () => rowsOf(salesPanelRows);
   const list = (items: readonly PanelRow[], limit: number) => (
     <PanelRows panelKey={panel.key} rows={items} limit={limit} openWine={openWine} />
   );
@@ -161,34 +67,30 @@ function panelBody(panel: ReportPanelEntry, { model, rows }: PanelContext): Reac
     case 'evolucao-da-faturacao':
       return <RevenueChart points={state.values.timeline} />;
     case 'vendas-por-tipo':
-      return <TypeBars bars={rows.bars} />;
+      return <TypeBars bars={rows().bars} />;
     case 'garrafa-vs-copo':
-      return list(rows.bottleVsGlass, 2);
+      return list(rows().bottleVsGlass, 2);
     case 'consumo-por-periodo':
       return (
         <>
           <Caption>{CONSUMPTION_EXPLANATION}</Caption>
-          {list(rows.consumption, Number.POSITIVE_INFINITY)}
+          {list(rows().consumption, Number.POSITIVE_INFINITY)}
         </>
       );
     case 'top-garrafas':
-      return list(rows.topBottles, 5);
+      return list(rows().topBottles, 5);
     case 'top-copos':
-      return list(rows.topGlasses, 5);
+      return list(rows().topGlasses, 5);
     case 'resumo-global-por-vinho':
-      return list(rows.globalSummary, lifted(panel.limit ?? 0));
+      return list(rows().globalSummary, lifted(panel.limit ?? 0));
     case 'venda-por-produto':
-      return list(rows.products, lifted(panel.limit ?? 0));
+      return list(rows().products, lifted(panel.limit ?? 0));
     case 'venda-por-tipo':
-      return list(rows.types, lifted(panel.limit ?? 0));
+      return list(rows().types, lifted(panel.limit ?? 0));
     case 'evolucao-temporal':
-      return list(rows.timeline, lifted(panel.limit ?? 0));
-    case 'historico-de-produtos':
-      return (
-        <MovementRows values={state.values} limit={lifted(panel.limit ?? 0)} openWine={openWine} />
-      );
+      return list(rows().timeline, lifted(panel.limit ?? 0));
     default:
-      return null;
+      return businessPanelBody(panel, context);
   }
 }
 
@@ -198,7 +100,7 @@ function DrawnPanel({
   half,
 }: {
   panel: ReportPanelEntry;
-  context: PanelContext;
+  context: PanelBodyContext;
   half?: boolean;
 }) {
   const open = context.model.panels(panel.key);
@@ -221,10 +123,10 @@ export function ReportSectionPanels({ model }: { model: ReportsScreenModel }) {
   const wide = useWindowDimensions().width >= WIDE_REPORT_LAYOUT_MIN_WIDTH;
   const { section, mode, state } = model;
   const values = state.values;
-  // Each list's texts are written once per applied snapshot, not on every redraw.
-  const rows = useMemo(() => salesPanelRows(values), [values]);
+  // Each list's texts are written once per applied snapshot, when its panel is first drawn.
+  const rowsOf = useMemo(() => panelRowCache(values), [values]);
   if (!model.shown) return null;
-  const context: PanelContext = { model, rows };
+  const context: PanelBodyContext = { model, rowsOf };
   const panels = sectionPanels(section, mode);
   const paired = section === 'summary' && wide;
   const pairedSecond = new Set(paired ? Object.values(SUMMARY_PAIRS) : []);
@@ -263,7 +165,6 @@ const styles = StyleSheet.create({
   pair: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'stretch' },
   half: { width: '48.5%' },
   fill1: { flex: 1 },
-  caption: { fontSize: FONT.small },
   bars: { gap: SPACING.s },
   bar: { gap: SPACING.xs },
   barTexts: { flexDirection: 'row', justifyContent: 'space-between', gap: SPACING.s },

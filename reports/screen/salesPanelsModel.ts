@@ -12,13 +12,13 @@ import type { ReportValues } from '@/reports/screen/reportSnapshot';
 
 type JsonRecord = Record<string, unknown>;
 
-/** One drawn row; a row with a wine opens its analysis. */
+/** One drawn row; a row with a wine opens its analysis, or one movement when it names one. */
 export interface PanelRow {
   key: string;
   t: string;
   s?: string;
   r?: string;
-  wine?: { id: string; name: string };
+  wine?: { id: string; name: string; movementId?: string };
 }
 
 export interface TypeBar {

@@ -9,9 +9,11 @@ import {
 } from 'react';
 
 import {
+  SUPPLIER_ORDERS_PATH,
   createOrdersFromSuggestions,
   type PurchaseSuggestion,
 } from '@/reports/screen/orderSuggestions';
+import { selectedSuggestions } from '@/reports/screen/panels/businessPanelsModel';
 import {
   effectiveReportSection,
   type ReportSection,
@@ -57,6 +59,12 @@ export function useReportsScreen(mode: Exclude<ReportsMode, 'none'>) {
   const [showAllLoadedResults, setShowAllLoadedResults] = useState(false);
   const [criticalAlertsOnly, setCriticalAlertsOnly] = useState(false);
   const [orderBusy, setOrderBusy] = useState(false);
+  // Kept through reloads and section changes: the user comes back to the same group.
+  const [expandedAlertWineId, setExpandedAlertWineId] = useState<string | null>(null);
+  // Kept through reloads and filter changes until orders are made or it is cleared.
+  const [suggestionSelection, setSuggestionSelection] = useState<ReadonlySet<string>>(
+    () => new Set(),
+  );
 
   const section = effectiveReportSection(mode, selectedSection);
   const { dateStart, dateEnd } = appliedFilters;
@@ -173,6 +181,23 @@ export function useReportsScreen(mode: Exclude<ReportsMode, 'none'>) {
       navigate: (path) => router.push(path),
     });
 
+  const toggleSuggestion = useCallback((key: string) => {
+    setSuggestionSelection((selection) => {
+      const next = new Set(selection);
+      if (next.has(key)) next.delete(key);
+      else next.add(key);
+      return next;
+    });
+  }, []);
+  const clearSuggestionSelection = useCallback(() => setSuggestionSelection(new Set()), []);
+  // Counted over the whole list: rows the compact list hides stay selected.
+  const chosenSuggestions = selectedSuggestions(
+    state.values.purchase,
+    suggestionSelection,
+    spaceId,
+  ) as PurchaseSuggestion[];
+  const createSelectedOrders = () => createOrders(chosenSuggestions, clearSuggestionSelection);
+
   return {
     mode,
     sessionLoading: isLoading,
@@ -213,5 +238,14 @@ export function useReportsScreen(mode: Exclude<ReportsMode, 'none'>) {
     closeWineAnalysis: detail.closeWineAnalysis,
     orderBusy,
     createOrders,
+    expandedAlertWineId,
+    setExpandedAlertWineId,
+    canOrderSuggestions: canPermission('manage_supplier_orders'),
+    suggestionSelection,
+    selectedSuggestionCount: chosenSuggestions.length,
+    toggleSuggestion,
+    clearSuggestionSelection,
+    createSelectedOrders,
+    openSupplierOrders: () => router.push(SUPPLIER_ORDERS_PATH),
   };
 }

@@ -9,26 +9,31 @@ export interface TickRowProps {
   label: string;
   checked: boolean;
   onToggle: () => void;
+  /** Takes no presses, as while the work it feeds is running. */
+  disabled?: boolean;
   /** Lines under the label, such as the values a ticked row acts on. */
   children?: ReactNode;
   testID?: string;
 }
 
 /** A tick box with its label, the whole row pressable, read out as a checkbox. */
-export function TickRow({ label, checked, onToggle, children, testID }: TickRowProps) {
+export function TickRow({ label, checked, onToggle, disabled, children, testID }: TickRowProps) {
   const { colors } = useThemePalette();
   return (
     <Pressable
       testID={testID}
       accessibilityRole="checkbox"
-      {...accessibleState({ checked }, 'checkbox')}
+      {...accessibleState({ checked, disabled }, 'checkbox')}
       aria-checked={checked}
+      aria-disabled={disabled}
       accessibilityLabel={label}
+      disabled={disabled}
       onPress={onToggle}
       style={[
         styles.row,
         { borderColor: colors.border },
         checked ? { backgroundColor: colors.surface3 } : null,
+        disabled ? styles.disabled : null,
       ]}
     >
       <Ionicons
@@ -55,4 +60,5 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1, gap: SPACING.xs, minWidth: 0 },
   label: { fontSize: FONT.body, fontWeight: '600' },
+  disabled: { opacity: 0.5 },
 });
