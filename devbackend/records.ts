@@ -8,6 +8,16 @@ import { collection, type DevState, newId, nowIso, type Row, type StoredReply } 
 const seededNames = new WeakMap<DevState, Set<string>>();
 
 /**
+ * A seeded row may be dated a number of seconds before the stand-in first reads it, so that
+ * "this week" holds it whatever day the stand-in runs.
+ */
+function datedFromNow(row: Row): Row {
+  const { created_seconds_ago: secondsAgo, ...rest } = row;
+  if (typeof secondsAgo !== 'number') return row;
+  return { ...rest, created_at: new Date(Date.now() - secondsAgo * 1000).toISOString() };
+}
+
+/**
  * A plain list of the state, filled from the seed's key of the same name on first use. The
  * list may already exist (another area read it through `collection`); the seed rows go first.
  */
@@ -18,7 +28,8 @@ export function seededCollection(state: DevState, name: string): Row[] {
   if (!names.has(name)) {
     names.add(name);
     const seeded = (seed as unknown as Record<string, unknown>)[name];
-    if (Array.isArray(seeded)) rows.unshift(...(JSON.parse(JSON.stringify(seeded)) as Row[]));
+    if (Array.isArray(seeded))
+      rows.unshift(...(JSON.parse(JSON.stringify(seeded)) as Row[]).map(datedFromNow));
   }
   return rows;
 }
