@@ -111,7 +111,7 @@ test('a staff user has the week only, with no type, filters or exports', async (
   ).toHaveCount(0);
 });
 
-test('offline, a wine analysis falls back to the movements saved with the audit section', async ({
+test('offline, a movement’s detail falls back to the movements saved with the audit section', async ({
   page,
 }) => {
   const manager = await backendAs(MANAGER);
@@ -124,11 +124,12 @@ test('offline, a wine analysis falls back to the movements saved with the audit 
   await page.getByRole('button', { name: 'Histórico de produtos' }).click();
 
   await devBackend.goOffline();
-  await page.getByTestId('reports-wine-row').first().click();
+  // The newest first: the glass served after the bottle.
+  await page.getByTestId('report-row-historico-de-produtos').first().click();
   const detail = page.getByTestId('report-detail');
-  await expect(detail.getByText('Análise do vinho')).toBeVisible();
-  await expect(detail.getByTestId('report-detail-movement')).toHaveCount(2);
-  await expect(detail.getByText('Venda garrafa')).toBeVisible();
+  await expect(detail.getByText('Detalhe da operação')).toBeVisible();
+  await expect(detail.getByTestId('report-detail-movement')).toHaveCount(1);
+  await expect(detail.getByText('Venda copo')).toBeVisible();
   await expect(
     page
       .getByTestId('reports-notice')

@@ -16,14 +16,29 @@ import { median, ratioTarget, type TargetOutcome } from './report';
 const RUNS = 15;
 const TARGET_RATIO = 1.5;
 const MANAGER = { email: 'gerente@adega.demo', password: 'demo1234' };
-const MANY = { wineId: 'w_1', name: 'Quarenta movimentos', count: 40, rowsShown: 20 };
-const ONE = { wineId: 'w_2', name: 'Um movimento', count: 1, rowsShown: 1 };
+/** `rowName` is the wine's name in the seeded stock audit, whose rows open the analysis. */
+const MANY = {
+  wineId: 'w_1',
+  name: 'Quarenta movimentos',
+  rowName: 'Quinta do Vale Tinto Reserva 2019',
+  count: 40,
+  rowsShown: 20,
+};
+const ONE = {
+  wineId: 'w_2',
+  name: 'Um movimento',
+  rowName: 'Herdade da Planície Branco 2022',
+  count: 1,
+  rowsShown: 1,
+};
+
+const AUDIT_ROW = 'report-row-auditoria-por-produto';
 
 function portBase(): number {
   return (Number(process.env.E2E_PORT_BASE) || 4010) + 57;
 }
 
-/** Sales of the two wines made now; the single one last, so both head the audit's list. */
+/** Sales of the two wines made now, read by their analyses. */
 function addMovements(state: DevState): void {
   const movements = seededCollection(state, 'wine_movements');
   const at = (offset: number) => new Date(Date.now() - offset * 60_000).toISOString();
@@ -60,8 +75,8 @@ async function openAudit(page: Page, appUrl: string): Promise<void> {
   await page.getByTestId('tab-reports').click();
   await page.getByTestId('reports-section-audit').click();
   await page.getByTestId('reports-loaded-audit').waitFor();
-  await page.getByRole('button', { name: 'Histórico de produtos' }).click();
-  await page.getByTestId('reports-wine-row').first().waitFor();
+  await page.getByRole('button', { name: 'Auditoria por produto' }).click();
+  await page.getByTestId(AUDIT_ROW).first().waitFor();
   await page.waitForTimeout(1000);
 }
 
@@ -71,8 +86,8 @@ async function openAudit(page: Page, appUrl: string): Promise<void> {
  */
 async function timeDetail(page: Page, wine: typeof MANY): Promise<number> {
   const elapsed = (await page.evaluate(`new Promise((resolve) => {
-    const row = [...document.querySelectorAll('[data-testid="reports-wine-row"]')]
-      .find((candidate) => candidate.textContent.includes(${JSON.stringify(wine.name)}));
+    const row = [...document.querySelectorAll('[data-testid="${AUDIT_ROW}"]')]
+      .find((candidate) => candidate.textContent.includes(${JSON.stringify(wine.rowName)}));
     const started = performance.now();
     row.click();
     const check = () => {

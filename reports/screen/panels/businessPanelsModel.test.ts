@@ -115,7 +115,7 @@ describe('the selection of suggestions', () => {
       location_id: 's_bar',
     }));
     const chosen = selectedSuggestions(list, new Set(['w_11:s_bar', 'w_1:s_bar']), undefined);
-    expect(chosen.map((row) => list.indexOf(row))).toEqual([1, 11, 13]);
+    expect(chosen.map((row) => list.indexOf(row as (typeof list)[number]))).toEqual([1, 11, 13]);
   });
 });
 
