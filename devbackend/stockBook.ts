@@ -292,6 +292,10 @@ export function applyStockChange(
     quantity: change.quantity,
     space_id: spaceId,
     location_id: spaceId,
+    // The reports name the space a movement happened in.
+    location_name: spaceId
+      ? (state.spaces.find((space) => sameId(space.id, spaceId))?.name ?? null)
+      : null,
     space_deltas: deltas,
     before_bottles_in_stock: before.bottles,
     before_glasses_remaining: before.glasses,

@@ -115,8 +115,8 @@ test('the stock section counts every entry and lists ten open bottles, also with
 
 test('a staff user sees the week’s sales and the restock only', async ({ page }) => {
   const manager = await backendAs(MANAGER);
-  await manager('POST', '/wines/w_1/sell-bottle', { space_id: 's_bar' });
-  await manager('POST', '/wines/w_1/serve-glass', { space_id: 's_sala' });
+  await manager('POST', '/wines/w_2/sell-bottle', { space_id: 's_bar' });
+  await manager('POST', '/wines/w_2/serve-glass', { space_id: 's_sala' });
   await signIn(page, STAFF);
   await openSection(page, 'stock');
   const titles = page.locator('[data-testid^="report-panel-"]');
@@ -127,7 +127,8 @@ test('a staff user sees the week’s sales and the restock only', async ({ page 
   await openPanel(page, 'Vendidos esta semana');
   const sold = page.getByTestId('report-row-vendidos-esta-semana');
   await expect(sold).toHaveCount(1);
-  await expect(sold).toContainText('1 garrafa - 1 copo - Bar, Sala - Último: ');
+  // The movements come newest first: the glass's space is met first.
+  await expect(sold).toContainText('1 garrafa - 1 copo - Sala, Bar - Último: ');
   await shoot(page, 'staff-stock-sales', 1400);
 
   await openPanel(page, 'Reposição');
