@@ -23,6 +23,7 @@ function measurements(): BenchMeasure[] {
     require('./bench/reportsSnapshot').reportsSnapshotBench,
     require('./bench/reportDetail').reportDetailBench,
     require('./bench/salesPanels').salesPanelsBench,
+    require('./bench/auditPanels').auditPanelsBench,
     require('./bench/suppliersPaint').suppliersPaintBench,
     require('./bench/ordersSearch').ordersSearchBench,
     require('./bench/orderDetailOpen').orderDetailBench,

@@ -1,0 +1,253 @@
+// The audit panels offline: time from the press on the "Auditoria" tab, the stored snapshot
+// applied, to its open panel painted, with 500 movements and 1,000 rows in "Auditoria por
+// produto" and in "Perdas e consumos", every loaded row shown, against the same with the
+// compact lists, in Chromium, interleaved in one run.
+import { join } from 'node:path';
+
+import type { Page } from '@playwright/test';
+
+import { startDevBackend } from '@/devbackend/server';
+import { buildDefaultCache, stampOfflineCacheDomain } from '@/offline/cache/cacheRecord';
+import { OFFLINE_CACHE_STORAGE_KEY, tenantScopedKey } from '@/offline/storageKeys';
+import {
+  buildReportKey,
+  computeReportRange,
+  EMPTY_REPORT_FILTERS,
+} from '@/reports/screen/reportQuery';
+import { buildReportSnapshot } from '@/reports/screen/reportSnapshot';
+
+import { exportAppWeb, launchChromium, serveStatic } from './coldStart';
+import type { BenchMeasure } from './context';
+import { median, ratioTarget, type TargetOutcome } from './report';
+import { deviceRecords, storageScript } from './reportsSnapshot';
+
+const RUNS = 9;
+const TARGET_RATIO = 4;
+const TENANT_ID = 't_adega';
+const MOVEMENTS = 500;
+const ROWS = 1000;
+/** The rows a list draws at once: a compact list whole, a long one its first window. */
+const FIRST_WINDOW = 20;
+const PANELS = [
+  { title: 'Auditoria por produto', key: 'auditoria-por-produto', compact: 20 },
+  { title: 'Perdas e consumos', key: 'perdas-e-consumos', compact: 12 },
+] as const;
+
+function portBase(): number {
+  return (Number(process.env.E2E_PORT_BASE) || 4010) + 75;
+}
+
+const wineName = (index: number) => `Quinta da Referência ${index} Tinto Reserva`;
+
+function auditRow(index: number): Record<string, unknown> {
+  return {
+    wine_id: `w_bench_${index}`,
+    wine_name: wineName(index),
+    breakage_units: index % 3,
+    waste_units: index % 2,
+    consumption_units: index % 5,
+    customer_gift_units: index % 4,
+    reversals: index % 2,
+    total_value_impact: -4.5 * (index % 30),
+  };
+}
+
+function lossRow(index: number): Record<string, unknown> {
+  return {
+    movement_id: `mov_loss_${index}`,
+    wine_id: `w_bench_${index}`,
+    wine_name: wineName(index),
+    event_label: index % 2 === 0 ? 'Quebra' : 'Consumo interno',
+    quantity: (index % 3) + 1,
+    unit: index % 2 === 0 ? 'bottle' : 'glass',
+    location_name: index % 2 === 0 ? 'Armazém' : 'Bar',
+    performed_by_user_name: 'Gerente',
+    cost_quality: 'FIFO',
+    potential_value_quality: 'Preço atual',
+    cost_total_snapshot: 3.2 * (index % 25),
+  };
+}
+
+function movement(index: number): Record<string, unknown> {
+  return {
+    id: `mov_bench_${index}`,
+    wine_id: `w_bench_${index % 100}`,
+    wine_name: wineName(index % 100),
+    event_type: index % 25 === 0 ? 'reverse_movement' : 'serve_glass',
+    unit: 'glass',
+    quantity: 1,
+    location_name: 'Bar',
+    created_at: new Date(Date.now() - index * 60_000).toISOString(),
+  };
+}
+
+/** The offline cache of the tenant with a stored "audit" snapshot of the current week. */
+function cachedAuditSnapshot(): string {
+  const mode = 'full' as const;
+  const range = computeReportRange({ mode, preset: 'week', applied: EMPTY_REPORT_FILTERS });
+  const key = buildReportKey(TENANT_ID, 'manager', 'audit', mode, range, {}, undefined);
+  const snapshot = buildReportSnapshot({
+    filtersKey: key,
+    period: 'week',
+    range,
+    spaces: [],
+    loaded: {
+      audit: Array.from({ length: ROWS }, (_, index) => auditRow(index)),
+      losses_consumption: {
+        summary: { total_units: ROWS, total_movements: ROWS, total_cost: 1200 },
+        by_category: [{ label: 'Quebra', units: ROWS, cost: 1200, movements: ROWS }],
+        by_location: [{ location_name: 'Bar', total_cost: 1200 }],
+        items: Array.from({ length: ROWS }, (_, index) => lossRow(index)),
+      },
+      staff_movements: Array.from({ length: MOVEMENTS }, (_, index) => movement(index)),
+      transfers: [],
+    },
+  });
+  const at = new Date().toISOString();
+  const cache = stampOfflineCacheDomain(
+    { ...buildDefaultCache(TENANT_ID, at), reports: { ...snapshot, cached_at: at } },
+    'reports',
+    at,
+  );
+  return JSON.stringify(cache);
+}
+
+/**
+ * In the page: presses the "Auditoria" tab and gives the time to the frame that paints the
+ * section with `rows` rows of the open panel.
+ */
+function pressAudit(panelKey: string, rows: number): string {
+  return `new Promise((resolve) => {
+    const tab = document.querySelector('[data-testid="reports-section-audit"]');
+    const started = performance.now();
+    tab.click();
+    const check = () => {
+      const loaded = document.querySelector('[data-testid="reports-loaded-audit"]');
+      const painted = loaded ? loaded.querySelectorAll('[data-testid="report-row-${panelKey}"]').length : 0;
+      if (painted >= ${rows}) {
+        requestAnimationFrame(() => resolve(performance.now() - started));
+        return;
+      }
+      requestAnimationFrame(check);
+    };
+    check();
+  })`;
+}
+
+/** Leaves the audit for a section with nothing stored, so the next press applies it afresh. */
+async function leaveAudit(page: Page): Promise<void> {
+  await page.getByTestId('reports-section-profit').click();
+  await page.getByTestId('reports-loaded-audit').waitFor({ state: 'detached' });
+  await page.waitForTimeout(300);
+}
+
+async function setShowAll(page: Page, on: boolean): Promise<void> {
+  const button = page.getByTestId('reports-show-all');
+  const label = on ? 'Mostrar lista compacta' : 'Mostrar todos os resultados carregados';
+  // A press from the page itself: the long list below may still move the button while it lays out.
+  if (!(await button.textContent())?.includes(label)) {
+    await button.evaluate((element) => (element as HTMLElement).click());
+  }
+  await page.getByRole('button', { name: label }).waitFor();
+}
+
+interface PanelTimes {
+  all: number[];
+  compact: number[];
+}
+
+/** One press with every row, one with the compact lists. */
+async function timePanel(page: Page, panel: (typeof PANELS)[number], times: PanelTimes) {
+  for (const showAll of [true, false]) {
+    await setShowAll(page, showAll);
+    await leaveAudit(page);
+    const rows = showAll ? FIRST_WINDOW : panel.compact;
+    const elapsed = (await page.evaluate(pressAudit(panel.key, rows))) as number;
+    (showAll ? times.all : times.compact).push(elapsed);
+    await page.waitForTimeout(300);
+  }
+}
+
+async function openAudit(page: Page, url: string, setUp: string): Promise<void> {
+  await page.addInitScript(setUp);
+  await page.goto(url);
+  await page.getByTestId('tab-reports').click();
+  await page.getByTestId('reports-section-audit').click();
+  await page.getByTestId('reports-loaded-audit').waitFor({ timeout: 30000 });
+  await page.waitForTimeout(1000);
+}
+
+/** Opens the panel and checks the whole list is there: its last row is reached by scrolling. */
+async function openPanel(page: Page, panel: (typeof PANELS)[number]): Promise<void> {
+  await page.getByRole('button', { name: panel.title, exact: true }).click();
+  await setShowAll(page, true);
+  const last = page.getByTestId(`report-row-${panel.key}`).filter({ hasText: wineName(ROWS - 1) });
+  for (let tries = 0; tries < 80 && (await last.count()) === 0; tries += 1) {
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, 4000);
+    await page.waitForTimeout(100);
+  }
+  await last.waitFor({ timeout: 5000 });
+  await page.mouse.wheel(0, -400000);
+}
+
+export async function benchAuditPanels(): Promise<TargetOutcome[]> {
+  const base = portBase();
+  const [backendPort, appPort] = [base, base + 1];
+  const appDir = join(process.env.TMPDIR || '/tmp', 'bench-audit-panels-web');
+  const backend = await startDevBackend({ port: backendPort });
+  const stops: (() => void)[] = [];
+  let backendOpen = true;
+  try {
+    exportAppWeb(appDir, backend.url);
+    stops.push(await serveStatic(appDir, appPort));
+    const records = await deviceRecords(backend.url);
+    // The section shows from the stored snapshot: no server reply varies the timings.
+    await backend.close();
+    backendOpen = false;
+    const cacheKey = tenantScopedKey(OFFLINE_CACHE_STORAGE_KEY, TENANT_ID);
+    const setUp = storageScript({ ...records, [cacheKey]: cachedAuditSnapshot() });
+    const browser = await launchChromium();
+    const outcomes: TargetOutcome[] = [];
+    try {
+      const page = await (
+        await browser.newContext({ viewport: { width: 390, height: 844 } })
+      ).newPage();
+      await openAudit(page, `http://127.0.0.1:${appPort}/`, setUp);
+      console.log(
+        `\nAudit panels offline: a press on "Auditoria" to its open panel painted, in Chromium (${RUNS} interleaved runs)`,
+      );
+      for (const panel of PANELS) {
+        await openPanel(page, panel);
+        const times: PanelTimes = { all: [], compact: [] };
+        await timePanel(page, panel, { all: [], compact: [] });
+        for (let run = 0; run < RUNS; run += 1) await timePanel(page, panel, times);
+        const allMs = median(times.all);
+        const compactMs = median(times.compact);
+        console.log(`${`${panel.title}, ${ROWS} rows`.padEnd(46)} median ${allMs.toFixed(0)} ms`);
+        console.log(
+          `${`${panel.title}, ${panel.compact} rows`.padEnd(46)} median ${compactMs.toFixed(0)} ms`,
+        );
+        outcomes.push(
+          ratioTarget(
+            `${panel.title}, ${ROWS} rows / ${panel.compact}`,
+            allMs / compactMs,
+            TARGET_RATIO,
+          ),
+        );
+      }
+      return outcomes;
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    for (const stop of stops) stop();
+    if (backendOpen) await backend.close();
+  }
+}
+
+export const auditPanelsBench: BenchMeasure = {
+  name: 'audit-panels',
+  title: 'Audit panels: the audit tab over 1,000 stock audit and loss rows and 500 movements',
+  run: benchAuditPanels,
+};
