@@ -507,11 +507,12 @@ export async function requestMultipart<T = unknown>(
 // Session revocation
 
 /**
- * Revokes one session token on the server; a 401 means it was already invalid.
- * It reads nothing stored and tells no listener.
+ * Revokes one session token on the server; a 401 means it was already invalid. `root` is the
+ * backend that issued the token; without it the root in force is read. Nothing else stored is
+ * read and no listener is told.
  */
-export async function logoutSession(token: string): Promise<void> {
-  const root = await getActiveBackendRootUrl();
+export async function logoutSession(token: string, root?: string): Promise<void> {
+  root ??= await getActiveBackendRootUrl();
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), LOGOUT_TIMEOUT_MS);
   try {

@@ -138,7 +138,7 @@ export const sessionApi = {
   // Sign-in and the session
   login: (body: LoginPayload) =>
     request<LoginReply>('/auth/login', { method: 'POST', body, timeoutMs: LOGIN_TIMEOUT_MS }),
-  logoutSession: (token: string) => logoutSession(token),
+  logoutSession: (token: string, root?: string) => logoutSession(token, root),
   register: (body: JsonRecord) => request<LoginReply>('/auth/register', { method: 'POST', body }),
   forgotPassword: (body: JsonRecord) =>
     request<JsonRecord>('/auth/forgot-password', { method: 'POST', body }),

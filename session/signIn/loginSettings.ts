@@ -13,6 +13,14 @@ export const PRODUCT_WEBSITE_URL = setting(
 
 export const SUPPORT_EMAIL = setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'suporte@corvanta.app');
 
+/** Empty by default: without a number the support page offers no WhatsApp link. */
+export const SUPPORT_WHATSAPP_NUMBER = setting(process.env.EXPO_PUBLIC_SUPPORT_WHATSAPP_NUMBER, '');
+
+export const SUPPORT_PAGE_URL = setting(
+  process.env.EXPO_PUBLIC_SUPPORT_PAGE_URL,
+  'https://corvanta.app/suporte',
+);
+
 export const DEMO_MANAGER_EMAIL = setting(
   process.env.EXPO_PUBLIC_DEMO_MANAGER_EMAIL,
   'gestor@herdade-brasmel.demo',

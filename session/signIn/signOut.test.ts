@@ -1,6 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
+import {
+  BACKEND_ENVIRONMENT_MODE_KEY,
+  setBackendEnvironmentMode,
+  setBackendRootsForTests,
+} from '@/core/backendRoot';
 import { SESSION_TOKEN_STORAGE_KEY } from '@/core/secureValues';
 import { withTestBackend } from '@/devbackend/testing';
 import { createSessionRuntime, type SessionRuntime } from '@/session/context/sessionRuntime';
@@ -101,4 +106,27 @@ it('without a token clears the device and revokes nothing', async () => {
   await flushIo();
   expect(revocations()).toBe(0);
   expect(dialog).not.toHaveBeenCalled();
+});
+
+it('revokes at the backend that issued the token when the mode changes right after', async () => {
+  // The demo root answers nothing: a revocation addressed there would never reach the stand-in.
+  setBackendRootsForTests({ production: backend().url, demo: 'http://127.0.0.1:9' });
+  try {
+    const runtime = await signedInRuntime();
+    // A slow store: the mode is read back only after the sign-out's own writes are done.
+    jest.spyOn(AsyncStorage, 'getItem').mockImplementation(async (key: string) => {
+      if (key === BACKEND_ENVIRONMENT_MODE_KEY) await new Promise((done) => setTimeout(done, 30));
+      const [[, value]] = await AsyncStorage.multiGet([key]);
+      return value;
+    });
+    await logout(runtime);
+    await setBackendEnvironmentMode('demo');
+    await ioUntil(() => revocations() === 1);
+    await flushIo();
+    expect(dialog).not.toHaveBeenCalled();
+  } finally {
+    jest.restoreAllMocks();
+    setBackendRootsForTests(null);
+    await setBackendEnvironmentMode('production');
+  }
 });

@@ -1,4 +1,5 @@
 import { api } from '@/core/api';
+import { getActiveBackendRootUrl } from '@/core/backendRoot';
 import { isLocalSessionToken } from '@/core/secureValues';
 import { clearSessionState, type SessionRuntime } from '@/session/context/sessionRuntime';
 import { clearSessionStorage } from '@/session/context/sessionStorage';
@@ -14,7 +15,11 @@ export async function logout(runtime: SessionRuntime): Promise<void> {
   await runtime.markers.offlinePreparation;
   const { token } = runtime.getState();
   const serverToken = token && !isLocalSessionToken(token) ? token : null;
-  const revocation = serverToken ? api.logoutSession(serverToken) : Promise.resolve();
+  // The root is fixed before this returns, so a backend switch made right after cannot send
+  // the token to the other backend.
+  const revocation = serverToken
+    ? api.logoutSession(serverToken, await getActiveBackendRootUrl())
+    : Promise.resolve();
   revocation.catch(() =>
     showDialog(
       'Sessão terminada neste dispositivo',
