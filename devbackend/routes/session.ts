@@ -13,6 +13,7 @@ import {
   requireCaller,
   requirePermission,
 } from '../context';
+import { seededCollection } from '../records';
 import seed from '../seed.json';
 import {
   collection,
@@ -182,7 +183,7 @@ function logAuthEvent(
   c: Context,
   event: { event_type: string; success: boolean; user?: DevUser | null; reason?: string },
 ): void {
-  collection(state, 'auth_audit_logs').push({
+  seededCollection(state, 'auth_audit_logs').push({
     id: newId(state, 'sec'),
     tenant_id: event.user?.tenant_id ?? null,
     event_type: event.event_type,
@@ -446,7 +447,7 @@ function registerStaffCheckRoutes(app: DevBackendApp, backend: DevBackend): void
     const caller = requireCaller(backend, c);
     requirePermission(caller, 'view_audit_logs');
     const query = c.req.query();
-    const rows = collection(backend.state, 'auth_audit_logs')
+    const rows = seededCollection(backend.state, 'auth_audit_logs')
       .filter((row) => isPlatformUser(caller.user) || String(row.tenant_id) === caller.tenantId)
       .filter((row) => !query.event_type || row.event_type === query.event_type)
       .filter((row) => !query.success || String(row.success) === query.success);
@@ -874,7 +875,7 @@ function logSupportRequests(app: DevBackendApp, backend: DevBackend): void {
     const session = activeSupportSession(state, c.req.header('x-support-token'));
     if (!session) return;
     const performer = state.users.find((user) => user.id === session.created_by);
-    collection(state, 'support_audit_logs').push({
+    seededCollection(state, 'support_audit_logs').push({
       id: newId(state, 'supl'),
       support_session_id: session.session_id,
       method: c.req.method,
@@ -926,7 +927,7 @@ function registerSupportRoutes(app: DevBackendApp, backend: DevBackend): void {
 
   app.get('/api/support/audit-logs', (c) => {
     requirePlatformUser(requireCaller(backend, c));
-    const rows = collection(backend.state, 'support_audit_logs');
+    const rows = seededCollection(backend.state, 'support_audit_logs');
     return c.json(
       rows
         .slice()

@@ -250,6 +250,16 @@ function catalogHistory(state: DevState, wineId: unknown, limit: unknown): Row[]
   return limited(history, limit, 20);
 }
 
+/** The catalogue is loaded from the seed at start; `loaded_at` appears with the first reload. */
+function catalogStatus(state: DevState): Row {
+  const loadedAt = state.collections.get('catalog_reloaded_at')?.[0]?.at;
+  return {
+    status: 'loaded',
+    catalog_items: catalogWines(state).length,
+    ...(loadedAt ? { loaded_at: loadedAt } : {}),
+  };
+}
+
 function registerCatalogRoutes(app: DevBackendApp, backend: DevBackend): void {
   app.get('/api/master/catalog/wines/search', (c) => {
     requireMaster(backend, c);
@@ -260,18 +270,13 @@ function registerCatalogRoutes(app: DevBackendApp, backend: DevBackend): void {
 
   app.get('/api/master/catalog/status', (c) => {
     requireMaster(backend, c);
-    const state = backend.state;
-    return c.json({
-      loaded: true,
-      total_wines: catalogWines(state).length,
-      last_reload_at: state.collections.get('catalog_reloaded_at')?.[0]?.at ?? null,
-    });
+    return c.json(catalogStatus(backend.state));
   });
 
   app.post('/api/master/catalog/reload', (c) => {
     requireMaster(backend, c);
     backend.state.collections.set('catalog_reloaded_at', [{ at: nowIso() }]);
-    return c.json({ ok: true, total_wines: catalogWines(backend.state).length });
+    return c.json(catalogStatus(backend.state));
   });
 
   app.post('/api/master/catalog/wines', async (c) => {
