@@ -19,7 +19,7 @@ const GENERAL_REFUSAL = 'Sem permissão';
 
 for (const [path, title, refusal] of [
   ['/wines', 'Vinhos', GENERAL_REFUSAL],
-  ['/master', 'Painel master', GENERAL_REFUSAL],
+  ['/master', 'Painel Master', 'Acesso restrito'],
   ['/onboarding-setup', 'Configurar Corvanta', GENERAL_REFUSAL],
   ['/wine/open-bottles', 'Garrafas abertas', 'Não tens permissão para consultar garrafas abertas.'],
 ]) {

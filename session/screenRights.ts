@@ -77,7 +77,12 @@ export const SCREEN_RIGHTS: Readonly<Record<string, ScreenRight>> = {
   '/settings/identity': { roles: ['manager'] },
   '/settings/notifications': {},
   '/settings/tutorials': {},
-  '/master': { master: true },
+  '/master': {
+    master: true,
+    title: 'Acesso restrito',
+    refusal: 'Este ecrã está disponível apenas para perfil Master/Developer.',
+    backToPrevious: true,
+  },
   '/users': { permissions: ['manage_users'] },
   '/imports': { master: true, roles: ['manager'], permissions: ['import_data'] },
   '/demo-scenarios': { master: true, roles: ['manager'] },
