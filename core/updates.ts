@@ -15,6 +15,10 @@ export const isEnabled: boolean = Updates.isEnabled;
 export const channel: string | null = Updates.channel;
 export const runtimeVersion: string | null = Updates.runtimeVersion;
 export const updateId: string | null = Updates.updateId;
+/** When the running update was published; null for the code embedded in the installed package. */
+export const createdAt: Date | null = Updates.createdAt;
+/** Whether the running code is the one embedded in the installed package. */
+export const isEmbeddedLaunch: boolean = Updates.isEmbeddedLaunch;
 
 export async function checkForUpdateAsync(): Promise<UpdateCheckOutcome> {
   const result = await Updates.checkForUpdateAsync();

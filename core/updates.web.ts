@@ -7,6 +7,8 @@ export const isEnabled: boolean = false;
 export const channel: string | null = null;
 export const runtimeVersion: string | null = null;
 export const updateId: string | null = null;
+export const createdAt: Date | null = null;
+export const isEmbeddedLaunch: boolean = true;
 
 export async function checkForUpdateAsync(): Promise<Native.UpdateCheckOutcome> {
   return { isAvailable: false };
@@ -26,6 +28,8 @@ void ({
   channel,
   runtimeVersion,
   updateId,
+  createdAt,
+  isEmbeddedLaunch,
   checkForUpdateAsync,
   fetchUpdateAsync,
   reloadAsync,
