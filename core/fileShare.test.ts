@@ -64,16 +64,22 @@ it.each([
   expect(fakeSharing.shareAsync).toHaveBeenCalledTimes(1);
 });
 
-it('a failed write stops before the share sheet and deletes nothing', async () => {
-  cachedFiles.set('lista.csv', new Uint8Array([1]));
-  fileFaults.failNextWrite = true;
+it.each([
+  [true, false],
+  [false, true],
+])(
+  'a failed write stops before the share sheet; with deleteAfterShare %p the file is kept: %p',
+  async (deleteAfterShare, kept) => {
+    cachedFiles.set('lista.csv', new Uint8Array([1]));
+    fileFaults.failNextWrite = true;
 
-  await expect(shareFile({ ...csv, content: 'x', deleteAfterShare: true })).rejects.toThrow(
-    'No space left on device',
-  );
-  expect(fakeSharing.shareAsync).not.toHaveBeenCalled();
-  expect(cachedFiles.has('lista.csv')).toBe(true);
-});
+    await expect(shareFile({ ...csv, content: 'x', deleteAfterShare })).rejects.toThrow(
+      'No space left on device',
+    );
+    expect(fakeSharing.shareAsync).not.toHaveBeenCalled();
+    expect(cachedFiles.has('lista.csv')).toBe(kept);
+  },
+);
 
 it('a device without a share sheet gets the unavailable error and nothing written', async () => {
   fakeSharing.isAvailableAsync.mockResolvedValue(false);

@@ -41,6 +41,7 @@ export async function canShareFiles(): Promise<boolean> {
  * Writes the file to the cache folder (replacing one of the same name) and opens the share sheet
  * on it; resolves when the sheet closes. Throws `FileShareUnavailableError`, having written
  * nothing, when the device cannot share files; any other failure of writing or sharing passes up.
+ * A file to delete after sharing is deleted after a failed write too.
  */
 export async function shareFile(file: ShareableFile): Promise<void> {
   const facilities = loadFileFacilities();
@@ -49,9 +50,10 @@ export async function shareFile(file: ShareableFile): Promise<void> {
   }
   const { File, Paths } = facilities.fileSystem;
   const target = new File(Paths.cache, safeFileName(file.name));
-  target.create({ overwrite: true });
-  target.write(file.content);
   try {
+    // Inside the try: a write cut short by a full disk must not leave part of the data behind.
+    target.create({ overwrite: true });
+    target.write(file.content);
     await facilities.sharing.shareAsync(target.uri, {
       mimeType: file.mimeType,
       dialogTitle: file.dialogTitle,
