@@ -12,6 +12,14 @@ const DATE_TIME_FORMAT = new Intl.DateTimeFormat('pt-PT', {
   hour: '2-digit',
   minute: '2-digit',
 });
+const DATE_TIME_SECONDS_FORMAT = new Intl.DateTimeFormat('pt-PT', {
+  day: '2-digit',
+  month: '2-digit',
+  year: 'numeric',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+});
 const EURO_FORMAT = new Intl.NumberFormat('pt-PT', {
   style: 'currency',
   currency: 'EUR',
@@ -36,6 +44,12 @@ export function formatPtDate(value: unknown): string | null {
 export function formatPtDateTime(value: unknown): string | null {
   const date = readTimestamp(value);
   return date ? DATE_TIME_FORMAT.format(date) : null;
+}
+
+/** Date and time with seconds, such as "28/12/2026, 14:05:09"; null for an unreadable date. */
+export function formatPtDateTimeSeconds(value: unknown): string | null {
+  const date = value instanceof Date ? value : readTimestamp(value);
+  return date && !Number.isNaN(date.getTime()) ? DATE_TIME_SECONDS_FORMAT.format(date) : null;
 }
 
 /** Euros with two decimals, such as "12,50 €"; a non-number counts as 0. */

@@ -59,6 +59,14 @@ import { ThemeSubScreen } from '@/settings/device/ThemeSubScreen';
 import { saveAppSettings } from '@/settings/settingsSave';
 import { SpacesView } from '@/settings/spaces/SpacesView';
 import { StaffView } from '@/settings/staff/StaffView';
+import {
+  BackupPage,
+  DiagnosticsPage,
+  SecurityPage,
+  SupportPage,
+  SystemPage,
+} from '@/settings/support/AccountPages';
+import { useAccountPages } from '@/settings/support/useAccountPages';
 import { showDialog } from '@/ui/dialogs';
 import { Card } from '@/ui/widgets/Card';
 import { ScreenFrame } from '@/ui/widgets/ScreenFrame';
@@ -76,6 +84,11 @@ const BUILT_LEAVES: readonly SettingsSubScreen[] = [
   'automaticPrice',
   'theme',
   'imageBackgrounds',
+  'support',
+  'backup',
+  'security',
+  'audit',
+  'system',
 ];
 
 function useAccess(): SettingsAccess {
@@ -158,6 +171,7 @@ export function SettingsScreen() {
     tenantId,
   });
   useSettingsLeaveGuard(hub.hasUnsavedChanges);
+  const accountPages = useAccountPages(hub.view);
 
   const latest = useRef<ScreenFacts>({ scope, tenantId, hub, supportSession, isOnline, session });
   useLayoutEffect(() => {
@@ -312,6 +326,11 @@ export function SettingsScreen() {
                 onChangeCost={setCalculatorCost}
               />
             ) : null}
+            {view === 'support' ? <SupportPage /> : null}
+            {view === 'backup' ? <BackupPage pages={accountPages} /> : null}
+            {view === 'security' ? <SecurityPage pages={accountPages} /> : null}
+            {view === 'audit' ? <DiagnosticsPage pages={accountPages} /> : null}
+            {view === 'system' ? <SystemPage pages={accountPages} /> : null}
             {!isGroupMenu(view) && !BUILT_LEAVES.includes(view) ? <LeafPlaceholder /> : null}
           </Card>
         )}

@@ -1,7 +1,6 @@
 import {
   catalogueReloadedMessage,
   demoSwitchQuestion,
-  failureMessage,
   nextEnvironmentMode,
   normalizeTenantKey,
   readCatalogStatus,
@@ -14,6 +13,7 @@ import {
   type SupportFormTexts,
   type SupportTargetAccount,
 } from '@/admin/master/masterPanel';
+import { failureText } from '@/core/apiError';
 import type { BackendEnvironmentMode } from '@/core/backendRoot';
 import type { SupportSessionStartRequest } from '@/session/context/supportSession';
 import type { DialogButton } from '@/ui/dialogs';
@@ -62,7 +62,7 @@ export async function onStartSupport(deps: MasterPanelDeps): Promise<void> {
         if (!account) throw new Error('');
         deps.setResolved(account);
       } catch (error) {
-        deps.showDialog('Erro', failureMessage(error, 'Não foi possível resolver a conta.'));
+        deps.showDialog('Erro', failureText(error, 'Não foi possível resolver a conta.'));
       }
     });
     return;
@@ -76,7 +76,7 @@ export async function onStartSupport(deps: MasterPanelDeps): Promise<void> {
       });
       deps.showDialog('Sucesso', 'Assistência remota iniciada.');
     } catch (error) {
-      deps.showDialog('Erro', failureMessage(error, 'Não foi possível iniciar assistência.'));
+      deps.showDialog('Erro', failureText(error, 'Não foi possível iniciar assistência.'));
     }
   });
 }
@@ -100,7 +100,7 @@ export async function onStopSupport(deps: MasterPanelDeps): Promise<void> {
       await deps.stopSupportSession();
       deps.showDialog('Sucesso', 'Assistência remota terminada.');
     } catch (error) {
-      deps.showDialog('Erro', failureMessage(error, 'Não foi possível terminar assistência.'));
+      deps.showDialog('Erro', failureText(error, 'Não foi possível terminar assistência.'));
     }
   });
 }
@@ -118,7 +118,7 @@ export async function switchEnvironment(deps: MasterPanelDeps): Promise<void> {
       await deps.setBackendEnvironmentMode(next);
       deps.goToLogin();
     } catch (error) {
-      deps.showDialog('Erro', failureMessage(error, 'Não foi possível abrir a demonstração.'));
+      deps.showDialog('Erro', failureText(error, 'Não foi possível abrir a demonstração.'));
     }
   });
 }
@@ -140,7 +140,7 @@ export async function onReloadCatalog(deps: MasterPanelDeps): Promise<void> {
       deps.setCatalogueMessage(message);
       deps.showDialog('Catálogo', message);
     } catch (error) {
-      const message = failureMessage(error, 'Não foi possível recarregar o catálogo global.');
+      const message = failureText(error, 'Não foi possível recarregar o catálogo global.');
       deps.setCatalogueMessage(message);
       deps.showDialog('Erro', message);
     }

@@ -1,5 +1,5 @@
 import { isRecord } from '@/core/records';
-import { readTimestamp } from '@/core/ptFormat';
+import { formatPtDateTimeSeconds } from '@/core/ptFormat';
 import type { BackendEnvironmentMode } from '@/core/backendRoot';
 import type { SupportSessionInfo, SupportTenant } from '@/model/session';
 
@@ -124,20 +124,8 @@ export function readCatalogStatus(reply: unknown): CatalogStatus | null {
   return status;
 }
 
-const DATE_TIME_WITH_SECONDS = new Intl.DateTimeFormat('pt-PT', {
-  day: '2-digit',
-  month: '2-digit',
-  year: 'numeric',
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-});
-
 /** Day/month/year with hours, minutes and seconds; null for an absent or unreadable time. */
-export function panelDateTime(value: unknown): string | null {
-  const date = readTimestamp(value);
-  return date ? DATE_TIME_WITH_SECONDS.format(date) : null;
-}
+export const panelDateTime = (value: unknown): string | null => formatPtDateTimeSeconds(value);
 
 export interface CatalogueLines {
   state: string;
@@ -171,10 +159,4 @@ export function runningSessionLines(session: SupportSessionInfo): RunningSession
     expires: `Expira: ${panelDateTime(session.expires_at) ?? '-'}`,
     reason: `Motivo: ${session.notes || '-'}`,
   };
-}
-
-/** The error's own message, or the action's fallback when it has none. */
-export function failureMessage(error: unknown, fallback: string): string {
-  const message = error instanceof Error ? error.message.trim() : '';
-  return message || fallback;
 }

@@ -21,11 +21,8 @@ import {
 import {
   EMPTY_HUB_LISTS,
   loadHubList,
-  readSecurityLogs,
   readStaffUsers,
-  readSupportLogs,
   type HubLists,
-  type SecurityLogFilter,
 } from '@/settings/hub/hubLists';
 import { loadSettingsSpaces as loadSpacesWithCache } from '@/settings/spaces/spacesLoad';
 import { showDialog } from '@/ui/dialogs';
@@ -100,10 +97,6 @@ export function useSettingsHub({
   const [spaceForm, setSpaceForm] = useState<SpaceFormState>(EMPTY_SPACE_FORM);
   const [busy, setBusy] = useState<HubBusy>(IDLE);
   const [lists, setLists] = useState<HubLists>(EMPTY_HUB_LISTS);
-  const [securityFilter, setSecurityFilter] = useState<SecurityLogFilter>({
-    eventType: '',
-    success: '',
-  });
   const lastDeepLink = useRef<string | null>(null);
   const mounted = useRef(true);
   const listsRef = useRef(lists);
@@ -222,37 +215,6 @@ export function useSettingsHub({
     if (target === 'spaces') void loadSettingsSpaces();
   }, [section, access, loadStaffUsers, loadSettingsSpaces]);
 
-  // The log sub-screens load on the next frame, so the sub-screen shows first.
-  const supportLogsEmpty = lists.supportLogs.length === 0;
-  useEffect(() => {
-    if (view !== 'audit' || !supportLogsEmpty) return undefined;
-    return nextFrame(
-      () =>
-        void loadHubList(
-          updateLists,
-          'supportLogs',
-          'supportLogsLoading',
-          readSupportLogs,
-          'Diagnóstico técnico:',
-        ),
-    );
-    // Only opening the sub-screen starts it, not the list filling in.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [view, updateLists]);
-  useEffect(() => {
-    if (view !== 'security') return undefined;
-    return nextFrame(
-      () =>
-        void loadHubList(
-          updateLists,
-          'securityLogs',
-          'securityLogsLoading',
-          () => readSecurityLogs(securityFilter),
-          'Segurança:',
-        ),
-    );
-  }, [view, securityFilter, updateLists]);
-
   const resetForScope = useCallback(() => {
     setView(null);
     setLists((current) => ({ ...current, staffUsers: [], spaces: [] }));
@@ -276,8 +238,6 @@ export function useSettingsHub({
     lists,
     loadStaffUsers,
     loadSettingsSpaces,
-    securityFilter,
-    setSecurityFilter,
     hasUnsavedChanges,
     pressRow,
     openView,
