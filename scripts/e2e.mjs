@@ -29,8 +29,9 @@ const env = {
   EXPO_NO_TELEMETRY: '1',
   EXPO_PUBLIC_APP_ENV: 'development',
   EXPO_PUBLIC_BACKEND_URL: `http://127.0.0.1:${E2E_BACKEND_PORT}`,
-  // Demo mode talks to the same stand-in, which holds the demo tenant.
-  EXPO_PUBLIC_DEMO_BACKEND_URL: `http://127.0.0.1:${E2E_BACKEND_PORT}`,
+  // Demo mode talks to the same stand-in, which holds the demo tenant, under another name: the
+  // Host header of its request log tells the two backends apart.
+  EXPO_PUBLIC_DEMO_BACKEND_URL: `http://localhost:${E2E_BACKEND_PORT}`,
   // Public links and QR codes lead guests to the served export.
   EXPO_PUBLIC_GUEST_MENU_URL: `http://127.0.0.1:${E2E_WEB_PORT}`,
 };

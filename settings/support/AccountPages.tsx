@@ -159,6 +159,7 @@ export function BackupPage({ pages }: { pages: AccountPages }) {
       <Button
         label="Pedir restauro controlado"
         icon="mail-outline"
+        variant="primary"
         onPress={() => void handleEmailSupport(contactDeps, appVersion())}
         testID="backup-restore-request"
       />
