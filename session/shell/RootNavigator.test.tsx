@@ -110,22 +110,29 @@ describe('RootNavigator', () => {
     expect(shell.getPathname()).toBe('/login');
   });
 
-  it.each([
-    ['/master', 'manager'],
-    ['/stock', 'staff'],
-  ])(
-    'refuses %s to a %s without its right, with the way back to the first tab',
-    async (url, role) => {
-      const shell = renderShell(url, signedIn(role));
-      expect(await screen.findByText('Sem permissão')).toBeTruthy();
-      expect(screen.queryByText(url === '/master' ? 'Painel master' : 'Stock')).toBeNull();
-      expect(shell.getPathname()).toBe(url);
+  it('refuses /stock to a staff user without its right, with the way back to the first tab', async () => {
+    const shell = renderShell('/stock', signedIn('staff'));
+    expect(await screen.findByText('Sem permissão')).toBeTruthy();
+    expect(screen.queryByText('Stock')).toBeNull();
+    expect(shell.getPathname()).toBe('/stock');
 
-      fireEvent.press(screen.getByTestId('no-rights-back'));
-      expect(await screen.findByText('Dashboard')).toBeTruthy();
-      expect(shell.getPathname()).toBe('/dashboard');
-    },
-  );
+    fireEvent.press(screen.getByTestId('no-rights-back'));
+    expect(await screen.findByText('Dashboard')).toBeTruthy();
+    expect(shell.getPathname()).toBe('/dashboard');
+  });
+
+  it('refuses /master to a manager with the panel’s own card; opened by address, back is the start', async () => {
+    const shell = renderShell('/master', signedIn('manager'));
+    expect(await screen.findByText('Acesso restrito')).toBeTruthy();
+    expect(
+      screen.getByText('Este ecrã está disponível apenas para perfil Master/Developer.'),
+    ).toBeTruthy();
+    expect(screen.queryByText('Painel master')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Voltar' }));
+    expect(await screen.findByText('Início')).toBeTruthy();
+    expect(shell.getPathname()).toBe('/');
+  });
 
   it('refuses a screen whose row has its own heading, with "Voltar" to the screen before', async () => {
     const shell = renderShell('/offline-sync', signedIn('staff'));
