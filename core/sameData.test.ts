@@ -1,4 +1,4 @@
-import { sameData } from '@/core/sameData';
+import { mergeChanges, sameData } from '@/core/sameData';
 
 describe('sameData', () => {
   const shared = new Date(0);
@@ -17,5 +17,21 @@ describe('sameData', () => {
   ])('%s', (_case, a, b, same) => {
     expect(sameData(a, b)).toBe(same);
     expect(sameData(b, a)).toBe(same);
+  });
+});
+
+describe('mergeChanges', () => {
+  const state = { name: 'Bar', rows: [{ id: 1 }], busy: false };
+
+  it('gives the very same state when the patch says what it holds already', () => {
+    expect(mergeChanges(state, { rows: [{ id: 1 }], busy: false })).toBe(state);
+    expect(mergeChanges(state, {})).toBe(state);
+  });
+
+  it('replaces only the members that changed, keeping the others’ copies', () => {
+    const next = mergeChanges(state, { rows: [{ id: 1 }], busy: true });
+    expect(next).toEqual({ name: 'Bar', rows: [{ id: 1 }], busy: true });
+    expect(next.rows).toBe(state.rows);
+    expect(state.busy).toBe(false);
   });
 });

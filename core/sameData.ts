@@ -21,3 +21,17 @@ export function sameData(a: unknown, b: unknown): boolean {
     (key) => Object.prototype.hasOwnProperty.call(b, key) && sameData(a[key], b[key]),
   );
 }
+
+/**
+ * The state with the patch laid over it, keeping every member whose content did not change;
+ * the very same state when nothing did, so a store can tell its readers only of real changes.
+ */
+export function mergeChanges<State extends object>(state: State, patch: Partial<State>): State {
+  let next: State | null = null;
+  for (const key of Object.keys(patch) as (keyof State)[]) {
+    if (sameData(state[key], patch[key])) continue;
+    next ??= { ...state };
+    next[key] = patch[key] as State[keyof State];
+  }
+  return next ?? state;
+}

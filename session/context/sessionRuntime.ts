@@ -1,6 +1,6 @@
 import { AppState } from 'react-native';
 
-import { sameData } from '@/core/sameData';
+import { mergeChanges } from '@/core/sameData';
 
 import type {
   OfflineOperationalSnapshot,
@@ -114,15 +114,9 @@ export function createSessionRuntime(): SessionRuntime {
       // A member rebuilt with the same content keeps its old copy: every reader of the session
       // draws again on a change, so a restore that reads the same user, rights or queue status
       // again must not count as one.
-      const changes: Partial<SessionState> = {};
-      let changed = false;
-      for (const key of Object.keys(patch) as (keyof SessionState)[]) {
-        if (sameData(state[key], patch[key])) continue;
-        Object.assign(changes, { [key]: patch[key] });
-        changed = true;
-      }
-      if (!changed) return;
-      state = { ...state, ...changes };
+      const next = mergeChanges(state, patch);
+      if (next === state) return;
+      state = next;
       for (const listener of [...listeners]) listener();
     },
     subscribe(listener) {
