@@ -2,13 +2,9 @@
 // applied, to its open panel painted, with 500 movements and 1,000 rows in "Auditoria por
 // produto" and in "Perdas e consumos", every loaded row shown, against the same with the
 // compact lists, in Chromium, interleaved in one run.
-import { join } from 'node:path';
-
 import type { Page } from '@playwright/test';
 
-import { startDevBackend } from '@/devbackend/server';
 import { buildDefaultCache, stampOfflineCacheDomain } from '@/offline/cache/cacheRecord';
-import { OFFLINE_CACHE_STORAGE_KEY, tenantScopedKey } from '@/offline/storageKeys';
 import {
   buildReportKey,
   computeReportRange,
@@ -16,14 +12,13 @@ import {
 } from '@/reports/screen/reportQuery';
 import { buildReportSnapshot } from '@/reports/screen/reportSnapshot';
 
-import { exportAppWeb, launchChromium, serveStatic } from './coldStart';
 import type { BenchMeasure } from './context';
 import { median, ratioTarget, type TargetOutcome } from './report';
-import { deviceRecords, storageScript } from './reportsSnapshot';
+import { SNAPSHOT_TENANT_ID, withOfflineSnapshotApp } from './offlineSnapshotApp';
 
 const RUNS = 9;
 const TARGET_RATIO = 4;
-const TENANT_ID = 't_adega';
+const TENANT_ID = SNAPSHOT_TENANT_ID;
 const MOVEMENTS = 500;
 const ROWS = 1000;
 /** The rows a list draws at once: a compact list whole, a long one its first window. */
@@ -192,28 +187,14 @@ async function openPanel(page: Page, panel: (typeof PANELS)[number]): Promise<vo
 }
 
 export async function benchAuditPanels(): Promise<TargetOutcome[]> {
-  const base = portBase();
-  const [backendPort, appPort] = [base, base + 1];
-  const appDir = join(process.env.TMPDIR || '/tmp', 'bench-audit-panels-web');
-  const backend = await startDevBackend({ port: backendPort });
-  const stops: (() => void)[] = [];
-  let backendOpen = true;
-  try {
-    exportAppWeb(appDir, backend.url);
-    stops.push(await serveStatic(appDir, appPort));
-    const records = await deviceRecords(backend.url);
-    // The section shows from the stored snapshot: no server reply varies the timings.
-    await backend.close();
-    backendOpen = false;
-    const cacheKey = tenantScopedKey(OFFLINE_CACHE_STORAGE_KEY, TENANT_ID);
-    const setUp = storageScript({ ...records, [cacheKey]: cachedAuditSnapshot() });
-    const browser = await launchChromium();
-    const outcomes: TargetOutcome[] = [];
-    try {
+  return withOfflineSnapshotApp(
+    { name: 'audit-panels', portBase: portBase(), caches: { snapshot: cachedAuditSnapshot() } },
+    async ({ browser, url, setUps }) => {
+      const outcomes: TargetOutcome[] = [];
       const page = await (
         await browser.newContext({ viewport: { width: 390, height: 844 } })
       ).newPage();
-      await openAudit(page, `http://127.0.0.1:${appPort}/`, setUp);
+      await openAudit(page, url, setUps.snapshot);
       console.log(
         `\nAudit panels offline: a press on "Auditoria" to its open panel painted, in Chromium (${RUNS} interleaved runs)`,
       );
@@ -237,13 +218,8 @@ export async function benchAuditPanels(): Promise<TargetOutcome[]> {
         );
       }
       return outcomes;
-    } finally {
-      await browser.close();
-    }
-  } finally {
-    for (const stop of stops) stop();
-    if (backendOpen) await backend.close();
-  }
+    },
+  );
 }
 
 export const auditPanelsBench: BenchMeasure = {

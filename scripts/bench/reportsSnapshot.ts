@@ -1,13 +1,9 @@
 // The reports tab offline: time from the tab's button to the "stock" section applied from the
 // stored report snapshot, with 1,000 rows in each of its lists (the largest the server limits
 // allow) against a snapshot of 10 rows per list, in Chromium, one run beside the other.
-import { join } from 'node:path';
-
 import type { Browser } from '@playwright/test';
 
-import { startDevBackend } from '@/devbackend/server';
 import { buildDefaultCache, stampOfflineCacheDomain } from '@/offline/cache/cacheRecord';
-import { OFFLINE_CACHE_STORAGE_KEY, tenantScopedKey } from '@/offline/storageKeys';
 import {
   buildReportKey,
   computeReportRange,
@@ -15,16 +11,15 @@ import {
 } from '@/reports/screen/reportQuery';
 import { buildReportSnapshot } from '@/reports/screen/reportSnapshot';
 
-import { exportAppWeb, launchChromium, serveStatic } from './coldStart';
 import type { BenchMeasure } from './context';
+import { withOfflineSnapshotApp, SNAPSHOT_TENANT_ID } from './offlineSnapshotApp';
 import { median, ratioTarget, type TargetOutcome } from './report';
 
 const RUNS = 9;
 const TARGET_RATIO = 2;
 const LARGE_ROWS = 1000;
 const SMALL_ROWS = 10;
-const TENANT_ID = 't_adega';
-const MANAGER = { email: 'gerente@adega.demo', credential: 'demo1234' };
+const TENANT_ID = SNAPSHOT_TENANT_ID;
 
 function portBase(): number {
   return (Number(process.env.E2E_PORT_BASE) || 4010) + 55;
@@ -81,33 +76,6 @@ function cachedStockSnapshot(rowsPerList: number): string {
   return JSON.stringify(cache);
 }
 
-/** The records a signed-in device keeps, as the web build stores them, with its report cache. */
-export async function deviceRecords(backendUrl: string): Promise<Record<string, string>> {
-  const login = await fetch(`${backendUrl}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(MANAGER),
-  });
-  const reply = (await login.json()) as { token: string; user: unknown };
-  const permissions = await fetch(`${backendUrl}/api/me/permissions`, {
-    headers: { Authorization: `Bearer ${reply.token}` },
-  });
-  return {
-    'secure::corvanta_session_token': reply.token,
-    auth_user: JSON.stringify(reply.user),
-    permissions_snapshot: JSON.stringify(await permissions.json()),
-    onboarding_required: '0',
-    tenant_key: 'adega-demo',
-  };
-}
-
-export function storageScript(records: Record<string, string>): string {
-  return `(() => {
-    const records = ${JSON.stringify(records)};
-    for (const key of Object.keys(records)) window.localStorage.setItem(key, records[key]);
-  })();`;
-}
-
 /**
  * In the page: presses the reports tab, then the "stock" section as soon as it shows, and
  * gives the time from the first press to the frame that draws the applied section.
@@ -153,32 +121,17 @@ async function timeOpening(browser: Browser, url: string, setUp: string): Promis
 }
 
 export async function benchReportsSnapshot(): Promise<TargetOutcome[]> {
-  const base = portBase();
-  const [backendPort, appPort] = [base, base + 1];
-  const appDir = join(process.env.TMPDIR || '/tmp', 'bench-reports-web');
-  const backend = await startDevBackend({ port: backendPort });
-  const stops: (() => void)[] = [];
-  let backendOpen = true;
-  try {
-    exportAppWeb(appDir, backend.url);
-    stops.push(await serveStatic(appDir, appPort));
-    const records = await deviceRecords(backend.url);
-    // From here on the backend is out of reach: the tab opens offline.
-    await backend.close();
-    backendOpen = false;
-    const cacheKey = tenantScopedKey(OFFLINE_CACHE_STORAGE_KEY, TENANT_ID);
-    const large = storageScript({ ...records, [cacheKey]: cachedStockSnapshot(LARGE_ROWS) });
-    const small = storageScript({ ...records, [cacheKey]: cachedStockSnapshot(SMALL_ROWS) });
-    const browser = await launchChromium();
-    try {
-      const url = `http://127.0.0.1:${appPort}/`;
+  const caches = { large: cachedStockSnapshot(LARGE_ROWS), small: cachedStockSnapshot(SMALL_ROWS) };
+  return withOfflineSnapshotApp(
+    { name: 'reports', portBase: portBase(), caches },
+    async ({ browser, url, setUps }) => {
       const largeTimes: number[] = [];
       const smallTimes: number[] = [];
-      await timeOpening(browser, url, large);
-      await timeOpening(browser, url, small);
+      await timeOpening(browser, url, setUps.large);
+      await timeOpening(browser, url, setUps.small);
       for (let run = 0; run < RUNS; run += 1) {
-        largeTimes.push(await timeOpening(browser, url, large));
-        smallTimes.push(await timeOpening(browser, url, small));
+        largeTimes.push(await timeOpening(browser, url, setUps.large));
+        smallTimes.push(await timeOpening(browser, url, setUps.small));
       }
       const largeMs = median(largeTimes);
       const smallMs = median(smallTimes);
@@ -191,13 +144,8 @@ export async function benchReportsSnapshot(): Promise<TargetOutcome[]> {
       return [
         ratioTarget(`stock section, ${LARGE_ROWS} rows / ${SMALL_ROWS} rows`, ratio, TARGET_RATIO),
       ];
-    } finally {
-      await browser.close();
-    }
-  } finally {
-    for (const stop of stops) stop();
-    if (backendOpen) await backend.close();
-  }
+    },
+  );
 }
 
 export const reportsSnapshotBench: BenchMeasure = {

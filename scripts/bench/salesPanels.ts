@@ -2,13 +2,9 @@
 // the "sales" section redrawn with every loaded row (1,000 in "Venda por produto", 500 in
 // "Resumo global por vinho") against the press back to the compact lists, in Chromium,
 // interleaved in one run.
-import { join } from 'node:path';
-
 import type { Browser, Page } from '@playwright/test';
 
-import { startDevBackend } from '@/devbackend/server';
 import { buildDefaultCache, stampOfflineCacheDomain } from '@/offline/cache/cacheRecord';
-import { OFFLINE_CACHE_STORAGE_KEY, tenantScopedKey } from '@/offline/storageKeys';
 import {
   buildReportKey,
   computeReportRange,
@@ -16,14 +12,13 @@ import {
 } from '@/reports/screen/reportQuery';
 import { buildReportSnapshot } from '@/reports/screen/reportSnapshot';
 
-import { exportAppWeb, launchChromium, serveStatic } from './coldStart';
 import type { BenchMeasure } from './context';
 import { median, ratioTarget, type TargetOutcome } from './report';
-import { deviceRecords, storageScript } from './reportsSnapshot';
+import { SNAPSHOT_TENANT_ID, withOfflineSnapshotApp } from './offlineSnapshotApp';
 
 const RUNS = 9;
 const TARGET_RATIO = 4;
-const TENANT_ID = 't_adega';
+const TENANT_ID = SNAPSHOT_TENANT_ID;
 const PANELS = [
   { title: 'Venda por produto', key: 'venda-por-produto', rows: 1000 },
   { title: 'Resumo global por vinho', key: 'resumo-global-por-vinho', rows: 500 },
@@ -163,25 +158,11 @@ async function checkWholeList(page: Page, panel: (typeof PANELS)[number]): Promi
 }
 
 export async function benchSalesPanels(): Promise<TargetOutcome[]> {
-  const base = portBase();
-  const [backendPort, appPort] = [base, base + 1];
-  const appDir = join(process.env.TMPDIR || '/tmp', 'bench-sales-panels-web');
-  const backend = await startDevBackend({ port: backendPort });
-  const stops: (() => void)[] = [];
-  let backendOpen = true;
-  try {
-    exportAppWeb(appDir, backend.url);
-    stops.push(await serveStatic(appDir, appPort));
-    const records = await deviceRecords(backend.url);
-    // The section shows from the stored snapshot: no server reply varies the timings.
-    await backend.close();
-    backendOpen = false;
-    const cacheKey = tenantScopedKey(OFFLINE_CACHE_STORAGE_KEY, TENANT_ID);
-    const setUp = storageScript({ ...records, [cacheKey]: cachedSalesSnapshot() });
-    const browser = await launchChromium();
-    const outcomes: TargetOutcome[] = [];
-    try {
-      const page = await openSales(browser, `http://127.0.0.1:${appPort}/`, setUp);
+  return withOfflineSnapshotApp(
+    { name: 'sales-panels', portBase: portBase(), caches: { snapshot: cachedSalesSnapshot() } },
+    async ({ browser, url, setUps }) => {
+      const outcomes: TargetOutcome[] = [];
+      const page = await openSales(browser, url, setUps.snapshot);
       const times = PANELS.map(() => ({ all: [] as number[], compact: [] as number[] }));
       for (const [index, panel] of PANELS.entries()) await timePanel(page, panel, times[index]);
       for (let run = 0; run < RUNS; run += 1) {
@@ -212,13 +193,8 @@ export async function benchSalesPanels(): Promise<TargetOutcome[]> {
         );
       }
       return outcomes;
-    } finally {
-      await browser.close();
-    }
-  } finally {
-    for (const stop of stops) stop();
-    if (backendOpen) await backend.close();
-  }
+    },
+  );
 }
 
 export const salesPanelsBench: BenchMeasure = {
