@@ -7,6 +7,22 @@ import { signIn } from './session';
 const MANAGER = 'gerente@adega.demo';
 const SETTINGS_PATH = '/api/settings';
 const SHOTS = process.env.E2E_SHOTS_DIR;
+const WINE_TYPES = [
+  'branco',
+  'tinto',
+  'rose',
+  'verde',
+  'verde rose',
+  'verde tinto',
+  'espumante',
+  'champanhe',
+  'porto',
+  'madeira',
+  'licoroso',
+  'moscatel',
+  'carcavelos',
+  'colheita tardia',
+];
 const FORTIFIED = ['porto', 'madeira', 'licoroso', 'moscatel', 'carcavelos', 'colheita tardia'];
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -19,6 +35,16 @@ test.beforeEach(async () => {
   await devBackend.reset();
 });
 
+/** Back in the wizard its service group is still open on the step; at first it is folded. */
+async function chooseServiceStep(page: Page): Promise<void> {
+  const stepButton = button(page, '✓ Serviço e preços');
+  await expect(page.getByText('3. Serviço e preços', { exact: true })).toBeVisible();
+  if (!(await stepButton.isVisible())) {
+    await page.getByText('3. Serviço e preços', { exact: true }).click();
+  }
+  await stepButton.click();
+}
+
 /** From the dashboard, by taps: the settings, the wizard, its service step, "Abrir configuração". */
 async function openServiceStep(
   page: Page,
@@ -29,8 +55,7 @@ async function openServiceStep(
     await button(page, 'Assistente de configuração').click();
     await expect(page).toHaveURL(/\/onboarding-setup$/);
   }
-  await page.getByText('3. Serviço e preços', { exact: true }).click();
-  await button(page, '✓ Serviço e preços').click();
+  await chooseServiceStep(page);
   await button(page, 'Abrir configuração').click();
   await expect(page).toHaveURL(/\/onboarding-service$/);
   await expect(page.getByText(opensOn)).toBeVisible();
@@ -98,6 +123,11 @@ test('a margin changed elsewhere blocks a margin change here; a VAT change alone
 }) => {
   await signIn(page, MANAGER);
   const other = await backendAs(MANAGER);
+  const rule = { dose_cl: 15, buffer_copos: 1, volume_default_cl: 75, fixed_divisor: null };
+  await other('PUT', '/settings', {
+    pouring_rules_by_type: Object.fromEntries(WINE_TYPES.map((type) => [type, rule])),
+    margin_formula_custom: 'COST/(1-(MARGIN/100))',
+  });
   await openServiceStep(page);
   await toStep3(page);
   await other('PUT', '/settings', { margin_target_percent: 61 });
@@ -111,7 +141,7 @@ test('a margin changed elsewhere blocks a margin change here; a VAT change alone
   await expect(conflict).toBeVisible();
   await expect(conflict.getByText('Erro', { exact: true })).toBeVisible();
   await conflict.getByRole('button', { name: 'OK' }).click();
-  expect(await sentSettings('PUT')).toHaveLength(1);
+  expect(await sentSettings('PUT')).toHaveLength(2);
 
   // Opened again, the draft made on the old version is set aside: only the VAT changes now.
   await button(page, 'Voltar ao assistente · rascunho guardado neste dispositivo').click();
@@ -128,8 +158,8 @@ test('a margin changed elsewhere blocks a margin change here; a VAT change alone
   await expect(page).toHaveURL(/\/onboarding-setup$/);
 
   const puts = await sentSettings('PUT');
-  expect(puts).toHaveLength(3);
-  expect(puts[2]).toEqual({ margin_tax_percent: 13, expected_updated_at: expect.any(String) });
+  expect(puts).toHaveLength(4);
+  expect(puts[3]).toEqual({ margin_tax_percent: 13, expected_updated_at: expect.any(String) });
   const saved = await other<{ margin_target_percent: number; margin_tax_percent: number }>(
     'GET',
     '/settings',
@@ -157,15 +187,14 @@ test('a step left mid-edit opens again on step 3 with the typed values; a failed
   await expect(page).toHaveURL(/\/onboarding-setup$/);
   const kept = await storedServiceDraft(page);
   await devBackend.addFault('GET', SETTINGS_PATH, { kind: 'fail', status: 503 });
-  await page.getByText('3. Serviço e preços', { exact: true }).click();
-  await button(page, '✓ Serviço e preços').click();
+  await chooseServiceStep(page);
   await button(page, 'Abrir configuração').click();
   await expect(page).toHaveURL(/\/onboarding-service$/);
   const failed = page.getByRole('alert').filter({ hasText: 'Erro' });
   await expect(failed).toBeVisible();
   await expect(page.getByTestId('service-notice')).toBeVisible();
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/service-load-failed.png` });
   await failed.getByRole('button', { name: 'OK' }).click();
+  if (SHOTS) await page.screenshot({ path: `${SHOTS}/service-load-failed.png` });
   await expect(page.getByText('Passo 1 · Preset inicial')).toBeVisible();
   await toStep3(page);
   await expect(button(page, 'Guardar definições')).toBeDisabled();

@@ -40,6 +40,7 @@ export const SERVICE_DEFAULTS = Object.freeze({
   marginCustomFormula: 'COST/(1-(MARGIN/100))',
 });
 
+const RULE_MEMBERS = ['dose_cl', 'buffer_copos', 'volume_default_cl', 'fixed_divisor'] as const;
 const BAR_TYPES = ['porto', 'madeira', 'licoroso', 'moscatel', 'carcavelos', 'colheita tardia'];
 const HOTEL_TYPES = ['espumante', 'champanhe'];
 const STARTING_RULE: PouringDraftEntry = {
@@ -61,10 +62,17 @@ const HOTEL_RULE: PouringDraftEntry = {
   fixed_divisor: '',
 };
 
-/** A profile fills missing types and overwrites its own types; it never undoes another profile. */
+// A type whose four texts are all empty holds no rule, as the text form of a record without one.
+function holdsNoRule(entry: PouringDraftEntry | undefined): boolean {
+  return !entry || RULE_MEMBERS.every((member) => (entry[member] ?? '').trim() === '');
+}
+
+/** A profile fills types without a rule and overwrites its own types; it never undoes another. */
 export function applyPreset(rules: PouringDraft, preset: ServicePreset): PouringDraft {
   const next: PouringDraft = { ...rules };
-  for (const type of POURING_WINE_TYPES) next[type] ??= { ...STARTING_RULE };
+  for (const type of POURING_WINE_TYPES) {
+    if (holdsNoRule(next[type])) next[type] = { ...STARTING_RULE };
+  }
   const [types, rule] =
     preset === 'bar' ? [BAR_TYPES, BAR_RULE] : preset === 'hotel' ? [HOTEL_TYPES, HOTEL_RULE] : [];
   for (const type of types ?? []) next[type] = { ...rule! };
@@ -243,8 +251,6 @@ export function serviceDraftText(
   };
   return JSON.stringify(draft);
 }
-
-const RULE_MEMBERS = ['dose_cl', 'buffer_copos', 'volume_default_cl', 'fixed_divisor'] as const;
 
 function readRulesDraft(value: unknown): PouringDraft | null {
   if (!isRecord(value)) return null;
