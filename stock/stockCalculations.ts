@@ -1,3 +1,4 @@
+import { lazily } from '@/core/lazily';
 import type { StockQuickFilter } from '@/core/dashboardSelections';
 import { getStockStatus } from '@/ui/stockStatus';
 import type { Space } from '@/model/stock';
@@ -112,14 +113,14 @@ export function matchesStockQuickFilter(
   return buckets.includes(getStockVisualBucket(wine, lowThreshold, criticalThreshold));
 }
 
-const NAME_COLLATOR = new Intl.Collator('pt', { sensitivity: 'base' });
+const NAME_COLLATOR = lazily(() => new Intl.Collator('pt', { sensitivity: 'base' }));
 
 function nameText(wine: StockFields): string {
   return wine.name === null || wine.name === undefined ? '' : String(wine.name);
 }
 
 export function compareStockNames(left: StockFields, right: StockFields): number {
-  return NAME_COLLATOR.compare(nameText(left), nameText(right));
+  return NAME_COLLATOR().compare(nameText(left), nameText(right));
 }
 
 const BUCKET_RANK: Readonly<Record<StockVisualBucket, number>> = { empty: 0, low: 1, available: 2 };

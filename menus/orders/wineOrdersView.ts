@@ -1,3 +1,4 @@
+import { lazily } from '@/core/lazily';
 import type { WineOrder } from '@/model/menu';
 import type { ThemePalette } from '@/ui/theme';
 
@@ -53,13 +54,15 @@ export function statusColor(value: unknown, colors: ThemePalette): string {
   return colors.textSecondary;
 }
 
-const DATE_FORMAT = new Intl.DateTimeFormat('pt-PT', { dateStyle: 'short', timeStyle: 'short' });
+const DATE_FORMAT = lazily(
+  () => new Intl.DateTimeFormat('pt-PT', { dateStyle: 'short', timeStyle: 'short' }),
+);
 
 export function formatDate(value: unknown): string {
   if (value === null || value === undefined || value === '') return '—';
   const date = new Date(String(value));
   if (Number.isNaN(date.getTime())) return String(value);
-  return DATE_FORMAT.format(date);
+  return DATE_FORMAT().format(date);
 }
 
 export function textOf(value: unknown): string {

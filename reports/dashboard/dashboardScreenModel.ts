@@ -1,3 +1,4 @@
+import { lazily } from '@/core/lazily';
 import type { IconName } from '@/ui/widgets/Button';
 import { formatMovementEventLabel } from '@/core/movementLabels';
 import { formatPtDateTime } from '@/core/ptFormat';
@@ -56,16 +57,19 @@ export function unidentifiedOpenLine(summary: DashboardSummary | null): string |
   return `Existem copos de ${unidentified} referências sem contagem física das garrafas abertas.`;
 }
 
-const STOCK_VALUE_FORMAT = new Intl.NumberFormat('pt-PT', {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-  useGrouping: true,
-});
+const STOCK_VALUE_FORMAT = lazily(
+  () =>
+    new Intl.NumberFormat('pt-PT', {
+      minimumFractionDigits: 2,
+      maximumFractionDigits: 2,
+      useGrouping: true,
+    }),
+);
 
 /** The stock value in the pt-PT number form with two decimals, then " €". */
 export function stockValueFigure(executive: ExecutiveDashboard | null): string {
   const value = finite(executive?.stock_summary?.estimated_stock_value);
-  return value === null ? MISSING_FIGURE : `${STOCK_VALUE_FORMAT.format(value)} €`;
+  return value === null ? MISSING_FIGURE : `${STOCK_VALUE_FORMAT().format(value)} €`;
 }
 
 /** The executive alerts the card lists: without the menu ones, at most four, in order. */

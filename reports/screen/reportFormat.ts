@@ -1,11 +1,12 @@
 // The texts of the report panels: money, numbers, percentages, date-times, bottles and glasses,
 // and the comparison keys of event types and messages.
+import { lazily } from '@/core/lazily';
 import { formatEuros, formatPtDateTime } from '@/core/ptFormat';
 import { normalizeSearchText } from '@/core/text';
 
 export const NOT_AVAILABLE_TEXT = 'Não disponível';
 
-const NUMBER_FORMAT = new Intl.NumberFormat('pt-PT', { maximumFractionDigits: 2 });
+const NUMBER_FORMAT = lazily(() => new Intl.NumberFormat('pt-PT', { maximumFractionDigits: 2 }));
 
 /** A number or a numeric text as a finite number; anything else, and a missing value, is null. */
 function reportNumber(value: unknown): number | null {
@@ -21,12 +22,12 @@ export function formatReportMoney(value: unknown): string {
 
 export function formatReportNumber(value: unknown): string {
   const number = reportNumber(value);
-  return number === null ? NOT_AVAILABLE_TEXT : NUMBER_FORMAT.format(number);
+  return number === null ? NOT_AVAILABLE_TEXT : NUMBER_FORMAT().format(number);
 }
 
 export function formatReportPercent(value: unknown): string {
   const number = reportNumber(value);
-  return number === null ? NOT_AVAILABLE_TEXT : `${NUMBER_FORMAT.format(number)}%`;
+  return number === null ? NOT_AVAILABLE_TEXT : `${NUMBER_FORMAT().format(number)}%`;
 }
 
 export function formatReportDateTime(value: unknown): string {

@@ -1,6 +1,8 @@
 // Report ranges and what is derived from them: the comparison range, the change text, the
 // timeline's bucket size, the key that names a load and the label of a timeline bucket.
 
+import { lazily } from '@/core/lazily';
+
 /** Local calendar dates written YYYY-MM-DD; both ends are included. */
 export interface ReportRange {
   start_date: string;
@@ -14,9 +16,11 @@ export type ReportTimelinePeriod = 'hourly' | 'daily' | 'monthly';
 const DAY_MS = 24 * 60 * 60 * 1000;
 const CALENDAR_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 const CALENDAR_MONTH = /^(\d{4})-(\d{2})$/;
-const CHANGE_FORMAT = new Intl.NumberFormat('pt-PT', { maximumFractionDigits: 1 });
-const DAY_MONTH_FORMAT = new Intl.DateTimeFormat('pt-PT', { day: '2-digit', month: '2-digit' });
-const SHORT_MONTH_FORMAT = new Intl.DateTimeFormat('pt-PT', { month: 'short' });
+const CHANGE_FORMAT = lazily(() => new Intl.NumberFormat('pt-PT', { maximumFractionDigits: 1 }));
+const DAY_MONTH_FORMAT = lazily(
+  () => new Intl.DateTimeFormat('pt-PT', { day: '2-digit', month: '2-digit' }),
+);
+const SHORT_MONTH_FORMAT = lazily(() => new Intl.DateTimeFormat('pt-PT', { month: 'short' }));
 
 /** The day at 12:00 local time, so that a daylight-saving change never moves it to another day. */
 export function localNoon(date: string): Date {
@@ -96,7 +100,7 @@ export function reportChange(current: unknown, previous: unknown): string {
   if (!isFiniteNumber(current) || !isFiniteNumber(previous)) return 'Não disponível';
   if (previous === 0) return 'Sem base de comparação';
   const change = ((current - previous) / Math.abs(previous)) * 100;
-  const magnitude = CHANGE_FORMAT.format(Math.abs(change));
+  const magnitude = CHANGE_FORMAT().format(Math.abs(change));
   // The sign follows the number as written: a change that rounds to 0 carries none.
   const sign = magnitude === '0' ? '' : change > 0 ? '+' : change < 0 ? '-' : '';
   return `${sign}${magnitude}% vs. período anterior`;
@@ -140,10 +144,10 @@ export function reportContextKey(
 export function reportBucketLabel(period: unknown): string {
   const text = typeof period === 'string' ? period : String(period ?? '');
   if (text.includes('T')) return text.slice(11, 16);
-  if (CALENDAR_DAY.test(text)) return DAY_MONTH_FORMAT.format(localNoon(text));
+  if (CALENDAR_DAY.test(text)) return DAY_MONTH_FORMAT().format(localNoon(text));
   const month = CALENDAR_MONTH.exec(text);
   if (month) {
-    return SHORT_MONTH_FORMAT.format(new Date(Number(month[1]), Number(month[2]) - 1, 1, 12));
+    return SHORT_MONTH_FORMAT().format(new Date(Number(month[1]), Number(month[2]) - 1, 1, 12));
   }
   return text;
 }
