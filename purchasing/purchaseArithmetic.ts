@@ -68,6 +68,39 @@ export function normalizeOrderDiscount(percentText: unknown, valueText: unknown)
   return { discount_percent: percent, discount_value: toNumberOrNull(valueText) };
 }
 
+/** The four texts of a purchase line that the discount total is worked out from. */
+export interface DiscountTexts {
+  quantity: string;
+  unitCost: string;
+  percent: string;
+  total: string;
+}
+
+export type DiscountField = keyof DiscountTexts;
+
+/**
+ * One keystroke in a line's quantity, cost, percent or total, with the others kept linked: a
+ * percent sets the total, a quantity or a cost recomputes it while a percent is typed, and a
+ * total typed by hand empties the percent.
+ */
+export function linkDiscountTexts(
+  texts: DiscountTexts,
+  field: DiscountField,
+  text: string,
+): DiscountTexts {
+  const next = { ...texts, [field]: text };
+  if (field === 'percent')
+    return { ...next, total: calculateDiscountValue(next.quantity, next.unitCost, text) };
+  if (field === 'total') return { ...next, percent: '' };
+  if (next.percent.trim() === '') return next;
+  return { ...next, total: calculateDiscountValue(next.quantity, next.unitCost, next.percent) };
+}
+
+/** The total is read-only (and drawn dimmed) while a percent is typed. */
+export function isDiscountTotalLocked(percent: string): boolean {
+  return percent.trim() !== '';
+}
+
 export interface PurchaseCalculation {
   gross: number;
   discount: number;

@@ -2,6 +2,8 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { SupplierOrder } from '@/model/purchasing';
 import type { SupplierOrderDetailActions } from '@/purchasing/orders/orderDetailData';
+import type { SupplierOrderDraftActions } from '@/purchasing/orders/orderDraftData';
+import type { SupplierOrderReceiveActions } from '@/purchasing/orders/receiveData';
 import { SupplierOrderDetailSheet } from '@/purchasing/orders/SupplierOrderDetailSheet';
 import {
   initialSupplierOrdersState,
@@ -23,16 +25,31 @@ function actions(): jest.Mocked<SupplierOrderDetailActions> {
   } as unknown as jest.Mocked<SupplierOrderDetailActions>;
 }
 
-function showSheet(order: SupplierOrder, change: Partial<SupplierOrdersState> = {}) {
+function showSheet(
+  order: SupplierOrder,
+  change: Partial<SupplierOrdersState> = {},
+  rights = RIGHTS,
+) {
   const detail = actions();
+  const draft = {
+    openAddItem: jest.fn(),
+    openEditItem: jest.fn(),
+    removeOrderItem: jest.fn(),
+  } as unknown as jest.Mocked<SupplierOrderDraftActions>;
+  const receive = {
+    openReceive: jest.fn(),
+    resumeReceipt: jest.fn(),
+  } as unknown as jest.Mocked<SupplierOrderReceiveActions>;
   render(
     <SupplierOrderDetailSheet
       state={{ ...initialSupplierOrdersState(), selectedOrder: order, ...change }}
-      rights={RIGHTS}
+      rights={rights}
       detail={detail}
+      draft={draft}
+      receive={receive}
     />,
   );
-  return detail;
+  return Object.assign(detail, { draft, receive });
 }
 
 const SENT: SupplierOrder = {
@@ -89,6 +106,8 @@ describe('SupplierOrderDetailSheet', () => {
   });
 
   it.each([
+    ['draft', [], ['Adicionar artigo', 'Submeter', 'Cancelar']],
+    ['sent', [], ['Receber']],
     ['pending_approval', [], ['Aprovar', 'Rejeitar', 'Cancelar']],
     ['approved', [], ['Enviar ao fornecedor', 'Cancelar']],
     ['approved', ['so_9'], ['Confirmar envio', 'Reenviar', 'Cancelar']],
@@ -106,5 +125,42 @@ describe('SupplierOrderDetailSheet', () => {
     expect(detail.approveOrder).toHaveBeenCalledTimes(1);
     expect(detail.rejectOrder).toHaveBeenCalledTimes(1);
     expect(detail.closeDetail).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives a draft’s lines their edit and remove controls, and only a draft’s', () => {
+    const line = { id: 'l1', wine_name: 'Tinto', quantity_ordered: 3 };
+    const sheet = showSheet({ id: 'so_1', status: 'draft' }, { detailItems: [line] });
+    fireEvent.press(screen.getByTestId('order-item-l1-edit'));
+    fireEvent.press(screen.getByTestId('order-item-l1-remove'));
+    fireEvent.press(screen.getByText('Adicionar artigo'));
+    expect(sheet.draft.openEditItem).toHaveBeenCalledWith(line);
+    expect(sheet.draft.removeOrderItem).toHaveBeenCalledWith(line);
+    expect(sheet.draft.openAddItem).toHaveBeenCalledTimes(1);
+    screen.unmount();
+    showSheet({ id: 'so_4', status: 'sent' }, { detailItems: [line] });
+    expect(screen.queryByTestId('order-item-l1-edit')).toBeNull();
+    screen.unmount();
+    showSheet(
+      { id: 'so_1', status: 'draft' },
+      { detailItems: [line] },
+      {
+        ...RIGHTS,
+        manage: false,
+      },
+    );
+    expect(screen.queryByTestId('order-item-l1-edit')).toBeNull();
+  });
+
+  it('resumes an interrupted receipt that carries its request, and not while one runs', () => {
+    const sheet = showSheet({ ...SENT, receipt_request: { lines: [] } });
+    expect(screen.queryByText('Receber')).toBeNull();
+    fireEvent.press(screen.getByText('Retomar receção'));
+    expect(sheet.receive.resumeReceipt).toHaveBeenCalledTimes(1);
+    screen.unmount();
+    showSheet({ ...SENT, receipt_request: { lines: [] } }, { receiveBusy: true });
+    expect(screen.getByTestId('order-resume-receipt')).toBeDisabled();
+    screen.unmount();
+    showSheet(SENT);
+    expect(screen.queryByText('Retomar receção')).toBeNull();
   });
 });

@@ -3,15 +3,18 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { SupplierOrderItem } from '@/model/purchasing';
 import type { SupplierOrderDetailActions } from '@/purchasing/orders/orderDetailData';
+import type { SupplierOrderDraftActions } from '@/purchasing/orders/orderDraftData';
 import {
   interruptedReceiptText,
   NO_ITEMS_TEXT,
   orderActionsOf,
   orderItemCardOf,
+  orderStatusCode,
   receptionRowOf,
   type OrderAction,
 } from '@/purchasing/orders/orderDetailView';
 import { orderStatusColor } from '@/purchasing/orders/SupplierOrderCard';
+import type { SupplierOrderReceiveActions } from '@/purchasing/orders/receiveData';
 import type { SupplierOrdersState } from '@/purchasing/orders/supplierOrdersData';
 import {
   supplierOrderStatusLabel,
@@ -32,8 +35,19 @@ const ACTION_LOOKS: Record<OrderAction, { label: string; variant: ButtonVariant 
   cancel: { label: 'Cancelar', variant: 'destructive' },
 };
 
+export interface OrderItemCardProps {
+  item: SupplierOrderItem;
+  /** The draft controls; left out while the order is no draft or the user may not manage. */
+  onEdit?: (item: SupplierOrderItem) => void;
+  onRemove?: (item: SupplierOrderItem) => void;
+}
+
 /** One line of the order: name, received of ordered, estimated total. */
-export const OrderItemCard = memo(function OrderItemCard({ item }: { item: SupplierOrderItem }) {
+export const OrderItemCard = memo(function OrderItemCard({
+  item,
+  onEdit,
+  onRemove,
+}: OrderItemCardProps) {
   const { colors } = useThemePalette();
   const lines = orderItemCardOf(item);
   return (
@@ -46,6 +60,23 @@ export const OrderItemCard = memo(function OrderItemCard({ item }: { item: Suppl
         <Text style={[styles.small, { color: colors.textSecondary }]}>{lines.counts}</Text>
         <Text style={[styles.small, { color: colors.text }]}>{lines.estimated}</Text>
       </View>
+      {onEdit && onRemove ? (
+        <View style={styles.actions}>
+          <Button
+            testID={`order-item-${lines.id}-edit`}
+            size="compact"
+            label="Editar"
+            onPress={() => onEdit(item)}
+          />
+          <Button
+            testID={`order-item-${lines.id}-remove`}
+            size="compact"
+            variant="destructive"
+            label="Remover"
+            onPress={() => onRemove(item)}
+          />
+        </View>
+      ) : null}
     </Card>
   );
 });
@@ -54,35 +85,37 @@ export interface SupplierOrderDetailSheetProps {
   state: SupplierOrdersState;
   rights: SupplierOrderRights;
   detail: SupplierOrderDetailActions;
+  draft: SupplierOrderDraftActions;
+  receive: SupplierOrderReceiveActions;
 }
 
 /** The open order: header, status, actions, its lines and its receptions. */
-export function SupplierOrderDetailSheet({ state, rights, detail }: SupplierOrderDetailSheetProps) {
+export function SupplierOrderDetailSheet({
+  state,
+  rights,
+  detail,
+  draft,
+  receive,
+}: SupplierOrderDetailSheetProps) {
   const { colors } = useThemePalette();
   const order = state.selectedOrder;
   const channelOpened = order !== null && state.channelOpened.includes(String(order.id));
-  // The draft item form and the receive form are not part of this sheet yet: their buttons
-  // stay out rather than do nothing.
   const actions = useMemo(
-    () =>
-      order
-        ? orderActionsOf(order, rights, channelOpened).filter(
-            (action) => action !== 'add_item' && action !== 'receive',
-          )
-        : [],
+    () => (order ? orderActionsOf(order, rights, channelOpened) : []),
     [order, rights, channelOpened],
   );
   if (!order) return null;
 
+  const draftControls = orderStatusCode(order) === 'draft' && rights.manage;
   const runners: Record<OrderAction, () => void> = {
-    add_item: () => undefined,
+    add_item: draft.openAddItem,
     submit: () => void detail.submitOrder(),
     approve: () => void detail.approveOrder(),
     reject: detail.rejectOrder,
     confirm_send: () => void detail.markOrderAsSent(),
     resend: detail.openSendOrderOptions,
     send: detail.openSendOrderOptions,
-    receive: () => undefined,
+    receive: receive.openReceive,
     cancel: detail.cancelOrder,
   };
   const banner = interruptedReceiptText(order);
@@ -111,6 +144,19 @@ export function SupplierOrderDetailSheet({ state, rights, detail }: SupplierOrde
           {banner ? (
             <Card level="inset" testID="order-detail-interrupted">
               <Text style={[styles.small, { color: colors.warning }]}>{banner}</Text>
+              {order.receipt_request && rights.receive ? (
+                <View style={styles.status}>
+                  <Button
+                    testID="order-resume-receipt"
+                    size="compact"
+                    variant="primary"
+                    label="Retomar receção"
+                    busy={state.receiveBusy}
+                    disabled={state.receiveBusy}
+                    onPress={() => void receive.resumeReceipt()}
+                  />
+                </View>
+              ) : null}
             </Card>
           ) : null}
           {actions.length > 0 ? (
@@ -122,6 +168,7 @@ export function SupplierOrderDetailSheet({ state, rights, detail }: SupplierOrde
                   size="compact"
                   label={ACTION_LOOKS[action].label}
                   variant={ACTION_LOOKS[action].variant}
+                  disabled={action === 'receive' && state.detailLoading}
                   onPress={runners[action]}
                 />
               ))}
@@ -138,7 +185,12 @@ export function SupplierOrderDetailSheet({ state, rights, detail }: SupplierOrde
             <Text style={[styles.small, { color: colors.textSecondary }]}>{NO_ITEMS_TEXT}</Text>
           ) : (
             state.detailItems.map((item, index) => (
-              <OrderItemCard key={`${String(item.id)}-${index}`} item={item} />
+              <OrderItemCard
+                key={`${String(item.id)}-${index}`}
+                item={item}
+                onEdit={draftControls ? draft.openEditItem : undefined}
+                onRemove={draftControls ? draft.removeOrderItem : undefined}
+              />
             ))
           )}
           {state.detailReceptions.length > 0 ? (

@@ -1,6 +1,9 @@
 import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
+import { NewOrderSheet } from '@/purchasing/orders/NewOrderSheet';
+import { OrderItemFormSheet } from '@/purchasing/orders/OrderItemFormSheet';
+import { ReceiveOrderSheet } from '@/purchasing/orders/ReceiveOrderSheet';
 import { SupplierOrderCard } from '@/purchasing/orders/SupplierOrderCard';
 import { SupplierOrderDetailSheet } from '@/purchasing/orders/SupplierOrderDetailSheet';
 import {
@@ -12,7 +15,13 @@ import {
 } from '@/purchasing/orders/supplierOrdersView';
 import { useSupplierOrdersData } from '@/purchasing/orders/useSupplierOrdersData';
 import { FONT, SPACING, useThemePalette } from '@/ui/theme';
-import { BackgroundRefreshNotice, FilterChip, ScreenFrame, SearchField } from '@/ui/widgets';
+import {
+  BackgroundRefreshNotice,
+  FilterChip,
+  IconButton,
+  ScreenFrame,
+  SearchField,
+} from '@/ui/widgets';
 
 /** One sideways row of filter chips; the first stands for no filter. */
 function ChipRow({
@@ -50,7 +59,7 @@ function ChipRow({
 /** The tenant's supplier orders, searched and filtered by status, supplier and destination. */
 export function SupplierOrdersScreen() {
   const { colors } = useThemePalette();
-  const { state, data, detail, rights } = useSupplierOrdersData();
+  const { state, data, detail, draft, receive, rights } = useSupplierOrdersData();
   const openOrder = useCallback(
     (row: SupplierOrderRow) => void detail.openDetail(row.order),
     [detail],
@@ -117,10 +126,22 @@ export function SupplierOrdersScreen() {
     </View>
   );
 
-  // The new-order form that the header's "+" opens comes with the order creation; until then
-  // the button stays out.
   return (
-    <ScreenFrame testID="supplier-orders-screen" title="Encomendas" back>
+    <ScreenFrame
+      testID="supplier-orders-screen"
+      title="Encomendas"
+      back
+      headerActions={
+        rights.manage ? (
+          <IconButton
+            testID="supplier-orders-new"
+            icon="add"
+            label="Nova encomenda"
+            onPress={draft.openCreateOrderModal}
+          />
+        ) : null
+      }
+    >
       <BackgroundRefreshNotice
         testID="supplier-orders-notice"
         visible={state.notice !== ''}
@@ -147,7 +168,16 @@ export function SupplierOrdersScreen() {
           contentContainerStyle={styles.list}
         />
       )}
-      <SupplierOrderDetailSheet state={state} rights={rights} detail={detail} />
+      <SupplierOrderDetailSheet
+        state={state}
+        rights={rights}
+        detail={detail}
+        draft={draft}
+        receive={receive}
+      />
+      <NewOrderSheet state={state} draft={draft} />
+      <OrderItemFormSheet state={state} draft={draft} />
+      <ReceiveOrderSheet state={state} receive={receive} />
     </ScreenFrame>
   );
 }

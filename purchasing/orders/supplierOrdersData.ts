@@ -16,6 +16,12 @@ import {
   getOfflineDomainCachedAt,
 } from '@/offline/cache/cache';
 import {
+  EMPTY_ORDER_DRAFT,
+  EMPTY_ORDER_ITEM_FORM,
+  type SupplierOrderDraftForm,
+  type SupplierOrderItemForm,
+} from '@/purchasing/orders/orderDraftView';
+import {
   ALL,
   OFFLINE_ORDERS_NOTICE,
   ORDERS_LIMIT,
@@ -23,21 +29,6 @@ import {
 } from '@/purchasing/orders/supplierOrdersView';
 import { listOf } from '@/purchasing/suppliers/suppliersView';
 import { showDialog } from '@/ui/dialogs';
-
-/** The new-order form's order fields. */
-export interface SupplierOrderDraftForm {
-  supplier_id: string;
-  destination_location_id: string;
-  expected_date: string;
-  notes: string;
-}
-
-export const EMPTY_ORDER_DRAFT: Readonly<SupplierOrderDraftForm> = Object.freeze({
-  supplier_id: '',
-  destination_location_id: '',
-  expected_date: '',
-  notes: '',
-});
 
 export interface SupplierOrdersState {
   loading: boolean;
@@ -61,8 +52,19 @@ export interface SupplierOrdersState {
   transitionInFlight: boolean;
   /** Orders whose send channel was opened in this screen; kept in memory only. */
   channelOpened: readonly string[];
-  /** The active items of the selected order's supplier. */
+  /** The supplier items the order forms offer: the new order's supplier's, or the open order's. */
   supplierItems: SupplierItem[];
+  createOpen: boolean;
+  /** The new order's first line. */
+  firstItem: SupplierOrderItemForm;
+  creating: boolean;
+  itemFormOpen: boolean;
+  itemForm: SupplierOrderItemForm;
+  /** The draft line the item form changes; null while it adds one. */
+  editingItem: SupplierOrderItem | null;
+  savingItem: boolean;
+  /** A receipt is being queued or an interrupted one resumed. */
+  receiveBusy: boolean;
 }
 
 export function initialSupplierOrdersState(): SupplierOrdersState {
@@ -87,6 +89,14 @@ export function initialSupplierOrdersState(): SupplierOrdersState {
     transitionInFlight: false,
     channelOpened: [],
     supplierItems: [],
+    createOpen: false,
+    firstItem: { ...EMPTY_ORDER_ITEM_FORM },
+    creating: false,
+    itemFormOpen: false,
+    itemForm: { ...EMPTY_ORDER_ITEM_FORM },
+    editingItem: null,
+    savingItem: false,
+    receiveBusy: false,
   };
 }
 
@@ -103,6 +113,8 @@ export class SupplierOrdersData {
   private readonly listeners = new Set<() => void>();
   private offline = false;
   private disposed = false;
+  /** The supplier the screen was opened with; every new order starts with it. */
+  private routeSupplier = '';
 
   constructor(readonly tenantId: string | null) {}
 
@@ -126,6 +138,10 @@ export class SupplierOrdersData {
   dispose(): void {
     this.disposed = true;
     this.listeners.clear();
+  }
+
+  routeSupplierId(): string {
+    return this.routeSupplier;
   }
 
   isOffline(): boolean {
@@ -229,6 +245,7 @@ export class SupplierOrdersData {
   /** The supplier a screen opened this one with becomes the next new order's supplier. */
   applyRouteSupplier(supplierId: string): void {
     const id = supplierId.trim();
+    this.routeSupplier = id;
     if (id === '') return;
     this.update((state) => ({ draft: { ...state.draft, supplier_id: id } }));
   }

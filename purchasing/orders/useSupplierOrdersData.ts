@@ -2,6 +2,8 @@ import { useFocusEffect, useLocalSearchParams } from 'expo-router';
 import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 
 import { SupplierOrderDetailActions } from '@/purchasing/orders/orderDetailData';
+import { SupplierOrderDraftActions } from '@/purchasing/orders/orderDraftData';
+import { SupplierOrderReceiveActions } from '@/purchasing/orders/receiveData';
 import {
   SupplierOrdersData,
   type SupplierOrdersState,
@@ -16,6 +18,8 @@ export interface SupplierOrdersScreenData {
   state: SupplierOrdersState;
   data: SupplierOrdersData;
   detail: SupplierOrderDetailActions;
+  draft: SupplierOrderDraftActions;
+  receive: SupplierOrderReceiveActions;
   rights: SupplierOrderRights;
 }
 
@@ -34,8 +38,11 @@ export function useSupplierOrdersData(): SupplierOrdersScreenData {
   const supplierId = routeText(params.supplier_id);
   const data = useMemo(() => new SupplierOrdersData(tenantId), [tenantId]);
   const detail = useMemo(() => new SupplierOrderDetailActions(data), [data]);
+  const draft = useMemo(() => new SupplierOrderDraftActions(data, detail), [data, detail]);
+  const receive = useMemo(() => new SupplierOrderReceiveActions(data, detail), [data, detail]);
   const state = useSyncExternalStore(data.subscribe, data.getState);
   const rights = useMemo(() => supplierOrderRightsOf(canPermission), [canPermission]);
+  receive.setMayReceive(rights.receive);
 
   useEffect(() => () => data.dispose(), [data]);
 
@@ -52,5 +59,5 @@ export function useSupplierOrdersData(): SupplierOrdersScreenData {
     }, [data, supplierId]),
   );
 
-  return { state, data, detail, rights };
+  return { state, data, detail, draft, receive, rights };
 }
