@@ -325,10 +325,55 @@ describe('supplier price history', () => {
       invoice_number: 'FT 9',
       idempotency_key: 'k-price',
     });
-    expect(await api.getSupplierPriceHistory('sup_1', { limit: 200 })).toEqual([
-      expect.objectContaining({ wine_id: 'w_1', unit_cost: 11, price_changed: true }),
-    ]);
+    const rows = await api.getSupplierPriceHistory('sup_1', { limit: 200 });
+    expect(rows[0]).toEqual(
+      expect.objectContaining({
+        wine_id: 'w_1',
+        final_unit_cost: 11,
+        quantity: 1,
+        previous_unit_cost: 9.5,
+        price_changed: true,
+      }),
+    );
     expect(await api.getWineSupplierPriceHistory('w_1', { limit: 1 })).toHaveLength(1);
     expect(await api.getSupplierPriceHistoryGlobal({ invoice_number: 'FT 1' })).toHaveLength(0);
+  });
+});
+
+describe('an interrupted receipt', () => {
+  const stored = async () => (await api.getSupplierOrderDetail('so_10')).order;
+
+  it('is finished by its stored request: the lines already processed are skipped', async () => {
+    const before = [bottlesOf('w_2', 's_bar'), bottlesOf('w_5', 's_bar')];
+    const reply = await api.receiveSupplierOrder(
+      'so_10',
+      (await stored()).receipt_request as never,
+    );
+    expect(reply.order).toMatchObject({ id: 'so_10', status: 'received' });
+    expect(reply.order.receipt_state).toBeUndefined();
+    expect(reply.items.map((item) => item.quantity_received)).toEqual([6, 6, 6]);
+    expect([bottlesOf('w_2', 's_bar'), bottlesOf('w_5', 's_bar')]).toEqual([
+      before[0] + 6,
+      before[1] + 6,
+    ]);
+  });
+
+  it('refuses any other receipt while it is being finished', async () => {
+    const failure = await failureOf(
+      api.receiveSupplierOrder('so_10', {
+        expected_version: String((await stored()).updated_at),
+        lines: [{ supplier_order_item_id: 'soi_10_2', quantity_to_receive: 1 }],
+        idempotency_key: 'another-receipt',
+      }),
+    );
+    expect(failure).toMatchObject({ status: 409, code: 'OPERATION_IN_PROGRESS' });
+  });
+});
+
+describe('the seeded receipts and their corrections', () => {
+  it('gives an order received twice both receipts and its correction history', async () => {
+    const detail = await api.getSupplierOrderDetail('so_11');
+    expect(detail.receipts?.map((receipt) => receipt.id)).toEqual(['rcpt_11_1', 'rcpt_11_2']);
+    expect(detail.receipt_corrections).toHaveLength(1);
   });
 });

@@ -147,6 +147,8 @@ function recordPrice(
   wine: Row | null,
   unitCost: number,
   invoice: Row,
+  quantity: unknown,
+  discount: { percent: unknown; value: unknown },
 ) {
   const supplierItem = supplierItems(state).find((s) => sameId(s.id, item.supplier_item_id));
   const previous = num(supplierItem?.unit_cost_last, num(wine?.cost_price_bottle));
@@ -163,6 +165,14 @@ function recordPrice(
     invoice_date: invoice.invoice_date ?? null,
     previous_unit_cost: previous,
     unit_cost: unitCost,
+    final_unit_cost: unitCost,
+    quantity: num(quantity),
+    final_total_cost: round2(num(quantity) * unitCost),
+    discount_percent: discount.percent,
+    discount_value: discount.value,
+    updated_wine_cost: isTrue(invoice.update_wine_cost_price),
+    entry_type: 'normal',
+    created_at: nowIso(),
     price_changed: previous !== unitCost,
     source: 'supplier_order_receive',
     recorded_at: nowIso(),
@@ -540,13 +550,37 @@ function applyCostUpdates(state: DevState, item: Row, wine: Row, unitCost: numbe
   }
 }
 
+const RECEIPT_APPLYING_MESSAGE = 'A receção desta encomenda ainda está a ser concluída.';
+
 function receiveOrder(state: DevState, caller: Caller, order: Row, body: Row): Row {
+  if (order.receipt_state === 'applying') return resumeReceipt(state, caller, order, body);
   checkOrderVersion(order, body);
   requireStatus(
     order,
     RECEIVABLE_STATUSES,
     'Esta encomenda não pode ser recebida no estado atual.',
   );
+  return applyReceipt(state, caller, order, body);
+}
+
+/**
+ * An interrupted receipt is finished by its own stored request: the lines already processed
+ * are skipped. Any other receipt waits until it is done.
+ */
+function resumeReceipt(state: DevState, caller: Caller, order: Row, body: Row): Row {
+  const stored = (order.receipt_request ?? {}) as Row;
+  if (!isGiven(body.idempotency_key) || text(body.idempotency_key) !== text(stored.idempotency_key))
+    throw apiError(409, RECEIPT_APPLYING_MESSAGE, 'OPERATION_IN_PROGRESS');
+  const progress = (order.receipt_progress ?? {}) as Row;
+  const lines = Array.isArray(stored.lines) ? (stored.lines as Row[]) : [];
+  const rest = { ...stored, lines: lines.slice(num(progress.processed)) };
+  delete order.receipt_state;
+  delete order.receipt_progress;
+  delete order.receipt_request;
+  return applyReceipt(state, caller, order, rest);
+}
+
+function applyReceipt(state: DevState, caller: Caller, order: Row, body: Row): Row {
   const plans = planReceipt(state, caller, order, body);
   const spaceId = entrySpaceId(
     state,
@@ -592,7 +626,10 @@ function receiveOrder(state: DevState, caller: Caller, order: Row, body: Row): R
       },
       { source: 'supplier_order_receive', notes: body.notes ?? null },
     );
-    recordPrice(state, order, item, plan.wine, unitCost, body);
+    recordPrice(state, order, item, plan.wine, unitCost, body, plan.quantity, {
+      percent: plan.line.discount_percent ?? null,
+      value: plan.line.discount_value ?? null,
+    });
     applyCostUpdates(state, item, plan.wine, unitCost, body);
     Object.assign(item, {
       quantity_received: num(item.quantity_received) + plan.quantity,

@@ -49,7 +49,7 @@ describe('loadSupplierOrders', () => {
     const data = makeData();
     await data.loadSupplierOrders();
     const state = data.getState();
-    expect(state.orders).toHaveLength(9);
+    expect(state.orders).toHaveLength(11);
     expect(ids(state.suppliers)).toEqual(['sup_1', 'sup_2', 'sup_3']);
     expect(ids(state.spaces)).toEqual(['s_armazem', 's_bar', 's_sala']);
     expect(state).toMatchObject({ loading: false, notice: '' });
@@ -58,7 +58,7 @@ describe('loadSupplierOrders', () => {
     expect(backend().requestsTo('GET', '/api/spaces')[0]?.query).toBe('?active_only=true');
     await cacheModule.flushOfflineCacheWrites(data.tenantId as string);
     const cache = await getOfflineCache(data.tenantId as string);
-    expect(cache.supplier_orders).toHaveLength(9);
+    expect(cache.supplier_orders).toHaveLength(11);
     expect(ids(cache.suppliers)).toEqual(['sup_1', 'sup_2', 'sup_3']);
   });
 
@@ -134,7 +134,7 @@ describe('loadSupplierOrders', () => {
     const data = makeData();
     await data.loadSupplierOrders();
     await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(data.getState().orders).toHaveLength(9);
+    expect(data.getState().orders).toHaveLength(11);
     expect(dialogs.all()).toEqual([]);
     expect(warnings().mock.calls).toEqual([['Cache encomendas:', new Error('disco cheio')]]);
   });
