@@ -27,6 +27,7 @@ function measurements(): BenchMeasure[] {
     require('./bench/suppliersPaint').suppliersPaintBench,
     require('./bench/ordersSearch').ordersSearchBench,
     require('./bench/orderDetailOpen').orderDetailBench,
+    require('./bench/receiveForm').receiveFormBench,
     require('./bench/settingsSave').settingsSaveBench,
     require('./bench/settingsOpen').settingsOpenBench,
   ];

@@ -74,7 +74,7 @@ describe('loadSupplierOrders', () => {
       id: 'offline_supplier_order_1',
       order_number: 'Pendente de sincronização',
     });
-    expect(data.getState().orders).toHaveLength(10);
+    expect(data.getState().orders).toHaveLength(12);
   });
 
   it.each([false, true])(
