@@ -71,9 +71,9 @@ test('a manager searches by status code and narrows the list with the three chip
   await expect.poll(() => shownOrders(page)).toEqual(['so_6']);
   await page.getByTestId('supplier-orders-status-all').click();
   await page.getByTestId('supplier-orders-supplier-sup_2').click();
-  await expect.poll(() => shownOrders(page)).toEqual(['so_8', 'so_6', 'so_4', 'so_2']);
+  await expect.poll(() => shownOrders(page)).toEqual(['so_10', 'so_8', 'so_6', 'so_4', 'so_2']);
   await page.getByTestId('supplier-orders-location-s_bar').click();
-  await expect.poll(() => shownOrders(page)).toEqual(['so_6', 'so_2']);
+  await expect.poll(() => shownOrders(page)).toEqual(['so_10', 'so_6', 'so_2']);
   await shot(page, 'supplier-orders-filtered');
   expect(
     (await devBackend.requests('GET', '/api/supplier-orders')).map((request) => request.query),
