@@ -56,11 +56,67 @@ export interface PouringDraftEntry {
 /** The text form of the pouring rules that the settings editors show, by rule key. */
 export type PouringDraft = Record<string, PouringDraftEntry>;
 
+/** One e-mail digest schedule; every schedule carries all four fields. */
+export interface EmailSchedule {
+  /** "daily_digest", "weekly_digest" or "monthly_digest". */
+  frequency: string;
+  /** "HH:MM", 24-hour clock, in the preferences' time zone. */
+  time: string;
+  /** 0 = Monday up to 6 = Sunday. */
+  weekday: number;
+  /** 1 to 31; the 29th to 31st fall on a shorter month's last day. */
+  monthday: number;
+}
+
+/** One user's notification preferences; read with defaults, never validated. */
 export interface NotificationPreferences {
+  /** The owner: a cached record is used only by this user. */
+  user_id?: string | number | null;
+  channel_in_app?: boolean | null;
+  channel_email?: boolean | null;
+  channel_push?: boolean | null;
+  alert_low_stock?: boolean | null;
+  alert_open_bottle_old?: boolean | null;
+  alert_inactive_wine?: boolean | null;
+  alert_supplier_order_late?: boolean | null;
+  alert_supplier_price_increase?: boolean | null;
+  timezone?: string | null;
+  digest_time?: string | null;
+  quiet_hours_enabled?: boolean | null;
+  quiet_hours_start?: string | null;
+  quiet_hours_end?: string | null;
+  email_schedules?: EmailSchedule[] | null;
+  email_immediate?: boolean | null;
+  /** Older single digest: "daily_digest", "weekly_digest" or "immediate". */
+  digest_frequency?: string | null;
+  /** Older weekly digest day, 0 = Monday. */
+  digest_weekday?: number | null;
   [member: string]: unknown;
 }
 
+/** Whether the backend can send by each channel now. */
 export interface NotificationProviders {
+  email?: boolean | null;
+  push?: boolean | null;
+  [member: string]: unknown;
+}
+
+/** The latest state of one channel's deliveries; every field optional. */
+export interface NotificationChannelDelivery {
+  label?: string | null;
+  updated_at?: string | null;
+  scheduled_at?: string | null;
+  detail?: string | null;
+  confirmation_check_at?: string | null;
+  [member: string]: unknown;
+}
+
+export interface NotificationDeliveryStatus {
+  channels?: {
+    email?: NotificationChannelDelivery | null;
+    push?: NotificationChannelDelivery | null;
+    [member: string]: unknown;
+  } | null;
   [member: string]: unknown;
 }
 

@@ -8,7 +8,11 @@ import {
   pathSegment,
 } from '@/core/request';
 import type { AlertItem, DashboardSummary } from '@/model/reports';
-import type { NotificationPreferences, NotificationProviders } from '@/model/settings';
+import type {
+  NotificationDeliveryStatus,
+  NotificationPreferences,
+  NotificationProviders,
+} from '@/model/settings';
 
 import type { JsonRecord, PathId, QueryFilter, WineFilters } from './wineApi';
 
@@ -356,7 +360,7 @@ export const reportsApi = {
   },
 
   getNotificationDeliveryStatus() {
-    return request<JsonRecord>('/notifications/delivery-status', {
+    return request<NotificationDeliveryStatus>('/notifications/delivery-status', {
       timeoutMs: LIGHT_READ_TIMEOUT_MS,
     });
   },

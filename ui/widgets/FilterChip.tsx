@@ -21,6 +21,7 @@ export interface FilterChipProps {
   icon?: IconName;
   /** tab: one chip of a tab row, announced as a tab. */
   role?: 'button' | 'tab';
+  disabled?: boolean;
   testID?: string;
 }
 
@@ -36,6 +37,7 @@ export function FilterChip({
   count,
   icon,
   role = 'button',
+  disabled = false,
   testID,
 }: FilterChipProps) {
   const { colors } = useThemePalette();
@@ -46,9 +48,11 @@ export function FilterChip({
       testID={testID}
       accessibilityRole={role}
       accessibilityLabel={label}
-      {...accessibleState({ selected }, role)}
+      {...accessibleState(disabled ? { selected, disabled } : { selected }, role)}
+      disabled={disabled}
       onPress={onPress}
       style={[
+        disabled && styles.dimmed,
         styles.chip,
         {
           backgroundColor: selected
@@ -91,6 +95,7 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS.full,
     borderWidth: 1,
   },
+  dimmed: { opacity: 0.5 },
   dot: { width: 8, height: 8, borderRadius: 4 },
   label: { fontSize: FONT.small, fontWeight: '700', flexShrink: 1 },
   count: {

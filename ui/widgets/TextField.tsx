@@ -11,6 +11,8 @@ export interface TextFieldProps extends Omit<
 > {
   /** Shown above the input and read out as its name. */
   label: string;
+  /** The name read out when it must say more than the label, such as which row it belongs to. */
+  accessibilityLabel?: string;
   icon?: IconName;
   /** A message under the input; the field is drawn in the danger colour while it is set. */
   error?: string | null;
@@ -18,7 +20,14 @@ export interface TextFieldProps extends Omit<
   trailing?: ReactNode;
 }
 
-export function TextField({ label, icon, error, trailing, ...input }: TextFieldProps) {
+export function TextField({
+  label,
+  accessibilityLabel,
+  icon,
+  error,
+  trailing,
+  ...input
+}: TextFieldProps) {
   const { colors } = useThemePalette();
   const failed = Boolean(error);
   return (
@@ -33,7 +42,7 @@ export function TextField({ label, icon, error, trailing, ...input }: TextFieldP
         {icon ? <Ionicons name={icon} size={18} color={colors.textTertiary} /> : null}
         <TextInput
           {...input}
-          accessibilityLabel={label}
+          accessibilityLabel={accessibilityLabel ?? label}
           placeholderTextColor={colors.textTertiary}
           style={[styles.input, { color: colors.text }]}
         />
