@@ -89,7 +89,7 @@ describe('the schedules editor', () => {
 
   it('saves the shown values without edits and keeps following the preferences', async () => {
     const { onSave, onDirtyChange, rerender } = renderEditor({ digest_frequency: 'immediate' });
-    expect(screen.getByLabelText('Enviar também emails imediatos')).toBeChecked();
+    expect(screen.getByRole('switch', { name: 'Enviar também emails imediatos' })).toBeChecked();
     await save();
     expect(onSave).toHaveBeenCalledWith({ email_schedules: [], email_immediate: true });
     rerender({ email_schedules: [weekly('10:00')], email_immediate: false });
@@ -197,7 +197,7 @@ describe('the schedules editor', () => {
       expect(isDisabled(name)).toBe(true);
     }
     expect(screen.getByLabelText('Hora do resumo 1').props.editable).toBe(false);
-    expect(screen.getByLabelText('Enviar também emails imediatos')).toBeDisabled();
+    expect(screen.getByRole('switch', { name: 'Enviar também emails imediatos' })).toBeDisabled();
   });
 
   it('tells the screen the draft is gone when it is re-created', () => {
