@@ -41,6 +41,11 @@ function renderEditor(
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
+/** The Android switch the test renderer draws: its position and whether it takes presses. */
+const switchOf = (label: string) => {
+  const { on, accessibilityState } = screen.getByLabelText(label).props;
+  return { on: on === true, disabled: accessibilityState?.disabled === true };
+};
 const press = (name: string) => fireEvent.press(button(name));
 const save = () => act(async () => press('Guardar resumos de email'));
 const isDisabled = (name: string) => {
@@ -89,7 +94,7 @@ describe('the schedules editor', () => {
 
   it('saves the shown values without edits and keeps following the preferences', async () => {
     const { onSave, onDirtyChange, rerender } = renderEditor({ digest_frequency: 'immediate' });
-    expect(screen.getByRole('switch', { name: 'Enviar também emails imediatos' })).toBeChecked();
+    expect(switchOf('Enviar também emails imediatos')).toEqual({ on: true, disabled: false });
     await save();
     expect(onSave).toHaveBeenCalledWith({ email_schedules: [], email_immediate: true });
     rerender({ email_schedules: [weekly('10:00')], email_immediate: false });
@@ -197,7 +202,7 @@ describe('the schedules editor', () => {
       expect(isDisabled(name)).toBe(true);
     }
     expect(screen.getByLabelText('Hora do resumo 1').props.editable).toBe(false);
-    expect(screen.getByRole('switch', { name: 'Enviar também emails imediatos' })).toBeDisabled();
+    expect(switchOf('Enviar também emails imediatos').disabled).toBe(true);
   });
 
   it('tells the screen the draft is gone when it is re-created', () => {
