@@ -423,15 +423,20 @@ describe('wines and settings', () => {
     });
   });
 
-  it('lays a preferences change over cached preferences only', () => {
-    const item = makeItem('notification_preferences_update', { data: { channel_push: false } });
+  it.each<[string, unknown, Record<string, unknown> | null]>([
+    ['its author', 'u_1', { user_id: 'u_1', channel_push: false, channel_email: true }],
+    ['another user', 'u_2', { user_id: 'u_2', channel_push: true, channel_email: true }],
+    ['a record with no owner', null, { user_id: null, channel_push: true, channel_email: true }],
+  ])('lays a preferences change over the cached copy of %s only', (_label, owner, expected) => {
+    const item = makeItem(
+      'notification_preferences_update',
+      { data: { channel_push: false } },
+      { created_by_user_id: 'u_1' },
+    );
     const cached = makeCache({
-      notification_preferences: { channel_push: true, channel_email: true },
+      notification_preferences: { user_id: owner, channel_push: true, channel_email: true },
     });
-    expect(applyOptimisticProjection(cached, item).notification_preferences).toEqual({
-      channel_push: false,
-      channel_email: true,
-    });
+    expect(applyOptimisticProjection(cached, item).notification_preferences).toEqual(expected);
     expect(applyOptimisticProjection(makeCache(), item).notification_preferences).toBeNull();
   });
 });

@@ -49,8 +49,10 @@ const projectSettingsUpdate: ProjectionCase = (cache, item) => {
   return { ...cache, settings, wines: cache.wines.map((wine) => repriceWine(wine, settings)) };
 };
 
+/** The cached copy is the last user's to load it: another user's change is not theirs. */
 const projectNotificationPreferences: ProjectionCase = (cache, item) =>
-  cache.notification_preferences
+  cache.notification_preferences &&
+  sameId(cache.notification_preferences.user_id, item.created_by_user_id)
     ? {
         ...cache,
         notification_preferences: { ...cache.notification_preferences, ...projectionData(item) },

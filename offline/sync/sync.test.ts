@@ -528,6 +528,40 @@ describe('gates and the cache', () => {
     expect(backend().requestsTo('PUT', '/api/settings')).toEqual([]);
   });
 
+  /** A change of u_manager's own preferences, queued while u_manager was signed in. */
+  const preferencesItem = (author: string | null = 'u_manager') =>
+    normalizeOfflineQueueItem(
+      {
+        id: 'offline_prefs',
+        operation: 'notification_preferences_update',
+        payload: { data: { alert_low_stock: false } },
+        status: 'pending',
+        created_by_user_id: author,
+        created_at: '2024-06-01T10:00:00.000Z',
+      },
+      tenant,
+    );
+
+  it.each<[string, string | undefined, string | null]>([
+    ['its author', 'u_manager', 'u_manager'],
+    ['a pass not told who is signed in', undefined, 'u_manager'],
+    ['an item with no author', 'u_staff', null],
+  ])('sends a preferences change under %s', async (_who, signedInUserId, author) => {
+    await mutateOfflineQueue(tenant, () => [preferencesItem(author)]);
+    await syncOfflineQueue(tenant, { signedInUserId });
+    expect((await itemById('offline_prefs')).status).toBe('synced');
+    expect(backend().requestsTo('PATCH', '/api/notification-preferences')).toHaveLength(1);
+  });
+
+  it('leaves a preferences change untouched and unsent under another user, and goes on', async () => {
+    await mutateOfflineQueue(tenant, () => [preferencesItem(), settingsItem('pending')]);
+    const before = await itemById('offline_prefs');
+    const result = await syncOfflineQueue(tenant, { signedInUserId: 'u_head' });
+    expect(result).toMatchObject({ synced: 1, pending: 1 });
+    expect(await itemById('offline_prefs')).toEqual(before);
+    expect(backend().requestsTo('PATCH', '/api/notification-preferences')).toEqual([]);
+  });
+
   it('takes the settings reply only while the cache names that change', async () => {
     await cacheServerWines({
       settings: { margin_target_percent: 70, pending_calculation_operation_id: 'settings_new' },

@@ -31,6 +31,7 @@ import {
   seedSyncIdMap,
   settingsGate,
   settingsWriterGate,
+  waitsForItsAuthor,
   supplierOrderGates,
   withDefaultCalculationContext,
   type SettingsWriter,
@@ -95,11 +96,15 @@ interface SyncPass {
   ids: SyncIdMap;
   /** Null when the caller did not say: no settings change is held back for its sender. */
   settingsWriter: SettingsWriter | null;
+  /** Undefined when the caller did not say: no change waits for its author. */
+  signedInUserId: string | null | undefined;
 }
 
 export interface OfflineSyncOptions {
   /** The signed-in session, so that changes it may not write wait instead of being refused. */
   settingsWriter?: SettingsWriter | null;
+  /** Who is signed in, so that one user's own preferences never go out under another's token. */
+  signedInUserId?: string | null;
 }
 
 type ItemStep = 'next' | 'stop';
@@ -414,7 +419,7 @@ async function currentItem(
 
 async function syncQueueItem(pass: SyncPass, snapshotItem: OfflineQueueItem): Promise<ItemStep> {
   const { item, queue } = await currentItem(pass, snapshotItem);
-  if (!item) return 'next';
+  if (!item || waitsForItsAuthor(item, pass.signedInUserId)) return 'next';
   await yieldToEventLoop();
 
   const { copy, hold } = await prepareItem(pass, item, queue);
@@ -512,6 +517,7 @@ export async function syncOfflineQueueOnce(
     retryAfterMs: null,
     ids: new Map([...stored, ...seedSyncIdMap(snapshot)]),
     settingsWriter: options.settingsWriter ?? null,
+    signedInUserId: options.signedInUserId,
   };
   await storePassStart(tenantId, state);
   await replaySnapshot(pass, snapshot);

@@ -174,6 +174,22 @@ export function settingsWriterGate(
   return { status: 'pending', requires_review: false, error_message: SETTINGS_WRITER_MESSAGE };
 }
 
+/**
+ * Notification preferences are one user's own: the backend applies a change to whoever's token
+ * sends it. Under another user's session the change waits, untouched, for the one who made it.
+ * Undefined: the caller did not say who is signed in, and nothing waits.
+ */
+export function waitsForItsAuthor(
+  item: OfflineQueueItem,
+  signedInUserId: string | null | undefined,
+): boolean {
+  if (item.operation !== 'notification_preferences_update' || signedInUserId === undefined) {
+    return false;
+  }
+  const author = asText(item.created_by_user_id);
+  return author !== '' && author !== asText(signedInUserId);
+}
+
 /** Holds a sale whose pricing rule waits for a settings change the server has not confirmed. */
 export function settingsGate(
   item: OfflineQueueItem,

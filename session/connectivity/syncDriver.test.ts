@@ -158,13 +158,14 @@ describe('the sync requester', () => {
     await ioUntil(() => pass.mock.calls.length === 1);
     expect(pass).toHaveBeenCalledWith(TENANT, {
       settingsWriter: { role: 'staff', isMaster: false, isSupportSession: false },
+      signedInUserId: 'u_staff',
     });
   });
 
-  it('tells the pass who sends, so settings changes it may not write wait', async () => {
+  it('tells the pass who sends, so changes that session may not send wait', async () => {
     const runtime = signedInRuntime(true);
     runtime.setState({
-      user: makeUser({ role: 'head_waiter', is_master: true }),
+      user: makeUser({ id: 'u_head', role: 'head_waiter', is_master: true }),
       supportSession: {
         session_id: 's1',
         tenant_id: TENANT,
@@ -180,6 +181,7 @@ describe('the sync requester', () => {
     await ioUntil(() => pass.mock.calls.length === 1);
     expect(pass).toHaveBeenCalledWith(TENANT, {
       settingsWriter: { role: 'head_waiter', isMaster: true, isSupportSession: true },
+      signedInUserId: 'u_head',
     });
   });
 

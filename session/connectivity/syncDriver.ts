@@ -41,6 +41,11 @@ function settingsWriterOf(runtime: SessionRuntime): SettingsWriter {
   };
 }
 
+function signedInUserIdOf(runtime: SessionRuntime): string | null {
+  const id = runtime.getState().user?.id;
+  return id === null || id === undefined || String(id).trim() === '' ? null : String(id);
+}
+
 async function runSyncPass(runtime: SessionRuntime, tenantId: string): Promise<SyncRunOutcome> {
   const token = runtime.getState().token;
   if (!token || runtime.markers.refusedTokens.has(token)) return 'refused';
@@ -51,7 +56,10 @@ async function runSyncPass(runtime: SessionRuntime, tenantId: string): Promise<S
   runtime.setState({ isSyncing: true });
   let result;
   try {
-    result = await syncOfflineQueue(tenantId, { settingsWriter: settingsWriterOf(runtime) });
+    result = await syncOfflineQueue(tenantId, {
+      settingsWriter: settingsWriterOf(runtime),
+      signedInUserId: signedInUserIdOf(runtime),
+    });
   } catch (error) {
     if (isNetworkRequestError(error)) confirmNetworkFailure(runtime);
     await rebuildAfterPass(runtime, tenantId).catch((rebuildError: unknown) =>
