@@ -96,7 +96,9 @@ function ScheduleBlock({ row, position, disabled, onChange, onRemove }: RowBlock
 function useDirtyReport(dirty: boolean, onDirtyChange: (dirty: boolean) => void) {
   const reported = useRef(false);
   const report = useRef(onDirtyChange);
-  report.current = onDirtyChange;
+  useEffect(() => {
+    report.current = onDirtyChange;
+  }, [onDirtyChange]);
   useEffect(() => {
     if (reported.current === dirty) return;
     reported.current = dirty;
