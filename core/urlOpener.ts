@@ -6,3 +6,13 @@ export async function openExternalUrl(address: string): Promise<boolean> {
   await Linking.openURL(address);
   return true;
 }
+
+/** Opens this app's page in the system settings; false when the platform cannot. */
+export async function openAppSystemSettings(): Promise<boolean> {
+  try {
+    await Linking.openSettings();
+    return true;
+  } catch {
+    return false;
+  }
+}

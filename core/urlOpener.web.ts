@@ -12,5 +12,10 @@ export async function openExternalUrl(address: string): Promise<boolean> {
   return true;
 }
 
+/** A browser has no settings page of the app to open. */
+export async function openAppSystemSettings(): Promise<boolean> {
+  return false;
+}
+
 // Metro serves this file in place of the native module on the web: it must offer the same members.
-void ({ openExternalUrl } satisfies typeof Native);
+void ({ openExternalUrl, openAppSystemSettings } satisfies typeof Native);

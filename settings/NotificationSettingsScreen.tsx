@@ -1,5 +1,1 @@
-import { PlaceholderScreen } from '@/ui/PlaceholderScreen';
-
-export function NotificationSettingsScreen() {
-  return <PlaceholderScreen title="Notificações" />;
-}
+export { NotificationSettingsScreen } from '@/settings/notifications/NotificationSettingsScreen';

@@ -76,3 +76,43 @@ describe('audit log', () => {
     expect(await api.getAuditLogs({ scope: 'master', limit: 300 })).toHaveLength(2);
   });
 });
+
+describe('notification preferences', () => {
+  it('keeps every member a change sends, schedules included, for the caller alone', async () => {
+    const schedules = [{ frequency: 'weekly_digest', time: '18:00', weekday: 4, monthday: 1 }];
+    await api.updateNotificationPreferences({
+      email_schedules: schedules,
+      email_immediate: true,
+      some_future_member: 'x',
+    });
+    expect(await api.getNotificationPreferences()).toMatchObject({
+      user_id: 'u_manager',
+      email_schedules: schedules,
+      email_immediate: true,
+      some_future_member: 'x',
+      alert_low_stock: true,
+    });
+    await signInTestUser(backend(), 'u_staff');
+    expect(await api.getNotificationPreferences()).toMatchObject({
+      user_id: 'u_staff',
+      email_immediate: false,
+    });
+  });
+
+  it('reports each channel’s latest send under `channels`', async () => {
+    const before = await api.getNotificationDeliveryStatus();
+    expect(before.channels).toEqual({
+      email: { scheduled_at: expect.stringMatching(/T09:00:00\.000Z$/) },
+      push: {},
+    });
+    await api.sendTestEmailNotification();
+    const after = await api.getNotificationDeliveryStatus();
+    expect(after.channels?.email).toEqual({
+      label: 'Aceite pelo servidor de email',
+      updated_at: expect.any(String),
+      scheduled_at: expect.any(String),
+      detail: 'Para gerente@adega.demo',
+      confirmation_check_at: expect.any(String),
+    });
+  });
+});

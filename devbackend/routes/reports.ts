@@ -183,15 +183,22 @@ function preferencesOf(state: DevState, caller: Caller): Row {
     prefs = {
       tenant_id: caller.tenantId,
       user_id: caller.user?.id ?? null,
+      email: caller.user?.email ?? null,
+      channel_in_app: true,
       channel_email: true,
       channel_push: false,
-      channel_in_app: true,
-      email: caller.user?.email ?? null,
-      low_stock: true,
-      out_of_stock: true,
-      supplier_orders: true,
-      wine_orders: true,
-      daily_summary: false,
+      alert_low_stock: true,
+      alert_open_bottle_old: true,
+      alert_inactive_wine: false,
+      alert_supplier_order_late: true,
+      alert_supplier_price_increase: true,
+      timezone: 'Europe/Lisbon',
+      digest_time: '09:00',
+      quiet_hours_enabled: false,
+      quiet_hours_start: '22:00',
+      quiet_hours_end: '08:00',
+      email_schedules: [{ frequency: 'daily_digest', time: '09:00', weekday: 0, monthday: 1 }],
+      email_immediate: false,
       updated_at: nowIso(),
     };
     rows.push(prefs);
@@ -512,6 +519,61 @@ function registerNotificationInboxRoutes(app: DevBackendApp, backend: DevBackend
   });
 }
 
+/** The next daily digest after now, at its "HH:MM" in UTC; null without a daily schedule. */
+function nextDailyDigest(prefs: Row): string | null {
+  const schedules = Array.isArray(prefs.email_schedules) ? (prefs.email_schedules as Row[]) : [];
+  const times = schedules
+    .filter((row) => row.frequency === 'daily_digest' && /^\d\d:\d\d$/.test(text(row.time)))
+    .map((row) => text(row.time))
+    .sort();
+  if (times.length === 0) return null;
+  const now = new Date();
+  const next = times
+    .map((time) => {
+      const [hours, minutes] = time.split(':').map(Number);
+      const at = new Date(now);
+      at.setUTCHours(hours, minutes, 0, 0);
+      if (at <= now) at.setUTCDate(at.getUTCDate() + 1);
+      return at;
+    })
+    .sort((a, b) => a.getTime() - b.getTime())[0];
+  return next.toISOString();
+}
+
+const RECEIPT_CHECK_MS = 10 * 60 * 1000;
+
+/** Each channel's latest send, as the delivery status reports it. */
+function deliveryChannels(backend: DevBackend, caller: Caller): Row {
+  const newest = newestFirst(ownNotifications(backend, caller));
+  const prefs = preferencesOf(backend.state, caller);
+  const lastEmail = newest.find((n) => n.channel === 'email');
+  const lastPush = newest.find((n) => n.channel === 'push');
+  const scheduled = prefs.channel_email === true ? nextDailyDigest(prefs) : null;
+  const checkAfter = (row: Row) =>
+    new Date(Date.parse(text(row.created_at)) + RECEIPT_CHECK_MS).toISOString();
+  const devices = userDevices(backend.state, caller).length;
+  return {
+    email: {
+      ...(lastEmail
+        ? {
+            label: 'Aceite pelo servidor de email',
+            updated_at: lastEmail.created_at,
+            detail: `Para ${text(prefs.email) || text(caller.user?.email)}`,
+            confirmation_check_at: checkAfter(lastEmail),
+          }
+        : {}),
+      ...(scheduled ? { scheduled_at: scheduled } : {}),
+    },
+    push: lastPush
+      ? {
+          label: 'Em fila para os dispositivos',
+          updated_at: lastPush.created_at,
+          detail: `${devices} dispositivo(s) ativo(s)`,
+        }
+      : {},
+  };
+}
+
 function registerNotificationPreferenceRoutes(app: DevBackendApp, backend: DevBackend): void {
   app.get('/api/notification-preferences', (c) => {
     const caller = requireCaller(backend, c);
@@ -534,17 +596,7 @@ function registerNotificationPreferenceRoutes(app: DevBackendApp, backend: DevBa
 
   app.get('/api/notifications/delivery-status', (c) => {
     const caller = requireCaller(backend, c);
-    const last = (channel: string) =>
-      newestFirst(ownNotifications(backend, caller)).find((n) => n.channel === channel)
-        ?.created_at ?? null;
-    return c.json({
-      email: { configured: true, last_test_at: last('email') },
-      push: {
-        configured: true,
-        active_devices: userDevices(backend.state, caller).length,
-        last_test_at: last('push'),
-      },
-    });
+    return c.json({ channels: deliveryChannels(backend, caller) });
   });
 
   app.post('/api/notifications/test', (c) => {

@@ -423,7 +423,7 @@ describe('wines and settings', () => {
     });
   });
 
-  it.each<[string, unknown, Record<string, unknown> | null]>([
+  it.each<[string, string | null, Record<string, unknown> | null]>([
     ['its author', 'u_1', { user_id: 'u_1', channel_push: false, channel_email: true }],
     ['another user', 'u_2', { user_id: 'u_2', channel_push: true, channel_email: true }],
     ['a record with no owner', null, { user_id: null, channel_push: true, channel_email: true }],
