@@ -166,7 +166,7 @@ export function DeliverySection({
             <Button
               label={state.pushTestBusy ? 'A colocar em fila…' : 'Testar push'}
               accessibilityLabel="Testar push"
-              icon="phone-portrait-outline"
+              icon="notifications-outline"
               testID="test-push-button"
               onPress={() => void controller.testPush()}
               disabled={state.saving || state.pushTestBusy}
