@@ -62,6 +62,9 @@ export function pictureKindOf(bytes: Uint8Array): { type: string; extension: str
 async function readPicture(c: Context): Promise<Uint8Array> {
   const declared = Number(c.req.header('content-length'));
   if (Number.isFinite(declared) && declared > MAX_UPLOAD_REQUEST_BYTES) {
+    // Read the rest before answering: an answer sent while the client still sends resets its
+    // connection, and the client would see a dropped connection instead of the refusal.
+    await c.req.raw.arrayBuffer().catch(() => undefined);
     throw rejected('A imagem excede o tamanho máximo de 5 MB.');
   }
   let form: Record<string, unknown>;
