@@ -273,7 +273,9 @@ describe('imports', () => {
   });
 
   it('uploads a file from memory and takes the job through validation and confirmation', async () => {
-    const csv = 'name;wine_type\nTinto da Casa;Tinto\nBranco da Casa;Branco\n';
+    const csv =
+      'name;wine_type;region;producer;vintage;bottle_volume_cl;cost_price_bottle;bottle_price;glass_price\n' +
+      'Tinto da Casa;Tinto;;;;;;;\nBranco da Casa;Branco;;;;;;;\n';
     const job = await api.uploadImport({
       import_type: 'wines',
       duplicate_mode: '',
@@ -298,7 +300,7 @@ describe('imports', () => {
   it('reports the rows that miss their first column', async () => {
     const job = await api.uploadImportText({
       import_type: 'locations',
-      csv_text: 'name;space_type\n;warehouse\n',
+      csv_text: 'name;space_type;is_default\n;warehouse;não\n',
       duplicate_mode: 'ignore',
       stock_mode: 'sum',
       filename: 'import.csv',

@@ -1,4 +1,5 @@
 import type { Context } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 
 import {
   type DevBackendApp,
@@ -9,21 +10,34 @@ import {
   readJson,
   requireCaller,
 } from '../context';
-import seed from '../seed.json';
+import {
+  decodeImportText,
+  ImportLimitError,
+  type ImportTable,
+  isSpreadsheetName,
+  MAX_IMPORT_BYTES,
+  readCsvTable,
+  readXlsxTable,
+  TOO_LARGE_MESSAGE,
+} from '../importFiles';
+import {
+  applyImport,
+  IMPORT_PERMISSIONS,
+  type ImportKind,
+  importTemplate,
+  isImportKind,
+  mayImportKind,
+  reviewImport,
+} from '../importRules';
 import { collection, type DevState, newId, nowIso, type Row } from '../store';
 
-// Data import jobs: upload a CSV, validate it, then confirm or cancel it.
+// Data import jobs: upload a CSV or XLSX file (or pasted CSV), validate it, then confirm or
+// cancel it. The file is read once, at upload; the job keeps its rows.
 
-const TEMPLATES: Record<string, string> = seed.import_templates;
-const IMPORT_PERMISSIONS = ['import_data', 'manage_wines', 'manage_suppliers'];
 const DUPLICATE_MODES = ['ignore', 'update'];
 const STOCK_MODES = ['sum', 'replace'];
-
-interface ImportIssue extends Row {
-  line: number;
-  field: string;
-  message: string;
-}
+/** The multipart frame and the other fields around a file of the largest size. */
+const FORM_OVERHEAD_BYTES = 65536;
 
 function requireImporter(backend: DevBackend, c: Context): Caller {
   const caller = requireCaller(backend, c);
@@ -32,6 +46,21 @@ function requireImporter(backend: DevBackend, c: Context): Caller {
   }
   if (!caller.tenantId) throw apiError(409, 'Este utilizador ainda não tem negócio.', 'NO_TENANT');
   return caller;
+}
+
+function requireKindRight(caller: Caller, kind: ImportKind): void {
+  if (!mayImportKind(caller, kind)) {
+    throw apiError(403, 'Sem permissão para importar este tipo de dados.', 'FORBIDDEN');
+  }
+}
+
+function tooLarge(): never {
+  throw apiError(413, TOO_LARGE_MESSAGE, 'IMPORT_TOO_LARGE');
+}
+
+/** Refuses a body above the cap as it streams in, before any of it is read into a file. */
+function uploadSizeLimit(overhead: number) {
+  return bodyLimit({ maxSize: MAX_IMPORT_BYTES + overhead, onError: () => tooLarge() });
 }
 
 function jobs(state: DevState): Row[] {
@@ -44,78 +73,68 @@ function findJob(state: DevState, tenantId: string, id: string): Row {
   return job;
 }
 
-function splitLine(line: string): string[] {
-  const separator = line.includes(';') ? ';' : ',';
-  return line.split(separator).map((cell) => cell.trim());
+interface UploadInput {
+  kind: ImportKind;
+  duplicateMode: string;
+  stockMode: string;
+  filename: string;
+  table: ImportTable;
 }
 
-function createJob(state: DevState, tenantId: string, input: Row): Row {
-  const type = String(input.import_type ?? '');
-  if (!TEMPLATES[type]) throw apiError(422, 'Tipo de importação desconhecido.', 'VALIDATION_ERROR');
+function uploadOptions(caller: Caller, input: Row): Omit<UploadInput, 'filename' | 'table'> {
+  const kind = String(input.import_type ?? '');
+  if (!isImportKind(kind)) {
+    throw apiError(422, 'Tipo de importação desconhecido.', 'VALIDATION_ERROR');
+  }
+  requireKindRight(caller, kind);
   const duplicateMode = String(input.duplicate_mode || 'ignore');
   const stockMode = String(input.stock_mode || 'sum');
   if (!DUPLICATE_MODES.includes(duplicateMode) || !STOCK_MODES.includes(stockMode)) {
     throw apiError(422, 'Opções de importação inválidas.', 'VALIDATION_ERROR');
   }
-  const lines = String(input.csv_text ?? '')
-    .replace(/^\uFEFF/, '')
-    .split(/\r?\n/)
-    .filter((line) => line.trim() !== '');
+  return { kind, duplicateMode, stockMode };
+}
+
+async function readTable(read: () => ImportTable | Promise<ImportTable>): Promise<ImportTable> {
+  try {
+    return await read();
+  } catch (error) {
+    if (error instanceof ImportLimitError) throw apiError(413, error.message, 'IMPORT_TOO_LARGE');
+    throw error;
+  }
+}
+
+function createJob(state: DevState, tenantId: string, input: UploadInput): Row {
   const job: Row = {
     id: newId(state, 'imp'),
     tenant_id: tenantId,
-    type,
+    type: input.kind,
     status: 'uploaded',
-    filename: String(input.filename || 'import.csv'),
-    duplicate_mode: duplicateMode,
-    stock_mode: stockMode,
-    total_rows: Math.max(0, lines.length - 1),
+    filename: input.filename,
+    duplicate_mode: input.duplicateMode,
+    stock_mode: input.stockMode,
+    total_rows: input.table.rows.length,
     created_count: 0,
     updated_count: 0,
     skipped_count: 0,
     error_count: 0,
     created_at: nowIso(),
-    lines,
+    table: input.table,
   };
   jobs(state).push(job);
   return job;
 }
 
-/** Checks the header against the template and that each row fills the first column. */
-function reviewJob(job: Row): { errors: ImportIssue[]; warnings: ImportIssue[] } {
-  const lines = job.lines as string[];
-  const expected = splitLine(TEMPLATES[String(job.type)]);
-  const errors: ImportIssue[] = [];
-  const warnings: ImportIssue[] = [];
-  if (lines.length === 0) {
-    errors.push({ line: 1, field: '', message: 'O ficheiro está vazio.' });
-    return { errors, warnings };
-  }
-  const header = splitLine(lines[0]).map((cell) => cell.toLowerCase());
-  if (header[0] !== expected[0]) {
-    errors.push({ line: 1, field: expected[0], message: `Falta a coluna ${expected[0]}.` });
-  }
-  for (const column of expected.slice(1)) {
-    if (!header.includes(column)) {
-      warnings.push({ line: 1, field: column, message: `Coluna ${column} em falta.` });
-    }
-  }
-  lines.slice(1).forEach((line, index) => {
-    if (!splitLine(line)[0]) {
-      errors.push({ line: index + 2, field: expected[0], message: 'Campo obrigatório vazio.' });
-    }
-  });
-  if (lines.length === 1) warnings.push({ line: 1, field: '', message: 'Sem linhas de dados.' });
-  return { errors, warnings };
+function reviewOf(job: Row, caller: Caller) {
+  return reviewImport(job.type as ImportKind, job.table as ImportTable, caller);
 }
 
-function reviewReply(job: Row): Row {
-  const review = reviewJob(job);
-  return { status: job.status, total_rows: job.total_rows, ...review };
+function reviewReply(job: Row, caller: Caller): Row {
+  return { status: job.status, total_rows: job.total_rows, ...reviewOf(job, caller) };
 }
 
 function publicJob(job: Row): Row {
-  const { lines: _lines, tenant_id: _tenant, ...rest } = job;
+  const { table: _table, tenant_id: _tenant, ...rest } = job;
   return rest;
 }
 
@@ -123,21 +142,28 @@ function uploadReply(job: Row): Row {
   return { id: job.id, status: job.status, total_rows: job.total_rows };
 }
 
-async function formUpload(c: Context): Promise<Row> {
+async function fileUpload(c: Context, caller: Caller): Promise<UploadInput> {
   const form = await c.req.parseBody();
+  const options = uploadOptions(caller, form);
   const file = form.file;
   if (!file || typeof file === 'string') {
     throw apiError(422, 'Falta o ficheiro a importar.', 'VALIDATION_ERROR');
   }
-  const isSpreadsheet = /\.xlsx$/i.test(file.name);
-  return {
-    import_type: form.import_type,
-    duplicate_mode: form.duplicate_mode,
-    stock_mode: form.stock_mode,
-    filename: file.name,
-    // Spreadsheets are not read here; such a job fails its validation.
-    csv_text: isSpreadsheet ? '' : await file.text(),
-  };
+  if (file.size > MAX_IMPORT_BYTES) tooLarge();
+  const bytes = new Uint8Array(await file.arrayBuffer());
+  const table = await readTable(() =>
+    isSpreadsheetName(file.name) ? readXlsxTable(bytes) : readCsvTable(decodeImportText(bytes)),
+  );
+  return { ...options, filename: file.name || 'import.csv', table };
+}
+
+async function textUpload(c: Context, caller: Caller): Promise<UploadInput> {
+  const body = await readJson(c);
+  const options = uploadOptions(caller, body);
+  const csvText = typeof body.csv_text === 'string' ? body.csv_text : '';
+  if (Buffer.byteLength(csvText, 'utf8') > MAX_IMPORT_BYTES) tooLarge();
+  const table = await readTable(() => readCsvTable(csvText));
+  return { ...options, filename: String(body.filename || 'import.csv'), table };
 }
 
 export function registerImportsRoutes(app: DevBackendApp, backend: DevBackend): void {
@@ -150,61 +176,76 @@ export function registerImportsRoutes(app: DevBackendApp, backend: DevBackend): 
 
   app.get('/api/imports/templates/:importType', (c) => {
     requireImporter(backend, c);
-    const template = TEMPLATES[c.req.param('importType')];
-    if (!template) throw apiError(404, 'Tipo de importação desconhecido.', 'NOT_FOUND');
-    return c.body(`${template}\n`, 200, { 'Content-Type': 'text/csv; charset=utf-8' });
+    const kind = c.req.param('importType');
+    if (!isImportKind(kind)) throw apiError(404, 'Tipo de importação desconhecido.', 'NOT_FOUND');
+    return c.body(importTemplate(kind), 200, { 'Content-Type': 'text/csv; charset=utf-8' });
   });
 
-  app.post('/api/imports/upload', async (c) => {
-    const { tenantId } = requireImporter(backend, c);
-    const job = createJob(backend.state, tenantId, await formUpload(c));
+  app.post('/api/imports/upload', uploadSizeLimit(FORM_OVERHEAD_BYTES), async (c) => {
+    const caller = requireImporter(backend, c);
+    const job = createJob(backend.state, caller.tenantId, await fileUpload(c, caller));
     return c.json(uploadReply(job), 201);
   });
 
-  app.post('/api/imports/upload-text', async (c) => {
-    const { tenantId } = requireImporter(backend, c);
-    const job = createJob(backend.state, tenantId, await readJson(c));
+  // JSON escapes can make a text longer on the wire than it is: the text itself is measured.
+  app.post('/api/imports/upload-text', uploadSizeLimit(MAX_IMPORT_BYTES), async (c) => {
+    const caller = requireImporter(backend, c);
+    const job = createJob(backend.state, caller.tenantId, await textUpload(c, caller));
     return c.json(uploadReply(job), 201);
   });
 
   app.post('/api/imports/:importId/validate', (c) => {
-    const { tenantId } = requireImporter(backend, c);
-    const job = findJob(backend.state, tenantId, c.req.param('importId'));
-    if (['completed', 'cancelled'].includes(String(job.status))) {
+    const caller = requireImporter(backend, c);
+    const job = findJob(backend.state, caller.tenantId, c.req.param('importId'));
+    requireKindRight(caller, job.type as ImportKind);
+    if (['completed', 'cancelled', 'importing'].includes(String(job.status))) {
       throw apiError(409, 'Esta importação já terminou.', 'IMPORT_CLOSED');
     }
-    const review = reviewJob(job);
+    const review = reviewOf(job, caller);
     job.status = review.errors.length > 0 ? 'validation_failed' : 'ready_to_import';
     job.error_count = review.errors.length;
-    return c.json(reviewReply(job));
+    return c.json({ status: job.status, total_rows: job.total_rows, ...review });
   });
 
   app.get('/api/imports/:importId/preview', (c) => {
-    const { tenantId } = requireImporter(backend, c);
-    return c.json(reviewReply(findJob(backend.state, tenantId, c.req.param('importId'))));
+    const caller = requireImporter(backend, c);
+    const job = findJob(backend.state, caller.tenantId, c.req.param('importId'));
+    return c.json(reviewReply(job, caller));
   });
 
   app.post('/api/imports/:importId/confirm', (c) => {
-    const { tenantId } = requireImporter(backend, c);
-    const job = findJob(backend.state, tenantId, c.req.param('importId'));
+    const caller = requireImporter(backend, c);
+    const job = findJob(backend.state, caller.tenantId, c.req.param('importId'));
+    const kind = job.type as ImportKind;
+    requireKindRight(caller, kind);
     if (job.status !== 'ready_to_import') {
       throw apiError(409, 'A importação não está pronta para confirmar.', 'IMPORT_NOT_READY');
     }
-    // The stand-in records the outcome without writing the imported records.
-    Object.assign(job, { status: 'completed', created_count: job.total_rows });
-    return c.json({
-      status: job.status,
-      created: job.created_count,
-      updated: 0,
-      skipped: 0,
-      errors: 0,
+    // The rights or the tenant may have changed since the validation: check again.
+    const review = reviewOf(job, caller);
+    if (review.errors.length > 0) {
+      Object.assign(job, { status: 'validation_failed', error_count: review.errors.length });
+      throw apiError(409, 'A importação tem erros. Valide novamente.', 'IMPORT_NOT_READY');
+    }
+    // Marked before the rows are written, so no second confirm can apply the job again.
+    job.status = 'importing';
+    const mode = job.duplicate_mode === 'update' ? 'update' : 'ignore';
+    const outcome = applyImport(backend.state, caller, kind, job.table as ImportTable, mode);
+    Object.assign(job, {
+      status: 'completed',
+      created_count: outcome.created,
+      updated_count: outcome.updated,
+      skipped_count: outcome.skipped,
+      error_count: 0,
+      completed_at: nowIso(),
     });
+    return c.json({ status: job.status, ...outcome, errors: 0 });
   });
 
   app.post('/api/imports/:importId/cancel', (c) => {
     const { tenantId } = requireImporter(backend, c);
     const job = findJob(backend.state, tenantId, c.req.param('importId'));
-    if (job.status === 'completed') {
+    if (job.status === 'completed' || job.status === 'importing') {
       throw apiError(409, 'Uma importação concluída não pode ser cancelada.', 'IMPORT_CLOSED');
     }
     job.status = 'cancelled';

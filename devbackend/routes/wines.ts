@@ -75,7 +75,7 @@ function servingsOf(members: Row): number | undefined {
   return isGiven(servings) ? num(servings) : undefined;
 }
 
-function createWine(state: DevState, caller: Caller, body: Row): Row {
+export function createWine(state: DevState, caller: Caller, body: Row): Row {
   const name = text(body.name);
   if (!name) throw apiError(422, 'O nome do vinho é obrigatório.', 'VALIDATION_ERROR');
   const members = editableMembers(body);
@@ -127,7 +127,7 @@ function changedPricing(wine: Row, members: Row, keys: readonly string[]): boole
   return keys.some((key) => key in members && members[key] !== wine[key]);
 }
 
-function updateWine(state: DevState, caller: Caller, wine: Row, body: Row): Row {
+export function updateWine(state: DevState, caller: Caller, wine: Row, body: Row): Row {
   if (wine.is_archived === true) throw apiError(409, 'Vinho arquivado.', 'ENTITY_ARCHIVED');
   const members = editableMembers(body);
   if (
