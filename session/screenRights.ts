@@ -84,7 +84,11 @@ export const SCREEN_RIGHTS: Readonly<Record<string, ScreenRight>> = {
     backToPrevious: true,
   },
   '/users': { permissions: ['manage_users'] },
-  '/imports': { master: true, roles: ['manager'], permissions: ['import_data'] },
+  '/imports': {
+    master: true,
+    roles: ['manager'],
+    permissions: ['import_data', 'manage_wines', 'manage_suppliers'],
+  },
   '/demo-scenarios': { master: true, roles: ['manager'] },
   '/onboarding-setup': { roles: ['manager'] },
   '/onboarding-service': { roles: ['manager'] },
