@@ -20,6 +20,10 @@ export const devBackend = {
   goOnline: () => post('/online'),
   addFault: (method: string, path: string, fault: Record<string, unknown>) =>
     post('/faults', { method, path, fault }),
+  async clearFaults(): Promise<void> {
+    const response = await fetch(`${CONTROL}/faults`, { method: 'DELETE' });
+    if (!response.ok) throw new Error(`devbackend control /faults: ${response.status}`);
+  },
   async requests(
     method: string,
     path: string,

@@ -75,9 +75,13 @@ export const INITIAL_IMPORTS_STATE: ImportsState = {
 
 type Patch = Partial<ImportsState> | ((state: ImportsState) => Partial<ImportsState>);
 
-/** A confirm whose reply never came: the backend may have applied it. */
-function outcomeUnknown(error: unknown): boolean {
-  return (error instanceof ApiRequestError && error.outcomeUnknown) || isNetworkRequestError(error);
+/**
+ * A confirm whose reply never came may have been applied; one refused as not ready says the job
+ * moved on. Either way only the job as the backend holds it says what to offer.
+ */
+function needsJobReread(error: unknown): boolean {
+  if (isNetworkRequestError(error)) return true;
+  return error instanceof ApiRequestError && (error.outcomeUnknown || error.status === 409);
 }
 
 /** The imports screen's state and actions; the rules live in importsModel. */
@@ -258,7 +262,7 @@ export function useImports(sessionReady: boolean) {
         }
         void loadHistory();
       } catch (error) {
-        if (outcomeUnknown(error)) {
+        if (needsJobReread(error)) {
           await recheckConfirmedJob(id, error);
           return;
         }
