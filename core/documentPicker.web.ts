@@ -17,7 +17,9 @@ export function hasDocumentPicker(): boolean {
 }
 
 /** Opens the browser's file input for one file of the given types; null when cancelled. */
-export async function pickDocument(types: readonly string[]): Promise<Native.PickedDocument | null> {
+export async function pickDocument(
+  types: readonly string[],
+): Promise<Native.PickedDocument | null> {
   const result = await DocumentPicker.getDocumentAsync({
     type: [...types],
     multiple: false,
