@@ -136,7 +136,7 @@ describe('file uploads', () => {
       }),
     );
     expect(error).toMatchObject({ status: 413 });
-  });
+  }, 30000);
 });
 
 describe('limits', () => {

@@ -36,8 +36,12 @@ import { collection, type DevState, newId, nowIso, type Row } from '../store';
 
 const DUPLICATE_MODES = ['ignore', 'update'];
 const STOCK_MODES = ['sum', 'replace'];
-/** The multipart frame and the other fields around a file of the largest size. */
-const FORM_OVERHEAD_BYTES = 65536;
+/**
+ * A body beyond this is cut as it streams in. Below it the body is taken whole and a file above
+ * the cap gets its 413 once the client has finished sending: a reply sent mid-upload reaches
+ * many clients as a reset connection, not as the refusal.
+ */
+const HARD_BODY_LIMIT_BYTES = 4 * MAX_IMPORT_BYTES;
 
 function requireImporter(backend: DevBackend, c: Context): Caller {
   const caller = requireCaller(backend, c);
@@ -58,10 +62,8 @@ function tooLarge(): never {
   throw apiError(413, TOO_LARGE_MESSAGE, 'IMPORT_TOO_LARGE');
 }
 
-/** Refuses a body above the cap as it streams in, before any of it is read into a file. */
-function uploadSizeLimit(overhead: number) {
-  return bodyLimit({ maxSize: MAX_IMPORT_BYTES + overhead, onError: () => tooLarge() });
-}
+/** Cuts a body far above the cap before it is held in memory. */
+const uploadSizeLimit = bodyLimit({ maxSize: HARD_BODY_LIMIT_BYTES, onError: () => tooLarge() });
 
 function jobs(state: DevState): Row[] {
   return collection(state, 'import_jobs');
@@ -181,14 +183,14 @@ export function registerImportsRoutes(app: DevBackendApp, backend: DevBackend): 
     return c.body(importTemplate(kind), 200, { 'Content-Type': 'text/csv; charset=utf-8' });
   });
 
-  app.post('/api/imports/upload', uploadSizeLimit(FORM_OVERHEAD_BYTES), async (c) => {
+  app.post('/api/imports/upload', uploadSizeLimit, async (c) => {
     const caller = requireImporter(backend, c);
     const job = createJob(backend.state, caller.tenantId, await fileUpload(c, caller));
     return c.json(uploadReply(job), 201);
   });
 
   // JSON escapes can make a text longer on the wire than it is: the text itself is measured.
-  app.post('/api/imports/upload-text', uploadSizeLimit(MAX_IMPORT_BYTES), async (c) => {
+  app.post('/api/imports/upload-text', uploadSizeLimit, async (c) => {
     const caller = requireImporter(backend, c);
     const job = createJob(backend.state, caller.tenantId, await textUpload(c, caller));
     return c.json(uploadReply(job), 201);
