@@ -3,8 +3,9 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import ExcelJS from 'exceljs';
 
+import { E2E_BACKEND_PORT } from '../scripts/e2ePorts.mjs';
 import { devBackend } from './devbackend';
-import { signIn } from './session';
+import { SEEDED_PASSWORD, signIn } from './session';
 
 const MANAGER = 'gerente@adega.demo';
 const SHOTS = process.env.E2E_SCREENSHOTS_DIR;
@@ -180,4 +181,44 @@ test('with the backend stopped an upload says so, and nothing is kept or queued'
   await expect(
     page.getByText('Selecione um ficheiro no passo anterior. A validação começa automaticamente.'),
   ).toBeVisible();
+});
+
+test('the stand-in refuses more than 10 MB or 50,000 rows however they are sent', async () => {
+  const api = `http://127.0.0.1:${E2E_BACKEND_PORT}/api`;
+  const login = await fetch(`${api}/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: MANAGER, password: SEEDED_PASSWORD }),
+  });
+  const { token } = (await login.json()) as { token: string };
+  const auth = { Authorization: `Bearer ${token}` };
+  const pasted = (csvText: string) =>
+    fetch(`${api}/imports/upload-text`, {
+      method: 'POST',
+      headers: { ...auth, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ import_type: 'suppliers', csv_text: csvText }),
+    });
+  const filed = (content: string) => {
+    const form = new FormData();
+    form.append('import_type', 'suppliers');
+    form.append('file', new Blob([content]), 'fornecedores.csv');
+    return fetch(`${api}/imports/upload`, { method: 'POST', headers: auth, body: form });
+  };
+  const tooLarge = 'O ficheiro excede 10 MB. Divida os dados em ficheiros menores.';
+  const tooLong = 'O ficheiro tem demasiadas linhas. Divida os dados em ficheiros menores.';
+  const header = 'name;email;phone;nif\n';
+
+  for (const reply of [await pasted('x'.repeat(10485761)), await filed('x'.repeat(10485761))]) {
+    expect(reply.status).toBe(413);
+    expect(await reply.json()).toMatchObject({ detail: { message: tooLarge } });
+  }
+  const manyRows = header + 'A;;;\n'.repeat(50001);
+  for (const reply of [await pasted(manyRows), await filed(manyRows)]) {
+    expect(reply.status).toBe(413);
+    expect(await reply.json()).toMatchObject({ detail: { message: tooLong } });
+  }
+  const atTheCap = header + 'A;;;\n'.repeat(50000);
+  expect((await filed(atTheCap)).status).toBe(201);
+  const jobs = await fetch(`${api}/imports`, { headers: auth });
+  expect(await jobs.json()).toHaveLength(1);
 });

@@ -125,31 +125,9 @@ describe('file uploads', () => {
     expect(review.errors).toEqual([expect.objectContaining({ line: 3, field: 'email' })]);
     expect(review.warnings).toEqual([expect.objectContaining({ line: 3, field: 'name' })]);
   });
-
-  it('refuses a file above 10 MB with 413', async () => {
-    const error = await failureOf(
-      api.uploadImport({
-        import_type: 'suppliers',
-        file_uri: '',
-        file_name: 'grande.csv',
-        file_blob: new Blob(['x'.repeat(10485761)]),
-      }),
-    );
-    expect(error).toMatchObject({ status: 413 });
-  }, 30000);
 });
 
 describe('limits', () => {
-  it('refuses a pasted text above 10 MB with 413 before making a job', async () => {
-    const error = await failureOf(pasted('suppliers', 'x'.repeat(10485761)));
-    expect(error).toMatchObject({
-      status: 413,
-      message: 'O ficheiro excede 10 MB. Divida os dados em ficheiros menores.',
-    });
-    expect(await api.listImports()).toEqual([]);
-    // Ten megabytes cross the request layer and the stand-in.
-  }, 30000);
-
   it('refuses more than 50,000 data rows', async () => {
     const csvText = `name;email;phone;nif\n${'A;;;\n'.repeat(50001)}`;
     const error = await failureOf(pasted('suppliers', csvText));
