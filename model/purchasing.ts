@@ -104,10 +104,12 @@ export interface SupplierOrderItem {
   [member: string]: unknown;
 }
 
+/** What one receipt recorded for one order line; the effective values are a correction's. */
 export interface SupplierOrderReceiptLine {
   id: string;
   supplier_order_item_id?: string | null;
   received_wine_id?: string | null;
+  received_wine_name?: string | null;
   quantity_received_now?: number | null;
   received_unit_cost?: number | null;
   discount_percent?: number | null;
@@ -116,14 +118,39 @@ export interface SupplierOrderReceiptLine {
   effective_received_unit_cost?: number | null;
   effective_discount_percent?: number | null;
   effective_discount_value?: number | null;
+  notes?: string | null;
   [member: string]: unknown;
 }
 
-/** One reception of an order. */
+/** One receipt of an order. */
 export interface SupplierOrderReceipt {
   id: string;
+  invoice_number?: string | null;
   destination_location_id?: string | null;
+  destination_location_name?: string | null;
+  created_at?: string | null;
   lines?: SupplierOrderReceiptLine[];
+  [member: string]: unknown;
+}
+
+/** One entry of an order's correction history, written by the backend. */
+export interface SupplierOrderReceiptCorrection {
+  id: string;
+  supplier_product_name?: string | null;
+  wine_name?: string | null;
+  quantity_before?: number | null;
+  quantity_after?: number | null;
+  received_unit_cost_before?: number | null;
+  received_unit_cost_after?: number | null;
+  discount_percent_before?: number | null;
+  discount_percent_after?: number | null;
+  discount_value_before?: number | null;
+  discount_value_after?: number | null;
+  total_received_before?: number | null;
+  total_received_after?: number | null;
+  reason?: string | null;
+  user_name?: string | null;
+  created_at?: string | null;
   [member: string]: unknown;
 }
 
@@ -131,11 +158,31 @@ export interface SupplierOrderDetail {
   order: SupplierOrder;
   items: SupplierOrderItem[];
   receptions?: unknown[];
-  receipt_corrections?: unknown[];
+  receipt_corrections?: SupplierOrderReceiptCorrection[];
   receipts?: SupplierOrderReceipt[];
   [member: string]: unknown;
 }
 
+/** One recorded supplier cost; the suppliers screen and the per-wine history both read it. */
 export interface SupplierPriceHistoryRow {
+  id?: string | number;
+  supplier_item_id?: string | null;
+  supplier_name?: string | null;
+  wine_name?: string | null;
+  supplier_product_name?: string | null;
+  invoice_date?: string | null;
+  created_at?: string | null;
+  invoice_number?: string | null;
+  quantity?: number | null;
+  /** Euros per unit after discounts. */
+  final_unit_cost?: number | null;
+  previous_unit_cost?: number | null;
+  final_total_cost?: number | null;
+  discount_percent?: number | null;
+  discount_value?: number | null;
+  updated_wine_cost?: boolean;
+  /** "normal", "offer", "bonus", "sample" or "supplier_order_receipt_correction". */
+  entry_type?: string | null;
+  notes?: string | null;
   [member: string]: unknown;
 }

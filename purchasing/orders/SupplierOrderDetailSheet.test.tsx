@@ -3,6 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import type { SupplierOrder } from '@/model/purchasing';
 import type { SupplierOrderDetailActions } from '@/purchasing/orders/orderDetailData';
 import type { SupplierOrderDraftActions } from '@/purchasing/orders/orderDraftData';
+import type { SupplierOrderCorrectionActions } from '@/purchasing/orders/receiptCorrectionData';
 import type { SupplierOrderReceiveActions } from '@/purchasing/orders/receiveData';
 import { SupplierOrderDetailSheet } from '@/purchasing/orders/SupplierOrderDetailSheet';
 import {
@@ -40,6 +41,9 @@ function showSheet(
     openReceive: jest.fn(),
     resumeReceipt: jest.fn(),
   } as unknown as jest.Mocked<SupplierOrderReceiveActions>;
+  const correction = {
+    openCorrection: jest.fn(),
+  } as unknown as jest.Mocked<SupplierOrderCorrectionActions>;
   render(
     <SupplierOrderDetailSheet
       state={{ ...initialSupplierOrdersState(), selectedOrder: order, ...change }}
@@ -47,9 +51,10 @@ function showSheet(
       detail={detail}
       draft={draft}
       receive={receive}
+      correction={correction}
     />,
   );
-  return Object.assign(detail, { draft, receive });
+  return Object.assign(detail, { draft, receive, correction });
 }
 
 const SENT: SupplierOrder = {
@@ -162,5 +167,25 @@ describe('SupplierOrderDetailSheet', () => {
     screen.unmount();
     showSheet(SENT);
     expect(screen.queryByText('Retomar receção')).toBeNull();
+  });
+
+  it('offers a received item’s correction to a user who may receive, by its button and its card', () => {
+    const line = { id: 'l1', wine_name: 'Tinto', quantity_ordered: 3, quantity_received: 2 };
+    const sheet = showSheet({ id: 'so_6', status: 'received' }, { detailItems: [line] });
+    expect(screen.getByText('Tocar na linha também abre a correção.')).toBeTruthy();
+    fireEvent.press(screen.getByText('Corrigir receção'));
+    fireEvent.press(screen.getByLabelText('Corrigir receção de Tinto'));
+    expect(sheet.correction.openCorrection).toHaveBeenCalledTimes(2);
+    screen.unmount();
+    showSheet(
+      { id: 'so_6', status: 'received' },
+      { detailItems: [line] },
+      {
+        ...RIGHTS,
+        manage: false,
+        receive: false,
+      },
+    );
+    expect(screen.queryByText('Corrigir receção')).toBeNull();
   });
 });

@@ -1,7 +1,7 @@
 import { memo, useMemo } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { SupplierOrderItem } from '@/model/purchasing';
+import type { SupplierOrderItem, SupplierOrderReceiptCorrection } from '@/model/purchasing';
 import type { SupplierOrderDetailActions } from '@/purchasing/orders/orderDetailData';
 import type { SupplierOrderDraftActions } from '@/purchasing/orders/orderDraftData';
 import {
@@ -14,6 +14,8 @@ import {
   type OrderAction,
 } from '@/purchasing/orders/orderDetailView';
 import { orderStatusColor } from '@/purchasing/orders/SupplierOrderCard';
+import type { SupplierOrderCorrectionActions } from '@/purchasing/orders/receiptCorrectionData';
+import { correctionHistoryRowOf, isCorrectable } from '@/purchasing/orders/receiptCorrectionView';
 import type { SupplierOrderReceiveActions } from '@/purchasing/orders/receiveData';
 import type { SupplierOrdersState } from '@/purchasing/orders/supplierOrdersData';
 import {
@@ -40,6 +42,8 @@ export interface OrderItemCardProps {
   /** The draft controls; left out while the order is no draft or the user may not manage. */
   onEdit?: (item: SupplierOrderItem) => void;
   onRemove?: (item: SupplierOrderItem) => void;
+  /** The receipt correction; given for a received item to a user who may receive. */
+  onCorrect?: (item: SupplierOrderItem) => void;
 }
 
 /** One line of the order: name, received of ordered, estimated total. */
@@ -47,11 +51,16 @@ export const OrderItemCard = memo(function OrderItemCard({
   item,
   onEdit,
   onRemove,
+  onCorrect,
 }: OrderItemCardProps) {
   const { colors } = useThemePalette();
   const lines = orderItemCardOf(item);
-  return (
-    <Card level="inset" testID={`order-item-${lines.id}`}>
+  const card = (
+    <Card
+      level="inset"
+      testID={`order-item-${lines.id}`}
+      style={onCorrect ? { borderColor: colors.gold } : undefined}
+    >
       <Text style={[styles.itemName, { color: colors.text }]}>{lines.name}</Text>
       {lines.additional ? (
         <Text style={[styles.small, { color: colors.warning }]}>Artigo adicional recebido</Text>
@@ -77,7 +86,59 @@ export const OrderItemCard = memo(function OrderItemCard({
           />
         </View>
       ) : null}
+      {onCorrect ? (
+        <>
+          <View style={styles.actions}>
+            <Button
+              testID={`order-item-${lines.id}-correct`}
+              size="compact"
+              label="Corrigir receção"
+              onPress={() => onCorrect(item)}
+            />
+          </View>
+          <Text style={[styles.small, { color: colors.textTertiary }]}>
+            Tocar na linha também abre a correção.
+          </Text>
+        </>
+      ) : null}
     </Card>
+  );
+  if (!onCorrect) return card;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`Corrigir receção de ${lines.name}`}
+      onPress={() => onCorrect(item)}
+    >
+      {card}
+    </Pressable>
+  );
+});
+
+/** One entry of the correction history. */
+const CorrectionRow = memo(function CorrectionRow({
+  correction,
+  index,
+}: {
+  correction: SupplierOrderReceiptCorrection;
+  index: number;
+}) {
+  const { colors } = useThemePalette();
+  const row = correctionHistoryRowOf(correction);
+  return (
+    <View
+      testID={`order-correction-${index}`}
+      style={[styles.reception, { borderColor: colors.border }]}
+    >
+      <Text style={[styles.itemName, { color: colors.text }]}>{row.name}</Text>
+      {row.changes.map((change) => (
+        <Text key={change} style={[styles.small, { color: colors.textSecondary }]}>
+          {change}
+        </Text>
+      ))}
+      {row.reason ? <Text style={[styles.small, { color: colors.text }]}>{row.reason}</Text> : null}
+      <Text style={[styles.small, { color: colors.textTertiary }]}>{row.who}</Text>
+    </View>
   );
 });
 
@@ -87,6 +148,7 @@ export interface SupplierOrderDetailSheetProps {
   detail: SupplierOrderDetailActions;
   draft: SupplierOrderDraftActions;
   receive: SupplierOrderReceiveActions;
+  correction: SupplierOrderCorrectionActions;
 }
 
 /** The open order: header, status, actions, its lines and its receptions. */
@@ -96,6 +158,7 @@ export function SupplierOrderDetailSheet({
   detail,
   draft,
   receive,
+  correction,
 }: SupplierOrderDetailSheetProps) {
   const { colors } = useThemePalette();
   const order = state.selectedOrder;
@@ -190,6 +253,9 @@ export function SupplierOrderDetailSheet({
                 item={item}
                 onEdit={draftControls ? draft.openEditItem : undefined}
                 onRemove={draftControls ? draft.removeOrderItem : undefined}
+                onCorrect={
+                  rights.receive && isCorrectable(item) ? correction.openCorrection : undefined
+                }
               />
             ))
           )}
@@ -217,6 +283,9 @@ export function SupplierOrderDetailSheet({
           {state.detailCorrections.length > 0 ? (
             <View style={styles.section}>
               <Text style={[styles.heading, { color: colors.text }]}>Histórico de correções</Text>
+              {state.detailCorrections.map((entry, index) => (
+                <CorrectionRow key={String(entry.id ?? index)} correction={entry} index={index} />
+              ))}
             </View>
           ) : null}
         </View>

@@ -3,6 +3,7 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 
 import { NewOrderSheet } from '@/purchasing/orders/NewOrderSheet';
 import { OrderItemFormSheet } from '@/purchasing/orders/OrderItemFormSheet';
+import { ReceiptCorrectionSheets } from '@/purchasing/orders/ReceiptCorrectionSheets';
 import { ReceiveOrderSheet } from '@/purchasing/orders/ReceiveOrderSheet';
 import { SupplierOrderCard } from '@/purchasing/orders/SupplierOrderCard';
 import { SupplierOrderDetailSheet } from '@/purchasing/orders/SupplierOrderDetailSheet';
@@ -59,7 +60,7 @@ function ChipRow({
 /** The tenant's supplier orders, searched and filtered by status, supplier and destination. */
 export function SupplierOrdersScreen() {
   const { colors } = useThemePalette();
-  const { state, data, detail, draft, receive, rights } = useSupplierOrdersData();
+  const { state, data, detail, draft, receive, correction, rights } = useSupplierOrdersData();
   const openOrder = useCallback(
     (row: SupplierOrderRow) => void detail.openDetail(row.order),
     [detail],
@@ -174,10 +175,12 @@ export function SupplierOrdersScreen() {
         detail={detail}
         draft={draft}
         receive={receive}
+        correction={correction}
       />
       <NewOrderSheet state={state} draft={draft} />
       <OrderItemFormSheet state={state} draft={draft} />
       <ReceiveOrderSheet state={state} receive={receive} />
+      <ReceiptCorrectionSheets state={state} correction={correction} />
     </ScreenFrame>
   );
 }

@@ -7,6 +7,7 @@ import type {
   SupplierOrderDetail,
   SupplierOrderItem,
   SupplierOrderReceipt,
+  SupplierOrderReceiptCorrection,
 } from '@/model/purchasing';
 import { cacheSupplierOrderDetail, getOfflineCache } from '@/offline/cache/cache';
 import { enqueueOfflineOperation } from '@/offline/queue/enqueue';
@@ -58,7 +59,7 @@ function listsOf(
   return {
     detailItems: listOf<SupplierOrderItem>(detail.items),
     detailReceptions: listOf<unknown>(detail.receptions),
-    detailCorrections: listOf<unknown>(detail.receipt_corrections),
+    detailCorrections: listOf<SupplierOrderReceiptCorrection>(detail.receipt_corrections),
     detailReceipts: listOf<SupplierOrderReceipt>(detail.receipts),
   };
 }

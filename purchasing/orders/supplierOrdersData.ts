@@ -6,6 +6,7 @@ import type {
   SupplierOrder,
   SupplierOrderItem,
   SupplierOrderReceipt,
+  SupplierOrderReceiptCorrection,
 } from '@/model/purchasing';
 import type { Space } from '@/model/stock';
 import {
@@ -21,6 +22,11 @@ import {
   type SupplierOrderDraftForm,
   type SupplierOrderItemForm,
 } from '@/purchasing/orders/orderDraftView';
+import {
+  EMPTY_CORRECTION_FORM,
+  type ReceiptCorrectionForm,
+  type ReceiptLineOfItem,
+} from '@/purchasing/orders/receiptCorrectionView';
 import {
   ALL,
   OFFLINE_ORDERS_NOTICE,
@@ -46,7 +52,7 @@ export interface SupplierOrdersState {
   selectedOrder: SupplierOrder | null;
   detailItems: SupplierOrderItem[];
   detailReceptions: unknown[];
-  detailCorrections: unknown[];
+  detailCorrections: SupplierOrderReceiptCorrection[];
   detailReceipts: SupplierOrderReceipt[];
   detailLoading: boolean;
   transitionInFlight: boolean;
@@ -65,6 +71,13 @@ export interface SupplierOrdersState {
   savingItem: boolean;
   /** A receipt is being queued or an interrupted one resumed. */
   receiveBusy: boolean;
+  /** The item whose receipt is corrected, the receipt line chosen and the lines to choose from. */
+  correctionItem: SupplierOrderItem | null;
+  correctionPair: ReceiptLineOfItem | null;
+  correctionChoices: ReceiptLineOfItem[];
+  correctionOpen: boolean;
+  correctionForm: ReceiptCorrectionForm;
+  correctionBusy: boolean;
 }
 
 export function initialSupplierOrdersState(): SupplierOrdersState {
@@ -97,6 +110,12 @@ export function initialSupplierOrdersState(): SupplierOrdersState {
     editingItem: null,
     savingItem: false,
     receiveBusy: false,
+    correctionItem: null,
+    correctionPair: null,
+    correctionChoices: [],
+    correctionOpen: false,
+    correctionForm: { ...EMPTY_CORRECTION_FORM },
+    correctionBusy: false,
   };
 }
 

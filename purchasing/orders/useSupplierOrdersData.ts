@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 
 import { SupplierOrderDetailActions } from '@/purchasing/orders/orderDetailData';
 import { SupplierOrderDraftActions } from '@/purchasing/orders/orderDraftData';
+import { SupplierOrderCorrectionActions } from '@/purchasing/orders/receiptCorrectionData';
 import { SupplierOrderReceiveActions } from '@/purchasing/orders/receiveData';
 import {
   SupplierOrdersData,
@@ -20,6 +21,7 @@ export interface SupplierOrdersScreenData {
   detail: SupplierOrderDetailActions;
   draft: SupplierOrderDraftActions;
   receive: SupplierOrderReceiveActions;
+  correction: SupplierOrderCorrectionActions;
   rights: SupplierOrderRights;
 }
 
@@ -40,6 +42,10 @@ export function useSupplierOrdersData(): SupplierOrdersScreenData {
   const detail = useMemo(() => new SupplierOrderDetailActions(data), [data]);
   const draft = useMemo(() => new SupplierOrderDraftActions(data, detail), [data, detail]);
   const receive = useMemo(() => new SupplierOrderReceiveActions(data, detail), [data, detail]);
+  const correction = useMemo(
+    () => new SupplierOrderCorrectionActions(data, detail),
+    [data, detail],
+  );
   const state = useSyncExternalStore(data.subscribe, data.getState);
   const rights = useMemo(() => supplierOrderRightsOf(canPermission), [canPermission]);
   receive.setMayReceive(rights.receive);
@@ -59,5 +65,5 @@ export function useSupplierOrdersData(): SupplierOrdersScreenData {
     }, [data, supplierId]),
   );
 
-  return { state, data, detail, draft, receive, rights };
+  return { state, data, detail, draft, receive, correction, rights };
 }

@@ -3,6 +3,17 @@ import { useCallback, useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { CardSegment } from '@/purchasing/suppliers/CardSegment';
+import {
+  PriceHistoryEnd,
+  PriceHistoryHead,
+  PriceHistoryRowView,
+} from '@/purchasing/suppliers/PriceHistoryCard';
+import {
+  filterPriceRows,
+  priceFilterChipsOf,
+  priceHistoryRowsOf,
+  type PriceHistoryRowLines,
+} from '@/purchasing/suppliers/priceHistoryView';
 import { SupplierFormCard } from '@/purchasing/suppliers/SupplierFormCard';
 import { SupplierItemModal } from '@/purchasing/suppliers/SupplierItemModal';
 import { SupplierItemsHead } from '@/purchasing/suppliers/SupplierItemsHead';
@@ -34,7 +45,10 @@ type Block =
   | { kind: 'suppliers-end'; key: string }
   | { kind: 'items-head'; key: string }
   | { kind: 'item'; key: string; row: SupplierItemRow; first: boolean }
-  | { kind: 'items-end'; key: string };
+  | { kind: 'items-end'; key: string }
+  | { kind: 'history-head'; key: string }
+  | { kind: 'history-row'; key: string; row: PriceHistoryRowLines; first: boolean }
+  | { kind: 'history-end'; key: string };
 
 const INITIAL_CELLS = 6;
 
@@ -42,6 +56,7 @@ function pageBlocks(
   supplierRows: readonly SupplierRow[],
   itemRows: readonly SupplierItemRow[] | null,
   showItemsCard: boolean,
+  historyRows: readonly PriceHistoryRowLines[] | null,
 ): Block[] {
   const blocks: Block[] = supplierRows.map((row, index) => ({
     kind: 'supplier',
@@ -56,6 +71,12 @@ function pageBlocks(
     blocks.push({ kind: 'item', key: `item-${row.id}`, row, first: index === 0 }),
   );
   blocks.push({ kind: 'items-end', key: 'items-end' });
+  if (!historyRows) return blocks;
+  blocks.push({ kind: 'history-head', key: 'history-head' });
+  historyRows.forEach((row, index) =>
+    blocks.push({ kind: 'history-row', key: `price-${row.key}`, row, first: index === 0 }),
+  );
+  blocks.push({ kind: 'history-end', key: 'history-end' });
   return blocks;
 }
 
@@ -80,9 +101,33 @@ export function SuppliersScreen() {
     [allItemRows, state.itemSearch],
   );
   const showItems = state.selected !== null && !state.itemsLoading;
+  const allHistoryRows = useMemo(
+    () => priceHistoryRowsOf(state.priceHistory),
+    [state.priceHistory],
+  );
+  const historyRows = useMemo(
+    () => filterPriceRows(allHistoryRows, state.priceFilter),
+    [allHistoryRows, state.priceFilter],
+  );
+  const priceChips = useMemo(() => priceFilterChipsOf(state.items), [state.items]);
+  const showHistory = state.selected !== null && state.suppliers.length > 0;
   const blocks = useMemo(
-    () => pageBlocks(supplierRows, showItems ? itemRows : null, state.suppliers.length > 0),
-    [supplierRows, itemRows, showItems, state.suppliers.length],
+    () =>
+      pageBlocks(
+        supplierRows,
+        showItems ? itemRows : null,
+        state.suppliers.length > 0,
+        showHistory ? (state.priceHistoryLoading ? [] : historyRows) : null,
+      ),
+    [
+      supplierRows,
+      itemRows,
+      showItems,
+      state.suppliers.length,
+      showHistory,
+      state.priceHistoryLoading,
+      historyRows,
+    ],
   );
 
   const selectRow = useCallback(
@@ -175,6 +220,29 @@ export function SuppliersScreen() {
         );
       case 'items-end':
         return <CardSegment part="bottom" />;
+      case 'history-head':
+        return (
+          <CardSegment part="top" testID="price-history-card">
+            <PriceHistoryHead
+              supplierName={String(state.selected?.name ?? '')}
+              chips={priceChips}
+              filter={state.priceFilter}
+              onFilter={(priceFilter) => data.update({ priceFilter })}
+            />
+          </CardSegment>
+        );
+      case 'history-row':
+        return (
+          <CardSegment part="middle" divider={!block.first}>
+            <PriceHistoryRowView row={block.row} />
+          </CardSegment>
+        );
+      case 'history-end':
+        return (
+          <CardSegment part="bottom">
+            <PriceHistoryEnd loading={state.priceHistoryLoading} empty={historyRows.length === 0} />
+          </CardSegment>
+        );
     }
   };
 

@@ -1,3 +1,4 @@
+import { api } from '@/core/api';
 import { resetDeviceStores } from '@/core/testing/deviceStores';
 import { silenceWarnings } from '@/core/testing/silencedWarnings';
 import { cacheArchivedSupplier, getOfflineCache, saveOfflineCache } from '@/offline/cache/cache';
@@ -20,6 +21,12 @@ import type { Supplier, SupplierItem } from '@/model/purchasing';
 import { watchDialogs } from '@/testing/dialogs';
 
 const TENANT = 't_writes';
+
+// No backend here: the supplier's price history, read beside its items, answers empty.
+beforeEach(() => {
+  jest.spyOn(api, 'getSupplierPriceHistory').mockResolvedValue([]);
+});
+afterEach(() => jest.restoreAllMocks());
 const NORTE: Supplier = { id: 'sup_1', name: 'Norte', is_active: false, email: 'n@x.pt' };
 const ITEM: SupplierItem = {
   id: 'si_1',

@@ -295,3 +295,49 @@ describe('the wine search of the item name', () => {
     expect(data.getState().wineOptions).toEqual([]);
   });
 });
+
+describe('loadSupplierPriceHistory', () => {
+  const NORTE: Supplier = { id: 'sup_1', name: 'Distribuidora Vinhos do Norte' };
+
+  it('asks for 200 rows, shows them and keeps them on the device; the filter starts at all', async () => {
+    const data = makeData();
+    data.update({ priceFilter: 'si_1' });
+    await data.openSupplierItems(NORTE);
+    expect(data.getState().priceFilter).toBe('all');
+    expect(data.getState().priceHistory.map((row) => row.id)).toHaveLength(4);
+    expect(backend().requestsTo('GET', '/api/suppliers/sup_1/price-history')[0]?.query).toBe(
+      '?limit=200',
+    );
+    const cache = await getOfflineCache(data.tenantId as string);
+    expect(cache.supplier_price_history.sup_1).toHaveLength(4);
+  });
+
+  it('keeps the stored rows over a failure, with its notice', async () => {
+    const data = makeData();
+    await data.loadSupplierPriceHistory(NORTE);
+    backend().addFault('GET', '/api/suppliers/sup_1/price-history', {
+      kind: 'fail',
+      status: 503,
+    });
+    await data.loadSupplierPriceHistory(NORTE);
+    expect(data.getState().priceHistory).toHaveLength(4);
+    expect(data.getState().notice).toBe('Histórico de preços carregado da cache local.');
+    expect(dialogs.all()).toHaveLength(0);
+  });
+
+  it('says "Erro" with nothing stored; offline with nothing stored shows an empty card quietly', async () => {
+    const data = makeData();
+    backend().addFault('GET', '/api/suppliers/sup_1/price-history', {
+      kind: 'fail',
+      status: 503,
+      body: { detail: { message: '' } },
+    });
+    await data.loadSupplierPriceHistory(NORTE);
+    expect(dialogs.texts().at(-1)?.[0]).toBe('Erro');
+    expect(data.getState().priceHistory).toEqual([]);
+    const offline = makeData(true);
+    await offline.loadSupplierPriceHistory(NORTE);
+    expect(offline.getState()).toMatchObject({ priceHistory: [], notice: '' });
+    expect(dialogs.all()).toHaveLength(1);
+  });
+});

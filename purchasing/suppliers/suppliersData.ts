@@ -2,6 +2,7 @@ import { api } from '@/core/api';
 import { failureText } from '@/core/apiError';
 import {
   cacheSupplierItems,
+  cacheSupplierPriceHistory,
   cacheSuppliers,
   getOfflineCache,
   getOfflineDomainCachedAt,
@@ -26,7 +27,12 @@ import {
   STALE_SUPPLIERS_NOTICE,
   type SupplierFormFields,
 } from '@/purchasing/suppliers/suppliersView';
-import type { Supplier, SupplierItem } from '@/model/purchasing';
+import type { Supplier, SupplierItem, SupplierPriceHistoryRow } from '@/model/purchasing';
+import {
+  ALL_ITEMS,
+  CACHED_PRICE_HISTORY_NOTICE,
+  PRICE_HISTORY_LIMIT,
+} from '@/purchasing/suppliers/priceHistoryView';
 import { showDialog } from '@/ui/dialogs';
 import type { Wine } from '@/model/wine';
 
@@ -58,6 +64,11 @@ export interface SuppliersState {
   editingItem: SupplierItem | null;
   wineOptions: WineOption[];
   wineSearching: boolean;
+  /** The selected supplier's recorded costs, as last loaded or read from the local copy. */
+  priceHistory: SupplierPriceHistoryRow[];
+  priceHistoryLoading: boolean;
+  /** "all", or the id of the one supplier item whose costs are shown. */
+  priceFilter: string;
 }
 
 export function initialSuppliersState(): SuppliersState {
@@ -82,6 +93,9 @@ export function initialSuppliersState(): SuppliersState {
     editingItem: null,
     wineOptions: [],
     wineSearching: false,
+    priceHistory: [],
+    priceHistoryLoading: false,
+    priceFilter: ALL_ITEMS,
   };
 }
 
@@ -100,6 +114,7 @@ export class SuppliersData {
   private disposed = false;
   private suppliersTurn = 0;
   private itemsTurn = 0;
+  private historyTurn = 0;
   private wineSearchTurn = 0;
   private wineSearchTimer: ReturnType<typeof setTimeout> | null = null;
 
@@ -194,10 +209,47 @@ export class SuppliersData {
     this.update({ loading: false, refreshing: false });
   };
 
-  /** Selects a supplier and loads its items. */
+  /** Selects a supplier and loads its items and its price history. */
   openSupplierItems = async (supplier: Supplier): Promise<void> => {
-    this.update({ selected: supplier, itemSearch: '' });
-    await this.loadSupplierItems(supplier);
+    this.update({ selected: supplier, itemSearch: '', priceFilter: ALL_ITEMS });
+    await Promise.all([this.loadSupplierItems(supplier), this.loadSupplierPriceHistory(supplier)]);
+  };
+
+  /** One supplier's recorded costs: the local ones first, then the backend's. */
+  loadSupplierPriceHistory = async (supplier: Supplier): Promise<void> => {
+    this.historyTurn += 1;
+    const turn = this.historyTurn;
+    const current = () => !this.disposed && turn === this.historyTurn;
+    const { tenantId } = this;
+    this.update({ priceHistoryLoading: true });
+    let local: SupplierPriceHistoryRow[] = [];
+    try {
+      if (tenantId) {
+        const cache = await getOfflineCache(tenantId);
+        if (!current()) return;
+        local = listOf<SupplierPriceHistoryRow>(cache.supplier_price_history[supplier.id]);
+        if (local.length > 0) this.update({ priceHistory: local, priceHistoryLoading: false });
+        if (this.offline) {
+          this.update({ priceHistory: local });
+          return;
+        }
+      }
+      const reply = await api.getSupplierPriceHistory(supplier.id, { limit: PRICE_HISTORY_LIMIT });
+      if (!current()) return;
+      const rows = listOf<SupplierPriceHistoryRow>(reply);
+      this.update({ priceHistory: rows });
+      if (tenantId) await cacheSupplierPriceHistory(tenantId, supplier.id, rows);
+    } catch (error) {
+      if (!current()) return;
+      if (local.length === 0) {
+        this.update({ priceHistory: [] });
+        showDialog('Erro', failureText(error, 'Não foi possível carregar o histórico de preços.'));
+      } else {
+        this.update({ priceHistory: local, notice: CACHED_PRICE_HISTORY_NOTICE });
+      }
+    } finally {
+      if (current()) this.update({ priceHistoryLoading: false });
+    }
   };
 
   /** One supplier's items: the local ones first, then the backend's, inactive ones included. */
@@ -245,9 +297,12 @@ export class SuppliersData {
     if (!this.tenantId) return;
     const cache = await getOfflineCache(this.tenantId);
     this.itemsTurn += 1;
+    this.historyTurn += 1;
     this.update({
       items: listOf<SupplierItem>(cache.supplier_items[supplierId]),
       itemsLoading: false,
+      priceHistory: listOf<SupplierPriceHistoryRow>(cache.supplier_price_history[supplierId]),
+      priceHistoryLoading: false,
       notice: PENDING_SYNC_NOTICE,
     });
   };
