@@ -68,7 +68,7 @@ test('a manager searches by status code and narrows the list with the three chip
   await search.fill('');
 
   await page.getByTestId('supplier-orders-status-received').click();
-  await expect.poll(() => shownOrders(page)).toEqual(['so_6']);
+  await expect.poll(() => shownOrders(page)).toEqual(['so_11', 'so_6']);
   await page.getByTestId('supplier-orders-status-all').click();
   await page.getByTestId('supplier-orders-supplier-sup_2').click();
   await expect.poll(() => shownOrders(page)).toEqual(['so_10', 'so_8', 'so_6', 'so_4', 'so_2']);
