@@ -28,6 +28,7 @@ function measurements(): BenchMeasure[] {
     require('./bench/ordersSearch').ordersSearchBench,
     require('./bench/orderDetailOpen').orderDetailBench,
     require('./bench/receiveForm').receiveFormBench,
+    require('./bench/priceHistoryCard').priceHistoryBench,
     require('./bench/settingsSave').settingsSaveBench,
     require('./bench/settingsOpen').settingsOpenBench,
   ];
