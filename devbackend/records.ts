@@ -114,7 +114,11 @@ export function ok(body: unknown, status = 200): StoredReply {
   return { status, body };
 }
 
-/** One entry of the audit log; the entity's id is also kept under its own key for filtering. */
+/**
+ * One entry of the audit log, in the backend's shape: the record's name, free details under
+ * `metadata`, and the record before and after (not kept by the stand-in). The entity's id is
+ * also kept under its own key for filtering.
+ */
 export function recordAudit(
   state: DevState,
   caller: Caller,
@@ -132,8 +136,11 @@ export function recordAudit(
     action,
     entity_type: entityType,
     entity_id: isGiven(entityId) ? String(entityId) : null,
+    entity_name: typeof details.name === 'string' ? details.name : null,
     severity,
-    details,
+    metadata: details,
+    before_data: null,
+    after_data: null,
     [`${entityType}_id`]: isGiven(entityId) ? String(entityId) : null,
     created_at: nowIso(),
   };

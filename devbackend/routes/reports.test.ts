@@ -40,28 +40,34 @@ describe('reports', () => {
 
 describe('alerts', () => {
   it('clears resolved and dismissed alerts once per operation id', async () => {
+    expect(await api.clearAllAlerts('alerts-1-a', false)).toMatchObject({ cleared: 2 });
     await api.markAlertResolve('alert_1');
-    expect(await api.clearAllAlerts('alerts-1-a', false)).toMatchObject({ cleared: 1 });
-    await api.markAlertDismiss('alert_2');
-    expect(await api.clearAllAlerts('alerts-1-a', false)).toMatchObject({ cleared: 1 });
-    expect(alertIds()).toEqual(['alert_2']);
+    expect(await api.clearAllAlerts('alerts-1-a', false)).toMatchObject({ cleared: 2 });
+    expect(alertIds()).toEqual(['alert_1', 'alert_2', 'alert_3', 'alert_4', 'alert_7']);
     expect(await api.clearAllAlerts('alerts-2-b', false)).toMatchObject({ cleared: 1 });
-    expect(alertIds()).toEqual([]);
+    expect(alertIds()).toEqual(['alert_2', 'alert_3', 'alert_4', 'alert_7']);
   });
 
-  it('clears open alerts too when asked to', async () => {
+  it('clears open alerts too when asked to, of the caller’s tenant only', async () => {
     await api.clearAllAlerts('alerts-3-c', true);
-    expect(alertIds()).toEqual([]);
+    expect(alertIds()).toEqual(['alert_7']);
   });
 
-  it('counts open alerts and raises a stock alert only once', async () => {
-    expect(await api.getAlertsSummary()).toMatchObject({ critical: 1, warning: 1 });
+  it('counts open and read alerts and raises a stock alert only once', async () => {
+    expect(await api.getAlertsSummary()).toMatchObject({
+      critical: 1,
+      warning: 2,
+      info: 1,
+      total: 4,
+      unread: 3,
+    });
     await api.registerBreakage('w_3', { quantity: 5, unit: 'bottle', reason: 'Queda' });
     expect(await api.runAlertsCheck()).toMatchObject({ created: 1 });
     expect(await api.runAlertsCheck()).toMatchObject({ created: 0 });
     await api.readAllAlerts('alerts-4-d');
     const read = await api.getAlerts({ status: 'read', limit: 200 });
-    expect(read).toHaveLength(3);
+    expect(read).toHaveLength(5);
+    expect(await api.getAlerts({ status: 'open', limit: 200 })).toEqual([]);
   });
 });
 
@@ -73,7 +79,23 @@ describe('audit log', () => {
     expect(entries).toEqual([expect.objectContaining({ action: 'wine_update', wine_id: 'w_2' })]);
     expect(await failureOf(api.getAuditLogs({ scope: 'master' }))).toMatchObject({ status: 403 });
     await signInTestUser(backend(), 'u_master');
-    expect(await api.getAuditLogs({ scope: 'master', limit: 300 })).toHaveLength(2);
+    const platform = await api.getAuditLogs({ scope: 'master', limit: 300 });
+    expect(platform.filter((entry) => entry.action === 'wine_update')).toHaveLength(2);
+    expect(platform.map((entry) => entry.action)).toEqual(
+      expect.arrayContaining(['support_started', 'backup_restored', 'master_login']),
+    );
+  });
+
+  it('keeps the entries it records in the backend’s shape', async () => {
+    await api.updateWine('w_1', { description: 'Novo' });
+    const [entry] = await api.getAuditLogs({ scope: 'tenant', action: 'wine_update' });
+    expect(entry).toMatchObject({
+      entity_type: 'wine',
+      user_name: 'Marta Gerente',
+      metadata: { fields: ['description'] },
+      before_data: null,
+      after_data: null,
+    });
   });
 });
 

@@ -104,7 +104,7 @@ function stockAlertLevel(wine: Row, bottles: number): 'empty' | 'critical' | 'lo
 // Alerts
 // ---------------------------------------------------------------------------
 
-const OPEN_ALERT_STATUSES = ['active', 'read'];
+const OPEN_ALERT_STATUSES = ['open', 'read'];
 
 function tenantAlerts(state: DevState, tenantId: string): Row[] {
   return ofTenant(seededCollection(state, 'alerts'), tenantId);
@@ -145,7 +145,7 @@ function checkStockAlerts(state: DevState, tenantId: string): number {
       tenant_id: tenantId,
       type,
       severity: level === 'low' ? 'warning' : 'critical',
-      status: 'active',
+      status: 'open',
       title: level === 'empty' ? 'Stock esgotado' : 'Stock baixo',
       message: `${text(wine.name)}: ${num(wine.bottles_in_stock)} garrafa(s) em stock.`,
       wine_id: String(wine.id),
@@ -431,7 +431,7 @@ function registerAlertRoutes(app: DevBackendApp, backend: DevBackend): void {
       warning: count('warning'),
       info: count('info'),
       total: open.length,
-      unread: open.filter((a) => a.status === 'active').length,
+      unread: open.filter((a) => a.status === 'open').length,
     });
   });
 
@@ -440,7 +440,7 @@ function registerAlertRoutes(app: DevBackendApp, backend: DevBackend): void {
     const body = await readJson(c);
     return once(backend, c, caller, body.client_operation_id, () => {
       const active = tenantAlerts(backend.state, caller.tenantId).filter(
-        (a) => a.status === 'active',
+        (a) => a.status === 'open',
       );
       for (const alert of active) Object.assign(alert, { status: 'read', read_at: nowIso() });
       return ok({ ok: true, updated: active.length });
