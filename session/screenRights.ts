@@ -9,7 +9,7 @@ export interface ScreenRight {
   master?: boolean;
   roles?: readonly string[];
   permissions?: readonly string[];
-  /** What a user without the right reads, when the screen has its own words for it. */
+  /** What a user without the right reads, when the screen has its own words for it ("" for none). */
   refusal?: string;
   /** The refusal's heading, when the screen has its own; without one a screen's own refusal stands alone. */
   title?: string;
@@ -70,9 +70,27 @@ export const SCREEN_RIGHTS: Readonly<Record<string, ScreenRight>> = {
     backToPrevious: true,
     warningLock: true,
   },
-  '/alerts': { permissions: ['view_dashboard', 'view_basic_reports'] },
-  '/notifications': { permissions: ['view_dashboard', 'view_basic_reports'] },
-  '/audit-logs': { master: true, roles: ['manager'], permissions: ['view_audit_logs'] },
+  '/alerts': {
+    permissions: ['view_dashboard', 'view_basic_reports'],
+    title: 'Alertas e notificações',
+    refusal: 'Sem permissões para ver alertas.',
+    backToPrevious: true,
+  },
+  '/notifications': {
+    permissions: ['view_dashboard', 'view_basic_reports'],
+    title: 'Alertas e notificações',
+    refusal: 'Sem permissões para ver alertas.',
+    backToPrevious: true,
+  },
+  // The activity log's refusal is its title and the way back, with no words of its own.
+  '/audit-logs': {
+    master: true,
+    roles: ['manager'],
+    permissions: ['view_audit_logs'],
+    title: 'Histórico de atividade',
+    refusal: '',
+    backToPrevious: true,
+  },
   '/settings': {},
   '/settings/identity': { roles: ['manager'] },
   '/settings/notifications': {},

@@ -49,9 +49,11 @@ export function NoRightsScreen({
           {heading}
         </Text>
       ) : null}
-      <Text style={[styles.text, { color: colors.textSecondary }]}>
-        {refusal ?? GENERAL_REFUSAL}
-      </Text>
+      {refusal !== '' ? (
+        <Text style={[styles.text, { color: colors.textSecondary }]}>
+          {refusal ?? GENERAL_REFUSAL}
+        </Text>
+      ) : null}
       <Button
         testID="no-rights-back"
         label={backToPrevious ? 'Voltar' : 'Voltar ao Dashboard'}

@@ -9,6 +9,8 @@ export interface SearchFieldProps {
   value: string;
   onChangeText(text: string): void;
   placeholder: string;
+  /** The keyboard's search key, for a list that searches on submit too. */
+  onSubmitEditing?: () => void;
   /** The field's surface; the theme's card surface by default. */
   background?: string;
   testID?: string;
@@ -48,6 +50,7 @@ export function SearchField({
   value,
   onChangeText,
   placeholder,
+  onSubmitEditing,
   background,
   testID,
   style,
@@ -67,6 +70,8 @@ export function SearchField({
         testID={testID}
         value={typed}
         onChangeText={change}
+        onSubmitEditing={onSubmitEditing}
+        returnKeyType={onSubmitEditing ? 'search' : undefined}
         placeholder={placeholder}
         placeholderTextColor={colors.textTertiary}
         accessibilityLabel={placeholder}
