@@ -28,7 +28,7 @@ const chip = (page: Page, row: 'status' | 'severity', key: string) =>
 
 /** The stock tab's bell, as a user opens the alerts without a preset filter. */
 async function openAlertsFromStock(page: Page): Promise<void> {
-  await page.getByRole('tab', { name: 'Stock', exact: true }).click();
+  await page.getByRole('tab', { name: /Stock/ }).click();
   await page.getByRole('button', { name: 'Abrir notificações' }).click();
   await expect(page.getByRole('heading', { name: 'Alertas e notificações' })).toBeVisible();
   await expect(card(page, 'alert_1')).toBeVisible();
@@ -56,9 +56,9 @@ test('the dashboard’s critical count opens the alerts on "Crítico" and "Todos
 
   await chip(page, 'severity', 'all').click();
   await expect(card(page, 'alert_3')).toBeVisible();
-  await expect(card(page, 'alert_3').getByText('Rever na carta')).toBeVisible();
+  await expect(card(page, 'alert_3').getByRole('button', { name: 'Rever na carta' })).toBeVisible();
   await shot(page, 'alerts-all');
-  await card(page, 'alert_3').getByText('Rever na carta').click();
+  await card(page, 'alert_3').getByRole('button', { name: 'Rever na carta' }).click();
   await expect(page).toHaveURL(/\/menus\?/);
   const params = new URL(page.url()).searchParams;
   expect(params.get('review_menu_id')).toBe('menu_1');
@@ -82,8 +82,10 @@ test('an alert resolved offline under "Abertos" goes at once and reaches the bac
   await expect(
     page.getByText('Liga-te à internet para ler ou limpar todos os alertas.'),
   ).toBeVisible();
-  await expect(page.getByTestId('offline-status-banner').getByText('1 pendente(s)')).toBeVisible();
   await shot(page, 'alerts-offline');
+  await page.getByRole('button', { name: 'Voltar', exact: true }).click();
+  const banner = page.getByTestId('offline-status-banner');
+  await expect(banner.getByText('1 pendente(s)')).toBeVisible();
 
   await devBackend.goOnline();
   await expect
@@ -91,13 +93,9 @@ test('an alert resolved offline under "Abertos" goes at once and reaches the bac
       timeout: DRAIN_TIMEOUT_MS,
     })
     .toBe(1);
-  await expect(page.getByTestId('offline-status-banner').getByText('1 pendente(s)')).toHaveCount(
-    0,
-    { timeout: DRAIN_TIMEOUT_MS },
-  );
-  await page.getByRole('button', { name: 'Atualizar alertas' }).click();
-  await expect(card(page, 'alert_2')).toBeVisible();
-  await expect(card(page, 'alert_1')).toHaveCount(0);
+  await expect(banner.getByText('1 pendente(s)')).toHaveCount(0, { timeout: DRAIN_TIMEOUT_MS });
+  await page.getByRole('button', { name: 'Abrir notificações' }).click();
+  await expect(card(page, 'alert_1').getByText('Resolvido', { exact: true })).toBeVisible();
   expect(await devBackend.requests('PATCH', '/api/alerts/alert_1/resolve')).toHaveLength(1);
 });
 
@@ -155,15 +153,14 @@ test('"/notifications" is the same screen: filters, cards and actions', async ({
     .toBe(1);
 });
 
-test('a user without the dashboard or the reports gets the refusal and the way back', async ({
+test('a user without the dashboard or the reports, opening the alerts by address, is refused', async ({
   page,
 }) => {
+  // The stock tab shows such a user no bell; the address still leads to the screen's refusal.
   await signIn(page, STAFF);
-  await page.getByRole('tab', { name: 'Stock', exact: true }).click();
-  await page.getByRole('button', { name: 'Abrir notificações' }).click();
+  await page.goto('/alerts');
   await expect(page.getByText('Sem permissões para ver alertas.')).toBeVisible();
   await expect(page.getByText('Alertas e notificações')).toBeVisible();
-  await page.getByRole('button', { name: 'Voltar', exact: true }).click();
-  await expect(page).toHaveURL(/\/stock/);
+  await expect(page.getByRole('button', { name: 'Voltar', exact: true })).toBeVisible();
   expect(await devBackend.requests('GET', '/api/alerts')).toHaveLength(0);
 });
