@@ -61,7 +61,7 @@ test('the tenant log shows the tenant’s events in their words and hides the pl
   await expect(text(page, 'Vinho Atualizado')).toBeVisible();
   expect(await lastQuery()).toBe('?scope=tenant&severity=warning&limit=300');
 
-  await button(page, 'Filtros de atividade').click();
+  await page.getByRole('button', { name: /^Filtros de atividade/ }).click();
   await page.getByLabel('Utilizador', { exact: true }).fill('all');
   await page.getByLabel('Ação', { exact: true }).fill('wine_updated');
   await expect.poll(lastQuery).toBe('?scope=tenant&action=wine_updated&severity=warning&limit=300');
@@ -70,7 +70,7 @@ test('the tenant log shows the tenant’s events in their words and hides the pl
     .poll(lastQuery)
     .toBe('?scope=tenant&action=wine_updated&severity=warning&search=Quinta&limit=300');
   await expect(text(page, 'Quinta do Vale Tinto Reserva 2019')).toBeVisible();
-  await button(page, 'Detalhes do evento').click();
+  await page.getByRole('button', { name: /^Detalhes do evento/ }).click();
   await expect(page.getByText(/"bottle_price": 30/)).toBeVisible();
   await shot(page, 'audit-tenant-details');
 });
