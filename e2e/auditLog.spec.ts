@@ -77,8 +77,10 @@ test('the tenant log shows the tenant’s events in their words and hides the pl
 
 test('a master user’s platform log shows only the platform’s events', async ({ page }) => {
   await signIn(page, MASTER, MASTER_PASSWORD);
-  // The master panel opens this view; the address is the one it opens.
-  await page.goto('/audit-logs?scope=master');
+  await button(page, 'Abrir definições').click();
+  await button(page, 'Painel Master').click();
+  await expect(heading(page, 'Painel Master')).toBeVisible();
+  await page.getByTestId('master-audit').click();
   await expect(heading(page, 'Auditoria Master')).toBeVisible();
   await expect(text(page, 'Assistência Remota Iniciada')).toBeVisible();
   await expect(text(page, 'Backup Restored')).toBeVisible();
