@@ -16,6 +16,7 @@ import {
   normalizeOfflineCache,
   stampOfflineCacheDomain,
 } from '@/offline/cache/cacheRecord';
+import { serializeOfflineCache } from '@/offline/cache/cacheText';
 import { repriceWine } from '@/offline/pricing/pricing';
 import { getOfflineQueue } from '@/offline/queue/queue';
 import { OFFLINE_CACHE_STORAGE_KEY, tenantScopedKey } from '@/offline/storageKeys';
@@ -122,7 +123,7 @@ async function storeMemoryCopy(tenantKey: string, record: OfflineCache): Promise
   await yieldToEventLoop();
   try {
     const latest = memoryCopies.get(tenantKey) ?? record;
-    await setStoredItem(offlineCacheKey(tenantKey), JSON.stringify(latest));
+    await setStoredItem(offlineCacheKey(tenantKey), serializeOfflineCache(latest));
   } catch (error) {
     // Still held: the end of a coalescing scope, or the next save, tries again.
     if (!heldWrites.has(tenantKey)) heldWrites.set(tenantKey, null);
