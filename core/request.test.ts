@@ -114,6 +114,16 @@ describe('replies', () => {
     ]);
   });
 
+  it.each([
+    ['wrong letters written as escapes', '{"nome":"Ros\\u00c3\\u00a9"}', { nome: 'Rosé' }],
+    ['a wrong letter half escaped', '{"nome":"Ros\u00c3\\u00a9"}', { nome: 'Rosé' }],
+    ['the euro sign read as Windows-1252', '{"preco":"12 \u00e2\u201a\u00ac"}', { preco: '12 €' }],
+    ['clean accented text', '{"nome":"Referência — Dão"}', { nome: 'Referência — Dão' }],
+  ])('reads a JSON reply with %s', async (_label, text, expected) => {
+    answer('GET', '/api/wines/1', 200, text, 'application/json');
+    expect(await request('/wines/1')).toEqual(expected);
+  });
+
   it('repairs a successful text reply as one text, and an empty one stays empty', async () => {
     answer('GET', '/api/imports/templates/wines', 200, 'nome;regi\u00c3\u00a3o', 'text/csv');
     const csv = requestRoot('/api/imports/templates/wines', { headers: { Accept: 'text/csv' } });

@@ -7,7 +7,7 @@ import {
   isLocalSessionToken,
   SESSION_TOKEN_STORAGE_KEY,
 } from '@/core/secureValues';
-import { fixMojibakeDeep, fixMojibakePt } from '@/core/text';
+import { fixMojibakeDeep, fixMojibakePt, MOJIBAKE_REPAIRS } from '@/core/text';
 
 export { API_BASE_URL, API_ROOT_URL };
 
@@ -84,6 +84,8 @@ interface RawReply {
   body: unknown;
   foreign?: ForeignBody | null;
   retryAfterMs?: number | null;
+  /** The reply's text cannot hold a wrongly decoded letter, so its body needs no repair walk. */
+  needsNoRepair?: boolean;
 }
 
 function clientError(code: string, message: string, isNetworkError = false): ApiRequestError {
@@ -302,7 +304,7 @@ function foreignInPlaceOfReply({ status, body, foreign }: RawReply): ApiRequestE
 function settleReply<T>(reply: RawReply): T {
   if (reply.status >= 200 && reply.status < 300) {
     if (reply.foreign) throw foreignInPlaceOfReply(reply);
-    return fixMojibakeDeep(reply.body) as T;
+    return (reply.needsNoRepair ? reply.body : fixMojibakeDeep(reply.body)) as T;
   }
   throw errorFromReply(reply);
 }
@@ -355,6 +357,16 @@ function serializeBody(options: RequestOptions): string | undefined {
   }
   if (typeof text !== 'string') throw unserializableBodyError();
   return text;
+}
+
+// A parsed text holds a wrong sequence only if the reply's text has the sequence's first
+// character as such or writes some character as a \u escape.
+const REPAIR_OPENERS = new Set(MOJIBAKE_REPAIRS.map(([wrong]) => wrong[0]));
+
+function mayNeedRepair(text: string): boolean {
+  if (text.includes('\\u')) return true;
+  for (const opener of REPAIR_OPENERS) if (text.includes(opener)) return true;
+  return false;
 }
 
 /** An empty body is a success with no body (204 or an empty JSON reply), never a broken one. */
@@ -416,6 +428,7 @@ async function sendJsonRequest<T>(
       body,
       foreign: foreignBody(body, contentType, acceptsOnlyJson(headers)),
       retryAfterMs: parseRetryAfter(response.headers.get('retry-after')),
+      needsNoRepair: !mayNeedRepair(text),
     };
   } catch {
     if (timedOut) throw timeoutError(method);
