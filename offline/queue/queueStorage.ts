@@ -87,8 +87,14 @@ function readHeadRevision(text: string | null): string | null {
   return isRecord(head) && typeof head.revision === 'string' ? head.revision : null;
 }
 
+/** The last head text read and its revision: the head is read before every queue step. */
+let lastHead: { text: string; revision: string | null } | null = null;
+
 export async function readStoredQueueRevision(tenantId: string): Promise<string | null> {
-  return readHeadRevision(await getStoredItem(offlineQueueHeadKey(tenantId)));
+  const text = await getStoredItem(offlineQueueHeadKey(tenantId));
+  if (text === null) return null;
+  if (lastHead?.text !== text) lastHead = { text, revision: readHeadRevision(text) };
+  return lastHead.revision;
 }
 
 function decodedId(key: string, prefix: string): string | null {
