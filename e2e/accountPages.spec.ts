@@ -4,35 +4,14 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { backendAs } from './backendApi';
 import { devBackend } from './devbackend';
-import { signIn } from './session';
+import { closeDialog, heading, openSettings, row, signIn } from './session';
 
 const MANAGER = 'gerente@adega.demo';
 const MASTER = 'master@corvanta.demo';
 const SHOTS = '/work/notes/shots/i61';
 
-const heading = (page: Page, title: string) =>
-  page.getByRole('heading', { name: title, exact: true });
-const row = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
 /** A folding section's heading, pressed by its visible title. */
 const section = (page: Page, title: string) => page.getByText(title, { exact: true });
-const dialog = (page: Page, title: string) => page.getByRole('alert').filter({ hasText: title });
-
-async function closeDialog(page: Page, title: string, message: string) {
-  const shown = dialog(page, title);
-  await expect(shown.getByText(message, { exact: true })).toBeVisible();
-  await shown.getByRole('button').last().click();
-  await expect(shown).toHaveCount(0);
-}
-
-/** From the dashboard, through the settings' root menu and a group, to one of its pages. */
-async function openPage(page: Page, group: string, title: string) {
-  await page.getByRole('button', { name: 'Abrir definições', exact: true }).click();
-  await expect(heading(page, 'Definições')).toBeVisible();
-  await row(page, group).click();
-  await expect(heading(page, group)).toBeVisible();
-  await row(page, title).click();
-  await expect(heading(page, title)).toBeVisible();
-}
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -49,7 +28,7 @@ test('exports a backup, downloads it as a file, and keeps it when the backend is
   page,
 }) => {
   await signIn(page, MANAGER);
-  await openPage(page, 'Dados e segurança', 'Backup e restauro');
+  await openSettings(page, 'Dados e segurança', 'Backup e restauro');
   await expect(page.getByTestId('backup-share')).toHaveCount(0);
   await page.screenshot({ path: `${SHOTS}/backup.png` });
 
@@ -92,7 +71,7 @@ test('the security log filters by outcome and never shows the platform’s own e
   page,
 }) => {
   await signIn(page, MANAGER);
-  await openPage(page, 'Dados e segurança', 'Segurança');
+  await openSettings(page, 'Dados e segurança', 'Segurança');
   const first = section(page, 'Login efetuado · Sucesso').first();
   await expect(first).toBeVisible();
   await expect(
@@ -126,7 +105,7 @@ test('support offers the portal and e-mail without a WhatsApp number; the system
   page,
 }) => {
   await signIn(page, MANAGER);
-  await openPage(page, 'Ajuda e suporte', 'Contactar suporte');
+  await openSettings(page, 'Ajuda e suporte', 'Contactar suporte');
   await expect(
     page.getByText('WhatsApp indisponível. Contacta-nos pelo portal ou por email.', {
       exact: true,
@@ -155,7 +134,7 @@ test('support offers the portal and e-mail without a WhatsApp number; the system
 
 test('a master user reads the remote-support diagnostics by class', async ({ page }) => {
   await signIn(page, MASTER, 'master1234');
-  await openPage(page, 'Dados e segurança', 'Diagnóstico técnico');
+  await openSettings(page, 'Dados e segurança', 'Diagnóstico técnico');
   await expect(page.getByText('2 concluídos · 2 avisos · 1 erros', { exact: true })).toBeVisible();
   const [read] = await devBackend.requests('GET', '/api/support/audit-logs');
   expect(read.query).toBe('?limit=200');

@@ -4,7 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { backendAs } from './backendApi';
 import { devBackend } from './devbackend';
-import { signIn } from './session';
+import { heading, openSettings, row, signIn } from './session';
 
 const MANAGER = 'gerente@adega.demo';
 const HEAD_WAITER = 'chefe@adega.demo';
@@ -13,21 +13,11 @@ const DRAIN_TIMEOUT_MS = 30_000;
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-const heading = (page: Page, title: string) =>
-  page.getByRole('heading', { name: title, exact: true });
-const row = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
 const banner = (page: Page) => page.getByTestId('offline-status-banner');
 
 async function shot(page: Page, name: string) {
   mkdirSync(SHOTS, { recursive: true });
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
-}
-
-async function openPersonalization(page: Page, leaf: string) {
-  await page.getByRole('button', { name: 'Abrir definições', exact: true }).click();
-  await row(page, 'Personalização').click();
-  await row(page, leaf).click();
-  await expect(heading(page, leaf)).toBeVisible();
 }
 
 async function back(page: Page) {
@@ -63,7 +53,7 @@ test('a manager picks a theme online, then another offline that is sent on retur
 }) => {
   test.setTimeout(120_000);
   await signIn(page, MANAGER);
-  await openPersonalization(page, 'Tema da app');
+  await openSettings(page, 'Personalização', 'Tema da app');
   await expect(
     page.getByText('Escolhe o visual da app. O tema é aplicado de imediato.'),
   ).toBeVisible();
@@ -104,7 +94,7 @@ test('a manager picks a theme online, then another offline that is sent on retur
 test('the backdrop grid sends the public menu flag with every change', async ({ page }) => {
   test.setTimeout(90_000);
   await signIn(page, MANAGER);
-  await openPersonalization(page, 'Fundo das imagens');
+  await openSettings(page, 'Personalização', 'Fundo das imagens');
   await expect(
     page.getByText('Aplicação imediata neste dispositivo, para esta conta.'),
   ).toBeVisible();
@@ -151,7 +141,7 @@ test('a head waiter sees the public switches disabled and saves a theme for the 
 }) => {
   test.setTimeout(90_000);
   await signIn(page, HEAD_WAITER);
-  await openPersonalization(page, 'Carta pública / apresentação');
+  await openSettings(page, 'Personalização', 'Carta pública / apresentação');
   const allByGlass = page.getByRole('switch', { name: 'Permitir todos a copo na carta pública' });
   const webBackdrops = page.getByRole('switch', { name: 'Backdrop cinemático no navegador' });
   await expect(allByGlass).toBeDisabled();

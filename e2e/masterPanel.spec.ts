@@ -3,19 +3,15 @@ import { expect, test, type Page } from '@playwright/test';
 import { E2E_BACKEND_PORT } from '../scripts/e2ePorts.mjs';
 import { backendAs } from './backendApi';
 import { devBackend } from './devbackend';
-import { signIn } from './session';
+import { closeDialog, dialog, heading, openSettings, row, signIn } from './session';
 
 const MASTER = 'master@corvanta.demo';
 const SHOTS = '/work/notes/shots/i61';
 const PRODUCTION_HOST = `127.0.0.1:${E2E_BACKEND_PORT}`;
 const DEMO_HOST = `localhost:${E2E_BACKEND_PORT}`;
 
-const heading = (page: Page, title: string) =>
-  page.getByRole('heading', { name: title, exact: true });
-const row = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
 /** A folding section's heading, pressed by its visible title. */
 const section = (page: Page, title: string) => page.getByText(title, { exact: true });
-const dialog = (page: Page, title: string) => page.getByRole('alert').filter({ hasText: title });
 
 async function pressInDialog(page: Page, title: string, button: string) {
   const shown = dialog(page, title);
@@ -24,17 +20,9 @@ async function pressInDialog(page: Page, title: string, button: string) {
   await expect(shown).toHaveCount(0);
 }
 
-async function closeDialog(page: Page, title: string, message: string) {
-  const shown = dialog(page, title);
-  await expect(shown.getByText(message, { exact: true })).toBeVisible();
-  await shown.getByRole('button').last().click();
-  await expect(shown).toHaveCount(0);
-}
-
 async function openPanel(page: Page) {
   await signIn(page, MASTER, 'master1234');
-  await page.getByRole('button', { name: 'Abrir definições', exact: true }).click();
-  await expect(heading(page, 'Definições')).toBeVisible();
+  await openSettings(page);
   await row(page, 'Painel Master').click();
   await expect(page).toHaveURL(/\/master$/);
   await expect(heading(page, 'Painel Master')).toBeVisible();

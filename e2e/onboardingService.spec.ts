@@ -3,27 +3,11 @@ import { expect, test, type Page } from '@playwright/test';
 import { backendAs } from './backendApi';
 import { devBackend } from './devbackend';
 import { signIn } from './session';
+import { FORTIFIED_TYPES, POURING_TYPES } from './wineTypes';
 
 const MANAGER = 'gerente@adega.demo';
 const SETTINGS_PATH = '/api/settings';
 const SHOTS = process.env.E2E_SHOTS_DIR;
-const WINE_TYPES = [
-  'branco',
-  'tinto',
-  'rose',
-  'verde',
-  'verde rose',
-  'verde tinto',
-  'espumante',
-  'champanhe',
-  'porto',
-  'madeira',
-  'licoroso',
-  'moscatel',
-  'carcavelos',
-  'colheita tardia',
-];
-const FORTIFIED = ['porto', 'madeira', 'licoroso', 'moscatel', 'carcavelos', 'colheita tardia'];
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const dialog = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
@@ -105,7 +89,7 @@ test('the bar profile saves the fortified rules against the version read, and le
   const [put] = await sentSettings('PUT');
   expect((await sentSettings('PUT')).length).toBe(1);
   const rules = put.pouring_rules_by_type as Record<string, unknown>;
-  for (const type of FORTIFIED) {
+  for (const type of FORTIFIED_TYPES) {
     expect(rules[type]).toEqual({
       dose_cl: 5,
       buffer_copos: 4,
@@ -125,7 +109,7 @@ test('a margin changed elsewhere blocks a margin change here; a VAT change alone
   const other = await backendAs(MANAGER);
   const rule = { dose_cl: 15, buffer_copos: 1, volume_default_cl: 75, fixed_divisor: null };
   await other('PUT', '/settings', {
-    pouring_rules_by_type: Object.fromEntries(WINE_TYPES.map((type) => [type, rule])),
+    pouring_rules_by_type: Object.fromEntries(POURING_TYPES.map((type) => [type, rule])),
     margin_formula_custom: 'COST/(1-(MARGIN/100))',
   });
   await openServiceStep(page);

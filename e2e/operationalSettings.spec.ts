@@ -2,36 +2,17 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { backendAs } from './backendApi';
 import { devBackend } from './devbackend';
-import { signIn } from './session';
+import { heading, openSettings, row, signIn } from './session';
+import { FORTIFIED_TYPES, POURING_TYPES } from './wineTypes';
 
 const MANAGER = 'gerente@adega.demo';
 const SHOTS = '/work/notes/shots/i54';
-const POURING_TYPES = [
-  'branco',
-  'tinto',
-  'rose',
-  'verde',
-  'verde rose',
-  'verde tinto',
-  'espumante',
-  'champanhe',
-  'porto',
-  'madeira',
-  'licoroso',
-  'moscatel',
-  'carcavelos',
-  'colheita tardia',
-];
-const FORTIFIED = POURING_TYPES.slice(8);
 const DRAIN_TIMEOUT_MS = 30_000;
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-const row = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
 const field = (page: Page, label: string) =>
   page.getByRole('textbox', { name: label, exact: true });
-const heading = (page: Page, title: string) =>
-  page.getByRole('heading', { name: title, exact: true });
 
 /** A tenant record with a rule for every wine type, and glass prices that follow the rules. */
 async function seedFullSettings() {
@@ -41,7 +22,7 @@ async function seedFullSettings() {
     pouring_rules_by_type: Object.fromEntries(
       POURING_TYPES.map((key) => [
         key,
-        FORTIFIED.includes(key)
+        FORTIFIED_TYPES.includes(key)
           ? { dose_cl: 5, buffer_copos: 4, volume_default_cl: 70, fixed_divisor: null }
           : { dose_cl: 15, buffer_copos: 1, volume_default_cl: 75, fixed_divisor: null },
       ]),
@@ -50,8 +31,7 @@ async function seedFullSettings() {
 }
 
 async function openOperation(page: Page, menuRow: string, title: string) {
-  await page.getByRole('button', { name: 'Abrir definições', exact: true }).click();
-  await row(page, 'Operação').click();
+  await openSettings(page, 'Operação');
   await row(page, menuRow).click();
   await expect(heading(page, title)).toBeVisible();
   await expect(
@@ -173,8 +153,7 @@ test('a pouring rule changed offline reprices at once and is sent when the backe
 
 test('the margin calculator prices a cost of 4,50 by the rule being edited', async ({ page }) => {
   await signIn(page, MANAGER);
-  await page.getByRole('button', { name: 'Abrir definições', exact: true }).click();
-  await row(page, 'Preços e rentabilidade').click();
+  await openSettings(page, 'Preços e rentabilidade');
   await row(page, 'Calculador rápido').click();
   await expect(heading(page, 'Margem e fórmula')).toBeVisible();
   await page.getByTestId('margin-cost').fill('4,50');
@@ -191,8 +170,7 @@ test('the margin calculator prices a cost of 4,50 by the rule being edited', asy
 
 test('the automatic price tab shows its modes', async ({ page }) => {
   await signIn(page, MANAGER);
-  await page.getByRole('button', { name: 'Abrir definições', exact: true }).click();
-  await row(page, 'Preços e rentabilidade').click();
+  await openSettings(page, 'Preços e rentabilidade');
   await row(page, 'Regras de preço automático').click();
   await expect(heading(page, 'Preço automático')).toBeVisible();
   await expect(page.getByText('Modo de preço de garrafa')).toBeVisible();

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { backendAs } from './backendApi';
 import { devBackend } from './devbackend';
-import { signIn } from './session';
+import { heading, openSettings, row, signIn } from './session';
 
 const MANAGER = 'gerente@adega.demo';
 const HEAD_WAITER = 'chefe@adega.demo';
@@ -88,13 +88,8 @@ const HEAD_WAITER_WALK: Walk = {
   'Ajuda e suporte': HELP,
 };
 
-const heading = (page: Page, title: string) =>
-  page.getByRole('heading', { name: title, exact: true });
-const row = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
-
-async function openSettings(page: Page) {
-  await page.getByRole('button', { name: 'Abrir definições', exact: true }).click();
-  await expect(heading(page, 'Definições')).toBeVisible();
+async function openRootMenu(page: Page) {
+  await openSettings(page);
   await expect(page.getByText('Configura o Corvanta para o teu negócio.')).toBeVisible();
 }
 
@@ -154,7 +149,7 @@ test('a manager reaches every settings sub-screen and screen of the hub by taps'
 }) => {
   test.setTimeout(120_000);
   await signIn(page, MANAGER);
-  await openSettings(page);
+  await openRootMenu(page);
   await expect(page.getByText('Marta Gerente · Gestor')).toBeVisible();
   expect(await shownRows(page, [...ROOT_ROWS, 'Painel Master'])).toEqual(ROOT_ROWS);
   await page.screenshot({ path: `${SHOTS}/root-manager.png` });
@@ -190,7 +185,7 @@ test('a manager reaches every settings sub-screen and screen of the hub by taps'
 test('a head waiter reaches the rows the hub offers a head waiter', async ({ page }) => {
   test.setTimeout(120_000);
   await signIn(page, HEAD_WAITER);
-  await openSettings(page);
+  await openRootMenu(page);
   expect(await shownRows(page, [...ROOT_ROWS, 'Painel Master'])).toEqual(
     ROOT_ROWS.filter(
       (title) => !['Assistente de configuração', 'Equipa e espaços'].includes(title),
@@ -203,7 +198,7 @@ test('the seeded staff user sees only help; the deep link opens the system page'
   page,
 }) => {
   await signIn(page, STAFF);
-  await openSettings(page);
+  await openRootMenu(page);
   await expect(page.getByText('Ana Empregada · Staff')).toBeVisible();
   expect(await shownRows(page, [...ROOT_ROWS, 'Painel Master'])).toEqual(['Ajuda e suporte']);
 
@@ -215,7 +210,7 @@ test('the seeded staff user sees only help; the deep link opens the system page'
 
 test('a master user also sees the master panel and the technical diagnostics', async ({ page }) => {
   await signIn(page, MASTER, 'master1234');
-  await openSettings(page);
+  await openRootMenu(page);
   await expect(row(page, 'Painel Master')).toBeVisible();
   await row(page, 'Dados e segurança').click();
   await row(page, 'Diagnóstico técnico').click();
@@ -234,7 +229,7 @@ test('a staff user with the users and import rights reaches both from the hub', 
     permissions: ['view_stock', 'manage_users', 'import_data'],
   });
   await signIn(page, STAFF);
-  await openSettings(page);
+  await openRootMenu(page);
   expect(await shownRows(page, ROOT_ROWS)).toEqual([
     'Equipa e espaços',
     'Dados e segurança',
@@ -264,7 +259,7 @@ async function settingsReadsAfterDashboard(page: Page): Promise<() => Promise<nu
 test('refocusing the hub within 30 s does not read the settings again', async ({ page }) => {
   await signIn(page, MANAGER);
   const settingsReads = await settingsReadsAfterDashboard(page);
-  await openSettings(page);
+  await openRootMenu(page);
   await expect.poll(settingsReads).toBe(1);
   await row(page, 'Dados e segurança').click();
   await row(page, 'Histórico de atividade').click();
@@ -280,13 +275,13 @@ test('with the backend stopped and a stored copy, the hub opens without a dialog
 }) => {
   await signIn(page, MANAGER);
   const settingsReads = await settingsReadsAfterDashboard(page);
-  await openSettings(page);
+  await openRootMenu(page);
   await expect.poll(settingsReads).toBe(1);
   await back(page);
   await expect(page).toHaveURL(/\/dashboard$/);
 
   await devBackend.goOffline();
-  await openSettings(page);
+  await openRootMenu(page);
   await row(page, 'Operação').click();
   await expect(heading(page, 'Operação')).toBeVisible();
   await expect(page.getByText('Erro', { exact: true })).toHaveCount(0);

@@ -1,29 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { devBackend } from './devbackend';
-import { signIn } from './session';
+import { closeDialog, dialog, heading, openSettings, row, signIn } from './session';
 
 const MANAGER = 'gerente@adega.demo';
 const SHOTS = '/work/notes/shots/i55';
-
-const heading = (page: Page, title: string) =>
-  page.getByRole('heading', { name: title, exact: true });
-const row = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
-const dialog = (page: Page, title: string) => page.getByRole('alert').filter({ hasText: title });
-
-async function closeDialog(page: Page, title: string, message: string) {
-  const shown = dialog(page, title);
-  await expect(shown.getByText(message, { exact: true })).toBeVisible();
-  await shown.getByRole('button').last().click();
-  await expect(shown).toHaveCount(0);
-}
-
-async function openTeam(page: Page) {
-  await page.getByRole('button', { name: 'Abrir definições', exact: true }).click();
-  await expect(heading(page, 'Definições')).toBeVisible();
-  await row(page, 'Equipa e espaços').click();
-  await expect(heading(page, 'Equipa e espaços')).toBeVisible();
-}
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -39,7 +20,7 @@ test.afterEach(async () => {
 test('creates, edits and fails to delete a user on the users screen', async ({ page }) => {
   test.setTimeout(90_000);
   await signIn(page, MANAGER);
-  await openTeam(page);
+  await openSettings(page, 'Equipa e espaços');
   await row(page, 'Funções e permissões').click();
   await row(page, 'Permissões avançadas').click();
   await expect(heading(page, 'Utilizadores e permissões')).toBeVisible();
@@ -112,7 +93,7 @@ async function newUserId(page: Page): Promise<string> {
 test('staff and spaces in the settings, then the new space offered offline', async ({ page }) => {
   test.setTimeout(120_000);
   await signIn(page, MANAGER);
-  await openTeam(page);
+  await openSettings(page, 'Equipa e espaços');
 
   await row(page, 'Espaços').click();
   await expect(heading(page, 'Espaços')).toBeVisible();
