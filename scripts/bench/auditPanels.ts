@@ -4,21 +4,18 @@
 // compact lists, in Chromium, interleaved in one run.
 import type { Page } from '@playwright/test';
 
-import { buildDefaultCache, stampOfflineCacheDomain } from '@/offline/cache/cacheRecord';
-import {
-  buildReportKey,
-  computeReportRange,
-  EMPTY_REPORT_FILTERS,
-} from '@/reports/screen/reportQuery';
-import { buildReportSnapshot } from '@/reports/screen/reportSnapshot';
-
 import type { BenchMeasure } from './context';
-import { median, ratioTarget, type TargetOutcome } from './report';
-import { SNAPSHOT_TENANT_ID, withOfflineSnapshotApp } from './offlineSnapshotApp';
+import {
+  benchWineName as wineName,
+  cachedReportSnapshot,
+  openStoredSection,
+  scrollUntilDrawn,
+  withOfflineSnapshotApp,
+} from './offlineSnapshotApp';
+import { medianRatioTarget, type TargetOutcome } from './report';
 
 const RUNS = 9;
 const TARGET_RATIO = 4;
-const TENANT_ID = SNAPSHOT_TENANT_ID;
 const MOVEMENTS = 500;
 const ROWS = 1000;
 /** The rows a list draws at once: a compact list whole, a long one its first window. */
@@ -31,8 +28,6 @@ const PANELS = [
 function portBase(): number {
   return (Number(process.env.E2E_PORT_BASE) || 4010) + 75;
 }
-
-const wineName = (index: number) => `Quinta da Referência ${index} Tinto Reserva`;
 
 function auditRow(index: number): Record<string, unknown> {
   return {
@@ -78,33 +73,17 @@ function movement(index: number): Record<string, unknown> {
 
 /** The offline cache of the tenant with a stored "audit" snapshot of the current week. */
 function cachedAuditSnapshot(): string {
-  const mode = 'full' as const;
-  const range = computeReportRange({ mode, preset: 'week', applied: EMPTY_REPORT_FILTERS });
-  const key = buildReportKey(TENANT_ID, 'manager', 'audit', mode, range, {}, undefined);
-  const snapshot = buildReportSnapshot({
-    filtersKey: key,
-    period: 'week',
-    range,
-    spaces: [],
-    loaded: {
-      audit: Array.from({ length: ROWS }, (_, index) => auditRow(index)),
-      losses_consumption: {
-        summary: { total_units: ROWS, total_movements: ROWS, total_cost: 1200 },
-        by_category: [{ label: 'Quebra', units: ROWS, cost: 1200, movements: ROWS }],
-        by_location: [{ location_name: 'Bar', total_cost: 1200 }],
-        items: Array.from({ length: ROWS }, (_, index) => lossRow(index)),
-      },
-      staff_movements: Array.from({ length: MOVEMENTS }, (_, index) => movement(index)),
-      transfers: [],
+  return cachedReportSnapshot('audit', {
+    audit: Array.from({ length: ROWS }, (_, index) => auditRow(index)),
+    losses_consumption: {
+      summary: { total_units: ROWS, total_movements: ROWS, total_cost: 1200 },
+      by_category: [{ label: 'Quebra', units: ROWS, cost: 1200, movements: ROWS }],
+      by_location: [{ location_name: 'Bar', total_cost: 1200 }],
+      items: Array.from({ length: ROWS }, (_, index) => lossRow(index)),
     },
+    staff_movements: Array.from({ length: MOVEMENTS }, (_, index) => movement(index)),
+    transfers: [],
   });
-  const at = new Date().toISOString();
-  const cache = stampOfflineCacheDomain(
-    { ...buildDefaultCache(TENANT_ID, at), reports: { ...snapshot, cached_at: at } },
-    'reports',
-    at,
-  );
-  return JSON.stringify(cache);
 }
 
 /**
@@ -163,26 +142,12 @@ async function timePanel(page: Page, panel: (typeof PANELS)[number], times: Pane
   }
 }
 
-async function openAudit(page: Page, url: string, setUp: string): Promise<void> {
-  await page.addInitScript(setUp);
-  await page.goto(url);
-  await page.getByTestId('tab-reports').click();
-  await page.getByTestId('reports-section-audit').click();
-  await page.getByTestId('reports-loaded-audit').waitFor({ timeout: 30000 });
-  await page.waitForTimeout(1000);
-}
-
 /** Opens the panel and checks the whole list is there: its last row is reached by scrolling. */
 async function openPanel(page: Page, panel: (typeof PANELS)[number]): Promise<void> {
   await page.getByRole('button', { name: panel.title, exact: true }).click();
   await setShowAll(page, true);
   const last = page.getByTestId(`report-row-${panel.key}`).filter({ hasText: wineName(ROWS - 1) });
-  for (let tries = 0; tries < 80 && (await last.count()) === 0; tries += 1) {
-    await page.mouse.move(195, 500);
-    await page.mouse.wheel(0, 4000);
-    await page.waitForTimeout(100);
-  }
-  await last.waitFor({ timeout: 5000 });
+  await scrollUntilDrawn(page, last, 80);
   await page.mouse.wheel(0, -400000);
 }
 
@@ -194,7 +159,7 @@ export async function benchAuditPanels(): Promise<TargetOutcome[]> {
       const page = await (
         await browser.newContext({ viewport: { width: 390, height: 844 } })
       ).newPage();
-      await openAudit(page, url, setUps.snapshot);
+      await openStoredSection(page, url, setUps.snapshot, 'audit');
       console.log(
         `\nAudit panels offline: a press on "Auditoria" to its open panel painted, in Chromium (${RUNS} interleaved runs)`,
       );
@@ -203,16 +168,11 @@ export async function benchAuditPanels(): Promise<TargetOutcome[]> {
         const times: PanelTimes = { all: [], compact: [] };
         await timePanel(page, panel, { all: [], compact: [] });
         for (let run = 0; run < RUNS; run += 1) await timePanel(page, panel, times);
-        const allMs = median(times.all);
-        const compactMs = median(times.compact);
-        console.log(`${`${panel.title}, ${ROWS} rows`.padEnd(46)} median ${allMs.toFixed(0)} ms`);
-        console.log(
-          `${`${panel.title}, ${panel.compact} rows`.padEnd(46)} median ${compactMs.toFixed(0)} ms`,
-        );
         outcomes.push(
-          ratioTarget(
+          medianRatioTarget(
             `${panel.title}, ${ROWS} rows / ${panel.compact}`,
-            allMs / compactMs,
+            { label: `${panel.title}, ${ROWS} rows`, times: times.all },
+            { label: `${panel.title}, ${panel.compact} rows`, times: times.compact },
             TARGET_RATIO,
           ),
         );

@@ -74,6 +74,26 @@ export function ratioTarget(label: string, ratio: number, limit: number): Target
   return target(label, ratio <= limit, `${ratio.toFixed(2)}x`, `${limit}x or less`);
 }
 
+/** A measured case and its reference: what each line says, and the times taken. */
+export interface TimedCase {
+  label: string;
+  times: readonly number[];
+}
+
+/** Prints the median of a case and of its reference, then the ratio target of the two. */
+export function medianRatioTarget(
+  label: string,
+  measured: TimedCase,
+  reference: TimedCase,
+  limit: number,
+): TargetOutcome {
+  const measuredMs = median(measured.times);
+  const referenceMs = median(reference.times);
+  console.log(`${measured.label.padEnd(46)} median ${measuredMs.toFixed(0)} ms`);
+  console.log(`${reference.label.padEnd(46)} median ${referenceMs.toFixed(0)} ms`);
+  return ratioTarget(label, measuredMs / referenceMs, limit);
+}
+
 /** The outcome of every target of a run, one row each, measure by measure. */
 export function printTargetTable(rows: readonly (TargetOutcome & { measure: string })[]): void {
   const header = {

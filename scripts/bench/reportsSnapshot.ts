@@ -3,23 +3,14 @@
 // allow) against a snapshot of 10 rows per list, in Chromium, one run beside the other.
 import type { Browser } from '@playwright/test';
 
-import { buildDefaultCache, stampOfflineCacheDomain } from '@/offline/cache/cacheRecord';
-import {
-  buildReportKey,
-  computeReportRange,
-  EMPTY_REPORT_FILTERS,
-} from '@/reports/screen/reportQuery';
-import { buildReportSnapshot } from '@/reports/screen/reportSnapshot';
-
 import type { BenchMeasure } from './context';
-import { withOfflineSnapshotApp, SNAPSHOT_TENANT_ID } from './offlineSnapshotApp';
-import { median, ratioTarget, type TargetOutcome } from './report';
+import { benchWineName, cachedReportSnapshot, withOfflineSnapshotApp } from './offlineSnapshotApp';
+import { medianRatioTarget, type TargetOutcome } from './report';
 
 const RUNS = 9;
 const TARGET_RATIO = 2;
 const LARGE_ROWS = 1000;
 const SMALL_ROWS = 10;
-const TENANT_ID = SNAPSHOT_TENANT_ID;
 
 function portBase(): number {
   return (Number(process.env.E2E_PORT_BASE) || 4010) + 55;
@@ -28,7 +19,7 @@ function portBase(): number {
 function wineRow(index: number): Record<string, unknown> {
   return {
     wine_id: `w_bench_${index}`,
-    wine_name: `Quinta da Referência ${index} Tinto Reserva`,
+    wine_name: benchWineName(index),
     wine_type: 'Tinto',
     region: 'Douro',
     producer: `Produtor ${index % 90}`,
@@ -48,32 +39,16 @@ function rows(count: number): Record<string, unknown>[] {
 
 /** The offline cache of the tenant with a stored "stock" snapshot of the current week. */
 function cachedStockSnapshot(rowsPerList: number): string {
-  const mode = 'full' as const;
-  const range = computeReportRange({ mode, preset: 'week', applied: EMPTY_REPORT_FILTERS });
-  const key = buildReportKey(TENANT_ID, 'manager', 'stock', mode, range, {}, undefined);
-  const snapshot = buildReportSnapshot({
-    filtersKey: key,
-    period: 'week',
-    range,
-    spaces: [],
-    loaded: {
-      restock: rows(rowsPerList),
-      stock_replenishment: rows(rowsPerList),
-      by_glass: { items: rows(rowsPerList) },
-      alerts: { items: rows(rowsPerList) },
-      stock_existence: rows(rowsPerList),
-      locations_stock: rows(rowsPerList),
-      inactive_wines: rows(rowsPerList),
-      location_comparison: rows(rowsPerList),
-    },
+  return cachedReportSnapshot('stock', {
+    restock: rows(rowsPerList),
+    stock_replenishment: rows(rowsPerList),
+    by_glass: { items: rows(rowsPerList) },
+    alerts: { items: rows(rowsPerList) },
+    stock_existence: rows(rowsPerList),
+    locations_stock: rows(rowsPerList),
+    inactive_wines: rows(rowsPerList),
+    location_comparison: rows(rowsPerList),
   });
-  const at = new Date().toISOString();
-  const cache = stampOfflineCacheDomain(
-    { ...buildDefaultCache(TENANT_ID, at), reports: { ...snapshot, cached_at: at } },
-    'reports',
-    at,
-  );
-  return JSON.stringify(cache);
 }
 
 /**
@@ -133,16 +108,16 @@ export async function benchReportsSnapshot(): Promise<TargetOutcome[]> {
         largeTimes.push(await timeOpening(browser, url, setUps.large));
         smallTimes.push(await timeOpening(browser, url, setUps.small));
       }
-      const largeMs = median(largeTimes);
-      const smallMs = median(smallTimes);
-      const ratio = largeMs / smallMs;
       console.log(
         `\nReports tab offline: "stock" applied from the stored snapshot, in Chromium (${RUNS} interleaved runs)`,
       );
-      console.log(`${`${LARGE_ROWS} rows per list`.padEnd(46)} median ${largeMs.toFixed(0)} ms`);
-      console.log(`${`${SMALL_ROWS} rows per list`.padEnd(46)} median ${smallMs.toFixed(0)} ms`);
       return [
-        ratioTarget(`stock section, ${LARGE_ROWS} rows / ${SMALL_ROWS} rows`, ratio, TARGET_RATIO),
+        medianRatioTarget(
+          `stock section, ${LARGE_ROWS} rows / ${SMALL_ROWS} rows`,
+          { label: `${LARGE_ROWS} rows per list`, times: largeTimes },
+          { label: `${SMALL_ROWS} rows per list`, times: smallTimes },
+          TARGET_RATIO,
+        ),
       ];
     },
   );

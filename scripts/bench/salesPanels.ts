@@ -4,21 +4,18 @@
 // interleaved in one run.
 import type { Browser, Page } from '@playwright/test';
 
-import { buildDefaultCache, stampOfflineCacheDomain } from '@/offline/cache/cacheRecord';
-import {
-  buildReportKey,
-  computeReportRange,
-  EMPTY_REPORT_FILTERS,
-} from '@/reports/screen/reportQuery';
-import { buildReportSnapshot } from '@/reports/screen/reportSnapshot';
-
 import type { BenchMeasure } from './context';
-import { median, ratioTarget, type TargetOutcome } from './report';
-import { SNAPSHOT_TENANT_ID, withOfflineSnapshotApp } from './offlineSnapshotApp';
+import {
+  benchWineName as wineName,
+  cachedReportSnapshot,
+  openStoredSection,
+  scrollUntilDrawn,
+  withOfflineSnapshotApp,
+} from './offlineSnapshotApp';
+import { medianRatioTarget, type TargetOutcome } from './report';
 
 const RUNS = 9;
 const TARGET_RATIO = 4;
-const TENANT_ID = SNAPSHOT_TENANT_ID;
 const PANELS = [
   { title: 'Venda por produto', key: 'venda-por-produto', rows: 1000 },
   { title: 'Resumo global por vinho', key: 'resumo-global-por-vinho', rows: 500 },
@@ -28,8 +25,6 @@ const COMPACT_ROWS = 20;
 function portBase(): number {
   return (Number(process.env.E2E_PORT_BASE) || 4010) + 62;
 }
-
-const wineName = (index: number) => `Quinta da Referência ${index} Tinto Reserva`;
 
 function productRow(index: number): Record<string, unknown> {
   return {
@@ -55,29 +50,13 @@ function globalRow(index: number): Record<string, unknown> {
 
 /** The offline cache of the tenant with a stored "sales" snapshot of the current week. */
 function cachedSalesSnapshot(): string {
-  const mode = 'full' as const;
-  const range = computeReportRange({ mode, preset: 'week', applied: EMPTY_REPORT_FILTERS });
-  const key = buildReportKey(TENANT_ID, 'manager', 'sales', mode, range, {}, undefined);
-  const snapshot = buildReportSnapshot({
-    filtersKey: key,
-    period: 'week',
-    range,
-    spaces: [],
-    loaded: {
-      overview: { period_summary: { sales_amount: 100, bottles_sold: 4, glasses_sold: 9 } },
-      sales_by_product: Array.from({ length: PANELS[0].rows }, (_, index) => productRow(index)),
-      top_wines: {
-        summary_global: Array.from({ length: PANELS[1].rows }, (_, index) => globalRow(index)),
-      },
+  return cachedReportSnapshot('sales', {
+    overview: { period_summary: { sales_amount: 100, bottles_sold: 4, glasses_sold: 9 } },
+    sales_by_product: Array.from({ length: PANELS[0].rows }, (_, index) => productRow(index)),
+    top_wines: {
+      summary_global: Array.from({ length: PANELS[1].rows }, (_, index) => globalRow(index)),
     },
   });
-  const at = new Date().toISOString();
-  const cache = stampOfflineCacheDomain(
-    { ...buildDefaultCache(TENANT_ID, at), reports: { ...snapshot, cached_at: at } },
-    'reports',
-    at,
-  );
-  return JSON.stringify(cache);
 }
 
 /**
@@ -105,12 +84,7 @@ async function openSales(browser: Browser, url: string, setUp: string): Promise<
   const page = await (
     await browser.newContext({ viewport: { width: 390, height: 844 } })
   ).newPage();
-  await page.addInitScript(setUp);
-  await page.goto(url);
-  await page.getByTestId('tab-reports').click();
-  await page.getByTestId('reports-section-sales').click();
-  await page.getByTestId('reports-loaded-sales').waitFor({ timeout: 30000 });
-  await page.waitForTimeout(1000);
+  await openStoredSection(page, url, setUp, 'sales');
   return page;
 }
 
@@ -148,12 +122,7 @@ async function checkWholeList(page: Page, panel: (typeof PANELS)[number]): Promi
   const last = page
     .getByTestId(`report-row-${panel.key}`)
     .filter({ hasText: wineName(panel.rows - 1) });
-  for (let tries = 0; tries < 60 && (await last.count()) === 0; tries += 1) {
-    await page.mouse.move(195, 500);
-    await page.mouse.wheel(0, 4000);
-    await page.waitForTimeout(100);
-  }
-  await last.waitFor({ timeout: 5000 });
+  await scrollUntilDrawn(page, last, 60);
   await page.getByTestId('reports-show-all').click();
 }
 
@@ -176,18 +145,11 @@ export async function benchSalesPanels(): Promise<TargetOutcome[]> {
         `\nSales panels offline: a press on the show-all button to the section redrawn, in Chromium (${RUNS} interleaved runs)`,
       );
       for (const [index, panel] of PANELS.entries()) {
-        const allMs = median(times[index].all);
-        const compactMs = median(times[index].compact);
-        console.log(
-          `${`${panel.title}, ${panel.rows} rows`.padEnd(46)} median ${allMs.toFixed(0)} ms`,
-        );
-        console.log(
-          `${`${panel.title}, ${COMPACT_ROWS} rows`.padEnd(46)} median ${compactMs.toFixed(0)} ms`,
-        );
         outcomes.push(
-          ratioTarget(
+          medianRatioTarget(
             `${panel.title}, ${panel.rows} rows / ${COMPACT_ROWS}`,
-            allMs / compactMs,
+            { label: `${panel.title}, ${panel.rows} rows`, times: times[index].all },
+            { label: `${panel.title}, ${COMPACT_ROWS} rows`, times: times[index].compact },
             TARGET_RATIO,
           ),
         );
