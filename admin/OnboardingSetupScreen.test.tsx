@@ -11,7 +11,7 @@ import { withTestBackend } from '@/devbackend/testing';
 import type { OnboardingStatus, OnboardingStep } from '@/model/session';
 import { OnboardingProvider } from '@/session/onboarding/OnboardingProvider';
 import type { SessionContext } from '@/session/useAuth';
-import { makeManager } from '@/testing/records';
+import { makeManager, makeOnboardingStatus } from '@/testing/records';
 import { makeManagerSession, SessionStub } from '@/testing/session';
 
 beforeAll(() => Ionicons.loadFont());
@@ -31,19 +31,12 @@ const step = (id: string, extra: Partial<OnboardingStep> = {}): OnboardingStep =
   ...extra,
 });
 
-function makeStatus(overrides: Partial<OnboardingStatus> = {}): OnboardingStatus {
-  return {
-    eligible: true,
-    auto_show: true,
-    onboarding_finished: false,
-    mode: 'guided',
-    version: 3,
+const makeStatus = (overrides: Partial<OnboardingStatus> = {}) =>
+  makeOnboardingStatus({
     plan_revision: 'plan-2024-1',
-    has_tenant: true,
     steps: [step('business'), step('service', { route: '/onboarding-service' })],
     ...overrides,
-  };
-}
+  });
 
 function renderWizard(session: SessionContext = makeManagerSession()) {
   const app = renderRouter(

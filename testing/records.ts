@@ -3,7 +3,7 @@ import type { OfflineOperationKind } from '@/offline/queue/operationKinds';
 import type { OfflinePayloads } from '@/offline/queue/payloads';
 import { normalizeOfflineQueueItem } from '@/offline/queue/queue';
 import type { OfflineQueueItem } from '@/offline/types';
-import type { PermissionsBundle, SessionUser } from '@/model/session';
+import type { OnboardingStatus, PermissionsBundle, SessionUser } from '@/model/session';
 import type { Space } from '@/model/stock';
 import type { Wine } from '@/model/wine';
 
@@ -54,6 +54,21 @@ export function makeManager(overrides: Partial<SessionUser> = {}): SessionUser {
     role: 'manager',
     ...overrides,
   });
+}
+
+/** A manager's set-up status: guided, still to be shown, no steps unless told otherwise. */
+export function makeOnboardingStatus(overrides: Partial<OnboardingStatus> = {}): OnboardingStatus {
+  return {
+    eligible: true,
+    auto_show: true,
+    onboarding_finished: false,
+    mode: 'guided',
+    version: 3,
+    plan_revision: 'plan-1',
+    has_tenant: true,
+    steps: [],
+    ...overrides,
+  };
 }
 
 export function makeBundle(overrides: Partial<PermissionsBundle> = {}): PermissionsBundle {

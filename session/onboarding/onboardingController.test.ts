@@ -8,23 +8,10 @@ import {
   type OnboardingSessionInput,
 } from '@/session/onboarding/onboardingController';
 import type { OnboardingProgressBody, OnboardingStatus } from '@/model/session';
+import { makeOnboardingStatus } from '@/testing/records';
 
 const SCOPE = 'http://backend.test:u_manager:t_adega';
 const OTHER_SCOPE = 'http://backend.test:u_other:t_adega';
-
-function makeStatus(overrides: Partial<OnboardingStatus> = {}): OnboardingStatus {
-  return {
-    eligible: true,
-    auto_show: true,
-    onboarding_finished: false,
-    mode: 'guided',
-    version: 3,
-    plan_revision: 'plan-1',
-    has_tenant: true,
-    steps: [],
-    ...overrides,
-  };
-}
 
 interface Pending<T> {
   promise: Promise<T>;
@@ -75,7 +62,7 @@ function setup(input: OnboardingSessionInput = session()) {
 }
 
 /** Starts a controller and answers its first status request. */
-async function startConfirmed(status = makeStatus()) {
+async function startConfirmed(status = makeOnboardingStatus()) {
   const started = setup();
   await settle();
   started.statusCalls[0].resolve(status);
@@ -107,7 +94,7 @@ describe('reset and the stored copy', () => {
   });
 
   it('shows the stored copy as not fresh until the server confirms it', async () => {
-    const stored = makeStatus({ version: 2 });
+    const stored = makeOnboardingStatus({ version: 2 });
     await setStoredItem(`setup:status:${SCOPE}`, JSON.stringify(stored));
     await setStoredItem(`setup:deferred:${SCOPE}`, 'guided:plan-0');
 
@@ -119,7 +106,7 @@ describe('reset and the stored copy', () => {
       deferred: 'guided:plan-0',
     });
 
-    const confirmed = makeStatus({ version: 3 });
+    const confirmed = makeOnboardingStatus({ version: 3 });
     statusCalls[0].resolve(confirmed);
     await settle();
     expect(controller.getState()).toMatchObject({ status: confirmed, fresh: true });
@@ -140,13 +127,13 @@ describe('reset and the stored copy', () => {
   });
 
   it('drops a stored copy read after the server already answered', async () => {
-    const stored = makeStatus({ version: 1 });
+    const stored = makeOnboardingStatus({ version: 1 });
     await setStoredItem(`setup:status:${SCOPE}`, JSON.stringify(stored));
     const read = pending<readonly [string, string | null][]>();
     jest.spyOn(AsyncStorage, 'multiGet').mockReturnValueOnce(read.promise as never);
 
     const { controller, statusCalls } = setup();
-    const confirmed = makeStatus({ version: 5 });
+    const confirmed = makeOnboardingStatus({ version: 5 });
     statusCalls[0].resolve(confirmed);
     await settle();
     expect(controller.getState().fresh).toBe(false);
@@ -185,7 +172,7 @@ describe('reset and the stored copy', () => {
 
 describe('refresh', () => {
   it('reuses a status accepted less than 30 s ago unless forced', async () => {
-    const status = makeStatus();
+    const status = makeOnboardingStatus();
     const { controller, backend, statusCalls } = await startConfirmed(status);
 
     await expect(controller.refresh()).resolves.toBe(status);
@@ -210,7 +197,7 @@ describe('refresh', () => {
     const third = controller.refresh();
     expect(backend.fetchStatus).toHaveBeenCalledTimes(2);
 
-    const next = makeStatus({ version: 9 });
+    const next = makeOnboardingStatus({ version: 9 });
     statusCalls[1].resolve(next);
     await expect(Promise.all([first, second, third])).resolves.toEqual([next, next, next]);
   });
@@ -218,10 +205,10 @@ describe('refresh', () => {
   it('drops a reply that started before a newer status was accepted', async () => {
     const { controller, statusCalls } = await startConfirmed();
     const late = controller.refresh(true);
-    const fromWizard = makeStatus({ version: 7 });
+    const fromWizard = makeOnboardingStatus({ version: 7 });
     await controller.accept(fromWizard);
 
-    statusCalls[1].resolve(makeStatus({ version: 6 }));
+    statusCalls[1].resolve(makeOnboardingStatus({ version: 6 }));
     await expect(late).resolves.toBeNull();
     expect(controller.getState().status).toBe(fromWizard);
   });
@@ -229,7 +216,7 @@ describe('refresh', () => {
   it('drops a reply whose scope is gone', async () => {
     const { controller, statusCalls } = setup();
     controller.update(session({ scope: OTHER_SCOPE }));
-    statusCalls[0].resolve(makeStatus({ version: 1 }));
+    statusCalls[0].resolve(makeOnboardingStatus({ version: 1 }));
     await settle();
     expect(controller.getState().status).toBeNull();
   });
@@ -238,7 +225,7 @@ describe('refresh', () => {
     ['the failure message', new Error('Servidor indisponível.'), 'Servidor indisponível.'],
     ['a fallback text', new Error(''), 'Não foi possível atualizar o assistente.'],
   ])('keeps the status, not fresh, with %s on a failure', async (_, failure, message) => {
-    const status = makeStatus();
+    const status = makeOnboardingStatus();
     const { controller, statusCalls } = await startConfirmed(status);
     const result = controller.refresh(true);
     statusCalls[1].reject(failure);
@@ -251,7 +238,7 @@ describe('refresh', () => {
   });
 
   it('while offline resolves to none and keeps the stored copy', async () => {
-    const stored = makeStatus();
+    const stored = makeOnboardingStatus();
     await setStoredItem(`setup:status:${SCOPE}`, JSON.stringify(stored));
     const { controller, backend } = setup(session({ online: false }));
     await settle();
@@ -266,14 +253,14 @@ describe('accept', () => {
   it('does nothing for a scope that is no longer current', async () => {
     const { controller } = await startConfirmed();
     controller.update(session({ scope: OTHER_SCOPE }));
-    await controller.accept(makeStatus({ version: 11 }), SCOPE);
+    await controller.accept(makeOnboardingStatus({ version: 11 }), SCOPE);
     expect(controller.getState().status).toBeNull();
   });
 
   it('keeps the accepted status when the local copy cannot be written', async () => {
     const { controller } = await startConfirmed();
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('full'));
-    const next = makeStatus({ version: 4 });
+    const next = makeOnboardingStatus({ version: 4 });
     await controller.accept(next);
     expect(controller.getState()).toMatchObject({
       status: next,
@@ -285,7 +272,9 @@ describe('accept', () => {
 
 describe('defer', () => {
   it('stores the prompt key, tells the backend and takes its reply', async () => {
-    const { controller, progressCalls } = await startConfirmed(makeStatus({ version: 3 }));
+    const { controller, progressCalls } = await startConfirmed(
+      makeOnboardingStatus({ version: 3 }),
+    );
     controller.setEditing(true);
     const done = controller.defer();
     expect(controller.getState()).toMatchObject({
@@ -302,7 +291,7 @@ describe('defer', () => {
       client_operation_id: expect.stringMatching(/^setup-\d+-[0-9a-z]+$/),
       action: 'defer',
     });
-    const reply = makeStatus({ version: 4, auto_show: false });
+    const reply = makeOnboardingStatus({ version: 4, auto_show: false });
     progressCalls[0].reply.resolve(reply);
     await done;
     expect(controller.getState().status).toBe(reply);
@@ -310,14 +299,16 @@ describe('defer', () => {
   });
 
   it('without a business on the backend only stores the choice', async () => {
-    const { controller, backend } = await startConfirmed(makeStatus({ has_tenant: false }));
+    const { controller, backend } = await startConfirmed(
+      makeOnboardingStatus({ has_tenant: false }),
+    );
     await controller.defer();
     expect(backend.sendProgress).not.toHaveBeenCalled();
     expect(await getStoredItem(`setup:deferred:${SCOPE}`)).toBe('guided:plan-1');
   });
 
   it('while offline only stores the choice', async () => {
-    await setStoredItem(`setup:status:${SCOPE}`, JSON.stringify(makeStatus()));
+    await setStoredItem(`setup:status:${SCOPE}`, JSON.stringify(makeOnboardingStatus()));
     const { controller, backend } = setup(session({ online: false }));
     await settle();
     await controller.defer();
@@ -350,7 +341,7 @@ describe('defer', () => {
   });
 
   it('keeps the choice in memory when it cannot be stored', async () => {
-    const { controller } = await startConfirmed(makeStatus({ has_tenant: false }));
+    const { controller } = await startConfirmed(makeOnboardingStatus({ has_tenant: false }));
     jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('full'));
     await controller.defer();
     expect(controller.getState()).toMatchObject({
@@ -360,7 +351,7 @@ describe('defer', () => {
   });
 
   it('outlives a restart and a sign-out', async () => {
-    const first = await startConfirmed(makeStatus({ has_tenant: false }));
+    const first = await startConfirmed(makeOnboardingStatus({ has_tenant: false }));
     await first.controller.defer();
     first.controller.update(session({ active: false, token: null }));
 
@@ -377,7 +368,9 @@ describe('markPresented', () => {
     empty.controller.markPresented();
     expect(empty.controller.getState().presented).toBeNull();
 
-    const { controller } = await startConfirmed(makeStatus({ mode: 'review', plan_revision: 2 }));
+    const { controller } = await startConfirmed(
+      makeOnboardingStatus({ mode: 'review', plan_revision: 2 }),
+    );
     controller.markPresented();
     expect(controller.getState().presented).toBe('review:2');
   });

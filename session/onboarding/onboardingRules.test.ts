@@ -8,20 +8,7 @@ import {
 } from '@/session/onboarding/onboardingRules';
 import { isOnboardingActive, onboardingScope } from '@/session/onboarding/onboardingScope';
 import type { OnboardingStatus, SessionUser, SupportSessionInfo } from '@/model/session';
-
-function makeStatus(overrides: Partial<OnboardingStatus> = {}): OnboardingStatus {
-  return {
-    eligible: true,
-    auto_show: true,
-    onboarding_finished: false,
-    mode: 'guided',
-    version: 1,
-    plan_revision: 'plan-1',
-    has_tenant: true,
-    steps: [],
-    ...overrides,
-  };
-}
+import { makeOnboardingStatus } from '@/testing/records';
 
 const ready: OnboardingPresentationContext = {
   fresh: true,
@@ -33,25 +20,25 @@ const ready: OnboardingPresentationContext = {
 
 describe('shouldPresentOnboarding', () => {
   it('opens for an eligible, fresh prompt on a safe, online dashboard', () => {
-    expect(shouldPresentOnboarding(makeStatus(), ready)).toBe(true);
+    expect(shouldPresentOnboarding(makeOnboardingStatus(), ready)).toBe(true);
   });
 
   it.each<[string, OnboardingStatus | null, Partial<OnboardingPresentationContext>]>([
     ['no status', null, {}],
-    ['not eligible', makeStatus({ eligible: false }), {}],
-    ['not asked to show', makeStatus({ auto_show: false }), {}],
-    ['not fresh', makeStatus(), { fresh: false }],
-    ['not safe', makeStatus(), { safe: false }],
-    ['offline', makeStatus(), { online: false }],
-    ['already presented', makeStatus(), { presented: 'guided:plan-1' }],
-    ['put off', makeStatus(), { deferred: 'guided:plan-1' }],
+    ['not eligible', makeOnboardingStatus({ eligible: false }), {}],
+    ['not asked to show', makeOnboardingStatus({ auto_show: false }), {}],
+    ['not fresh', makeOnboardingStatus(), { fresh: false }],
+    ['not safe', makeOnboardingStatus(), { safe: false }],
+    ['offline', makeOnboardingStatus(), { online: false }],
+    ['already presented', makeOnboardingStatus(), { presented: 'guided:plan-1' }],
+    ['put off', makeOnboardingStatus(), { deferred: 'guided:plan-1' }],
   ])('stays closed when %s', (_, status, context) => {
     expect(shouldPresentOnboarding(status, { ...ready, ...context })).toBe(false);
   });
 
   it.each([
-    ['a new mode', makeStatus({ mode: 'review' })],
-    ['a new plan revision', makeStatus({ plan_revision: 'plan-2' })],
+    ['a new mode', makeOnboardingStatus({ mode: 'review' })],
+    ['a new plan revision', makeOnboardingStatus({ plan_revision: 'plan-2' })],
   ])('opens again for %s after a deferral', (_, status) => {
     expect(shouldPresentOnboarding(status, { ...ready, deferred: 'guided:plan-1' })).toBe(true);
   });
@@ -64,7 +51,7 @@ describe('onboardingPromptKey', () => {
     [null, 'guided:'],
     [{ major: 2 }, 'guided:{"major":2}'],
   ])('joins the mode and the revision %p', (revision, key) => {
-    expect(onboardingPromptKey(makeStatus({ plan_revision: revision }))).toBe(key);
+    expect(onboardingPromptKey(makeOnboardingStatus({ plan_revision: revision }))).toBe(key);
   });
 });
 
