@@ -1,4 +1,3 @@
-import type { ReactNode } from 'react';
 import { StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 
 import { SERVICE_PRESETS } from '@/admin/onboarding/serviceRules';
@@ -6,7 +5,7 @@ import type { ServiceSetup } from '@/admin/onboarding/useServiceSetup';
 import type { PouringDraftEntry } from '@/model/settings';
 import { POURING_TYPE_OPTIONS } from '@/settings/pouringDraft';
 import { FONT, SPACING, useThemePalette } from '@/ui/theme';
-import { Card, ResponsiveChoiceGroup, TextField } from '@/ui/widgets';
+import { Card, ResponsiveChoiceGroup, TextField, type ChoiceOption } from '@/ui/widgets';
 
 const SHORT_PRICE_MODES = [
   { id: 'auto_with_manual_override', label: 'Auto + manual' },
@@ -42,20 +41,23 @@ function StepText({ children }: { children: string }) {
   return <Text style={[styles.text, { color: colors.textSecondary }]}>{children}</Text>;
 }
 
+/** A labelled compact choice; its options' test ids start with the row's own. */
 function ChoiceRow({
   label,
   testID,
-  children,
+  ...choice
 }: {
   label: string;
   testID: string;
-  children: ReactNode;
+  options: readonly ChoiceOption[];
+  selectedId: string;
+  onSelect: (id: string) => void;
 }) {
   const { colors } = useThemePalette();
   return (
     <View style={styles.row} testID={testID}>
       <Text style={[styles.rowLabel, { color: colors.text }]}>{label}</Text>
-      {children}
+      <ResponsiveChoiceGroup compact testIDPrefix={testID} {...choice} />
     </View>
   );
 }
@@ -108,42 +110,34 @@ export function PricingStep({ setup }: { setup: ServiceSetup }) {
   return (
     <Card title="Passo 3 · Preço e margem" testID="service-step-3">
       <StepText>Escolhe a política de preço e a fórmula de margem do cliente.</StepText>
-      <ChoiceRow label="Modo preço garrafa" testID="service-bottle-short">
-        <ResponsiveChoiceGroup
-          compact
-          testIDPrefix="service-bottle-short"
-          options={SHORT_PRICE_MODES}
-          selectedId={form.bottlePriceMode}
-          onSelect={(mode) => editForm('bottlePriceMode', mode)}
-        />
-      </ChoiceRow>
-      <ChoiceRow label="Modo preço copo" testID="service-glass">
-        <ResponsiveChoiceGroup
-          compact
-          testIDPrefix="service-glass"
-          options={SHORT_PRICE_MODES}
-          selectedId={form.glassPriceMode}
-          onSelect={(mode) => editForm('glassPriceMode', mode)}
-        />
-      </ChoiceRow>
-      <ChoiceRow label="Modo de preço da garrafa" testID="service-bottle-long">
-        <ResponsiveChoiceGroup
-          compact
-          testIDPrefix="service-bottle-long"
-          options={LONG_PRICE_MODES}
-          selectedId={form.bottlePriceMode}
-          onSelect={(mode) => editForm('bottlePriceMode', mode)}
-        />
-      </ChoiceRow>
-      <ChoiceRow label="Modo fórmula margem" testID="service-formula-mode">
-        <ResponsiveChoiceGroup
-          compact
-          testIDPrefix="service-formula-mode"
-          options={FORMULA_MODES}
-          selectedId={form.marginFormulaMode}
-          onSelect={(mode) => editForm('marginFormulaMode', mode)}
-        />
-      </ChoiceRow>
+      <ChoiceRow
+        label="Modo preço garrafa"
+        testID="service-bottle-short"
+        options={SHORT_PRICE_MODES}
+        selectedId={form.bottlePriceMode}
+        onSelect={(mode) => editForm('bottlePriceMode', mode)}
+      />
+      <ChoiceRow
+        label="Modo preço copo"
+        testID="service-glass"
+        options={SHORT_PRICE_MODES}
+        selectedId={form.glassPriceMode}
+        onSelect={(mode) => editForm('glassPriceMode', mode)}
+      />
+      <ChoiceRow
+        label="Modo de preço da garrafa"
+        testID="service-bottle-long"
+        options={LONG_PRICE_MODES}
+        selectedId={form.bottlePriceMode}
+        onSelect={(mode) => editForm('bottlePriceMode', mode)}
+      />
+      <ChoiceRow
+        label="Modo fórmula margem"
+        testID="service-formula-mode"
+        options={FORMULA_MODES}
+        selectedId={form.marginFormulaMode}
+        onSelect={(mode) => editForm('marginFormulaMode', mode)}
+      />
       {custom ? (
         <TextField
           label="Fórmula personalizada"
