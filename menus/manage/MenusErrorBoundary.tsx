@@ -2,7 +2,7 @@ import type { ErrorBoundaryProps } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FONT, SPACING, useThemePalette } from '@/ui/theme';
-import { Button } from '@/ui/widgets';
+import { Button } from '@/ui/widgets/Button';
 
 /** What the router shows when the menus screen fails to draw. */
 export function ErrorBoundary({ error, retry }: ErrorBoundaryProps) {

@@ -34,7 +34,10 @@ import {
 import { useAuth } from '@/session/useAuth';
 import { showDialog } from '@/ui/dialogs';
 import { FONT, SPACING, useThemePalette } from '@/ui/theme';
-import { Button, Card, IconButton, TextField } from '@/ui/widgets';
+import { Button } from '@/ui/widgets/Button';
+import { Card } from '@/ui/widgets/Card';
+import { IconButton } from '@/ui/widgets/IconButton';
+import { TextField } from '@/ui/widgets/TextField';
 
 const APP_ICON = require('@/assets/images/icon-corvanta.png');
 const WEBSITE_LABEL = websiteLabel(PRODUCT_WEBSITE_URL);
