@@ -1,10 +1,30 @@
 // The web build draws its icons with a font of only the icons the app uses (see
-// scripts/iconFont.ts); the Android build keeps the package's full font.
+// scripts/iconFont.ts), and reads their code points from a map of only those icons; the
+// Android build keeps the package's full font and map.
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const FULL_ICON_FONT = /[\\/]@expo[\\/]vector-icons[\\/].*[\\/]Fonts[\\/]Ionicons\.ttf$/;
 const USED_ICON_FONT = path.join(__dirname, 'assets/fonts/Ionicons-used.ttf');
+const FULL_GLYPH_MAP = /[\\/]@expo[\\/]vector-icons[\\/].*[\\/]glyphmaps[\\/]Ionicons\.json$/;
+const USED_ICON_NAMES = path.join(__dirname, 'assets/fonts/Ionicons-used.json');
+const USED_GLYPH_MAP = path.join(__dirname, 'node_modules/.cache/icon-font/Ionicons-used.json');
+
+/** Writes the map of the font's icons, taken from the list beside the font, when it changed. */
+function writeUsedGlyphMap() {
+  const glyphs = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json');
+  const names = JSON.parse(fs.readFileSync(USED_ICON_NAMES, 'utf8'));
+  const used = Object.fromEntries(
+    names.filter((name) => Object.hasOwn(glyphs, name)).map((name) => [name, glyphs[name]]),
+  );
+  const text = `${JSON.stringify(used)}\n`;
+  if (fs.existsSync(USED_GLYPH_MAP) && fs.readFileSync(USED_GLYPH_MAP, 'utf8') === text) return;
+  fs.mkdirSync(path.dirname(USED_GLYPH_MAP), { recursive: true });
+  fs.writeFileSync(USED_GLYPH_MAP, text);
+}
+
+writeUsedGlyphMap();
 
 const config = getDefaultConfig(__dirname);
 
@@ -19,6 +39,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (resolved.type === 'sourceFile' && FULL_ICON_FONT.test(resolved.filePath)) {
     return { type: 'sourceFile', filePath: USED_ICON_FONT };
+  }
+  if (resolved.type === 'sourceFile' && FULL_GLYPH_MAP.test(resolved.filePath)) {
+    return { type: 'sourceFile', filePath: USED_GLYPH_MAP };
   }
   return resolved;
 };
