@@ -146,7 +146,10 @@ export function AlertsScreen() {
             </Text>
           )
         }
-        initialNumToRender={8}
+        // A narrow window: a chip tap redraws only the cards near the screen, not a long tail.
+        initialNumToRender={6}
+        maxToRenderPerBatch={6}
+        windowSize={5}
         refreshing={state.refreshing}
         onRefresh={() => void data.loadAlerts(true)}
         contentContainerStyle={styles.list}

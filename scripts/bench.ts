@@ -31,6 +31,7 @@ function measurements(): BenchMeasure[] {
     require('./bench/priceHistoryCard').priceHistoryBench,
     require('./bench/settingsSave').settingsSaveBench,
     require('./bench/settingsOpen').settingsOpenBench,
+    require('./bench/alertsFilter').alertsFilterBench,
   ];
 }
 
