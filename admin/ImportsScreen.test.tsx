@@ -339,3 +339,93 @@ it('a template that cannot be fetched says so', async () => {
   );
   expect(disabled('imports-share-template')).toBe(false);
 });
+
+describe('an action failing without a message shows its own text', () => {
+  const picker = pickDocument as jest.Mock;
+  // Refused a moment later, as a reply is: the screen updates while the test waits for it.
+  const blank = () => new Promise<never>((_, reject) => setTimeout(() => reject(new Error('')), 1));
+  const listed = [{ id: 'a', type: 'wines', status: 'ready_to_import', filename: 'a.csv' }];
+  const ready = { status: 'ready_to_import', total_rows: 1, errors: [], warnings: [] };
+
+  async function withListedJob() {
+    jest.spyOn(api, 'listImports').mockResolvedValue(listed);
+    jest.spyOn(api, 'previewImport').mockResolvedValue(ready);
+    render(
+      <SessionStub session={manager}>
+        <ImportsScreen />
+      </SessionStub>,
+    );
+    await waitFor(() => expect(screen.getByTestId('imports-job-a')).toBeTruthy(), SLOW);
+    fireEvent.press(screen.getByTestId('imports-job-a'));
+    await waitFor(() => expect(screen.getByText('Confirmar importação')).toBeTruthy(), SLOW);
+  }
+
+  it.each([
+    [
+      'the history load',
+      'Não foi possível carregar importações.',
+      async () => {
+        await withListedJob();
+        jest.spyOn(api, 'listImports').mockImplementation(blank);
+        fireEvent.press(screen.getByTestId('imports-history-reload'));
+      },
+    ],
+    [
+      'the file upload',
+      'Não foi possível importar o ficheiro.',
+      async () => {
+        await withListedJob();
+        picker.mockImplementation(blank);
+        fireEvent.press(screen.getByTestId('imports-pick-file'));
+      },
+    ],
+    [
+      'the pasted upload',
+      'Não foi possível carregar a importação.',
+      async () => {
+        await withListedJob();
+        jest.spyOn(api, 'uploadImportText').mockImplementation(blank);
+        await pasteAndUpload('name\n');
+      },
+    ],
+    [
+      'validating again',
+      'Não foi possível validar a importação.',
+      async () => {
+        await withListedJob();
+        jest.spyOn(api, 'validateImport').mockImplementation(blank);
+        fireEvent.press(screen.getByTestId('imports-validate'));
+      },
+    ],
+    [
+      'the confirm',
+      'Não foi possível confirmar a importação.',
+      async () => {
+        await withListedJob();
+        jest.spyOn(api, 'confirmImport').mockImplementation(blank);
+        fireEvent.press(screen.getByTestId('imports-confirm'));
+      },
+    ],
+    [
+      'the cancel',
+      'Não foi possível cancelar a importação.',
+      async () => {
+        await withListedJob();
+        jest.spyOn(api, 'cancelImport').mockImplementation(blank);
+        fireEvent.press(screen.getByTestId('imports-cancel'));
+      },
+    ],
+    [
+      'opening a listed job',
+      'Não foi possível abrir esta importação.',
+      async () => {
+        await withListedJob();
+        jest.spyOn(api, 'previewImport').mockImplementation(blank);
+        fireEvent.press(screen.getByTestId('imports-job-a'));
+      },
+    ],
+  ])('%s: %j', async (_action, text, act) => {
+    await act();
+    await waitFor(() => expect(dialogs.texts()).toEqual([['Erro', text]]), SLOW);
+  });
+});

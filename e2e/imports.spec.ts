@@ -113,6 +113,7 @@ test('an XLSX file picked through the file input is validated', async ({ page })
   await expect(page.getByTestId('imports-selected-name')).toHaveText('fornecedores.xlsx');
   await expect(page.getByText('Linha 3 · email: E-mail inválido: sem-arroba.')).toBeVisible();
   await expect(confirmButton(page)).toHaveText('Corrija os erros');
+  await page.getByText('Linha 3 · email: E-mail inválido: sem-arroba.').scrollIntoViewIfNeeded();
   await shot(page, 'imports-xlsx');
   const [upload] = await devBackend.requests('POST', '/api/imports/upload');
   expect(upload).toBeTruthy();
