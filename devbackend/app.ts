@@ -7,6 +7,7 @@ import type { DevBackend, DevBackendApp, DevBackendBindings } from './context';
 import { registerDownloadRoutes } from './downloads';
 import { registerUploadRoutes } from './uploads';
 import { PORTAL_PAGE, takeFault, type AppliedAnswer } from './faults';
+import { registerDemoRoutes } from './routes/demo';
 import { registerHealthRoutes } from './routes/health';
 import { registerImportsRoutes } from './routes/imports';
 import { registerInventoryRoutes } from './routes/inventory';
@@ -130,6 +131,7 @@ export function createDevBackendApp(
 
   registerHealthRoutes(app, backend);
   registerSessionRoutes(app, backend);
+  registerDemoRoutes(app, backend);
   registerTenantSettingsRoutes(app, backend);
   registerImportsRoutes(app, backend);
   registerWinesRoutes(app, backend);

@@ -3,7 +3,7 @@ import { waitFor } from '@testing-library/react-native';
 import { api } from '@/core/api';
 import * as devicePreferences from '@/session/devicePreferences';
 import { silenceWarnings } from '@/core/testing/silencedWarnings';
-import { withTestBackend } from '@/devbackend/testing';
+import { signInTestUser, withTestBackend } from '@/devbackend/testing';
 import { getOfflineCache, saveOfflineCache } from '@/offline/cache/cache';
 import { mutateOfflineQueue } from '@/offline/queue/queue';
 import { tenantPerTest } from '@/offline/testing/tenantPerTest';
@@ -213,6 +213,7 @@ describe('loadSettings', () => {
   });
 
   it('sets the demo flag from the demo environment, false when it cannot be read', async () => {
+    await signInTestUser(backend(), 'u_brasmel_manager');
     const { host, loader } = screen();
     await loader.loadSettings(true);
     await waitFor(async () => expect(host.setDemoFlag.mock.calls.at(-1)).toEqual([true]));

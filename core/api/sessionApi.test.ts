@@ -246,9 +246,9 @@ describe('onboarding', () => {
 
 describe('demo environment', () => {
   it('encodes the scenario id into the reset path', async () => {
-    await signIn();
+    await signIn({ email: 'gestor@herdade-brasmel.demo', credential: 'demo1234' });
     const environment = await api.getDemoEnvironment();
-    expect(environment).toMatchObject({ enabled: true, counts: { wines: 5, locations: 4 } });
+    expect(environment).toMatchObject({ enabled: true, counts: { wines: 2, locations: 2 } });
     expect((await failureOf(api.resetDemoScenario('a b/c'))).status).toBe(404);
     expect(backend().requestsTo('POST', '/api/demo/scenarios/a%20b%2Fc/reset')).toHaveLength(1);
   });

@@ -17,7 +17,6 @@ import { seededCollection } from '../records';
 import seed from '../seed.json';
 import {
   collection,
-  createDevState,
   type DevState,
   type DevUser,
   newId,
@@ -25,8 +24,8 @@ import {
   type Row,
 } from '../store';
 
-// Sign-in, the session, users, onboarding, support sessions, the demo
-// environment, tenants and maintenance calls of the stand-in.
+// Sign-in, the session, users, onboarding, support sessions, tenants and maintenance calls of
+// the stand-in; the demo environment's routes are in demo.ts.
 
 const ROLES = ['manager', 'head_waiter', 'staff'];
 const PIN_PATTERN = /^\d{4,6}$/;
@@ -938,51 +937,9 @@ function registerSupportRoutes(app: DevBackendApp, backend: DevBackend): void {
 }
 
 // ---------------------------------------------------------------------------
-// Demo environment, tenants and maintenance
+// Tenants and maintenance
 
-function demoEnvironment(state: DevState): Row {
-  const demo = seed.demo_environment;
-  const tenant = findTenantByKey(state, demo.tenant.key);
-  const tenantId = String(tenant?.id ?? '');
-  const ofTenant = (rows: Row[]) => rows.filter((row) => String(row.tenant_id) === tenantId);
-  const openWine = ofTenant(state.wines).find((wine) => Number(wine.glasses_remaining) > 0);
-  const menu = ofTenant(collection(state, 'menus')).find((row) => text(row.slug));
-  return {
-    ...demo,
-    counts: {
-      wines: ofTenant(state.wines).length,
-      suppliers: ofTenant(collection(state, 'suppliers')).length,
-      locations: ofTenant(state.spaces).length,
-      menus: ofTenant(collection(state, 'menus')).length,
-    },
-    open_bottle: openWine
-      ? { wine_name: openWine.name, glasses_remaining: openWine.glasses_remaining }
-      : null,
-    ...(menu ? { public_menu: { slug: menu.slug } } : {}),
-  };
-}
-
-function registerDemoAndTenantRoutes(app: DevBackendApp, backend: DevBackend): void {
-  app.get('/api/demo/environment', (c) => c.json(demoEnvironment(backend.state)));
-
-  app.post('/api/demo/reset', (c) => {
-    requireCaller(backend, c);
-    // A fresh data set; who is signed in stays signed in.
-    const { sessions } = backend.state;
-    backend.state = createDevState();
-    backend.state.sessions = sessions;
-    return c.json(demoEnvironment(backend.state));
-  });
-
-  app.post('/api/demo/scenarios/:scenarioId/reset', (c) => {
-    requireCaller(backend, c);
-    const id = c.req.param('scenarioId');
-    if (!seed.demo_environment.scenarios.some((scenario) => scenario.id === id)) {
-      throw apiError(404, 'Cenário não encontrado.', 'NOT_FOUND');
-    }
-    return c.json(demoEnvironment(backend.state));
-  });
-
+function registerTenantRoutes(app: DevBackendApp, backend: DevBackend): void {
   app.get('/api/tenants', (c) => {
     const caller = requireCaller(backend, c);
     const visible = isPlatformUser(caller.user)
@@ -1037,5 +994,5 @@ export function registerSessionRoutes(app: DevBackendApp, backend: DevBackend): 
   registerOnboardingRoutes(app, backend);
   registerUserRoutes(app, backend);
   registerSupportRoutes(app, backend);
-  registerDemoAndTenantRoutes(app, backend);
+  registerTenantRoutes(app, backend);
 }
