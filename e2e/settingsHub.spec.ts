@@ -29,7 +29,6 @@ const HELP: Record<string, RowTarget> = {
   'Centro de ajuda': { path: '/settings/tutorials' },
   'Alertas e notificações': { path: '/settings/notifications' },
   'Sistema e atualizações': { title: 'Sistema e atualizações' },
-  'Demonstração Herdade Brasmel': { path: '/demo-scenarios' },
 };
 const OPERATION: Record<string, RowTarget> = {
   'Stock e alertas': { title: 'Stock e alertas' },
@@ -219,6 +218,11 @@ test('a master user also sees the master panel and the technical diagnostics', a
   await back(page);
   await row(page, 'Painel Master').click();
   await expect(page).toHaveURL(/\/master$/);
+  // The demo entry shows only where the backend offers the demo: to masters and the demo tenant.
+  await page.goBack();
+  await row(page, 'Ajuda e suporte').click();
+  await row(page, 'Demonstração Herdade Brasmel').click();
+  await expect(page).toHaveURL(/\/demo-scenarios$/);
 });
 
 test('a staff user with the users and import rights reaches both from the hub', async ({

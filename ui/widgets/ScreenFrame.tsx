@@ -8,6 +8,8 @@ import { IconButton } from '@/ui/widgets/IconButton';
 
 export interface ScreenFrameProps {
   title: string;
+  /** A small heading above the title, such as the kind of place the screen belongs to. */
+  overline?: string;
   /** A line under the title, saying what the screen is for. */
   subtitle?: string;
   /** true: a "Voltar" button that leaves the screen (see `leaveScreen`); a function: its own back action. */
@@ -32,6 +34,7 @@ export function leaveScreen(): void {
 
 export function ScreenFrame({
   title,
+  overline,
   subtitle,
   back = false,
   headerActions,
@@ -49,6 +52,9 @@ export function ScreenFrame({
       <View style={styles.header}>
         {onBack ? <IconButton icon="arrow-back" label="Voltar" onPress={onBack} /> : null}
         <View style={styles.titles}>
+          {overline ? (
+            <Text style={[styles.overline, { color: colors.gold }]}>{overline}</Text>
+          ) : null}
           <Text accessibilityRole="header" style={[styles.title, { color: colors.text }]}>
             {title}
           </Text>
@@ -87,6 +93,7 @@ const styles = StyleSheet.create({
   titles: { flex: 1, gap: 2 },
   title: { fontSize: FONT.h2, fontWeight: '800' },
   subtitle: { fontSize: FONT.small },
+  overline: { fontSize: FONT.caption, fontWeight: '800', letterSpacing: 1 },
   body: { flex: 1, paddingHorizontal: SPACING.l },
   scrollContent: { padding: SPACING.l, gap: SPACING.m, paddingBottom: SAFE_AREA.screenBottom },
 });
