@@ -15,14 +15,7 @@ import {
 } from '../context';
 import { seededCollection } from '../records';
 import seed from '../seed.json';
-import {
-  collection,
-  type DevState,
-  type DevUser,
-  newId,
-  nowIso,
-  type Row,
-} from '../store';
+import { collection, type DevState, type DevUser, newId, nowIso, type Row } from '../store';
 
 // Sign-in, the session, users, onboarding, support sessions, tenants and maintenance calls of
 // the stand-in; the demo environment's routes are in demo.ts.
