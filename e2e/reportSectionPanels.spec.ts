@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { backendAs } from './backendApi';
 import { devBackend } from './devbackend';
 import { signIn } from './session';
+import { reportsStoredOnDevice } from './storedReports';
 
 const MANAGER = 'gerente@adega.demo';
 const STAFF = 'staff@adega.demo';
@@ -170,6 +171,7 @@ test('offline, the selected suggestions are kept on the device and drain on retu
 }) => {
   await signIn(page, MANAGER);
   await openSection(page, 'orders');
+  await reportsStoredOnDevice(page, 't_adega', 'orders');
   await devBackend.goOffline();
   await page.reload();
   await openSection(page, 'orders');

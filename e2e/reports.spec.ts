@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { backendAs } from './backendApi';
 import { devBackend } from './devbackend';
 import { signIn } from './session';
+import { reportsStoredOnDevice } from './storedReports';
 
 const MANAGER = 'gerente@adega.demo';
 const STAFF = 'staff@adega.demo';
@@ -99,6 +100,7 @@ test('offline, the last loaded section shows from the device and another has no 
   await expect(stock).toBeVisible();
   await expect(stock.getByText('Existências')).toBeVisible();
   await expect(page.getByTestId('reports-notice')).toHaveCount(0);
+  await reportsStoredOnDevice(page, 't_adega', 'stock');
 
   await devBackend.goOffline();
   await page.reload();

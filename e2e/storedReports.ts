@@ -1,0 +1,25 @@
+import { expect, type Page } from '@playwright/test';
+
+/**
+ * Waits until the tenant's report snapshot on the device is the one of `section`: the screen
+ * shows a loaded section before it is written, so a reload at once could find the older one.
+ */
+export async function reportsStoredOnDevice(
+  page: Page,
+  tenantId: string,
+  section: string,
+): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        ([key, wanted]) => {
+          const cache = JSON.parse(localStorage.getItem(key) ?? '{}');
+          const filtersKey = cache.reports?.filters_key;
+          if (typeof filtersKey !== 'string') return false;
+          return (JSON.parse(filtersKey) as { section?: unknown }).section === wanted;
+        },
+        [`offline_cache_v1:${tenantId}`, section] as const,
+      ),
+    )
+    .toBe(true);
+}
