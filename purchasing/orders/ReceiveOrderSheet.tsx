@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { SupplierItem, SupplierOrderItem } from '@/model/purchasing';
 import type { Wine } from '@/model/wine';
 import { PurchaseLineFields } from '@/purchasing/PurchaseLineFields';
+import { OFFSCREEN_LINE_CARD } from '@/purchasing/orders/offscreenLineCard';
 import type {
   ReceiveFormState,
   SupplierOrderReceiveActions,
@@ -124,7 +125,7 @@ const ReceiveLineCard = memo(function ReceiveLineCard({
     <Card
       level="inset"
       testID={`receive-line-${id}`}
-      style={wineId === '' ? { borderColor: colors.warning } : undefined}
+      style={[OFFSCREEN_LINE_CARD, wineId === '' && { borderColor: colors.warning }]}
     >
       <Text style={[styles.name, { color: colors.text }]}>{itemNameOf(item)}</Text>
       <Text style={[styles.small, { color: colors.textSecondary }]}>
