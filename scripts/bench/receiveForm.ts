@@ -6,61 +6,33 @@ import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 
 import { startDevBackend } from '@/devbackend/server';
-import { buildDefaultCache, offlineCacheKey, stampOfflineCacheDomain } from '@/offline/cache/cache';
 
 import { exportAppWeb, launchChromium, serveStatic } from './coldStart';
 import type { BenchMeasure } from './context';
-import { SERVER_TENANT_ID } from './fixtures';
 import { storedSessionScript } from './firstTabPaint';
 import { median, ratioTarget } from './report';
+import { STORED_ORDER_ID, storedOrderRecord } from './storedOrder';
 
 const LARGE = 200;
 const SMALL = 10;
 const ROUNDS = 15;
 const TARGET_RATIO = 2;
-const ORDER_ID = 'bso_1';
+const ORDER_ID = STORED_ORDER_ID;
 
 function portBase(): number {
   return (Number(process.env.E2E_PORT_BASE) || 4010) + 74;
 }
 
 function localCopyRecord(lines: number): Record<string, string> {
-  const order = {
-    id: ORDER_ID,
-    tenant_id: SERVER_TENANT_ID,
-    order_number: 'ENC-B-0001',
-    supplier_id: 'bsup_1',
-    supplier_name: 'Fornecedor de Referência',
-    destination_location_id: 's_armazem',
-    destination_location_name: 'Armazém',
+  return storedOrderRecord({
+    lines,
     status: 'sent',
-    total_estimated: 100,
-    created_at: '2026-01-02T10:00:00.000Z',
-    updated_at: '2026-01-02T10:00:00.000Z',
-  };
-  const items = Array.from({ length: lines }, (_, index) => ({
-    id: `bsl_${index}`,
-    supplier_order_id: ORDER_ID,
-    wine_name: `Vinho de Referência ${index}`,
-    supplier_product_name: `Vinho de Referência ${index} 75cl`,
-    wine_id: `bw_${index}`,
-    quantity_ordered: 6,
-    quantity_received: 0,
-    unit: 'garrafa',
-    estimated_unit_cost: 7.5,
-    total_estimated: 45 + index,
-  }));
-  const cache = stampOfflineCacheDomain(
-    {
-      ...buildDefaultCache(SERVER_TENANT_ID),
-      supplier_orders: [order],
-      supplier_order_details: {
-        [ORDER_ID]: { order, items, receptions: [], cached_at: '2026-01-02T10:00:00.000Z' },
-      },
-    },
-    'supplier_orders',
-  );
-  return { [offlineCacheKey(SERVER_TENANT_ID)]: JSON.stringify(cache) };
+    line: (index) => ({
+      wine_id: `bw_${index}`,
+      quantity_ordered: 6,
+      quantity_received: 0,
+    }),
+  });
 }
 
 /** The orders screen, the stored order's sheet and its receive form with every line drawn. */
