@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { SupplierItem, SupplierOrderItem } from '@/model/purchasing';
 import type { Wine } from '@/model/wine';
 import { PurchaseLineFields } from '@/purchasing/PurchaseLineFields';
-import { OFFSCREEN_LINE_CARD } from '@/purchasing/orders/offscreenLineCard';
+import { OFFSCREEN_LINE_BLOCK, OFFSCREEN_LINE_CARD } from '@/purchasing/orders/offscreenLineCard';
 import type {
   ReceiveFormState,
   SupplierOrderReceiveActions,
@@ -35,6 +35,15 @@ import {
 } from '@/ui/widgets';
 
 const COST_LABEL = 'Custo unitário de tabela (antes do desconto)';
+// The line cards go in blocks, so the browser passes over a block away from the screen at once.
+const LINES_PER_BLOCK = 20;
+
+function blocksOf<T>(list: readonly T[], size: number): T[][] {
+  const blocks: T[][] = [];
+  for (let start = 0; start < list.length; start += size)
+    blocks.push(list.slice(start, start + size));
+  return blocks;
+}
 
 function textOf(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
@@ -300,6 +309,7 @@ function ReceiveForm({
 }) {
   const { colors } = useThemePalette();
   const items = useMemo(() => orderedItemsOf(state.detailItems), [state.detailItems]);
+  const blocks = useMemo(() => blocksOf(items, LINES_PER_BLOCK), [items]);
   const blocked = receiveBlockedByWine(form, state.detailItems);
   const noExtras = form.supplierItems.length === 0;
   return (
@@ -390,21 +400,25 @@ function ReceiveForm({
           Este fornecedor não tem outros artigos ativos associados.
         </Text>
       ) : null}
-      {items.map((item) => {
-        const id = textOf(item.id);
-        const entry = form.lines[id];
-        return entry ? (
-          <ReceiveLineCard
-            key={id}
-            item={item}
-            entry={entry}
-            chooserOpen={form.choosersOpen[id] === true}
-            supplierItems={form.supplierItems}
-            wines={form.wines}
-            receive={receive}
-          />
-        ) : null;
-      })}
+      {blocks.map((block, index) => (
+        <View key={index} style={[styles.block, OFFSCREEN_LINE_BLOCK]}>
+          {block.map((item) => {
+            const id = textOf(item.id);
+            const entry = form.lines[id];
+            return entry ? (
+              <ReceiveLineCard
+                key={id}
+                item={item}
+                entry={entry}
+                chooserOpen={form.choosersOpen[id] === true}
+                supplierItems={form.supplierItems}
+                wines={form.wines}
+                receive={receive}
+              />
+            ) : null;
+          })}
+        </View>
+      ))}
       {form.extras.map((extra, index) => (
         <ExtraLineCard
           key={extra.local_id}
@@ -421,6 +435,7 @@ function ReceiveForm({
 
 const styles = StyleSheet.create({
   body: { gap: SPACING.m, paddingBottom: SPACING.m },
+  block: { gap: SPACING.m },
   name: { fontSize: FONT.body, fontWeight: '700' },
   label: { fontSize: FONT.small, fontWeight: '700' },
   small: { fontSize: FONT.small },

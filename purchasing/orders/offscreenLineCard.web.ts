@@ -10,5 +10,11 @@ export const OFFSCREEN_LINE_CARD = {
   containIntrinsicSize: 'auto 300px',
 } as ViewStyle;
 
+// A block of twenty cards away from the screen is passed over as one box.
+export const OFFSCREEN_LINE_BLOCK = {
+  contentVisibility: 'auto',
+  containIntrinsicSize: 'auto 6500px',
+} as ViewStyle;
+
 // Metro serves this file in place of the native module on the web: it must offer the same members.
-void ({ OFFSCREEN_LINE_CARD } satisfies typeof Native);
+void ({ OFFSCREEN_LINE_CARD, OFFSCREEN_LINE_BLOCK } satisfies typeof Native);
