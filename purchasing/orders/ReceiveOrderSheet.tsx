@@ -11,6 +11,7 @@ import type {
 } from '@/purchasing/orders/receiveData';
 import {
   itemNameOf,
+  lineBlocksOf,
   orderedItemsOf,
   pendingCountOf,
   receiveBlockedByWine,
@@ -35,15 +36,6 @@ import {
 } from '@/ui/widgets';
 
 const COST_LABEL = 'Custo unitário de tabela (antes do desconto)';
-// The line cards go in blocks, so the browser passes over a block away from the screen at once.
-const LINES_PER_BLOCK = 20;
-
-function blocksOf<T>(list: readonly T[], size: number): T[][] {
-  const blocks: T[][] = [];
-  for (let start = 0; start < list.length; start += size)
-    blocks.push(list.slice(start, start + size));
-  return blocks;
-}
 
 function textOf(value: unknown): string {
   return value === null || value === undefined ? '' : String(value);
@@ -309,7 +301,7 @@ function ReceiveForm({
 }) {
   const { colors } = useThemePalette();
   const items = useMemo(() => orderedItemsOf(state.detailItems), [state.detailItems]);
-  const blocks = useMemo(() => blocksOf(items, LINES_PER_BLOCK), [items]);
+  const blocks = useMemo(() => lineBlocksOf(items), [items]);
   const blocked = receiveBlockedByWine(form, state.detailItems);
   const noExtras = form.supplierItems.length === 0;
   return (

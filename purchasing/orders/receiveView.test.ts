@@ -2,6 +2,7 @@ import type { SupplierOrderItem } from '@/model/purchasing';
 import {
   emptyReceiveLine,
   keyForSignature,
+  lineBlocksOf,
   makeReceiveKey,
   receiveBlockedByWine,
   receiveLinesOf,
@@ -243,5 +244,20 @@ describe('the key of a receipt', () => {
 
   it('names the order, the time and a random part', () => {
     expect(makeReceiveKey('so_4', 1718000000000, 0.5)).toBe('receive-order-so_4-1718000000000-i');
+  });
+});
+
+describe('lineBlocksOf', () => {
+  it.each([
+    [0, []],
+    [1, [1]],
+    [20, [20]],
+    [21, [20, 1]],
+    [45, [20, 20, 5]],
+  ])('%i lines give blocks of %j, every line once and in order', (count, sizes) => {
+    const lines = Array.from({ length: count }, (_, index) => index);
+    const blocks = lineBlocksOf(lines);
+    expect(blocks.map((block) => block.length)).toEqual(sizes);
+    expect(blocks.flat()).toEqual(lines);
   });
 });

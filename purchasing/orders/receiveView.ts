@@ -82,6 +82,17 @@ export function orderedItemsOf(items: readonly SupplierOrderItem[]): SupplierOrd
   return items.filter((item) => item.is_additional_receipt_item !== true);
 }
 
+// The line cards go in blocks, so the browser passes over a block away from the screen at once.
+const LINES_PER_BLOCK = 20;
+
+/** The lines in their order, cut into blocks of at most twenty. */
+export function lineBlocksOf<T>(lines: readonly T[], size: number = LINES_PER_BLOCK): T[][] {
+  const blocks: T[][] = [];
+  for (let start = 0; start < lines.length; start += size)
+    blocks.push(lines.slice(start, start + size));
+  return blocks;
+}
+
 export function emptyReceiveLine(wineId: string, unitCost: string): ReceiveLineEntry {
   return {
     quantity_to_receive: '',
