@@ -4,13 +4,12 @@ import { getDashboardRefreshSignal, getStockDataChangeSignal } from '@/core/chan
 import { isRecord } from '@/core/records';
 import type { PublicMenuLink, WineOrder } from '@/model/menu';
 import { cacheDashboardSnapshot, cacheWines, getOfflineCache } from '@/offline/cache/cache';
-import { getOfflineDomainCachedAt } from '@/offline/cache/cacheRecord';
+import { dashboardPatchFromCache } from '@/reports/dashboard/dashboardCacheState';
 import {
   DASHBOARD_LOADING_NOTICE,
   DEFAULT_DASHBOARD_THRESHOLDS,
   deriveSummaryFromWines,
   EMPTY_DASHBOARD_SUMMARY,
-  formatDashboardCacheNotice,
   readThreshold,
 } from '@/reports/dashboard/dashboardSummary';
 import type { ExecutiveDashboard } from '@/reports/dashboard/types';
@@ -109,7 +108,7 @@ interface FirstStage {
  * focus and on a tick. The screen reads it through `subscribe` and `getState`.
  */
 export class DashboardDataController {
-  private state: DashboardDataState = initialDashboardState();
+  private state: DashboardDataState;
   private readonly listeners = new Set<() => void>();
   private session: DashboardSession = SIGNED_OUT;
   private started = false;
@@ -120,6 +119,11 @@ export class DashboardDataController {
   private lastLoadAt = 0;
   private lastStockSignalAt = 0;
   private lastDashboardSignalAt = 0;
+
+  /** `initial` is the state the screen drew before this controller, such as the stored copy's. */
+  constructor(initial: DashboardDataState = initialDashboardState()) {
+    this.state = initial;
+  }
 
   // Store shape for the screen's hook.
 
@@ -250,28 +254,9 @@ export class DashboardDataController {
     const generation = this.generation;
     const cache = await getOfflineCache(tenantId);
     if (generation !== this.generation) return false;
-    const wines = Array.isArray(cache.wines) ? cache.wines : [];
-    const snapshot = isRecord(cache.dashboard) ? cache.dashboard : null;
-    const cachedSummary = isRecord(snapshot?.summary) ? snapshot.summary : null;
-    if (wines.length === 0 && !cachedSummary) return false;
-    const settings = isRecord(cache.settings) ? cache.settings : {};
-    const held = this.state.thresholds;
-    const thresholds = {
-      low: readThreshold(settings.low_stock_threshold_units, held.low),
-      critical: readThreshold(settings.critical_stock_threshold_units, held.critical),
-    };
-    // The cached wines may be newer than the stored summary: they go first.
-    const summary =
-      wines.length > 0
-        ? deriveSummaryFromWines(wines, thresholds.low, thresholds.critical)
-        : cachedSummary;
-    const link = snapshot?.public_menu_link;
-    this.update({
-      thresholds,
-      summary,
-      publicMenuLink: isRecord(link) ? link : null,
-      notice: formatDashboardCacheNotice(getOfflineDomainCachedAt(cache, 'dashboard')),
-    });
+    const patch = dashboardPatchFromCache(cache, this.state.thresholds);
+    if (!patch) return false;
+    this.update(patch);
     return true;
   }
 

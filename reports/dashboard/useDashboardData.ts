@@ -1,6 +1,7 @@
 import { useIsFocused } from 'expo-router';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
+import { readCachedDashboardStateNow } from '@/reports/dashboard/dashboardCacheState';
 import type { DashboardDataController } from '@/reports/dashboard/dashboardData';
 import { initialDashboardState, type DashboardDataState } from '@/reports/dashboard/dashboardState';
 import {
@@ -19,19 +20,43 @@ export interface DashboardData {
 
 const INITIAL_STATE = initialDashboardState();
 const noSubscription = () => () => undefined;
-const initialState = () => INITIAL_STATE;
+
+/** The state drawn before the controller has its own, and the tenant it was read for. */
+interface Opening {
+  tenantId: string | null;
+  state: DashboardDataState;
+}
+
+/**
+ * Before the working code is at hand (a cold start), the stored copy is read at once where the
+ * platform allows it, so that the first frame already draws the figures. Once that code is read,
+ * the controller's own read of the copy is as quick and may hold changes not yet stored.
+ */
+function readOpening(tenantId: string | null): Opening {
+  const stored = loadedDashboardEngine() ? null : readCachedDashboardStateNow(tenantId);
+  return { tenantId, state: stored ?? INITIAL_STATE };
+}
 
 interface Loaded {
   data: DashboardDataController | null;
   engine: DashboardEngine | null;
 }
 
-/** The controller of this screen, made once its code is at hand; it goes with the screen. */
-function useDashboardController(): Loaded {
+/**
+ * The controller of this screen, made once its code is at hand; it goes with the screen. It
+ * starts from the state drawn so far while that is still the tenant's.
+ */
+function useDashboardController(opening: Opening, tenantId: string | null): Loaded {
+  const tenantRef = useRef(tenantId);
+  useEffect(() => {
+    tenantRef.current = tenantId;
+  }, [tenantId]);
+  const startState = (current: string | null) =>
+    opening.tenantId === current ? opening.state : initialDashboardState();
   const [loaded, setLoaded] = useState<Loaded>(() => {
     const engine = loadedDashboardEngine();
     return engine
-      ? { data: new engine.DashboardDataController(), engine }
+      ? { data: new engine.DashboardDataController(startState(tenantId)), engine }
       : { data: null, engine: null };
   });
   useEffect(() => {
@@ -40,7 +65,7 @@ function useDashboardController(): Loaded {
     if (!made) {
       void loadDashboardEngine().then((engine) => {
         if (!mounted) return;
-        made = new engine.DashboardDataController();
+        made = new engine.DashboardDataController(startState(tenantRef.current));
         setLoaded({ data: made, engine });
       });
     }
@@ -57,10 +82,12 @@ function useDashboardController(): Loaded {
 /** The dashboard's data for the signed-in session; it loads on opening, on focus and on a tick. */
 export function useDashboardData(): DashboardData {
   const { token, isOnline, tenantId, user, canPermission, refreshSession } = useAuth();
-  const { data, engine } = useDashboardController();
+  const [opening] = useState(() => readOpening(tenantId));
+  const { data, engine } = useDashboardController(opening, tenantId);
+  const openingState = opening.tenantId === tenantId ? opening.state : INITIAL_STATE;
   const state = useSyncExternalStore(
     data?.subscribe ?? noSubscription,
-    data?.getState ?? initialState,
+    data?.getState ?? (() => openingState),
   );
   const userId = user?.id === undefined || user?.id === null ? null : String(user.id);
   const role = user?.role ?? null;
