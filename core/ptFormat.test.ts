@@ -16,6 +16,13 @@ describe('the pt-PT forms', () => {
   });
 
   it.each([
+    [new Date(2026, 11, 28, 0, 0), '28/12/2026, 00:00'],
+    [new Date(2026, 11, 31, 23, 59, 59), '31/12/2026, 23:59'],
+  ])('writes %p as %s', (moment, text) => {
+    expect(formatPtDateTime(moment.toISOString())).toBe(text);
+  });
+
+  it.each([
     [12.5, '12,50 €'],
     [-2, '-2,00 €'],
     [-0.001, '0,00 €'],

@@ -5,16 +5,6 @@ import { lazily } from '@/core/lazily';
 const DATE_FORMAT = lazily(
   () => new Intl.DateTimeFormat('pt-PT', { day: '2-digit', month: '2-digit', year: 'numeric' }),
 );
-const DATE_TIME_FORMAT = lazily(
-  () =>
-    new Intl.DateTimeFormat('pt-PT', {
-      day: '2-digit',
-      month: '2-digit',
-      year: 'numeric',
-      hour: '2-digit',
-      minute: '2-digit',
-    }),
-);
 const DATE_TIME_SECONDS_FORMAT = lazily(
   () =>
     new Intl.DateTimeFormat('pt-PT', {
@@ -49,10 +39,18 @@ export function formatPtDate(value: unknown): string | null {
   return date ? DATE_FORMAT().format(date) : null;
 }
 
-/** Date and time, such as "28/12/2026, 14:05"; null for an unreadable date. */
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/**
+ * Date and time, such as "28/12/2026, 14:05"; null for an unreadable date. Written out as the
+ * pt-PT format gives it: the first date format a page builds costs tens of milliseconds, and a
+ * cold start's first frame may show one of these.
+ */
 export function formatPtDateTime(value: unknown): string | null {
   const date = readTimestamp(value);
-  return date ? DATE_TIME_FORMAT().format(date) : null;
+  if (!date) return null;
+  const day = `${twoDigits(date.getDate())}/${twoDigits(date.getMonth() + 1)}/${date.getFullYear()}`;
+  return `${day}, ${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}`;
 }
 
 /** Date and time with seconds, such as "28/12/2026, 14:05:09"; null for an unreadable date. */
