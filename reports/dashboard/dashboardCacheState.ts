@@ -3,10 +3,7 @@ import { isRecord } from '@/core/records';
 import { getOfflineDomainCachedAt, normalizeOfflineCache } from '@/offline/cache/cacheRecord';
 import { OFFLINE_CACHE_STORAGE_KEY, tenantScopedKey } from '@/offline/storageKeys';
 import type { OfflineCache } from '@/offline/types';
-import {
-  initialDashboardState,
-  type DashboardDataState,
-} from '@/reports/dashboard/dashboardState';
+import { initialDashboardState, type DashboardDataState } from '@/reports/dashboard/dashboardState';
 import {
   deriveSummaryFromWines,
   formatDashboardCacheNotice,
