@@ -10,11 +10,12 @@ import { lazyScreen } from '@/ui/lazyScreen';
 export type StaffCode = (typeof import('@/staff/staffScreens'))['staffCode'];
 
 let load: Promise<StaffCode> | null = null;
+let loaded: StaffCode | null = null;
 
 /** The staff's code, fetched once: the first call starts it, a failed fetch may be tried again. */
 export function loadStaffCode(): Promise<StaffCode> {
   load ??= import('@/staff/staffScreens')
-    .then((module) => module.staffCode)
+    .then((module) => (loaded = module.staffCode))
     .catch((error: unknown) => {
       load = null;
       throw error;
@@ -36,5 +37,8 @@ if (!isGuestStart() && readStoredSessionNow()) loadStaffCode().catch(() => undef
 export function staffScreen<Props extends object>(
   pick: (code: StaffCode) => ComponentType<Props>,
 ): ComponentType<Props> {
-  return lazyScreen(() => loadStaffCode().then(pick));
+  return lazyScreen(
+    () => loadStaffCode().then(pick),
+    () => (loaded ? pick(loaded) : null),
+  );
 }

@@ -32,6 +32,15 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('draws a screen whose code is already there in its first frame, without fetching', () => {
+    const load = jest.fn(async () => Loaded);
+    const Screen = lazyScreen(load, () => Loaded);
+    render(<Screen name="um" />);
+    expect(screen.getByText('Ecrã um')).toBeTruthy();
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+    expect(load).not.toHaveBeenCalled();
+  });
+
   it('hands a failed fetch to the error boundary above, and fetches again when next opened', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => {});
     const load = jest

@@ -22,6 +22,8 @@ function ScreenLoading() {
  */
 export function lazyScreen<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
+  /** The screen when its code is already there without waiting, so its first frame draws it. */
+  peek: () => ComponentType<Props> | null = () => null,
 ): ComponentType<Props> {
   let loaded: ComponentType<Props> | null = null;
   let loading: Promise<ComponentType<Props>> | null = null;
@@ -31,7 +33,7 @@ export function lazyScreen<Props extends object>(
   };
 
   function LazyScreen(props: Props) {
-    const [Screen, setScreen] = useState<ComponentType<Props> | null>(() => loaded);
+    const [Screen, setScreen] = useState<ComponentType<Props> | null>(() => (loaded ??= peek()));
     const [failure, setFailure] = useState<unknown>(null);
     useEffect(() => {
       if (Screen) return;

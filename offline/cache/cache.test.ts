@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getStoredItem, setStoredItem } from '@/core/keyValueStore';
+import * as storageNow from '@/core/storageNow';
 import { fakeClockAt, withFakeTimersOnly } from '@/core/testing/fakeTimers';
 import {
   cacheAppSettings,
@@ -25,11 +26,13 @@ import {
   peekCachedAppSettings,
   peekCachedNotificationSettings,
   peekCachedWines,
+  readOfflineCacheNow,
   reconcileWineRead,
   saveOfflineCache,
   type OfflineCacheSaveOptions,
 } from '@/offline/cache/cache';
 import { keepNewestDetails } from '@/offline/cache/cacheRecord';
+import { unreadableSideKey } from '@/offline/unreadableStorage';
 import { repriceWine } from '@/offline/pricing/pricing';
 import { mutateOfflineQueue, normalizeOfflineQueueItem } from '@/offline/queue/queue';
 import type { OfflineQueueItem } from '@/offline/types';
@@ -277,6 +280,56 @@ describe('readers that never load', () => {
       preferences: { channel_push: true },
       providers: null,
     });
+  });
+});
+
+describe('reading at once', () => {
+  /** The text the store holds, read at once as the web build's local storage does. */
+  function storeReadNow(text: string | null) {
+    return jest.spyOn(storageNow, 'readStoredItemsNow').mockReturnValue([text]);
+  }
+
+  afterEach(() => jest.restoreAllMocks());
+
+  it('gives the stored record and keeps it as the memory copy the loads then hand out', async () => {
+    const record = { suppliers: [{ id: 's1' }], archived_suppliers: {}, schema_version: 0 };
+    const read = storeReadNow(JSON.stringify(record));
+    const cache = readOfflineCacheNow(` ${tenant} `);
+    expect(read).toHaveBeenCalledWith([offlineCacheKey(tenant)]);
+    expect(cache).toMatchObject({
+      schema_version: 1,
+      tenant_id: tenant,
+      suppliers: [{ id: 's1' }],
+    });
+    expect(await getOfflineCache(tenant)).toBe(cache);
+    expect(readOfflineCacheNow(tenant)).toBe(cache);
+    expect(jest.mocked(AsyncStorage.getItem)).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['nothing is stored', null, false],
+    ['the stored text is no record', '{"settings":', true],
+    ['the platform cannot read its store at once', undefined, false],
+  ])('gives null, and leaves the load as it was, when %s', async (_case, text, keptAside) => {
+    const stored =
+      text === undefined ? JSON.stringify({ settings: { allow_extra_glass: false } }) : text;
+    if (stored !== null) await setStoredItem(offlineCacheKey(tenant), stored);
+    if (text === undefined) jest.spyOn(storageNow, 'readStoredItemsNow').mockReturnValue(null);
+    else storeReadNow(text);
+    expect(readOfflineCacheNow(tenant)).toBeNull();
+    const loaded = await getOfflineCache(tenant);
+    expect(loaded.settings).toEqual(text === undefined ? { allow_extra_glass: false } : null);
+    const aside = await getStoredItem(unreadableSideKey(offlineCacheKey(tenant)));
+    expect(aside !== null).toBe(keptAside);
+  });
+
+  it('gives the memory copy, with the saves made since, without reading the store', async () => {
+    await storeCache({ settings: { allow_extra_glass: false } });
+    await getOfflineCache(tenant);
+    await cacheAppSettings(tenant, { allow_extra_glass: true });
+    const read = storeReadNow(null);
+    expect(readOfflineCacheNow(tenant)?.settings).toEqual({ allow_extra_glass: true });
+    expect(read).not.toHaveBeenCalled();
   });
 });
 

@@ -1,5 +1,6 @@
 import { yieldToEventLoop } from '@/core/eventLoop';
 import { getStoredItem, setStoredItem } from '@/core/keyValueStore';
+import { readStoredItemsNow } from '@/core/storageNow';
 import { keepUnreadableAside } from '@/offline/unreadableStorage';
 import type { Menu, MenuWine } from '@/model/menu';
 import {
@@ -206,6 +207,25 @@ export function flushOfflineCacheWrites(tenantId: string): Promise<void> {
 /** The tenant's record when a read has already loaded it, else null. */
 export function peekOfflineCache(tenantId: string): OfflineCache | null {
   return memoryCopies.get(tenantId.trim()) ?? null;
+}
+
+/**
+ * The tenant's record without waiting: the memory copy, else, where the platform reads its
+ * store at once (the web build), the stored record read now and kept as the memory copy, so
+ * a screen opened cold draws its local data in its first frame. Null when neither can; a
+ * record that cannot be read is left to the asynchronous load, which keeps it aside.
+ */
+export function readOfflineCacheNow(tenantId: string): OfflineCache | null {
+  const tenantKey = tenantId.trim();
+  const inMemory = memoryCopies.get(tenantKey);
+  if (inMemory) return inMemory;
+  const [text] = readStoredItemsNow([offlineCacheKey(tenantKey)]) ?? [null];
+  if (text === null || text === undefined) return null;
+  const stored = parseStoredCache(text);
+  if (!isRecord(stored)) return null;
+  const loaded = normalizeOfflineCache(tenantKey, stored);
+  memoryCopies.set(tenantKey, loaded);
+  return loaded;
 }
 
 export function peekCachedWines(tenantId: string): Wine[] {

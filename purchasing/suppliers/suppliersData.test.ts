@@ -88,6 +88,19 @@ describe('loadSuppliers', () => {
     });
   });
 
+  it('redraws a list drawn from the local copy only when the reply comes', async () => {
+    const tenantId = freshTenant();
+    await seedCache(tenantId);
+    const data = makeData(false, tenantId);
+    const shown: { ids: string[]; loading: boolean }[] = [];
+    data.subscribe(() => {
+      const { suppliers, loading } = data.getState();
+      shown.push({ ids: ids(suppliers), loading });
+    });
+    await data.loadSuppliers();
+    expect(shown).toEqual([{ ids: ['sup_1', 'sup_2', 'sup_3'], loading: false }]);
+  });
+
   it.each([false, true])(
     'offline (forced %p) shows the local copy with its notice',
     async (forced) => {

@@ -6,7 +6,7 @@ import {
   cacheSuppliers,
   getOfflineCache,
   getOfflineDomainCachedAt,
-  peekOfflineCache,
+  readOfflineCacheNow,
 } from '@/offline/cache/cache';
 import type { OfflineCache } from '@/offline/types';
 import {
@@ -117,12 +117,14 @@ export class SuppliersData {
   private historyTurn = 0;
   private wineSearchTurn = 0;
   private wineSearchTimer: ReturnType<typeof setTimeout> | null = null;
+  private localSource: unknown = null;
+  private localList: Supplier[] = [];
 
   constructor(readonly tenantId: string | null) {
-    // A local copy already read by the session draws the list in the screen's first frame.
-    const cache = tenantId ? peekOfflineCache(tenantId) : null;
+    // The local copy, where it can be read at once, draws the list in the screen's first frame.
+    const cache = tenantId ? readOfflineCacheNow(tenantId) : null;
     if (cache && hasStampedSuppliers(cache))
-      this.state = { ...this.state, suppliers: listOf<Supplier>(cache.suppliers), loading: false };
+      this.state = { ...this.state, suppliers: this.localSuppliers(cache), loading: false };
   }
 
   subscribe = (listener: () => void): (() => void) => {
@@ -135,6 +137,9 @@ export class SuppliersData {
   update(change: Partial<SuppliersState> | ((state: SuppliersState) => Partial<SuppliersState>)) {
     if (this.disposed) return;
     const patch = typeof change === 'function' ? change(this.state) : change;
+    // A patch that changes nothing draws nothing: no new state, no listener called.
+    const keys = Object.keys(patch) as (keyof SuppliersState)[];
+    if (keys.every((key) => Object.is(patch[key], this.state[key]))) return;
     this.state = { ...this.state, ...patch };
     for (const listener of this.listeners) listener();
   }
@@ -160,15 +165,19 @@ export class SuppliersData {
     const current = () => !this.disposed && turn === this.suppliersTurn;
     const flag = forced ? 'refreshing' : 'loading';
     const { tenantId } = this;
-    this.update({ [flag]: true });
+    // A pull-to-refresh spins at once. A focus load reads the local copy first, and spins
+    // only where that copy holds no list to show, so a list already drawn does not redraw.
+    if (forced || !tenantId) this.update({ [flag]: true });
     let local: Supplier[] = [];
     try {
       if (tenantId) {
         const cache = await getOfflineCache(tenantId);
         if (!current()) return;
-        local = listOf<Supplier>(cache.suppliers);
-        if (!forced && hasStampedSuppliers(cache))
-          this.update({ suppliers: local, loading: false });
+        local = this.localSuppliers(cache);
+        if (!forced)
+          this.update(
+            hasStampedSuppliers(cache) ? { suppliers: local, loading: false } : { loading: true },
+          );
         if (this.offline) {
           this.showSuppliers(local, OFFLINE_SUPPLIERS_NOTICE);
           return;
@@ -192,10 +201,24 @@ export class SuppliersData {
     }
   };
 
+  /** The local copy's list, the same array while the copy's list is the same one. */
+  private localSuppliers(cache: OfflineCache): Supplier[] {
+    if (cache.suppliers !== this.localSource) {
+      this.localSource = cache.suppliers;
+      this.localList = listOf<Supplier>(cache.suppliers);
+    }
+    return this.localList;
+  }
+
   private showSuppliers(suppliers: Supplier[], notice: string): void {
     this.update((state) => {
       const selected = reresolveSelection(state.selected, suppliers);
-      return { suppliers, notice, selected, ...(selected ? {} : { items: [] }) };
+      return {
+        suppliers,
+        notice,
+        selected,
+        ...(selected || !state.items.length ? {} : { items: [] }),
+      };
     });
   }
 
