@@ -11,8 +11,9 @@ import {
 } from 'react';
 import type { ScrollView } from 'react-native';
 
-import { peekCachedAppSettings } from '@/offline/cache/cache';
+import { readOfflineCacheNow } from '@/offline/cache/cache';
 import { mayOpenScreen } from '@/session/screenRights';
+import { runAfterFirstPaint } from '@/session/shell/afterInteractions';
 import { useAuth, type SessionContext } from '@/session/useAuth';
 import {
   headerTitleOf,
@@ -67,6 +68,7 @@ import {
   SystemPage,
 } from '@/settings/support/AccountPages';
 import { useAccountPages } from '@/settings/support/useAccountPages';
+import type { AppSettings } from '@/model/settings';
 import { showDialog } from '@/ui/dialogs';
 import { Card } from '@/ui/widgets/Card';
 import { ScreenFrame } from '@/ui/widgets/ScreenFrame';
@@ -136,6 +138,11 @@ function createScreenLoader(
   });
 }
 
+function cachedSettings(tenantId: string | null): AppSettings | null {
+  const settings = tenantId ? readOfflineCacheNow(tenantId)?.settings : null;
+  return settings ? { ...settings } : null;
+}
+
 export function SettingsScreen() {
   const session = useAuth();
   const { user, tenantId, supportSession, isOnline } = session;
@@ -147,10 +154,11 @@ export function SettingsScreen() {
   const scope = settingsScope(tenantId, user?.id);
 
   const [mountScope] = useState(scope);
+  // The record the device holds fills the form in its first frame; the load then refreshes it.
   const [store] = useState(() =>
     createSettingsRecordStore({
       scope,
-      record: peekSharedSettings(scope) ?? (tenantId ? peekCachedAppSettings(tenantId) : null),
+      record: peekSharedSettings(scope) ?? cachedSettings(tenantId),
     }),
   );
   const record = useSyncExternalStore(store.subscribe, store.get, store.get);
@@ -188,8 +196,9 @@ export function SettingsScreen() {
     [store],
   );
 
+  // The form may already show the local copy's record: it is painted before the load begins.
   useEffect(() => {
-    const frame = requestAnimationFrame(() => {
+    const cancel = runAfterFirstPaint(() => {
       const initial = store.get().appliedRecord;
       if (scope === mountScope && initial && store.get().appliedScope === scope) {
         applySettingsToForm(store, initial);
@@ -197,7 +206,7 @@ export function SettingsScreen() {
       void loaderOf().loadSettings(true);
     });
     return () => {
-      cancelAnimationFrame(frame);
+      cancel();
       loaderOf().invalidate();
     };
   }, [scope, tenantId, mountScope, store, loaderOf]);

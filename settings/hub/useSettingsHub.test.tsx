@@ -142,3 +142,29 @@ it('loads the staff list on the next frame after the row opens it, only while it
   });
   expect(api.getUsers).toHaveBeenCalledTimes(1);
 });
+
+it('draws the sub-screen of a deep link from its first render, and only once loads its list', async () => {
+  const viewsDrawn: (string | null)[] = [];
+  function LinkedProbe() {
+    const hub = useSettingsHub({
+      access,
+      section: 'staff',
+      operationalFormDirty: false,
+      discardOperationalForm: discard,
+    });
+    viewsDrawn.push(hub.view);
+    return <Text>{headerTitleOf(hub.view, hub.operationsTab)}</Text>;
+  }
+  renderRouter(
+    {
+      _layout: () => <Stack screenOptions={{ headerShown: false }} />,
+      index: () => <Text>Painel</Text>,
+      hub: LinkedProbe,
+    },
+    { initialUrl: '/' },
+  );
+  await act(async () => router.push('/hub'));
+  expect(viewsDrawn[0]).toBe('staff');
+  expect(new Set(viewsDrawn)).toEqual(new Set(['staff']));
+  expect(api.getUsers).toHaveBeenCalledTimes(1);
+});

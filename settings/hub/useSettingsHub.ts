@@ -89,7 +89,8 @@ export function useSettingsHub({
   discardOperationalForm,
   tenantId = null,
 }: SettingsHubInput) {
-  const [view, setView] = useState<HubView>(null);
+  // A deep link opens its sub-screen in the first frame; the effect below still applies it.
+  const [view, setView] = useState<HubView>(() => deepLinkTarget(section, null, access));
   const [operationsTab, setOperationsTab] = useState<OperationsTab>('stock');
   const [marginSection, setMarginSection] = useState<MarginSection>('Método de cálculo');
   const [openBlocks, setOpenBlocks] = useState<OpenBlocks>(ALL_OPEN);

@@ -1,0 +1,66 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { router, Stack } from 'expo-router';
+import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
+import { Text } from 'react-native';
+
+import { api } from '@/core/api';
+import { buildDefaultCache, offlineCacheKey, peekOfflineCache } from '@/offline/cache/cache';
+import { makeManager, TENANT_ID } from '@/testing/records';
+import { makeSignedInSession, SessionStub } from '@/testing/session';
+
+import { SettingsScreen } from './SettingsScreen';
+
+const mockStored = new Map<string, string>();
+
+// As in the web build: the plain store answers at once.
+jest.mock('@/core/storageNow', () => ({
+  browserStorage: () => null,
+  readStoredItemsNow: (keys: string[]) => keys.map((key) => mockStored.get(key) ?? null),
+}));
+
+beforeAll(() => Ionicons.loadFont());
+afterEach(() => {
+  jest.restoreAllMocks();
+  mockStored.clear();
+});
+
+const LOW_STOCK_FIELD = 'Fortificados — stock baixo (copos)';
+
+function openOperations() {
+  renderRouter(
+    {
+      _layout: () => (
+        <SessionStub session={makeSignedInSession(makeManager())}>
+          <Stack screenOptions={{ headerShown: false }} />
+        </SessionStub>
+      ),
+      index: () => <Text>Painel</Text>,
+      settings: SettingsScreen,
+    },
+    { initialUrl: '/' },
+  );
+  jest.useRealTimers();
+  act(() => router.push('/settings?section=operations'));
+}
+
+it('fills the operations form in its first frame from the copy the device keeps', async () => {
+  // The server never answers: what the form shows can only come from the stored copy.
+  const read = jest.spyOn(api, 'getSettings').mockReturnValue(new Promise(() => {}));
+  jest.spyOn(api, 'getDemoEnvironment').mockReturnValue(new Promise(() => {}));
+  mockStored.set(
+    offlineCacheKey(TENANT_ID),
+    JSON.stringify({
+      ...buildDefaultCache(TENANT_ID),
+      settings: { fortified_low_stock_threshold_glasses: 8 },
+    }),
+  );
+  openOperations();
+  // Before any frame callback or read: the sub-screen of the link, filled.
+  expect(screen.getByLabelText(LOW_STOCK_FIELD).props.value).toBe('8');
+  expect(read).not.toHaveBeenCalled();
+  // The copy read so is the tenant's memory copy; the load then asks the server.
+  expect(peekOfflineCache(TENANT_ID)?.settings).toEqual({
+    fortified_low_stock_threshold_glasses: 8,
+  });
+  await waitFor(() => expect(read).toHaveBeenCalled());
+});
