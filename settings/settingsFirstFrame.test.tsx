@@ -1,14 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router, Stack } from 'expo-router';
-import { act, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { screen, waitFor } from 'expo-router/testing-library';
 
 import { api } from '@/core/api';
 import { buildDefaultCache, offlineCacheKey, peekOfflineCache } from '@/offline/cache/cache';
 import { makeManager, TENANT_ID } from '@/testing/records';
-import { makeSignedInSession, SessionStub } from '@/testing/session';
-
-import { SettingsScreen } from './SettingsScreen';
+import { openSettingsAt } from '@/settings/openSettingsAt';
+import { makeSignedInSession } from '@/testing/session';
 
 const mockStored = new Map<string, string>();
 
@@ -27,20 +24,7 @@ afterEach(() => {
 const LOW_STOCK_FIELD = 'Fortificados — stock baixo (copos)';
 
 function openOperations() {
-  renderRouter(
-    {
-      _layout: () => (
-        <SessionStub session={makeSignedInSession(makeManager())}>
-          <Stack screenOptions={{ headerShown: false }} />
-        </SessionStub>
-      ),
-      index: () => <Text>Painel</Text>,
-      settings: SettingsScreen,
-    },
-    { initialUrl: '/' },
-  );
-  jest.useRealTimers();
-  act(() => router.push('/settings?section=operations'));
+  openSettingsAt(makeSignedInSession(makeManager()), '/settings?section=operations');
 }
 
 it('fills the operations form in its first frame from the copy the device keeps', async () => {

@@ -1,14 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router, Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Modal, Text } from 'react-native';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
+import { Modal } from 'react-native';
 
 import { api } from '@/core/api';
 import { withTestBackend } from '@/devbackend/testing';
-import { SettingsScreen } from '@/settings/SettingsScreen';
 import { watchDialogs } from '@/testing/dialogs';
 import { makeManager } from '@/testing/records';
-import { makeSignedInSession, SessionStub } from '@/testing/session';
+import { openSettingsAt } from '@/settings/openSettingsAt';
+import { makeSignedInSession } from '@/testing/session';
 
 beforeAll(() => Ionicons.loadFont());
 
@@ -37,21 +36,7 @@ const dialogShown = (title: string, message: string) => () =>
   dialogs.texts().some(([t, m]) => t === title && m === message);
 
 async function openStaff() {
-  renderRouter(
-    {
-      _layout: () => (
-        <SessionStub session={makeSignedInSession(makeManager())}>
-          <Stack screenOptions={{ headerShown: false }} />
-        </SessionStub>
-      ),
-      index: () => <Text>Painel</Text>,
-      settings: SettingsScreen,
-    },
-    { initialUrl: '/' },
-  );
-  // The router's test render installs fake timers, which would stall real HTTP to the stand-in.
-  jest.useRealTimers();
-  act(() => router.push('/settings?section=staff'));
+  openSettingsAt(makeSignedInSession(makeManager()), '/settings?section=staff');
   await screen.findByTestId('staff-row-u_staff', {}, { timeout: 8000 });
   // The settings load ends with its demo environment read.
   await waitFor(() => expect(demoRead).not.toBeNull());

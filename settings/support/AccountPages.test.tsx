@@ -1,15 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { router, Stack } from 'expo-router';
-import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
 import { silenceWarnings } from '@/core/testing/silencedWarnings';
 import { signInTestUser, withTestBackend } from '@/devbackend/testing';
-import { SettingsScreen } from '@/settings/SettingsScreen';
 import type { SessionContext } from '@/session/useAuth';
 import { watchDialogs } from '@/testing/dialogs';
 import { makeManager, makeUser } from '@/testing/records';
-import { makeSignedInSession, SessionStub } from '@/testing/session';
+import { openSettingsAt } from '@/settings/openSettingsAt';
+import { makeSignedInSession } from '@/testing/session';
 
 beforeAll(() => Ionicons.loadFont());
 
@@ -18,21 +16,7 @@ const dialogs = watchDialogs();
 const SLOW = { timeout: 5000 };
 
 async function openSection(session: SessionContext, section: string) {
-  renderRouter(
-    {
-      _layout: () => (
-        <SessionStub session={session}>
-          <Stack screenOptions={{ headerShown: false }} />
-        </SessionStub>
-      ),
-      index: () => <Text>Painel</Text>,
-      settings: SettingsScreen,
-    },
-    { initialUrl: '/' },
-  );
-  // The router's test render installs fake timers, which would stall real HTTP to the stand-in.
-  jest.useRealTimers();
-  act(() => router.push(`/settings?section=${section}`));
+  openSettingsAt(session, `/settings?section=${section}`);
 }
 
 const queries = (path: string) =>
