@@ -1,4 +1,5 @@
 import { ApiRequestError } from '@/core/apiError';
+import { silenceWarnings } from '@/core/testing/silencedWarnings';
 import { withTestBackend } from '@/devbackend/testing';
 import * as enqueueModule from '@/offline/queue/enqueue';
 import { getOfflineQueue } from '@/offline/queue/queue';
@@ -11,6 +12,7 @@ import { watchDialogs } from '@/testing/dialogs';
 
 const backend = withTestBackend({ signIn: true });
 const dialogs = watchDialogs();
+const warnings = silenceWarnings();
 
 let tenantCounter = 0;
 
@@ -91,6 +93,23 @@ describe('confirmReceiptCorrection', () => {
       quantity_received: 5,
       reason: 'Uma a menos',
     });
+  });
+
+  it('once queued, a failed redraw of the stored order is only logged: no error, form closed', async () => {
+    const { data, detail, correction, tenantId } = await formFor(false);
+    jest
+      .spyOn(detail, 'applyQueuedOrderProjection')
+      .mockRejectedValueOnce(new Error('storage full'));
+    correction.typeCorrection('quantity', '5');
+    correction.changeCorrection({ reason: 'Uma a menos' });
+    await correction.confirmReceiptCorrection();
+    expect(dialogs.all()).toHaveLength(0);
+    expect(data.getState()).toMatchObject({ correctionOpen: false, correctionBusy: false });
+    expect(await getOfflineQueue(tenantId)).toHaveLength(1);
+    expect(warnings()).toHaveBeenCalledWith(
+      'Encomendas: cópia local não redesenhada:',
+      expect.any(Error),
+    );
   });
 
   it('after a network refusal queues it once more, and projects the difference once', async () => {

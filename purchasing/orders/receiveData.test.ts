@@ -2,6 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 
 import { ApiRequestError } from '@/core/apiError';
 import * as changeSignals from '@/core/changeSignals';
+import { silenceWarnings } from '@/core/testing/silencedWarnings';
 import { withTestBackend } from '@/devbackend/testing';
 import { getOfflineCache } from '@/offline/cache/cache';
 import * as enqueueModule from '@/offline/queue/enqueue';
@@ -13,6 +14,7 @@ import { watchDialogs } from '@/testing/dialogs';
 
 const backend = withTestBackend({ signIn: true });
 const dialogs = watchDialogs();
+const warnings = silenceWarnings();
 
 let tenantCounter = 0;
 
@@ -88,6 +90,23 @@ describe('confirmReceive', () => {
     expect(receive.getForm().open).toBe(false);
     expect(data.getState().selectedOrder?.status).toBe('received');
     expect(data.getState().detailItems[0].quantity_received).toBe(12);
+  });
+
+  it('once queued, a failed redraw of the stored order is only logged: no error, form closed', async () => {
+    const { detail, receive, tenantId } = await openOrder('so_4');
+    jest
+      .spyOn(detail, 'applyQueuedOrderProjection')
+      .mockRejectedValueOnce(new Error('storage full'));
+    receive.openReceive();
+    receive.typeLine('soi_4_1', 'quantity', '12');
+    await receive.confirmReceive();
+    expect(dialogs.all()).toHaveLength(0);
+    expect(receive.getForm().open).toBe(false);
+    expect(await getOfflineQueue(tenantId)).toHaveLength(1);
+    expect(warnings()).toHaveBeenCalledWith(
+      'Encomendas: cópia local não redesenhada:',
+      expect.any(Error),
+    );
   });
 
   it('after a network refusal queues it once more, and never twice into stock', async () => {
