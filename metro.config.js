@@ -1,12 +1,13 @@
 // The web build draws its icons with a font of only the icons the app uses (see
 // scripts/iconFont.ts), and reads their code points from a map of only those icons; the
-// Android build keeps the package's full font and map.
+// package's font is the smaller one of the guest's icons there, and the rest are declared
+// beside it (ui/preloadIconFont.web.ts). The Android build keeps the package's full font and map.
 const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const FULL_ICON_FONT = /[\\/]@expo[\\/]vector-icons[\\/].*[\\/]Fonts[\\/]Ionicons\.ttf$/;
-const USED_ICON_FONT = path.join(__dirname, 'assets/fonts/Ionicons-used.ttf');
+const GUEST_ICON_FONT = path.join(__dirname, 'assets/fonts/Ionicons-guest.ttf');
 const FULL_GLYPH_MAP = /[\\/]@expo[\\/]vector-icons[\\/].*[\\/]glyphmaps[\\/]Ionicons\.json$/;
 const USED_ICON_NAMES = path.join(__dirname, 'assets/fonts/Ionicons-used.json');
 const USED_GLYPH_MAP = path.join(__dirname, 'node_modules/.cache/icon-font/Ionicons-used.json');
@@ -35,10 +36,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     resolved.type === 'assetFiles' &&
     resolved.filePaths.some((file) => FULL_ICON_FONT.test(file))
   ) {
-    return { type: 'assetFiles', filePaths: [USED_ICON_FONT] };
+    return { type: 'assetFiles', filePaths: [GUEST_ICON_FONT] };
   }
   if (resolved.type === 'sourceFile' && FULL_ICON_FONT.test(resolved.filePath)) {
-    return { type: 'sourceFile', filePath: USED_ICON_FONT };
+    return { type: 'sourceFile', filePath: GUEST_ICON_FONT };
   }
   if (resolved.type === 'sourceFile' && FULL_GLYPH_MAP.test(resolved.filePath)) {
     return { type: 'sourceFile', filePath: USED_GLYPH_MAP };

@@ -6,6 +6,7 @@ import { provideSessionEngine } from '@/session/context/loadSessionEngine';
 import { readStoredSessionNow } from '@/session/context/sessionStorage';
 import { isGuestStart } from '@/session/shell/guestStart';
 import { lazyScreen } from '@/ui/lazyScreen';
+import { preloadStaffIcons } from '@/ui/preloadIconFont';
 
 export type StaffCode = (typeof import('@/staff/staffScreens'))['staffCode'];
 
@@ -32,6 +33,8 @@ provideStaffPinCheck(() => loadStaffCode().then((code) => code.staffPinCheck));
 // script still runs. A guest page waits for its content first, whoever holds the phone. A
 // failed fetch here is tried again by the first real use.
 if (!isGuestStart() && readStoredSessionNow()) loadStaffCode().catch(() => undefined);
+// Any start but a guest's draws the staff's icons first: their font is fetched at once too.
+if (!isGuestStart()) preloadStaffIcons();
 
 /** A route's screen taken from the staff's code, fetched the first time it opens. */
 export function staffScreen<Props extends object>(

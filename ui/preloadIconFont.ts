@@ -9,4 +9,7 @@ export function preloadIconFont(): Promise<void> {
   });
 }
 
+/** Fetches the staff's icons at once; the phone's one font holds them already. */
+export function preloadStaffIcons(): void {}
+
 void preloadIconFont();
