@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { provideStaffApi } from '@/core/api';
 import { provideStaffPinCheck } from '@/menus/public/loadStaffPinCheck';
 import { provideDashboardData } from '@/reports/dashboard/loadDashboardData';
 import { provideSessionEngine } from '@/session/context/loadSessionEngine';
@@ -24,7 +25,8 @@ export function loadStaffCode(): Promise<StaffCode> {
   return load;
 }
 
-// The session, the dashboard and the menu's PIN check below may not import this script's loader; they are handed it.
+// The staff's calls, the session, the dashboard and the menu's PIN check below may not import this script's loader; they are handed it.
+provideStaffApi(() => loadStaffCode().then((code) => code.staffApi));
 provideSessionEngine(() => loadStaffCode().then((code) => code.sessionEngine));
 provideDashboardData(() => loadStaffCode().then((code) => code.dashboardEngine));
 provideStaffPinCheck(() => loadStaffCode().then((code) => code.staffPinCheck));

@@ -124,6 +124,9 @@ export const staffCode = {
   get staffPinCheck() {
     return require('@/menus/public/staffPinCheck') as typeof import('@/menus/public/staffPinCheck');
   },
+  get staffApi() {
+    return (require('@/core/api/staffApi') as typeof import('@/core/api/staffApi')).staffApi;
+  },
   get sessionEngine() {
     return require('@/session/context/sessionEngine') as typeof import('@/session/context/sessionEngine');
   },

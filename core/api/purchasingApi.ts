@@ -5,7 +5,7 @@ import {
   request,
   pathSegment,
 } from '@/core/request';
-import type { Menu, MenuWine, PublicMenuLink, WineOrder } from '@/model/menu';
+import type { Menu, MenuWine, WineOrder } from '@/model/menu';
 import type {
   Supplier,
   SupplierItem,
@@ -83,10 +83,6 @@ function orderTransition(orderId: PathId, action: string, body: OrderTransitionB
       body,
     },
   );
-}
-
-function isGiven(value: unknown): boolean {
-  return value !== undefined && value !== null && String(value) !== '';
 }
 
 export const purchasingApi = {
@@ -324,33 +320,6 @@ export const purchasingApi = {
 
   regenerateMenuQr(menuId: PathId) {
     return request<JsonRecord>(`/menus/${pathSegment(menuId)}/regenerate-qr`, { method: 'POST' });
-  },
-
-  // Public menu (guests): sent without the device's credentials, so a staff session signed in
-  // on a kiosk never goes with a guest's read or order.
-
-  /** The menu by tenant key, or the backend's default menu for an empty key. */
-  getPublicMenu(tenantKey?: string | null) {
-    const query = tenantKey ? `?tenant_key=${encodeURIComponent(tenantKey)}` : '?';
-    return request<unknown>(`/public/menu${query}`, { anonymous: true });
-  },
-
-  getPublicMenuBySlug(slug: string, lang?: string) {
-    const query = lang ? `?lang=${encodeURIComponent(lang)}` : '';
-    return request<JsonRecord>(`/public/menus/${pathSegment(slug)}${query}`, {
-      anonymous: true,
-    });
-  },
-
-  /** The signed-in tenant's own public link: a staff lookup, so it keeps the session. */
-  getPublicMenuLink(menuId?: PathId | null) {
-    const query = isGiven(menuId) ? `?menu_id=${encodeURIComponent(String(menuId))}` : '';
-    return request<PublicMenuLink>(`/public/menu/link${query}`);
-  },
-
-  /** A guest's request for a bottle or a glass. */
-  createPublicWineOrder(body: JsonRecord) {
-    return request<WineOrder>('/public/wine-orders', { method: 'POST', body, anonymous: true });
   },
 
   // Guest wine orders
