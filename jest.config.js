@@ -15,6 +15,8 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@noble/hashes|hono|@hono/.*|standard-navigation))',
   ],
   moduleNameMapper: {
+    // As in metro.config.js: the popup menu package's sources, one provider for all.
+    '^react-native-popup-menu$': '<rootDir>/node_modules/react-native-popup-menu/src/index.js',
     '^@/(.*)$': '<rootDir>/$1',
   },
 };

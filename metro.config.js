@@ -29,7 +29,16 @@ writeUsedGlyphMap();
 
 const config = getDefaultConfig(__dirname);
 
+// The popup menu package's main file is one bundle of all of it; its sources are read instead,
+// so the root's provider comes without the menus, which only the staff's screens draw (the
+// web build fetches those apart from its start-up script). Jest reads the same sources.
+const POPUP_MENU = 'react-native-popup-menu';
+const POPUP_MENU_SOURCES = 'react-native-popup-menu/src/index.js';
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === POPUP_MENU) {
+    return context.resolveRequest(context, POPUP_MENU_SOURCES, platform);
+  }
   const resolved = context.resolveRequest(context, moduleName, platform);
   if (platform !== 'web') return resolved;
   if (

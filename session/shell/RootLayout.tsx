@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { MenuProvider } from 'react-native-popup-menu';
+// The provider alone: the menus it hosts come with the staff's screens (see metro.config.js).
+import MenuProvider from 'react-native-popup-menu/src/MenuProvider';
 
 import { getThemePreset } from '@/session/devicePreferences';
 import { AuthProvider } from '@/session/context/AuthProvider';
