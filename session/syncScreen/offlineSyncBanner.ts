@@ -1,4 +1,16 @@
-import { offlineCount, type OfflineStatusView } from '@/session/syncScreen/offlineSyncTexts';
+/** The members of the offline status that the banner and the sync screen read. */
+export interface OfflineStatusView {
+  mode: string;
+  pending_count?: number | null;
+  failed_count?: number | null;
+  conflict_count?: number | null;
+  message?: string | null;
+}
+
+/** An absent or unreadable count counts as 0. */
+export function offlineCount(value: unknown): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
 
 export type OfflineBannerTone = 'warning' | 'neutral';
 

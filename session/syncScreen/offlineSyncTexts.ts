@@ -1,15 +1,10 @@
 import { getOfflineDomainCachedAt } from '@/offline/cache/cacheRecord';
 import type { OfflineCache, OfflineCacheDomain } from '@/offline/types';
 import { textOrNull } from '@/offline/values';
+import { offlineCount, type OfflineStatusView } from '@/session/syncScreen/offlineSyncBanner';
 
-/** The members of the offline status that the banner and the sync screen read. */
-export interface OfflineStatusView {
-  mode: string;
-  pending_count?: number | null;
-  failed_count?: number | null;
-  conflict_count?: number | null;
-  message?: string | null;
-}
+// The tabs' banner reads the status without this file's texts, so they stay off the start-up script.
+export { offlineCount, type OfflineStatusView } from '@/session/syncScreen/offlineSyncBanner';
 
 /** The sync times the sync screen shows, read as stored. */
 export interface OfflineSyncTimesView {
@@ -20,11 +15,6 @@ export interface OfflineSyncTimesView {
 
 const HOUR_MS = 60 * 60 * 1000;
 const MISSING_VALUE = '-';
-
-/** An absent or unreadable count counts as 0. */
-export function offlineCount(value: unknown): number {
-  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
-}
 
 /** Local date and time in the pt-PT form; an unreadable time as stored; none as "-". */
 export function formatOfflineDateTime(value: string | null | undefined): string {
