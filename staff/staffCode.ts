@@ -33,10 +33,12 @@ provideStaffPinCheck(() => loadStaffCode().then((code) => code.staffPinCheck));
 
 // A device with a stored session needs the staff's code at once: fetch it while the start-up
 // script still runs. A guest page waits for its content first, whoever holds the phone. A
-// failed fetch here is tried again by the first real use.
-if (!isGuestStart() && readStoredSessionNow()) loadStaffCode().catch(() => undefined);
-// Any start but a guest's draws the staff's icons first: their font is fetched at once too.
-if (!isGuestStart()) preloadStaffIcons();
+// failed fetch here is tried again by the first real use. The font of the staff's icons comes
+// at once too; the sign-in's few icons fetch it when first drawn.
+if (!isGuestStart() && readStoredSessionNow()) {
+  loadStaffCode().catch(() => undefined);
+  preloadStaffIcons();
+}
 
 /** A route's screen taken from the staff's code, fetched the first time it opens. */
 export function staffScreen<Props extends object>(
