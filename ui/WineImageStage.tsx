@@ -171,6 +171,8 @@ export function WineImageStage({
       : imageUrl
     : '';
   const previewAddress = previewImageUrl || imageUrl || '';
+  // Only the photo backdrop is laid out by the stage's size; measuring costs a layout pass.
+  const measuresSize = showBackdrop && preset !== 'clean';
   const canPreview = Boolean(previewName) && previewAddress !== '';
 
   const openPreview = useCallback((event: GestureResponderEvent) => {
@@ -182,7 +184,7 @@ export function WineImageStage({
   return (
     <View
       testID={testID}
-      onLayout={onLayout}
+      onLayout={measuresSize ? onLayout : undefined}
       style={[styles.stage, style, { backgroundColor, overflow: 'hidden' }]}
     >
       {showBackdrop ? (

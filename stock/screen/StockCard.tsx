@@ -17,11 +17,12 @@ import {
   type StockCardAction,
   type StockCardContext,
   type StockCardMenuItem,
+  type StockCardMenuSection,
 } from '@/stock/screen/stockCardModel';
 import type { SpaceStockSummary } from '@/stock/stockPatch';
 import { resolveWineImageBackdropPreset, type WineImageBackdropSettings } from '@/ui/backdrops';
 import { STOCK_PALETTE } from '@/ui/stockPalette';
-import { FONT, RADIUS, SPACING, useThemePalette } from '@/ui/theme';
+import { FONT, RADIUS, SPACING, useThemePalette, type ThemePalette } from '@/ui/theme';
 import { WineImageStage } from '@/ui/WineImageStage';
 import { getDisplayImageUrl } from '@/ui/wineImageUrls';
 import { Button, Pill, StatusBadge } from '@/ui/widgets';
@@ -57,14 +58,39 @@ export interface StockCardProps {
 
 const MENU_MIN_HEIGHT = 280;
 
+/** The theme's text colours as styles, made once per palette rather than for every card drawn. */
+const themedStylesByVersion = new Map<number, ReturnType<typeof createThemedStyles>>();
+
+function createThemedStyles(colors: ThemePalette) {
+  return StyleSheet.create({
+    text: { color: colors.text },
+    secondary: { color: colors.textSecondary },
+  });
+}
+
+function themedStylesOf(colors: ThemePalette, themeVersion: number) {
+  let themed = themedStylesByVersion.get(themeVersion);
+  if (!themed) {
+    themedStylesByVersion.clear();
+    themed = createThemedStyles(colors);
+    themedStylesByVersion.set(themeVersion, themed);
+  }
+  return themed;
+}
+
+function useThemedStyles() {
+  const { colors, themeVersion } = useThemePalette();
+  return { colors, themed: themedStylesOf(colors, themeVersion) };
+}
+
 function Figure({ value, caption, testID }: { value: number; caption: string; testID: string }) {
-  const { colors } = useThemePalette();
+  const { themed } = useThemedStyles();
   return (
     <View style={styles.figure}>
-      <Text testID={testID} style={[styles.figureValue, { color: colors.text }]}>
+      <Text testID={testID} style={[styles.figureValue, themed.text]}>
         {value}
       </Text>
-      <Text style={[styles.figureCaption, { color: colors.textSecondary }]}>{caption}</Text>
+      <Text style={[styles.figureCaption, themed.secondary]}>{caption}</Text>
     </View>
   );
 }
@@ -84,6 +110,44 @@ function MenuItemRow({ item }: { item: StockCardMenuItem }) {
   );
 }
 
+/**
+ * The card menu's sections. Drawn only while the menu is open, so the window and inset reads
+ * that size it are not made by every card of the list.
+ */
+function StockCardMenuList({
+  menu,
+  tabBarHeight,
+  onAction,
+}: {
+  menu: StockCardMenuSection[];
+  tabBarHeight: number;
+  onAction: (action: StockCardAction) => void;
+}) {
+  const { colors } = useThemePalette();
+  const window = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const menuHeight = Math.max(MENU_MIN_HEIGHT, window.height - tabBarHeight - insets.top - 32);
+  return (
+    <ScrollView style={{ maxHeight: menuHeight }}>
+      {menu.map((section, index) => (
+        <View key={section.title}>
+          {index > 0 ? <View style={[styles.divider, { backgroundColor: colors.border }]} /> : null}
+          <Text style={[styles.menuSection, { color: colors.textTertiary }]}>{section.title}</Text>
+          {section.items.map((item) => (
+            <MenuOption
+              key={item.action}
+              disabled={item.disabled}
+              onSelect={() => onAction(item.action)}
+            >
+              <MenuItemRow item={item} />
+            </MenuOption>
+          ))}
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
 function StockCardView({
   wine,
   shared,
@@ -94,9 +158,7 @@ function StockCardView({
   serviceInFlight,
   archiving,
 }: StockCardProps) {
-  const { colors } = useThemePalette();
-  const window = useWindowDimensions();
-  const insets = useSafeAreaInsets();
+  const { colors, themed } = useThemedStyles();
   const model = useMemo(
     () =>
       buildStockCardModel(wine, {
@@ -114,15 +176,11 @@ function StockCardView({
     model.typeChip,
     typeof wine.region === 'string' ? wine.region : null,
   );
-  const menuHeight = Math.max(
-    MENU_MIN_HEIGHT,
-    window.height - shared.tabBarHeight - insets.top - 32,
-  );
   const testID = `stock-card-${model.wineId}`;
 
   return (
-    <View testID={testID} style={[styles.card, { backgroundColor: STOCK_PALETTE.card }]}>
-      <View style={[styles.strip, { backgroundColor: model.statusColor }]} />
+    <View testID={testID} style={styles.card}>
+      <View style={[styles.strip, STRIP_STYLES[model.bucket]]} />
       <View style={styles.body}>
         <View style={styles.topRow}>
           <WineImageStage
@@ -138,11 +196,11 @@ function StockCardView({
           <View style={styles.heading}>
             <Text
               numberOfLines={1}
-              style={[shared.compact ? styles.titleCompact : styles.title, { color: colors.text }]}
+              style={[shared.compact ? styles.titleCompact : styles.title, themed.text]}
             >
               {model.title}
             </Text>
-            <Text numberOfLines={1} style={[styles.subtitle, { color: colors.textSecondary }]}>
+            <Text numberOfLines={1} style={[styles.subtitle, themed.secondary]}>
               {model.subtitle}
             </Text>
             <View style={styles.chips}>
@@ -199,27 +257,11 @@ function StockCardView({
                     ],
                   }}
                 >
-                  <ScrollView style={{ maxHeight: menuHeight }}>
-                    {model.menu.map((section, index) => (
-                      <View key={section.title}>
-                        {index > 0 ? (
-                          <View style={[styles.divider, { backgroundColor: colors.border }]} />
-                        ) : null}
-                        <Text style={[styles.menuSection, { color: colors.textTertiary }]}>
-                          {section.title}
-                        </Text>
-                        {section.items.map((item) => (
-                          <MenuOption
-                            key={item.action}
-                            disabled={item.disabled}
-                            onSelect={() => handlers.onAction(item.action, wine)}
-                          >
-                            <MenuItemRow item={item} />
-                          </MenuOption>
-                        ))}
-                      </View>
-                    ))}
-                  </ScrollView>
+                  <StockCardMenuList
+                    menu={model.menu}
+                    tabBarHeight={shared.tabBarHeight}
+                    onAction={(action) => handlers.onAction(action, wine)}
+                  />
                 </MenuOptions>
               </Menu>
             ) : null}
@@ -293,8 +335,15 @@ function StockCardView({
 /** One wine of the stock list; redrawn only when its own wine, split or flags change. */
 export const StockCard = memo(StockCardView);
 
+const STRIP_STYLES = StyleSheet.create({
+  available: { backgroundColor: STOCK_PALETTE.available },
+  low: { backgroundColor: STOCK_PALETTE.low },
+  empty: { backgroundColor: STOCK_PALETTE.empty },
+});
+
 const styles = StyleSheet.create({
   card: {
+    backgroundColor: STOCK_PALETTE.card,
     flexDirection: 'row',
     borderRadius: RADIUS.l,
     overflow: 'hidden',
