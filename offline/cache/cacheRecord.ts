@@ -1,4 +1,4 @@
-import { replacedWineOf } from '@/offline/cache/cachedWines';
+import { replacedWineIndex } from '@/offline/cache/cachedWines';
 import type { OfflineCache, OfflineCacheDomain } from '@/offline/types';
 import { asText, hasOwnMember, isRecord, nowIso, type UnknownRecord } from '@/offline/values';
 
@@ -82,9 +82,9 @@ function withoutArchived<T>(
   known: readonly T[] | null,
 ): T[] {
   if (list === known) return list;
-  const replaced = known === null ? undefined : replacedWineOf(list);
-  if (replaced?.from === known) {
-    const record = list[replaced.index];
+  const replaced = known === null ? undefined : replacedWineIndex(list, known);
+  if (replaced !== undefined) {
+    const record = list[replaced];
     return isArchived(record, archived)
       ? list.filter((candidate) => !isArchived(candidate, archived))
       : list;

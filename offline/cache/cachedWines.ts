@@ -6,17 +6,38 @@ import type { Wine } from '@/model/wine';
 
 const positionsByList = new WeakMap<readonly Wine[], Map<string, number>>();
 
-/** A list made from another by replacing the wine at one position. */
-export interface ReplacedWine {
-  from: readonly Wine[];
+/**
+ * A list made from another by replacing the wine at one position. The other list is named by
+ * its mark, not held: holding it would keep every list of a long pass alive, one per save.
+ */
+interface ReplacedWine {
+  fromMark: number;
   index: number;
 }
 
 const replacements = new WeakMap<readonly unknown[], ReplacedWine>();
+const listMarks = new WeakMap<readonly unknown[], number>();
+let lastListMark = 0;
 
-/** How `wines` was made from another list by `withCachedWineAt`, if it was. */
-export function replacedWineOf(wines: readonly unknown[]): ReplacedWine | undefined {
-  return replacements.get(wines);
+function markOf(list: readonly unknown[]): number {
+  let mark = listMarks.get(list);
+  if (mark === undefined) {
+    lastListMark += 1;
+    mark = lastListMark;
+    listMarks.set(list, mark);
+  }
+  return mark;
+}
+
+/** The position of the one wine `wines` replaced when `withCachedWineAt` made it from `from`. */
+export function replacedWineIndex(
+  wines: readonly unknown[],
+  from: readonly unknown[],
+): number | undefined {
+  const replaced = replacements.get(wines);
+  return replaced !== undefined && replaced.fromMark === listMarks.get(from)
+    ? replaced.index
+    : undefined;
 }
 
 /** Where the first wine with each id stands in the list. */
@@ -48,7 +69,7 @@ export function findCachedWine(wines: readonly Wine[], id: unknown): Wine | unde
 export function withCachedWineAt(wines: readonly Wine[], index: number, wine: Wine): Wine[] {
   const next = wines.slice();
   next[index] = wine;
-  replacements.set(next, { from: wines, index });
+  replacements.set(next, { fromMark: markOf(wines), index });
   if (asText(wine.id) === asText(wines[index]?.id)) positionsByList.set(next, positionsOf(wines));
   return next;
 }

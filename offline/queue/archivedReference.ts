@@ -32,6 +32,12 @@ function searchValue(
   return null;
 }
 
+function isEmptyArchive(archived: object | null | undefined): boolean {
+  if (archived == null) return true;
+  for (const id in archived) if (hasOwnMember(archived, id)) return false;
+  return true;
+}
+
 /** The first archived wine or supplier a payload names, depth first, or null. */
 export function findArchivedReference(
   payload: unknown,
@@ -39,5 +45,7 @@ export function findArchivedReference(
   archivedSuppliers: object | null | undefined,
 ): ArchivedReference | null {
   if (!isRecord(payload)) return null;
+  // Nothing archived: no payload can name an archived record, however deep it is.
+  if (isEmptyArchive(archivedWines) && isEmptyArchive(archivedSuppliers)) return null;
   return searchValue(payload, archivedWines, archivedSuppliers);
 }

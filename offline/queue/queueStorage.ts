@@ -165,8 +165,13 @@ export async function writeStoredQueue(tenantId: string, write: StoredQueueWrite
     offlineQueueItemKey(tenantId, record.id),
     JSON.stringify({ seq: record.seq, item: record.item }),
   ]);
-  pairs.push([offlineQueueHeadKey(tenantId), JSON.stringify({ revision: write.revision })]);
+  const headText = JSON.stringify({ revision: write.revision });
+  pairs.push([offlineQueueHeadKey(tenantId), headText]);
   await setStoredItems(pairs);
-  await removeStoredItems(write.remove.map((id) => offlineQueueItemKey(tenantId, id)));
+  // The next step reads this head back before it runs: its revision is known without parsing.
+  lastHead = { text: headText, revision: write.revision };
+  if (write.remove.length > 0) {
+    await removeStoredItems(write.remove.map((id) => offlineQueueItemKey(tenantId, id)));
+  }
   if (write.dropLegacy) await removeStoredItem(legacyOfflineQueueKey(tenantId));
 }

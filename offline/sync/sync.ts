@@ -98,6 +98,8 @@ interface SyncPass {
   settingsWriter: SettingsWriter | null;
   /** Undefined when the caller did not say: no change waits for its author. */
   signedInUserId: string | null | undefined;
+  /** When the pass last gave the thread back, in ms. */
+  yieldedAt: number;
 }
 
 export interface OfflineSyncOptions {
@@ -108,6 +110,18 @@ export interface OfflineSyncOptions {
 }
 
 type ItemStep = 'next' | 'stop';
+
+/**
+ * Between items the pass gives the thread back to input and drawing once this long has gone
+ * since it last did; a turn of the event loop for every item would cost more than the item.
+ */
+const YIELD_AFTER_MS = 8;
+
+async function yieldWhenDue(pass: SyncPass): Promise<void> {
+  if (Date.now() - pass.yieldedAt < YIELD_AFTER_MS) return;
+  await yieldToEventLoop();
+  pass.yieldedAt = Date.now();
+}
 
 // ---------------------------------------------------------------------------
 // Queue writes of the pass
@@ -420,7 +434,7 @@ async function currentItem(
 async function syncQueueItem(pass: SyncPass, snapshotItem: OfflineQueueItem): Promise<ItemStep> {
   const { item, queue } = await currentItem(pass, snapshotItem);
   if (!item || waitsForItsAuthor(item, pass.signedInUserId)) return 'next';
-  await yieldToEventLoop();
+  await yieldWhenDue(pass);
 
   const { copy, hold } = await prepareItem(pass, item, queue);
   if (hold) {
@@ -518,6 +532,7 @@ export async function syncOfflineQueueOnce(
     ids: new Map([...stored, ...seedSyncIdMap(snapshot)]),
     settingsWriter: options.settingsWriter ?? null,
     signedInUserId: options.signedInUserId,
+    yieldedAt: Date.now(),
   };
   await storePassStart(tenantId, state);
   await replaySnapshot(pass, snapshot);
