@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { ImportsScreen } from '@/admin/ImportsScreen';
 import { api } from '@/core/api';
 import { ApiRequestError } from '@/core/apiError';
-import { pickDocument } from '@/core/documentPicker';
+import { pickDocument } from '@/core/platform/documentPicker';
 import { cachedFiles, resetFakeFiles } from '@/core/testing/fakeFiles';
 import { useFetchUploadClient } from '@/core/testing/uploadClients';
 import { withTestBackend } from '@/devbackend/testing';
@@ -16,8 +16,8 @@ import { makeSignedInSession, SessionStub } from '@/testing/session';
 
 jest.mock('expo-file-system', () => require('@/core/testing/fakeFiles').fakeFileSystem);
 jest.mock('expo-sharing', () => require('@/core/testing/fakeFiles').fakeSharing);
-jest.mock('@/core/documentPicker', () => ({
-  ...jest.requireActual('@/core/documentPicker'),
+jest.mock('@/core/platform/documentPicker', () => ({
+  ...jest.requireActual('@/core/platform/documentPicker'),
   pickDocument: jest.fn(),
 }));
 

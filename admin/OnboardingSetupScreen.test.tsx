@@ -6,7 +6,7 @@ import { Text } from 'react-native';
 import { OnboardingSetupScreen } from '@/admin/OnboardingSetupScreen';
 import { api } from '@/core/api';
 import { API_ROOT_URL } from '@/core/backendRoot';
-import { getStoredItem, setStoredItem } from '@/core/keyValueStore';
+import { getStoredItem, setStoredItem } from '@/core/platform/keyValueStore';
 import { withTestBackend } from '@/devbackend/testing';
 import type { OnboardingStatus, OnboardingStep } from '@/model/session';
 import { OnboardingProvider } from '@/session/onboarding/OnboardingProvider';

@@ -1,4 +1,4 @@
-import { getStoredItem, removeStoredItem, setStoredItem } from '@/core/keyValueStore';
+import { getStoredItem, removeStoredItem, setStoredItem } from '@/core/platform/keyValueStore';
 
 /** The build-time settings that decide which backend a build may talk to. */
 export interface BackendBuildSettings {

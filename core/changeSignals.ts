@@ -1,4 +1,4 @@
-import { getStoredItem, setStoredItem } from '@/core/keyValueStore';
+import { getStoredItem, setStoredItem } from '@/core/platform/keyValueStore';
 
 /** An announcement that a tenant's data changed, so screens reload at their next focus. */
 export interface ChangeSignal {

@@ -1,5 +1,5 @@
-import { getStoredItem, removeStoredItem, setStoredItem } from '@/core/keyValueStore';
-import { readStoredItemsNow } from '@/core/storageNow';
+import { getStoredItem, removeStoredItem, setStoredItem } from '@/core/platform/keyValueStore';
+import { readStoredItemsNow } from '@/core/platform/storageNow';
 
 /** Keeps the device on one public menu across restarts until staff leave it with a PIN. */
 export interface PublicMenuLockState {

@@ -19,7 +19,7 @@ import {
   requestRoot,
   subscribeBackendReachable,
 } from './request';
-import { SESSION_TOKEN_STORAGE_KEY } from './secureValues';
+import { SESSION_TOKEN_STORAGE_KEY } from '@/core/platform/secureValues';
 import { useFetchUploadClient, useSilentUploadClient } from './testing/uploadClients';
 
 const backend = withTestBackend();

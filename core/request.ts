@@ -1,12 +1,12 @@
 import { ApiRequestError } from '@/core/apiError';
 import { API_BASE_URL, API_ROOT_URL, getActiveBackendRootUrl } from '@/core/backendRoot';
-import { getStoredItems } from '@/core/keyValueStore';
+import { getStoredItems } from '@/core/platform/keyValueStore';
 import { isRecord } from '@/core/records';
 import {
   getProtectedValue,
   isLocalSessionToken,
   SESSION_TOKEN_STORAGE_KEY,
-} from '@/core/secureValues';
+} from '@/core/platform/secureValues';
 import { fixMojibakeDeep, fixMojibakePt, MOJIBAKE_REPAIRS } from '@/core/text';
 
 export { API_BASE_URL, API_ROOT_URL };

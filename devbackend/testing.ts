@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { setSecureItem } from '@/core/secureStore';
-import { SESSION_TOKEN_STORAGE_KEY } from '@/core/secureValues';
+import { setSecureItem } from '@/core/platform/secureStore';
+import { SESSION_TOKEN_STORAGE_KEY } from '@/core/platform/secureValues';
 
 import { startDevBackend, type RunningDevBackend } from './server';
 import { testBackendPort } from './testPort';

@@ -1,4 +1,4 @@
-import { getStoredItem, setStoredItem } from '@/core/keyValueStore';
+import { getStoredItem, setStoredItem } from '@/core/platform/keyValueStore';
 import { nowIso } from '@/offline/values';
 
 /** One stored text that could not be read, as it was found. */

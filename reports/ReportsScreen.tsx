@@ -13,14 +13,14 @@ import {
   visibleReportSections,
   type ReportsMode,
 } from '@/reports/screen/reportAccess';
-import { ReportDetailModal } from '@/reports/screen/ReportDetailModal';
-import { ReportExports } from '@/reports/screen/ReportExports';
-import { ReportFilterBar } from '@/reports/screen/ReportFilterBar';
-import { ReportFiltersCard } from '@/reports/screen/ReportFiltersCard';
-import { ReportPickerModal } from '@/reports/screen/ReportPickerModal';
+import { ReportDetailModal } from '@/reports/screen/detail/ReportDetailModal';
+import { ReportExports } from '@/reports/screen/exports/ReportExports';
+import { ReportFilterBar } from '@/reports/screen/frame/ReportFilterBar';
+import { ReportFiltersCard } from '@/reports/screen/frame/ReportFiltersCard';
+import { ReportPickerModal } from '@/reports/screen/frame/ReportPickerModal';
 import { ReportSectionState } from '@/reports/screen/ReportSectionState';
 import { financialDataNotice } from '@/reports/screen/reportSnapshot';
-import { ReportTools } from '@/reports/screen/ReportTools';
+import { ReportTools } from '@/reports/screen/frame/ReportTools';
 import { useReportsScreen, type ReportsScreenModel } from '@/reports/screen/useReportsScreen';
 import { NoRightsScreen } from '@/session/shell/ScreenRightGate';
 import { TabHeaderActions } from '@/session/shell/TabHeaderActions';

@@ -1,5 +1,5 @@
-import { getStoredItem, getStoredItems, setStoredItem } from '@/core/keyValueStore';
-import { readStoredItemsNow } from '@/core/storageNow';
+import { getStoredItem, getStoredItems, setStoredItem } from '@/core/platform/keyValueStore';
+import { readStoredItemsNow } from '@/core/platform/storageNow';
 import { TENANT_KEY_STORAGE_KEY } from '@/core/request';
 import {
   WINE_IMAGE_BACKDROP_DEFAULTS,

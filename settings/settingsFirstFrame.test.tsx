@@ -10,7 +10,7 @@ import { makeSignedInSession } from '@/testing/session';
 const mockStored = new Map<string, string>();
 
 // As in the web build: the plain store answers at once.
-jest.mock('@/core/storageNow', () => ({
+jest.mock('@/core/platform/storageNow', () => ({
   browserStorage: () => null,
   readStoredItemsNow: (keys: string[]) => keys.map((key) => mockStored.get(key) ?? null),
 }));

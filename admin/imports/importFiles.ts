@@ -2,8 +2,8 @@ import {
   DocumentPickerMissingError,
   pickDocument,
   type PickedDocument,
-} from '@/core/documentPicker';
-import { FileShareUnavailableError, shareFile, sharePlainText } from '@/core/fileShare';
+} from '@/core/platform/documentPicker';
+import { FileShareUnavailableError, shareFile, sharePlainText } from '@/core/platform/fileShare';
 
 // The file side of imports: picking and checking an import file, and sharing a CSV template.
 

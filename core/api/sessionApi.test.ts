@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { SUPPORT_TOKEN_STORAGE_KEY } from '@/core/request';
-import { SESSION_TOKEN_STORAGE_KEY, setProtectedValue } from '@/core/secureValues';
+import { SESSION_TOKEN_STORAGE_KEY, setProtectedValue } from '@/core/platform/secureValues';
 import { failureOf } from '@/core/testing/failureOf';
 import { withFakeTimersOnly } from '@/core/testing/fakeTimers';
 import { useFetchUploadClient } from '@/core/testing/uploadClients';

@@ -1,6 +1,6 @@
-// An in-memory push platform in place of core/push, which needs the phone's native module:
-//   jest.mock('@/core/push', () => require('@/core/testing/fakePush').fakePushModule);
-import type { PushChannelImportance, PushPermission } from '@/core/push';
+// An in-memory push platform in place of core/platform/push, which needs the phone's native module:
+//   jest.mock('@/core/platform/push', () => require('@/core/testing/fakePush').fakePushModule);
+import type { PushChannelImportance, PushPermission } from '@/core/platform/push';
 
 interface FakePushDevice {
   sandbox: boolean;

@@ -2,9 +2,9 @@ import { waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { API_ROOT_URL } from '@/core/backendRoot';
-import { copyText } from '@/core/clipboard';
+import { copyText } from '@/core/platform/clipboard';
 import { GUEST_PAGE_ROOT_URL } from '@/core/guestPageRoot';
-import { saveSvgImage } from '@/core/imageFile';
+import { saveSvgImage } from '@/core/platform/imageFile';
 import { withTestBackend } from '@/devbackend/testing';
 import {
   activateMenu,
@@ -26,8 +26,8 @@ import { cacheMenus, getOfflineCache } from '@/offline/cache/cache';
 import { getOfflineQueue } from '@/offline/queue/queue';
 import { watchDialogs } from '@/testing/dialogs';
 
-jest.mock('@/core/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
-jest.mock('@/core/imageFile', () => ({ saveSvgImage: jest.fn(async () => true) }));
+jest.mock('@/core/platform/clipboard', () => ({ copyText: jest.fn(async () => undefined) }));
+jest.mock('@/core/platform/imageFile', () => ({ saveSvgImage: jest.fn(async () => true) }));
 
 const backend = withTestBackend({ signIn: true });
 

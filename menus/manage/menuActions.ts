@@ -1,9 +1,9 @@
-import { saveSvgImage } from '@/core/imageFile';
-import { openExternalUrl } from '@/core/urlOpener';
+import { saveSvgImage } from '@/core/platform/imageFile';
+import { openExternalUrl } from '@/core/platform/urlOpener';
 
 import { failureText } from '@/core/apiError';
 import { api } from '@/core/api';
-import { copyText } from '@/core/clipboard';
+import { copyText } from '@/core/platform/clipboard';
 import {
   getResolvedPublicUrl,
   getResolvedQrUrl,

@@ -1,4 +1,4 @@
-import { getStoredItem, setStoredItem } from '@/core/keyValueStore';
+import { getStoredItem, setStoredItem } from '@/core/platform/keyValueStore';
 
 import type { PublicMenuWine } from './publicMenuWine';
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { getStoredItem, setStoredItem } from '@/core/keyValueStore';
-import * as storageNow from '@/core/storageNow';
+import { getStoredItem, setStoredItem } from '@/core/platform/keyValueStore';
+import * as storageNow from '@/core/platform/storageNow';
 import { fakeClockAt, withFakeTimersOnly } from '@/core/testing/fakeTimers';
 import {
   cacheAppSettings,

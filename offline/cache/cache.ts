@@ -1,6 +1,6 @@
 import { yieldToEventLoop } from '@/core/eventLoop';
-import { getStoredItem, setStoredItem } from '@/core/keyValueStore';
-import { readStoredItemsNow } from '@/core/storageNow';
+import { getStoredItem, setStoredItem } from '@/core/platform/keyValueStore';
+import { readStoredItemsNow } from '@/core/platform/storageNow';
 import { keepUnreadableAside } from '@/offline/unreadableStorage';
 import type { Menu, MenuWine } from '@/model/menu';
 import {

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { getStoredItem, setStoredItem } from '@/core/keyValueStore';
+import { getStoredItem, setStoredItem } from '@/core/platform/keyValueStore';
 import { inFreshModules } from '@/core/testing/freshModules';
 import { silenceWarnings } from '@/core/testing/silencedWarnings';
 import {

@@ -1,4 +1,4 @@
-import { getStoredItem } from '@/core/keyValueStore';
+import { getStoredItem } from '@/core/platform/keyValueStore';
 import { createOperationId, LOCAL_ID_PREFIX } from '@/core/operationIds';
 import { AUTH_USER_STORAGE_KEY } from '@/core/request';
 import {

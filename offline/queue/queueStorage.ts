@@ -5,7 +5,7 @@ import {
   removeStoredItem,
   removeStoredItems,
   setStoredItems,
-} from '@/core/keyValueStore';
+} from '@/core/platform/keyValueStore';
 import { createOperationId } from '@/core/operationIds';
 import {
   OFFLINE_QUEUE_HEAD_STORAGE_KEY,

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { api } from '@/core/api';
 import { getStockDataChangeSignal, subscribeStockDataChanged } from '@/core/changeSignals';
-import * as keyValueStore from '@/core/keyValueStore';
+import * as keyValueStore from '@/core/platform/keyValueStore';
 import { SERVICE_UNAVAILABLE_MESSAGE } from '@/core/request';
 import { fakeTimersOnly } from '@/core/testing/fakeTimers';
 import { inFreshModules } from '@/core/testing/freshModules';

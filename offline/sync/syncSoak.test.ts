@@ -268,7 +268,7 @@ interface AppRun {
   queue: OfflineQueueItem[];
 }
 
-type KeyValueStoreModule = typeof import('@/core/keyValueStore');
+type KeyValueStoreModule = typeof import('@/core/platform/keyValueStore');
 const STORAGE_WRITES = [
   'setStoredItem',
   'setStoredItems',
@@ -308,7 +308,7 @@ function runApp(options: RunOptions): Promise<AppRun> {
   let run: AppRun | undefined;
   return jest
     .isolateModulesAsync(async () => {
-      const store: KeyValueStoreModule = require('@/core/keyValueStore');
+      const store: KeyValueStoreModule = require('@/core/platform/keyValueStore');
       const { api } = require('@/core/api') as typeof import('@/core/api');
       const cache: typeof OfflineCacheModule = require('@/offline/cache/cache');
       const enqueue: typeof OfflineEnqueueModule = require('@/offline/queue/enqueue');

@@ -1,4 +1,4 @@
-import { getStoredItem, setStoredItem } from '@/core/keyValueStore';
+import { getStoredItem, setStoredItem } from '@/core/platform/keyValueStore';
 import { OFFLINE_SYNC_STATE_STORAGE_KEY, tenantScopedKey } from '@/offline/storageKeys';
 import { isRecord } from '@/offline/values';
 

@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 
 import { ApiRequestError } from '@/core/apiError';
 import { silenceWarnings } from '@/core/testing/silencedWarnings';
-import * as urlOpener from '@/core/urlOpener';
+import * as urlOpener from '@/core/platform/urlOpener';
 import { withTestBackend } from '@/devbackend/testing';
 import type { SupplierOrder } from '@/model/purchasing';
 import { flushOfflineCacheWrites, saveOfflineCache } from '@/offline/cache/cache';
@@ -13,7 +13,7 @@ import { CACHED_DETAIL_NOTICE, TRANSITIONS } from '@/purchasing/orders/orderDeta
 import { SupplierOrdersData } from '@/purchasing/orders/supplierOrdersData';
 import { watchDialogs } from '@/testing/dialogs';
 
-jest.mock('@/core/urlOpener', () => ({ openExternalUrl: jest.fn(async () => true) }));
+jest.mock('@/core/platform/urlOpener', () => ({ openExternalUrl: jest.fn(async () => true) }));
 
 const backend = withTestBackend({ signIn: true });
 const dialogs = watchDialogs();

@@ -1,6 +1,6 @@
 import { api } from '@/core/api';
 import { failureText, isNetworkRequestError } from '@/core/apiError';
-import { openExternalUrl } from '@/core/urlOpener';
+import { openExternalUrl } from '@/core/platform/urlOpener';
 import type {
   SupplierItem,
   SupplierOrder,

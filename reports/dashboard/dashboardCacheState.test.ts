@@ -5,7 +5,7 @@ import { makeWine } from '@/testing/records';
 const mockPlain = new Map<string, string>();
 
 // As in the web build: the local storage answers at once.
-jest.mock('@/core/storageNow', () => ({
+jest.mock('@/core/platform/storageNow', () => ({
   browserStorage: () => null,
   readStoredItemsNow: (keys: string[]) => keys.map((key) => mockPlain.get(key) ?? null),
 }));

@@ -1,4 +1,4 @@
-import { readStoredItemsNow } from '@/core/storageNow';
+import { readStoredItemsNow } from '@/core/platform/storageNow';
 import { isRecord } from '@/core/records';
 import { getOfflineDomainCachedAt, normalizeOfflineCache } from '@/offline/cache/cacheRecord';
 import { OFFLINE_CACHE_STORAGE_KEY, tenantScopedKey } from '@/offline/storageKeys';

@@ -3,12 +3,12 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import type { ReportSection } from './reportAccess';
-import { compactLimit } from './reportLimits';
-import { ReportSectionPanels } from './ReportSectionPanels';
-import { EMPTY_REPORT_VALUES, type ReportValues } from './reportSnapshot';
-import type { ReportsScreenModel } from './useReportsScreen';
-import { useReportPanels } from './useReportPanels';
+import type { ReportSection } from '@/reports/screen/reportAccess';
+import { compactLimit } from '@/reports/screen/reportLimits';
+import { ReportSectionPanels } from '@/reports/screen/ReportSectionPanels';
+import { EMPTY_REPORT_VALUES, type ReportValues } from '@/reports/screen/reportSnapshot';
+import type { ReportsScreenModel } from '@/reports/screen/useReportsScreen';
+import { useReportPanels } from '@/reports/screen/useReportPanels';
 
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,

@@ -9,10 +9,10 @@ import {
   sectionPanels,
   type ReportPanelEntry,
 } from '@/reports/screen/reportPanelCatalogue';
-import { WIDE_REPORT_LAYOUT_MIN_WIDTH, ReportKpis } from '@/reports/screen/ReportKpis';
-import { ReportPanel } from '@/reports/screen/ReportPanel';
+import { WIDE_REPORT_LAYOUT_MIN_WIDTH, ReportKpis } from '@/reports/screen/widgets/ReportKpis';
+import { ReportPanel } from '@/reports/screen/widgets/ReportPanel';
 import type { ReportsScreenModel } from '@/reports/screen/useReportsScreen';
-import { RevenueChart } from '@/reports/screen/RevenueChart';
+import { RevenueChart } from '@/reports/screen/widgets/RevenueChart';
 import {
   CONSUMPTION_EXPLANATION,
   periodKpis,

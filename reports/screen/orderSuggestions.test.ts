@@ -9,7 +9,7 @@ import {
   createOrdersFromSuggestions,
   type OrdersFromSuggestionsDeps,
   type PurchaseSuggestion,
-} from './orderSuggestions';
+} from '@/reports/screen/orderSuggestions';
 
 const dialogs = watchDialogs();
 const warnings = silenceWarnings();

@@ -1,6 +1,10 @@
 import { makeSession } from '@/testing/session';
 
-import { effectiveReportSection, reportsMode, visibleReportSections } from './reportAccess';
+import {
+  effectiveReportSection,
+  reportsMode,
+  visibleReportSections,
+} from '@/reports/screen/reportAccess';
 
 function sessionOf(role: string, permissions: string[]) {
   return makeSession({

@@ -6,7 +6,7 @@ import {
   formatReportPercent,
   norm,
   normEventType,
-} from './reportFormat';
+} from '@/reports/screen/reportFormat';
 
 // pt-PT writes a no-break space before the euro sign and between thousands.
 const plain = (text: string) => text.replace(/\u00a0|\u202f/g, ' ');

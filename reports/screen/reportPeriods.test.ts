@@ -6,7 +6,7 @@ import {
   reportTimelinePeriod,
   type ReportRange,
   type ReportRangePreset,
-} from './reportPeriods';
+} from '@/reports/screen/reportPeriods';
 
 const range = (start_date: string, end_date: string): ReportRange => ({ start_date, end_date });
 // pt-PT writes a no-break space before the euro sign and between thousands.

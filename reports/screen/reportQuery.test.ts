@@ -1,4 +1,4 @@
-import type { ReportRangePreset } from './reportPeriods';
+import type { ReportRangePreset } from '@/reports/screen/reportPeriods';
 import {
   EMPTY_REPORT_FILTERS,
   buildReportKey,
@@ -7,7 +7,7 @@ import {
   computeReportRange,
   selectedSpaceId,
   type ReportRangeInputs,
-} from './reportQuery';
+} from '@/reports/screen/reportQuery';
 
 const SUNDAY = new Date(2026, 11, 27, 23, 30);
 const MONDAY = new Date(2026, 11, 28, 0, 15);

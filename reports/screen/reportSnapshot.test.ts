@@ -3,7 +3,7 @@ import {
   financialDataNotice,
   formatCacheNotice,
   reportValuesOf,
-} from './reportSnapshot';
+} from '@/reports/screen/reportSnapshot';
 
 describe('applying a snapshot', () => {
   it('takes lists and records as they are and puts defaults in place of what does not fit', () => {

@@ -5,15 +5,15 @@ import { silenceWarnings } from '@/core/testing/silencedWarnings';
 import { withTestBackend } from '@/devbackend/testing';
 import { getOfflineCache } from '@/offline/cache/cache';
 
-import type { ReportSection, ReportsMode } from './reportAccess';
-import { buildReportKey, buildReportQueries } from './reportQuery';
+import type { ReportSection, ReportsMode } from '@/reports/screen/reportAccess';
+import { buildReportKey, buildReportQueries } from '@/reports/screen/reportQuery';
 import {
   FILTER_OPTIONS_FAILED_TEXT,
   NO_CACHED_REPORTS_TEXT,
   REPORT_LOAD_FAILED_TEXT,
   ReportsLoader,
   type ReportsLoadContext,
-} from './reportsLoader';
+} from '@/reports/screen/reportsLoader';
 
 const backend = withTestBackend({ signIn: true });
 const warnings = silenceWarnings();

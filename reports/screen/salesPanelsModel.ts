@@ -6,7 +6,7 @@ import {
   formatReportNumber,
   formatReportPercent,
 } from '@/reports/screen/reportFormat';
-import type { KpiItem } from '@/reports/screen/ReportKpis';
+import type { KpiItem } from '@/reports/screen/widgets/ReportKpis';
 import { reportBucketLabel, reportChange } from '@/reports/screen/reportPeriods';
 import type { ReportValues } from '@/reports/screen/reportSnapshot';
 

@@ -19,7 +19,7 @@ import {
   type ReportSection,
   type ReportsMode,
 } from '@/reports/screen/reportAccess';
-import { ReportDetail, type ReportDetailContext } from '@/reports/screen/reportDetail';
+import { ReportDetail, type ReportDetailContext } from '@/reports/screen/detail/reportDetail';
 import { compactLimit } from '@/reports/screen/reportLimits';
 import type { ReportRangePreset } from '@/reports/screen/reportPeriods';
 import {
@@ -32,7 +32,10 @@ import {
   type ReportFilterDraft,
 } from '@/reports/screen/reportQuery';
 import { ReportsLoader, type ReportsLoadContext } from '@/reports/screen/reportsLoader';
-import { isInvalidDraftRange, type ReportPickerKind } from '@/reports/screen/reportsFrameModel';
+import {
+  isInvalidDraftRange,
+  type ReportPickerKind,
+} from '@/reports/screen/frame/reportsFrameModel';
 import { useReportPanels } from '@/reports/screen/useReportPanels';
 import { useAuth } from '@/session/useAuth';
 import { showDialog } from '@/ui/dialogs';

@@ -1,5 +1,5 @@
 import { api } from '@/core/api';
-import { isLocalSessionToken } from '@/core/secureValues';
+import { isLocalSessionToken } from '@/core/platform/secureValues';
 import { isNetworkRequestError } from '@/core/apiError';
 import { getKeepSessionSignedIn } from '@/session/devicePreferences';
 import { refreshOfflineSnapshot } from '@/session/connectivity/offlineSnapshot';

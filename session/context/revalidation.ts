@@ -1,6 +1,6 @@
 import { api } from '@/core/api';
 import { isNetworkRequestError } from '@/core/apiError';
-import { isLocalSessionToken } from '@/core/secureValues';
+import { isLocalSessionToken } from '@/core/platform/secureValues';
 import { isSessionRevalidationRefusal } from '@/session/context/permissions';
 import { confirmNetworkFailure } from '@/session/connectivity/reachability';
 import { refreshSession } from '@/session/context/refreshSession';

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
-import { SESSION_TOKEN_STORAGE_KEY } from '@/core/secureValues';
+import { SESSION_TOKEN_STORAGE_KEY } from '@/core/platform/secureValues';
 import {
   clearSessionStorage,
   getStoredToken,

@@ -4,8 +4,8 @@ import {
   removeStoredItem,
   removeStoredItems,
   setStoredItem,
-} from '@/core/keyValueStore';
-import { readStoredItemsNow } from '@/core/storageNow';
+} from '@/core/platform/keyValueStore';
+import { readStoredItemsNow } from '@/core/platform/storageNow';
 import {
   AUTH_USER_STORAGE_KEY,
   LEGACY_SESSION_TOKEN_KEYS,
@@ -13,13 +13,13 @@ import {
   SUPPORT_TOKEN_STORAGE_KEY,
   TENANT_KEY_STORAGE_KEY,
 } from '@/core/request';
-import { getSecureItemNow } from '@/core/secureStore';
+import { getSecureItemNow } from '@/core/platform/secureStore';
 import {
   getProtectedValue,
   removeProtectedValue,
   SESSION_TOKEN_STORAGE_KEY,
   setProtectedValue,
-} from '@/core/secureValues';
+} from '@/core/platform/secureValues';
 import type { PermissionsBundle, SessionUser, SupportSessionInfo } from '@/model/session';
 
 export { AUTH_USER_STORAGE_KEY };

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import * as SecureStore from 'expo-secure-store';
 
 import { api } from '@/core/api';
-import { SESSION_TOKEN_STORAGE_KEY } from '@/core/secureValues';
+import { SESSION_TOKEN_STORAGE_KEY } from '@/core/platform/secureValues';
 import { failureOf, rejectionOf } from '@/core/testing/failureOf';
 import { silenceWarnings } from '@/core/testing/silencedWarnings';
 import { withTestBackend } from '@/devbackend/testing';

@@ -1,6 +1,6 @@
 import { api } from '@/core/api';
 import { ApiRequestError, isNetworkRequestError } from '@/core/apiError';
-import { getStoredItem, removeStoredItem, setStoredItem } from '@/core/keyValueStore';
+import { getStoredItem, removeStoredItem, setStoredItem } from '@/core/platform/keyValueStore';
 import { markBackendReachable } from '@/session/connectivity/reachability';
 import { refreshSession } from '@/session/context/refreshSession';
 import { refreshUser } from '@/session/context/userRecord';

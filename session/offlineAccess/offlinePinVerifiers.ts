@@ -1,6 +1,10 @@
-import { getStoredItem, removeStoredItem, setStoredItem } from '@/core/keyValueStore';
+import { getStoredItem, removeStoredItem, setStoredItem } from '@/core/platform/keyValueStore';
 import { AUTH_USER_STORAGE_KEY } from '@/core/request';
-import { getProtectedValue, removeProtectedValue, setProtectedValue } from '@/core/secureValues';
+import {
+  getProtectedValue,
+  removeProtectedValue,
+  setProtectedValue,
+} from '@/core/platform/secureValues';
 
 import {
   createSalt,

@@ -1,10 +1,10 @@
-import { getStoredItem, removeStoredItem, setStoredItem } from '@/core/keyValueStore';
+import { getStoredItem, removeStoredItem, setStoredItem } from '@/core/platform/keyValueStore';
 import {
   getProtectedValue,
   removeProtectedValue,
   secureStoreAvailable,
   setProtectedValue,
-} from '@/core/secureValues';
+} from '@/core/platform/secureValues';
 import type { PermissionsBundle, SessionUser } from '@/model/session';
 
 import { createSalt, derivePbkdf2Sha256Hex, digestsMatch, idKeySuffix } from './secureKeys';

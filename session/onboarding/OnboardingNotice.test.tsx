@@ -1,7 +1,7 @@
 import { router } from 'expo-router';
 import { act, fireEvent, screen, waitFor } from 'expo-router/testing-library';
 
-import { getStoredItem, setStoredItem } from '@/core/keyValueStore';
+import { getStoredItem, setStoredItem } from '@/core/platform/keyValueStore';
 import { API_ROOT_URL } from '@/core/backendRoot';
 import { withTestBackend } from '@/devbackend/testing';
 import { renderOnboardingApp, setTestApp } from '@/session/onboarding/onboardingTestApp';

@@ -4,7 +4,7 @@ import {
   removeBusinessDraft,
   storeBusinessDraft,
 } from '@/session/onboarding/businessDraftStorage';
-import { getStoredItem, setStoredItem } from '@/core/keyValueStore';
+import { getStoredItem, setStoredItem } from '@/core/platform/keyValueStore';
 
 const business = { name: 'Tasca', business_type: 'bar', country: 'PT', timezone: 'Europe/Lisbon' };
 

@@ -1,4 +1,4 @@
-import { getStoredItem, removeStoredItem, setStoredItem } from '@/core/keyValueStore';
+import { getStoredItem, removeStoredItem, setStoredItem } from '@/core/platform/keyValueStore';
 import { isRecord } from '@/core/records';
 import type { OnboardingBusiness } from '@/model/session';
 

@@ -1,4 +1,4 @@
-import { getStoredItems, setStoredItem } from '@/core/keyValueStore';
+import { getStoredItems, setStoredItem } from '@/core/platform/keyValueStore';
 import { isRecord } from '@/core/records';
 import type { OnboardingStatus } from '@/model/session';
 

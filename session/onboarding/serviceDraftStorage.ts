@@ -1,4 +1,4 @@
-import { getStoredItem, removeStoredItem, setStoredItem } from '@/core/keyValueStore';
+import { getStoredItem, removeStoredItem, setStoredItem } from '@/core/platform/keyValueStore';
 
 export const ONBOARDING_SERVICE_KEY_PREFIX = 'setup:service:';
 export const ONBOARDING_SERVICE_CONFLICT_KEY_PREFIX = 'setup:service-conflict:';

@@ -2,7 +2,7 @@ import { act, render, waitFor } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { api } from '@/core/api';
-import { getStoredItem } from '@/core/keyValueStore';
+import { getStoredItem } from '@/core/platform/keyValueStore';
 import {
   fakeForegroundPresentation,
   fakePushDevice,
@@ -15,7 +15,10 @@ import type { SupportSessionInfo } from '@/model/session';
 import type { SessionContext } from '@/session/useAuth';
 import { makeManagerSession, SessionStub } from '@/testing/session';
 
-jest.mock('@/core/push', () => jest.requireActual('@/core/testing/fakePush').fakePushModule);
+jest.mock(
+  '@/core/platform/push',
+  () => jest.requireActual('@/core/testing/fakePush').fakePushModule,
+);
 
 const MANAGER_KEY = 'corvanta_push_device_id:t_adega:u_manager';
 

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { AppState } from 'react-native';
 
-import { subscribePushTokenChanges } from '@/core/push';
+import { subscribePushTokenChanges } from '@/core/platform/push';
 import { runAfterInteractions } from '@/session/shell/afterInteractions';
 import {
   hasNativePushSupport,

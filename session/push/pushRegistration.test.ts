@@ -1,4 +1,4 @@
-import { getStoredItem, setStoredItem } from '@/core/keyValueStore';
+import { getStoredItem, setStoredItem } from '@/core/platform/keyValueStore';
 import { rejectionOf } from '@/core/testing/failureOf';
 import {
   fakeForegroundPresentation,
@@ -18,7 +18,10 @@ import {
   type PushIdentity,
 } from '@/session/push/pushRegistration';
 
-jest.mock('@/core/push', () => jest.requireActual('@/core/testing/fakePush').fakePushModule);
+jest.mock(
+  '@/core/platform/push',
+  () => jest.requireActual('@/core/testing/fakePush').fakePushModule,
+);
 
 const MANAGER: PushIdentity = { tenantId: 't_adega', userId: 'u_manager' };
 const MANAGER_KEY = 'corvanta_push_device_id:t_adega:u_manager';

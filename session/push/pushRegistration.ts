@@ -2,7 +2,7 @@ import Constants from 'expo-constants';
 
 import { api } from '@/core/api';
 import { ApiRequestError } from '@/core/apiError';
-import { getStoredItem, removeStoredItem, setStoredItem } from '@/core/keyValueStore';
+import { getStoredItem, removeStoredItem, setStoredItem } from '@/core/platform/keyValueStore';
 import {
   PUSH_SANDBOX_APP_NAME,
   createPushChannel,
@@ -13,7 +13,7 @@ import {
   readPushPermission,
   requestPushPermission,
   setForegroundPresentation,
-} from '@/core/push';
+} from '@/core/platform/push';
 
 /** The Android channel that carries the tenant's alerts. */
 export const PUSH_CHANNEL_ID = 'default';

@@ -1,7 +1,7 @@
 import { fireEvent, renderRouter, screen, act } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { setStoredItem } from '@/core/keyValueStore';
+import { setStoredItem } from '@/core/platform/keyValueStore';
 import { withTestBackend } from '@/devbackend/testing';
 import { ReportsScreen } from '@/reports/ReportsScreen';
 import { DashboardScreen } from '@/reports/DashboardScreen';
@@ -29,7 +29,7 @@ const mockUpdates = {
   checkForUpdateAsync: jest.fn(async () => ({ isAvailable: false })),
   fetchUpdateAsync: jest.fn(async () => ({ isNew: false })),
 };
-jest.mock('@/core/updates', () => ({
+jest.mock('@/core/platform/updates', () => ({
   get isEnabled() {
     return mockUpdates.isEnabled;
   },

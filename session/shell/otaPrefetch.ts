@@ -1,4 +1,4 @@
-import * as updates from '@/core/updates';
+import * as updates from '@/core/platform/updates';
 import { runAfterInteractions } from '@/session/shell/afterInteractions';
 
 export const OTA_PREFETCH_DELAY_MS = 8000;

@@ -5,12 +5,12 @@ import { makeBundle, makeUser } from '@/session/testing/sessionHarness';
 const mockStores = { plain: new Map<string, string>(), secure: new Map<string, string>() };
 
 // As in the web build: both stores answer at once.
-jest.mock('@/core/storageNow', () => ({
+jest.mock('@/core/platform/storageNow', () => ({
   browserStorage: () => null,
   readStoredItemsNow: (keys: string[]) => keys.map((key) => mockStores.plain.get(key) ?? null),
 }));
-jest.mock('@/core/secureStore', () => ({
-  ...jest.requireActual('@/core/secureStore'),
+jest.mock('@/core/platform/secureStore', () => ({
+  ...jest.requireActual('@/core/platform/secureStore'),
   getSecureItemNow: (key: string) => ({ value: mockStores.secure.get(key) ?? null }),
 }));
 

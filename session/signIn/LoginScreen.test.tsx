@@ -9,7 +9,7 @@ import {
   setBackendEnvironmentMode,
   setBackendRootsForTests,
 } from '@/core/backendRoot';
-import { getStoredItem, setStoredItem } from '@/core/keyValueStore';
+import { getStoredItem, setStoredItem } from '@/core/platform/keyValueStore';
 import { TENANT_KEY_STORAGE_KEY } from '@/core/request';
 import { withTestBackend } from '@/devbackend/testing';
 import { LoginScreen } from '@/session/signIn/LoginScreen';

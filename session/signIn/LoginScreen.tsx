@@ -11,7 +11,7 @@ import {
   setBackendEnvironmentMode,
   type BackendEnvironmentMode,
 } from '@/core/backendRoot';
-import { getStoredItem, removeStoredItem } from '@/core/keyValueStore';
+import { getStoredItem, removeStoredItem } from '@/core/platform/keyValueStore';
 import { TENANT_KEY_STORAGE_KEY } from '@/core/request';
 import {
   buildLoginPayload,

@@ -1,8 +1,8 @@
 import { api } from '@/core/api';
 import { ApiRequestError, isNetworkRequestError } from '@/core/apiError';
-import { removeStoredItem } from '@/core/keyValueStore';
+import { removeStoredItem } from '@/core/platform/keyValueStore';
 import { createOperationId } from '@/core/operationIds';
-import { LOCAL_SESSION_TOKEN_PREFIX } from '@/core/secureValues';
+import { LOCAL_SESSION_TOKEN_PREFIX } from '@/core/platform/secureValues';
 import {
   buildOfflineStatusSnapshot,
   getOfflineOperationalSnapshot,

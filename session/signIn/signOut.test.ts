@@ -6,7 +6,7 @@ import {
   setBackendEnvironmentMode,
   setBackendRootsForTests,
 } from '@/core/backendRoot';
-import { SESSION_TOKEN_STORAGE_KEY } from '@/core/secureValues';
+import { SESSION_TOKEN_STORAGE_KEY } from '@/core/platform/secureValues';
 import { withTestBackend } from '@/devbackend/testing';
 import { createSessionRuntime, type SessionRuntime } from '@/session/context/sessionRuntime';
 import { logout } from '@/session/signIn/signOut';

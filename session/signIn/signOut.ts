@@ -1,6 +1,6 @@
 import { api } from '@/core/api';
 import { getActiveBackendRootUrl } from '@/core/backendRoot';
-import { isLocalSessionToken } from '@/core/secureValues';
+import { isLocalSessionToken } from '@/core/platform/secureValues';
 import { clearSessionState, type SessionRuntime } from '@/session/context/sessionRuntime';
 import { clearSessionStorage } from '@/session/context/sessionStorage';
 import { forgetOfflineSessionToken } from '@/session/offlineAccess/offlineProfiles';

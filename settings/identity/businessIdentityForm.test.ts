@@ -1,6 +1,6 @@
 import { api } from '@/core/api';
 import { getDashboardRefreshSignal } from '@/core/changeSignals';
-import { pickPhoto, requestPhotoLibraryAccess } from '@/core/photoLibrary';
+import { pickPhoto, requestPhotoLibraryAccess } from '@/core/platform/photoLibrary';
 import { withTestBackend } from '@/devbackend/testing';
 import { watchDialogs } from '@/testing/dialogs';
 import { showDialog } from '@/ui/dialogs';
@@ -8,7 +8,7 @@ import { showDialog } from '@/ui/dialogs';
 import { createBusinessIdentityForm } from './businessIdentityForm';
 import { isIdentityChanged } from './identityForm';
 
-jest.mock('@/core/photoLibrary', () => ({
+jest.mock('@/core/platform/photoLibrary', () => ({
   requestPhotoLibraryAccess: jest.fn(),
   pickPhoto: jest.fn(),
 }));

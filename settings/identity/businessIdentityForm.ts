@@ -1,7 +1,7 @@
 import { api } from '@/core/api';
 import { failureText } from '@/core/apiError';
 import { markDashboardRefreshRequested } from '@/core/changeSignals';
-import { pickPhoto, requestPhotoLibraryAccess } from '@/core/photoLibrary';
+import { pickPhoto, requestPhotoLibraryAccess } from '@/core/platform/photoLibrary';
 import type { BusinessIdentity } from '@/model/settings';
 import {
   DASHBOARD_REFRESH_REASON,

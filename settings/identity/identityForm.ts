@@ -1,5 +1,5 @@
 import type { BusinessIdentityInput, PictureUpload } from '@/core/api/sessionApi';
-import type { PickedPhoto } from '@/core/photoLibrary';
+import type { PickedPhoto } from '@/core/platform/photoLibrary';
 import type { BusinessIdentity } from '@/model/settings';
 
 export const DASHBOARD_REFRESH_REASON = 'business_identity_updated';

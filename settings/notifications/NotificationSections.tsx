@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { openAppSystemSettings } from '@/core/urlOpener';
+import { openAppSystemSettings } from '@/core/platform/urlOpener';
 import type { NotificationPreferences } from '@/model/settings';
 import type {
   NotificationSettingsController,

@@ -3,7 +3,7 @@ import { router, Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { Linking, Text } from 'react-native';
 
-import { setStoredItem } from '@/core/keyValueStore';
+import { setStoredItem } from '@/core/platform/keyValueStore';
 import { AUTH_USER_STORAGE_KEY } from '@/core/request';
 import { resetFakePushDevice } from '@/core/testing/fakePush';
 import { withTestBackend } from '@/devbackend/testing';
@@ -16,7 +16,10 @@ import { makeSignedInSession, SessionStub } from '@/testing/session';
 
 import { NotificationSettingsScreen } from './NotificationSettingsScreen';
 
-jest.mock('@/core/push', () => jest.requireActual('@/core/testing/fakePush').fakePushModule);
+jest.mock(
+  '@/core/platform/push',
+  () => jest.requireActual('@/core/testing/fakePush').fakePushModule,
+);
 
 beforeAll(() => Ionicons.loadFont());
 

@@ -6,7 +6,7 @@ import { fakeTimersOnly } from '@/core/testing/fakeTimers';
 import { resetFakePushDevice } from '@/core/testing/fakePush';
 import { signInTestUser, withTestBackend } from '@/devbackend/testing';
 import type { NotificationPreferences } from '@/model/settings';
-import { setStoredItem } from '@/core/keyValueStore';
+import { setStoredItem } from '@/core/platform/keyValueStore';
 import { AUTH_USER_STORAGE_KEY } from '@/core/request';
 import {
   cacheNotificationPreferences,
@@ -25,7 +25,10 @@ import {
   type NotificationSession,
 } from './notificationSettingsData';
 
-jest.mock('@/core/push', () => jest.requireActual('@/core/testing/fakePush').fakePushModule);
+jest.mock(
+  '@/core/platform/push',
+  () => jest.requireActual('@/core/testing/fakePush').fakePushModule,
+);
 
 const backend = withTestBackend({ signIn: true });
 const tenant = tenantPerTest('t_adega-notif');

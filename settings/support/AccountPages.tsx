@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { openExternalUrl } from '@/core/urlOpener';
+import { openExternalUrl } from '@/core/platform/urlOpener';
 import {
   appVersion,
   readAppFacts,

@@ -3,7 +3,7 @@ import Constants from 'expo-constants';
 import { API_ROOT_URL } from '@/core/backendRoot';
 import { formatPtDateTimeSeconds } from '@/core/ptFormat';
 import { isRecord } from '@/core/records';
-import * as updates from '@/core/updates';
+import * as updates from '@/core/platform/updates';
 
 export interface ReleaseMetadata {
   rcVersion: string | null;

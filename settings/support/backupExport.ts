@@ -1,6 +1,6 @@
 import { api } from '@/core/api';
 import { failureText } from '@/core/apiError';
-import { shareFile } from '@/core/fileShare';
+import { shareFile } from '@/core/platform/fileShare';
 
 export const BACKUP_SHARE_FAILED_MESSAGE = 'Não foi possível partilhar o backup.';
 

@@ -1,6 +1,6 @@
 import type { DialogButton } from '@/ui/dialogs';
 
-/** The update client as the check uses it; the live one is `@/core/updates`. */
+/** The update client as the check uses it; the live one is `@/core/platform/updates`. */
 export interface UpdateClient {
   isEnabled: boolean;
   checkForUpdateAsync: () => Promise<{ isAvailable: boolean }>;

@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
-import * as updates from '@/core/updates';
+import * as updates from '@/core/platform/updates';
 import type { SecurityLogEntry, SupportLogEntry } from '@/model/admin';
 import type { HubView } from '@/settings/hub/hubModel';
 import { handleExportBackup, handleShareBackup } from '@/settings/support/backupExport';

@@ -2,7 +2,7 @@ import { api } from '@/core/api';
 import type { InventorySessionCloseBody } from '@/core/api/writeBodies';
 import { failureText, isNetworkRequestError } from '@/core/apiError';
 import { resolveExportDownloadUrl } from '@/core/backendAddresses';
-import { openExternalUrl } from '@/core/urlOpener';
+import { openExternalUrl } from '@/core/platform/urlOpener';
 import { enqueueOfflineOperation } from '@/offline/queue/enqueue';
 import type { InventoryData } from '@/stock/inventory/inventoryData';
 import { chooseCloseOperationId, withSessionStatus } from '@/stock/inventory/inventoryView';

@@ -4,7 +4,7 @@ import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-librar
 import { Text } from 'react-native';
 
 import { api } from '@/core/api';
-import { pickPhoto, requestPhotoLibraryAccess } from '@/core/photoLibrary';
+import { pickPhoto, requestPhotoLibraryAccess } from '@/core/platform/photoLibrary';
 import { getOfflineQueue } from '@/offline/queue/queue';
 import { tenantPerTest } from '@/offline/testing/tenantPerTest';
 import { watchDialogs } from '@/testing/dialogs';
@@ -12,7 +12,7 @@ import { makeManagerSession, SessionStub } from '@/testing/session';
 
 import { AddWineScreen } from './AddWineScreen';
 
-jest.mock('@/core/photoLibrary', () => ({
+jest.mock('@/core/platform/photoLibrary', () => ({
   requestPhotoLibraryAccess: jest.fn(async () => true),
   pickPhoto: jest.fn(async () => ({ uri: 'file:///rotulo', name: null, type: null, blob: null })),
 }));

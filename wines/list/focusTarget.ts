@@ -1,4 +1,4 @@
-import { getStoredItem, removeStoredItem, setStoredItem } from '@/core/keyValueStore';
+import { getStoredItem, removeStoredItem, setStoredItem } from '@/core/platform/keyValueStore';
 
 /** The wine the list scrolls to when it next gains focus; one id, not scoped by tenant. */
 export const WINES_FOCUS_TARGET_KEY = 'wines_focus_target_id';

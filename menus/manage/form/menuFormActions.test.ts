@@ -1,5 +1,5 @@
 import { api } from '@/core/api';
-import { pickPhoto, requestPhotoLibraryAccess } from '@/core/photoLibrary';
+import { pickPhoto, requestPhotoLibraryAccess } from '@/core/platform/photoLibrary';
 import { withTestBackend } from '@/devbackend/testing';
 import type { MenuActionContext } from '@/menus/manage/menuActions';
 import {
@@ -23,7 +23,7 @@ import { makeSpace } from '@/testing/records';
 // The picked file as the web build's picker hands it over.
 const mockLogoBlob = { size: 3, type: 'image/png' };
 
-jest.mock('@/core/photoLibrary', () => ({
+jest.mock('@/core/platform/photoLibrary', () => ({
   requestPhotoLibraryAccess: jest.fn(async () => true),
   pickPhoto: jest.fn(async () => ({
     uri: 'file:///logo.png',

@@ -1,6 +1,6 @@
 import { failureText } from '@/core/apiError';
 import { api } from '@/core/api';
-import { pickPhoto, requestPhotoLibraryAccess } from '@/core/photoLibrary';
+import { pickPhoto, requestPhotoLibraryAccess } from '@/core/platform/photoLibrary';
 import { NO_TENANT_MESSAGE, type MenuActionContext } from '@/menus/manage/menuActions';
 import {
   BRANDING_CACHED_STATUS,

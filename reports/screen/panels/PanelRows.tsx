@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { Row } from '@/reports/screen/ReportRow';
+import { Row } from '@/reports/screen/widgets/ReportRow';
 import type { PanelRow } from '@/reports/screen/salesPanelsModel';
 import type { ReportsScreenModel } from '@/reports/screen/useReportsScreen';
 import { FONT, useThemePalette } from '@/ui/theme';

@@ -1,5 +1,5 @@
 // What the profitability, orders and audit panels show, from the applied report data.
-import { movementLabel } from '@/reports/screen/movementLabel';
+import { movementLabel } from '@/reports/screen/detail/movementLabel';
 import {
   NOT_AVAILABLE_TEXT,
   bottlesAndGlasses,

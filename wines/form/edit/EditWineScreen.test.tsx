@@ -4,7 +4,7 @@ import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testi
 import { Text } from 'react-native';
 
 import { api } from '@/core/api';
-import { getStoredItem } from '@/core/keyValueStore';
+import { getStoredItem } from '@/core/platform/keyValueStore';
 import { cacheWines, getOfflineCache } from '@/offline/cache/cache';
 import { getOfflineQueue } from '@/offline/queue/queue';
 import { withTestBackend } from '@/devbackend/testing';
@@ -32,7 +32,7 @@ jest.mock('./EditWineMasterSlot', () => {
   };
 });
 
-jest.mock('@/core/photoLibrary', () => ({
+jest.mock('@/core/platform/photoLibrary', () => ({
   requestPhotoLibraryAccess: jest.fn(async () => true),
   pickPhoto: jest.fn(async () => ({ uri: 'file:///r', name: null, type: null, blob: null })),
 }));
