@@ -160,6 +160,11 @@ test('three suggestions over two spaces become two batches of one time, then the
   );
   const created = drafts.filter((order) => order.id !== 'so_1');
   expect(created.length).toBeGreaterThan(0);
+  // The orders list does not follow the sync pass by itself: its next load shows the
+  // backend's drafts.
+  await page.getByRole('button', { name: 'Voltar' }).click();
+  await openPanel(page, 'Encomendas de fornecedor');
+  await page.getByRole('button', { name: 'Abrir encomendas' }).click();
   for (const order of created) {
     await expect(page.getByTestId(`supplier-order-${order.id}`)).toBeVisible();
   }
