@@ -1,7 +1,9 @@
 // The web build draws its icons with a font of only the icons the app uses (see
 // scripts/iconFont.ts), and reads their code points from a map of only those icons; the
 // package's font is the smaller one of the guest's icons there, and the rest are declared
-// beside it (ui/preloadIconFont.web.ts). The Android build keeps the package's full font and map.
+// beside it (ui/preloadIconFont.web.ts). Its icons are texts in that font drawn by a component
+// of its own, without the package's font loader. The Android build keeps the package's full
+// font, map and component.
 const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -11,6 +13,8 @@ const GUEST_ICON_FONT = path.join(__dirname, 'assets/fonts/Ionicons-guest.ttf');
 const FULL_GLYPH_MAP = /[\\/]@expo[\\/]vector-icons[\\/].*[\\/]glyphmaps[\\/]Ionicons\.json$/;
 const USED_ICON_NAMES = path.join(__dirname, 'assets/fonts/Ionicons-used.json');
 const USED_GLYPH_MAP = path.join(__dirname, 'node_modules/.cache/icon-font/Ionicons-used.json');
+const ICONS = '@expo/vector-icons/Ionicons';
+const WEB_ICONS = path.join(__dirname, 'ui/preloadIconFontIcons.web.tsx');
 
 /** Writes the map of the font's icons, taken from the list beside the font, when it changed. */
 function writeUsedGlyphMap() {
@@ -39,6 +43,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === POPUP_MENU) {
     return context.resolveRequest(context, POPUP_MENU_SOURCES, platform);
   }
+  if (platform === 'web' && moduleName === ICONS)
+    return { type: 'sourceFile', filePath: WEB_ICONS };
   const resolved = context.resolveRequest(context, moduleName, platform);
   if (platform !== 'web') return resolved;
   if (
