@@ -20,7 +20,6 @@ import { IconButton } from '@/ui/widgets/IconButton';
 import { COLORS, useThemePalette } from '@/ui/theme';
 
 import { PublicMenuHeader, type PublicMenuSelectorName } from './PublicMenuHeader';
-import { PublicMenuSelector } from './PublicMenuSelector';
 import {
   PUBLIC_MENU_SORTS,
   regionOptions,
@@ -38,10 +37,9 @@ import {
 } from './publicMenuTexts';
 import { ALL_REGIONS, ALL_STYLES, ALL_TYPES, type PublicMenuWine } from './publicMenuWine';
 import { PublicWineCard } from './PublicWineCard';
-import { PublicWineDetail } from './PublicWineDetail';
 import { refusedOrderText, sendPublicWineOrder, type PublicOrderType } from './publicWineOrder';
-import { StaffPinModal } from './StaffPinModal';
 import { useStaffExit } from './useStaffExit';
+import { usePublicMenuDialogs } from './usePublicMenuDialogs';
 import { usePublicMenuBrowsing } from './usePublicMenuBrowsing';
 import { usePublicMenuSession } from './usePublicMenuSession';
 import { formatWineTerm } from './wineTerms';
@@ -226,6 +224,12 @@ export function PublicMenuScreen() {
     },
   });
 
+  // Fetched once the first content is drawn; a dialog opened after a failed fetch tries again.
+  const dialogs = usePublicMenuDialogs(
+    !session.loading,
+    `${openWine?.id ?? ''}|${selector ?? ''}|${staffExit.pinOpen}`,
+  );
+
   const handleCreateOrder = async (wine: PublicMenuWine, requestType: PublicOrderType) => {
     const refused = refusedOrderText(wine, requestType);
     if (refused) {
@@ -301,57 +305,62 @@ export function PublicMenuScreen() {
           ListEmptyComponent={<EmptyState styles={styles} language={language} />}
         />
       )}
-      {SELECTOR_ORDER.map((name) => {
-        const choice = selectorChoices[name];
-        return (
-          <OpenedOnce key={name} open={selector === name}>
-            <PublicMenuSelector
-              styles={styles}
-              visible={selector === name}
-              title={t(choice.title)}
-              closeLabel={t('close')}
-              entries={choice.entries}
-              current={choice.current}
-              entryText={choice.entryText}
-              onChoose={(entry) => {
-                choice.choose(entry);
-                closeSelector();
-              }}
-              onClose={closeSelector}
-            />
-          </OpenedOnce>
-        );
-      })}
-      <OpenedOnce open={openWine !== null}>
-        <PublicWineDetail
-          wine={openWine}
-          visibleWines={browsing.visibleWines}
-          narrow={narrow}
-          language={language}
-          windowHeight={height}
-          insets={insets}
-          backdropSettings={session.backdropSettings}
-          orderInFlight={orderInFlight}
-          onClose={() => {
-            if (orderInFlight === null) setOpenWine(null);
-          }}
-          onShowWine={setOpenWine}
-          onOrder={(wine, requestType) => void handleCreateOrder(wine, requestType)}
-        />
-      </OpenedOnce>
-      <OpenedOnce open={staffExit.pinOpen}>
-        <StaffPinModal
-          visible={staffExit.pinOpen}
-          language={language}
-          pin={staffExit.pin}
-          error={staffExit.pinError}
-          busy={staffExit.pinBusy}
-          styles={styles}
-          onChangePin={staffExit.typePin}
-          onSubmit={() => void staffExit.submitStaffPin()}
-          onClose={staffExit.closePin}
-        />
-      </OpenedOnce>
+      {dialogs &&
+        SELECTOR_ORDER.map((name) => {
+          const choice = selectorChoices[name];
+          return (
+            <OpenedOnce key={name} open={selector === name}>
+              <dialogs.PublicMenuSelector
+                styles={styles}
+                visible={selector === name}
+                title={t(choice.title)}
+                closeLabel={t('close')}
+                entries={choice.entries}
+                current={choice.current}
+                entryText={choice.entryText}
+                onChoose={(entry) => {
+                  choice.choose(entry);
+                  closeSelector();
+                }}
+                onClose={closeSelector}
+              />
+            </OpenedOnce>
+          );
+        })}
+      {dialogs && (
+        <OpenedOnce open={openWine !== null}>
+          <dialogs.PublicWineDetail
+            wine={openWine}
+            visibleWines={browsing.visibleWines}
+            narrow={narrow}
+            language={language}
+            windowHeight={height}
+            insets={insets}
+            backdropSettings={session.backdropSettings}
+            orderInFlight={orderInFlight}
+            onClose={() => {
+              if (orderInFlight === null) setOpenWine(null);
+            }}
+            onShowWine={setOpenWine}
+            onOrder={(wine, requestType) => void handleCreateOrder(wine, requestType)}
+          />
+        </OpenedOnce>
+      )}
+      {dialogs && (
+        <OpenedOnce open={staffExit.pinOpen}>
+          <dialogs.StaffPinModal
+            visible={staffExit.pinOpen}
+            language={language}
+            pin={staffExit.pin}
+            error={staffExit.pinError}
+            busy={staffExit.pinBusy}
+            styles={styles}
+            onChangePin={staffExit.typePin}
+            onSubmit={() => void staffExit.submitStaffPin()}
+            onClose={staffExit.closePin}
+          />
+        </OpenedOnce>
+      )}
     </View>
   );
 }
