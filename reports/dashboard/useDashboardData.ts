@@ -9,6 +9,7 @@ import {
   loadedDashboardEngine,
   type DashboardEngine,
 } from '@/reports/dashboard/loadDashboardData';
+import { runAfterFirstPaint } from '@/session/shell/afterInteractions';
 import { useAuth } from '@/session/useAuth';
 
 export interface DashboardData {
@@ -44,7 +45,9 @@ interface Loaded {
 
 /**
  * The controller of this screen, made once its code is at hand; it goes with the screen. It
- * starts from the state drawn so far while that is still the tenant's.
+ * starts from the state drawn so far while that is still the tenant's. Code not at hand on the
+ * first render is asked for once that frame is painted: the controller's making, its reads and
+ * the screen's second draw then wait for the first frame instead of holding it back.
  */
 function useDashboardController(opening: Opening, tenantId: string | null): Loaded {
   const tenantRef = useRef(tenantId);
@@ -62,15 +65,18 @@ function useDashboardController(opening: Opening, tenantId: string | null): Load
   useEffect(() => {
     let mounted = true;
     let made = loaded.data;
-    if (!made) {
-      void loadDashboardEngine().then((engine) => {
-        if (!mounted) return;
-        made = new engine.DashboardDataController(startState(tenantRef.current));
-        setLoaded({ data: made, engine });
-      });
-    }
+    const cancelLoad = made
+      ? () => undefined
+      : runAfterFirstPaint(() => {
+          void loadDashboardEngine().then((engine) => {
+            if (!mounted) return;
+            made = new engine.DashboardDataController(startState(tenantRef.current));
+            setLoaded({ data: made, engine });
+          });
+        });
     return () => {
       mounted = false;
+      cancelLoad();
       made?.dispose();
     };
     // Made once for the screen's life.
