@@ -4,7 +4,7 @@
 import type { Browser } from '@playwright/test';
 
 import type { BenchMeasure } from './context';
-import { target, type TargetOutcome } from './report';
+import { ms, percentile, target, type TargetOutcome } from './report';
 import { storedScreenPaints } from './storedScreenPaint';
 
 const RUNS = 9;
@@ -87,6 +87,7 @@ async function timeToCachedFigure(
 
 async function benchDashboardPaint(): Promise<TargetOutcome> {
   const shownTotals = new Set<string>();
+  const appRuns: number[] = [];
   const { appMs, bareMs } = await storedScreenPaints({
     name: 'dashboard',
     portBase: portBase(),
@@ -98,6 +99,7 @@ async function benchDashboardPaint(): Promise<TargetOutcome> {
     appPaint: async (browser, url, device) => {
       const paint = await timeToCachedFigure(browser, url, device);
       shownTotals.add(String(paint.text ?? ''));
+      appRuns.push(paint.ms);
       return { ms: paint.ms };
     },
   });
@@ -111,6 +113,11 @@ async function benchDashboardPaint(): Promise<TargetOutcome> {
   );
   console.log(
     `${'bare expo-router app, navigation to its screen'.padEnd(46)} median ${bareMs.toFixed(0)} ms`,
+  );
+  // The first run warms the servers and is not counted.
+  const counted = appRuns.slice(1);
+  console.log(
+    `${'app, middle half of the runs'.padEnd(46)} ${ms(percentile(counted, 0.25))}–${ms(percentile(counted, 0.75))}`,
   );
   console.log(`${'ratio (app / bare app)'.padEnd(46)} ${ratio.toFixed(2)}`);
   console.log(`${'first card shows'.padEnd(46)} ${[...shownTotals].join(', ')}`);

@@ -15,9 +15,11 @@ import {
   serveStatic,
   timeToFirstPaint,
   type DeviceProfile,
+  type FirstPaint,
+  type PaintComparison,
 } from './coldStart';
 import type { BenchMeasure } from './context';
-import { heading, kib, line, ms, ratioTarget, type TargetOutcome } from './report';
+import { heading, kib, line, ms, percentile, ratioTarget, type TargetOutcome } from './report';
 
 const RUNS = 9;
 const PHONE_RUNS = 7;
@@ -63,6 +65,18 @@ export async function storedSessionScript(
   })();`;
 }
 
+/** The middle half of each build's runs: on a busy machine the medians alone hide how far they spread. */
+function spreadLine(paints: PaintComparison): void {
+  const quartiles = (runs: FirstPaint[]) => {
+    const values = runs.map((paint) => paint.ms);
+    return `${ms(percentile(values, 0.25))}–${ms(percentile(values, 0.75))}`;
+  };
+  line(
+    'middle half of the runs',
+    `app ${quartiles(paints.measured)}, bare ${quartiles(paints.bare)}`,
+  );
+}
+
 export async function benchFirstTabPaint(): Promise<TargetOutcome[]> {
   const base = portBase();
   const [backendPort, appPort, barePort] = [base, base + 1, base + 2];
@@ -82,31 +96,31 @@ export async function benchFirstTabPaint(): Promise<TargetOutcome[]> {
       const bareUrl = `http://127.0.0.1:${barePort}/`;
       const bare = (profile: DeviceProfile) =>
         timeToFirstPaint(browser, bareUrl, BARE_APP_SCREEN_SELECTOR, { profile });
-      const firstTab = comparePaints(
-        await interleavedPaints(
-          RUNS,
-          () => timeToFirstPaint(browser, appUrl, FIRST_TAB_SELECTOR, { setUp: signedIn }),
-          () => bare('desktop'),
-        ),
+      const firstTabRuns = await interleavedPaints(
+        RUNS,
+        () => timeToFirstPaint(browser, appUrl, FIRST_TAB_SELECTOR, { setUp: signedIn }),
+        () => bare('desktop'),
       );
+      const firstTab = comparePaints(firstTabRuns);
       heading(
         `Cold start with a stored session: first tab painted, in Chromium (${RUNS} interleaved runs)`,
       );
       line('app, navigation to the first tab', `median ${ms(firstTab.measuredMs)}`);
       line('bare expo-router app, navigation to its screen', `median ${ms(firstTab.bareMs)}`);
-      const login = comparePaints(
-        await interleavedPaints(
-          PHONE_RUNS,
-          () =>
-            timeToFirstPaint(browser, `${appUrl}login`, LOGIN_FIELD_SELECTOR, { profile: 'phone' }),
-          () => bare('phone'),
-        ),
+      spreadLine(firstTabRuns);
+      const loginRuns = await interleavedPaints(
+        PHONE_RUNS,
+        () =>
+          timeToFirstPaint(browser, `${appUrl}login`, LOGIN_FIELD_SELECTOR, { profile: 'phone' }),
+        () => bare('phone'),
       );
+      const login = comparePaints(loginRuns);
       heading(
         `Cold start signed out on a phone (4x CPU, 150 ms round trip, 1.6 Mbit/s): the login's first field (${PHONE_RUNS} interleaved runs)`,
       );
       line('app, navigation to the first field', `median ${ms(login.measuredMs)}`);
       line('bare expo-router app, navigation to its screen', `median ${ms(login.bareMs)}`);
+      spreadLine(loginRuns);
       line('received before it', `app ${kib(login.measuredBytes)}, bare ${kib(login.bareBytes)}`);
       return [
         ratioTarget('first tab / bare app', firstTab.ratio, TARGET_RATIO),
