@@ -17,6 +17,7 @@ import { TAB_BAR_HEIGHT } from '@/session/shell/TabsLayout';
 import { useAuth } from '@/session/useAuth';
 import { StockCard, type StockCardShared } from '@/stock/screen/StockCard';
 import { StockFormHost } from '@/stock/screen/StockFormHost';
+import { StockListCell } from '@/stock/screen/stockListCell';
 import {
   SpaceStockLoadingLine,
   StockFilterToolbar,
@@ -157,6 +158,7 @@ export function StockScreen() {
           data={list.visibleWines}
           keyExtractor={stockListItemKey}
           renderItem={renderItem}
+          CellRendererComponent={StockListCell}
           ListHeaderComponent={
             <View style={styles.top}>
               <StockHeader
