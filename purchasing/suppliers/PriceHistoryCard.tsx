@@ -7,7 +7,8 @@ import {
   type PriceHistoryRowLines,
 } from '@/purchasing/suppliers/priceHistoryView';
 import { FONT, SPACING, useThemePalette } from '@/ui/theme';
-import { FilterChip, SectionHeader } from '@/ui/widgets';
+import { FilterChip } from '@/ui/widgets/FilterChip';
+import { SectionHeader } from '@/ui/widgets/SectionHeader';
 
 export interface PriceHistoryHeadProps {
   supplierName: string;

@@ -2,7 +2,9 @@ import { StyleSheet, View } from 'react-native';
 
 import type { SupplierFormFields } from '@/purchasing/suppliers/suppliersView';
 import { SPACING } from '@/ui/theme';
-import { Button, Card, TextField } from '@/ui/widgets';
+import { Button } from '@/ui/widgets/Button';
+import { Card } from '@/ui/widgets/Card';
+import { TextField } from '@/ui/widgets/TextField';
 
 export interface SupplierFormCardProps {
   form: SupplierFormFields;

@@ -3,14 +3,12 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { SupplierItemForm, WineOption } from '@/purchasing/suppliers/supplierItemsView';
 import { SUPPLIER_ITEM_UNITS } from '@/purchasing/supplierItemMeta';
 import { SPACING, useThemePalette } from '@/ui/theme';
-import {
-  Button,
-  DatePickerField,
-  FilterChip,
-  SheetDialog,
-  SwitchRow,
-  TextField,
-} from '@/ui/widgets';
+import { Button } from '@/ui/widgets/Button';
+import { DatePickerField } from '@/ui/widgets/DatePickerField';
+import { FilterChip } from '@/ui/widgets/FilterChip';
+import { SheetDialog } from '@/ui/widgets/SheetDialog';
+import { SwitchRow } from '@/ui/widgets/SwitchRow';
+import { TextField } from '@/ui/widgets/TextField';
 
 export interface SupplierItemModalProps {
   visible: boolean;

@@ -3,7 +3,10 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-nativ
 import type { SupplierRow } from '@/purchasing/suppliers/suppliersView';
 import type { Supplier } from '@/model/purchasing';
 import { FONT, SPACING, useThemePalette } from '@/ui/theme';
-import { Button, FilterChip, SearchField, SectionHeader } from '@/ui/widgets';
+import { Button } from '@/ui/widgets/Button';
+import { FilterChip } from '@/ui/widgets/FilterChip';
+import { SearchField } from '@/ui/widgets/SearchField';
+import { SectionHeader } from '@/ui/widgets/SectionHeader';
 
 export interface SupplierItemsHeadProps {
   /** The supplier rows the supplier search lets through, one chip each. */

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { SupplierItemRow } from '@/purchasing/suppliers/supplierItemsView';
 import type { SupplierRow } from '@/purchasing/suppliers/suppliersView';
 import { FONT, SPACING, useThemePalette } from '@/ui/theme';
-import { IconButton } from '@/ui/widgets';
+import { IconButton } from '@/ui/widgets/IconButton';
 
 export interface SupplierRowViewProps {
   row: SupplierRow;

@@ -37,7 +37,10 @@ import {
 } from '@/purchasing/suppliers/supplierWrites';
 import { useSuppliersData } from '@/purchasing/suppliers/useSuppliersData';
 import { FONT, SPACING, useThemePalette } from '@/ui/theme';
-import { BackgroundRefreshNotice, ScreenFrame, SearchField, SectionHeader } from '@/ui/widgets';
+import { BackgroundRefreshNotice } from '@/ui/widgets/BackgroundRefreshNotice';
+import { ScreenFrame } from '@/ui/widgets/ScreenFrame';
+import { SearchField } from '@/ui/widgets/SearchField';
+import { SectionHeader } from '@/ui/widgets/SectionHeader';
 
 /** The cells of the page's one virtualised list, top to bottom. */
 type Block =
