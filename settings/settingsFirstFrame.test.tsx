@@ -2,24 +2,21 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { screen, waitFor } from 'expo-router/testing-library';
 
 import { api } from '@/core/api';
+import { keepStoredNow } from '@/offline/cache/readNowTesting';
 import { buildDefaultCache, offlineCacheKey, peekOfflineCache } from '@/offline/cache/cache';
 import { makeManager, TENANT_ID } from '@/testing/records';
 import { openSettingsAt } from '@/settings/openSettingsAt';
 import { makeSignedInSession } from '@/testing/session';
 
-const mockStored = new Map<string, string>();
-
 // As in the web build: the plain store answers at once.
-jest.mock('@/core/platform/storageNow', () => ({
-  browserStorage: () => null,
-  readStoredItemsNow: (keys: string[]) => keys.map((key) => mockStored.get(key) ?? null),
-}));
+jest.mock(
+  '@/core/platform/storageNow',
+  () => jest.requireActual('@/offline/cache/readNowTesting').storageReadNow,
+);
 
 beforeAll(() => Ionicons.loadFont());
-afterEach(() => {
-  jest.restoreAllMocks();
-  mockStored.clear();
-});
+const storedNow = keepStoredNow();
+afterEach(() => jest.restoreAllMocks());
 
 const LOW_STOCK_FIELD = 'Fortificados — stock baixo (copos)';
 
@@ -31,7 +28,7 @@ it('fills the operations form in its first frame from the copy the device keeps'
   // The server never answers: what the form shows can only come from the stored copy.
   const read = jest.spyOn(api, 'getSettings').mockReturnValue(new Promise(() => {}));
   jest.spyOn(api, 'getDemoEnvironment').mockReturnValue(new Promise(() => {}));
-  mockStored.set(
+  storedNow.set(
     offlineCacheKey(TENANT_ID),
     JSON.stringify({
       ...buildDefaultCache(TENANT_ID),

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useSyncExternalStore } from 'react';
 
 import { SuppliersData, type SuppliersState } from '@/purchasing/suppliers/suppliersData';
 import type { SupplierWriteContext } from '@/purchasing/suppliers/supplierWrites';
+import { runAfterFirstPaint } from '@/session/shell/afterInteractions';
 import { useAuth } from '@/session/useAuth';
 
 export const VIEW_SUPPLIERS = 'view_suppliers';
@@ -27,7 +28,9 @@ export function useSuppliersData(): SuppliersScreenData {
   useFocusEffect(
     useCallback(() => {
       data.setOffline(!isOnline);
-      if (mayView) void data.loadSuppliers(false);
+      if (!mayView) return undefined;
+      // The list the local copy drew is painted before the server is asked again.
+      return runAfterFirstPaint(() => void data.loadSuppliers(false));
     }, [data, isOnline, mayView]),
   );
 
