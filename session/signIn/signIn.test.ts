@@ -19,7 +19,11 @@ import {
 } from '@/session/offlineAccess/offlineProfiles';
 import { canPermission } from '@/session/context/permissions';
 import { revalidateSession } from '@/session/context/revalidation';
-import { createSessionRuntime, type SessionRuntime } from '@/session/context/sessionRuntime';
+import {
+  createSessionRuntime,
+  invalidateReachabilityCheck,
+  type SessionRuntime,
+} from '@/session/context/sessionRuntime';
 import { INVALID_AUTH_REPLY_MESSAGE, login } from '@/session/signIn/signIn';
 import { logout } from '@/session/signIn/signOut';
 import {
@@ -39,8 +43,13 @@ jest.mock('@/session/offlineAccess/secureKeys', () =>
 
 const backend = withTestBackend({ resetEach: resetSessionBackend });
 
+// A sign-in that met a network failure leaves a reachability check waiting on a timer; it is
+// cancelled, so its GET /health never lands on the stand-in of the next file on this worker.
+const runtimes: SessionRuntime[] = [];
+
 afterEach(async () => {
   await settleOfflinePinWrites();
+  for (const runtime of runtimes.splice(0)) invalidateReachabilityCheck(runtime);
 });
 
 silenceWarnings();
@@ -50,6 +59,7 @@ const storedJson = async (key: string) => JSON.parse((await stored(key)) ?? 'nul
 
 function signedOutRuntime(): SessionRuntime {
   const runtime = createSessionRuntime();
+  runtimes.push(runtime);
   runtime.markers.restoring = false;
   runtime.setState({ isLoading: false });
   return runtime;
