@@ -2,6 +2,18 @@ import { useEffect, useState } from 'react';
 
 export type PublicMenuDialogs = typeof import('./publicMenuDialogs');
 
+/** Calls back once the frame being drawn is on the screen; the result cancels it. */
+function afterNextPaint(callback: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(callback, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== null) clearTimeout(timer);
+  };
+}
+
 /**
  * Code fetched once, on demand, and the hook that hands it to a screen. A failed fetch may be
  * tried again.
@@ -21,20 +33,24 @@ export function codeFetchedOnce<Code extends object>(load: () => Promise<Code>) 
   };
 
   /**
-   * The code once it is there, else null; fetched once `wanted` holds. A failed fetch is tried
-   * again when `attempt` changes.
+   * The code once it is there, else null; fetched once `wanted` holds and the frame drawn
+   * then is on the screen, so its fetch and its reading never hold that frame back. A failed
+   * fetch is tried again when `attempt` changes.
    */
   function useCode(wanted: boolean, attempt: string): Code | null {
     const [code, setCode] = useState<Code | null>(loaded);
     useEffect(() => {
       if (code || !wanted) return;
       let mounted = true;
-      fetchCode().then(
-        (fetched) => mounted && setCode(() => fetched),
-        () => undefined,
-      );
+      const cancel = afterNextPaint(() => {
+        fetchCode().then(
+          (fetched) => mounted && setCode(() => fetched),
+          () => undefined,
+        );
+      });
       return () => {
         mounted = false;
+        cancel();
       };
     }, [code, wanted, attempt]);
     return code;
