@@ -9,7 +9,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const FULL_ICON_FONT = /[\\/]@expo[\\/]vector-icons[\\/].*[\\/]Fonts[\\/]Ionicons\.ttf$/;
-const GUEST_ICON_FONT = path.join(__dirname, 'assets/fonts/Ionicons-guest.ttf');
+const GUEST_ICON_FONT = path.join(__dirname, 'assets/fonts/Ionicons-guest.woff2');
 const FULL_GLYPH_MAP = /[\\/]@expo[\\/]vector-icons[\\/].*[\\/]glyphmaps[\\/]Ionicons\.json$/;
 const USED_ICON_NAMES = path.join(__dirname, 'assets/fonts/Ionicons-used.json');
 const USED_GLYPH_MAP = path.join(__dirname, 'node_modules/.cache/icon-font/Ionicons-used.json');
@@ -32,6 +32,8 @@ function writeUsedGlyphMap() {
 writeUsedGlyphMap();
 
 const config = getDefaultConfig(__dirname);
+// The web's icon fonts come in its compressed font format.
+config.resolver.assetExts.push('woff2');
 
 // The popup menu package's main file is one bundle of all of it; its sources are read instead,
 // so the root's provider comes without the menus, which only the staff's screens draw (the

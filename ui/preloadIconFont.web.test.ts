@@ -3,6 +3,10 @@ import glyphMap from '@expo/vector-icons/build/vendor/react-native-vector-icons/
 
 const glyphs: Record<string, number> = glyphMap;
 
+// The web's font modules are their addresses.
+jest.mock('@/assets/fonts/Ionicons-guest.woff2', () => '/assets/Ionicons-guest.woff2');
+jest.mock('@/assets/fonts/Ionicons-used.woff2', () => '/assets/Ionicons-used.woff2');
+
 /** A face as the page's font list holds it: its family, range and fetches. */
 class FakeFontFace {
   static declared: FakeFontFace[] = [];
@@ -46,6 +50,10 @@ it('declares the guest’s face and fetches it at once, and the staff’s face a
   const [guest, staff] = FakeFontFace.declared;
   expect(FakeFontFace.declared).toHaveLength(2);
   expect([guest.family, staff.family]).toEqual(['ionicons', 'ionicons']);
+  expect([guest.source, staff.source]).toEqual([
+    'url("/assets/Ionicons-guest.woff2")',
+    'url("/assets/Ionicons-used.woff2")',
+  ]);
   expect(guest.load).toHaveBeenCalledTimes(1);
   expect(staff.load).not.toHaveBeenCalled();
 });

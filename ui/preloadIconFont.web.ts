@@ -10,9 +10,11 @@ import guestIconNames from '@/assets/fonts/Ionicons-guest.json';
 import type * as Native from '@/ui/preloadIconFont';
 import Ionicons, { ICON_FONT_FAMILY } from '@/ui/preloadIconFontIcons.web';
 
-// On the web a font's module is its address.
-const GUEST_ICON_FONT = require('@/assets/fonts/Ionicons-guest.ttf') as string;
-const STAFF_ICON_FONT = require('@/assets/fonts/Ionicons-used.ttf') as string;
+// On the web a font's module is its address (the lint knows no require of this format).
+/* eslint-disable @typescript-eslint/no-require-imports */
+const GUEST_ICON_FONT = require('@/assets/fonts/Ionicons-guest.woff2') as string;
+const STAFF_ICON_FONT = require('@/assets/fonts/Ionicons-used.woff2') as string;
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 function logFailure(error: unknown): void {
   console.error('ERRO A CARREGAR O TIPO DE LETRA DOS ÍCONES:', error);
