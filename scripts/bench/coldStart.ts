@@ -48,6 +48,21 @@ export function exportBareAppWeb(outDir: string): void {
   exportWeb(BARE_APP, outDir, 'http://127.0.0.1:9');
 }
 
+/** Whether something already answers on the port. */
+function portAnswers(port: number): Promise<boolean> {
+  return new Promise((resolveCheck) => {
+    const socket = createConnection({ port, host: '127.0.0.1' });
+    socket.once('connect', () => {
+      socket.destroy();
+      resolveCheck(true);
+    });
+    socket.once('error', () => {
+      socket.destroy();
+      resolveCheck(false);
+    });
+  });
+}
+
 function waitForPort(port: number, timeoutMs = 10000): Promise<void> {
   const started = Date.now();
   return new Promise((resolveWait, reject) => {
@@ -69,6 +84,8 @@ function waitForPort(port: number, timeoutMs = 10000): Promise<void> {
 
 /** Serves a web build on 127.0.0.1 the way the end-to-end tests do; the result stops it. */
 export async function serveStatic(dir: string, port: number): Promise<() => void> {
+  // A server left on the port would answer for this one, and the bench would time its build.
+  if (await portAnswers(port)) throw new Error(`port ${port} is already taken`);
   const server: ChildProcess = spawn(
     process.execPath,
     [join(REPOSITORY_ROOT, 'scripts/serveStatic.mjs'), dir, String(port)],
