@@ -32,11 +32,15 @@ provideDashboardData(() => loadStaffCode().then((code) => code.dashboardEngine))
 provideStaffPinCheck(() => loadStaffCode().then((code) => code.staffPinCheck));
 
 // A device with a stored session needs the staff's code at once: fetch it while the start-up
-// script still runs. A guest page waits for its content first, whoever holds the phone. A
-// failed fetch here is tried again by the first real use. The font of the staff's icons comes
-// at once too; the sign-in's few icons fetch it when first drawn.
+// script still runs. A guest page waits for its content first, whoever holds the phone. The
+// dashboard draws its first frame from the stored copy without this code, so a start there
+// leaves the fetch to the first use after that frame, where its reading no longer holds the
+// frame back. A failed fetch here is tried again by the first real use. The font of the
+// staff's icons comes at once too; the sign-in's few icons fetch it when first drawn.
+const startPath = typeof window !== 'undefined' ? window.location?.pathname : undefined;
+const dashboardStart = startPath === '/' || startPath === '/dashboard';
 if (!isGuestStart() && readStoredSessionNow()) {
-  loadStaffCode().catch(() => undefined);
+  if (!dashboardStart) loadStaffCode().catch(() => undefined);
   preloadStaffIcons();
 }
 
