@@ -3,6 +3,7 @@ import ExcelJS from 'exceljs';
 
 import { devBackend } from './devbackend';
 import { signIn } from './session';
+import { reportsStoredOnDevice } from './storedReports';
 
 const MANAGER = 'gerente@adega.demo';
 const SHOTS = process.env.E2E_SHOTS_DIR;
@@ -119,6 +120,7 @@ test('an Excel export refused for its type is asked again without it', async ({ 
 
 test('with the backend stopped an export says so and sends nothing', async ({ page }) => {
   await openReports(page);
+  await reportsStoredOnDevice(page, 't_adega', 'summary');
   await devBackend.goOffline();
   await page.reload();
   await expect(page.getByTestId('reports-notice')).toContainText('Dados guardados localmente');

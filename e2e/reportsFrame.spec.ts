@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { backendAs } from './backendApi';
 import { devBackend } from './devbackend';
 import { signIn } from './session';
+import { reportsStoredOnDevice } from './storedReports';
 
 const MANAGER = 'gerente@adega.demo';
 const STAFF = 'staff@adega.demo';
@@ -122,6 +123,7 @@ test('offline, a movement’s detail falls back to the movements saved with the 
   await page.getByTestId('reports-section-audit').click();
   await expect(page.getByTestId('reports-loaded-audit')).toBeVisible();
   await page.getByRole('button', { name: 'Histórico de produtos' }).click();
+  await reportsStoredOnDevice(page, 't_adega', 'audit');
 
   await devBackend.goOffline();
   // The newest first: the glass served after the bottle.
