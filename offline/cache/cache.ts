@@ -1,6 +1,5 @@
 import { yieldToEventLoop } from '@/core/eventLoop';
 import { getStoredItem, setStoredItem } from '@/core/platform/keyValueStore';
-import { readStoredItemsNow } from '@/core/platform/storageNow';
 import { keepUnreadableAside } from '@/offline/unreadableStorage';
 import type { Menu, MenuWine } from '@/model/menu';
 import {
@@ -18,6 +17,7 @@ import {
   stampOfflineCacheDomain,
 } from '@/offline/cache/cacheRecord';
 import { serializeOfflineCache } from '@/offline/cache/cacheText';
+import { readStoredCacheNow } from '@/offline/cache/storedCacheNow';
 import { repriceWine } from '@/offline/pricing/pricing';
 import { getOfflineQueue } from '@/offline/queue/queue';
 import { OFFLINE_CACHE_STORAGE_KEY, tenantScopedKey } from '@/offline/storageKeys';
@@ -219,12 +219,8 @@ export function readOfflineCacheNow(tenantId: string): OfflineCache | null {
   const tenantKey = tenantId.trim();
   const inMemory = memoryCopies.get(tenantKey);
   if (inMemory) return inMemory;
-  const [text] = readStoredItemsNow([offlineCacheKey(tenantKey)]) ?? [null];
-  if (text === null || text === undefined) return null;
-  const stored = parseStoredCache(text);
-  if (!isRecord(stored)) return null;
-  const loaded = normalizeOfflineCache(tenantKey, stored);
-  memoryCopies.set(tenantKey, loaded);
+  const loaded = readStoredCacheNow(tenantKey);
+  if (loaded) memoryCopies.set(tenantKey, loaded);
   return loaded;
 }
 

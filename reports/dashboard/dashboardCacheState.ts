@@ -1,7 +1,6 @@
-import { readStoredItemsNow } from '@/core/platform/storageNow';
 import { isRecord } from '@/core/records';
-import { getOfflineDomainCachedAt, normalizeOfflineCache } from '@/offline/cache/cacheRecord';
-import { OFFLINE_CACHE_STORAGE_KEY, tenantScopedKey } from '@/offline/storageKeys';
+import { getOfflineDomainCachedAt } from '@/offline/cache/cacheRecord';
+import { readStoredCacheNow } from '@/offline/cache/storedCacheNow';
 import type { OfflineCache } from '@/offline/types';
 import { initialDashboardState, type DashboardDataState } from '@/reports/dashboard/dashboardState';
 import {
@@ -55,20 +54,9 @@ export function dashboardPatchFromCache(
 export function readCachedDashboardStateNow(tenantId: string | null): DashboardDataState | null {
   const tenantKey = tenantId?.trim();
   if (!tenantKey) return null;
-  const text = readStoredItemsNow([tenantScopedKey(OFFLINE_CACHE_STORAGE_KEY, tenantKey)])?.[0];
-  if (!text) return null;
-  let stored: unknown;
-  try {
-    stored = JSON.parse(text);
-  } catch {
-    // The controller's own read keeps an unreadable copy aside.
-    return null;
-  }
-  if (!isRecord(stored)) return null;
+  const cache = readStoredCacheNow(tenantKey);
+  if (!cache) return null;
   const initial = initialDashboardState();
-  const patch = dashboardPatchFromCache(
-    normalizeOfflineCache(tenantKey, stored),
-    initial.thresholds,
-  );
+  const patch = dashboardPatchFromCache(cache, initial.thresholds);
   return patch ? { ...initial, ...patch } : null;
 }
