@@ -1,1 +1,1 @@
-export { TabsLayout as default } from '@/session/shell/TabsLayout';
+export { TabsRouteLayout as default } from '@/staff/staffCode';

@@ -1,1 +1,1 @@
-export { DashboardScreen as default } from '@/reports/DashboardScreen';
+export { DashboardRouteScreen as default } from '@/staff/staffCode';

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OfflineStatusBanner } from '@/session/syncScreen/OfflineStatusBanner';
 import { ScreenRightGate } from '@/session/shell/ScreenRightGate';
+import { TAB_BAR_HEIGHT } from '@/session/shell/tabBarHeight';
 import { mayOpenScreen, screenRoutePath } from '@/session/screenRights';
 import { useAuth } from '@/session/useAuth';
 import { SAFE_AREA, useThemePalette } from '@/ui/theme';
@@ -47,8 +48,6 @@ function tabScreenLayout({ route, children }: { route: { name: string }; childre
   );
 }
 
-/** The tab bar above the bottom inset; screens keep their last row clear of it. */
-export const TAB_BAR_HEIGHT = 58;
 const TAB_BAR_TOP_INSET = 6;
 
 /** The tab group: the offline status banner above the four bottom tabs. */
