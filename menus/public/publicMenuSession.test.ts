@@ -13,6 +13,8 @@ import {
   type PublicMenuLoadContext,
   type PublicMenuView,
 } from './publicMenuSession';
+// A guest reads another language once the selector brought its texts.
+import './publicMenuTranslations';
 
 const backend = withTestBackend();
 

@@ -1,4 +1,5 @@
-import { PUBLIC_MENU_LANGUAGES, PUBLIC_MENU_TEXTS, publicMenuText } from './publicMenuTexts';
+import { PUBLIC_MENU_LANGUAGES, publicMenuText } from './publicMenuTexts';
+import { PUBLIC_MENU_TEXTS } from './publicMenuTranslations';
 
 const KEYS = Object.keys(PUBLIC_MENU_TEXTS.pt);
 
@@ -39,5 +40,24 @@ describe('publicMenuText', () => {
     ['noSuchKey', 'en', 'noSuchKey'],
   ])('gives %s in %s as %j', (key, language, expected) => {
     expect(publicMenuText(key, language)).toBe(expected);
+  });
+});
+
+describe('the other languages', () => {
+  it('read as Portuguese until their texts are there, and as themselves after', () => {
+    jest.isolateModules(() => {
+      const texts = jest.requireActual<typeof import('./publicMenuTexts')>('./publicMenuTexts');
+      expect(texts.publicMenuText('wineList', 'en')).toBe('Carta de Vinhos');
+      jest.requireActual('./publicMenuTranslations');
+      expect(texts.publicMenuText('wineList', 'en')).toBe('Wine List');
+    });
+  });
+
+  it('come with the menu dialogs, where a guest picks a language', () => {
+    jest.isolateModules(() => {
+      const texts = jest.requireActual<typeof import('./publicMenuTexts')>('./publicMenuTexts');
+      jest.requireActual('./publicMenuDialogs');
+      expect(texts.publicMenuText('staffAccess', 'fr')).toBe('Accès Staff');
+    });
   });
 });

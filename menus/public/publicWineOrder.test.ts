@@ -3,6 +3,8 @@ import { showDialog } from '@/ui/dialogs';
 
 import { publicOrderBody, refusedOrderText, sendPublicWineOrder } from './publicWineOrder';
 import type { PublicMenuWine } from './publicMenuWine';
+// A guest reads another language once the selector brought its texts.
+import './publicMenuTranslations';
 
 jest.mock('@/ui/dialogs', () => ({ showDialog: jest.fn() }));
 
