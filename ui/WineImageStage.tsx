@@ -24,7 +24,7 @@ import {
   type WineImageBackdropPreset,
 } from '@/ui/backdrops';
 import { COLORS } from '@/ui/theme';
-import { WineImagePreview } from '@/ui/WineImagePreview';
+import { WineImagePreviewOnDemand } from '@/ui/WineImagePreviewOnDemand';
 import { publicWineThumbnail } from '@/ui/wineImageUrls';
 
 export interface WineImageStageProps {
@@ -241,7 +241,7 @@ export function WineImageStage({
         />
       ) : null}
       {previewOpen && previewAddress ? (
-        <WineImagePreview
+        <WineImagePreviewOnDemand
           imageUrl={previewAddress}
           name={previewName || 'Vinho'}
           onClose={() => setPreviewOpen(false)}
