@@ -2,7 +2,6 @@ import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { AccountMenu, SwitchUserModal } from '@/reports/dashboard/DashboardAccountModals';
 import {
   AlertsCard,
   DashboardFigureCards,
@@ -11,13 +10,17 @@ import {
   type DashboardCardActions,
 } from '@/reports/dashboard/DashboardCards';
 import { DashboardHeader } from '@/reports/dashboard/DashboardHeader';
+import {
+  AccountMenu,
+  ExecutiveDashboardDetails,
+  SwitchUserModal,
+} from '@/reports/dashboard/dashboardModals';
 import { QuickActions, RecentActivity } from '@/reports/dashboard/DashboardLists';
 import {
   activityRows,
   allowedQuickActions,
   type QuickAction,
 } from '@/reports/dashboard/dashboardScreenModel';
-import { ExecutiveDashboardDetails } from '@/reports/dashboard/ExecutiveDashboardDetails';
 import { loadDashboardEngine } from '@/reports/dashboard/loadDashboardData';
 import { useDashboardData } from '@/reports/dashboard/useDashboardData';
 import { useDashboardNavigation } from '@/reports/dashboard/useDashboardNavigation';
