@@ -1,4 +1,9 @@
-import { getStoredItem, removeStoredItem, setStoredItem } from '@/core/platform/keyValueStore';
+import {
+  getStoredItem,
+  noteStoredKeysWritten,
+  removeStoredItem,
+  setStoredItem,
+} from '@/core/platform/keyValueStore';
 
 /** The build-time settings that decide which backend a build may talk to. */
 export interface BackendBuildSettings {
@@ -110,6 +115,8 @@ let testRoots: { production?: string; demo?: string } | null = null;
 export function setBackendRootsForTests(roots: { production?: string; demo?: string } | null) {
   if (process.env.NODE_ENV !== 'test') throw new Error('Backend roots are fixed by the build.');
   testRoots = roots;
+  // The mode's key now names another root: whoever keeps the root in memory reads it again.
+  noteStoredKeysWritten([BACKEND_ENVIRONMENT_MODE_KEY]);
 }
 
 /** The root of the next request: read afresh every time, so a mode switch applies at once. */

@@ -8,9 +8,17 @@ import { withTestBackend } from '@/devbackend/testing';
 
 import { ApiRequestError, isNetworkRequestError } from './apiError';
 import { setBackendEnvironmentMode, setBackendRootsForTests } from './backendRoot';
+import { removeStoredItems, setStoredItem, setStoredItems } from '@/core/platform/keyValueStore';
+import {
+  removeProtectedValue,
+  SESSION_TOKEN_STORAGE_KEY,
+  setProtectedValue,
+} from '@/core/platform/secureValues';
 import {
   buildQueryString,
   extractErrorMessage,
+  keepingStoredCredentials,
+  LEGACY_SESSION_TOKEN_KEYS,
   logoutSession,
   MAX_ERROR_MESSAGE_LENGTH,
   parseRetryAfter,
@@ -18,8 +26,9 @@ import {
   requestMultipart,
   requestRoot,
   subscribeBackendReachable,
+  SUPPORT_TOKEN_STORAGE_KEY,
+  TENANT_KEY_STORAGE_KEY,
 } from './request';
-import { SESSION_TOKEN_STORAGE_KEY } from '@/core/platform/secureValues';
 import { useFetchUploadClient, useSilentUploadClient } from './testing/uploadClients';
 
 const backend = withTestBackend();
@@ -99,6 +108,145 @@ describe('credential headers', () => {
     expect(lastRequest().headers).toMatchObject({ accept: 'text/csv', 'x-extra': '1' });
     expect(lastRequest().headers['content-type']).toBeUndefined();
     expect(lastRequest().body).toBeNull();
+  });
+});
+
+describe('credentials kept for a run', () => {
+  const SESSION = SESSION_TOKEN_STORAGE_KEY;
+
+  async function sentHeaders(): Promise<Record<string, string | undefined>> {
+    await requestRoot('/health');
+    return lastRequest().headers;
+  }
+
+  const nothing = async () => {};
+  it.each<
+    [string, () => Promise<unknown>, () => Promise<unknown>, Record<string, string | undefined>]
+  >([
+    [
+      'a sign-in',
+      nothing,
+      () => setProtectedValue(SESSION, 'novo'),
+      { authorization: 'Bearer novo' },
+    ],
+    [
+      'a sign-out',
+      () => setProtectedValue(SESSION, 'sess'),
+      () => removeProtectedValue(SESSION),
+      { authorization: undefined },
+    ],
+    [
+      'the legacy plain tokens removed',
+      () => setStoredItem('access_token', 'acc'),
+      () => removeStoredItems(LEGACY_SESSION_TOKEN_KEYS),
+      { authorization: undefined },
+    ],
+    [
+      'a support session that starts',
+      () => setProtectedValue(SESSION, 'sess'),
+      () => setProtectedValue(SUPPORT_TOKEN_STORAGE_KEY, 'sup'),
+      { authorization: 'Bearer sess', 'x-support-token': 'sup' },
+    ],
+    [
+      'a support session that ends',
+      () => setProtectedValue(SUPPORT_TOKEN_STORAGE_KEY, 'sup'),
+      () => removeProtectedValue(SUPPORT_TOKEN_STORAGE_KEY),
+      { 'x-support-token': undefined },
+    ],
+    [
+      'a tenant key chosen',
+      nothing,
+      () => setStoredItem(TENANT_KEY_STORAGE_KEY, 'adega-demo'),
+      { 'x-tenant-key': 'adega-demo' },
+    ],
+    [
+      'a tenant key written among other keys',
+      () => setStoredItem(TENANT_KEY_STORAGE_KEY, 'adega-demo'),
+      () =>
+        setStoredItems([
+          ['outra_chave', '1'],
+          [TENANT_KEY_STORAGE_KEY, 'outra-casa'],
+        ]),
+      { 'x-tenant-key': 'outra-casa' },
+    ],
+    [
+      'a token write that fails once the secure store took it',
+      () => setProtectedValue(SESSION, 'velho'),
+      async () => {
+        jest.spyOn(AsyncStorage, 'removeItem').mockRejectedValueOnce(new Error('disco'));
+        await expect(setProtectedValue(SESSION, 'novo')).rejects.toThrow('disco');
+      },
+      { authorization: 'Bearer novo' },
+    ],
+  ])('the request after %s sends what is stored now', async (_label, before, change, expected) => {
+    await before();
+    await keepingStoredCredentials(async () => {
+      await sentHeaders();
+      await change();
+      const headers = await sentHeaders();
+      for (const [name, value] of Object.entries(expected)) expect(headers[name]).toBe(value);
+    });
+  });
+
+  it('reads the stores once for all the requests of the run, and afresh after it', async () => {
+    await setProtectedValue(SESSION, 'sess');
+    const secureReads = SecureStore.getItemAsync as jest.Mock;
+    secureReads.mockClear();
+    await keepingStoredCredentials(async () => {
+      for (let index = 0; index < 3; index += 1) {
+        expect((await sentHeaders()).authorization).toBe('Bearer sess');
+      }
+    });
+    expect(secureReads).toHaveBeenCalledTimes(2);
+    // Outside a run a write behind the stores' back is seen by the next request, as always.
+    await SecureStore.setItemAsync(SESSION, 'por-fora');
+    expect((await sentHeaders()).authorization).toBe('Bearer por-fora');
+  });
+
+  it('keeps nothing once the run ends, even when it fails', async () => {
+    await setProtectedValue(SESSION, 'sess');
+    await expect(
+      keepingStoredCredentials(async () => {
+        await sentHeaders();
+        throw new Error('falhou');
+      }),
+    ).rejects.toThrow('falhou');
+    await SecureStore.setItemAsync(SESSION, 'por-fora');
+    expect((await sentHeaders()).authorization).toBe('Bearer por-fora');
+  });
+
+  it('keeps no failed read: that request fails as before and the next one reads again', async () => {
+    await setProtectedValue(SESSION, 'sess');
+    await keepingStoredCredentials(async () => {
+      (SecureStore.getItemAsync as jest.Mock).mockRejectedValueOnce(new Error('bloqueado'));
+      await expect(requestRoot('/health')).rejects.toThrow('bloqueado');
+      expect((await sentHeaders()).authorization).toBe('Bearer sess');
+    });
+  });
+
+  it('reads again from the start of a write: the store may hold it before it answers', async () => {
+    await keepingStoredCredentials(async () => {
+      await sentHeaders();
+      let answerWrite = () => {};
+      jest.spyOn(AsyncStorage, 'setItem').mockImplementationOnce(async (key, value) => {
+        await AsyncStorage.multiSet([[key, value]]);
+        await new Promise<void>((resolve) => (answerWrite = resolve));
+      });
+      const write = setStoredItem(TENANT_KEY_STORAGE_KEY, 'adega-demo');
+      expect((await sentHeaders())['x-tenant-key']).toBe('adega-demo');
+      answerWrite();
+      await write;
+    });
+  });
+
+  it('reads again after a write that ran while the credentials were read', async () => {
+    await setProtectedValue(SESSION, 'velho');
+    await keepingStoredCredentials(async () => {
+      const first = requestRoot('/health');
+      await setProtectedValue(SESSION, 'novo');
+      await first;
+      expect((await sentHeaders()).authorization).toBe('Bearer novo');
+    });
   });
 });
 
@@ -562,6 +710,25 @@ describe('active backend root', () => {
     await setBackendEnvironmentMode('production');
     await requestRoot('/health');
     expect(backend().requestsTo('GET', '/health')).toHaveLength(1);
+  });
+
+  it('follows a mode or root change within a run that keeps the credentials', async () => {
+    const demoHealth = () => demo.requestsTo('GET', '/health').length;
+    const before = demoHealth();
+    await keepingStoredCredentials(async () => {
+      setBackendRootsForTests({ demo: demo.url });
+      await requestRoot('/health');
+      await setBackendEnvironmentMode('demo');
+      await requestRoot('/health');
+      expect(demoHealth()).toBe(before + 1);
+      // The roots themselves change: the same mode now names the main stand-in.
+      setBackendRootsForTests({ demo: backend().url });
+      await requestRoot('/health');
+      await setBackendEnvironmentMode('production');
+      await requestRoot('/health');
+    });
+    expect(demoHealth()).toBe(before + 1);
+    expect(backend().requestsTo('GET', '/health')).toHaveLength(3);
   });
 });
 

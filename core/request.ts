@@ -1,6 +1,11 @@
 import { ApiRequestError } from '@/core/apiError';
-import { API_BASE_URL, API_ROOT_URL, getActiveBackendRootUrl } from '@/core/backendRoot';
-import { getStoredItems } from '@/core/platform/keyValueStore';
+import {
+  API_BASE_URL,
+  API_ROOT_URL,
+  BACKEND_ENVIRONMENT_MODE_KEY,
+  getActiveBackendRootUrl,
+} from '@/core/backendRoot';
+import { getStoredItems, watchStoredKeys } from '@/core/platform/keyValueStore';
 import { isRecord } from '@/core/records';
 import {
   getProtectedValue,
@@ -166,7 +171,7 @@ async function anonymousCredentials(): Promise<StoredCredentials> {
   };
 }
 
-async function readStoredCredentials(): Promise<StoredCredentials> {
+async function readCredentialsFromStores(): Promise<StoredCredentials> {
   // The support token grants rights inside another tenant: it is kept in the secure store.
   const [root, token, supportToken, [tenantKey]] = await Promise.all([
     getActiveBackendRootUrl(),
@@ -175,6 +180,49 @@ async function readStoredCredentials(): Promise<StoredCredentials> {
     getStoredItems([TENANT_KEY_STORAGE_KEY]),
   ]);
   return { root, token, supportToken: supportToken || null, tenantKey: tenantKey || null };
+}
+
+/** Every key the credentials are read from. */
+const credentialWrites = watchStoredKeys([
+  BACKEND_ENVIRONMENT_MODE_KEY,
+  SESSION_TOKEN_STORAGE_KEY,
+  ...LEGACY_SESSION_TOKEN_KEYS,
+  SUPPORT_TOKEN_STORAGE_KEY,
+  TENANT_KEY_STORAGE_KEY,
+]);
+
+/** How many runs keep the credentials in memory now. */
+let keepingRuns = 0;
+/** The credentials as read while no write of their keys ran, and the write count then. */
+let keptCredentials: { credentials: StoredCredentials; writes: number } | null = null;
+
+/**
+ * Runs `work` with the stored credentials read once for all its requests instead of once for
+ * each (several reads of the secure and the plain store): for a sync pass of thousands of
+ * items. A write of any of their keys through the stores (sign-in or out, a support session, the
+ * tenant key, the backend mode) counts, so the request after it reads them again. A read that
+ * fails is kept by nobody: that request fails as it would have, and the next one reads again.
+ */
+export async function keepingStoredCredentials<T>(work: () => Promise<T>): Promise<T> {
+  keepingRuns += 1;
+  try {
+    return await work();
+  } finally {
+    keepingRuns -= 1;
+    if (keepingRuns === 0) keptCredentials = null;
+  }
+}
+
+async function readStoredCredentials(): Promise<StoredCredentials> {
+  if (keepingRuns === 0) return readCredentialsFromStores();
+  const writes = credentialWrites.writes;
+  if (keptCredentials?.writes === writes) return keptCredentials.credentials;
+  const credentials = await readCredentialsFromStores();
+  // Kept only when no write of those keys started or ended while they were read.
+  if (keepingRuns > 0 && credentialWrites.writes === writes) {
+    keptCredentials = { credentials, writes };
+  }
+  return credentials;
 }
 
 /** Sets a header in place, matching its name without regard to case. */

@@ -1,4 +1,8 @@
-import { getStoredItem, removeStoredItem } from '@/core/platform/keyValueStore';
+import {
+  getStoredItem,
+  noteStoredKeysWritten,
+  removeStoredItem,
+} from '@/core/platform/keyValueStore';
 import {
   deleteSecureItem,
   getSecureItem,
@@ -31,10 +35,22 @@ export async function secureStoreAvailable(): Promise<boolean> {
   }
 }
 
-export async function setProtectedValue(key: string, value: string): Promise<void> {
-  if (!(await secureStoreAvailable())) throw new Error(SECURE_STORE_UNAVAILABLE_MESSAGE);
-  await setSecureItem(key, value);
-  await removeStoredItem(key);
+/** Runs a write of the key's value, counted for those who watch the key as it starts and ends. */
+async function writingValue(key: string, write: () => Promise<void>): Promise<void> {
+  noteStoredKeysWritten([key]);
+  try {
+    await write();
+  } finally {
+    noteStoredKeysWritten([key]);
+  }
+}
+
+export function setProtectedValue(key: string, value: string): Promise<void> {
+  return writingValue(key, async () => {
+    if (!(await secureStoreAvailable())) throw new Error(SECURE_STORE_UNAVAILABLE_MESSAGE);
+    await setSecureItem(key, value);
+    await removeStoredItem(key);
+  });
 }
 
 /**
@@ -48,13 +64,17 @@ export async function getProtectedValue(key: string): Promise<string | null> {
   const plain = await getStoredItem(key);
   if (plain === null) return null;
   if (plain !== '') {
-    await setSecureItem(key, plain);
-    await removeStoredItem(key);
+    await writingValue(key, async () => {
+      await setSecureItem(key, plain);
+      await removeStoredItem(key);
+    });
   }
   return plain;
 }
 
-export async function removeProtectedValue(key: string): Promise<void> {
-  if (await secureStoreAvailable()) await deleteSecureItem(key);
-  await removeStoredItem(key);
+export function removeProtectedValue(key: string): Promise<void> {
+  return writingValue(key, async () => {
+    if (await secureStoreAvailable()) await deleteSecureItem(key);
+    await removeStoredItem(key);
+  });
 }

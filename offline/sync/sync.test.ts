@@ -3,7 +3,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { api } from '@/core/api';
 import { getStockDataChangeSignal, subscribeStockDataChanged } from '@/core/changeSignals';
 import * as keyValueStore from '@/core/platform/keyValueStore';
-import { SERVICE_UNAVAILABLE_MESSAGE } from '@/core/request';
+import {
+  removeProtectedValue,
+  SESSION_TOKEN_STORAGE_KEY,
+  setProtectedValue,
+} from '@/core/platform/secureValues';
+import { SERVICE_UNAVAILABLE_MESSAGE, subscribeBackendReachable } from '@/core/request';
 import { fakeTimersOnly } from '@/core/testing/fakeTimers';
 import { inFreshModules } from '@/core/testing/freshModules';
 import { withTestBackend } from '@/devbackend/testing';
@@ -119,6 +124,46 @@ describe('a pass', () => {
     expect(serverWine('w_1').bottles_in_stock).toBe(14);
     expect((await itemById(first.id)).retry_count).toBe(2);
   });
+});
+
+describe('the session during a pass', () => {
+  const SIGNED_IN = 'Bearer test-token-u_manager';
+  it.each<[string, () => Promise<void>, (string | undefined)[], Record<string, unknown>]>([
+    [
+      'a new session token',
+      () => setProtectedValue(SESSION_TOKEN_STORAGE_KEY, 'outro-token'),
+      [SIGNED_IN, 'Bearer outro-token', 'Bearer outro-token'],
+      { synced: 3, pending: 0, sessionRefused: false },
+    ],
+    [
+      'a sign-out',
+      () => removeProtectedValue(SESSION_TOKEN_STORAGE_KEY),
+      [SIGNED_IN, undefined],
+      { synced: 1, pending: 2, sessionRefused: true },
+    ],
+  ])(
+    'after %s while the first item is sent, the next items go as stored',
+    async (_l, change, sent, result) => {
+      const session = backend().state.sessions.get('test-token-u_manager');
+      backend().state.sessions.set('outro-token', { ...session!, token: 'outro-token' });
+      await cacheServerWines();
+      for (const wineId of ['w_1', 'w_2', 'w_3']) await queue('serve_glass', barSale(wineId));
+      let replies = 0;
+      let changed: Promise<void> = Promise.resolve();
+      const stop = subscribeBackendReachable(() => {
+        replies += 1;
+        if (replies === 1) changed = change();
+      });
+      try {
+        expect(await syncOfflineQueue(tenant)).toMatchObject(result);
+      } finally {
+        stop();
+      }
+      await changed;
+      const sales = backend().received.filter((request) => request.path.endsWith('/serve-glass'));
+      expect(sales.map((request) => request.headers.authorization)).toEqual(sent);
+    },
+  );
 });
 
 describe('records created offline', () => {

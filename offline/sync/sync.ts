@@ -1,5 +1,6 @@
 import { ApiRequestError } from '@/core/apiError';
 import { markStockDataChanged } from '@/core/changeSignals';
+import { keepingStoredCredentials } from '@/core/request';
 import { syncStorageError } from '@/core/storageErrors';
 import { findArchivedReference } from '@/offline/queue/archivedReference';
 import { flushOfflineCacheWrites, getOfflineCache } from '@/offline/cache/cache';
@@ -535,7 +536,8 @@ export async function syncOfflineQueueOnce(
     yieldedAt: Date.now(),
   };
   await storePassStart(tenantId, state);
-  await replaySnapshot(pass, snapshot);
+  // One read of the credentials for the whole pass, read again only after a write of theirs.
+  await keepingStoredCredentials(() => replaySnapshot(pass, snapshot));
   await retainOfflineQueue(tenantId);
   const queue = await getOfflineQueue(tenantId);
   const waitingUntil = retryNotBefore(pass);
