@@ -349,8 +349,12 @@ function foreignInPlaceOfReply({ status, body, foreign }: RawReply): ApiRequestE
   return new ApiRequestError(message, { status, code: 'INVALID_RESPONSE' });
 }
 
+function isSuccess(status: number): boolean {
+  return status >= 200 && status < 300;
+}
+
 function settleReply<T>(reply: RawReply): T {
-  if (reply.status >= 200 && reply.status < 300) {
+  if (isSuccess(reply.status)) {
     if (reply.foreign) throw foreignInPlaceOfReply(reply);
     return (reply.needsNoRepair ? reply.body : fixMojibakeDeep(reply.body)) as T;
   }
@@ -471,11 +475,14 @@ async function sendJsonRequest<T>(
       replyIsBroken = true;
       throw error;
     }
+    const { status } = response;
     reply = {
-      status: response.status,
+      status,
       body,
-      foreign: foreignBody(body, contentType, acceptsOnlyJson(headers)),
-      retryAfterMs: parseRetryAfter(response.headers.get('retry-after')),
+      // Only a text can stand where the answer should be, and only a refusal asks to wait.
+      foreign:
+        typeof body === 'string' ? foreignBody(body, contentType, acceptsOnlyJson(headers)) : null,
+      retryAfterMs: isSuccess(status) ? null : parseRetryAfter(response.headers.get('retry-after')),
       needsNoRepair: !mayNeedRepair(text),
     };
   } catch {

@@ -157,12 +157,17 @@ function whileWaiting(
   return (item) => (isActiveQueueItem(item) ? change(item) : null);
 }
 
-function patched(item: OfflineQueueItem, patch: SyncItemPatch | Partial<OfflineQueueItem>) {
-  return { ...item, ...patch, updated_at: nowIso() };
+function patched(
+  item: OfflineQueueItem,
+  patch: SyncItemPatch | Partial<OfflineQueueItem>,
+  at: string = nowIso(),
+) {
+  return { ...item, ...patch, updated_at: at };
 }
 
 /** The item naming the operation it waits behind, or none. */
 function withHeldBy(item: OfflineQueueItem, heldBy: string | undefined): OfflineQueueItem {
+  if (!heldBy && item.held_by_item_id === undefined) return item;
   const { held_by_item_id: _previous, ...rest } = item;
   return heldBy ? { ...rest, held_by_item_id: heldBy } : rest;
 }
@@ -187,12 +192,14 @@ async function markSending(
     pass.tenantId,
     item.id,
     whileWaiting((current) => {
-      const next = patched(withHeldBy(current, undefined), {
-        status: 'syncing',
+      const at = nowIso();
+      const patch = {
+        status: 'syncing' as const,
         error_message: null,
-        last_attempt_at: nowIso(),
+        last_attempt_at: at,
         retry_count: current.retry_count + 1,
-      });
+      };
+      const next = patched(withHeldBy(current, undefined), patch, at);
       if (!isOrderKind) return next;
       // A resent order operation goes out exactly as it first did: same order id and version.
       const orderId = asText(copy.order_id);

@@ -357,6 +357,8 @@ export function localMenuGate(copy: UnknownRecord): SyncGateHold | null {
   return { status: 'conflict', requires_review: true, error_message: LOCAL_MENU_MESSAGE };
 }
 
+const ITEM_LINE_REFERENCE_MEMBERS = ['supplier_item_id'];
+
 function lineReferences(data: UnknownRecord, member: 'items' | 'lines', members: string[]) {
   return (listOf(data, member) ?? []).flatMap((line) =>
     isRecord(line) ? members.map((name) => line[name]) : [],
@@ -368,14 +370,36 @@ function referencesOf(copy: UnknownRecord): unknown[] {
   return [
     ...REFERENCE_PAYLOAD_MEMBERS.map((member) => copy[member]),
     ...REMAPPED_DATA_MEMBERS.map((member) => data[member]),
-    ...lineReferences(data, 'items', ['supplier_item_id']),
+    ...lineReferences(data, 'items', ITEM_LINE_REFERENCE_MEMBERS),
     ...lineReferences(data, 'lines', RECEIPT_LINE_MEMBERS),
   ];
 }
 
+function namesLocalId(record: UnknownRecord, members: readonly string[]): boolean {
+  return members.some((member) => isLocalId(record[member]));
+}
+
+function lineNamesLocalId(data: UnknownRecord, member: 'items' | 'lines', members: string[]) {
+  return (listOf(data, member) ?? []).some((line) => isRecord(line) && namesLocalId(line, members));
+}
+
+/**
+ * Whether `referencesOf` holds a local id, found without building the list: every item of a
+ * pass is asked, and hardly any has one.
+ */
+function hasLocalReference(copy: UnknownRecord): boolean {
+  const data = payloadDataOf(copy);
+  return (
+    namesLocalId(copy, REFERENCE_PAYLOAD_MEMBERS) ||
+    namesLocalId(data, REMAPPED_DATA_MEMBERS) ||
+    lineNamesLocalId(data, 'items', ITEM_LINE_REFERENCE_MEMBERS) ||
+    lineNamesLocalId(data, 'lines', RECEIPT_LINE_MEMBERS)
+  );
+}
+
 /** Local ids are never sent: one still left means its create has not been confirmed. */
 export function localReferenceGate(copy: UnknownRecord): SyncGateHold | null {
-  if (!referencesOf(copy).some(isLocalId)) return null;
+  if (!hasLocalReference(copy)) return null;
   return { status: 'conflict', requires_review: true, error_message: LOCAL_REFERENCE_MESSAGE };
 }
 
