@@ -31,7 +31,7 @@ export function watchStoredKeys(keys: readonly string[]): StoredKeysWatch {
  * ended, so that what was read while it ran counts as stale. A module that changes what a
  * watched key stands for (the backend roots of the tests) calls it too.
  */
-export function noteStoredKeysWritten(keys: Iterable<string>): void {
+export function noteStoredKeysWritten(keys: readonly string[]): void {
   for (const watch of watches) {
     for (const key of keys) {
       if (watch.keys.has(key)) {
@@ -42,9 +42,20 @@ export function noteStoredKeysWritten(keys: Iterable<string>): void {
   }
 }
 
+// The writes of one key and of pairs are counted without a list of keys made for each.
+
+function noteStoredKeyWritten(key: string): void {
+  for (const watch of watches) if (watch.keys.has(key)) watch.writes += 1;
+}
+
 function notePairsWritten(pairs: readonly (readonly [string, string])[]): void {
   for (const watch of watches) {
-    if (pairs.some(([key]) => watch.keys.has(key))) watch.writes += 1;
+    for (const [key] of pairs) {
+      if (watch.keys.has(key)) {
+        watch.writes += 1;
+        break;
+      }
+    }
   }
 }
 
@@ -57,20 +68,20 @@ export async function getStoredItem(key: string): Promise<string | null> {
 }
 
 export async function setStoredItem(key: string, value: string): Promise<void> {
-  noteStoredKeysWritten([key]);
+  noteStoredKeyWritten(key);
   try {
     await AsyncStorage.setItem(key, value);
   } finally {
-    noteStoredKeysWritten([key]);
+    noteStoredKeyWritten(key);
   }
 }
 
 export async function removeStoredItem(key: string): Promise<void> {
-  noteStoredKeysWritten([key]);
+  noteStoredKeyWritten(key);
   try {
     await AsyncStorage.removeItem(key);
   } finally {
-    noteStoredKeysWritten([key]);
+    noteStoredKeyWritten(key);
   }
 }
 
