@@ -106,4 +106,27 @@ describe('TabsLayout', () => {
     );
     expect(await screen.findByText('Ecrã Stock')).toBeTruthy();
   });
+
+  it('moves between tabs by their buttons and marks the open one', async () => {
+    const shell = renderTabs(
+      makeSession({ user: makeUser({ role: 'manager' }), token: 'token-1' }),
+    );
+    await screen.findByText('Ecrã Dashboard');
+    expect(screen.getByTestId('tab-dashboard')).toHaveProp('accessibilityState', {
+      selected: true,
+    });
+
+    fireEvent.press(screen.getByTestId('tab-stock'));
+    expect(await screen.findByText('Ecrã Stock')).toBeTruthy();
+    expect(shell.getPathname()).toBe('/stock');
+    expect(screen.getByTestId('tab-stock')).toHaveProp('accessibilityState', { selected: true });
+    expect(screen.getByTestId('tab-dashboard')).toHaveProp('accessibilityState', {
+      selected: false,
+    });
+
+    fireEvent.press(screen.getByTestId('tab-stock'));
+    expect(shell.getPathname()).toBe('/stock');
+    fireEvent.press(screen.getByTestId('tab-reports'));
+    expect(await screen.findByText('Ecrã Relatórios')).toBeTruthy();
+  });
 });

@@ -1,26 +1,18 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs, useIsFocused } from 'expo-router';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OfflineStatusBanner } from '@/session/syncScreen/OfflineStatusBanner';
 import { ScreenRightGate } from '@/session/shell/ScreenRightGate';
+import { TabBar, type TabButton } from '@/session/shell/TabBar';
 import { TAB_BAR_HEIGHT } from '@/session/shell/tabBarHeight';
 import { mayOpenScreen, screenRoutePath } from '@/session/screenRights';
 import { useAuth } from '@/session/useAuth';
-import { SAFE_AREA, useThemePalette } from '@/ui/theme';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
-
-interface TabDefinition {
-  name: string;
-  title: string;
-  icon: IconName;
-}
+import { SAFE_AREA } from '@/ui/theme';
 
 /** Bar order. A tab whose screen right the user lacks has no button (see the rights table). */
-export const TABS: readonly TabDefinition[] = [
+export const TABS: readonly TabButton[] = [
   { name: 'dashboard', title: 'Dashboard', icon: 'grid-outline' },
   { name: 'wines', title: 'Vinhos', icon: 'wine-outline' },
   { name: 'stock', title: 'Stock', icon: 'cube-outline' },
@@ -53,9 +45,10 @@ const TAB_BAR_TOP_INSET = 6;
 /** The tab group: the offline status banner above the four bottom tabs. */
 export function TabsLayout() {
   const session = useAuth();
-  const { colors } = useThemePalette();
   const insets = useSafeAreaInsets();
   const bottomInset = Math.max(insets.bottom, SAFE_AREA.tabBarBottom);
+
+  const shown = TABS.filter((tab) => mayOpenScreen(session, `${TABS_PATH}/${tab.name}`));
 
   return (
     <View style={styles.frame}>
@@ -63,36 +56,23 @@ export function TabsLayout() {
       <Tabs
         initialRouteName="dashboard"
         screenLayout={tabScreenLayout}
-        screenOptions={{
-          headerShown: false,
-          tabBarActiveTintColor: colors.gold,
-          tabBarInactiveTintColor: colors.textTertiary,
-          sceneStyle: { backgroundColor: 'transparent' },
-          tabBarHideOnKeyboard: false,
-          tabBarLabelStyle: styles.label,
-          tabBarStyle: {
-            backgroundColor: colors.surface,
-            borderTopWidth: 1,
-            borderTopColor: colors.border,
-            paddingBottom: bottomInset,
-            paddingTop: TAB_BAR_TOP_INSET,
-            height: TAB_BAR_HEIGHT + bottomInset,
-          },
-        }}
+        screenOptions={SCREEN_OPTIONS}
+        tabBar={({ state, navigation }) => (
+          <TabBar
+            state={state}
+            navigation={navigation}
+            tabs={shown}
+            height={TAB_BAR_HEIGHT}
+            bottomInset={bottomInset}
+            topInset={TAB_BAR_TOP_INSET}
+          />
+        )}
       >
         {TABS.map((tab) => (
           <Tabs.Screen
             key={tab.name}
             name={tab.name}
-            options={{
-              title: tab.title,
-              tabBarLabel: tab.title,
-              tabBarButtonTestID: `tab-${tab.name}`,
-              href: mayOpenScreen(session, `${TABS_PATH}/${tab.name}`) ? undefined : null,
-              tabBarIcon: ({ color, size }) => (
-                <Ionicons name={tab.icon} size={size} color={color} />
-              ),
-            }}
+            options={{ title: tab.title, href: shown.includes(tab) ? undefined : null }}
           />
         ))}
       </Tabs>
@@ -100,9 +80,10 @@ export function TabsLayout() {
   );
 }
 
+const SCREEN_OPTIONS = { headerShown: false, sceneStyle: { backgroundColor: 'transparent' } };
+
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: 'transparent' },
-  label: { fontSize: 11, fontWeight: '700' },
   scene: { flex: 1 },
   hidden: { display: 'none' },
 });
