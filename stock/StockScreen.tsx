@@ -17,7 +17,6 @@ import { TAB_BAR_HEIGHT } from '@/session/shell/tabBarHeight';
 import { useAuth } from '@/session/useAuth';
 import { StockCard, type StockCardShared } from '@/stock/screen/StockCard';
 import { StockFormHost } from '@/stock/screen/StockFormHost';
-import { StockListCell } from '@/stock/screen/stockListCell';
 import {
   SpaceStockLoadingLine,
   StockFilterToolbar,
@@ -37,6 +36,7 @@ import { useStockData } from '@/stock/screen/useStockData';
 import { useStockListFilters } from '@/stock/screen/useStockListFilters';
 import { useStockScreenActions } from '@/stock/screen/useStockScreenActions';
 import { LONG_LIST_WINDOWING } from '@/ui/longList';
+import { LongListCell, renderLongListScroller } from '@/ui/longListLayout';
 import { STOCK_PALETTE } from '@/ui/stockPalette';
 import { SAFE_AREA, SPACING } from '@/ui/theme';
 import { BackgroundRefreshNotice, EmptyState } from '@/ui/widgets';
@@ -158,7 +158,8 @@ export function StockScreen() {
           data={list.visibleWines}
           keyExtractor={stockListItemKey}
           renderItem={renderItem}
-          CellRendererComponent={StockListCell}
+          CellRendererComponent={LongListCell}
+          renderScrollComponent={renderLongListScroller}
           ListHeaderComponent={
             <View style={styles.top}>
               <StockHeader

@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAuth } from '@/session/useAuth';
 import { stockListItemKey } from '@/stock/stockScreenModel';
 import { LONG_LIST_WINDOWING } from '@/ui/longList';
+import { LongListCell, renderLongListScroller } from '@/ui/longListLayout';
 import { SPACING, useThemePalette } from '@/ui/theme';
 import { BackgroundRefreshNotice, EmptyState } from '@/ui/widgets';
 import { mayAddWines, mayManageListedWines } from '@/wines/list/wineCardModel';
@@ -96,6 +97,8 @@ export function WinesScreen() {
           data={state.loading && state.wines.length === 0 ? [] : shown}
           keyExtractor={stockListItemKey}
           renderItem={renderItem}
+          CellRendererComponent={LongListCell}
+          renderScrollComponent={renderLongListScroller}
           ListHeaderComponent={
             <View style={styles.top}>
               <WineListHeader

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { ScrollView, Text } from 'react-native';
 
-import { cellLayoutOf, StockListCell } from '@/stock/screen/stockListCell.web';
+import { cellLayoutOf, LongListCell, renderLongListScroller } from '@/ui/longListLayout.web';
 
 /** A stand-in for the browser's observer: the test says when boxes were laid out. */
 class FakeResizeObserver {
@@ -90,8 +90,8 @@ describe('cellLayoutOf', () => {
   });
 });
 
-describe('StockListCell', () => {
-  const Cell = StockListCell!;
+describe('LongListCell', () => {
+  const Cell = LongListCell!;
 
   function renderCell(onLayout: jest.Mock, testID: string) {
     return render(
@@ -145,5 +145,42 @@ describe('StockListCell', () => {
     expect(observer().observed.has(target)).toBe(false);
     observer().laidOut([target]);
     expect(onLayout).not.toHaveBeenCalled();
+  });
+});
+
+describe('renderLongListScroller', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  function observer() {
+    return FakeResizeObserver.instances[FakeResizeObserver.instances.length - 1];
+  }
+
+  it('reports the content size each time its box is laid out, and stops once unmounted', () => {
+    const content = box({});
+    jest
+      .spyOn(
+        ScrollView.prototype as unknown as { getInnerViewNode: () => unknown },
+        'getInnerViewNode',
+      )
+      .mockReturnValue(content);
+    const onContentSizeChange = jest.fn();
+    const listRef = jest.fn();
+    const scroller = renderLongListScroller!({ onContentSizeChange, children: <Text>Vinho</Text> });
+    const view = render(<scroller.type {...scroller.props} ref={listRef} />);
+
+    // The list holds the scroll view itself, to scroll it.
+    expect(listRef).toHaveBeenCalledWith(expect.any(ScrollView));
+    expect(observer().observed.has(content)).toBe(true);
+    Object.assign(content, { offsetWidth: 390, offsetHeight: 4200 });
+    observer().laidOut([content]);
+    Object.assign(content, { offsetHeight: 4630 });
+    observer().laidOut([content]);
+    expect(onContentSizeChange.mock.calls).toEqual([
+      [390, 4200],
+      [390, 4630],
+    ]);
+
+    view.unmount();
+    expect(observer().observed.has(content)).toBe(false);
   });
 });
