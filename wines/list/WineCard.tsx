@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useMemo } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
 
 import { resolveWineImageBackdropPreset, type WineImageBackdropSettings } from '@/ui/backdrops';
-import { FONT, RADIUS, SPACING, useThemePalette } from '@/ui/theme';
+import { FONT, RADIUS, SPACING, useThemePalette, type ThemePalette } from '@/ui/theme';
 import { WineImageStage } from '@/ui/WineImageStage';
 import type { IconName } from '@/ui/widgets';
 import { Pill } from '@/ui/widgets/Pill';
@@ -37,17 +37,106 @@ export interface WineCardProps {
 
 const MENU_WIDTH = 170;
 
-function MenuRow({ icon, label, color }: { icon: IconName; label: string; color: string }) {
+/** The theme's colours as styles, made once per palette rather than for every card drawn. */
+const themedStylesByVersion = new Map<number, ReturnType<typeof createThemedStyles>>();
+
+function createThemedStyles(colors: ThemePalette) {
+  return StyleSheet.create({
+    card: { backgroundColor: colors.surface, borderColor: colors.border },
+    text: { color: colors.text },
+    secondary: { color: colors.textSecondary },
+    danger: { color: colors.danger },
+    menu: { backgroundColor: colors.surface2, borderColor: colors.border },
+  });
+}
+
+function useThemedStyles() {
+  const { colors, themeVersion } = useThemePalette();
+  let themed = themedStylesByVersion.get(themeVersion);
+  if (!themed) {
+    themedStylesByVersion.clear();
+    themed = createThemedStyles(colors);
+    themedStylesByVersion.set(themeVersion, themed);
+  }
+  return { colors, themed };
+}
+
+function MenuRow({ icon, label, danger }: { icon: IconName; label: string; danger?: boolean }) {
+  const { colors, themed } = useThemedStyles();
   return (
     <View style={styles.menuRow}>
-      <Ionicons name={icon} size={18} color={color} />
-      <Text style={[styles.menuText, { color }]}>{label}</Text>
+      <Ionicons name={icon} size={18} color={danger ? colors.danger : colors.text} />
+      <Text style={[styles.menuText, danger ? themed.danger : themed.text]}>{label}</Text>
     </View>
   );
 }
 
+interface WineCardMenuProps {
+  title: string;
+  testID: string;
+  archiving: boolean;
+  onEdit(): void;
+  onArchive(): void;
+}
+
+/**
+ * "Editar" and "Arquivar" behind the card's dots. The popup menu is made at the first tap and
+ * dropped once it closes, so a list of thousands of cards draws only the dots.
+ */
+function WineCardMenu({ title, testID, archiving, onEdit, onArchive }: WineCardMenuProps) {
+  const { colors, themed } = useThemedStyles();
+  const [made, setMade] = useState(false);
+  const menu = useRef<Menu>(null);
+  useEffect(() => {
+    if (made) void menu.current?.open();
+  }, [made]);
+
+  const dots = (
+    <View
+      accessible
+      accessibilityRole="button"
+      accessibilityLabel={`Ações de ${title}`}
+      style={styles.menuTrigger}
+    >
+      {archiving ? (
+        <ActivityIndicator size="small" color={colors.gold} />
+      ) : (
+        <Ionicons name="ellipsis-vertical" size={18} color={colors.textSecondary} />
+      )}
+    </View>
+  );
+  if (!made) {
+    return (
+      <View style={styles.menuAnchor}>
+        <Pressable testID={`${testID}-menu`} onPress={() => setMade(true)}>
+          {dots}
+        </Pressable>
+      </View>
+    );
+  }
+  return (
+    <Menu ref={menu} style={styles.menuAnchor} onClose={() => setMade(false)}>
+      <MenuTrigger
+        customStyles={{ TriggerTouchableComponent: Pressable }}
+        triggerOnLongPress={false}
+        testID={`${testID}-menu`}
+      >
+        {dots}
+      </MenuTrigger>
+      <MenuOptions customStyles={{ optionsContainer: [styles.menu, themed.menu] }}>
+        <MenuOption disabled={archiving} onSelect={onEdit}>
+          <MenuRow icon="create-outline" label="Editar" />
+        </MenuOption>
+        <MenuOption disabled={archiving} onSelect={onArchive}>
+          <MenuRow icon="trash-outline" label="Arquivar" danger />
+        </MenuOption>
+      </MenuOptions>
+    </Menu>
+  );
+}
+
 function WineCardView({ wine, shared, handlers, archiving }: WineCardProps) {
-  const { colors } = useThemePalette();
+  const { colors, themed } = useThemedStyles();
   const { lowThreshold, criticalThreshold, compact, backdropSettings, mayManage } = shared;
   const model = useMemo(
     () => buildWineCardModel(wine, lowThreshold, criticalThreshold),
@@ -55,35 +144,24 @@ function WineCardView({ wine, shared, handlers, archiving }: WineCardProps) {
   );
   const preset = resolveWineImageBackdropPreset(backdropSettings, model.backdropType, model.region);
   const testID = `wine-card-${model.id}`;
-  const frame = compact ? styles.frameCompact : styles.frame;
 
   return (
-    <View
-      testID={testID}
-      style={[
-        styles.card,
-        compact && styles.cardCompact,
-        { backgroundColor: colors.surface, borderColor: colors.border },
-      ]}
-    >
+    <View testID={testID} style={[styles.card, compact && styles.cardCompact, themed.card]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Abrir ${model.title}`}
         onPress={() => handlers.onOpen(wine)}
-        style={[styles.body, compact && styles.bodyCompact]}
+        style={compact ? styles.bodyCompact : styles.body}
       >
         <WineImageStage
           imageUrl={model.imageUrl}
           previewName={model.previewName}
           preset={preset}
           iconSize={32}
-          style={[frame, { borderRadius: RADIUS.m }]}
+          style={compact ? styles.frameCompact : styles.frame}
         />
-        <View style={[styles.info, { minHeight: frame.height }]}>
-          <Text
-            numberOfLines={2}
-            style={[compact ? styles.nameCompact : styles.name, { color: colors.text }]}
-          >
+        <View style={compact ? styles.infoCompact : styles.info}>
+          <Text numberOfLines={2} style={[compact ? styles.nameCompact : styles.name, themed.text]}>
             {model.title}
           </Text>
           <View style={styles.tags}>
@@ -97,7 +175,7 @@ function WineCardView({ wine, shared, handlers, archiving }: WineCardProps) {
             ) : null}
           </View>
           {model.grapes ? (
-            <Text numberOfLines={2} style={[styles.grapes, { color: colors.textSecondary }]}>
+            <Text numberOfLines={2} style={[styles.grapes, themed.secondary]}>
               {model.grapes}
             </Text>
           ) : null}
@@ -109,10 +187,7 @@ function WineCardView({ wine, shared, handlers, archiving }: WineCardProps) {
             </View>
           ) : null}
           <View style={styles.footer}>
-            <Text
-              testID={`${testID}-stock`}
-              style={[styles.stockLine, { color: colors.textSecondary }]}
-            >
+            <Text testID={`${testID}-stock`} style={[styles.stockLine, themed.secondary]}>
               {model.stockLine}
             </Text>
             <StatusBadge
@@ -124,41 +199,13 @@ function WineCardView({ wine, shared, handlers, archiving }: WineCardProps) {
         </View>
       </Pressable>
       {mayManage ? (
-        <Menu style={styles.menuAnchor}>
-          <MenuTrigger
-            customStyles={{ TriggerTouchableComponent: Pressable }}
-            triggerOnLongPress={false}
-            testID={`${testID}-menu`}
-          >
-            <View
-              accessible
-              accessibilityRole="button"
-              accessibilityLabel={`Ações de ${model.title}`}
-              style={styles.menuTrigger}
-            >
-              {archiving ? (
-                <ActivityIndicator size="small" color={colors.gold} />
-              ) : (
-                <Ionicons name="ellipsis-vertical" size={18} color={colors.textSecondary} />
-              )}
-            </View>
-          </MenuTrigger>
-          <MenuOptions
-            customStyles={{
-              optionsContainer: [
-                styles.menu,
-                { backgroundColor: colors.surface2, borderColor: colors.border },
-              ],
-            }}
-          >
-            <MenuOption disabled={archiving} onSelect={() => handlers.onEdit(wine)}>
-              <MenuRow icon="create-outline" label="Editar" color={colors.text} />
-            </MenuOption>
-            <MenuOption disabled={archiving} onSelect={() => handlers.onArchive(wine)}>
-              <MenuRow icon="trash-outline" label="Arquivar" color={colors.danger} />
-            </MenuOption>
-          </MenuOptions>
-        </Menu>
+        <WineCardMenu
+          title={model.title}
+          testID={testID}
+          archiving={archiving}
+          onEdit={() => handlers.onEdit(wine)}
+          onArchive={() => handlers.onArchive(wine)}
+        />
       ) : null}
     </View>
   );
@@ -166,6 +213,11 @@ function WineCardView({ wine, shared, handlers, archiving }: WineCardProps) {
 
 /** One wine of the list; drawn again only when its own wine, the shared record or its mark change. */
 export const WineCard = memo(WineCardView);
+
+const BODY = { flex: 1, flexDirection: 'row', minWidth: 0 } as const;
+const FRAME = { width: 88, height: 124 } as const;
+const FRAME_COMPACT = { width: 72, height: 100 } as const;
+const INFO = { flex: 1, minWidth: 0, gap: SPACING.xs, paddingRight: SPACING.xl } as const;
 
 const styles = StyleSheet.create({
   card: {
@@ -175,11 +227,13 @@ const styles = StyleSheet.create({
     marginBottom: SPACING.m,
   },
   cardCompact: { marginBottom: SPACING.s },
-  body: { flex: 1, flexDirection: 'row', gap: SPACING.m, padding: SPACING.m, minWidth: 0 },
-  bodyCompact: { gap: SPACING.s, padding: SPACING.s },
-  frame: { width: 88, height: 124 },
-  frameCompact: { width: 72, height: 100 },
-  info: { flex: 1, minWidth: 0, gap: SPACING.xs, paddingRight: SPACING.xl },
+  body: { ...BODY, gap: SPACING.m, padding: SPACING.m },
+  bodyCompact: { ...BODY, gap: SPACING.s, padding: SPACING.s },
+  frame: { ...FRAME, borderRadius: RADIUS.m },
+  frameCompact: { ...FRAME_COMPACT, borderRadius: RADIUS.m },
+  // The text column is at least as tall as the photo beside it.
+  info: { ...INFO, minHeight: FRAME.height },
+  infoCompact: { ...INFO, minHeight: FRAME_COMPACT.height },
   name: { fontSize: FONT.body, fontWeight: '800' },
   nameCompact: { fontSize: FONT.small, fontWeight: '800' },
   tags: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.xs },
