@@ -46,17 +46,19 @@ provideSessionEngine(() => loadStaffCode().then((code) => code.sessionEngine));
 provideDashboardData(() => loadStaffCode().then((code) => code.dashboardEngine));
 provideStaffPinCheck(() => loadStaffCode().then((code) => code.staffPinCheck));
 
-// A device with a stored session needs the tab group and the staff's code at once: fetch them
-// while the start-up script still runs. A guest page waits for its content first, whoever holds
-// the phone. The dashboard draws its first frame from the stored copy without the staff's code,
-// so a start there leaves that fetch to the first use after that frame, where its reading no
-// longer holds the frame back. A failed fetch here is tried again by the first real use. The
-// font of the staff's icons comes at once too; the sign-in's few icons fetch it when first
-// drawn.
+// A device with a stored session needs the staff's code at once, and the tab group's too where it
+// starts on a tab: fetch them while the start-up script still runs. A guest page waits for its
+// content first, whoever holds the phone. The dashboard draws its first frame from the stored
+// copy without the staff's code, so a start there leaves that fetch to the first use after that
+// frame, where its reading no longer holds the frame back. A failed fetch here is tried again by
+// the first real use. The font of the staff's icons comes at once too; the sign-in's few icons
+// fetch it when first drawn.
 const startPath = typeof window !== 'undefined' ? window.location?.pathname : undefined;
 const dashboardStart = startPath === '/' || startPath === '/dashboard';
+const TAB_PATHS = ['/wines', '/stock', '/reports'];
+const tabStart = dashboardStart || TAB_PATHS.includes(startPath ?? '');
 if (!isGuestStart() && readStoredSessionNow()) {
-  loadFirstTabCode().catch(() => undefined);
+  if (tabStart) loadFirstTabCode().catch(() => undefined);
   if (!dashboardStart) loadStaffCode().catch(() => undefined);
   preloadStaffIcons();
 }
