@@ -39,7 +39,7 @@ export function Pill({ label, tone = 'neutral', color, icon, plain = false, test
       };
   if (!icon) {
     return (
-      <Text testID={testID} style={[styles.pill, frame, { color: shown }]}>
+      <Text testID={testID} style={[styles.pill, styles.clipped, frame, { color: shown }]}>
         {label}
       </Text>
     );
@@ -64,8 +64,11 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     borderRadius: RADIUS.full,
     borderWidth: 1,
-    overflow: 'hidden',
   },
+  // A word alone may wrap and is kept inside the rounded frame. A row's label ends itself with
+  // an ellipsis, so the row never outgrows its frame: it needs no clip, and a rounded clip on
+  // every pill of a long list's cards made painting them during a fling twice as dear.
+  clipped: { overflow: 'hidden' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   plain: { borderColor: 'transparent', paddingHorizontal: 0 },
   label: { fontSize: FONT.caption, fontWeight: '700', flexShrink: 1 },
