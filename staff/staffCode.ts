@@ -1,44 +1,27 @@
 import type { ComponentType } from 'react';
 
 import { provideStaffApi } from '@/core/api';
+import { fetchedOnce } from '@/core/fetchedOnce';
 import { provideStaffPinCheck } from '@/menus/public/loadStaffPinCheck';
 import { provideDashboardData } from '@/reports/dashboard/loadDashboardData';
 import { provideSessionEngine } from '@/session/context/loadSessionEngine';
 import { readStoredSessionNow } from '@/session/context/sessionStorage';
 import { isGuestStart } from '@/session/shell/guestStart';
+import { TABS } from '@/session/shell/tabs';
 import { lazyScreen } from '@/ui/lazyScreen';
 import { preloadStaffIcons } from '@/ui/preloadIconFont';
 
 export type StaffCode = (typeof import('@/staff/staffScreens'))['staffCode'];
 type FirstTabCode = typeof import('@/staff/firstTab');
 
-let load: Promise<StaffCode> | null = null;
-let loaded: StaffCode | null = null;
+/** The staff's code, fetched once: the first use starts it, a failed fetch may be tried again. */
+const staffCode = fetchedOnce(() =>
+  import('@/staff/staffScreens').then((module) => module.staffCode),
+);
+export const loadStaffCode = staffCode.get;
 
-/** The staff's code, fetched once: the first call starts it, a failed fetch may be tried again. */
-export function loadStaffCode(): Promise<StaffCode> {
-  load ??= import('@/staff/staffScreens')
-    .then((module) => (loaded = module.staffCode))
-    .catch((error: unknown) => {
-      load = null;
-      throw error;
-    });
-  return load;
-}
-
-let firstTabLoad: Promise<FirstTabCode> | null = null;
-let firstTabLoaded: FirstTabCode | null = null;
-
-/** The tab group's frame and the dashboard, fetched once; a failed fetch may be tried again. */
-function loadFirstTabCode(): Promise<FirstTabCode> {
-  firstTabLoad ??= import('@/staff/firstTab')
-    .then((module) => (firstTabLoaded = module))
-    .catch((error: unknown) => {
-      firstTabLoad = null;
-      throw error;
-    });
-  return firstTabLoad;
-}
+/** The tab group's frame and the dashboard, fetched once. */
+const firstTabCode = fetchedOnce<FirstTabCode>(() => import('@/staff/firstTab'));
 
 // The staff's calls, the session, the dashboard and the menu's PIN check below may not import this script's loader; they are handed it.
 provideStaffApi(() => loadStaffCode().then((code) => code.staffApi));
@@ -55,10 +38,9 @@ provideStaffPinCheck(() => loadStaffCode().then((code) => code.staffPinCheck));
 // fetch it when first drawn.
 const startPath = typeof window !== 'undefined' ? window.location?.pathname : undefined;
 const dashboardStart = startPath === '/' || startPath === '/dashboard';
-const TAB_PATHS = ['/wines', '/stock', '/reports'];
-const tabStart = dashboardStart || TAB_PATHS.includes(startPath ?? '');
+const tabStart = dashboardStart || TABS.some((tab) => startPath === `/${tab.name}`);
 if (!isGuestStart() && readStoredSessionNow()) {
-  if (tabStart) loadFirstTabCode().catch(() => undefined);
+  if (tabStart) firstTabCode.get().catch(() => undefined);
   if (!dashboardStart) loadStaffCode().catch(() => undefined);
   preloadStaffIcons();
 }
@@ -69,18 +51,21 @@ export function staffScreen<Props extends object>(
 ): ComponentType<Props> {
   return lazyScreen(
     () => loadStaffCode().then(pick),
-    () => (loaded ? pick(loaded) : null),
+    () => {
+      const loaded = staffCode.now();
+      return loaded ? pick(loaded) : null;
+    },
   );
 }
 
 /** The tab group's frame, fetched with the dashboard the first time either opens. */
 export const TabsRouteLayout = lazyScreen(
-  () => loadFirstTabCode().then((code) => code.TabsLayout),
-  () => firstTabLoaded?.TabsLayout ?? null,
+  () => firstTabCode.get().then((code) => code.TabsLayout),
+  () => firstTabCode.now()?.TabsLayout ?? null,
 );
 
 /** The dashboard tab's screen, fetched with the tab group's frame. */
 export const DashboardRouteScreen = lazyScreen(
-  () => loadFirstTabCode().then((code) => code.DashboardScreen),
-  () => firstTabLoaded?.DashboardScreen ?? null,
+  () => firstTabCode.get().then((code) => code.DashboardScreen),
+  () => firstTabCode.now()?.DashboardScreen ?? null,
 );

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { TAB_BAR_HEIGHT } from '@/session/shell/tabBarHeight';
+import { TAB_BAR_HEIGHT } from '@/session/shell/tabs';
 import { useAuth } from '@/session/useAuth';
 import { StockCard, type StockCardShared } from '@/stock/screen/StockCard';
 import { StockFormHost } from '@/stock/screen/StockFormHost';

@@ -1,17 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import type { TabButton } from '@/session/shell/tabs';
 import { FONT, useThemePalette } from '@/ui/theme';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
-
-export interface TabButton {
-  name: string;
-  title: string;
-  icon: IconName;
-}
 
 const ICON_SIZE = 24;
 /** From this window width on, a label stands beside its icon, as wide screens show tabs. */

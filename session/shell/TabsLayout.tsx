@@ -5,19 +5,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { OfflineStatusBanner } from '@/session/syncScreen/OfflineStatusBanner';
 import { ScreenRightGate } from '@/session/shell/ScreenRightGate';
-import { TabBar, type TabButton } from '@/session/shell/TabBar';
-import { TAB_BAR_HEIGHT } from '@/session/shell/tabBarHeight';
+import { TabBar } from '@/session/shell/TabBar';
+import { TAB_BAR_HEIGHT, TABS } from '@/session/shell/tabs';
 import { mayOpenScreen, screenRoutePath } from '@/session/screenRights';
 import { useAuth } from '@/session/useAuth';
 import { SAFE_AREA } from '@/ui/theme';
-
-/** Bar order. A tab whose screen right the user lacks has no button (see the rights table). */
-export const TABS: readonly TabButton[] = [
-  { name: 'dashboard', title: 'Dashboard', icon: 'grid-outline' },
-  { name: 'wines', title: 'Vinhos', icon: 'wine-outline' },
-  { name: 'stock', title: 'Stock', icon: 'cube-outline' },
-  { name: 'reports', title: 'Relatórios', icon: 'bar-chart-outline' },
-];
 
 const TABS_PATH = '/(tabs)';
 
