@@ -8,6 +8,7 @@ import {
   OFFLINE_QUEUE_LIMIT,
   updateQueueItem,
 } from '@/offline/queue/queue';
+import type { OfflineQueueItem } from '@/offline/types';
 import type { Wine } from '@/model/wine';
 
 import type { BenchContext, BenchMeasure } from './context';
@@ -18,69 +19,114 @@ import { heading, kib, line, median, ms, ratioTarget, target, timed } from './re
 
 const TENANT = 'bench-enqueue';
 const REPEATS = 40;
-const WARM_UPS = 5;
+const WARM_UPS = 2;
 const DEPTH_RATIO_TARGET = 1.5;
 /** A refusal at the cap may read the small records around it, not the queue. */
 const REFUSAL_READ_SHARE = 0.01;
 
-function pendingSale(index: number) {
+function pendingSale(tenant: string, index: number) {
   return normalizeOfflineQueueItem(
     {
       id: `offline_depth_${index}`,
       operation: 'serve_glass',
       payload: { wine_id: benchWineId(index % 2000), space_id: BAR_SPACE_ID, data: {} },
     },
-    TENANT,
+    tenant,
   );
 }
 
-async function fillQueue(depth: number): Promise<void> {
-  await mutateOfflineQueue(TENANT, () => Array.from({ length: depth }, (_, i) => pendingSale(i)));
+async function fillQueue(tenant: string, depth: number): Promise<void> {
+  await mutateOfflineQueue(tenant, () =>
+    Array.from({ length: depth }, (_, i) => pendingSale(tenant, i)),
+  );
 }
 
 let saleNumber = 0;
 
 /** One sale as the stock screen queues it: it patches its own lists, so no projection. */
-function enqueueSale(projected = false) {
+function enqueueSale(tenant: string, projected = false) {
   saleNumber += 1;
   return enqueueOfflineOperation(
-    TENANT,
+    tenant,
     'serve_glass',
     { wine_id: benchWineId(saleNumber % 2000), space_id: BAR_SPACE_ID, data: {} },
     { clientOperationId: `stock_bench_${saleNumber}`, applyOptimisticProjection: projected },
   );
 }
 
-/** Enqueue times at a depth; after each, the new item leaves again (not timed). */
-async function enqueueAtDepth(depth: number, projected = false): Promise<number[]> {
-  await fillQueue(depth);
-  const times: number[] = [];
-  for (let run = -WARM_UPS; run < REPEATS; run += 1) {
-    const took = await timed(() => enqueueSale(projected));
-    if (run >= 0) times.push(took);
-    await mutateOfflineQueue(TENANT, (items) => items.slice(0, depth));
+interface DepthCase {
+  tenant: string;
+  depth: number;
+  projected: boolean;
+}
+
+const depthCase = (depth: number, projected = false): DepthCase => ({
+  tenant: `${TENANT}-${depth}${projected ? '-projected' : ''}`,
+  depth,
+  projected,
+});
+
+/** Runs at one depth before the other depth takes its turn. */
+const RUNS_PER_TURN = 5;
+
+/**
+ * Enqueue times at each depth, each depth a tenant of its own, the depths taking turns every
+ * few runs so that a warming engine or a collection falls on all of them alike; a turn starts
+ * with a warm-up. After each enqueue the new item is settled, as a sync pass settles it, so the
+ * depth of unsettled items stays as it was without rewriting the queue. Only the enqueue itself
+ * is timed.
+ */
+async function enqueueTimes(
+  context: BenchContext,
+  wines: Wine[],
+  cases: DepthCase[],
+): Promise<number[][]> {
+  for (const each of cases) {
+    await prepareTenant(context, each.tenant, wines);
+    await fillQueue(each.tenant, each.depth);
+  }
+  const times = cases.map((): number[] => []);
+  for (let turn = 0; turn * RUNS_PER_TURN < REPEATS; turn += 1) {
+    for (const [index, each] of cases.entries()) {
+      for (let run = -WARM_UPS; run < RUNS_PER_TURN; run += 1) {
+        let queued: OfflineQueueItem | null = null;
+        const took = await timed(async () => {
+          queued = await enqueueSale(each.tenant, each.projected);
+        });
+        if (run >= 0) times[index].push(took);
+        await settle(each.tenant, queued);
+      }
+    }
   }
   return times;
 }
 
-function storedQueueBytes(context: BenchContext): number {
+function settle(tenant: string, item: OfflineQueueItem | null) {
+  if (!item) throw new Error('The enqueue gave no item.');
+  return updateQueueItem(tenant, item.id, (queued) => ({ ...queued, status: 'synced' }));
+}
+
+function storedQueueBytes(context: BenchContext, tenant: string): number {
   let bytes = 0;
   for (const [key, value] of context.store.values) {
-    if (key.startsWith('offline_queue') && key.includes(TENANT)) bytes += value.length;
+    const [prefix, owner] = key.split(':');
+    if (prefix.startsWith('offline_queue') && owner === tenant) bytes += value.length;
   }
   return bytes;
 }
 
-async function refusalAtCap(context: BenchContext) {
-  await fillQueue(OFFLINE_QUEUE_LIMIT);
-  const queueBytes = storedQueueBytes(context);
+async function refusalAtCap(context: BenchContext, wines: Wine[]) {
+  const tenant = `${TENANT}-cap`;
+  await prepareTenant(context, tenant, wines);
+  await fillQueue(tenant, OFFLINE_QUEUE_LIMIT);
+  const queueBytes = storedQueueBytes(context, tenant);
   const times: number[] = [];
   let bytesRead = 0;
   for (let iteration = 0; iteration < REPEATS; iteration += 1) {
     context.store.resetTraffic();
     times.push(
       await timed(async () => {
-        const refused = await enqueueSale().then(
+        const refused = await enqueueSale(tenant).then(
           () => null,
           (error: unknown) => error,
         );
@@ -95,16 +141,19 @@ async function refusalAtCap(context: BenchContext) {
 }
 
 async function oneItemUpdate(context: BenchContext) {
-  await fillQueue(OFFLINE_QUEUE_LIMIT);
+  const tenant = `${TENANT}-cap`;
+  await fillQueue(tenant, OFFLINE_QUEUE_LIMIT);
   context.store.resetTraffic();
-  await updateQueueItem(TENANT, 'offline_depth_500', (item) => ({ ...item, status: 'syncing' }));
-  return { written: context.store.traffic.bytesWritten, queueBytes: storedQueueBytes(context) };
+  await updateQueueItem(tenant, 'offline_depth_500', (item) => ({ ...item, status: 'syncing' }));
+  return {
+    written: context.store.traffic.bytesWritten,
+    queueBytes: storedQueueBytes(context, tenant),
+  };
 }
 
-async function prepareTenant(context: BenchContext): Promise<void> {
-  prepareStandIn(context);
-  const wines: Wine[] = await api.getWines();
-  await saveOfflineCache(TENANT, (cache) => ({ ...cache, wines }));
+/** A tenant whose cache holds the stand-in's wines, with a signed-in user. */
+async function prepareTenant(context: BenchContext, tenant: string, wines: Wine[]) {
+  await saveOfflineCache(tenant, (cache) => ({ ...cache, wines }));
   context.store.values.set(
     AUTH_USER_STORAGE_KEY,
     JSON.stringify({ id: 'u_manager', name: 'Marta Gerente' }),
@@ -115,12 +164,19 @@ export const enqueueBench: BenchMeasure = {
   name: 'enqueue',
   title: 'Enqueue at three depths of the queue',
   async run(context) {
-    await prepareTenant(context);
-    heading(`Enqueue of one sale (${REPEATS} runs each, after a warm-up), cache of 2000 wines`);
-    const atEmpty = median(await enqueueAtDepth(0));
-    const atDeep = median(await enqueueAtDepth(OFFLINE_QUEUE_LIMIT - 1));
-    const refusal = await refusalAtCap(context);
-    const projected = median(await enqueueAtDepth(OFFLINE_QUEUE_LIMIT - 1, true));
+    heading(
+      `Enqueue of one sale (${REPEATS} runs each, the depths taking turns every ${RUNS_PER_TURN} runs), ` +
+        'cache of 2000 wines',
+    );
+    prepareStandIn(context);
+    const wines = await api.getWines();
+    const deepest = OFFLINE_QUEUE_LIMIT - 1;
+    const [empty, deep] = await enqueueTimes(context, wines, [depthCase(0), depthCase(deepest)]);
+    const atEmpty = median(empty);
+    const atDeep = median(deep);
+    const [deepProjected] = await enqueueTimes(context, wines, [depthCase(deepest, true)]);
+    const projected = median(deepProjected);
+    const refusal = await refusalAtCap(context, wines);
     const update = await oneItemUpdate(context);
     line('at depth 0', ms(atEmpty));
     line(`at depth ${OFFLINE_QUEUE_LIMIT - 1}`, ms(atDeep));
