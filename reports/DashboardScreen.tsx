@@ -24,7 +24,11 @@ import {
 import { loadDashboardEngine } from '@/reports/dashboard/loadDashboardData';
 import { useDashboardData } from '@/reports/dashboard/useDashboardData';
 import { useDashboardNavigation } from '@/reports/dashboard/useDashboardNavigation';
-import { useDashboardQr, useUserSwitch } from '@/reports/dashboard/useDashboardShortcuts';
+import {
+  useDashboardQr,
+  useExecutiveDetail,
+  useUserSwitch,
+} from '@/reports/dashboard/useDashboardShortcuts';
 import { OnboardingNotice } from '@/session/onboarding/OnboardingNotice';
 import { runAfterFirstPaint } from '@/session/shell/afterInteractions';
 import { useAuth } from '@/session/useAuth';
@@ -43,12 +47,12 @@ export function DashboardScreen() {
   const sources = { data, engine, state, navigation };
   const qr = useDashboardQr(sources);
   const account = useUserSwitch(sources);
+  const showDetail = useExecutiveDetail(data);
   const { summary, executive, detailKind } = state;
   // The first frame is the header and the figures; the cards below follow once it is painted.
   const [restShown, setRestShown] = useState(false);
   useEffect(() => runAfterFirstPaint(() => setRestShown(true)), []);
 
-  const showDetail = (kind: typeof detailKind) => data?.showExecutiveDetail(kind);
   const actions: DashboardCardActions = {
     stock: navigation.stock,
     alerts: navigation.alerts,

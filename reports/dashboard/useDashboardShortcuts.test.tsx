@@ -1,0 +1,116 @@
+import { act, renderHook, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+
+import type { DashboardDataController } from '@/reports/dashboard/dashboardData';
+import type { DashboardDataState } from '@/reports/dashboard/dashboardState';
+import type { DashboardEngine } from '@/reports/dashboard/loadDashboardData';
+import type { DashboardNavigation } from '@/reports/dashboard/useDashboardNavigation';
+import {
+  useDashboardQr,
+  useExecutiveDetail,
+  useUserSwitch,
+} from '@/reports/dashboard/useDashboardShortcuts';
+import { SessionStub, makeManagerSession } from '@/testing/session';
+
+// On the web the dashboard's working code arrives after its first frame: a tap on the QR
+// shortcut or on the user switch may come before it.
+
+const session = makeManagerSession();
+const wrapper = ({ children }: { children?: ReactNode }) => (
+  <SessionStub session={session}>{children}</SessionStub>
+);
+
+function makeEngine() {
+  return {
+    handleOpenPublicMenuQr: jest.fn(async () => undefined),
+    fetchTenantUsers: jest.fn(async () => [{ id: 'u_rui', name: 'Rui', email: null }]),
+  };
+}
+
+const data = {
+  getState: () => ({ publicMenuLink: null, summary: null }),
+  setPublicMenuLink: jest.fn(),
+} as unknown as DashboardDataController;
+const state = { publicMenuLink: null } as unknown as DashboardDataState;
+const navigation = {} as DashboardNavigation;
+
+type Sources = Parameters<typeof useDashboardQr>[0];
+
+function sources(engine: ReturnType<typeof makeEngine> | null): Sources {
+  return {
+    data: engine ? data : null,
+    engine: engine as unknown as DashboardEngine | null,
+    state,
+    navigation,
+  };
+}
+
+describe('the QR shortcut', () => {
+  it('opens at once and asks for the link once the working code is there', () => {
+    const engine = makeEngine();
+    const hook = renderHook((props: Sources) => useDashboardQr(props), {
+      initialProps: sources(null),
+      wrapper,
+    });
+    act(() => hook.result.current.show());
+    expect(hook.result.current).toMatchObject({ open: true, loading: true });
+
+    hook.rerender(sources(engine));
+    expect(engine.handleOpenPublicMenuQr).toHaveBeenCalledTimes(1);
+    expect(engine.handleOpenPublicMenuQr).toHaveBeenCalledWith(
+      expect.objectContaining({ tenantId: session.tenantId }),
+    );
+    // Later renders do not ask again; a new tap does.
+    hook.rerender({ ...sources(engine), state: { ...state } });
+    expect(engine.handleOpenPublicMenuQr).toHaveBeenCalledTimes(1);
+    act(() => hook.result.current.show());
+    expect(engine.handleOpenPublicMenuQr).toHaveBeenCalledTimes(2);
+  });
+
+  it('drops a tap that is closed before the working code arrives', () => {
+    const engine = makeEngine();
+    const hook = renderHook((props: Sources) => useDashboardQr(props), {
+      initialProps: sources(null),
+      wrapper,
+    });
+    act(() => hook.result.current.show());
+    act(() => hook.result.current.close());
+    hook.rerender(sources(engine));
+    expect(engine.handleOpenPublicMenuQr).not.toHaveBeenCalled();
+    expect(hook.result.current.open).toBe(false);
+  });
+});
+
+describe('the user switch', () => {
+  it('opened before the working code arrives, lists the colleagues once it is there', async () => {
+    const engine = makeEngine();
+    const hook = renderHook((props: Sources) => useUserSwitch(props), {
+      initialProps: sources(null),
+      wrapper,
+    });
+    act(() => hook.result.current.openSwitch());
+    expect(hook.result.current).toMatchObject({ open: true, loading: true, staff: [] });
+
+    hook.rerender(sources(engine));
+    await waitFor(() => expect(hook.result.current.selected?.name).toBe('Rui'));
+    expect(hook.result.current.loading).toBe(false);
+    expect(engine.fetchTenantUsers).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a figure’s detail', () => {
+  it('tapped before the working code arrives, opens once it is there', () => {
+    const showExecutiveDetail = jest.fn();
+    const controller = { showExecutiveDetail } as unknown as DashboardDataController;
+    const hook = renderHook(
+      ({ given }: { given: DashboardDataController | null }) => useExecutiveDetail(given),
+      { initialProps: { given: null } },
+    );
+    act(() => hook.result.current('orders'));
+    hook.rerender({ given: controller });
+    expect(showExecutiveDetail).toHaveBeenCalledTimes(1);
+    expect(showExecutiveDetail).toHaveBeenCalledWith('orders');
+    act(() => hook.result.current(null));
+    expect(showExecutiveDetail).toHaveBeenLastCalledWith(null);
+  });
+});
