@@ -10,6 +10,7 @@ interface Artifact {
   type: string;
   filename: string;
   source: string;
+  metadata?: { isAsync?: boolean };
 }
 
 // One generated line, "var a=1;", made from app.ts.
@@ -21,8 +22,11 @@ const map = JSON.stringify({
 });
 const files = {
   artifacts: [
-    { type: 'js', filename: 'index.js', source: 'var a=1;' },
+    { type: 'js', filename: 'index.js', source: 'var a=1;', metadata: { isAsync: false } },
     { type: 'map', filename: 'index.js.map', source: map },
+    // Fetched later, when a screen asks for it.
+    { type: 'js', filename: 'staff.js', source: 'var b=2;', metadata: { isAsync: true } },
+    { type: 'map', filename: 'staff.js.map', source: map },
     { type: 'css', filename: 'index.css', source: 'a{}' },
   ],
   assets: [],
@@ -44,13 +48,13 @@ describe('withCompileHints', () => {
     ['as a record', files],
     ['as its text', JSON.stringify(files)],
   ])(
-    'puts the hint on a web export’s scripts given %s, in the form it came in',
+    'puts the hint on a web export’s start-up scripts given %s, in the form it came in',
     async (_, given) => {
       const output = await serialize(given, 'web');
       expect(typeof output).toBe(typeof given);
-      const [script, sourceMap, css] = artifactsOf(output);
+      const [script, sourceMap, later, laterMap, css] = artifactsOf(output);
       expect(script.source).toBe(`${COMPILE_ALL_ON_LOAD}var a=1;`);
-      expect(css.source).toBe('a{}');
+      expect([later.source, laterMap.source, css.source]).toEqual(['var b=2;', map, 'a{}']);
       // The code moved one line down, and so did its map: an empty first line, then the same.
       expect(JSON.parse(sourceMap.source)).toEqual({ ...JSON.parse(map), mappings: ';AAEA' });
     },
