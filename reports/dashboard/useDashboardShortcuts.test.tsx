@@ -45,13 +45,15 @@ function sources(engine: ReturnType<typeof makeEngine> | null): Sources {
   };
 }
 
+/** A shortcut hook drawn while the working code has not arrived; rerender with it to give it. */
+function renderBeforeTheCode<Result>(hook: (given: Sources) => Result) {
+  return renderHook((props: Sources) => hook(props), { initialProps: sources(null), wrapper });
+}
+
 describe('the QR shortcut', () => {
   it('opens at once and asks for the link once the working code is there', () => {
     const engine = makeEngine();
-    const hook = renderHook((props: Sources) => useDashboardQr(props), {
-      initialProps: sources(null),
-      wrapper,
-    });
+    const hook = renderBeforeTheCode(useDashboardQr);
     act(() => hook.result.current.show());
     expect(hook.result.current).toMatchObject({ open: true, loading: true });
 
@@ -69,10 +71,7 @@ describe('the QR shortcut', () => {
 
   it('drops a tap that is closed before the working code arrives', () => {
     const engine = makeEngine();
-    const hook = renderHook((props: Sources) => useDashboardQr(props), {
-      initialProps: sources(null),
-      wrapper,
-    });
+    const hook = renderBeforeTheCode(useDashboardQr);
     act(() => hook.result.current.show());
     act(() => hook.result.current.close());
     hook.rerender(sources(engine));
@@ -84,10 +83,7 @@ describe('the QR shortcut', () => {
 describe('the user switch', () => {
   it('opened before the working code arrives, lists the colleagues once it is there', async () => {
     const engine = makeEngine();
-    const hook = renderHook((props: Sources) => useUserSwitch(props), {
-      initialProps: sources(null),
-      wrapper,
-    });
+    const hook = renderBeforeTheCode(useUserSwitch);
     act(() => hook.result.current.openSwitch());
     expect(hook.result.current).toMatchObject({ open: true, loading: true, staff: [] });
 
