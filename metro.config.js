@@ -8,7 +8,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { withCompileHints } = require('./scripts/compileHints');
+const { withWebExportScripts } = require('./scripts/webExportScripts');
 
 const FULL_ICON_FONT = /[\\/]@expo[\\/]vector-icons[\\/].*[\\/]Fonts[\\/]Ionicons\.ttf$/;
 const GUEST_ICON_FONT = path.join(__dirname, 'assets/fonts/Ionicons-guest.woff2');
@@ -66,7 +66,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolved;
 };
 
-// The web build's scripts ask the browser to compile them whole while they download.
-config.serializer.customSerializer = withCompileHints(config.serializer.customSerializer);
+// The web build's start-up scripts: the entry alone, compiled whole while they download
+// (scripts/webExportScripts.js).
+config.serializer.customSerializer = withWebExportScripts(config.serializer.customSerializer);
 
 module.exports = config;
