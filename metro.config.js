@@ -66,8 +66,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolved;
 };
 
-// The web build's start-up scripts: the entry alone, compiled whole while they download
-// (scripts/webExportScripts.js).
+// The web build's start-up scripts: the entry alone, in pieces compiled whole while they
+// download (scripts/webExportScripts.js).
 config.serializer.customSerializer = withWebExportScripts(config.serializer.customSerializer);
 
 module.exports = config;

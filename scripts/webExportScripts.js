@@ -1,9 +1,11 @@
 // How a web export's scripts reach the browser, set in Metro's serializer: the staff's shared
-// modules go with the lazy chunks that use them (sharedChunkFold.js), and the start-up scripts
-// ask to be compiled whole while they download (compileHints.js). Other platforms and the dev
-// server's bundles are left as they are.
+// modules go with the lazy chunks that use them (sharedChunkFold.js), the entry is cut into
+// pieces compiled side by side (entryPieces.js), and the start-up scripts ask to be compiled
+// whole while they download (compileHints.js). Other platforms and the dev server's bundles are
+// left as they are.
 
 const { withHints } = require('./compileHints');
+const { splitEntryScript } = require('./entryPieces');
 const { foldSharedChunks } = require('./sharedChunkFold');
 
 /** An export's files as a list, whether the serializer gave them as a record or as its text. */
@@ -19,7 +21,7 @@ function exportedFiles(output) {
 }
 
 /** The steps, in order, over a web export's files. */
-const webExportSteps = (artifacts) => withHints(foldSharedChunks(artifacts));
+const webExportSteps = (artifacts) => withHints(splitEntryScript(foldSharedChunks(artifacts)));
 
 /** Wraps Metro's serializer so that a web export's scripts come as above. */
 function withWebExportScripts(serializer) {
