@@ -170,4 +170,4 @@ function splitEntryScript(artifacts, pieces = ENTRY_PIECES) {
   });
 }
 
-module.exports = { ENTRY_PIECES, cutMappings, splitEntryScript };
+module.exports = { splitEntryScript };

@@ -28,6 +28,7 @@ function moduleEnd(line) {
     dependencies: [...Object.values(ids), ...Object.keys(paths).map(Number)],
   };
 }
+
 const RUN = /^__r\((\d+)\);?$/;
 
 const isCommentLine = (line) => line.startsWith('//');

@@ -17,10 +17,8 @@ function definitions(script) {
   return new Map(read.statements.map((statement) => [statement.module.id, statement]));
 }
 
-/** The ids a script's statements depend on or run; null when it does not read. */
-function dependenciesOf(script) {
-  const read = scriptStatements(script.source);
-  if (!read) return null;
+/** The ids a read script's statements depend on or run. */
+function dependenciesOf(read) {
   const ids = new Set();
   for (const { module, run } of read.statements) {
     if (run !== null) ids.add(run);
@@ -43,10 +41,9 @@ function neededLines(shared, dependencies) {
 }
 
 /** The chunk with the lines added after its code, before its closing comments. */
-function withLines(script, lines) {
+function withLines(script, lines, closing) {
   if (lines.length === 0) return script;
   const all = script.source.split('\n');
-  const { closing } = scriptStatements(script.source);
   const code = all.slice(0, all.length - closing.length);
   return { ...script, source: [...code, ...lines, ...closing].join('\n') };
 }
@@ -56,17 +53,19 @@ function foldSharedChunk(artifacts, shared, modules) {
   const lazy = artifacts.filter((artifact) => artifact.type === 'js' && artifact.metadata?.isAsync);
   const needs = new Map();
   for (const chunk of lazy) {
-    const dependencies = dependenciesOf(chunk);
-    if (!dependencies) return artifacts;
-    needs.set(chunk.filename, neededLines(modules, dependencies));
+    const read = scriptStatements(chunk.source);
+    if (!read) return artifacts;
+    needs.set(chunk.filename, {
+      lines: neededLines(modules, dependenciesOf(read)),
+      closing: read.closing,
+    });
   }
   const gone = new Set([shared.filename, `${shared.filename}.map`]);
   return artifacts
     .filter((artifact) => !gone.has(artifact.filename))
     .map((artifact) => {
-      const folded = needs.has(artifact.filename)
-        ? withLines(artifact, needs.get(artifact.filename))
-        : artifact;
+      const need = needs.get(artifact.filename);
+      const folded = need ? withLines(artifact, need.lines, need.closing) : artifact;
       const requires = folded.metadata?.requires;
       if (!Array.isArray(requires) || !requires.includes(shared.filename)) return folded;
       const kept = requires.filter((name) => name !== shared.filename);
@@ -77,8 +76,9 @@ function foldSharedChunk(artifacts, shared, modules) {
 /** Folds every shared chunk the entry requires whose modules the entry itself does not use. */
 function foldSharedChunks(artifacts) {
   const entry = entryScript(artifacts);
-  const entryDependencies = entry ? dependenciesOf(entry) : null;
-  if (!entryDependencies) return artifacts;
+  const read = entry ? scriptStatements(entry.source) : null;
+  if (!read) return artifacts;
+  const entryDependencies = dependenciesOf(read);
   const required = new Set(entry.metadata?.requires ?? []);
   let folded = artifacts;
   for (const chunk of artifacts) {
