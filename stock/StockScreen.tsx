@@ -2,7 +2,6 @@ import { useLocalSearchParams, useRouter } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   KeyboardAvoidingView,
   Platform,
   RefreshControl,
@@ -35,8 +34,7 @@ import { useServiceSettings } from '@/stock/useServiceSettings';
 import { useStockData } from '@/stock/screen/useStockData';
 import { useStockListFilters } from '@/stock/screen/useStockListFilters';
 import { useStockScreenActions } from '@/stock/screen/useStockScreenActions';
-import { LONG_LIST_WINDOWING } from '@/ui/longList';
-import { LongListCell, renderLongListScroller } from '@/ui/longListLayout';
+import { LongCardList } from '@/ui/LongCardList';
 import { STOCK_PALETTE } from '@/ui/stockPalette';
 import { SAFE_AREA, SPACING } from '@/ui/theme';
 import { BackgroundRefreshNotice, EmptyState } from '@/ui/widgets';
@@ -153,13 +151,11 @@ export function StockScreen() {
         style={styles.column}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <FlatList
+        <LongCardList
           testID="stock-list"
           data={list.visibleWines}
           keyExtractor={stockListItemKey}
           renderItem={renderItem}
-          CellRendererComponent={LongListCell}
-          renderScrollComponent={renderLongListScroller}
           ListHeaderComponent={
             <View style={styles.top}>
               <StockHeader
@@ -201,7 +197,6 @@ export function StockScreen() {
           }
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}
-          {...LONG_LIST_WINDOWING}
           contentContainerStyle={styles.listContent}
           refreshControl={
             <RefreshControl

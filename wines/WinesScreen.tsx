@@ -2,7 +2,6 @@ import { useRouter } from 'expo-router';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   KeyboardAvoidingView,
   Platform,
   RefreshControl,
@@ -14,8 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAuth } from '@/session/useAuth';
 import { stockListItemKey } from '@/stock/stockScreenModel';
-import { LONG_LIST_WINDOWING } from '@/ui/longList';
-import { LongListCell, renderLongListScroller } from '@/ui/longListLayout';
+import { LongCardList, type LongCardListHandle } from '@/ui/LongCardList';
 import { SPACING, useThemePalette } from '@/ui/theme';
 import { BackgroundRefreshNotice, EmptyState } from '@/ui/widgets';
 import { mayAddWines, mayManageListedWines } from '@/wines/list/wineCardModel';
@@ -41,7 +39,7 @@ export function WinesScreen() {
   const list = useWineList();
   const { state, shown, filters, dispatch, controller } = list;
   const [filtersOpen, setFiltersOpen] = useState(false);
-  const listRef = useRef<FlatList<WineListItem>>(null);
+  const listRef = useRef<LongCardListHandle>(null);
   const scroll = useWineListScroll(listRef, controller.scroll, shown);
 
   const mayManage = mayManageListedWines(canPermission);
@@ -91,14 +89,12 @@ export function WinesScreen() {
         style={styles.column}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
-        <FlatList
+        <LongCardList
           ref={listRef}
           testID="wines-list"
           data={state.loading && state.wines.length === 0 ? [] : shown}
           keyExtractor={stockListItemKey}
           renderItem={renderItem}
-          CellRendererComponent={LongListCell}
-          renderScrollComponent={renderLongListScroller}
           ListHeaderComponent={
             <View style={styles.top}>
               <WineListHeader
@@ -135,7 +131,6 @@ export function WinesScreen() {
           }
           keyboardShouldPersistTaps="handled"
           showsVerticalScrollIndicator={false}
-          {...LONG_LIST_WINDOWING}
           onScroll={scroll.onScroll}
           scrollEventThrottle={16}
           onScrollToIndexFailed={scroll.onScrollToIndexFailed}

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, type RefObject } from 'react';
-import type { FlatList, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
+import type { LongCardListHandle } from '@/ui/LongCardList';
 import {
   estimatedEntryOffset,
   FOCUS_VIEW_POSITION,
@@ -8,9 +9,9 @@ import {
 } from '@/wines/list/wineListScroll';
 import type { Wine } from '@/model/wine';
 
-type ListRef<W> = RefObject<FlatList<W> | null>;
+type ListRef = RefObject<LongCardListHandle | null>;
 
-function scrollToEntry<W>(listRef: ListRef<W>, index: number): void {
+function scrollToEntry(listRef: ListRef, index: number): void {
   try {
     listRef.current?.scrollToIndex({ index, viewPosition: FOCUS_VIEW_POSITION, animated: false });
   } catch {
@@ -23,7 +24,7 @@ function scrollToEntry<W>(listRef: ListRef<W>, index: number): void {
  * the visible height, else the offset saved when the load began.
  */
 export function useWineListScroll<W extends Wine>(
-  listRef: ListRef<W>,
+  listRef: ListRef,
   keeper: WineListScrollKeeper,
   shown: readonly W[],
 ) {
