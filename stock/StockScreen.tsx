@@ -35,6 +35,7 @@ import { useStockData } from '@/stock/screen/useStockData';
 import { useStockListFilters } from '@/stock/screen/useStockListFilters';
 import { useStockScreenActions } from '@/stock/screen/useStockScreenActions';
 import { LongCardList } from '@/ui/LongCardList';
+import { STOCK_CARDS_PER_BATCH } from '@/ui/longList';
 import { STOCK_PALETTE } from '@/ui/stockPalette';
 import { SAFE_AREA, SPACING } from '@/ui/theme';
 import { BackgroundRefreshNotice, EmptyState } from '@/ui/widgets';
@@ -156,6 +157,7 @@ export function StockScreen() {
           data={list.visibleWines}
           keyExtractor={stockListItemKey}
           renderItem={renderItem}
+          maxToRenderPerBatch={STOCK_CARDS_PER_BATCH}
           ListHeaderComponent={
             <View style={styles.top}>
               <StockHeader

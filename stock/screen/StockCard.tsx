@@ -9,7 +9,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
+import { MenuOption } from 'react-native-popup-menu';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import {
@@ -26,6 +26,7 @@ import { FONT, RADIUS, SPACING, useThemePalette, type ThemePalette } from '@/ui/
 import { WineImageStage } from '@/ui/WineImageStage';
 import { getDisplayImageUrl } from '@/ui/wineImageUrls';
 import { Button, Pill, StatusBadge } from '@/ui/widgets';
+import { OnDemandMenu } from '@/ui/widgets/OnDemandMenu';
 import type { Wine } from '@/model/wine';
 
 /** What every card of the list shares; the screen keeps one record per state change. */
@@ -234,12 +235,13 @@ function StockCardView({
               color={model.statusColor}
             />
             {model.menu.length > 0 ? (
-              <Menu>
-                <MenuTrigger
-                  customStyles={{ TriggerTouchableComponent: Pressable }}
-                  triggerOnLongPress={false}
-                  testID={`${testID}-menu`}
-                >
+              <OnDemandMenu
+                testID={`${testID}-menu`}
+                optionsStyle={[
+                  styles.menu,
+                  { backgroundColor: STOCK_PALETTE.card, borderColor: colors.border },
+                ]}
+                trigger={
                   <View
                     accessible
                     accessibilityRole="button"
@@ -248,22 +250,14 @@ function StockCardView({
                   >
                     <Ionicons name="ellipsis-vertical" size={18} color={colors.textSecondary} />
                   </View>
-                </MenuTrigger>
-                <MenuOptions
-                  customStyles={{
-                    optionsContainer: [
-                      styles.menu,
-                      { backgroundColor: STOCK_PALETTE.card, borderColor: colors.border },
-                    ],
-                  }}
-                >
-                  <StockCardMenuList
-                    menu={model.menu}
-                    tabBarHeight={shared.tabBarHeight}
-                    onAction={(action) => handlers.onAction(action, wine)}
-                  />
-                </MenuOptions>
-              </Menu>
+                }
+              >
+                <StockCardMenuList
+                  menu={model.menu}
+                  tabBarHeight={shared.tabBarHeight}
+                  onAction={(action) => handlers.onAction(action, wine)}
+                />
+              </OnDemandMenu>
             ) : null}
           </View>
         </View>

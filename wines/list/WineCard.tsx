@@ -1,12 +1,13 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useMemo } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Menu, MenuOption, MenuOptions, MenuTrigger } from 'react-native-popup-menu';
+import { MenuOption } from 'react-native-popup-menu';
 
 import { resolveWineImageBackdropPreset, type WineImageBackdropSettings } from '@/ui/backdrops';
 import { FONT, RADIUS, SPACING, useThemePalette, type ThemePalette } from '@/ui/theme';
 import { WineImageStage } from '@/ui/WineImageStage';
 import type { IconName } from '@/ui/widgets';
+import { OnDemandMenu } from '@/ui/widgets/OnDemandMenu';
 import { Pill } from '@/ui/widgets/Pill';
 import { StatusBadge } from '@/ui/widgets/StatusBadge';
 import { buildWineCardModel } from '@/wines/list/wineCardModel';
@@ -79,59 +80,36 @@ interface WineCardMenuProps {
   onArchive(): void;
 }
 
-/**
- * "Editar" and "Arquivar" behind the card's dots. The popup menu is made at the first tap and
- * dropped once it closes, so a list of thousands of cards draws only the dots.
- */
+/** "Editar" and "Arquivar" behind the card's dots. */
 function WineCardMenu({ title, testID, archiving, onEdit, onArchive }: WineCardMenuProps) {
   const { colors, themed } = useThemedStyles();
-  const [made, setMade] = useState(false);
-  const menu = useRef<Menu>(null);
-  useEffect(() => {
-    if (made) void menu.current?.open();
-  }, [made]);
-
-  const dots = (
-    <View
-      accessible
-      accessibilityRole="button"
-      accessibilityLabel={`Ações de ${title}`}
-      style={styles.menuTrigger}
-    >
-      {archiving ? (
-        <ActivityIndicator size="small" color={colors.gold} />
-      ) : (
-        <Ionicons name="ellipsis-vertical" size={18} color={colors.textSecondary} />
-      )}
-    </View>
-  );
-  if (!made) {
-    return (
-      <View style={styles.menuAnchor}>
-        <Pressable testID={`${testID}-menu`} onPress={() => setMade(true)}>
-          {dots}
-        </Pressable>
-      </View>
-    );
-  }
   return (
-    <Menu ref={menu} style={styles.menuAnchor} onClose={() => setMade(false)}>
-      <MenuTrigger
-        customStyles={{ TriggerTouchableComponent: Pressable }}
-        triggerOnLongPress={false}
-        testID={`${testID}-menu`}
-      >
-        {dots}
-      </MenuTrigger>
-      <MenuOptions customStyles={{ optionsContainer: [styles.menu, themed.menu] }}>
-        <MenuOption disabled={archiving} onSelect={onEdit}>
-          <MenuRow icon="create-outline" label="Editar" />
-        </MenuOption>
-        <MenuOption disabled={archiving} onSelect={onArchive}>
-          <MenuRow icon="trash-outline" label="Arquivar" danger />
-        </MenuOption>
-      </MenuOptions>
-    </Menu>
+    <OnDemandMenu
+      testID={`${testID}-menu`}
+      style={styles.menuAnchor}
+      optionsStyle={[styles.menu, themed.menu]}
+      trigger={
+        <View
+          accessible
+          accessibilityRole="button"
+          accessibilityLabel={`Ações de ${title}`}
+          style={styles.menuTrigger}
+        >
+          {archiving ? (
+            <ActivityIndicator size="small" color={colors.gold} />
+          ) : (
+            <Ionicons name="ellipsis-vertical" size={18} color={colors.textSecondary} />
+          )}
+        </View>
+      }
+    >
+      <MenuOption disabled={archiving} onSelect={onEdit}>
+        <MenuRow icon="create-outline" label="Editar" />
+      </MenuOption>
+      <MenuOption disabled={archiving} onSelect={onArchive}>
+        <MenuRow icon="trash-outline" label="Arquivar" danger />
+      </MenuOption>
+    </OnDemandMenu>
   );
 }
 
