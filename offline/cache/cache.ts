@@ -155,6 +155,8 @@ async function runSaveStep(
 ): Promise<OfflineCache> {
   const current = await getOfflineCache(tenantKey);
   const next = typeof patch === 'function' ? await patch(current) : patch;
+  // A held save that changed nothing leaves the record, and what is held, as they are.
+  if (options.coalesceWrite && next === current) return current;
   const record = normalizeOfflineCache(tenantKey, { ...next, updated_at: nowIso() }, current);
   memoryCopies.set(tenantKey, record);
   if (options.coalesceWrite) {

@@ -1,4 +1,4 @@
-import { replacedWineIndex } from '@/offline/cache/cachedWines';
+import { replacedWineIndexes } from '@/offline/cache/cachedWines';
 import type { OfflineCache, OfflineCacheDomain } from '@/offline/types';
 import { asText, hasOwnMember, isRecord, nowIso, type UnknownRecord } from '@/offline/values';
 
@@ -74,7 +74,7 @@ function isArchived(record: unknown, archived: UnknownRecord | undefined): boole
 /**
  * The list without archived records. `known` is a list already free of them under the same
  * archive: a record at the same place in it is not looked at again, and a list made from it by
- * replacing one wine (`withCachedWineAt`) has only that wine checked.
+ * replacing wines (`withCachedWinesAt`) has only those wines checked.
  */
 function withoutArchived<T>(
   list: T[],
@@ -82,10 +82,9 @@ function withoutArchived<T>(
   known: readonly T[] | null,
 ): T[] {
   if (list === known) return list;
-  const replaced = known === null ? undefined : replacedWineIndex(list, known);
+  const replaced = known === null ? undefined : replacedWineIndexes(list, known);
   if (replaced !== undefined) {
-    const record = list[replaced];
-    return isArchived(record, archived)
+    return replaced.some((index) => isArchived(list[index], archived))
       ? list.filter((candidate) => !isArchived(candidate, archived))
       : list;
   }

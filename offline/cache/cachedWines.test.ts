@@ -1,4 +1,9 @@
-import { cachedWineIndex, findCachedWine, withCachedWineAt } from '@/offline/cache/cachedWines';
+import {
+  cachedWineIndex,
+  findCachedWine,
+  withCachedWineAt,
+  withCachedWinesAt,
+} from '@/offline/cache/cachedWines';
 import { normalizeOfflineCache } from '@/offline/cache/cacheRecord';
 import type { Wine } from '@/model/wine';
 
@@ -40,6 +45,33 @@ describe('normalising a save that replaced one wine', () => {
     expect(normalizeOfflineCache('t', { ...previous, wines }, previous).wines).toEqual([
       makeWine('a'),
     ]);
+  });
+
+  it('checks each of several replaced wines', () => {
+    const three = normalizeOfflineCache('t', {
+      wines: [makeWine('a'), makeWine('b'), makeWine('c')],
+    });
+    const kept = withCachedWinesAt(
+      three.wines,
+      new Map([
+        [0, makeWine('a', { bottles_in_stock: 1 })],
+        [2, makeWine('c', { bottles_in_stock: 2 })],
+      ]),
+    );
+    expect(normalizeOfflineCache('t', { ...three, wines: kept }, three).wines).toBe(kept);
+    expect(findCachedWine(kept, 'c')?.bottles_in_stock).toBe(2);
+    const archivedLast = withCachedWinesAt(
+      three.wines,
+      new Map([
+        [0, makeWine('a', { bottles_in_stock: 1 })],
+        [2, makeWine('c', { is_archived: true })],
+      ]),
+    );
+    expect(
+      normalizeOfflineCache('t', { ...three, wines: archivedLast }, three).wines.map(
+        (wine) => wine.id,
+      ),
+    ).toEqual(['a', 'b']);
   });
 
   it('looks at every wine again once the archive changed', () => {

@@ -7,15 +7,15 @@ import type { Wine } from '@/model/wine';
 const positionsByList = new WeakMap<readonly Wine[], Map<string, number>>();
 
 /**
- * A list made from another by replacing the wine at one position. The other list is named by
+ * A list made from another by replacing the wines at some positions. The other list is named by
  * its mark, not held: holding it would keep every list of a long pass alive, one per save.
  */
-interface ReplacedWine {
+interface ReplacedWines {
   fromMark: number;
-  index: number;
+  indexes: readonly number[];
 }
 
-const replacements = new WeakMap<readonly unknown[], ReplacedWine>();
+const replacements = new WeakMap<readonly unknown[], ReplacedWines>();
 const listMarks = new WeakMap<readonly unknown[], number>();
 let lastListMark = 0;
 
@@ -29,14 +29,14 @@ function markOf(list: readonly unknown[]): number {
   return mark;
 }
 
-/** The position of the one wine `wines` replaced when `withCachedWineAt` made it from `from`. */
-export function replacedWineIndex(
+/** The positions of the wines `wines` replaced when `withCachedWinesAt` made it from `from`. */
+export function replacedWineIndexes(
   wines: readonly unknown[],
   from: readonly unknown[],
-): number | undefined {
+): readonly number[] | undefined {
   const replaced = replacements.get(wines);
   return replaced !== undefined && replaced.fromMark === listMarks.get(from)
-    ? replaced.index
+    ? replaced.indexes
     : undefined;
 }
 
@@ -65,11 +65,23 @@ export function findCachedWine(wines: readonly Wine[], id: unknown): Wine | unde
   return index < 0 ? undefined : wines[index];
 }
 
+/** A new list with each wine of `byIndex` in place of the wine at its position. */
+export function withCachedWinesAt(
+  wines: readonly Wine[],
+  byIndex: ReadonlyMap<number, Wine>,
+): Wine[] {
+  const next = wines.slice();
+  let sameIds = true;
+  for (const [index, wine] of byIndex) {
+    next[index] = wine;
+    if (asText(wine.id) !== asText(wines[index]?.id)) sameIds = false;
+  }
+  replacements.set(next, { fromMark: markOf(wines), indexes: [...byIndex.keys()] });
+  if (sameIds) positionsByList.set(next, positionsOf(wines));
+  return next;
+}
+
 /** A new list with `wine` in place of the wine at `index`, which has the same id. */
 export function withCachedWineAt(wines: readonly Wine[], index: number, wine: Wine): Wine[] {
-  const next = wines.slice();
-  next[index] = wine;
-  replacements.set(next, { fromMark: markOf(wines), index });
-  if (asText(wine.id) === asText(wines[index]?.id)) positionsByList.set(next, positionsOf(wines));
-  return next;
+  return withCachedWinesAt(wines, new Map([[index, wine]]));
 }

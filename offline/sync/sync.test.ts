@@ -850,6 +850,22 @@ describe('a pass and the queue around it', () => {
     expect(seen[1]).toBe(serverWine('w_2').bottles_in_stock);
   });
 
+  it('leaves each wine as the last reply for it returned it', async () => {
+    await cacheServerWines();
+    for (const wineId of ['w_1', 'w_2', 'w_1']) await queue('serve_bottle', barSale(wineId));
+    // A clock that stands still: the pass never gives the thread back between the sales.
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(Date.now());
+    try {
+      expect(await syncOfflineQueue(tenant)).toMatchObject({ synced: 3 });
+    } finally {
+      clock.mockRestore();
+    }
+    for (const wineId of ['w_1', 'w_2']) {
+      const { bottles_in_stock, stock_revision } = serverWine(wineId);
+      expect(peekCachedWine(wineId)).toMatchObject({ bottles_in_stock, stock_revision });
+    }
+  });
+
   it('applies retention once the pass ends: the last 100 settled items stay', async () => {
     const settled = Array.from({ length: 100 }, (_, index) =>
       normalizeOfflineQueueItem(

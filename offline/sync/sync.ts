@@ -18,7 +18,7 @@ import { getStoredIdMap, rememberCreatedId } from '@/offline/sync/syncIdMap';
 import {
   acknowledgedOrder,
   applyCacheFollowUp,
-  applyReturnedWine,
+  applyReturnedWines,
   orderAcknowledgement,
   refreshSyncedOrder,
 } from '@/offline/sync/syncFollowUp';
@@ -101,6 +101,10 @@ interface SyncPass {
   signedInUserId: string | null | undefined;
   /** When the pass last gave the thread back, in ms. */
   yieldedAt: number;
+  /** Synced items whose local follow-up waits for the next settling (`settleSyncedItems`). */
+  unsettled: number;
+  /** What the replies of those items that return a wine answered. */
+  wineReplies: unknown[];
 }
 
 export interface OfflineSyncOptions {
@@ -120,6 +124,7 @@ const YIELD_AFTER_MS = 8;
 
 async function yieldWhenDue(pass: SyncPass): Promise<void> {
   if (Date.now() - pass.yieldedAt < YIELD_AFTER_MS) return;
+  await settleSyncedItems(pass);
   await yieldToEventLoop();
   pass.yieldedAt = Date.now();
 }
@@ -337,11 +342,33 @@ async function logFailure(label: string, work: () => Promise<void>): Promise<voi
   }
 }
 
+/**
+ * The local follow-up of the items synced since the last settling: the wines their replies
+ * returned go into the cache in one save, then each item's stock change is announced. The pass
+ * settles before it gives the thread back, before any other cache write of its own and when it
+ * ends, so screens and later steps only ever see the cache with every synced item in it.
+ */
+async function settleSyncedItems(pass: SyncPass): Promise<void> {
+  const count = pass.unsettled;
+  if (count === 0) return;
+  const replies = pass.wineReplies;
+  pass.unsettled = 0;
+  pass.wineReplies = [];
+  await logFailure(LOCAL_UPDATE_WARNING, async () => {
+    await applyReturnedWines(pass.tenantId, replies);
+    for (let index = 0; index < count; index += 1) {
+      await markStockDataChanged(pass.tenantId, 'offline_operation_synced');
+    }
+  });
+}
+
 /** Local writes after the server confirmed: they never turn a confirmed item into a failed one. */
 async function applyConfirmedReply(pass: SyncPass, facts: ReplyFacts): Promise<void> {
   const { kind, item, copy, reply } = facts;
   const { tenantId } = pass;
   const followUp = kind.cacheFollowUp;
+  const isOrderKind = item.operation.startsWith('supplier_order_');
+  if (followUp || isOrderKind) await settleSyncedItems(pass);
   if (followUp) {
     const label =
       followUp === 'closed_inventory_session' ? CLOSED_INVENTORY_WARNING : LOCAL_UPDATE_WARNING;
@@ -355,17 +382,15 @@ async function applyConfirmedReply(pass: SyncPass, facts: ReplyFacts): Promise<v
       }),
     );
   }
-  if (item.operation.startsWith('supplier_order_')) {
+  if (isOrderKind) {
     const serverOrderId =
       asText(facts.acknowledged?.id) || asText(copy.order_id) || asText(item.entity_id);
     await logFailure(ORDER_UPDATE_WARNING, () =>
       refreshSyncedOrder(tenantId, serverOrderId, asText(copy.temp_order_id)),
     );
   }
-  await logFailure(LOCAL_UPDATE_WARNING, async () => {
-    if (kind.returnsWine) await applyReturnedWine(tenantId, reply);
-    await markStockDataChanged(tenantId, 'offline_operation_synced');
-  });
+  pass.unsettled += 1;
+  if (kind.returnsWine) pass.wineReplies.push(reply);
 }
 
 async function sendItem(pass: SyncPass, item: OfflineQueueItem, copy: UnknownRecord) {
@@ -410,6 +435,7 @@ async function recordFailure(
   if (outcome.isErrorItem) pass.errorItem = recorded ?? patched(item, outcome.patch);
   if (outcome.retryAfterMs != null) pass.retryAfterMs = outcome.retryAfterMs;
   if (recorded && !isActiveQueueItem(recorded)) {
+    await settleSyncedItems(pass);
     await logFailure(LOCAL_UPDATE_WARNING, () => restoreServerStock(pass.tenantId, recorded));
   }
   return outcome.stopsPass ? 'stop' : 'next';
@@ -515,6 +541,7 @@ async function replaySnapshot(pass: SyncPass, snapshot: readonly OfflineQueueIte
       if ((await syncQueueItem(pass, item)) === 'stop') break;
     }
   } finally {
+    await settleSyncedItems(pass);
     await logFailure(LOCAL_UPDATE_WARNING, () => flushOfflineCacheWrites(pass.tenantId));
   }
 }
@@ -541,6 +568,8 @@ export async function syncOfflineQueueOnce(
     settingsWriter: options.settingsWriter ?? null,
     signedInUserId: options.signedInUserId,
     yieldedAt: Date.now(),
+    unsettled: 0,
+    wineReplies: [],
   };
   await storePassStart(tenantId, state);
   // One read of the credentials for the whole pass, read again only after a write of theirs.

@@ -9,7 +9,7 @@ import {
   stampOfflineCacheDomain,
 } from '@/offline/cache/cache';
 import { pendingSettingsOperationId } from '@/offline/cache/cacheMerges';
-import { cachedWineIndex, withCachedWineAt } from '@/offline/cache/cachedWines';
+import { cachedWineIndex, withCachedWinesAt } from '@/offline/cache/cachedWines';
 import { MAX_CACHED_INVENTORY_SESSIONS } from '@/offline/cache/cacheRecord';
 import { repriceWine } from '@/offline/pricing/pricing';
 import { queueNamesActiveWine } from '@/offline/queue/queue';
@@ -161,23 +161,40 @@ export async function refreshSyncedOrder(
   await cacheFetchedSupplierOrder(tenantId, serverOrderId, order, detail);
 }
 
-/**
- * The server's wine replaces the cached one, unless another pending or syncing operation still
- * names that wine: its local effect would be lost. A wine that is not cached is not added.
- */
-export async function applyReturnedWine(tenantId: string, reply: unknown): Promise<void> {
+/** The wine a reply returns: its `wine`, else the reply itself, when it has an id and a stock. */
+function returnedWineOf(reply: unknown): Wine | null {
   const record = isRecord(reply) ? reply : null;
   const candidate = record && isRecord(record.wine) ? record.wine : record;
-  if (!hasId(candidate) || candidate.bottles_in_stock == null) return;
-  const wine = candidate as Wine;
-  if (await queueNamesActiveWine(tenantId, wine.id)) return;
+  return hasId(candidate) && candidate.bottles_in_stock != null ? (candidate as Wine) : null;
+}
+
+/**
+ * The servers' wines, in reply order, replace the cached ones in one save: each unless another
+ * pending or syncing operation still names that wine, whose local effect would be lost. A wine
+ * that is not cached is not added; of two replies for one wine the later wins.
+ */
+export async function applyReturnedWines(
+  tenantId: string,
+  replies: readonly unknown[],
+): Promise<void> {
+  const wines = replies.map(returnedWineOf).filter((wine): wine is Wine => wine !== null);
+  if (wines.length === 0) return;
   const replace = async (cache: OfflineCache) => {
-    const index = cachedWineIndex(cache.wines, wine.id);
-    if (index < 0 || (await queueNamesActiveWine(tenantId, wine.id))) return cache;
-    const replacement =
-      pendingSettingsOperationId(cache) !== null ? repriceWine(wine, cache.settings ?? {}) : wine;
-    return { ...cache, wines: withCachedWineAt(cache.wines, index, replacement) };
+    const byIndex = new Map<number, Wine>();
+    const reprices = pendingSettingsOperationId(cache) !== null;
+    for (const wine of wines) {
+      const index = cachedWineIndex(cache.wines, wine.id);
+      if (index < 0 || (await queueNamesActiveWine(tenantId, wine.id))) continue;
+      byIndex.set(index, reprices ? repriceWine(wine, cache.settings ?? {}) : wine);
+    }
+    if (byIndex.size === 0) return cache;
+    return { ...cache, wines: withCachedWinesAt(cache.wines, byIndex) };
   };
-  // One per synced item: stored together with the others of the pass.
+  // Stored together with the other saves of the pass.
   await saveOfflineCache(tenantId, replace, { coalesceWrite: true });
+}
+
+/** `applyReturnedWines` for one reply. */
+export function applyReturnedWine(tenantId: string, reply: unknown): Promise<void> {
+  return applyReturnedWines(tenantId, [reply]);
 }
