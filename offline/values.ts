@@ -25,6 +25,12 @@ export function sameId(left: unknown, right: unknown): boolean {
   return text !== '' && text === asText(right);
 }
 
+let lastNow = { ms: Number.NaN, iso: '' };
+
+/** Now as an ISO text, made once per millisecond: a sync pass asks for it several times an item. */
 export function nowIso(): string {
-  return new Date().toISOString();
+  const now = new Date();
+  const ms = now.getTime();
+  if (ms !== lastNow.ms) lastNow = { ms, iso: now.toISOString() };
+  return lastNow.iso;
 }

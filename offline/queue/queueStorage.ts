@@ -60,9 +60,16 @@ export function offlineQueueHeadKey(tenantId: string): string {
   return tenantScopedKey(OFFLINE_QUEUE_HEAD_STORAGE_KEY, tenantId);
 }
 
+const itemKeyPrefixes = new Map<string, string>();
+
 // Both parts are encoded, so no tenant or item id can make two keys meet.
 function itemKeyPrefix(tenantId: string): string {
-  return `${OFFLINE_QUEUE_ITEM_STORAGE_KEY}:${encodeURIComponent(tenantId.trim())}:`;
+  let prefix = itemKeyPrefixes.get(tenantId);
+  if (prefix === undefined) {
+    prefix = `${OFFLINE_QUEUE_ITEM_STORAGE_KEY}:${encodeURIComponent(tenantId.trim())}:`;
+    itemKeyPrefixes.set(tenantId, prefix);
+  }
+  return prefix;
 }
 
 export function offlineQueueItemKey(tenantId: string, itemId: string): string {

@@ -92,12 +92,13 @@ function withIdempotencyKey<K extends OfflineOperationKind>(request: KindRequest
 }
 
 function serviceBody(request: KindRequest<ServiceKind>): ServiceBody {
+  const queued = data(request);
   const body: ServiceBody = {
-    ...data(request),
+    ...queued,
     source: 'offline_queue',
     client_operation_id: request.clientOperationId,
   };
-  const spaceId = request.copy.space_id ?? data(request).space_id;
+  const spaceId = request.copy.space_id ?? queued.space_id;
   if (spaceId !== undefined) body.space_id = spaceId;
   return body;
 }
