@@ -21,6 +21,11 @@ import { heading, kib, line, median, minimum, ms, ratioTarget, target, timed } f
 const SIZES = [250, 500, 1000, 2000, 4000];
 const ROUNDS = 7;
 const RATIO_SIZE = 1000;
+/**
+ * The size the ratio target is held at runs more rounds, the later ones alone: the ratio of one
+ * pair of runs moves with the host by several per cent, and this median is the figure that counts.
+ */
+const RATIO_ROUNDS = 15;
 const RATIO_TARGET = 1.2;
 /** The size the larger passes' ratios are held to. */
 const BASE_SIZE = 500;
@@ -215,7 +220,8 @@ export const syncPassBench: BenchMeasure = {
     const wines = await api.getWines();
     heading(
       `Sync pass: serve_glass items, one wine each, over a cache of ${wines.length} wines, ` +
-        `against a plain fetch loop of the same requests; ${ROUNDS} rounds after a warm-up`,
+        `against a plain fetch loop of the same requests; ${ROUNDS} rounds after a warm-up, ` +
+        `${RATIO_ROUNDS} at ${RATIO_SIZE} items`,
     );
     const bySize = new Map<number, SizeResults>(SIZES.map((size) => [size, emptyResults()]));
     for (const size of SIZES) {
@@ -223,8 +229,9 @@ export const syncPassBench: BenchMeasure = {
       await runRound(context, wines, size, true, warmUp);
       bySize.get(size)!.requests = warmUp.requests;
     }
-    for (let round = 0; round < ROUNDS; round += 1) {
+    for (let round = 0; round < RATIO_ROUNDS; round += 1) {
       for (const size of SIZES) {
+        if (round >= ROUNDS && size !== RATIO_SIZE) continue;
         await runRound(context, wines, size, round % 2 === 1, bySize.get(size)!);
       }
     }
