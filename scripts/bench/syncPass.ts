@@ -19,7 +19,7 @@ import { heading, kib, line, median, minimum, ms, ratioTarget, target, timed } f
 // starts afresh before every run, so both meet the same server work.
 
 const SIZES = [250, 500, 1000, 2000, 4000];
-const ROUNDS = 7;
+const ROUNDS = 11;
 const RATIO_SIZE = 1000;
 /**
  * The size the ratio target is held at runs more rounds, the later ones alone: the ratio of one
