@@ -108,9 +108,13 @@ export function matchesStockQuickFilter(
   criticalThreshold: number,
 ): boolean {
   if (filterKey === 'all') return true;
+  return quickFilterTakes(filterKey, getStockVisualBucket(wine, lowThreshold, criticalThreshold));
+}
+
+/** Whether a quick filter shows a wine of this bucket; an unknown filter shows none. */
+export function quickFilterTakes(filterKey: string, bucket: StockVisualBucket): boolean {
   if (!Object.prototype.hasOwnProperty.call(QUICK_FILTER_BUCKETS, filterKey)) return false;
-  const buckets = QUICK_FILTER_BUCKETS[filterKey as StockListQuickFilter];
-  return buckets.includes(getStockVisualBucket(wine, lowThreshold, criticalThreshold));
+  return QUICK_FILTER_BUCKETS[filterKey as StockListQuickFilter].includes(bucket);
 }
 
 const NAME_COLLATOR = lazily(() => new Intl.Collator('pt', { sensitivity: 'base' }));
@@ -125,6 +129,43 @@ export function compareStockNames(left: StockFields, right: StockFields): number
 
 const BUCKET_RANK: Readonly<Record<StockVisualBucket, number>> = { empty: 0, low: 1, available: 2 };
 
+/**
+ * What a sort orders wines by before their names, ascending: 0 for the name sorts. `bucket`, where
+ * the caller already has the wine's, is not worked out again. An unknown key sorts like
+ * "attention".
+ */
+export function stockSortRank(
+  wine: StockFields,
+  sortKey: string,
+  lowThreshold: number,
+  criticalThreshold: number,
+  bucket?: StockVisualBucket,
+): number {
+  switch (sortKey) {
+    case 'name_asc':
+    case 'name_desc':
+      return 0;
+    case 'bottles_desc':
+      return -readStockNumber(wine.bottles_in_stock);
+    case 'glasses_desc':
+      return -getTotalServableGlasses(wine);
+    default:
+      return BUCKET_RANK[bucket ?? getStockVisualBucket(wine, lowThreshold, criticalThreshold)];
+  }
+}
+
+/** Two wines by their ranks (`stockSortRank`), then by name; "name_desc" by name backwards. */
+export function compareRankedStockWines(
+  left: StockFields,
+  leftRank: number,
+  right: StockFields,
+  rightRank: number,
+  sortKey: string,
+): number {
+  if (sortKey === 'name_desc') return compareStockNames(right, left);
+  return leftRank - rightRank || compareStockNames(left, right);
+}
+
 /** An ascending comparison; an unknown key sorts like "attention". */
 export function compareStockWines(
   left: StockFields,
@@ -133,28 +174,13 @@ export function compareStockWines(
   lowThreshold: number,
   criticalThreshold: number,
 ): number {
-  switch (sortKey) {
-    case 'name_asc':
-      return compareStockNames(left, right);
-    case 'name_desc':
-      return compareStockNames(right, left);
-    case 'bottles_desc':
-      return (
-        readStockNumber(right.bottles_in_stock) - readStockNumber(left.bottles_in_stock) ||
-        compareStockNames(left, right)
-      );
-    case 'glasses_desc':
-      return (
-        getTotalServableGlasses(right) - getTotalServableGlasses(left) ||
-        compareStockNames(left, right)
-      );
-    default:
-      return (
-        BUCKET_RANK[getStockVisualBucket(left, lowThreshold, criticalThreshold)] -
-          BUCKET_RANK[getStockVisualBucket(right, lowThreshold, criticalThreshold)] ||
-        compareStockNames(left, right)
-      );
-  }
+  return compareRankedStockWines(
+    left,
+    stockSortRank(left, sortKey, lowThreshold, criticalThreshold),
+    right,
+    stockSortRank(right, sortKey, lowThreshold, criticalThreshold),
+    sortKey,
+  );
 }
 
 /** Trimmed space id to trimmed space type, for every space with an id. */

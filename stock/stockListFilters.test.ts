@@ -1,20 +1,24 @@
-import { buildSpaceTypeIndex } from '@/stock/stockCalculations';
+import {
+  buildSpaceTypeIndex,
+  compareStockWines,
+  matchesStockQuickFilter,
+} from '@/stock/stockCalculations';
 import {
   advancedFilterFields,
   applyStockFilterRequest,
-  filterStockWines,
   INITIAL_STOCK_LIST_FILTERS,
-  quickFilterCounts,
+  rankStockWines,
   scopeSaleSpaceId,
   scopedStockWines,
+  searchRankedStockWines,
   spaceScope,
+  stockFilterMatcher,
   stockFilterOptions,
   stockHeaderCounts,
   stockListFiltersReducer,
   stockLocationOptions,
   stockScopeLabel,
   stockSummaryFigures,
-  visibleStockWines,
   type StockListFilters,
   type StockScope,
 } from '@/stock/stockListFilters';
@@ -96,7 +100,7 @@ describe('filterStockWines: search', () => {
     ['lista', ['Lista falsa']],
     ['nao e lista', []],
   ])('%p finds %p', (searchText, found) => {
-    expect(names(filterStockWines(wines, filtersWith({ searchText })))).toEqual(found);
+    expect(names(wines.filter(stockFilterMatcher(filtersWith({ searchText }))))).toEqual(found);
   });
 });
 
@@ -141,7 +145,7 @@ describe('filterStockWines: advanced filters', () => {
     [{ priceMinText: '20', priceMaxText: '10' }, []],
     [{ onlyOpenBottles: true }, ['C']],
   ])('%p keeps %p', (filters, kept) => {
-    expect(names(filterStockWines(wines, filtersWith(filters)))).toEqual(kept);
+    expect(names(wines.filter(stockFilterMatcher(filtersWith(filters))))).toEqual(kept);
   });
 
   it('keeps only wines with open glasses in a one-space scope', () => {
@@ -150,7 +154,7 @@ describe('filterStockWines: advanced filters', () => {
       w: summaryOf({ s_bar: { bottles: 1, glasses: 0 }, s_sala: { bottles: 0, glasses: 2 } }),
     };
     const underBar = scopedStockWines([wine], stockByWine, spaceScope('s_bar'));
-    expect(filterStockWines(underBar, filtersWith({ onlyOpenBottles: true }))).toEqual([]);
+    expect(underBar.filter(stockFilterMatcher(filtersWith({ onlyOpenBottles: true })))).toEqual([]);
   });
 });
 
@@ -162,11 +166,28 @@ describe('quick filter, sort and counts', () => {
     makeWine({ id: 'a', name: 'Alfa', bottles_in_stock: 12 }),
   ];
 
-  it('counts every bucket over the filtered list whatever the quick filter', () => {
-    expect(quickFilterCounts(wines, LOW, CRITICAL)).toEqual({
+  const searched = (
+    quickFilter: StockListFilters['quickFilter'],
+    stockSort: StockListFilters['stockSort'],
+    overrides: Partial<StockListFilters> = {},
+  ) =>
+    searchRankedStockWines(
+      rankStockWines(wines, stockSort, LOW, CRITICAL),
+      filtersWith(overrides),
+      quickFilter,
+    );
+
+  it('counts every bucket of the wines the search keeps, whatever the quick filter', () => {
+    expect(searched('empty', 'attention').counts).toEqual({
       all: 4,
       available: 2,
       low: 1,
+      empty: 1,
+    });
+    expect(searched('available', 'name_asc', { searchText: 'esgotado' }).counts).toEqual({
+      all: 1,
+      available: 0,
+      low: 0,
       empty: 1,
     });
   });
@@ -178,7 +199,50 @@ describe('quick filter, sort and counts', () => {
     ['empty', 'attention', ['Esgotado']],
     ['in_stock', 'name_asc', ['Alfa', 'Baixo', 'Zeta']],
   ])('%p sorted by %p shows %p', (quickFilter, stockSort, shown) => {
-    expect(names(visibleStockWines(wines, quickFilter, stockSort, LOW, CRITICAL))).toEqual(shown);
+    expect(names(searched(quickFilter, stockSort).visible)).toEqual(shown);
+  });
+
+  describe('a search over the ranked wines shows what sorting the found wines would', () => {
+    // Ties in every key: two wines of one name and stock, two of one bucket, glasses alone.
+    const tied = [
+      makeWine({ id: 't1', name: 'Tinto', bottles_in_stock: 5 }),
+      makeWine({ id: 'b1', name: 'Branco', bottles_in_stock: 12, glasses_remaining: 2 }),
+      makeWine({ id: 't2', name: 'tinto', bottles_in_stock: 5 }),
+      makeWine({ id: 'g', name: 'Rosé', glasses_remaining: 3 }),
+      makeWine({ id: 'b2', name: 'Branco', bottles_in_stock: 30 }),
+      makeWine({ id: 'e', name: 'Espumante' }),
+    ];
+    const SORTS: StockListFilters['stockSort'][] = [
+      'attention',
+      'name_asc',
+      'name_desc',
+      'bottles_desc',
+      'glasses_desc',
+    ];
+    const cases = SORTS.flatMap((stockSort) =>
+      ['', 'o', 'branco', 'nada'].flatMap((searchText) =>
+        (['all', 'in_stock', 'low'] as const).map((quickFilter) => ({
+          stockSort,
+          searchText,
+          quickFilter,
+        })),
+      ),
+    );
+
+    it.each(cases)(
+      '$stockSort, "$searchText", $quickFilter',
+      ({ stockSort, searchText, quickFilter }) => {
+        const filters = filtersWith({ searchText });
+        const expected = tied
+          .filter(stockFilterMatcher(filters))
+          .filter((wine) => matchesStockQuickFilter(wine, quickFilter, LOW, CRITICAL))
+          .sort((left, right) => compareStockWines(left, right, stockSort, LOW, CRITICAL));
+        const ranked = rankStockWines(tied, stockSort, LOW, CRITICAL);
+        expect(
+          searchRankedStockWines(ranked, filters, quickFilter).visible.map((w) => w.id),
+        ).toEqual(expected.map((wine) => wine.id));
+      },
+    );
   });
 
   it('counts the header over the scope: every wine, and those not available as alerts', () => {

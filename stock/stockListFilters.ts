@@ -1,15 +1,17 @@
 import { dashboardStockSelection, type StockQuickFilter } from '@/core/dashboardSelections';
 import { normalizeSearchText } from '@/core/text';
 import {
-  compareStockWines,
+  compareRankedStockWines,
   getDerivedOpenBottleCount,
   getEffectiveServings,
   getStockVisualBucket,
   getTotalServableGlasses,
-  matchesStockQuickFilter,
+  quickFilterTakes,
   readStockNumber,
+  stockSortRank,
   type SpaceTypeIndex,
   type StockSortKey,
+  type StockVisualBucket,
 } from '@/stock/stockCalculations';
 import type { StockByWine, StockPair } from '@/stock/stockPatch';
 import { getWineId, parseDecimalOrUndefined } from '@/stock/stockReaders';
@@ -211,11 +213,8 @@ function styleNotesHold(wine: Wine, style: string): boolean {
   return Array.isArray(wine.style_notes) && wine.style_notes.some((note) => note === style);
 }
 
-/** The wines that pass the search and every advanced filter that is set, in the same order. */
-export function filterStockWines<W extends Wine>(
-  scopedWines: readonly W[],
-  filters: AdvancedFilterFields,
-): W[] {
+/** Whether a wine passes the search and every advanced filter that is set. */
+export function stockFilterMatcher(filters: AdvancedFilterFields): (wine: Wine) => boolean {
   const query = normalizeSearchText(filters.searchText);
   const type = filters.typeFilter.trim();
   const region = filters.regionFilter.trim();
@@ -224,45 +223,82 @@ export function filterStockWines<W extends Wine>(
   const vintageMax = readStockBound(filters.vintageMaxText);
   const priceMin = readStockBound(filters.priceMinText);
   const priceMax = readStockBound(filters.priceMaxText);
+  const { onlyOpenBottles } = filters;
 
-  return scopedWines.filter((wine) => {
+  return (wine) => {
     if (query !== '' && !stockSearchKey(wine).includes(query)) return false;
     if (type !== '' && wineTypeText(wine) !== type) return false;
     if (region !== '' && trimmedText(wine.region) !== region) return false;
     if (style !== '' && !styleNotesHold(wine, style)) return false;
     if (!withinBounds(readStockNumber(wine.vintage), vintageMin, vintageMax)) return false;
     if (!withinBounds(readStockNumber(wine.bottle_price), priceMin, priceMax)) return false;
-    if (filters.onlyOpenBottles) {
+    if (onlyOpenBottles) {
       const glasses = wine.glasses_remaining;
       if (!(typeof glasses === 'number' && Number.isFinite(glasses) && glasses > 0)) return false;
     }
     return true;
-  });
+  };
 }
 
 // ---------------------------------------------------------------------------------------------
 // Quick filter, sort and counts
 
-export function quickFilterCounts(
-  filteredWines: readonly Wine[],
-  low: number,
-  critical: number,
-): QuickFilterCounts {
-  const counts: QuickFilterCounts = { all: filteredWines.length, available: 0, low: 0, empty: 0 };
-  for (const wine of filteredWines) counts[getStockVisualBucket(wine, low, critical)] += 1;
-  return counts;
+/** The scoped wines in the order of one sort, each with its stock bucket at one pair of thresholds. */
+export interface RankedStockWines<W extends Wine> {
+  wines: readonly W[];
+  buckets: readonly StockVisualBucket[];
 }
 
-export function visibleStockWines<W extends Wine>(
-  filteredWines: readonly W[],
-  quickFilter: StockQuickFilter,
+/**
+ * Sorts the scoped wines once for a sort and thresholds, working each wine's bucket out once. A
+ * search then only filters this order (`searchRankedStockWines`): the sort is stable, so the
+ * wines it keeps stand as sorting them alone would put them.
+ */
+export function rankStockWines<W extends Wine>(
+  scopedWines: readonly W[],
   stockSort: StockSortKey,
   low: number,
   critical: number,
-): W[] {
-  return filteredWines
-    .filter((wine) => matchesStockQuickFilter(wine, quickFilter, low, critical))
-    .sort((left, right) => compareStockWines(left, right, stockSort, low, critical));
+): RankedStockWines<W> {
+  const entries = scopedWines.map((wine) => {
+    const bucket = getStockVisualBucket(wine, low, critical);
+    return { wine, bucket, rank: stockSortRank(wine, stockSort, low, critical, bucket) };
+  });
+  entries.sort((left, right) =>
+    compareRankedStockWines(left.wine, left.rank, right.wine, right.rank, stockSort),
+  );
+  return {
+    wines: entries.map((entry) => entry.wine),
+    buckets: entries.map((entry) => entry.bucket),
+  };
+}
+
+export interface StockSearchResult<W extends Wine> {
+  /** What the quick filter shows of the wines the search and filters keep, in ranked order. */
+  visible: W[];
+  /** The kept wines by bucket, whatever the quick filter. */
+  counts: QuickFilterCounts;
+}
+
+/** One pass over the ranked wines: what a keystroke in the search changes. */
+export function searchRankedStockWines<W extends Wine>(
+  ranked: RankedStockWines<W>,
+  filters: AdvancedFilterFields,
+  quickFilter: StockQuickFilter,
+): StockSearchResult<W> {
+  const keeps = stockFilterMatcher(filters);
+  const counts: QuickFilterCounts = { all: 0, available: 0, low: 0, empty: 0 };
+  const visible: W[] = [];
+  const { wines, buckets } = ranked;
+  for (let index = 0; index < wines.length; index += 1) {
+    const wine = wines[index];
+    if (!keeps(wine)) continue;
+    const bucket = buckets[index];
+    counts.all += 1;
+    counts[bucket] += 1;
+    if (quickFilter === 'all' || quickFilterTakes(quickFilter, bucket)) visible.push(wine);
+  }
+  return { visible, counts };
 }
 
 export interface StockFilterOptions {

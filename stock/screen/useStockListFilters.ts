@@ -4,18 +4,17 @@ import { useCallback, useMemo, useReducer } from 'react';
 import { buildSpaceTypeIndex } from '@/stock/stockCalculations';
 import {
   applyStockFilterRequest,
-  filterStockWines,
   INITIAL_STOCK_LIST_FILTERS,
-  quickFilterCounts,
+  rankStockWines,
   scopeSaleSpaceId,
   scopedStockWines,
+  searchRankedStockWines,
   stockFilterOptions,
   stockHeaderCounts,
   stockListFiltersReducer,
   stockLocationOptions,
   stockScopeLabel,
   stockSummaryFigures,
-  visibleStockWines,
   advancedFilterFields,
   type AdvancedFilterFields,
   type StockListFilters,
@@ -82,7 +81,8 @@ export interface StockFilterRoute {
 
 /**
  * The stock list's view state and what it derives, each step recomputed only when its own
- * inputs change, so typing a search re-runs only the filtering, the counts and the sort.
+ * inputs change: the scope's wines are sorted once for the sort and thresholds, so a typed
+ * search only passes over them once, filtering and counting.
  */
 export function useStockListFilters<W extends Wine>(
   {
@@ -116,14 +116,13 @@ export function useStockListFilters<W extends Wine>(
     [wines, stockByWine, scope],
   );
   const { quickFilter, stockSort } = filters;
-  const filtered = useMemo(() => filterStockWines(scoped, advanced), [scoped, advanced]);
-  const counts = useMemo(
-    () => quickFilterCounts(filtered, low, critical),
-    [filtered, low, critical],
+  const ranked = useMemo(
+    () => rankStockWines(scoped, stockSort, low, critical),
+    [scoped, stockSort, low, critical],
   );
-  const visible = useMemo(
-    () => visibleStockWines(filtered, quickFilter, stockSort, low, critical),
-    [filtered, quickFilter, stockSort, low, critical],
+  const { visible, counts } = useMemo(
+    () => searchRankedStockWines(ranked, advanced, quickFilter),
+    [ranked, advanced, quickFilter],
   );
   const filterOptions = useMemo(() => stockFilterOptions(scoped), [scoped]);
   const headerCounts = useMemo(
@@ -143,7 +142,6 @@ export function useStockListFilters<W extends Wine>(
     filters,
     dispatch,
     scopedWines: scoped,
-    filteredWines: filtered,
     visibleWines: visible,
     quickFilterCounts: counts,
     filterOptions,
