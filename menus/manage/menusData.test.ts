@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { withTestBackend } from '@/devbackend/testing';
 import {
   CACHED_MENUS_NOTICE,
@@ -171,6 +172,11 @@ describe('after a queued change', () => {
       selectedMenu: { name: 'Nova' },
       notices: [PENDING_SYNC_NOTICE],
     });
+    // The opened menu's item read is answered before the next test file's stand-in starts.
+    await waitFor(() =>
+      expect(backend().requestsTo('GET', '/api/menus/menu_a/wines')).toHaveLength(1),
+    );
+    data.dispose();
   });
 });
 
@@ -186,6 +192,8 @@ describe('review requests', () => {
     expect(data.getState().selectedMenu).toBeNull();
     data.applyReviewRequest(menus, 'menu_1', 'w_2', true);
     expect(data.getState().selectedMenu?.id).toBe('menu_1');
+    // As the screen does when it leaves: the opened menu's item loads stop before they are sent.
+    data.dispose();
   });
 
   it('waits for a list that holds the menu, and opens nothing without the view right', () => {
@@ -196,5 +204,6 @@ describe('review requests', () => {
     expect(data.getState().selectedMenu).toBeNull();
     data.applyReviewRequest(menus, 'menu_1', '', true);
     expect(data.getState().selectedMenu?.id).toBe('menu_1');
+    data.dispose();
   });
 });
