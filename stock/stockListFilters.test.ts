@@ -74,7 +74,7 @@ describe('scopedStockWines', () => {
   );
 });
 
-describe('filterStockWines: search', () => {
+describe('stockFilterMatcher: search', () => {
   const wines = [
     makeWine({ id: 'a', name: 'Casa Vinho', producer: 'Tinto Lda', region: 'Região Demarcada' }),
     makeWine({ id: 'b', name: 'Outro', grape_varieties_list: ['Touriga-Nacional'] }),
@@ -104,7 +104,7 @@ describe('filterStockWines: search', () => {
   });
 });
 
-describe('filterStockWines: advanced filters', () => {
+describe('stockFilterMatcher: advanced filters', () => {
   const wines = [
     makeWine({
       id: 'a',

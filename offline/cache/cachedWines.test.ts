@@ -1,9 +1,4 @@
-import {
-  cachedWineIndex,
-  findCachedWine,
-  withCachedWineAt,
-  withCachedWinesAt,
-} from '@/offline/cache/cachedWines';
+import { cachedWineIndex, findCachedWine, withCachedWinesAt } from '@/offline/cache/cachedWines';
 import { normalizeOfflineCache } from '@/offline/cache/cacheRecord';
 import type { Wine } from '@/model/wine';
 
@@ -12,6 +7,8 @@ const makeWine = (id: string | number, overrides: Partial<Wine> = {}): Wine => (
   name: `Vinho ${id}`,
   ...overrides,
 });
+
+const oneAt = (index: number, wine: Wine) => new Map([[index, wine]]);
 
 describe('cached wine lookups', () => {
   const wines = [makeWine('a'), makeWine(7), makeWine('a', { name: 'repetido' })];
@@ -25,7 +22,7 @@ describe('cached wine lookups', () => {
 
   it('replaces one wine in a new list whose lookups follow it', () => {
     const replacement = makeWine(7, { bottles_in_stock: 3 });
-    const next = withCachedWineAt(wines, 1, replacement);
+    const next = withCachedWinesAt(wines, oneAt(1, replacement));
     expect(next).not.toBe(wines);
     expect(wines[1].bottles_in_stock).toBeUndefined();
     expect(findCachedWine(next, 7)).toBe(replacement);
@@ -36,12 +33,15 @@ describe('normalising a save that replaced one wine', () => {
   const previous = normalizeOfflineCache('t', { wines: [makeWine('a'), makeWine('b')] });
 
   it('keeps the list as it is when the new wine is not archived', () => {
-    const wines = withCachedWineAt(previous.wines, 1, makeWine('b', { bottles_in_stock: 2 }));
+    const wines = withCachedWinesAt(
+      previous.wines,
+      oneAt(1, makeWine('b', { bottles_in_stock: 2 })),
+    );
     expect(normalizeOfflineCache('t', { ...previous, wines }, previous).wines).toBe(wines);
   });
 
   it('still drops the new wine when it is archived', () => {
-    const wines = withCachedWineAt(previous.wines, 1, makeWine('b', { is_archived: true }));
+    const wines = withCachedWinesAt(previous.wines, oneAt(1, makeWine('b', { is_archived: true })));
     expect(normalizeOfflineCache('t', { ...previous, wines }, previous).wines).toEqual([
       makeWine('a'),
     ]);

@@ -80,8 +80,3 @@ export function withCachedWinesAt(
   if (sameIds) positionsByList.set(next, positionsOf(wines));
   return next;
 }
-
-/** A new list with `wine` in place of the wine at `index`, which has the same id. */
-export function withCachedWineAt(wines: readonly Wine[], index: number, wine: Wine): Wine[] {
-  return withCachedWinesAt(wines, new Map([[index, wine]]));
-}
