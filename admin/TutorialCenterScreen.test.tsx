@@ -54,7 +54,7 @@ it('a quick search replaces the typed text and filters at once', () => {
   search('qualquer coisa');
   fireEvent.press(screen.getByText('O que pretende fazer?'));
   fireEvent.press(screen.getByText('Fazer encomenda'));
-  expect(screen.getByTestId('help-search').props.value).toBe('encomenda');
+  expect(screen.getByTestId('help-search')).toHaveDisplayValue('encomenda');
   expect(screen.getByTestId('help-guide-supplier-orders')).toBeTruthy();
   expect(screen.queryByTestId('help-guide-theme')).toBeNull();
 });

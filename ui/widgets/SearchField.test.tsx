@@ -2,35 +2,45 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SearchField } from '@/ui/widgets';
 
-it('offers its clear button only while there is text, and clearing hands back the empty text', () => {
-  const onChangeText = jest.fn();
-  const { rerender } = render(
-    <SearchField value="" onChangeText={onChangeText} placeholder="Pesquisar vinho" />,
-  );
-  expect(screen.queryByLabelText('Limpar pesquisa')).toBeNull();
-  fireEvent.changeText(screen.getByLabelText('Pesquisar vinho'), 'tin');
+const onChangeText = jest.fn();
+const field = (value: string) => (
+  <SearchField value={value} onChangeText={onChangeText} placeholder="Pesquisar vinho" />
+);
+const input = () => screen.getByLabelText('Pesquisar vinho');
+const clearButton = () => screen.queryByLabelText('Limpar pesquisa');
+
+beforeEach(() => onChangeText.mockClear());
+
+it('offers its clear button from the first letter, and clearing hands back the empty text', () => {
+  render(field(''));
+  expect(clearButton()).toBeNull();
+  fireEvent.changeText(input(), 'tin');
   expect(onChangeText).toHaveBeenLastCalledWith('tin');
-  rerender(<SearchField value="tin" onChangeText={onChangeText} placeholder="Pesquisar vinho" />);
-  fireEvent.press(screen.getByLabelText('Limpar pesquisa'));
+  fireEvent.press(clearButton()!);
   expect(onChangeText).toHaveBeenLastCalledWith('');
+  expect(clearButton()).toBeNull();
+  // The field is empty again, so the same word typed anew is handed on again.
+  fireEvent.changeText(input(), 'tin');
+  expect(onChangeText.mock.calls).toEqual([['tin'], [''], ['tin']]);
 });
 
-it('shows each typed letter at once, keeps it while its own text comes back, and takes a text set from outside', () => {
-  const onChangeText = jest.fn();
-  const field = (value: string) => (
-    <SearchField value={value} onChangeText={onChangeText} placeholder="Pesquisar vinho" />
-  );
+it('keeps what was typed while its own text comes back, and takes a text set from outside', () => {
   const { rerender } = render(field(''));
-  const input = () => screen.getByLabelText('Pesquisar vinho');
-  fireEvent.changeText(input(), 't');
-  fireEvent.changeText(input(), 'ti');
-  expect(input().props.value).toBe('ti');
-  // The list caught up with the first letter only: the field keeps what was typed since.
+  const typedInto = input();
+  fireEvent.changeText(typedInto, 't');
+  fireEvent.changeText(typedInto, 'ti');
+  // The list caught up with the first letter only: the input stays, with the letters typed since.
   rerender(field('t'));
-  expect(input().props.value).toBe('ti');
   rerender(field('ti'));
-  expect(input().props.value).toBe('ti');
-  rerender(field(''));
-  expect(input().props.value).toBe('');
+  expect(input()).toBe(typedInto);
   expect(onChangeText.mock.calls).toEqual([['t'], ['ti']]);
+
+  rerender(field('tinto'));
+  expect(input()).not.toBe(typedInto);
+  expect(input().props.defaultValue).toBe('tinto');
+  expect(clearButton()).not.toBeNull();
+  rerender(field(''));
+  expect(input().props.defaultValue).toBe('');
+  expect(clearButton()).toBeNull();
+  expect(onChangeText).toHaveBeenCalledTimes(2);
 });

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { fixedHeightBoundary } from '@/ui/layoutBoundary';
 import { FONT, RADIUS, SPACING, useThemePalette } from '@/ui/theme';
 import { IconButton } from '@/ui/widgets/IconButton';
 
@@ -14,16 +15,27 @@ export interface SearchFieldProps {
   /** The field's surface; the theme's card surface by default. */
   background?: string;
   testID?: string;
+  /** The field's place in its row or column: flex, margins. */
   style?: StyleProp<ViewStyle>;
 }
 
+/** The field's height; the web lays the field out apart from the list around it at this size. */
+const FIELD_HEIGHT = 44;
+const BOUNDARY = fixedHeightBoundary(FIELD_HEIGHT);
+
 /**
- * The field's own copy of its text: a keystroke draws its letter at once, and the list the text
- * filters follows as a transition, which the next keystroke may interrupt. A text the field did
- * not send (the list's filters cleared, say) replaces the copy.
+ * The field keeps its own text, so a keystroke draws its letter without rendering the field: only
+ * the clear button's coming and going does. The list the text filters follows as a transition,
+ * which the next keystroke may interrupt. A text the field did not send (the list's filters
+ * cleared, say) puts a new input in its place that holds that text.
  */
 function useTypedText(value: string, onChangeText: (text: string) => void) {
-  const [typed, setTyped] = useState(value);
+  const input = useRef<TextInput>(null);
+  const [field, setField] = useState({ text: value, generation: 0 });
+  const [hasText, setHasText] = useState(value !== '');
+  /** The text in the field now. */
+  const current = useRef(value);
+  /** Texts handed on that the caller has not given back yet, oldest first. */
   const sent = useRef<string[]>([]);
   useEffect(() => {
     const at = sent.current.indexOf(value);
@@ -32,17 +44,26 @@ function useTypedText(value: string, onChangeText: (text: string) => void) {
       return;
     }
     sent.current = [];
-    setTyped(value);
+    if (value === current.current) return;
+    current.current = value;
+    setHasText(value !== '');
+    setField((shown) => ({ text: value, generation: shown.generation + 1 }));
   }, [value]);
   const change = useCallback(
     (text: string) => {
-      setTyped(text);
+      if (text === current.current) return;
+      current.current = text;
+      setHasText(text !== '');
       sent.current.push(text);
       startTransition(() => onChangeText(text));
     },
     [onChangeText],
   );
-  return [typed, change] as const;
+  const clear = useCallback(() => {
+    input.current?.clear();
+    change('');
+  }, [change]);
+  return { input, field, hasText, change, clear };
 }
 
 /** A list's search box: a search icon, the text, and a clear button while there is text. */
@@ -56,35 +77,34 @@ export function SearchField({
   style,
 }: SearchFieldProps) {
   const { colors } = useThemePalette();
-  const [typed, change] = useTypedText(value, onChangeText);
+  const { input, field, hasText, change, clear } = useTypedText(value, onChangeText);
   return (
-    <View
-      style={[
-        styles.field,
-        { backgroundColor: background ?? colors.surface, borderColor: colors.border },
-        style,
-      ]}
-    >
-      <Ionicons name="search" size={18} color={colors.textTertiary} />
-      <TextInput
-        testID={testID}
-        value={typed}
-        onChangeText={change}
-        onSubmitEditing={onSubmitEditing}
-        returnKeyType={onSubmitEditing ? 'search' : undefined}
-        placeholder={placeholder}
-        placeholderTextColor={colors.textTertiary}
-        accessibilityLabel={placeholder}
-        style={[styles.input, { color: colors.text }]}
-      />
-      {typed !== '' ? (
-        <IconButton
-          icon="close-circle"
-          label="Limpar pesquisa"
-          look="plain"
-          onPress={() => change('')}
+    <View style={[BOUNDARY.frame, style]}>
+      <View
+        style={[
+          styles.field,
+          BOUNDARY.box,
+          { backgroundColor: background ?? colors.surface, borderColor: colors.border },
+        ]}
+      >
+        <Ionicons name="search" size={18} color={colors.textTertiary} />
+        <TextInput
+          key={field.generation}
+          ref={input}
+          testID={testID}
+          defaultValue={field.text}
+          onChangeText={change}
+          onSubmitEditing={onSubmitEditing}
+          returnKeyType={onSubmitEditing ? 'search' : undefined}
+          placeholder={placeholder}
+          placeholderTextColor={colors.textTertiary}
+          accessibilityLabel={placeholder}
+          style={[styles.input, { color: colors.text }]}
         />
-      ) : null}
+        {hasText ? (
+          <IconButton icon="close-circle" label="Limpar pesquisa" look="plain" onPress={clear} />
+        ) : null}
+      </View>
     </View>
   );
 }
@@ -97,7 +117,7 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS.m,
     borderWidth: 1,
     paddingHorizontal: SPACING.m,
-    minHeight: 44,
+    minHeight: FIELD_HEIGHT,
   },
   input: { flex: 1, fontSize: FONT.body, paddingVertical: SPACING.s, minWidth: 0 },
 });
