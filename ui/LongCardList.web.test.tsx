@@ -1,6 +1,6 @@
 import * as React from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { LongCardList } from '@/ui/LongCardList.web';
 
@@ -73,5 +73,25 @@ describe('LongCardList on the web', () => {
     renderList(ref as React.Ref<never>);
     expect(typeof ref.current?.scrollToOffset).toBe('function');
     expect(typeof ref.current?.scrollToIndex).toBe('function');
+  });
+
+  it('stacks its cards as blocks, and leaves an empty list a flex column its message can fill', () => {
+    const content = () =>
+      StyleSheet.flatten(screen.getByTestId('list').props.contentContainerStyle);
+    const list = (data: typeof wines) => (
+      <LongCardList
+        testID="list"
+        data={data}
+        keyExtractor={(wine) => wine.id}
+        renderItem={({ item }) => <Text>{item.name}</Text>}
+        contentContainerStyle={{ flexGrow: 1 }}
+        ListEmptyComponent={<Text>Nenhum vinho encontrado</Text>}
+      />
+    );
+    const { rerender } = render(list(wines));
+    expect(content()).toMatchObject({ display: 'block', flexGrow: 1 });
+    rerender(list([]));
+    expect(content().display).toBeUndefined();
+    expect(content().flexGrow).toBe(1);
   });
 });

@@ -1,5 +1,5 @@
 import { startTransition, type Component, type Ref } from 'react';
-import { VirtualizedList } from 'react-native';
+import { VirtualizedList, type ViewStyle } from 'react-native';
 
 import type * as Native from '@/ui/LongCardList';
 import { LONG_LIST_WINDOWING } from '@/ui/longList';
@@ -10,6 +10,11 @@ import { LongListCell, renderLongListScroller } from '@/ui/longListLayout';
 // frame (a touch's hit test, layout and paint wait behind them) and a mid-range phone dropped to
 // a frame every 67 ms. The window's updates are transitions here: React renders the new cards in
 // slices between frames and puts them in the page when they are whole.
+//
+// The cards stack as blocks, not as the items of a flex column: a card added to a flex column laid
+// out every card beside it again, which doubled what a new card cost to lay out and grew with the
+// cards in the window. A list with no cards keeps the flex column, so its empty message still fills
+// the screen below the header.
 
 type SetState = Component['setState'];
 
@@ -19,6 +24,8 @@ class WindowInTransitions<T> extends VirtualizedList<T> {
     startTransition(() => super.setState(...args));
   }
 }
+
+const STACKED_CARDS = { display: 'block' } as unknown as ViewStyle;
 
 function itemAt<T>(data: ArrayLike<T>, index: number): T {
   return data[index];
@@ -37,6 +44,10 @@ export function LongCardList<T>({ ref, ...props }: Native.LongCardListProps<T>) 
       renderScrollComponent={renderLongListScroller}
       {...LONG_LIST_WINDOWING}
       {...props}
+      contentContainerStyle={[
+        props.contentContainerStyle,
+        countOf(props.data) > 0 && STACKED_CARDS,
+      ]}
       ref={ref as Ref<WindowInTransitions<T>>}
     />
   );

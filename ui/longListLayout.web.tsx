@@ -5,6 +5,7 @@ import {
   type LayoutChangeEvent,
   type LayoutRectangle,
   type ScrollViewProps,
+  type ViewStyle,
 } from 'react-native';
 
 import type * as Native from '@/ui/longListLayout';
@@ -64,6 +65,13 @@ function layoutEvent(node: Element, layout: LayoutRectangle): LayoutChangeEvent 
   } as unknown as LayoutChangeEvent;
 }
 
+/**
+ * Each card paints on its own: the page can move a card that did not change (the cards above it
+ * left the list, a search narrowed it) without painting it again. Painting the cards again when a
+ * search changed the list took most of the frame on a mid-range phone.
+ */
+const PAINTED_APART = { contain: 'paint' } as unknown as ViewStyle;
+
 function LongListCellView({ children, style, onLayout, onFocusCapture }: Native.LongListCellProps) {
   const ref = useRef<View>(null);
   useLayoutEffect(() => {
@@ -75,7 +83,7 @@ function LongListCellView({ children, style, onLayout, onFocusCapture }: Native.
     });
   }, [onLayout]);
   return (
-    <View ref={ref} style={style} {...({ onFocusCapture } as object)}>
+    <View ref={ref} style={[PAINTED_APART, style]} {...({ onFocusCapture } as object)}>
       {children}
     </View>
   );

@@ -24,10 +24,10 @@ const FIELD_HEIGHT = 44;
 const BOUNDARY = fixedHeightBoundary(FIELD_HEIGHT);
 
 /**
- * The field keeps its own text, so a keystroke draws its letter without rendering the field: only
- * the clear button's coming and going does. The list the text filters follows as a transition,
- * which the next keystroke may interrupt. A text the field did not send (the list's filters
- * cleared, say) puts a new input in its place that holds that text.
+ * The field keeps its own text, so a keystroke draws its letter without rendering anything. The
+ * list the text filters follows as a transition, which the next keystroke may interrupt, and the
+ * clear button comes and goes with it. A text the field did not send (the list's filters cleared,
+ * say) puts a new input in its place that holds that text.
  */
 function useTypedText(value: string, onChangeText: (text: string) => void) {
   const input = useRef<TextInput>(null);
@@ -53,9 +53,11 @@ function useTypedText(value: string, onChangeText: (text: string) => void) {
     (text: string) => {
       if (text === current.current) return;
       current.current = text;
-      setHasText(text !== '');
       sent.current.push(text);
-      startTransition(() => onChangeText(text));
+      startTransition(() => {
+        setHasText(text !== '');
+        onChangeText(text);
+      });
     },
     [onChangeText],
   );
