@@ -18,6 +18,7 @@ import {
   normalizeOfflineQueueItem,
   queueItemConcernsOrder,
   resolveQueuedSupplierOrderId,
+  storeHeldQueueWrites,
   updateQueueItem,
 } from '@/offline/queue/queue';
 import {
@@ -242,6 +243,68 @@ describe('storage', () => {
       offlineQueueHeadKey(TENANT),
     ]);
     expect(JSON.parse(pairs[0][1]).item.status).toBe('syncing');
+  });
+
+  describe('a change held for the next write', () => {
+    /** The status each item has in storage, read apart from the loaded copy. */
+    async function storedStatuses(): Promise<Record<string, unknown>> {
+      const { records } = await readStoredQueue(TENANT);
+      return Object.fromEntries(
+        records.map((record) => [record.id, (record.item as OfflineQueueItem).status]),
+      );
+    }
+
+    beforeEach(async () => {
+      await mutateOfflineQueue(TENANT, () => [makeItem({ id: 'a' }), makeItem({ id: 'b' })]);
+    });
+
+    it('is read at once and stored with the next write, in one multi-set', async () => {
+      const multiSet = jest.mocked(AsyncStorage.multiSet);
+      multiSet.mockClear();
+      await updateQueueItem(TENANT, 'a', (item) => ({ ...item, status: 'synced' }), {
+        storeWithNextWrite: true,
+      });
+      expect(multiSet).not.toHaveBeenCalled();
+      expect((await getOfflineQueue(TENANT)).map((item) => item.status)).toEqual([
+        'synced',
+        'pending',
+      ]);
+      expect(await storedStatuses()).toEqual({ a: 'pending', b: 'pending' });
+
+      await updateQueueItem(TENANT, 'b', (item) => ({ ...item, status: 'syncing' }));
+      expect(multiSet).toHaveBeenCalledTimes(1);
+      expect(await storedStatuses()).toEqual({ a: 'synced', b: 'syncing' });
+    });
+
+    it('is stored on its own when asked, and only once', async () => {
+      await updateQueueItem(TENANT, 'a', (item) => ({ ...item, status: 'synced' }), {
+        storeWithNextWrite: true,
+      });
+      await storeHeldQueueWrites(TENANT);
+      expect(await storedStatuses()).toEqual({ a: 'synced', b: 'pending' });
+      const multiSet = jest.mocked(AsyncStorage.multiSet);
+      multiSet.mockClear();
+      await storeHeldQueueWrites(TENANT);
+      await updateQueueItem(TENANT, 'b', (item) => ({ ...item, status: 'syncing' }));
+      expect(multiSet.mock.calls[0][0].map(([key]) => key)).toEqual([
+        offlineQueueItemKey(TENANT, 'b'),
+        offlineQueueHeadKey(TENANT),
+      ]);
+    });
+
+    it('goes with a write that fails: the queue is read again as storage holds it', async () => {
+      await updateQueueItem(TENANT, 'a', (item) => ({ ...item, status: 'synced' }), {
+        storeWithNextWrite: true,
+      });
+      jest.mocked(AsyncStorage.multiSet).mockRejectedValueOnce(new Error('full'));
+      await expect(
+        updateQueueItem(TENANT, 'b', (item) => ({ ...item, status: 'syncing' })),
+      ).rejects.toThrow('full');
+      expect((await getOfflineQueue(TENANT)).map((item) => item.status)).toEqual([
+        'pending',
+        'pending',
+      ]);
+    });
   });
 
   it('reads what storage holds once something else changed it', async () => {

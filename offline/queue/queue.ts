@@ -182,6 +182,8 @@ interface LoadedQueue {
   /** The revision this copy stands for, and the one storage was last known to hold. */
   revision: string | null;
   storedRevision: string | null;
+  /** Items changed in this copy whose records go with the next write (`storeWithNextWrite`). */
+  unstored: Set<string>;
 }
 
 /** What one step changed: the ids whose records are written and the ids that left. */
@@ -242,6 +244,7 @@ function emptyQueue(revision: string | null): LoadedQueue {
     settledSinceRetention: false,
     revision,
     storedRevision: revision,
+    unstored: new Set(),
   };
 }
 
@@ -455,10 +458,13 @@ async function commitChanges(
   queue: LoadedQueue,
   changes: QueueChanges,
 ): Promise<void> {
-  if (changes.put.size === 0 && changes.remove.length === 0 && !changes.dropLegacy) return;
+  const held = [...queue.unstored];
+  if (held.length === 0 && changes.put.size === 0 && changes.remove.length === 0) {
+    if (!changes.dropLegacy) return;
+  }
   const revision = createQueueRevision();
   queue.revision = revision;
-  const put = [...changes.put].flatMap((id) => {
+  const put = [...new Set([...held, ...changes.put])].flatMap((id) => {
     const index = queue.positions.get(id);
     const seq = queue.seqs.get(id);
     return index === undefined || seq === undefined ? [] : [{ id, seq, item: queue.items[index] }];
@@ -474,6 +480,7 @@ async function commitChanges(
     if (loadedQueues.get(tenantKey) === queue) loadedQueues.delete(tenantKey);
     throw error;
   }
+  for (const id of held) queue.unstored.delete(id);
   if (queue.revision === revision) queue.storedRevision = revision;
 }
 
@@ -522,6 +529,7 @@ export async function queueNamesActiveWine(tenantId: string, wineId: unknown): P
 function runQueueStep<T>(
   tenantId: string,
   step: (queue: LoadedQueue, tenantKey: string, changes: QueueChanges) => T,
+  storeWithNextWrite = false,
 ): Promise<T> {
   const tenantKey = tenantId.trim();
   const previous = queueChains.get(tenantKey) ?? Promise.resolve();
@@ -529,7 +537,11 @@ function runQueueStep<T>(
     const queue = await currentQueue(tenantKey);
     const changes = noChanges();
     const result = step(queue, tenantKey, changes);
-    await commitChanges(tenantKey, queue, changes);
+    if (storeWithNextWrite && changes.remove.length === 0 && !changes.dropLegacy) {
+      for (const id of changes.put) queue.unstored.add(id);
+    } else {
+      await commitChanges(tenantKey, queue, changes);
+    }
     return result;
   });
   const tail = run.catch(() => undefined);
@@ -560,6 +572,13 @@ export function mutateOfflineQueue(
 export interface QueueItemUpdateOptions {
   /** False while a sync pass runs: it applies retention once, at its end. */
   retain?: boolean;
+  /**
+   * The change is in the queue at once for every reader here, and reaches storage with the
+   * tenant's next queue write or `storeHeldQueueWrites`: the sync pass stores an item's outcome
+   * with the next item's send mark, one write for both. Until then storage still holds the item
+   * as it was, so a restart in between sends it again under its client operation id.
+   */
+  storeWithNextWrite?: boolean;
 }
 
 /**
@@ -573,23 +592,32 @@ export function updateQueueItem(
   change: (item: OfflineQueueItem) => OfflineQueueItem,
   options: QueueItemUpdateOptions = {},
 ): Promise<OfflineQueueItem | null> {
-  return runQueueStep(tenantId, (queue, tenantKey, changes) => {
-    const index = queue.positions.get(itemId);
-    if (index === undefined) return null;
-    const current = queue.items[index];
-    const changed = change(current);
-    if (changed === current) return current;
-    const next = normalizeOfflineQueueItem(changed, tenantKey);
-    if (next.id === itemId) {
-      replaceItemAt(queue, index, next, changes);
-    } else {
-      const items = queue.items.slice();
-      items[index] = next;
-      replaceAllItems(queue, tenantKey, items, changes);
-    }
-    if (options.retain !== false) applyRetention(queue, changes);
-    return next;
-  });
+  return runQueueStep(
+    tenantId,
+    (queue, tenantKey, changes) => {
+      const index = queue.positions.get(itemId);
+      if (index === undefined) return null;
+      const current = queue.items[index];
+      const changed = change(current);
+      if (changed === current) return current;
+      const next = normalizeOfflineQueueItem(changed, tenantKey);
+      if (next.id === itemId) {
+        replaceItemAt(queue, index, next, changes);
+      } else {
+        const items = queue.items.slice();
+        items[index] = next;
+        replaceAllItems(queue, tenantKey, items, changes);
+      }
+      if (options.retain !== false) applyRetention(queue, changes);
+      return next;
+    },
+    options.storeWithNextWrite === true,
+  );
+}
+
+/** Stores the changes held for the next write, after the steps before it. */
+export function storeHeldQueueWrites(tenantId: string): Promise<void> {
+  return runQueueStep(tenantId, () => undefined);
 }
 
 /** What an appending step sees of the queue, without copying it. */

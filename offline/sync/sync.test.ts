@@ -850,6 +850,51 @@ describe('a pass and the queue around it', () => {
     expect(seen[1]).toBe(serverWine('w_2').bottles_in_stock);
   });
 
+  it('stores each synced mark with the next send mark, and every one before the cache', async () => {
+    await cacheServerWines();
+    for (const wineId of ['w_1', 'w_2', 'w_3']) await queue('serve_bottle', barSale(wineId));
+    const multiSet = jest.mocked(AsyncStorage.multiSet);
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    multiSet.mockClear();
+    setItem.mockClear();
+    // A clock that stands still: the pass settles only when it ends.
+    const clock = jest.spyOn(Date, 'now').mockReturnValue(Date.now());
+    try {
+      expect(await syncOfflineQueue(tenant)).toMatchObject({ synced: 3 });
+    } finally {
+      clock.mockRestore();
+    }
+
+    const queueWrites = multiSet.mock.calls.flatMap(([pairs], index) =>
+      pairs.some(([key]) => key.startsWith('offline_queue_item'))
+        ? [{ pairs, order: multiSet.mock.invocationCallOrder[index] }]
+        : [],
+    );
+    // Send marks of the three sales, the last synced mark, and nothing written twice over.
+    const statuses = queueWrites.map(({ pairs }) =>
+      pairs.flatMap(([key, text]) =>
+        key.startsWith('offline_queue_item') ? [JSON.parse(text).item.status] : [],
+      ),
+    );
+    expect(statuses).toEqual([
+      ['syncing'],
+      ['synced', 'syncing'],
+      ['synced', 'syncing'],
+      ['synced'],
+    ]);
+    const cacheWrite = setItem.mock.calls.findIndex(
+      ([key]) => key === `offline_cache_v1:${tenant}`,
+    );
+    const lastQueueWrite = queueWrites[queueWrites.length - 1].order;
+    expect(lastQueueWrite).toBeLessThan(setItem.mock.invocationCallOrder[cacheWrite]);
+    const stored = await readStoredQueue(tenant);
+    expect(stored.records.map((record) => (record.item as OfflineQueueItem).status)).toEqual([
+      'synced',
+      'synced',
+      'synced',
+    ]);
+  });
+
   it('leaves each wine as the last reply for it returned it', async () => {
     await cacheServerWines();
     for (const wineId of ['w_1', 'w_2', 'w_1']) await queue('serve_bottle', barSale(wineId));

@@ -10,6 +10,7 @@ import {
   getOfflineQueue,
   isActiveQueueItem,
   retainOfflineQueue,
+  storeHeldQueueWrites,
   updateQueueItem,
 } from '@/offline/queue/queue';
 import { restoreServerStock } from '@/offline/sync/setAsideStock';
@@ -134,12 +135,14 @@ async function yieldWhenDue(pass: SyncPass): Promise<void> {
 
 /**
  * Writes one item and gives it back as written; null when the queue no longer holds it or
- * `change` declines. Retention waits for the end of the pass.
+ * `change` declines. Retention waits for the end of the pass. A write `withNextWrite` reaches
+ * storage with the next one (see `settleSyncedItems`).
  */
 function writeItem(
   tenantId: string,
   itemId: string,
   change: (item: OfflineQueueItem) => OfflineQueueItem | null,
+  withNextWrite = false,
 ): Promise<OfflineQueueItem | null> {
   let declined = false;
   const written = updateQueueItem(
@@ -150,7 +153,7 @@ function writeItem(
       declined = next === null;
       return next ?? item;
     },
-    { retain: false },
+    { retain: false, storeWithNextWrite: withNextWrite },
   );
   return written.then((item) => (declined ? null : item));
 }
@@ -343,10 +346,12 @@ async function logFailure(label: string, work: () => Promise<void>): Promise<voi
 }
 
 /**
- * The local follow-up of the items synced since the last settling: the wines their replies
- * returned go into the cache in one save, then each item's stock change is announced. The pass
- * settles before it gives the thread back, before any other cache write of its own and when it
- * ends, so screens and later steps only ever see the cache with every synced item in it.
+ * The local follow-up of the items synced since the last settling: their synced marks reach
+ * storage, the wines their replies returned go into the cache in one save, then each item's
+ * stock change is announced. The pass settles before it gives the thread back, before any other
+ * cache write of its own and when it ends, so screens and later steps only ever see the cache
+ * with every synced item in it, and storage never holds a returned wine whose item it does not
+ * hold as synced.
  */
 async function settleSyncedItems(pass: SyncPass): Promise<void> {
   const count = pass.unsettled;
@@ -354,6 +359,7 @@ async function settleSyncedItems(pass: SyncPass): Promise<void> {
   const replies = pass.wineReplies;
   pass.unsettled = 0;
   pass.wineReplies = [];
+  await storeHeldQueueWrites(pass.tenantId);
   await logFailure(LOCAL_UPDATE_WARNING, async () => {
     await applyReturnedWines(pass.tenantId, replies);
     for (let index = 0; index < count; index += 1) {
@@ -408,7 +414,8 @@ async function sendItem(pass: SyncPass, item: OfflineQueueItem, copy: UnknownRec
     throw new ApiRequestError(CREATE_WITHOUT_ID_MESSAGE, { code: 'OPERATION_OUTCOME_UNKNOWN' });
   }
   const patch = syncedPatch({ kind, item, reply, acknowledged });
-  await writeItem(pass.tenantId, item.id, (current) => patched(current, patch));
+  // Stored with the next item's send mark, or when the pass settles: one write for both.
+  await writeItem(pass.tenantId, item.id, (current) => patched(current, patch), true);
   pass.synced += 1;
   if (kind.createdIdMember && localId !== '') {
     pass.ids.set(localId, serverId);
