@@ -43,6 +43,16 @@ describe('stock change signal', () => {
     expect(calls).toEqual(['first:offline_operation_pending', 'second:offline_operation_pending']);
   });
 
+  it('stores changes made together once and tells the listeners of each', async () => {
+    const reasons: (string | undefined)[] = [];
+    listen((signal) => reasons.push(signal.reason));
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    setItem.mockClear();
+    await markStockDataChanged('t1', 'offline_operation_synced', 3);
+    expect(setItem).toHaveBeenCalledTimes(1);
+    expect(reasons).toEqual(Array(3).fill('offline_operation_synced'));
+  });
+
   it('calls the listeners only after the write has completed', async () => {
     let storedWhenCalled: string | null = null;
     listen(() => {

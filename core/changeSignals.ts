@@ -60,13 +60,18 @@ async function readSignal(key: string, tenantId: string | null | undefined) {
   return text === null ? null : parseSignal(text, tenantId);
 }
 
-/** Stores the stock change signal, then calls the listeners once the write has completed. */
+/**
+ * Stores the stock change signal, then calls the listeners once the write has completed, once
+ * for each of `changes` changes made together: the stored signal is one, the latest.
+ */
 export async function markStockDataChanged(
   tenantId: string | null | undefined,
   reason?: string,
+  changes = 1,
 ): Promise<void> {
   const signal = await storeSignal(STOCK_REFRESH_SIGNAL_STORAGE_KEY, tenantId, reason);
-  if (signal) notifyStockDataChanged(signal);
+  if (!signal) return;
+  for (let change = 0; change < changes; change += 1) notifyStockDataChanged(signal);
 }
 
 export async function markDashboardRefreshRequested(

@@ -1,7 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { api } from '@/core/api';
-import { getStockDataChangeSignal, subscribeStockDataChanged } from '@/core/changeSignals';
+import {
+  getStockDataChangeSignal,
+  STOCK_REFRESH_SIGNAL_STORAGE_KEY,
+  subscribeStockDataChanged,
+} from '@/core/changeSignals';
 import * as keyValueStore from '@/core/platform/keyValueStore';
 import {
   removeProtectedValue,
@@ -893,6 +897,9 @@ describe('a pass and the queue around it', () => {
       'synced',
       'synced',
     ]);
+    // The three stock changes settled together: the signal is stored once for them.
+    const signals = setItem.mock.calls.filter(([key]) => key === STOCK_REFRESH_SIGNAL_STORAGE_KEY);
+    expect(signals).toHaveLength(1);
   });
 
   it('leaves each wine as the last reply for it returned it', async () => {

@@ -362,9 +362,7 @@ async function settleSyncedItems(pass: SyncPass): Promise<void> {
   await storeHeldQueueWrites(pass.tenantId);
   await logFailure(LOCAL_UPDATE_WARNING, async () => {
     await applyReturnedWines(pass.tenantId, replies);
-    for (let index = 0; index < count; index += 1) {
-      await markStockDataChanged(pass.tenantId, 'offline_operation_synced');
-    }
+    await markStockDataChanged(pass.tenantId, 'offline_operation_synced', count);
   });
 }
 
