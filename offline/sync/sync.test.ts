@@ -202,6 +202,29 @@ describe('records created offline', () => {
     expect(serverWine(serverId).bottles_in_stock).toBe(4);
   });
 
+  it('stores a create as synced before its cache follow-up writes the server id', async () => {
+    await cacheServerWines();
+    const create = await queue('wine_create', { temp_wine_id: localWine, data: { name: 'X' } });
+    const multiSet = jest.mocked(AsyncStorage.multiSet);
+    const setItem = jest.mocked(AsyncStorage.setItem);
+    multiSet.mockClear();
+    setItem.mockClear();
+    await syncOfflineQueue(tenant);
+
+    const syncedWrite = multiSet.mock.calls.findIndex(([pairs]) =>
+      pairs.some(
+        ([key, text]) => key.includes(create.id) && JSON.parse(text).item.status === 'synced',
+      ),
+    );
+    const cacheWrite = setItem.mock.calls.findIndex(
+      ([key]) => key === `offline_cache_v1:${tenant}`,
+    );
+    expect(syncedWrite).toBeGreaterThanOrEqual(0);
+    expect(multiSet.mock.invocationCallOrder[syncedWrite]).toBeLessThan(
+      setItem.mock.invocationCallOrder[cacheWrite],
+    );
+  });
+
   it('keeps a confirmed create synced when the local cache write after it fails', async () => {
     const create = await queue('wine_create', { temp_wine_id: localWine, data: { name: 'X' } });
     const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});

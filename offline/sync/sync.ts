@@ -412,8 +412,12 @@ async function sendItem(pass: SyncPass, item: OfflineQueueItem, copy: UnknownRec
     throw new ApiRequestError(CREATE_WITHOUT_ID_MESSAGE, { code: 'OPERATION_OUTCOME_UNKNOWN' });
   }
   const patch = syncedPatch({ kind, item, reply, acknowledged });
-  // Stored with the next item's send mark, or when the pass settles: one write for both.
-  await writeItem(pass.tenantId, item.id, (current) => patched(current, patch), true);
+  // A plain stock write's mark is stored with the next item's send mark, or when the pass
+  // settles: one write for both. Creates and order steps, whose follow-up writes the cache at
+  // once, store theirs before that follow-up.
+  const withNextWrite =
+    !kind.cacheFollowUp && !kind.createdIdMember && !item.operation.startsWith('supplier_order_');
+  await writeItem(pass.tenantId, item.id, (current) => patched(current, patch), withNextWrite);
   pass.synced += 1;
   if (kind.createdIdMember && localId !== '') {
     pass.ids.set(localId, serverId);
