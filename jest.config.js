@@ -5,6 +5,10 @@ module.exports = {
   setupFilesAfterEnv: ['<rootDir>/jest.silence.ts', '<rootDir>/jest.waiting.ts'],
   // Screen tests render whole navigators; a loaded CI machine can take longer than Jest's 5 s.
   testTimeout: 15000,
+  // A worker is replaced once a test file leaves it past this much memory: each file loads its
+  // modules afresh, and a worker grown to 700 MB could not exit within Jest's half second at the
+  // end of the run, which then reported it as leaking.
+  workerIdleMemoryLimit: '512MB',
   testPathIgnorePatterns: [
     '/node_modules/',
     '<rootDir>/e2e/',
