@@ -17,6 +17,7 @@ import {
   isWoodThemePreset,
   normalizeThemePreset,
   subscribeThemeChanges,
+  themedStyleSheet,
   useThemePalette,
 } from '@/ui/theme';
 
@@ -145,6 +146,39 @@ describe('useThemePalette', () => {
     applyThemePreset('midnight');
     expect(listener).toHaveBeenCalledTimes(1);
     stop();
+  });
+});
+
+describe('themedStyleSheet', () => {
+  const useCardStyles = themedStyleSheet((colors) => ({
+    card: { backgroundColor: colors.surface },
+  }));
+  const seen: unknown[] = [];
+
+  function SheetCard({ label }: { label: string }) {
+    const { themed } = useCardStyles();
+    seen.push(themed);
+    return (
+      <View testID="sheet-card" style={themed.card}>
+        <Text>{label}</Text>
+      </View>
+    );
+  }
+
+  it('makes the styles once per preset and again after a preset change', () => {
+    applyThemePreset('default');
+    seen.length = 0;
+    const view = render(<SheetCard label="a" />);
+    view.rerender(<SheetCard label="b" />);
+    expect(seen[1]).toBe(seen[0]);
+    expect(screen.getByTestId('sheet-card')).toHaveStyle({ backgroundColor: '#171E2F' });
+
+    act(() => {
+      applyThemePreset('champagne');
+    });
+    expect(screen.getByTestId('sheet-card')).toHaveStyle({ backgroundColor: '#f8f3e8' });
+    expect(seen[seen.length - 1]).not.toBe(seen[0]);
+    view.unmount();
   });
 });
 

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { StyleSheet } from 'react-native';
 
 import {
   DEFAULT_THEME_PALETTE,
@@ -65,6 +66,21 @@ export interface ThemePaletteState {
 export function useThemePalette(): ThemePaletteState {
   const version = useSyncExternalStore(subscribeThemeChanges, getThemeVersion, getThemeVersion);
   return { colors: COLORS, preset: activePreset, themeVersion: version };
+}
+
+/**
+ * A hook giving styles made from the palette, made once per preset rather than for each view
+ * drawn: inline colour objects are resolved again on every render, a sheet only once.
+ */
+export function themedStyleSheet<T extends StyleSheet.NamedStyles<T>>(
+  make: (colors: ThemePalette) => T,
+): () => { colors: ThemePalette; themed: T } {
+  let made: { version: number; themed: T } | null = null;
+  return function useThemedStyleSheet() {
+    const { colors, themeVersion: version } = useThemePalette();
+    if (made?.version !== version) made = { version, themed: StyleSheet.create(make(colors)) };
+    return { colors, themed: made.themed };
+  };
 }
 
 /** A six-digit hex colour with an alpha pair appended, e.g. the status tint "22". */

@@ -22,7 +22,7 @@ import {
   supplierOrderStatusLabel,
   type SupplierOrderRights,
 } from '@/purchasing/orders/supplierOrdersView';
-import { FONT, SPACING, useThemePalette } from '@/ui/theme';
+import { FONT, SPACING, themedStyleSheet, useThemePalette } from '@/ui/theme';
 import { Button, Card, SheetDialog, StatusBadge, type ButtonVariant } from '@/ui/widgets';
 
 const ACTION_LOOKS: Record<OrderAction, { label: string; variant: ButtonVariant }> = {
@@ -46,6 +46,16 @@ export interface OrderItemCardProps {
   onCorrect?: (item: SupplierOrderItem) => void;
 }
 
+/** The palette's colours of a line card, made once per preset for the hundreds of lines. */
+const useLineStyles = themedStyleSheet((colors) => ({
+  correctable: { borderColor: colors.gold },
+  text: { color: colors.text },
+  secondary: { color: colors.textSecondary },
+  tertiary: { color: colors.textTertiary },
+  warning: { color: colors.warning },
+  border: { borderColor: colors.border },
+}));
+
 /** One line of the order: name, received of ordered, estimated total. */
 export const OrderItemCard = memo(function OrderItemCard({
   item,
@@ -53,21 +63,21 @@ export const OrderItemCard = memo(function OrderItemCard({
   onRemove,
   onCorrect,
 }: OrderItemCardProps) {
-  const { colors } = useThemePalette();
+  const { themed } = useLineStyles();
   const lines = orderItemCardOf(item);
   const card = (
     <Card
       level="inset"
       testID={`order-item-${lines.id}`}
-      style={onCorrect ? { borderColor: colors.gold } : undefined}
+      style={onCorrect ? themed.correctable : undefined}
     >
-      <Text style={[styles.itemName, { color: colors.text }]}>{lines.name}</Text>
+      <Text style={[styles.itemName, themed.text]}>{lines.name}</Text>
       {lines.additional ? (
-        <Text style={[styles.small, { color: colors.warning }]}>Artigo adicional recebido</Text>
+        <Text style={[styles.small, themed.warning]}>Artigo adicional recebido</Text>
       ) : null}
       <View style={styles.itemRow}>
-        <Text style={[styles.small, { color: colors.textSecondary }]}>{lines.counts}</Text>
-        <Text style={[styles.small, { color: colors.text }]}>{lines.estimated}</Text>
+        <Text style={[styles.small, themed.secondary]}>{lines.counts}</Text>
+        <Text style={[styles.small, themed.text]}>{lines.estimated}</Text>
       </View>
       {onEdit && onRemove ? (
         <View style={styles.actions}>
@@ -96,7 +106,7 @@ export const OrderItemCard = memo(function OrderItemCard({
               onPress={() => onCorrect(item)}
             />
           </View>
-          <Text style={[styles.small, { color: colors.textTertiary }]}>
+          <Text style={[styles.small, themed.tertiary]}>
             Tocar na linha também abre a correção.
           </Text>
         </>
@@ -123,21 +133,18 @@ const CorrectionRow = memo(function CorrectionRow({
   correction: SupplierOrderReceiptCorrection;
   index: number;
 }) {
-  const { colors } = useThemePalette();
+  const { themed } = useLineStyles();
   const row = correctionHistoryRowOf(correction);
   return (
-    <View
-      testID={`order-correction-${index}`}
-      style={[styles.reception, { borderColor: colors.border }]}
-    >
-      <Text style={[styles.itemName, { color: colors.text }]}>{row.name}</Text>
+    <View testID={`order-correction-${index}`} style={[styles.reception, themed.border]}>
+      <Text style={[styles.itemName, themed.text]}>{row.name}</Text>
       {row.changes.map((change) => (
-        <Text key={change} style={[styles.small, { color: colors.textSecondary }]}>
+        <Text key={change} style={[styles.small, themed.secondary]}>
           {change}
         </Text>
       ))}
-      {row.reason ? <Text style={[styles.small, { color: colors.text }]}>{row.reason}</Text> : null}
-      <Text style={[styles.small, { color: colors.textTertiary }]}>{row.who}</Text>
+      {row.reason ? <Text style={[styles.small, themed.text]}>{row.reason}</Text> : null}
+      <Text style={[styles.small, themed.tertiary]}>{row.who}</Text>
     </View>
   );
 });

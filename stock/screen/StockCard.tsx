@@ -22,7 +22,7 @@ import {
 import type { SpaceStockSummary } from '@/stock/stockPatch';
 import { resolveWineImageBackdropPreset, type WineImageBackdropSettings } from '@/ui/backdrops';
 import { STOCK_PALETTE } from '@/ui/stockPalette';
-import { FONT, RADIUS, SPACING, useThemePalette, type ThemePalette } from '@/ui/theme';
+import { FONT, RADIUS, SPACING, themedStyleSheet, useThemePalette } from '@/ui/theme';
 import { WineImageStage } from '@/ui/WineImageStage';
 import { getDisplayImageUrl } from '@/ui/wineImageUrls';
 import { Button, Pill, StatusBadge } from '@/ui/widgets';
@@ -59,30 +59,11 @@ export interface StockCardProps {
 
 const MENU_MIN_HEIGHT = 280;
 
-/** The theme's text colours as styles, made once per palette rather than for every card drawn. */
-const themedStylesByVersion = new Map<number, ReturnType<typeof createThemedStyles>>();
-
-function createThemedStyles(colors: ThemePalette) {
-  return StyleSheet.create({
-    text: { color: colors.text },
-    secondary: { color: colors.textSecondary },
-  });
-}
-
-function themedStylesOf(colors: ThemePalette, themeVersion: number) {
-  let themed = themedStylesByVersion.get(themeVersion);
-  if (!themed) {
-    themedStylesByVersion.clear();
-    themed = createThemedStyles(colors);
-    themedStylesByVersion.set(themeVersion, themed);
-  }
-  return themed;
-}
-
-function useThemedStyles() {
-  const { colors, themeVersion } = useThemePalette();
-  return { colors, themed: themedStylesOf(colors, themeVersion) };
-}
+/** The theme's text colours as styles. */
+const useThemedStyles = themedStyleSheet((colors) => ({
+  text: { color: colors.text },
+  secondary: { color: colors.textSecondary },
+}));
 
 function Figure({ value, caption, testID }: { value: number; caption: string; testID: string }) {
   const { themed } = useThemedStyles();

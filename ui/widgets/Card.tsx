@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { RADIUS, SPACING, useThemePalette } from '@/ui/theme';
+import { RADIUS, SPACING, themedStyleSheet } from '@/ui/theme';
 import { SectionHeader } from '@/ui/widgets/SectionHeader';
 
 export interface CardProps {
@@ -15,17 +15,18 @@ export interface CardProps {
   style?: StyleProp<ViewStyle>;
 }
 
+const useSurfaces = themedStyleSheet((colors) => ({
+  raised: { backgroundColor: colors.surface, borderColor: colors.border },
+  inset: { backgroundColor: colors.surface2, borderColor: colors.border },
+}));
+
 export function Card({ title, titleAction, level = 'raised', children, testID, style }: CardProps) {
-  const { colors } = useThemePalette();
+  const { themed } = useSurfaces();
   const inset = level === 'inset';
   return (
     <View
       testID={testID}
-      style={[
-        inset ? styles.inset : styles.raised,
-        { backgroundColor: inset ? colors.surface2 : colors.surface, borderColor: colors.border },
-        style,
-      ]}
+      style={[inset ? styles.inset : styles.raised, inset ? themed.inset : themed.raised, style]}
     >
       {title ? <SectionHeader title={title} action={titleAction} /> : null}
       {children}
