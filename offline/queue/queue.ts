@@ -459,9 +459,8 @@ async function commitChanges(
   changes: QueueChanges,
 ): Promise<void> {
   const held = [...queue.unstored];
-  if (held.length === 0 && changes.put.size === 0 && changes.remove.length === 0) {
-    if (!changes.dropLegacy) return;
-  }
+  const unchanged = changes.put.size === 0 && changes.remove.length === 0 && !changes.dropLegacy;
+  if (held.length === 0 && unchanged) return;
   const revision = createQueueRevision();
   queue.revision = revision;
   const put = [...new Set([...held, ...changes.put])].flatMap((id) => {

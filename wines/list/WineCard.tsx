@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { MenuOption } from 'react-native-popup-menu';
 
 import { resolveWineImageBackdropPreset, type WineImageBackdropSettings } from '@/ui/backdrops';
-import { FONT, RADIUS, SPACING, useThemePalette, type ThemePalette } from '@/ui/theme';
+import { FONT, RADIUS, SPACING, themedStyleSheet } from '@/ui/theme';
 import { WineImageStage } from '@/ui/WineImageStage';
 import type { IconName } from '@/ui/widgets';
 import { OnDemandMenu } from '@/ui/widgets/OnDemandMenu';
@@ -38,29 +38,14 @@ export interface WineCardProps {
 
 const MENU_WIDTH = 170;
 
-/** The theme's colours as styles, made once per palette rather than for every card drawn. */
-const themedStylesByVersion = new Map<number, ReturnType<typeof createThemedStyles>>();
-
-function createThemedStyles(colors: ThemePalette) {
-  return StyleSheet.create({
-    card: { backgroundColor: colors.surface, borderColor: colors.border },
-    text: { color: colors.text },
-    secondary: { color: colors.textSecondary },
-    danger: { color: colors.danger },
-    menu: { backgroundColor: colors.surface2, borderColor: colors.border },
-  });
-}
-
-function useThemedStyles() {
-  const { colors, themeVersion } = useThemePalette();
-  let themed = themedStylesByVersion.get(themeVersion);
-  if (!themed) {
-    themedStylesByVersion.clear();
-    themed = createThemedStyles(colors);
-    themedStylesByVersion.set(themeVersion, themed);
-  }
-  return { colors, themed };
-}
+/** The theme's colours as styles. */
+const useThemedStyles = themedStyleSheet((colors) => ({
+  card: { backgroundColor: colors.surface, borderColor: colors.border },
+  text: { color: colors.text },
+  secondary: { color: colors.textSecondary },
+  danger: { color: colors.danger },
+  menu: { backgroundColor: colors.surface2, borderColor: colors.border },
+}));
 
 function MenuRow({ icon, label, danger }: { icon: IconName; label: string; danger?: boolean }) {
   const { colors, themed } = useThemedStyles();
