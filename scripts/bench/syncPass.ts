@@ -16,7 +16,10 @@ import { heading, kib, line, median, minimum, ms, ratioTarget, target, timed } f
 // (same URLs, bodies and headers), over HTTP to the stand-in. Sale i names wine i of a cache of
 // 2,000 wines (past 2,000 they start again), so every synced item changes the cache. Loop and pass
 // alternate within each round, so drift (heat, other processes) touches both; the stand-in
-// starts afresh before every run, so both meet the same server work.
+// starts afresh before every run, so both meet the same server work. Every pass runs for one
+// tenant, as on a device, its queue and cache set afresh before it: a tenant of its own for each
+// pass would leave the app holding a hundred tenants' queues and caches in memory by the end, and
+// the later passes would pay for collecting a heap no device has.
 
 const SIZES = [250, 500, 1000, 2000, 4000];
 const ROUNDS = 11;
@@ -44,6 +47,7 @@ const CONNECTION_HEADERS = new Set([
 ]);
 
 let runNumber = 0;
+const PASS_TENANT = 'bench-pass';
 
 function saleData(occurredAt: string): Record<string, unknown> {
   return { calculation_context: { token: '', occurred_at: occurredAt } };
@@ -106,7 +110,7 @@ async function syncPass(
 ): Promise<PassRun> {
   prepareStandIn(context);
   runNumber += 1;
-  const tenant = `bench-pass-${runNumber}`;
+  const tenant = PASS_TENANT;
   const occurredAt = new Date().toISOString();
   await saveOfflineCache(tenant, (cache) => ({ ...cache, wines }));
   const items = Array.from({ length: count }, (_, index) =>
@@ -136,9 +140,6 @@ async function syncPass(
   });
   if (synced !== count) throw new Error(`The pass synced ${synced} of ${count} items.`);
   const { bytesWritten } = context.store.traffic;
-  for (const key of [...context.store.values.keys()]) {
-    if (key.includes(tenant)) context.store.values.delete(key);
-  }
   const requests = context.backend.received.map((received) =>
     resendable(context.backend.url, received),
   );
