@@ -19,6 +19,12 @@ import { heading, line, target, type TargetOutcome } from './report';
 
 const CPU_RATE = 4;
 const SLOW_FRAME_MS = 50;
+/**
+ * Frames come on the display's 60 Hz beat, so a gap is a whole number of beats, read through a
+ * clock the browser rounds to 0.1 ms: three beats show as 49.9, 50.0 or 50.1 ms, four as 66.7.
+ * Half a millisecond of slack keeps a three-beat frame (50 ms, not over) from counting as slow.
+ */
+const CLOCK_SLACK_MS = 0.5;
 const TARGET_SLOW_SHARE = 0.02;
 /** One fling: a finger's quick swipe up over the list, then again, down the list. */
 const FLING_DISTANCE_PX = 6000;
@@ -64,7 +70,7 @@ async function fling(page: Page, list: BenchedList): Promise<FlingFrames> {
     const gaps = frames.slice(1).map((at, index) => at - frames[index]);
     return {
       frames: gaps.length,
-      slow: gaps.filter((gap) => gap > SLOW_FRAME_MS).length,
+      slow: gaps.filter((gap) => gap > SLOW_FRAME_MS + CLOCK_SLACK_MS).length,
       worstMs: Math.max(...gaps),
     };
   } finally {
@@ -103,7 +109,7 @@ export async function benchListScroll(): Promise<TargetOutcome[]> {
       line(
         list.name,
         `${result.slow} of ${result.frames} frames over ${SLOW_FRAME_MS} ms, worst ` +
-          `${result.worstMs.toFixed(0)} ms; scrolled ${moved.toFixed(0)} px`,
+          `${result.worstMs.toFixed(1)} ms; scrolled ${moved.toFixed(0)} px`,
       );
       outcomes.push(
         target(
