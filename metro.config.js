@@ -34,6 +34,15 @@ function writeUsedGlyphMap() {
 writeUsedGlyphMap();
 
 const config = getDefaultConfig(__dirname);
+
+// Metro's caches stay inside this checkout. Under the shared temp folder, two checkouts that
+// export at once with other EXPO_PUBLIC_* settings would hand each other their transforms,
+// since those settings are inlined but not part of the cache keys. The store keeps the class
+// Expo chose for it, so only its folder moves.
+const METRO_CACHE = path.join(__dirname, 'node_modules/.cache/metro');
+const [defaultStore] = config.cacheStores;
+config.cacheStores = [new defaultStore.constructor({ root: METRO_CACHE })];
+config.fileMapCacheDirectory = path.join(METRO_CACHE, 'file-map');
 // The web's icon fonts come in its compressed font format.
 config.resolver.assetExts.push('woff2');
 
