@@ -6,7 +6,7 @@ import { compressReplies } from './compression';
 import type { DevBackend, DevBackendApp, DevBackendBindings } from './context';
 import { registerDownloadRoutes } from './downloads';
 import { registerUploadRoutes } from './uploads';
-import { PORTAL_PAGE, takeFault, type AppliedAnswer } from './faults';
+import { PORTAL_PAGE, takeFault, WRONG_SHAPE_BODY, type AppliedAnswer } from './faults';
 import { registerDemoRoutes } from './routes/demo';
 import { registerHealthRoutes } from './routes/health';
 import { registerImportsRoutes } from './routes/imports';
@@ -43,6 +43,9 @@ async function spoiledAnswer(response: Response, answer: AppliedAnswer): Promise
   const text = await response.text();
   if (answer === 'no_content') return new Response(null, { status: 204 });
   const headers = { 'Content-Type': 'application/json' };
+  if (answer === 'wrong_shape') {
+    return new Response(JSON.stringify(WRONG_SHAPE_BODY), { status: 200, headers });
+  }
   if (answer === 'broken_json') {
     return new Response(text.slice(0, Math.floor(text.length / 2)), {
       status: response.status,

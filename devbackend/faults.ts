@@ -1,8 +1,12 @@
 /**
  * How a route's real answer is spoiled after the route has applied the request: cut-short JSON,
- * an empty 204, the created record without its id, or the connection dropped.
+ * an empty 204, the created record without its id, JSON of another shape than the route's, or
+ * the connection dropped.
  */
-export type AppliedAnswer = 'broken_json' | 'no_content' | 'without_id' | 'drop';
+export type AppliedAnswer = 'broken_json' | 'no_content' | 'without_id' | 'wrong_shape' | 'drop';
+
+/** JSON that a proxy or a misrouted service might answer with status 200. */
+export const WRONG_SHAPE_BODY = { ok: true, items: 'nope' };
 
 /** What a test can tell the stand-in to do to a route instead of answering it. */
 export type Fault =

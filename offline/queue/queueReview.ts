@@ -23,7 +23,8 @@ import {
   isStaleSupplierOrderSendQueueItem,
   SUPPLIER_ORDER_STALE_REVISION,
 } from '@/offline/queue/queueRejections';
-import { serverErrorsOf } from '@/offline/sync/syncFailure';
+import { passingFaultsOf } from '@/offline/sync/syncFailure';
+import { getOfflineSyncState, saveOfflineSyncState } from '@/offline/sync/syncState';
 import { replayKindOf } from '@/offline/sync/syncReplay';
 import type { OfflineCache, OfflineQueueItem } from '@/offline/types';
 import { asText, isRecord, nowIso } from '@/offline/values';
@@ -63,8 +64,9 @@ function checkRetryAllowed(item: OfflineQueueItem): void {
 }
 
 /**
- * Puts a failed or conflict item back to pending for the next pass; it sends nothing itself.
- * Gives the item as it is after the call, or null when no item has that id.
+ * Puts a failed or conflict item back to pending for the next pass, and lets an item that waits
+ * for the server go out at once; it sends nothing itself. Gives the item as it is after the
+ * call, or null when no item has that id.
  */
 export async function retryOfflineQueueItem(
   tenantId: string,
@@ -81,20 +83,30 @@ export async function retryOfflineQueueItem(
       error_message: null,
       conflict_reason: null,
       requires_review: false,
-      server_response: withoutServerErrorCount(item.server_response),
+      server_response: withoutPassingFaultCount(item.server_response),
     };
   });
-  if (retried) await settleHeldItems(tenantId, itemId, 'release');
+  if (retried) {
+    await settleHeldItems(tenantId, itemId, 'release');
+    await endPassWait(tenantId);
+  }
   return retried;
 }
 
-/** A retried item starts its count of server errors in a row again. */
-function withoutServerErrorCount(
+/** A retried item starts its count of passing faults in a row, and so its waits, again. */
+function withoutPassingFaultCount(
   response: OfflineQueueItem['server_response'],
 ): OfflineQueueItem['server_response'] {
-  if (!response || serverErrorsOf({ server_response: response }) === 0) return response;
-  const { server_errors: _count, ...rest } = response;
+  if (!response || passingFaultsOf({ server_response: response }) === 0) return response;
+  const { server_errors: _legacy, passing_faults: _count, ...rest } = response;
   return rest;
+}
+
+/** A person who asks for a retry now is not kept waiting for the next pass. */
+async function endPassWait(tenantId: string): Promise<void> {
+  const state = await getOfflineSyncState(tenantId);
+  if (!state.retry_not_before) return;
+  await saveOfflineSyncState(tenantId, { ...state, retry_not_before: null });
 }
 
 /**

@@ -34,6 +34,7 @@ import {
   settingsGate,
   settingsWriterGate,
   waitsForItsAuthor,
+  waitingBehind,
   supplierOrderGates,
   withDefaultCalculationContext,
   type SettingsWriter,
@@ -77,7 +78,8 @@ export interface OfflineSyncResult {
 const ARCHIVED_OPERATION_SUFFIX = '. Revê esta operação antes de continuar.';
 const WAITING_CREATE_MESSAGE =
   'A aguardar que o servidor confirme a criação de que esta operação depende.';
-const CREATE_WITHOUT_ID_MESSAGE = 'O serviço confirmou a criação sem indicar o registo criado.';
+const UNCONFIRMED_REPLY_MESSAGE =
+  'A resposta recebida não é a confirmação desta operação: o resultado fica por confirmar.';
 /** However long a backend asks to be left alone, passes resume after this at the latest. */
 export const MAX_RETRY_AFTER_MS = 10 * 60_000;
 const UNKNOWN_KIND_MESSAGE = 'Tipo de operação desconhecido: não pode ser sincronizada.';
@@ -260,9 +262,8 @@ async function localGateHold(
   const current = queue.length > 0 ? queue : await getOfflineQueue(pass.tenantId);
   const creates = unsettledCreatesOf(item, localReferencesOf(copy), current);
   if (creates.length === 0) return hold;
-  if (creates.some(isActiveQueueItem)) {
-    return { status: 'pending', requires_review: false, error_message: WAITING_CREATE_MESSAGE };
-  }
+  const waiting = creates.find(isActiveQueueItem);
+  if (waiting) return waitingBehind(waiting, current, WAITING_CREATE_MESSAGE);
   return heldBehind(creates[0], current);
 }
 
@@ -402,15 +403,15 @@ async function sendItem(pass: SyncPass, item: OfflineQueueItem, copy: UnknownRec
   const kind = replayOf(item);
   const clientOperationId = item.client_operation_id || item.id;
   const reply = await kind.send({ item, copy, clientOperationId });
+  if (!kind.confirms(reply, copy)) {
+    // Applied or not, the same client operation id lets the next pass find out.
+    throw new ApiRequestError(UNCONFIRMED_REPLY_MESSAGE, { code: 'OPERATION_OUTCOME_UNKNOWN' });
+  }
   const acknowledged = item.operation.startsWith('supplier_order_')
     ? acknowledgedOrder(item.operation, copy, reply)
     : null;
   const localId = createdLocalId(kind, item);
   const serverId = asText(isRecord(reply) ? reply.id : undefined);
-  if (kind.createdIdMember && serverId === '') {
-    // Applied or not, the same client operation id lets the next pass find out.
-    throw new ApiRequestError(CREATE_WITHOUT_ID_MESSAGE, { code: 'OPERATION_OUTCOME_UNKNOWN' });
-  }
   const patch = syncedPatch({ kind, item, reply, acknowledged });
   // A plain stock write's mark is stored with the next item's send mark, or when the pass
   // settles: one write for both. Creates and order steps, whose follow-up writes the cache at

@@ -1,6 +1,10 @@
 import { ApiRequestError } from '@/core/apiError';
 import { SERVICE_UNAVAILABLE_MESSAGE } from '@/core/request';
-import { classifySyncFailure, isInsufficientStockError } from '@/offline/sync/syncFailure';
+import {
+  classifySyncFailure,
+  isInsufficientStockError,
+  PASSING_FAULT_WAITS_MS,
+} from '@/offline/sync/syncFailure';
 
 function replyError(status: number, message: string, code?: string) {
   return new ApiRequestError(message, { status, code, requestId: 'req_1' });
@@ -16,13 +20,18 @@ describe('classifySyncFailure', () => {
       new ApiRequestError(message, { code, isNetworkError: true }),
     );
     expect(outcome).toEqual({
-      // No reply came: no answer of the backend is kept.
-      patch: { status: 'pending', error_message: message, server_response: null },
+      // No reply came: no answer of the backend is kept, only what failed and how often.
+      patch: {
+        status: 'pending',
+        error_message: message,
+        server_response: { code, request_id: null, status: null, passing_faults: 1 },
+      },
       counts: null,
       stopsPass: true,
       networkInterrupted: true,
       sessionRefused: false,
       isErrorItem: true,
+      retryAfterMs: 15_000,
     });
   });
 
@@ -60,7 +69,7 @@ describe('classifySyncFailure', () => {
       networkInterrupted: true,
       isErrorItem: true,
     });
-    expect(outcome.retryAfterMs ?? null).toBe(error.retryAfterMs);
+    expect(outcome.retryAfterMs).toBe(Math.max(15_000, error.retryAfterMs ?? 0));
   });
 
   it.each<[string, ApiRequestError]>([
@@ -103,18 +112,48 @@ describe('classifySyncFailure', () => {
     [403, SERVICE_UNAVAILABLE_MESSAGE, true],
     [401, 'Token inválido ou expirado.', false],
   ])('waits for the next pass on a %d reply', (status, message, networkInterrupted) => {
+    const passing = status !== 401;
     expect(classifySyncFailure('serve_glass', replyError(status, message))).toEqual({
       patch: {
         status: 'pending',
         error_message: message,
-        server_response: { code: null, request_id: 'req_1', status },
+        server_response: {
+          code: null,
+          request_id: 'req_1',
+          status,
+          ...(passing ? { passing_faults: 1 } : {}),
+        },
       },
       counts: null,
       stopsPass: true,
       networkInterrupted,
       sessionRefused: status === 401,
       isErrorItem: true,
+      ...(passing ? { retryAfterMs: 15_000 } : {}),
     });
+  });
+
+  it.each<[string, ApiRequestError]>([
+    ['a 500', replyError(500, 'Internal Server Error')],
+    ['a 503', replyError(503, SERVICE_UNAVAILABLE_MESSAGE)],
+    ['a time-out', new ApiRequestError('x', { code: 'REQUEST_TIMEOUT', isNetworkError: true })],
+  ])('keeps %s pending however often it comes, each wait longer up to the last', (_l, error) => {
+    const waits: (number | null | undefined)[] = [];
+    let item = { server_response: null as Record<string, unknown> | null };
+    for (let attempt = 0; attempt < 7; attempt += 1) {
+      const outcome = classifySyncFailure('serve_glass', error, item);
+      expect(outcome.patch.status).toBe('pending');
+      expect(outcome.counts).toBeNull();
+      waits.push(outcome.retryAfterMs);
+      item = { server_response: outcome.patch.server_response ?? null };
+    }
+    const last = PASSING_FAULT_WAITS_MS[PASSING_FAULT_WAITS_MS.length - 1];
+    expect(waits).toEqual([15_000, 45_000, 120_000, last, last, last, last]);
+  });
+
+  it('waits as long as a Retry-After asks when that is longer than its own wait', () => {
+    const error = new ApiRequestError('Demasiados pedidos.', { status: 429, retryAfterMs: 90_000 });
+    expect(classifySyncFailure('serve_glass', error).retryAfterMs).toBe(90_000);
   });
 
   it.each([

@@ -39,13 +39,17 @@ const UNAVAILABLE_STATUSES = [408, 429, 502, 503, 504];
 const OUTCOME_UNKNOWN_CODE = 'OPERATION_OUTCOME_UNKNOWN';
 const INVALID_RESPONSE_CODE = 'INVALID_RESPONSE';
 const UNAUTHORIZED_STATUS = 401;
-/** Server errors in a row after which an operation is set aside for a person to look at. */
-export const SERVER_ERROR_ATTEMPTS = 3;
-/** The wait before the pass after each server error but the last: it grows with each. */
-export const SERVER_ERROR_WAITS_MS = [15_000, 45_000] as const;
+/**
+ * The wait before the next pass after each passing fault of an item in a row: it grows, then
+ * stays at the last. An item is never set aside for its number of attempts.
+ */
+export const PASSING_FAULT_WAITS_MS = [15_000, 45_000, 120_000, 300_000] as const;
 const SERVER_ERROR_RETRY_MESSAGE =
   'O serviço teve um erro ao processar esta operação. Será tentada de novo automaticamente.';
-const SERVER_ERROR_COUNT_MEMBER = 'server_errors';
+const PASSING_FAULT_COUNT_MEMBER = 'passing_faults';
+/** The count's name in queues stored before it counted every passing fault. */
+const LEGACY_COUNT_MEMBER = 'server_errors';
+const SERVER_ERROR_STOP = { networkInterrupted: false, sessionRefused: false };
 const UNREACHABLE = { networkInterrupted: true, sessionRefused: false };
 const REFUSED = { networkInterrupted: false, sessionRefused: true };
 
@@ -155,44 +159,38 @@ function isServerError(facts: ErrorFacts): boolean {
   return facts.status !== null && facts.status >= 500 && facts.status <= 599;
 }
 
-/** The server errors in a row that the item met before this one. */
-export function serverErrorsOf(item: Pick<OfflineQueueItem, 'server_response'> | null): number {
-  const count = Number(item?.server_response?.[SERVER_ERROR_COUNT_MEMBER]);
+/** The passing faults in a row that the item met before this one. */
+export function passingFaultsOf(item: Pick<OfflineQueueItem, 'server_response'> | null): number {
+  const response = item?.server_response;
+  const count = Number(response?.[PASSING_FAULT_COUNT_MEMBER] ?? response?.[LEGACY_COUNT_MEMBER]);
   return Number.isInteger(count) && count > 0 ? count : 0;
 }
 
-function serverErrorSetAsideMessage(status: number | null): string {
-  return `O serviço falhou ${SERVER_ERROR_ATTEMPTS} vezes seguidas ao processar esta operação (HTTP ${status ?? 500}). Tenta de novo no ecrã de sincronização ou cancela-a.`;
+/** The wait after the given number of passing faults in a row. */
+export function passingFaultWaitMs(faults: number): number {
+  const index = Math.min(Math.max(faults, 1), PASSING_FAULT_WAITS_MS.length) - 1;
+  return PASSING_FAULT_WAITS_MS[index];
 }
 
 /**
- * A server error keeps the item waiting, and the pass stops for a wait that grows with each
- * error in a row; only after the last attempt is it set aside as failed.
+ * A fault that passes (no answer, a time-out, a server error, an unavailable or busy backend):
+ * the item waits for a later pass, after a wait that grows with each such fault in a row and is
+ * never shorter than the backend's own Retry-After.
  */
-function serverErrorOutcome(facts: ErrorFacts, errorsBefore: number): SyncFailureOutcome {
-  const errors = errorsBefore + 1;
-  const answer = { ...rejection(facts), [SERVER_ERROR_COUNT_MEMBER]: errors };
-  if (errors < SERVER_ERROR_ATTEMPTS) {
-    const wait = SERVER_ERROR_WAITS_MS[Math.min(errors, SERVER_ERROR_WAITS_MS.length) - 1];
-    return waitForNextPass(
-      SERVER_ERROR_RETRY_MESSAGE,
-      { networkInterrupted: false, sessionRefused: false },
-      answer,
-      wait,
-    );
-  }
-  return {
-    patch: {
-      status: 'failed',
-      error_message: serverErrorSetAsideMessage(facts.status),
-      server_response: answer,
-    },
-    counts: 'failed',
-    stopsPass: false,
-    networkInterrupted: false,
-    sessionRefused: false,
-    isErrorItem: true,
+function passingFaultOutcome(
+  facts: ErrorFacts,
+  message: string,
+  stop: Pick<SyncFailureOutcome, 'networkInterrupted' | 'sessionRefused'>,
+  faultsBefore: number,
+  answered: boolean,
+): SyncFailureOutcome {
+  const faults = faultsBefore + 1;
+  const answer = {
+    ...(answered ? rejection(facts) : { code: facts.rawCode ?? null, request_id: null, status: null }),
+    [PASSING_FAULT_COUNT_MEMBER]: faults,
   };
+  const wait = Math.max(passingFaultWaitMs(faults), facts.retryAfterMs ?? 0);
+  return waitForNextPass(message, stop, answer, wait);
 }
 
 function goesOn(patch: SyncItemPatch, counts: SyncFailureOutcome['counts']): SyncFailureOutcome {
@@ -251,11 +249,13 @@ export function classifySyncFailure(
       null,
     );
   }
+  const faultsBefore = passingFaultsOf(item);
   if (facts.isNetworkError) {
-    return waitForNextPass(failureText(error, NO_CONNECTION_MESSAGE), UNREACHABLE, null);
+    const message = failureText(error, NO_CONNECTION_MESSAGE);
+    return passingFaultOutcome(facts, message, UNREACHABLE, faultsBefore, false);
   }
   if (isUnavailable(facts)) {
-    return waitForNextPass(facts.text, UNREACHABLE, rejection(facts), facts.retryAfterMs);
+    return passingFaultOutcome(facts, facts.text, UNREACHABLE, faultsBefore, true);
   }
   // The session is not accepted: no later item would be either, and this one is not at fault.
   if (facts.status === UNAUTHORIZED_STATUS) {
@@ -302,7 +302,15 @@ export function classifySyncFailure(
       'failed',
     );
   }
-  if (isServerError(facts)) return serverErrorOutcome(facts, serverErrorsOf(item));
+  if (isServerError(facts)) {
+    return passingFaultOutcome(
+      facts,
+      SERVER_ERROR_RETRY_MESSAGE,
+      SERVER_ERROR_STOP,
+      faultsBefore,
+      true,
+    );
+  }
   if (isConflict(facts)) {
     return goesOn(
       {

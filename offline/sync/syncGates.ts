@@ -71,8 +71,26 @@ export function heldRootOf(
 }
 
 /**
- * Waits behind an operation that did not sync, without asking for a review of its own: it is
- * released when that operation is retried, and cancelled with it when it is a create.
+ * Waits, pending, behind an operation that may still reach the server (it waits or retries): it
+ * goes out by a later pass once that one syncs.
+ */
+export function waitingBehind(
+  blocker: OfflineQueueItem,
+  queue: readonly OfflineQueueItem[],
+  message: string,
+): SyncGateHold {
+  return {
+    status: 'pending',
+    requires_review: false,
+    error_message: message,
+    held_by_item_id: heldRootOf(blocker, queue).id,
+  };
+}
+
+/**
+ * Waits behind an operation that ended without syncing (refused, or set aside by a person),
+ * without asking for a review of its own: it is released when that operation is retried, and
+ * cancelled with it when it is a create.
  */
 export function heldBehind(
   blocker: OfflineQueueItem,
@@ -200,9 +218,12 @@ export function settingsGate(
   if (settingsOperationId === '') return null;
   const settings = queue.find((queued) => queued.client_operation_id === settingsOperationId);
   if (!settings || settings.status === 'synced') return null;
-  return settings.status === 'cancelled'
-    ? { status: 'conflict', requires_review: true, error_message: WAITING_SETTINGS_MESSAGE }
-    : { status: 'pending', requires_review: false, error_message: WAITING_SETTINGS_MESSAGE };
+  if (settings.status === 'cancelled') {
+    return { status: 'conflict', requires_review: true, error_message: WAITING_SETTINGS_MESSAGE };
+  }
+  // Refused, the save waits for a person; meanwhile the sales wait behind it.
+  if (!isWaitingStatus(settings.status)) return heldBehind(settings, queue);
+  return waitingBehind(settings, queue, WAITING_SETTINGS_MESSAGE);
 }
 
 function isWaitingStatus(status: string): boolean {
@@ -239,13 +260,8 @@ export function inventoryCloseGate(
       queued.status !== 'cancelled',
   );
   if (counts.length === 0) return null;
-  if (counts.some((queued) => isWaitingStatus(queued.status))) {
-    return {
-      status: 'pending',
-      requires_review: false,
-      error_message: INVENTORY_COUNTS_WAITING_MESSAGE,
-    };
-  }
+  const waiting = counts.find((queued) => isWaitingStatus(queued.status));
+  if (waiting) return waitingBehind(waiting, queue, INVENTORY_COUNTS_WAITING_MESSAGE);
   return heldBehind(counts[0], queue);
 }
 
@@ -278,9 +294,9 @@ export function supplierOrderGates(
       queued.status !== 'cancelled' &&
       !(item.operation === 'supplier_order_send' && isStaleSupplierOrderSendQueueItem(queued)),
   );
-  const hasBlocker = blockers.length > 0;
+  const waitingBlocker = blockers.find((queued) => isWaitingStatus(queued.status));
   // Behind operations that only a person can move on, the item waits for them to be retried.
-  if (hasBlocker && !blockers.some((queued) => isWaitingStatus(queued.status))) {
+  if (blockers.length > 0 && !waitingBlocker) {
     return { hold: heldBehind(blockers[0], queue), copy };
   }
   const dependencyId = item.order_dependency_id;
@@ -301,8 +317,13 @@ export function supplierOrderGates(
     };
   }
   const acknowledgement = dependency?.status === 'synced' ? dependency.order_acknowledgement : null;
-  if (hasBlocker || (dependency && !acknowledgement)) {
-    return { hold: { status: 'pending', error_message: ORDER_WAITING_MESSAGE }, copy };
+  const ahead = waitingBlocker ?? (dependency && !acknowledgement ? dependency : undefined);
+  if (ahead) {
+    // A dependency that ended without syncing holds the item as any earlier blocker does.
+    const hold = isWaitingStatus(ahead.status)
+      ? waitingBehind(ahead, queue, ORDER_WAITING_MESSAGE)
+      : heldBehind(ahead, queue);
+    return { hold, copy };
   }
   if (!acknowledgement || item.order_request_prepared) return { hold: null, copy };
   return {

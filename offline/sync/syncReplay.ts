@@ -3,6 +3,20 @@ import type { ServiceBody } from '@/core/api/writeBodies';
 import type { OfflineOperationKind } from '@/offline/queue/operationKinds';
 import type { OfflinePayloadData, OfflinePayloads } from '@/offline/queue/payloads';
 import { payloadDataOf } from '@/offline/sync/syncGates';
+import {
+  acknowledgementReply,
+  openBottlesReply,
+  orderLineDeleteReply,
+  orderLineWriteReply,
+  orderReply,
+  ordersMadeReply,
+  preferencesReply,
+  recordReply,
+  sessionReply,
+  settingsReply,
+  wineReply,
+  type ReplyCheck,
+} from '@/offline/sync/syncReplyChecks';
 import type { OfflineQueueItem } from '@/offline/types';
 import { asText, type UnknownRecord } from '@/offline/values';
 
@@ -38,6 +52,8 @@ interface ReplayOptions {
 /** The replay of a kind the pass looked up: it sends whatever the stored copy holds. */
 export interface ReplayKind extends ReplayOptions {
   send: (request: ReplayRequest) => Promise<unknown>;
+  /** Whether a 2xx body is this call's reply, the only proof that the operation was applied. */
+  confirms: ReplyCheck;
 }
 
 /** A request of one kind: its copy read as the payload the kind was queued with. */
@@ -47,6 +63,7 @@ interface KindRequest<K extends OfflineOperationKind> extends ReplayRequest {
 
 interface KindReplay<K extends OfflineOperationKind> extends ReplayOptions {
   send: (request: KindRequest<K>) => Promise<unknown>;
+  confirms: ReplyCheck;
 }
 
 type PathMember<K extends OfflineOperationKind> = Exclude<keyof OfflinePayloads[K], 'data'> &
@@ -132,11 +149,12 @@ type OrderKind = Extract<OfflineOperationKind, `supplier_order_${string}`>;
 
 function orderKind<K extends OrderKind>(
   send: (orderId: string, request: KindRequest<K>) => Promise<unknown>,
-  extra: ReplayOptions = {},
+  extra: ReplayOptions & { confirms?: ReplyCheck } = {},
 ): KindReplay<K> {
   return {
     send: (request) => send(asText(request.copy.order_id), request),
     returnsWine: true,
+    confirms: orderReply,
     ...extra,
   };
 }
@@ -147,6 +165,7 @@ function orderKind<K extends OrderKind>(
  */
 export const REPLAY_KINDS: { [K in OfflineOperationKind]: KindReplay<K> } = {
   wine_create: {
+    confirms: recordReply,
     send: (request) => api.createWine(withOperationId(request)),
     createdIdMember: 'temp_wine_id',
     takesCreatedEntityId: true,
@@ -154,25 +173,30 @@ export const REPLAY_KINDS: { [K in OfflineOperationKind]: KindReplay<K> } = {
     cacheFollowUp: 'created_wine',
   },
   wine_update: {
+    confirms: wineReply,
     send: (request) => api.updateWine(pathId(request, 'wine_id'), data(request)),
     returnsWine: true,
   },
   settings_update: {
+    confirms: settingsReply,
     send: (request) => api.updateSettings(withOperationId(request)),
     cacheFollowUp: 'confirmed_settings',
   },
   notification_preferences_update: {
+    confirms: preferencesReply,
     send: (request) => api.updateNotificationPreferences(data(request)),
     cacheFollowUp: 'notification_preferences',
   },
-  alert_status_update: { send: alertCall },
+  alert_status_update: { send: alertCall, confirms: recordReply },
   inventory_session_create: {
+    confirms: sessionReply,
     send: (request) => api.createInventorySession(withOperationId(request)),
     createdIdMember: 'temp_session_id',
     keepsReply: true,
     cacheFollowUp: 'created_inventory_session',
   },
   inventory_session_item_update: {
+    confirms: sessionReply,
     // A count resent after a lost reply must not meet the session its own close has closed.
     send: (request) =>
       api.updateInventorySessionItem(
@@ -183,6 +207,7 @@ export const REPLAY_KINDS: { [K in OfflineOperationKind]: KindReplay<K> } = {
     cacheFollowUp: 'inventory_session',
   },
   inventory_session_close: {
+    confirms: sessionReply,
     send: (request) =>
       api.closeInventorySession(
         pathId(request, 'session_id'),
@@ -192,94 +217,116 @@ export const REPLAY_KINDS: { [K in OfflineOperationKind]: KindReplay<K> } = {
     cacheFollowUp: 'closed_inventory_session',
   },
   inventory_session_cancel: {
+    confirms: sessionReply,
     send: (request) => api.cancelInventorySession(pathId(request, 'session_id')),
     cacheFollowUp: 'inventory_session',
   },
   open_bottles_identify: {
+    confirms: openBottlesReply,
     // Sent again after a lost reply, the identification must not meet its own new revision.
     send: (request) =>
       api.put(`/wines/${pathId(request, 'wine_id')}/open-bottles`, withOperationId(request)),
   },
   serve_glass: {
+    confirms: wineReply,
     send: (request) => api.serveGlass(pathId(request, 'wine_id'), serviceBody(request)),
     returnsWine: true,
   },
   serve_bottle: {
+    confirms: wineReply,
     send: (request) => api.sellBottle(pathId(request, 'wine_id'), serviceBody(request)),
     returnsWine: true,
   },
   serve_extra_glass: {
+    confirms: wineReply,
     send: (request) => api.serveExtraGlass(pathId(request, 'wine_id'), serviceBody(request)),
     returnsWine: true,
   },
   stock_adjustment: {
+    confirms: wineReply,
     send: (request) => api.stockAdjustment(pathId(request, 'wine_id'), withOperationId(request)),
     returnsWine: true,
   },
   space_stock_set: {
+    confirms: wineReply,
     send: (request) => api.setWineSpaceStock(pathId(request, 'wine_id'), withOperationId(request)),
     returnsWine: true,
   },
   stock_transfer: {
+    confirms: wineReply,
     send: (request) =>
       api.transferWineBetweenSpaces(pathId(request, 'wine_id'), withOperationId(request)),
     returnsWine: true,
   },
   supplier_entry: {
+    confirms: wineReply,
     send: (request) => api.supplierEntryWine(pathId(request, 'wine_id'), withOperationId(request)),
     returnsWine: true,
   },
   supplier_entry_batch: {
+    confirms: wineReply,
     send: (request) =>
       api.supplierEntryWineBatch(pathId(request, 'wine_id'), withOperationId(request)),
     returnsWine: true,
   },
-  operational_movement: { send: operationalMovementCall },
+  operational_movement: { send: operationalMovementCall, confirms: wineReply },
   reverse_movement: {
+    confirms: wineReply,
     send: (request) =>
       api.reverseMovement(pathId(request, 'movement_id'), withOperationId(request)),
   },
   menu_create: {
+    confirms: recordReply,
     send: (request) => api.createMenu(withOperationId(request)),
     createdIdMember: 'temp_menu_id',
     takesCreatedEntityId: true,
     keepsReply: true,
   },
   menu_update: {
+    confirms: recordReply,
     send: (request) => api.updateMenu(pathId(request, 'menu_id'), data(request)),
   },
   menu_add_wine: {
+    confirms: recordReply,
     send: (request) => api.addMenuWine(pathId(request, 'menu_id'), withOperationId(request)),
   },
   menu_update_wine: {
+    confirms: recordReply,
     send: (request) =>
       api.updateMenuWine(pathId(request, 'menu_id'), pathId(request, 'wine_id'), data(request)),
   },
   menu_remove_wine: {
+    confirms: acknowledgementReply('wine_id', 'wine_id'),
     send: (request) => api.removeMenuWine(pathId(request, 'menu_id'), pathId(request, 'wine_id')),
   },
   menu_delete: {
+    confirms: acknowledgementReply('menu_id'),
     send: (request) => api.permanentlyDeleteMenu(pathId(request, 'menu_id')),
   },
   supplier_create: {
+    confirms: recordReply,
     send: (request) => api.createSupplier(withOperationId(request)),
     createdIdMember: 'temp_supplier_id',
     keepsReply: true,
   },
   supplier_update: {
+    confirms: recordReply,
     send: (request) => api.updateSupplier(pathId(request, 'supplier_id'), data(request)),
   },
   supplier_delete: {
+    confirms: acknowledgementReply('supplier_id'),
     send: (request) => api.deleteSupplier(pathId(request, 'supplier_id')),
     cacheFollowUp: 'archived_supplier',
   },
   supplier_item_create: {
+    confirms: recordReply,
     send: (request) =>
       api.createSupplierItem(pathId(request, 'supplier_id'), withOperationId(request)),
     createdIdMember: 'temp_item_id',
     keepsReply: true,
   },
   supplier_item_update: {
+    confirms: recordReply,
     send: (request) =>
       api.updateSupplierItem(
         pathId(request, 'supplier_id'),
@@ -288,28 +335,34 @@ export const REPLAY_KINDS: { [K in OfflineOperationKind]: KindReplay<K> } = {
       ),
   },
   supplier_item_delete: {
+    confirms: acknowledgementReply('item_id'),
     send: (request) =>
       api.deleteSupplierItem(pathId(request, 'supplier_id'), pathId(request, 'item_id')),
   },
   supplier_order_create: {
+    confirms: orderReply,
     send: (request) => api.createSupplierOrder(withOwnOrOperationId(request, 'idempotency_key')),
     createdIdMember: 'temp_order_id',
     keepsReply: true,
     returnsWine: true,
   },
   supplier_orders_from_suggestions: {
+    confirms: ordersMadeReply,
     send: (request) => api.createSupplierOrdersFromPurchaseSuggestions(data(request)),
   },
   supplier_order_item_create: orderKind(
     (orderId, request) =>
       api.createSupplierOrderItem(orderId, withOwnOrOperationId(request, 'idempotency_key')),
-    { createdIdMember: 'temp_item_id', keepsReply: true },
+    { createdIdMember: 'temp_item_id', keepsReply: true, confirms: orderLineWriteReply },
   ),
-  supplier_order_item_update: orderKind((orderId, request) =>
-    api.updateSupplierOrderItem(orderId, pathId(request, 'item_id'), data(request)),
+  supplier_order_item_update: orderKind(
+    (orderId, request) =>
+      api.updateSupplierOrderItem(orderId, pathId(request, 'item_id'), data(request)),
+    { confirms: orderLineWriteReply },
   ),
-  supplier_order_item_delete: orderKind((orderId, request) =>
-    api.deleteSupplierOrderItem(orderId, pathId(request, 'item_id')),
+  supplier_order_item_delete: orderKind(
+    (orderId, request) => api.deleteSupplierOrderItem(orderId, pathId(request, 'item_id')),
+    { confirms: orderLineDeleteReply },
   ),
   supplier_order_submit: orderKind((orderId, request) =>
     api.submitSupplierOrder(orderId, withIdempotencyKey(request)),

@@ -47,6 +47,13 @@ const salePath = (wineId: string) => `/api/wines/${wineId}/sell-bottle`;
 const OUTCOME_UNKNOWN_MESSAGE =
   'Resultado por confirmar. A próxima sincronização retomará a mesma operação.';
 
+/** A later pass, with the clock moved past the longest wait a passing fault asks for. */
+function syncAfterTheWait() {
+  const later = Date.now() + 5 * 60_000 + 1_000;
+  jest.spyOn(Date, 'now').mockReturnValue(later);
+  return syncOfflineQueue(tenant);
+}
+
 const PAGE_MESSAGE = 'O servidor devolveu uma resposta inválida (HTTP 200).';
 const INVALID_MESSAGE = 'O serviço devolveu uma resposta inválida. Tenta novamente.';
 
@@ -83,7 +90,70 @@ describe("something other than the backend's answer in place of it", () => {
     expect(await itemById(next.id)).toMatchObject({ status: 'pending', retry_count: 0 });
     expect(bottlesOf('w_1')).toBe(15);
 
-    expect(await syncOfflineQueue(tenant)).toMatchObject({ synced: 2, pending: 0 });
+    expect(await syncOfflineQueue(tenant)).toMatchObject({ synced: 0, pending: 2 });
+    expect(backend().requestsTo('POST', salePath('w_1'))).toHaveLength(1);
+    expect(await syncAfterTheWait()).toMatchObject({ synced: 2, pending: 0 });
+    expect(bottlesOf('w_1')).toBe(14);
+  });
+});
+
+describe('a 2xx that is not the reply of the call', () => {
+  const WRONG_SHAPE = { ok: true, items: 'nope' };
+  const cases: [string, OfflineOperationKind, Record<string, unknown>, string, string][] = [
+    ['a bottle sale', 'serve_bottle', bottleSale('w_1'), 'POST', salePath('w_1')],
+    [
+      'a transfer',
+      'stock_transfer',
+      { wine_id: 'w_1', data: { from_space_id: 's_armazem', to_space_id: 's_bar', bottles: 1 } },
+      'POST',
+      '/api/wines/w_1/spaces-transfer',
+    ],
+    [
+      'a settings save',
+      'settings_update',
+      { data: { margin_target_percent: 61 } },
+      'PUT',
+      '/api/settings',
+    ],
+    [
+      'a menu removal',
+      'menu_delete',
+      { menu_id: 'menu_1' },
+      'DELETE',
+      '/api/menus/menu_1/permanent',
+    ],
+  ];
+  const faults: [string, Fault][] = [
+    ['before the write', { kind: 'fail', status: 200, body: WRONG_SHAPE, times: 1 }],
+    ['after the write', { kind: 'applied', answer: 'wrong_shape', times: 1 }],
+  ];
+  const table = cases.flatMap((entry) =>
+    faults.map(([when, fault]) => [entry[0], when, ...entry.slice(1), fault] as const),
+  );
+
+  it.each(table)(
+    'leaves %s answered with wrong JSON %s pending, and resends it with its id',
+    async (_label, _when, kind, payload, method, path, fault) => {
+      const item = await queue(kind, payload);
+      backend().addFault(method, path, fault);
+      expect(await syncOfflineQueue(tenant)).toMatchObject({ synced: 0, failed: 0, pending: 1 });
+      expect(await itemById(item.id)).toMatchObject({
+        status: 'pending',
+        error_message: OUTCOME_UNKNOWN_MESSAGE,
+      });
+      expect(await syncOfflineQueue(tenant)).toMatchObject({ synced: 1, pending: 0 });
+      const sent = backend().requestsTo(method, path);
+      expect(sent).toHaveLength(2);
+      expect((await itemById(item.id)).status).toBe('synced');
+    },
+  );
+
+  it('applies a sale answered with wrong JSON after its write once, through the resend', async () => {
+    await queue('serve_bottle', bottleSale('w_1'));
+    backend().addFault('POST', salePath('w_1'), { kind: 'applied', answer: 'wrong_shape' });
+    for (let pass = 0; pass < 3; pass += 1) await syncOfflineQueue(tenant);
+    backend().clearFaults();
+    expect(await syncOfflineQueue(tenant)).toMatchObject({ synced: 1, pending: 0 });
     expect(bottlesOf('w_1')).toBe(14);
   });
 });
@@ -156,16 +226,32 @@ describe('an answer that cannot be read after the backend applied the write', ()
     expect(bottlesOf('w_1')).toBe(14);
   });
 
-  it('takes a 204 after the write as a success with no body', async () => {
+  it('leaves a sale answered with an empty 204 pending: a sale answers its wine', async () => {
     const sale = await queue('serve_bottle', bottleSale('w_1'));
     backend().addFault('POST', salePath('w_1'), {
       kind: 'applied',
       answer: 'no_content',
       times: 1,
     });
+    expect(await syncOfflineQueue(tenant)).toMatchObject({ synced: 0, pending: 1 });
+    expect(await itemById(sale.id)).toMatchObject({
+      status: 'pending',
+      error_message: OUTCOME_UNKNOWN_MESSAGE,
+    });
     expect(await syncOfflineQueue(tenant)).toMatchObject({ synced: 1, pending: 0 });
-    expect(await itemById(sale.id)).toMatchObject({ status: 'synced', error_message: null });
+    expect(backend().requestsTo('POST', salePath('w_1'))).toHaveLength(2);
     expect(bottlesOf('w_1')).toBe(14);
+  });
+
+  it('takes an empty 204 as the answer of a call that answers nothing', async () => {
+    const removal = await queue('menu_remove_wine', { menu_id: 'menu_1', wine_id: 'w_1' });
+    backend().addFault('DELETE', '/api/menus/menu_1/wines/w_1', {
+      kind: 'applied',
+      answer: 'no_content',
+      times: 1,
+    });
+    expect(await syncOfflineQueue(tenant)).toMatchObject({ synced: 1, pending: 0 });
+    expect((await itemById(removal.id)).status).toBe('synced');
   });
 });
 
@@ -193,11 +279,11 @@ describe('transient answers', () => {
         error_message: 'Tenta mais tarde.',
       });
       expect((await itemById(next.id)).retry_count).toBe(0);
-      expect(await syncOfflineQueue(tenant)).toMatchObject({ synced: 2, pending: 0 });
+      expect(await syncAfterTheWait()).toMatchObject({ synced: 2, pending: 0 });
     },
   );
 
-  it('waits longer after each 500 in a row, and sets the sale aside only after the third', async () => {
+  it('waits longer after each 500 in a row and never sets the sale aside by itself', async () => {
     const start = Date.parse('2026-05-01T10:00:00Z');
     const clock = jest.spyOn(Date, 'now').mockReturnValue(start);
     const sale = await queue('serve_bottle', bottleSale('w_1'));
@@ -207,41 +293,52 @@ describe('transient answers', () => {
       status: 500,
       body: 'Internal Server Error',
       contentType: 'text/plain',
-      times: 3,
+      times: 6,
     });
-    expect(await syncOfflineQueue(tenant)).toMatchObject({
-      synced: 0,
-      failed: 0,
-      pending: 2,
-      waitingUntil: '2026-05-01T10:00:15.000Z',
-    });
+    const waits: number[] = [];
+    let now = start;
+    for (let attempt = 0; attempt < 6; attempt += 1) {
+      const result = await syncOfflineQueue(tenant);
+      expect(result).toMatchObject({ synced: 0, failed: 0, pending: 2 });
+      const until = Date.parse(result.waitingUntil ?? '');
+      waits.push(until - now);
+      // Just before the wait is over nothing is sent.
+      clock.mockReturnValue(until - 1);
+      expect(await syncOfflineQueue(tenant)).toMatchObject({ synced: 0, pending: 2 });
+      now = until + 1;
+      clock.mockReturnValue(now);
+    }
+    expect(waits).toEqual([15_000, 45_000, 120_000, 300_000, 300_000, 300_000]);
     expect(await itemById(sale.id)).toMatchObject({
       status: 'pending',
+      retry_count: 6,
       error_message:
         'O serviço teve um erro ao processar esta operação. Será tentada de novo automaticamente.',
+      server_response: { status: 500, passing_faults: 6 },
     });
     expect((await itemById(next.id)).retry_count).toBe(0);
-
-    clock.mockReturnValue(start + 15_001);
-    expect(await syncOfflineQueue(tenant)).toMatchObject({
-      pending: 2,
-      waitingUntil: '2026-05-01T10:01:00.001Z',
-    });
-    clock.mockReturnValue(start + 60_002);
-    expect(await syncOfflineQueue(tenant)).toMatchObject({ synced: 1, failed: 1, pending: 0 });
-    expect(await itemById(sale.id)).toMatchObject({
-      status: 'failed',
-      error_message:
-        'O serviço falhou 3 vezes seguidas ao processar esta operação (HTTP 500). Tenta de novo no ecrã de sincronização ou cancela-a.',
-    });
-    expect(backend().requestsTo('POST', salePath('w_1'))).toHaveLength(3);
-
-    await retryOfflineQueueItem(tenant, sale.id);
-    expect(await syncOfflineQueue(tenant)).toMatchObject({ synced: 1, pending: 0 });
+    expect(await syncOfflineQueue(tenant)).toMatchObject({ synced: 2, pending: 0 });
+    expect(backend().requestsTo('POST', salePath('w_1'))).toHaveLength(7);
     expect(bottlesOf('w_1')).toBe(14);
   });
 
-  it('counts only 500s in a row: another answer between them starts the count again', async () => {
+  it('lets a person retry a waiting sale at once, its waits starting again', async () => {
+    const start = Date.parse('2026-05-01T10:00:00Z');
+    jest.spyOn(Date, 'now').mockReturnValue(start);
+    const sale = await queue('serve_bottle', bottleSale('w_1'));
+    backend().addFault('POST', salePath('w_1'), { kind: 'fail', status: 503, times: 2 });
+    await syncOfflineQueue(tenant);
+    await retryOfflineQueueItem(tenant, sale.id);
+    expect((await getOfflineSyncState(tenant)).retry_not_before).toBeNull();
+    expect(await syncOfflineQueue(tenant)).toMatchObject({
+      pending: 1,
+      waitingUntil: '2026-05-01T10:00:15.000Z',
+    });
+    await retryOfflineQueueItem(tenant, sale.id);
+    expect(await syncOfflineQueue(tenant)).toMatchObject({ synced: 1, pending: 0 });
+  });
+
+  it('keeps a sale pending through any run of passing faults', async () => {
     const clock = jest.spyOn(Date, 'now').mockReturnValue(Date.parse('2026-05-01T10:00:00Z'));
     const sale = await queue('serve_bottle', bottleSale('w_1'));
     const fail = (status: number) =>
@@ -254,7 +351,7 @@ describe('transient answers', () => {
     for (const status of [500, 500, 503, 500, 500]) {
       fail(status);
       await syncOfflineQueue(tenant);
-      clock.mockReturnValue(Date.now() + 61_000);
+      clock.mockReturnValue(Date.now() + 301_000);
     }
     expect((await itemById(sale.id)).status).toBe('pending');
     expect(await syncOfflineQueue(tenant)).toMatchObject({ synced: 1, pending: 0 });
