@@ -28,6 +28,7 @@ import {
 import { cancelOfflineQueueItem, retryOfflineQueueItem } from '@/offline/queue/queueReview';
 import { readStoredQueue } from '@/offline/queue/queueStorage';
 import { getOfflineSyncState, syncOfflineQueue, type SettingsWriter } from '@/offline/sync/sync';
+import { moveClockPastPassWaits, restorePassWaitClock } from '@/offline/sync/testing/passWaits';
 import type { OfflineCache, OfflineQueueItem } from '@/offline/types';
 import { storedPayload } from '@/testing/records';
 
@@ -36,6 +37,7 @@ let tenantCounter = 0;
 let tenant = '';
 
 const backend = withTestBackend({ signIn: true });
+afterEach(restorePassWaitClock);
 
 beforeEach(async () => {
   tenantCounter += 1;
@@ -376,6 +378,7 @@ describe('failures', () => {
       last_sync_error_at: expect.any(String),
     });
 
+    moveClockPastPassWaits();
     const again = await syncOfflineQueue(tenant);
     expect(again).toMatchObject({ synced: 3, pending: 0, networkInterrupted: false });
     expect((await getOfflineSyncState(tenant)).last_sync_error_message).toBeNull();
@@ -418,6 +421,7 @@ describe('failures', () => {
     expect((await itemById(slow.id)).error_message).toEqual(expect.any(String));
     expect(await itemById(after.id)).toMatchObject({ status: 'pending', retry_count: 0 });
 
+    moveClockPastPassWaits();
     expect(await syncOfflineQueue(tenant)).toMatchObject({ synced: 2, pending: 0 });
     const sent = backend().requestsTo('POST', path);
     expect(sent).toHaveLength(2);
@@ -525,19 +529,28 @@ describe('gates and the cache', () => {
     );
   }
 
+  const SETTINGS_WAITING =
+    'A regra usada nesta venda aguarda confirmação das definições anteriores.';
   it.each([
-    ['failed', 'pending', false],
-    ['cancelled', 'conflict', true],
-  ])('holds a sale while its settings change is %s', async (settings, status, review) => {
-    await mutateOfflineQueue(tenant, () => [settingsItem(settings), saleWithSettings()]);
-    await syncOfflineQueue(tenant);
-    expect(await itemById('offline_sale')).toMatchObject({
-      status,
-      requires_review: review,
-      error_message: 'A regra usada nesta venda aguarda confirmação das definições anteriores.',
-    });
-    expect(backend().requestsTo('POST', '/api/wines/w_1/serve-glass')).toEqual([]);
-  });
+    [
+      'failed',
+      'conflict',
+      false,
+      'A aguardar «Atualizar definições», que não foi sincronizada. Tenta-a de novo ou cancela-a no ecrã de sincronização.',
+      'offline_settings',
+    ],
+    ['cancelled', 'conflict', true, SETTINGS_WAITING, undefined],
+  ])(
+    'holds a sale while its settings change is %s',
+    async (settings, status, review, message, heldBy) => {
+      await mutateOfflineQueue(tenant, () => [settingsItem(settings), saleWithSettings()]);
+      await syncOfflineQueue(tenant);
+      const sale = await itemById('offline_sale');
+      expect(sale).toMatchObject({ status, requires_review: review, error_message: message });
+      expect(sale.held_by_item_id).toBe(heldBy);
+      expect(backend().requestsTo('POST', '/api/wines/w_1/serve-glass')).toEqual([]);
+    },
+  );
 
   it.each(['synced', 'pending'])(
     'sends the sale once its settings change, %s before it, is confirmed',

@@ -186,7 +186,9 @@ function passingFaultOutcome(
 ): SyncFailureOutcome {
   const faults = faultsBefore + 1;
   const answer = {
-    ...(answered ? rejection(facts) : { code: facts.rawCode ?? null, request_id: null, status: null }),
+    ...(answered
+      ? rejection(facts)
+      : { code: facts.rawCode ?? null, request_id: null, status: null }),
     [PASSING_FAULT_COUNT_MEMBER]: faults,
   };
   const wait = Math.max(passingFaultWaitMs(faults), facts.retryAfterMs ?? 0);

@@ -7,6 +7,7 @@ import type { OfflineOperationKind } from '@/offline/queue/operationKinds';
 import { getOfflineQueue, mutateOfflineQueue } from '@/offline/queue/queue';
 import { retryOfflineQueueItem } from '@/offline/queue/queueReview';
 import { getOfflineSyncState, syncOfflineQueue } from '@/offline/sync/sync';
+import { moveClockPastPassWaits } from '@/offline/sync/testing/passWaits';
 import { tenantPerTest } from '@/offline/testing/tenantPerTest';
 import type { OfflineQueueItem } from '@/offline/types';
 import { storedPayload } from '@/testing/records';
@@ -49,8 +50,7 @@ const OUTCOME_UNKNOWN_MESSAGE =
 
 /** A later pass, with the clock moved past the longest wait a passing fault asks for. */
 function syncAfterTheWait() {
-  const later = Date.now() + 5 * 60_000 + 1_000;
-  jest.spyOn(Date, 'now').mockReturnValue(later);
+  moveClockPastPassWaits();
   return syncOfflineQueue(tenant);
 }
 
@@ -127,8 +127,11 @@ describe('a 2xx that is not the reply of the call', () => {
     ['before the write', { kind: 'fail', status: 200, body: WRONG_SHAPE, times: 1 }],
     ['after the write', { kind: 'applied', answer: 'wrong_shape', times: 1 }],
   ];
+  // A delete carries no operation id, so only its unapplied case is resent safely.
   const table = cases.flatMap((entry) =>
-    faults.map(([when, fault]) => [entry[0], when, ...entry.slice(1), fault] as const),
+    faults
+      .filter(([, fault]) => entry[1] !== 'menu_delete' || fault.kind === 'fail')
+      .map(([when, fault]) => [entry[0], when, ...entry.slice(1), fault] as const),
   );
 
   it.each(table)(

@@ -46,7 +46,9 @@ export const settingsReply: ReplyCheck = (reply) =>
 /** One user's notification preferences, which replace the cached ones. */
 export const preferencesReply: ReplyCheck = (reply) =>
   isRecord(reply) &&
-  Object.keys(reply).some((member) => member.startsWith('channel_') && typeof reply[member] === 'boolean');
+  Object.keys(reply).some(
+    (member) => member.startsWith('channel_') && typeof reply[member] === 'boolean',
+  );
 
 /** The open-bottle snapshot the identification answers. */
 export const openBottlesReply: ReplyCheck = (reply) =>
@@ -58,7 +60,10 @@ export const ordersMadeReply: ReplyCheck = (reply) =>
 
 function isOrder(value: unknown): boolean {
   return (
-    isRecord(value) && hasText(value, 'id') && hasText(value, 'status') && hasText(value, 'updated_at')
+    isRecord(value) &&
+    hasText(value, 'id') &&
+    hasText(value, 'status') &&
+    hasText(value, 'updated_at')
   );
 }
 

@@ -16,6 +16,7 @@ import {
 } from '@/offline/queue/queue';
 import { cancelOfflineQueueItem, retryOfflineQueueItem } from '@/offline/queue/queueReview';
 import { syncOfflineQueue } from '@/offline/sync/sync';
+import { moveClockPastPassWaits, restorePassWaitClock } from '@/offline/sync/testing/passWaits';
 import { asText } from '@/offline/values';
 import type { OfflineQueueItem } from '@/offline/types';
 import { storedPayload } from '@/testing/records';
@@ -24,6 +25,7 @@ let tenantCounter = 0;
 let tenant = '';
 
 const backend = withTestBackend({ signIn: true });
+afterEach(restorePassWaitClock);
 
 beforeEach(async () => {
   tenantCounter += 1;
@@ -121,6 +123,7 @@ describe('an order created offline', () => {
       payload: { order_id: ack?.id, data: { expected_version: ack?.updated_at } },
     });
 
+    moveClockPastPassWaits();
     expect(await syncOfflineQueue(tenant)).toMatchObject({ synced: 1, pending: 0 });
     const sent = backend().requestsTo('POST', `/api/supplier-orders/${ack?.id}/submit`);
     expect(sent.map((request) => (request.body as Body).expected_version)).toEqual([
