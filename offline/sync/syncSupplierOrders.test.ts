@@ -109,6 +109,51 @@ describe('an order created offline', () => {
     expect(backend().received.some((request) => request.path.includes('offline_'))).toBe(false);
   });
 
+  it.each<[string, string]>([
+    ['its create', 'POST /api/supplier-orders'],
+    ['its submit', 'POST /api/supplier-orders/*'],
+  ])(
+    'takes no step answered with wrong JSON after %s as synced, so the next is no false conflict',
+    async (_label, target) => {
+      const create = await queueLocalOrder();
+      const localVersion = (await getOfflineCache(tenant)).supplier_orders[0].updated_at;
+      const submit = await queue(
+        'supplier_order_submit',
+        transition(LOCAL_ORDER, localVersion, 's'),
+      );
+      const approve = await queue(
+        'supplier_order_approve',
+        transition(LOCAL_ORDER, localVersion, 'a'),
+      );
+      const [method, path] = target.split(' ');
+      backend().addFault(method, path, { kind: 'applied', answer: 'wrong_shape', times: 1 });
+
+      const first = await syncOfflineQueue(tenant);
+      expect(first).toMatchObject({ conflicts: 0, failed: 0 });
+      const spoiled = target.endsWith('*') ? submit : create;
+      expect(await itemById(spoiled.id)).toMatchObject({
+        status: 'pending',
+        order_acknowledgement: null,
+      });
+      const held = await itemById(approve.id);
+      expect(held).toMatchObject({ status: 'pending', requires_review: false });
+      expect(held.held_by_item_id).toBe(spoiled.id);
+
+      expect(await syncOfflineQueue(tenant)).toMatchObject({
+        synced: 3 - first.synced,
+        pending: 0,
+      });
+      const items = await getOfflineQueue(tenant);
+      expect(items.map((item) => item.status)).toEqual(['synced', 'synced', 'synced']);
+      const serverId = asText((await itemById(create.id)).order_acknowledgement?.id);
+      expect(serverOrder(serverId)).toMatchObject({ status: 'approved' });
+      const orders = backend().state.collections.get('supplier_orders') ?? [];
+      expect(
+        orders.filter((order) => order.supplier_id === 'sup_1' && order.id === serverId),
+      ).toHaveLength(1);
+    },
+  );
+
   it('resends an interrupted operation with the order id and version of its first attempt', async () => {
     const create = await queueLocalOrder();
     const submit = await queue('supplier_order_submit', transition(LOCAL_ORDER, 'local', 's'));
