@@ -128,10 +128,11 @@ describe('a 2xx that is not the reply of the call', () => {
     ['after the write', { kind: 'applied', answer: 'wrong_shape', times: 1 }],
   ];
   // A delete carries no operation id, so only its unapplied case is resent safely.
-  const table = cases.flatMap((entry) =>
+  type Row = [string, string, OfflineOperationKind, Record<string, unknown>, string, string, Fault];
+  const table = cases.flatMap(([label, kind, payload, method, path]) =>
     faults
-      .filter(([, fault]) => entry[1] !== 'menu_delete' || fault.kind === 'fail')
-      .map(([when, fault]) => [entry[0], when, ...entry.slice(1), fault] as const),
+      .filter(([, fault]) => kind !== 'menu_delete' || fault.kind === 'fail')
+      .map(([when, fault]): Row => [label, when, kind, payload, method, path, fault]),
   );
 
   it.each(table)(

@@ -131,6 +131,7 @@ export function OfflineSyncScreen() {
       item={item}
       expanded={expandedId === item.id}
       mayCancel={mayCancel}
+      queue={queue ?? []}
       onToggle={() => setExpandedId((current) => (current === item.id ? null : item.id))}
       onRetry={() => void retryItem(item.id)}
       onRefresh={() => void refreshStaleSend(item.id)}
@@ -233,6 +234,8 @@ export interface QueueCardProps {
   item: OfflineQueueItem;
   expanded: boolean;
   mayCancel: boolean;
+  /** The whole queue, where the card finds the item this one waits behind. */
+  queue: readonly OfflineQueueItem[];
   onToggle: () => void;
   onRetry: () => void;
   onRefresh: () => void;
@@ -243,13 +246,14 @@ export function QueueCard({
   item,
   expanded,
   mayCancel,
+  queue,
   onToggle,
   onRetry,
   onRefresh,
   onCancel,
 }: QueueCardProps) {
   const { colors } = useThemePalette();
-  const model = buildQueueCardModel(item, mayCancel);
+  const model = buildQueueCardModel(item, mayCancel, queue);
   const { actions } = model;
   const hasActions = actions.refresh || actions.retry || actions.cancel;
 
@@ -271,6 +275,11 @@ export function QueueCard({
       {model.errorMessage ? (
         <Text style={[styles.small, { color: colors.danger }]}>{model.errorMessage}</Text>
       ) : null}
+      {model.waitLines.map((line) => (
+        <Text key={line} style={[styles.small, { color: colors.textSecondary }]}>
+          {line}
+        </Text>
+      ))}
       {model.hints.map((hint) => (
         <Text key={hint} style={[styles.small, { color: colors.gold }]}>
           {hint}

@@ -199,3 +199,70 @@ describe('queue card texts', () => {
     expect(model.payloadText).toContain('\n  "wine_id": "w1"');
   });
 });
+
+describe('an item that waits for the server', () => {
+  const waiting = (response: Record<string, unknown>) =>
+    makeItem({
+      status: 'pending',
+      retry_count: 3,
+      error_message: 'Tenta mais tarde.',
+      server_response: { request_id: null, passing_faults: 3, ...response },
+    });
+
+  it.each([
+    [{ code: 'NETWORK_ERROR', status: null }, 'sem ligação ao serviço'],
+    [{ code: 'REQUEST_TIMEOUT', status: null }, 'sem resposta a tempo'],
+    [{ code: null, status: 500 }, 'erro do servidor (HTTP 500)'],
+    [{ code: null, status: 503 }, 'serviço indisponível (HTTP 503)'],
+    [{ code: null, status: 408 }, 'o pedido expirou (HTTP 408)'],
+    [{ code: null, status: 429 }, 'o serviço pediu para aguardar (HTTP 429)'],
+    [{ code: 'INVALID_RESPONSE', status: 200 }, 'resposta que não veio do serviço (HTTP 200)'],
+  ])('after %p says it waits, its attempts and the last answer: %s', (response, answer) => {
+    const model = buildQueueCardModel(waiting(response), true);
+    expect(model.waitLines).toEqual([
+      `A aguardar o servidor: 3 tentativas. Última resposta: ${answer}.`,
+    ]);
+    expect(model.hints[0]).toMatch(/^É enviada de novo automaticamente/);
+    // It may go at once, or a manager may cancel it.
+    expect(model.actions).toEqual({ refresh: false, retry: true, cancel: true });
+  });
+
+  it('shows nothing of the kind for an item that has not met a passing fault', () => {
+    const model = buildQueueCardModel(makeItem({ status: 'pending' }), true);
+    expect(model.waitLines).toEqual([]);
+    expect(model.actions.retry).toBe(false);
+  });
+});
+
+describe('an item held behind another', () => {
+  const create = (status: OfflineQueueItem['status']) =>
+    makeItem({
+      operation: 'supplier_order_create',
+      operation_label: 'Criar encomenda',
+      status,
+    });
+
+  it.each<[OfflineQueueItem['status'], OfflineQueueItem['status'], RegExp]>([
+    ['pending', 'pending', /^Segue automaticamente/],
+    ['syncing', 'pending', /^Segue automaticamente/],
+    ['failed', 'conflict', /^Tenta «Criar encomenda» de novo .* cancelada com ela\.$/],
+    ['conflict', 'conflict', /^Tenta «Criar encomenda» de novo/],
+  ])('behind a %s create, a %s line names it and says what to do', (ahead, own, hint) => {
+    const blocker = create(ahead);
+    const line = makeItem({
+      operation: 'supplier_order_item_create',
+      status: own,
+      held_by_item_id: blocker.id,
+    });
+    const model = buildQueueCardModel(line, true, [blocker, line]);
+    expect(model.waitLines).toEqual(['Aguarda «Criar encomenda».']);
+    expect(model.hints[0]).toMatch(hint);
+    expect(model.actions.retry).toBe(own === 'conflict');
+  });
+
+  it('no longer names one that has synced', () => {
+    const blocker = create('synced');
+    const line = makeItem({ status: 'pending', held_by_item_id: blocker.id });
+    expect(buildQueueCardModel(line, true, [blocker, line]).waitLines).toEqual([]);
+  });
+});

@@ -6,6 +6,7 @@ import {
 import { safeQueuePayloadForDisplay } from '@/offline/queue/redact';
 import type { OfflineQueueItem } from '@/offline/types';
 import { formatOfflineDateTime } from '@/session/syncScreen/offlineSyncTexts';
+import { queueItemWait, type QueueItemWait } from '@/session/syncScreen/queueItemWaits';
 
 /** How many synced items the sync screen lists. */
 export const SYNCED_ITEMS_SHOWN = 10;
@@ -95,12 +96,13 @@ function queueCardActions(
   item: OfflineQueueItem,
   finality: QueueItemFinality,
   mayCancel: boolean,
+  wait: QueueItemWait | null,
 ): QueueCardActions {
   const { status } = item;
   const inReview = status === 'failed' || status === 'conflict';
   return {
     refresh: finality.staleSend,
-    retry: !finality.final && inReview,
+    retry: !finality.final && (inReview || !!wait?.mayRetryNow),
     cancel: mayCancel && (status === 'pending' || inReview),
   };
 }
@@ -111,21 +113,30 @@ export interface QueueCardModel {
   byline: string;
   entityLine: string;
   errorMessage: string | null;
+  /** What it waits for: another item of the queue, or the server. */
+  waitLines: string[];
   hints: string[];
   actions: QueueCardActions;
   detailLines: string[];
   payloadText: string;
 }
 
-export function buildQueueCardModel(item: OfflineQueueItem, mayCancel: boolean): QueueCardModel {
+/** `queue` is the whole queue, in which the card finds the item this one waits behind. */
+export function buildQueueCardModel(
+  item: OfflineQueueItem,
+  mayCancel: boolean,
+  queue: readonly OfflineQueueItem[] = [],
+): QueueCardModel {
   const finality = queueItemFinality(item);
+  const wait = queueItemWait(item, queue);
   return {
     title: item.operation_label || item.operation,
     byline: `${item.created_by_name || 'Utilizador'} · ${formatOfflineDateTime(item.created_at)}`,
     entityLine: `${item.entity_type || 'entidade'}: ${item.entity_id || '-'}`,
     errorMessage: item.error_message || null,
-    hints: queueItemHints(item, finality),
-    actions: queueCardActions(item, finality, mayCancel),
+    waitLines: wait?.lines ?? [],
+    hints: [...(wait?.hints ?? []), ...queueItemHints(item, finality)],
+    actions: queueCardActions(item, finality, mayCancel, wait),
     detailLines: [
       `Client operation ID: ${item.client_operation_id || '-'}`,
       `Tentativas: ${item.retry_count || 0}`,

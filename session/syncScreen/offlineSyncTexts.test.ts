@@ -82,6 +82,16 @@ describe('status and sync lines', () => {
       'Erro mais recente: Falhou',
     );
   });
+
+  it.each([
+    [minutesAgo(-2), true],
+    [minutesAgo(1), false],
+    [null, false],
+  ])('names the next automatic attempt only while it is ahead (%p)', (until, shown) => {
+    const lines = syncTimesLines({ retry_not_before: until }, NOW);
+    expect(lines.length).toBe(shown ? 4 : 3);
+    if (shown) expect(lines[3]).toMatch(/^Próxima tentativa automática: /);
+  });
 });
 
 describe('queueStatusBadge', () => {

@@ -11,6 +11,7 @@ export interface OfflineSyncTimesView {
   last_sync_attempt_at?: unknown;
   last_sync_success_at?: unknown;
   last_sync_error_message?: unknown;
+  retry_not_before?: unknown;
 }
 
 const HOUR_MS = 60 * 60 * 1000;
@@ -59,7 +60,17 @@ export function localDataLines(cache: OfflineCache, nowMs: number = Date.now()):
   );
 }
 
-export function syncTimesLines(syncState: OfflineSyncTimesView | null | undefined): string[] {
+/** The time before which passes send nothing, while it is still ahead. */
+function nextAttemptLine(retryNotBefore: string | null, nowMs: number): string[] {
+  const at = Date.parse(retryNotBefore ?? '');
+  if (!Number.isFinite(at) || at <= nowMs) return [];
+  return [`Próxima tentativa automática: ${formatOfflineDateTime(retryNotBefore)}`];
+}
+
+export function syncTimesLines(
+  syncState: OfflineSyncTimesView | null | undefined,
+  nowMs: number = Date.now(),
+): string[] {
   const attemptAt = textOrNull(syncState?.last_sync_attempt_at);
   const successAt = textOrNull(syncState?.last_sync_success_at);
   const errorMessage = textOrNull(syncState?.last_sync_error_message);
@@ -67,6 +78,7 @@ export function syncTimesLines(syncState: OfflineSyncTimesView | null | undefine
     `Última tentativa: ${formatOfflineDateTime(attemptAt)}`,
     `Última sincronização com sucesso: ${formatOfflineDateTime(successAt)}`,
     `Erro mais recente: ${errorMessage ?? MISSING_VALUE}`,
+    ...nextAttemptLine(textOrNull(syncState?.retry_not_before), nowMs),
   ];
 }
 
