@@ -325,32 +325,36 @@ describe('failures', () => {
       'OPERATION_OUTCOME_UNKNOWN',
       'Resultado por confirmar. A próxima sincronização retomará a mesma operação.',
     ],
-  ])('leaves an item answered with %s pending and goes on', async (code, message) => {
-    await cacheServerWines();
-    await queue('serve_glass', barSale('w_1'));
-    const waiting = await queue('serve_glass', barSale('w_2'));
-    const third = await queue('serve_glass', barSale('w_3'));
-    backend().addFault('POST', '/api/wines/w_2/serve-glass', {
-      ...failWith(409, 'Em curso.', code),
-      times: 1,
-    });
-    const result = await syncOfflineQueue(tenant);
-    expect(result).toMatchObject({ synced: 2, conflicts: 0, failed: 0, pending: 1 });
-    expect(await itemById(waiting.id)).toMatchObject({
-      status: 'pending',
-      error_message: message,
-      requires_review: false,
-      server_response: { code, status: 409 },
-    });
-    expect((await itemById(third.id)).status).toBe('synced');
-    // The next pass sends the same operation again, with the same id.
-    await syncOfflineQueue(tenant);
-    const resent = backend().requestsTo('POST', '/api/wines/w_2/serve-glass');
-    expect(resent).toHaveLength(2);
-    expect((resent[1].body as Record<string, unknown>).client_operation_id).toBe(
-      waiting.client_operation_id,
-    );
-  });
+  ])(
+    'leaves an item answered with %s pending and stops, so nothing overtakes it',
+    async (code, message) => {
+      await cacheServerWines();
+      await queue('serve_glass', barSale('w_1'));
+      const waiting = await queue('serve_glass', barSale('w_2'));
+      const third = await queue('serve_glass', barSale('w_3'));
+      backend().addFault('POST', '/api/wines/w_2/serve-glass', {
+        ...failWith(409, 'Em curso.', code),
+        times: 1,
+      });
+      const result = await syncOfflineQueue(tenant);
+      expect(result).toMatchObject({ synced: 1, conflicts: 0, failed: 0, pending: 2 });
+      expect(result.networkInterrupted).toBe(false);
+      expect(await itemById(waiting.id)).toMatchObject({
+        status: 'pending',
+        error_message: message,
+        requires_review: false,
+        server_response: { code, status: 409 },
+      });
+      expect(await itemById(third.id)).toMatchObject({ status: 'pending', retry_count: 0 });
+      // The next pass sends the same operation again, with the same id, and then the rest.
+      expect(await syncOfflineQueue(tenant)).toMatchObject({ synced: 2, pending: 0 });
+      const resent = backend().requestsTo('POST', '/api/wines/w_2/serve-glass');
+      expect(resent).toHaveLength(2);
+      expect((resent[1].body as Record<string, unknown>).client_operation_id).toBe(
+        waiting.client_operation_id,
+      );
+    },
+  );
 
   it('stops at a network failure, leaving that item pending and the rest untouched', async () => {
     await cacheServerWines();

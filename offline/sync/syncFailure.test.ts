@@ -35,7 +35,7 @@ describe('classifySyncFailure', () => {
     });
   });
 
-  it('goes on after an operation still in progress, whatever its status', () => {
+  it('stops after an operation still in progress, whatever its status', () => {
     const outcome = classifySyncFailure(
       'serve_glass',
       replyError(404, 'Em curso.', 'OPERATION_IN_PROGRESS'),
@@ -43,7 +43,8 @@ describe('classifySyncFailure', () => {
     expect(outcome).toMatchObject({
       patch: { status: 'pending', server_response: { code: 'OPERATION_IN_PROGRESS', status: 404 } },
       counts: null,
-      stopsPass: false,
+      stopsPass: true,
+      networkInterrupted: false,
     });
   });
 
@@ -84,7 +85,7 @@ describe('classifySyncFailure', () => {
       'a create confirmed without its id',
       new ApiRequestError('x', { code: 'OPERATION_OUTCOME_UNKNOWN' }),
     ],
-  ])('keeps the item pending after %s and goes on', (_label, error) => {
+  ])('keeps the item pending after %s and stops the pass', (_label, error) => {
     expect(classifySyncFailure('wine_create', error)).toMatchObject({
       patch: {
         status: 'pending',
@@ -93,7 +94,8 @@ describe('classifySyncFailure', () => {
           'Resultado por confirmar. A próxima sincronização retomará a mesma operação.',
       },
       counts: null,
-      stopsPass: false,
+      stopsPass: true,
+      networkInterrupted: false,
     });
   });
 

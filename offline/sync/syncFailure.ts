@@ -240,16 +240,21 @@ export function classifySyncFailure(
   const facts = readError(error);
   const inProgress = inProgressCode(facts);
   if (inProgress) {
-    return goesOn(
-      {
-        status: 'pending',
-        requires_review: false,
-        conflict_reason: null,
-        server_response: { code: facts.rawCode ?? null, status: facts.status },
-        error_message: IN_PROGRESS_MESSAGES[inProgress],
-      },
-      null,
-    );
+    // The pass stops so that no later operation overtakes it: a settings save, a count or any
+    // other write that sets a value must reach the backend in the order it was made.
+    return {
+      ...goesOn(
+        {
+          status: 'pending',
+          requires_review: false,
+          conflict_reason: null,
+          server_response: { code: facts.rawCode ?? null, status: facts.status },
+          error_message: IN_PROGRESS_MESSAGES[inProgress],
+        },
+        null,
+      ),
+      stopsPass: true,
+    };
   }
   const faultsBefore = passingFaultsOf(item);
   if (facts.isNetworkError) {

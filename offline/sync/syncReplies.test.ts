@@ -167,7 +167,7 @@ describe('an answer that cannot be read after the backend applied the write', ()
     ['broken JSON', { kind: 'applied', answer: 'broken_json', times: 1 }],
     ['an answer without the created id', { kind: 'applied', answer: 'without_id', times: 1 }],
   ])(
-    'leaves a create answered with %s pending; its sale waits, then both go once',
+    'leaves a create answered with %s pending and stops; the next pass sends all once',
     async (_l, fault) => {
       const localWine = 'offline_wine_1718000000001';
       const create = await queue('wine_create', {
@@ -182,21 +182,17 @@ describe('an answer that cannot be read after the backend applied the write', ()
       backend().addFault('POST', '/api/wines', fault);
 
       const first = await syncOfflineQueue(tenant);
-      expect(first).toMatchObject({ synced: 1, failed: 0, conflicts: 0, pending: 2 });
+      expect(first).toMatchObject({ synced: 0, failed: 0, conflicts: 0, pending: 3 });
       expect(first.networkInterrupted).toBe(false);
       expect(await itemById(create.id)).toMatchObject({
         status: 'pending',
         error_message: OUTCOME_UNKNOWN_MESSAGE,
         requires_review: false,
       });
-      expect(await itemById(entry.id)).toMatchObject({
-        status: 'pending',
-        requires_review: false,
-        error_message: 'A aguardar que o servidor confirme a criação de que esta operação depende.',
-      });
-      expect((await itemById(other.id)).status).toBe('synced');
+      expect(await itemById(entry.id)).toMatchObject({ status: 'pending', retry_count: 0 });
+      expect(await itemById(other.id)).toMatchObject({ status: 'pending', retry_count: 0 });
 
-      expect(await syncOfflineQueue(tenant)).toMatchObject({ synced: 2, pending: 0 });
+      expect(await syncOfflineQueue(tenant)).toMatchObject({ synced: 3, pending: 0 });
       const creates = backend().requestsTo('POST', '/api/wines');
       expect(creates).toHaveLength(2);
       expect((creates[1].body as Record<string, unknown>).client_operation_id).toBe(
@@ -208,7 +204,7 @@ describe('an answer that cannot be read after the backend applied the write', ()
     },
   );
 
-  it('leaves a sale answered with broken JSON pending, goes on, and the resend counts once', async () => {
+  it('leaves a sale answered with broken JSON pending, stops, and the resend counts once', async () => {
     const sale = await queue('serve_bottle', bottleSale('w_1'));
     const next = await queue('serve_bottle', bottleSale('w_2'));
     backend().addFault('POST', salePath('w_1'), {
@@ -216,16 +212,16 @@ describe('an answer that cannot be read after the backend applied the write', ()
       answer: 'broken_json',
       times: 1,
     });
-    expect(await syncOfflineQueue(tenant)).toMatchObject({ synced: 1, pending: 1 });
+    expect(await syncOfflineQueue(tenant)).toMatchObject({ synced: 0, pending: 2 });
     expect(await itemById(sale.id)).toMatchObject({
       status: 'pending',
       error_message: OUTCOME_UNKNOWN_MESSAGE,
       server_response: { code: 'INVALID_RESPONSE', status: null },
     });
-    expect((await itemById(next.id)).status).toBe('synced');
+    expect(await itemById(next.id)).toMatchObject({ status: 'pending', retry_count: 0 });
     expect(bottlesOf('w_1')).toBe(14);
 
-    expect(await syncOfflineQueue(tenant)).toMatchObject({ synced: 1, pending: 0 });
+    expect(await syncOfflineQueue(tenant)).toMatchObject({ synced: 2, pending: 0 });
     expect(backend().requestsTo('POST', salePath('w_1'))).toHaveLength(2);
     expect(bottlesOf('w_1')).toBe(14);
   });
@@ -451,7 +447,7 @@ describe('local ids', () => {
 });
 
 describe('an inventory count whose answer was lost', () => {
-  it('holds the close until the count is confirmed; the resent count is a success', async () => {
+  it('sends the close only after the count is confirmed; the resent count is a success', async () => {
     const session = await api.createInventorySession({ space_id: 's_bar' });
     const count = await queue('inventory_session_item_update', {
       session_id: session.id,
@@ -468,10 +464,7 @@ describe('an inventory count whose answer was lost', () => {
 
     const first = await syncOfflineQueue(tenant);
     expect(first).toMatchObject({ synced: 0, conflicts: 0, pending: 2 });
-    expect(await itemById(close.id)).toMatchObject({
-      status: 'pending',
-      error_message: 'A aguardar a confirmação das contagens desta sessão de inventário.',
-    });
+    expect(await itemById(close.id)).toMatchObject({ status: 'pending', retry_count: 0 });
     expect(backend().requestsTo('POST', closePath)).toEqual([]);
 
     expect(await syncOfflineQueue(tenant)).toMatchObject({ synced: 2, conflicts: 0, pending: 0 });

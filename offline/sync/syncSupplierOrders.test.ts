@@ -135,9 +135,8 @@ describe('an order created offline', () => {
         status: 'pending',
         order_acknowledgement: null,
       });
-      const held = await itemById(approve.id);
-      expect(held).toMatchObject({ status: 'pending', requires_review: false });
-      expect(held.held_by_item_id).toBe(spoiled.id);
+      // Nothing overtakes a step whose outcome is unknown.
+      expect(await itemById(approve.id)).toMatchObject({ status: 'pending', retry_count: 0 });
 
       expect(await syncOfflineQueue(tenant)).toMatchObject({
         synced: 3 - first.synced,
