@@ -3,12 +3,14 @@ import {
   DEFAULT_REQUEST_TIMEOUT_MS,
   HEAVY_WRITE_TIMEOUT_MS,
   LIGHT_READ_TIMEOUT_MS,
+  NOTIFICATION_WRITE_TIMEOUT_MS,
   STOCK_WRITE_TIMEOUT_MS,
 } from '@/core/request';
 import { silenceWarnings } from '@/core/testing/silencedWarnings';
-import type { Fault } from '@/devbackend/faults';
+import { WRONG_SHAPE_BODY, type Fault } from '@/devbackend/faults';
 import type { RunningDevBackend } from '@/devbackend/server';
 import { seededCollection as collection } from '@/devbackend/records';
+import { tenantSettings } from '@/devbackend/routes/settings';
 import type { DevState, Row } from '@/devbackend/store';
 import { resetTestState, signInTestUser, withTestBackend } from '@/devbackend/testing';
 import type * as OfflineCacheModule from '@/offline/cache/cache';
@@ -24,8 +26,8 @@ type Payload = OfflinePayloads[keyof OfflinePayloads];
 
 // Two hundred operations queued offline, then sync passes only, against a stand-in that fails a
 // fifth of the calls in every way the network, a proxy or the backend can, with the app killed
-// twice mid-pass. The
-// outcome must be the stand-in of a clean replay, every operation applied exactly once.
+// twice at points the seed picks. Once the faults stop, passes alone must drain the queue within
+// a few passes, to the stand-in of a clean replay, every operation applied exactly once.
 
 const TENANT = 't_adega';
 /** Each seed is a run of its own: other operations, other faults, other kill points. */
@@ -33,8 +35,14 @@ const SEEDS = [20261228, 7, 4242, 99991];
 const OPERATION_COUNT = 200;
 const FAULT_RATE = 0.2;
 const MAX_PASSES = 400;
-/** Kills of the chaotic run: after this many requests of the first app, then of the second. */
-const KILLS_AFTER_REQUESTS = [45, 70];
+/** Passes of the chaotic replay, over all its app runs, during which the stand-in fails calls. */
+const FAULT_PASSES = 30;
+/** Passes that may still be needed once the faults have stopped. */
+const MAX_PASSES_AFTER_FAULTS = 3;
+/**
+ * Each pass moves the clock past the longest wait a passing fault asks for; no real time passes.
+ */
+const CLOCK_STEP_MS = 5 * 60_000 + 1_000;
 
 const backend = withTestBackend({ signIn: true });
 silenceWarnings();
@@ -57,6 +65,15 @@ function pick<T>(random: Random, list: readonly T[]): T {
   return list[Math.floor(random() * list.length)];
 }
 
+function shuffled<T>(random: Random, list: readonly T[]): T[] {
+  const copy = [...list];
+  for (let index = copy.length - 1; index > 0; index -= 1) {
+    const other = Math.floor(random() * (index + 1));
+    [copy[index], copy[other]] = [copy[other], copy[index]];
+  }
+  return copy;
+}
+
 // ---------------------------------------------------------------------------
 // The operations
 
@@ -68,14 +85,29 @@ interface SoakOperation {
 
 /** The kinds every seed's run must hold: creates with their dependents among them. */
 const SOAK_KINDS: readonly OfflineOperationKind[] = [
+  'serve_glass',
+  'serve_bottle',
+  'serve_extra_glass',
+  'stock_transfer',
+  'stock_adjustment',
+  'supplier_entry',
   'wine_create',
   'menu_create',
+  'menu_update',
   'menu_add_wine',
+  'supplier_create',
+  'supplier_update',
+  'supplier_item_create',
   'supplier_order_create',
   'supplier_order_item_create',
+  'supplier_order_submit',
+  'supplier_order_approve',
+  'supplier_order_send',
   'inventory_session_create',
   'inventory_session_item_update',
   'inventory_session_close',
+  'settings_update',
+  'notification_preferences_update',
 ];
 
 const SOLD_WINES = ['w_1', 'w_2', 'w_3'];
@@ -117,6 +149,33 @@ function buildSoakOperations(seed: number): SoakOperation[] {
     () => add('serve_glass', { wine_id: pick(random, SOLD_WINES), space_id: 's_bar', data: {} }),
     () => add('serve_bottle', { wine_id: pick(random, SOLD_WINES), space_id: 's_bar', data: {} }),
     () =>
+      add('serve_extra_glass', {
+        wine_id: pick(random, SOLD_WINES),
+        space_id: 's_bar',
+        data: {},
+      }),
+    () => add('settings_update', { data: { margin_target_percent: 50 + (serial % 30) } }),
+    () =>
+      add('notification_preferences_update', {
+        data: { channel_email: random() < 0.5, alert_low_stock: random() < 0.5 },
+      }),
+    () => {
+      const supplierId = localId('supplier');
+      add('supplier_create', {
+        temp_supplier_id: supplierId,
+        data: { name: `Soak fornecedor ${serial}` },
+      });
+      add('supplier_update', {
+        supplier_id: supplierId,
+        data: { name: `Soak fornecedor ${serial} revisto` },
+      });
+      add('supplier_item_create', {
+        supplier_id: supplierId,
+        temp_item_id: localId('supplier_item'),
+        data: { supplier_product_name: `Soak artigo ${serial}`, unit: 'garrafa' },
+      });
+    },
+    () =>
       add('stock_transfer', {
         wine_id: pick(random, SOLD_WINES),
         data: { from_space_id: 's_armazem', to_space_id: 's_bar', bottles: 1 },
@@ -145,10 +204,12 @@ function buildSoakOperations(seed: number): SoakOperation[] {
     },
     () => {
       const menuId = localId('menu');
-      add('menu_create', { temp_menu_id: menuId, data: { name: `Soak carta ${serial}` } });
+      const name = `Soak carta ${serial}`;
+      add('menu_create', { temp_menu_id: menuId, data: { name } });
       for (const wineId of [pick(random, MENU_WINES), pick(random, MENU_WINES)]) {
         add('menu_add_wine', { menu_id: menuId, data: { wine_id: wineId } });
       }
+      add('menu_update', { menu_id: menuId, data: { name: `${name} revista` } });
     },
     () => {
       const orderId = localId('supplier_order');
@@ -170,6 +231,12 @@ function buildSoakOperations(seed: number): SoakOperation[] {
             supplier_product_name: `Soak linha ${serial}`,
           },
         });
+      }
+      // Some orders go on through their steps; each takes the version its step before left.
+      const steps = Math.floor(random() * 4);
+      const kinds = ['supplier_order_submit', 'supplier_order_approve', 'supplier_order_send'];
+      for (const kind of kinds.slice(0, steps) as OfflineOperationKind[]) {
+        add(kind, { order_id: orderId, data: { reason: null, expected_version: 'local' } });
       }
     },
     () => {
@@ -206,33 +273,59 @@ const FAULTS: readonly Fault[] = [
   { kind: 'drop' },
   { kind: 'portal' },
   { kind: 'fail', status: 500, body: 'Internal Server Error', contentType: 'text/plain' },
+  { kind: 'fail', status: 500, body: { detail: 'Erro interno.' } },
   { kind: 'fail', status: 200, body: 'OK', contentType: 'text/plain' },
   { kind: 'fail', status: 200, body: 'PK\u0003\u0004', contentType: 'application/octet-stream' },
+  // JSON that something other than the backend answered: cut short, or of another shape.
+  { kind: 'fail', status: 200, body: '{"id": "w_', contentType: 'application/json' },
+  { kind: 'fail', status: 200, body: WRONG_SHAPE_BODY },
   { kind: 'fail', status: 503, body: '<!DOCTYPE html><html><body>Indisponível</body></html>' },
   { kind: 'fail', status: 502, body: { detail: 'Bad gateway' } },
+  { kind: 'fail', status: 504, body: { detail: 'Gateway timeout' } },
   { kind: 'fail', status: 408, body: { detail: 'Request timeout' } },
   { kind: 'fail', status: 429, body: { detail: 'Too many' }, headers: { 'Retry-After': '30' } },
   { kind: 'applied', answer: 'broken_json' },
   { kind: 'applied', answer: 'without_id' },
   { kind: 'applied', answer: 'no_content' },
+  { kind: 'applied', answer: 'wrong_shape' },
   { kind: 'applied', answer: 'drop' },
 ];
+
+function faultLabel(fault: Fault): string {
+  if (fault.kind === 'applied') return `applied ${fault.answer}`;
+  if (fault.kind !== 'fail') return fault.kind;
+  return `fail ${fault.status} ${fault.contentType ?? ''} ${JSON.stringify(fault.body)}`;
+}
+
+interface Chaos {
+  /** How often each fault of the table struck. */
+  used: Map<string, number>;
+  /** The faults strike while this holds. */
+  on: boolean;
+}
 
 /** What the current app does on each request that reaches the stand-in. */
 let onRequest: () => void = () => {};
 
-function startChaos(stand: RunningDevBackend, random: Random): Map<string, number> {
-  const used = new Map<string, number>();
+/**
+ * The stand-in fails a fifth of the API calls while the chaos is on. A forgetful stand-in also
+ * forgets, at every call, the operation ids it applied: the control the checks must catch.
+ */
+function startChaos(stand: RunningDevBackend, random: Random, forgetful: boolean): Chaos {
+  const chaos: Chaos = { used: new Map(), on: true };
+  // The table in a seeded order, round after round, so every fault strikes early in each run.
+  let round: Fault[] = [];
   stand.faultSource = (_method, path) => {
     onRequest();
-    if (!path.startsWith('/api/') || random() >= FAULT_RATE) return null;
-    const fault = pick(random, FAULTS);
-    const name = fault.kind === 'applied' ? `applied ${fault.answer}` : fault.kind;
-    const label = fault.kind === 'fail' ? `fail ${fault.status} ${fault.contentType ?? ''}` : name;
-    used.set(label, (used.get(label) ?? 0) + 1);
+    if (forgetful) stand.state.appliedOperations.clear();
+    if (!chaos.on || !path.startsWith('/api/') || random() >= FAULT_RATE) return null;
+    if (round.length === 0) round = shuffled(random, FAULTS);
+    const fault = round.pop() as Fault;
+    const label = faultLabel(fault);
+    chaos.used.set(label, (chaos.used.get(label) ?? 0) + 1);
     return fault;
   };
-  return used;
+  return chaos;
 }
 
 /** The request layer's time-outs run out after this long in the soak, so time-outs are cheap. */
@@ -242,6 +335,7 @@ const REQUEST_TIMEOUTS_MS = new Set([
   STOCK_WRITE_TIMEOUT_MS,
   DEFAULT_REQUEST_TIMEOUT_MS,
   HEAVY_WRITE_TIMEOUT_MS,
+  NOTIFICATION_WRITE_TIMEOUT_MS,
 ]);
 const realSetTimeout = global.setTimeout;
 
@@ -256,7 +350,6 @@ function shortenRequestTimeouts(): void {
       )) as typeof setTimeout);
 }
 
-// A pass waits at least a minute of clock after the last, so a Retry-After of 30 s is over.
 let clockOffset = 0;
 const realNow = Date.now.bind(Date);
 
@@ -278,7 +371,8 @@ const STORAGE_WRITES = [
 
 /**
  * Kills the app at its next storage write once armed: that write and everything after it never
- * happen, as when the process dies. The next run's own modules write as usual.
+ * happen, as when the process dies. Armed on a request, the kill falls between that request's
+ * send and the storing of its reply. The next run's own modules write as usual.
  */
 function killSwitch(store: KeyValueStoreModule) {
   let armed = false;
@@ -297,11 +391,35 @@ function killSwitch(store: KeyValueStoreModule) {
   return { arm: () => (armed = true), onKilled };
 }
 
+/** How the passes of one replay went, over all its app runs. */
+interface PassCount {
+  total: number;
+  /** Passes run after the chaos stopped. */
+  afterFaults: number;
+}
+
 interface RunOptions {
   operations?: SoakOperation[];
   killAfterRequests?: number;
   /** Called once the operations are queued, before the first pass. */
   beforePasses?: () => void;
+  /** Called after each pass. */
+  afterPass?: () => void;
+}
+
+async function queueOperations(operations: SoakOperation[]): Promise<void> {
+  const { api } = require('@/core/api') as typeof import('@/core/api');
+  const cache: typeof OfflineCacheModule = require('@/offline/cache/cache');
+  const enqueue: typeof OfflineEnqueueModule = require('@/offline/queue/enqueue');
+  const wines = await api.getWines();
+  await cache.saveOfflineCache(TENANT, (current) => ({ ...current, wines }));
+  await backend().goOffline();
+  for (const operation of operations) {
+    await enqueue.enqueueOfflineOperation(TENANT, operation.kind, operation.payload as Payload, {
+      clientOperationId: operation.clientOperationId,
+    });
+  }
+  await backend().goOnline();
 }
 
 function runApp(options: RunOptions): Promise<AppRun> {
@@ -309,29 +427,10 @@ function runApp(options: RunOptions): Promise<AppRun> {
   return jest
     .isolateModulesAsync(async () => {
       const store: KeyValueStoreModule = require('@/core/platform/keyValueStore');
-      const { api } = require('@/core/api') as typeof import('@/core/api');
-      const cache: typeof OfflineCacheModule = require('@/offline/cache/cache');
-      const enqueue: typeof OfflineEnqueueModule = require('@/offline/queue/enqueue');
       const queue: typeof OfflineQueueModule = require('@/offline/queue/queue');
       const sync: typeof OfflineSyncModule = require('@/offline/sync/sync');
 
-      if (options.operations) {
-        const wines = await api.getWines();
-        await cache.saveOfflineCache(TENANT, (current) => ({ ...current, wines }));
-        await backend().goOffline();
-        for (const operation of options.operations) {
-          await enqueue.enqueueOfflineOperation(
-            TENANT,
-            operation.kind,
-            operation.payload as Payload,
-            {
-              clientOperationId: operation.clientOperationId,
-            },
-          );
-        }
-        await backend().goOnline();
-      }
-
+      if (options.operations) await queueOperations(options.operations);
       options.beforePasses?.();
       const kill = killSwitch(store);
       let requests = 0;
@@ -344,11 +443,12 @@ function runApp(options: RunOptions): Promise<AppRun> {
           sync.syncOfflineQueue(TENANT),
           kill.onKilled.then(() => null),
         ]);
-        clockOffset += 61_000;
+        clockOffset += CLOCK_STEP_MS;
         if (result === null) {
           run = { killed: true, queue: [] };
           return;
         }
+        options.afterPass?.();
         if (result.pending === 0) break;
       }
       run = { killed: false, queue: await queue.getOfflineQueue(TENANT) };
@@ -375,12 +475,14 @@ function comparableState(state: DevState) {
   const wineName = (id: unknown) => state.wines.find((wine) => wine.id === id)?.name;
   const menuWines = collection(state, 'menu_wines');
   const orderItems = collection(state, 'supplier_order_items');
+  const supplierItems = collection(state, 'supplier_items');
   return {
     wines: ofTenant(state.wines)
       .map((wine) => ({
         name: wine.name,
         bottles: wine.bottles_in_stock,
         glasses: wine.glasses_remaining,
+        extraGlasses: wine.extra_glasses_sold,
         revision: wine.stock_revision,
       }))
       .sort(byKey((wine) => String(wine.name))),
@@ -409,6 +511,15 @@ function comparableState(state: DevState) {
           .sort(),
       }))
       .sort(byKey((menu) => String(menu.name))),
+    suppliers: ofTenant(collection(state, 'suppliers'))
+      .map((supplier) => ({
+        name: supplier.name,
+        items: supplierItems
+          .filter((item) => item.supplier_id === supplier.id)
+          .map((item) => String(item.supplier_product_name))
+          .sort(),
+      }))
+      .sort(byKey((supplier) => String(supplier.name))),
     orders: ofTenant(collection(state, 'supplier_orders'))
       .map((order) => ({
         notes: order.notes,
@@ -431,36 +542,109 @@ function comparableState(state: DevState) {
           .map((item) => `${wineName(item.wine_id)}|${item.counted_bottles}`),
       }))
       .sort(byKey((session) => `${session.space}|${session.counts.join()}`)),
+    margin: tenantSettings(state, TENANT).margin_target_percent,
     applied: [...state.appliedOperations.keys()].sort(),
   };
 }
 
-async function replay(
-  operations: SoakOperation[],
-  kills: readonly number[],
-  random: Random | null,
-): Promise<{ state: DevState; runs: AppRun[]; faults: Map<string, number> }> {
+interface Replay {
+  state: DevState;
+  runs: AppRun[];
+  faults: Map<string, number>;
+  passes: PassCount;
+}
+
+interface ReplayOptions {
+  kills?: readonly number[];
+  random?: Random | null;
+  forgetful?: boolean;
+  /** Backend refusals set up before the passes. */
+  refuse?: () => void;
+}
+
+async function replay(operations: SoakOperation[], options: ReplayOptions = {}): Promise<Replay> {
+  const { kills = [], random = null, forgetful = false } = options;
   await resetTestState(backend());
   await signInTestUser(backend());
   const runs: AppRun[] = [];
-  let faults = new Map<string, number>();
+  const passes: PassCount = { total: 0, afterFaults: 0 };
+  let chaos: Chaos | null = null;
   const beforePasses = () => {
-    if (random) faults = startChaos(backend(), random);
+    if (random) chaos = startChaos(backend(), random, forgetful);
+    options.refuse?.();
   };
-  let run = await runApp({
-    operations,
-    killAfterRequests: kills[0],
-    beforePasses,
-  });
+  const afterPass = () => {
+    passes.total += 1;
+    const current = chaos as Chaos | null;
+    if (current && !current.on) passes.afterFaults += 1;
+    if (current && passes.total >= FAULT_PASSES) current.on = false;
+  };
+  let run = await runApp({ operations, killAfterRequests: kills[0], beforePasses, afterPass });
   runs.push(run);
   while (run.killed) {
-    run = await runApp({ killAfterRequests: kills[runs.length] });
+    run = await runApp({ killAfterRequests: kills[runs.length], afterPass });
     runs.push(run);
   }
   backend().faultSource = undefined;
-  // A delayed request still held by the stand-in lands before the next run starts.
+  // A delayed request still held by the stand-in lands before the next replay starts.
   if (random) await new Promise((resolve) => realSetTimeout(resolve, DELAY_FAULT_MS + 300));
-  return { state: backend().state, runs, faults };
+  const used = (chaos as Chaos | null)?.used ?? new Map<string, number>();
+  return { state: backend().state, runs, faults: used, passes };
+}
+
+/** Two kill points the seed picks among the first requests of each app run. */
+function killPoints(random: Random): number[] {
+  return [10 + Math.floor(random() * 90), 10 + Math.floor(random() * 90)];
+}
+
+/** Everything a chaotic replay must show against the clean replay of the same operations. */
+function expectCleanOutcome(chaotic: Replay, expected: ReturnType<typeof comparableState>) {
+  expect(chaotic.runs.map((run) => run.killed)).toEqual([true, true, false]);
+  const left = chaotic.runs[chaotic.runs.length - 1].queue;
+  expect(left.filter((item) => item.status !== 'synced')).toEqual([]);
+  expect(chaotic.passes.afterFaults).toBeLessThanOrEqual(MAX_PASSES_AFTER_FAULTS);
+  expect(comparableState(chaotic.state)).toEqual(expected);
+}
+
+const STOCK_KINDS = new Set<OfflineOperationKind>([
+  'serve_glass',
+  'serve_bottle',
+  'serve_extra_glass',
+  'stock_transfer',
+  'stock_adjustment',
+  'supplier_entry',
+]);
+
+/** The clean replay applied every operation once: one movement or record for each. */
+function expectAppliedOnce(
+  operations: SoakOperation[],
+  expected: ReturnType<typeof comparableState>,
+) {
+  const movementOperations = expected.movements
+    .map((movement) => movement.operation)
+    .filter((id) => typeof id === 'string' && id.startsWith('soak_'));
+  expect(new Set(movementOperations).size).toBe(movementOperations.length);
+  expect(movementOperations).toHaveLength(
+    operations.filter((operation) => STOCK_KINDS.has(operation.kind)).length,
+  );
+  const creates = (kind: OfflineOperationKind) =>
+    operations.filter((operation) => operation.kind === kind).length;
+  const soak = (text: unknown) => String(text).startsWith('Soak');
+  expect(expected.wines.filter((wine) => soak(wine.name))).toHaveLength(creates('wine_create'));
+  expect(expected.menus.filter((menu) => soak(menu.name))).toHaveLength(creates('menu_create'));
+  expect(expected.suppliers.filter((supplier) => soak(supplier.name))).toHaveLength(
+    creates('supplier_create'),
+  );
+  expect(expected.orders.filter((order) => soak(order.notes))).toHaveLength(
+    creates('supplier_order_create'),
+  );
+  // The stand-in's seeded orders carry lines of their own.
+  expect(expected.orders.flatMap((order) => order.lines).filter(soak)).toHaveLength(
+    creates('supplier_order_item_create'),
+  );
+  expect(expected.inventory.filter((session) => session.status === 'closed')).toHaveLength(
+    creates('inventory_session_close'),
+  );
 }
 
 describe('a soak of passes against a failing stand-in', () => {
@@ -480,55 +664,34 @@ describe('a soak of passes against a failing stand-in', () => {
       const operations = buildSoakOperations(seed);
       expect(operations).toHaveLength(OPERATION_COUNT);
       const kinds = new Set(operations.map((operation) => operation.kind));
-      expect(kinds.size).toBeGreaterThanOrEqual(10);
       for (const kind of SOAK_KINDS) expect(kinds).toContain(kind);
 
-      const clean = await replay(operations, [], null);
+      const clean = await replay(operations);
       expect(clean.runs).toHaveLength(1);
       expect(clean.runs[0].queue.filter((item) => item.status !== 'synced')).toEqual([]);
       const expected = comparableState(clean.state);
+      expectAppliedOnce(operations, expected);
 
-      const chaotic = await replay(operations, KILLS_AFTER_REQUESTS, seededRandom(seed + 1));
-      expect(chaotic.runs.map((run) => run.killed)).toEqual([true, true, false]);
-      const left = chaotic.runs[chaotic.runs.length - 1].queue;
-      expect(left.filter((item) => item.status !== 'synced')).toEqual([]);
-      expect(comparableState(chaotic.state)).toEqual(expected);
+      const random = seededRandom(seed + 1);
+      const chaotic = await replay(operations, { kills: killPoints(random), random });
+      expectCleanOutcome(chaotic, expected);
+      // The faults stopped with work left, which passes alone then drained.
+      expect(chaotic.passes.afterFaults).toBeGreaterThanOrEqual(1);
       // Every fault of the table struck at least once.
-      expect(chaotic.faults.size).toBe(FAULTS.length);
-
-      // Exactly once: one movement per stock operation, one record per create.
-      const movementOperations = expected.movements
-        .map((movement) => movement.operation)
-        .filter((id) => typeof id === 'string' && id.startsWith('soak_'));
-      expect(new Set(movementOperations).size).toBe(movementOperations.length);
-      const stockKinds = new Set<OfflineOperationKind>([
-        'serve_glass',
-        'serve_bottle',
-        'stock_transfer',
-        'stock_adjustment',
-        'supplier_entry',
-      ]);
-      expect(movementOperations).toHaveLength(
-        operations.filter((operation) => stockKinds.has(operation.kind)).length,
-      );
-      const creates = (kind: OfflineOperationKind) =>
-        operations.filter((operation) => operation.kind === kind).length;
-      expect(expected.wines.filter((wine) => String(wine.name).startsWith('Soak'))).toHaveLength(
-        creates('wine_create'),
-      );
-      expect(expected.menus.filter((menu) => String(menu.name).startsWith('Soak'))).toHaveLength(
-        creates('menu_create'),
-      );
-      expect(
-        expected.orders.filter((order) => String(order.notes).startsWith('Soak')),
-      ).toHaveLength(creates('supplier_order_create'));
-      // The stand-in's seeded orders carry lines of their own.
-      expect(
-        expected.orders.flatMap((order) => order.lines).filter((line) => line.startsWith('Soak')),
-      ).toHaveLength(creates('supplier_order_item_create'));
-      expect(expected.inventory.filter((session) => session.status === 'closed')).toHaveLength(
-        creates('inventory_session_close'),
-      );
+      expect([...chaotic.faults.keys()].sort()).toEqual(FAULTS.map(faultLabel).sort());
     },
   );
+
+  it('fails its checks against a stand-in that forgets client operation ids', async () => {
+    const seed = SEEDS[0];
+    const operations = buildSoakOperations(seed);
+    const expected = comparableState((await replay(operations)).state);
+    const random = seededRandom(seed + 1);
+    const forgetful = await replay(operations, {
+      kills: killPoints(random),
+      random,
+      forgetful: true,
+    });
+    expect(() => expectCleanOutcome(forgetful, expected)).toThrow();
+  });
 });
