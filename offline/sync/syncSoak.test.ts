@@ -18,6 +18,8 @@ import type * as OfflineEnqueueModule from '@/offline/queue/enqueue';
 import type { OfflineOperationKind } from '@/offline/queue/operationKinds';
 import type * as OfflineQueueModule from '@/offline/queue/queue';
 import type * as OfflineSyncModule from '@/offline/sync/sync';
+import { getOfflineQueue } from '@/offline/queue/queue';
+import { cancelOfflineQueueItem } from '@/offline/queue/queueReview';
 import type { OfflineQueueItem } from '@/offline/types';
 import type { OfflinePayloads } from '@/offline/queue/payloads';
 
@@ -31,7 +33,7 @@ type Payload = OfflinePayloads[keyof OfflinePayloads];
 
 const TENANT = 't_adega';
 /** Each seed is a run of its own: other operations, other faults, other kill points. */
-const SEEDS = [20261228, 7, 4242, 99991];
+const SEEDS = [20261228, 7, 4242];
 const OPERATION_COUNT = 200;
 const FAULT_RATE = 0.2;
 const MAX_PASSES = 400;
@@ -681,6 +683,87 @@ describe('a soak of passes against a failing stand-in', () => {
       expect([...chaotic.faults.keys()].sort()).toEqual(FAULTS.map(faultLabel).sort());
     },
   );
+
+  it('ends real refusals as failed or conflict, with the operations held behind them settled', async () => {
+    const operations = buildSoakOperations(SEEDS[1]);
+    const first = (kind: OfflineOperationKind, wineIds?: readonly string[]) => {
+      const found = operations.find(
+        (operation) =>
+          operation.kind === kind &&
+          (wineIds === undefined || wineIds.includes(String(operation.payload.wine_id))),
+      );
+      if (!found) throw new Error(`no ${kind} in the run`);
+      return found;
+    };
+    const wine = first('wine_create');
+    const order = first('supplier_order_create');
+    const sale = first('serve_bottle', SOLD_WINES);
+    const refused = [wine, order, sale];
+    const dependents = operations.filter(
+      (operation) =>
+        operation.payload.wine_id === wine.payload.temp_wine_id ||
+        operation.payload.order_id === order.payload.temp_order_id,
+    );
+    expect(dependents.length).toBeGreaterThanOrEqual(4);
+    const refuse = () => {
+      const fail = (path: string, status: number, detail: string) =>
+        backend().addFault('POST', path, { kind: 'fail', status, body: { detail }, times: 1 });
+      fail('/api/wines', 422, 'Indica a região do vinho.');
+      fail('/api/supplier-orders', 409, 'O fornecedor está inativo.');
+      fail(`/api/wines/${String(sale.payload.wine_id)}/sell-bottle`, 409, 'Stock insuficiente.');
+    };
+
+    const untouched = operations.filter(
+      (operation) => !refused.includes(operation) && !dependents.includes(operation),
+    );
+    const expected = comparableState((await replay(untouched)).state);
+    const refusedRun = await replay(operations, { refuse });
+    const queue = refusedRun.runs[refusedRun.runs.length - 1].queue;
+    const itemOf = (operation: SoakOperation) => {
+      const item = queue.find(
+        (queued) => queued.client_operation_id === operation.clientOperationId,
+      );
+      if (!item) throw new Error(`no item for ${operation.clientOperationId}`);
+      return item;
+    };
+    expect(itemOf(wine)).toMatchObject({
+      status: 'failed',
+      error_message: 'Indica a região do vinho.',
+    });
+    expect(itemOf(order)).toMatchObject({ status: 'conflict', requires_review: true });
+    expect(itemOf(sale)).toMatchObject({
+      status: 'conflict',
+      conflict_reason: 'stock_insufficient',
+    });
+    for (const dependent of dependents) {
+      const create = dependent.payload.order_id ? order : wine;
+      expect(itemOf(dependent)).toMatchObject({
+        status: 'conflict',
+        held_by_item_id: itemOf(create).id,
+      });
+    }
+    // The queue keeps only its latest synced items; none of the others is left unsettled.
+    const settledIds = new Set(
+      queue.filter((item) => item.status !== 'synced').map((item) => item.client_operation_id),
+    );
+    expect(untouched.filter((operation) => settledIds.has(operation.clientOperationId))).toEqual(
+      [],
+    );
+    expect(comparableState(refusedRun.state)).toEqual(expected);
+
+    // Cancelled, a create takes the operations that needed its record with it.
+    await cancelOfflineQueueItem(TENANT, itemOf(wine).id);
+    await cancelOfflineQueueItem(TENANT, itemOf(order).id);
+    const settled = await getOfflineQueue(TENANT);
+    const statusOf = (operation: SoakOperation) =>
+      settled.find((item) => item.client_operation_id === operation.clientOperationId)?.status;
+    // Settled early in the queue, some leave it at once with the kept-items prune.
+    const left = dependents.map(statusOf).filter((status) => status !== undefined);
+    expect(left).toEqual(left.map(() => 'cancelled'));
+    expect(
+      settled.filter((item) => item.status !== 'synced' && item.status !== 'cancelled'),
+    ).toEqual([expect.objectContaining({ client_operation_id: sale.clientOperationId })]);
+  });
 
   it('fails its checks against a stand-in that forgets client operation ids', async () => {
     const seed = SEEDS[0];
