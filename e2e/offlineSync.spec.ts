@@ -11,6 +11,7 @@ const STOCK_REVISION_MESSAGE =
   'O stock deste vinho foi alterado entretanto. Atualiza os dados e tenta novamente.';
 // The probe loop may wait a full period before it finds the backend again.
 const DRAIN_TIMEOUT_MS = 40_000;
+const SHOTS = process.env.E2E_SHOTS_DIR;
 
 /** Writes the queue into the web build's key-value store, then loads the app over it. */
 async function seedQueueAndReload(page: Page, items: unknown[]): Promise<void> {
@@ -126,4 +127,51 @@ test('a staff user sees the conflict but cannot cancel it', async ({ page }) => 
   await expect(card.getByText(STOCK_REVISION_MESSAGE)).toBeVisible();
   await expect(card.getByRole('button', { name: 'Tentar novamente' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Cancelar', exact: true })).toHaveCount(0);
+});
+
+test('an operation that meets server errors waits for the server, is shown so, and drains once it recovers', async ({
+  page,
+}) => {
+  // The app's waits between passes are minutes long: the page's clock is moved past them.
+  await page.clock.install();
+  await signIn(page, MANAGER.email);
+  await devBackend.addFault('POST', ADJUSTMENT_PATH, {
+    kind: 'fail',
+    status: 503,
+    body: { detail: 'Manutenção.' },
+    times: 2,
+  });
+  const item = queuedAdjustment(MANAGER, 'e2e-waits-0004');
+  await seedQueueAndReload(page, [item]);
+  const attempts = () => devBackend.requests('POST', ADJUSTMENT_PATH).then((sent) => sent.length);
+  await expect.poll(attempts, { timeout: DRAIN_TIMEOUT_MS }).toBe(1);
+  // Past the first wait and the next probe: the second attempt meets the second 503.
+  await page.clock.fastForward('00:30');
+  await expect.poll(attempts, { timeout: DRAIN_TIMEOUT_MS }).toBe(2);
+
+  const banner = page.getByTestId('offline-status-banner');
+  await banner.getByRole('button', { name: 'Ver sincronização' }).click();
+  const card = queueCard(page, 'Ajuste de stock');
+  await expect(card.getByText('Pendente', { exact: true })).toBeVisible();
+  await expect(
+    card.getByText(
+      'A aguardar o servidor: 2 tentativas. Última resposta: serviço indisponível (HTTP 503).',
+    ),
+  ).toBeVisible();
+  await expect(card.getByRole('button', { name: 'Tentar novamente' })).toBeVisible();
+  await expect(card.getByRole('button', { name: 'Cancelar', exact: true })).toBeVisible();
+  await expect(page.getByText(/^Próxima tentativa automática: /)).toBeVisible();
+  if (SHOTS)
+    await page.screenshot({ path: `${SHOTS}/sync-waiting-for-server.png`, fullPage: true });
+
+  // The backend has recovered; the next pass after the wait sends the operation by itself.
+  await page.clock.fastForward('01:00');
+  await expect(page.getByText('Sem alterações pendentes.')).toBeVisible({
+    timeout: DRAIN_TIMEOUT_MS,
+  });
+  await expect(page.getByTestId(`synced-item-${item.id}`)).toContainText('Ajuste de stock');
+  const sent = await devBackend.requests('POST', ADJUSTMENT_PATH);
+  expect(
+    sent.map((request) => (request.body as { client_operation_id?: string }).client_operation_id),
+  ).toEqual(['e2e-waits-0004', 'e2e-waits-0004', 'e2e-waits-0004']);
 });
