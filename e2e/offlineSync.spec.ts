@@ -161,8 +161,10 @@ test('an operation that meets server errors waits for the server, is shown so, a
   await expect(card.getByRole('button', { name: 'Tentar novamente' })).toBeVisible();
   await expect(card.getByRole('button', { name: 'Cancelar', exact: true })).toBeVisible();
   await expect(page.getByText(/^Próxima tentativa automática: /)).toBeVisible();
-  if (SHOTS)
-    await page.screenshot({ path: `${SHOTS}/sync-waiting-for-server.png`, fullPage: true });
+  if (SHOTS) {
+    await page.screenshot({ path: `${SHOTS}/sync-waiting-for-server.png` });
+    await card.screenshot({ path: `${SHOTS}/sync-waiting-card.png` });
+  }
 
   // The backend has recovered; the next pass after the wait sends the operation by itself.
   await page.clock.fastForward('01:00');
