@@ -85,14 +85,19 @@ interface SoakOperation {
   clientOperationId: string;
 }
 
-/** The kinds every seed's run must hold: creates with their dependents among them. */
-const SOAK_KINDS: readonly OfflineOperationKind[] = [
+/** The kinds that write one stock movement each. */
+const STOCK_KINDS: readonly OfflineOperationKind[] = [
   'serve_glass',
   'serve_bottle',
   'serve_extra_glass',
   'stock_transfer',
   'stock_adjustment',
   'supplier_entry',
+];
+
+/** The kinds every seed's run must hold: creates with their dependents among them. */
+const SOAK_KINDS: readonly OfflineOperationKind[] = [
+  ...STOCK_KINDS,
   'wine_create',
   'menu_create',
   'menu_update',
@@ -608,15 +613,6 @@ function expectCleanOutcome(chaotic: Replay, expected: ReturnType<typeof compara
   expect(comparableState(chaotic.state)).toEqual(expected);
 }
 
-const STOCK_KINDS = new Set<OfflineOperationKind>([
-  'serve_glass',
-  'serve_bottle',
-  'serve_extra_glass',
-  'stock_transfer',
-  'stock_adjustment',
-  'supplier_entry',
-]);
-
 /** The clean replay applied every operation once: one movement or record for each. */
 function expectAppliedOnce(
   operations: SoakOperation[],
@@ -627,7 +623,7 @@ function expectAppliedOnce(
     .filter((id) => typeof id === 'string' && id.startsWith('soak_'));
   expect(new Set(movementOperations).size).toBe(movementOperations.length);
   expect(movementOperations).toHaveLength(
-    operations.filter((operation) => STOCK_KINDS.has(operation.kind)).length,
+    operations.filter((operation) => STOCK_KINDS.includes(operation.kind)).length,
   );
   const creates = (kind: OfflineOperationKind) =>
     operations.filter((operation) => operation.kind === kind).length;
