@@ -50,20 +50,27 @@ describe('buildOfflineStatusSnapshot', () => {
     }
   });
 
-  it('never calls a queue stalled whose sends got no reply: it waits for the network', () => {
-    // Seen right after the network drops: the app still counts as online until the check.
-    const queue = [
-      makeItem('pending', {
-        error_message: 'Sem ligação ao serviço.',
-        server_response: null,
-        retry_count: 3,
-      }),
-    ];
-    expect(buildOfflineStatusSnapshot(queue, {}, ONLINE)).toMatchObject({
-      mode: 'pending_sync',
-      pending_count: 1,
-    });
-  });
+  it.each([
+    ['no record of it', null],
+    ['no connection', { code: 'NETWORK_ERROR', status: null, passing_faults: 3 }],
+    ['no reply in time', { code: 'REQUEST_TIMEOUT', status: null, passing_faults: 3 }],
+  ])(
+    'never calls a queue stalled whose sends got no reply (%s): it waits for the network',
+    (_l, response) => {
+      // Seen right after the network drops: the app still counts as online until the check.
+      const queue = [
+        makeItem('pending', {
+          error_message: 'Sem ligação ao serviço.',
+          server_response: response,
+          retry_count: 3,
+        }),
+      ];
+      expect(buildOfflineStatusSnapshot(queue, {}, ONLINE)).toMatchObject({
+        mode: 'pending_sync',
+        pending_count: 1,
+      });
+    },
+  );
 
   it.each([
     ['online', ONLINE],

@@ -47,6 +47,14 @@ const GENERIC_REVIEW_MESSAGE =
 /** A pending item whose sends failed this many times in a row no longer drains by itself. */
 export const STALLED_AFTER_ATTEMPTS = 2;
 
+/** The codes of a send that got no reply at all: no connection, or none in time. */
+const NO_REPLY_CODES = ['NETWORK_ERROR', 'REQUEST_TIMEOUT'];
+
+function gotAnAnswer(response: OfflineQueueItem['server_response']): boolean {
+  if (!response) return false;
+  return response.status != null || !NO_REPLY_CODES.includes(asText(response.code));
+}
+
 /**
  * The first pending item that keeps failing pass after pass while the backend answers, if any.
  * Sends that got no reply at all only wait for the network, which the offline state tells.
@@ -56,8 +64,7 @@ function firstStalledItem(queue: readonly OfflineQueueItem[]): OfflineQueueItem 
     (item) =>
       item.status === 'pending' &&
       asText(item.error_message) !== '' &&
-      item.server_response !== null &&
-      item.server_response !== undefined &&
+      gotAnAnswer(item.server_response) &&
       (item.retry_count ?? 0) >= STALLED_AFTER_ATTEMPTS,
   );
 }
