@@ -565,6 +565,24 @@ describe('gates and the cache', () => {
     },
   );
 
+  it('drains a sale held by its settings change once that change is past its server errors', async () => {
+    await mutateOfflineQueue(tenant, () => [settingsItem('pending'), saleWithSettings()]);
+    backend().addFault('PUT', '/api/settings', {
+      kind: 'fail',
+      status: 500,
+      body: { detail: 'Erro interno.' },
+      times: 4,
+    });
+    for (let attempt = 0; attempt < 4; attempt += 1) {
+      expect(await syncOfflineQueue(tenant)).toMatchObject({ failed: 0, conflicts: 0, pending: 2 });
+      expect(await itemById('offline_settings')).toMatchObject({ status: 'pending' });
+      expect((await itemById('offline_sale')).status).toBe('pending');
+      moveClockPastPassWaits();
+    }
+    expect(await syncOfflineQueue(tenant)).toMatchObject({ synced: 2, pending: 0 });
+    expect(backend().requestsTo('POST', '/api/wines/w_1/serve-glass')).toHaveLength(1);
+  });
+
   const writer = (role: string, extra: Partial<SettingsWriter> = {}): SettingsWriter => ({
     role,
     isMaster: false,
