@@ -800,7 +800,9 @@ function registerUserRoutes(app: DevBackendApp, backend: DevBackend): void {
     const user = findTenantUser(backend.state, requireTenant(caller), c.req.param('userId'));
     const body = await readJson(c);
     checkUserWriteRights(caller, {}, user);
+    refuseWhilePinChecksLimited(backend, caller.tenantId);
     if (!managerCredentialMatches(caller, body.manager_credential)) {
+      countPinCheckFailure(backend, caller.tenantId);
       throw apiError(
         403,
         'PIN ou palavra-passe do gestor incorretos.',
