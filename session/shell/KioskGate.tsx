@@ -1,5 +1,5 @@
-import { Redirect, useIsFocused } from 'expo-router';
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { router, useFocusEffect, useIsFocused, type Href } from 'expo-router';
+import { useCallback, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 
 import {
   getPublicMenuLockState,
@@ -17,6 +17,16 @@ export function useKioskLock(): PublicMenuLockState | null | undefined {
     if (lock === undefined) void getPublicMenuLockState();
   }, [lock]);
   return lock;
+}
+
+/** Goes to the locked menu: back down to it when it is in the stack, else in this screen's place. */
+function BackToLockedMenu({ menu }: { menu: Href }) {
+  useFocusEffect(
+    useCallback(() => {
+      router.dismissTo(menu);
+    }, [menu]),
+  );
+  return null;
 }
 
 /**
@@ -39,5 +49,5 @@ export function KioskGate({
   const menu = kioskRedirect(lock, routeName, params);
   if (!menu) return children;
   // A screen under the menu waits, undrawn, until the lock is released.
-  return focused ? <Redirect href={menu} /> : null;
+  return focused ? <BackToLockedMenu menu={menu} /> : null;
 }

@@ -181,7 +181,8 @@ describe('RootNavigator on a device kept on a public menu', () => {
     const shell = renderShell(url, session());
     await waitFor(() => expect(shell.getSearchParams()).toEqual({ menu_slug: 'carta-sala' }));
     expect(shell.getPathname()).toBe('/public/menu');
-    expect(screen.getByText('Carta pública')).toBeTruthy();
+    expect(screen.getAllByText('Carta pública')).toHaveLength(1);
+    expect(router.canGoBack()).toBe(false);
     for (const other of [
       'Dashboard',
       'Stock',
@@ -209,6 +210,9 @@ describe('RootNavigator on a device kept on a public menu', () => {
     expect(await screen.findByText('Carta pública')).toBeTruthy();
     expect(screen.queryByText('Fornecedores')).toBeNull();
     expect(shell.getPathname()).toBe('/public/menu');
+    // Back down to the menu that was open, not a second one over it.
+    expect(screen.getAllByText('Carta pública')).toHaveLength(1);
+    expect(router.canGoBack()).toBe(false);
 
     await act(() => clearPublicMenuLockState());
     act(() => router.push('/suppliers'));
