@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { devBackend } from './devbackend';
-import { signIn } from './session';
+import { dialog, signIn } from './session';
 
 const MANAGER = 'gerente@adega.demo';
 const MANAGER_PIN = '1234';
@@ -26,7 +26,10 @@ test.beforeEach(async () => {
 });
 
 async function shot(page: Page, name: string): Promise<void> {
-  if (SHOTS) await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  if (!SHOTS) return;
+  // Past the dialogs' fade-in.
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
 
 /** The manager opens the customer menu from the dashboard, which keeps the device on it. */
@@ -135,4 +138,29 @@ test('a device kept on the menu shows it on every address typed, with no staff r
   await expect(page).toHaveURL(/\/dashboard$/);
   await page.goto('/settings');
   await expect(page).toHaveURL(/\/settings$/);
+});
+
+test('the dashboard’s user switch shares the device’s limit of wrong PINs', async ({ page }) => {
+  await signIn(page, MANAGER);
+  await expect(page).toHaveURL(/\/dashboard$/);
+  await page.getByTestId('logout-btn').click();
+  await page.getByRole('button', { name: 'Mudar de utilizador' }).click();
+  const modal = page.getByTestId('switch-user-modal');
+  await modal.getByRole('radio', { name: 'Rui Chefe de Sala' }).click();
+
+  const answers: string[] = [];
+  for (let attempt = 1; attempt <= 6; attempt += 1) {
+    await modal.getByLabel('Password ou PIN').fill('0000');
+    await modal.getByRole('button', { name: 'Entrar' }).click();
+    const shown = dialog(page, 'Erro');
+    await expect(shown).toBeVisible();
+    answers.push((await shown.getByText(/\.$/).last().textContent()) ?? '');
+    if (attempt === 6) await shot(page, 'pin-lock-user-switch');
+    await shown.getByRole('button').last().click();
+    await expect(shown).toHaveCount(0);
+  }
+  expect(answers.slice(0, 4)).toEqual(Array(4).fill('Email, palavra-passe ou PIN incorretos.'));
+  expect(answers[4]).toMatch(DEVICE_LOCK);
+  expect(answers[5]).toBe(answers[4]);
+  expect(await devBackend.requests('POST', '/api/auth/login')).toHaveLength(6);
 });
