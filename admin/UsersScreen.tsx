@@ -13,15 +13,21 @@ import {
   type UserEditorState,
 } from '@/admin/users/usersModel';
 import { api } from '@/core/api';
+import { ApiRequestError } from '@/core/apiError';
 import type { StaffUser } from '@/model/admin';
 import type { Menu } from '@/model/menu';
 import type { Space } from '@/model/stock';
+import { checkUnderPinEntryLimit } from '@/session/offlineAccess/pinEntryLock';
 import { useAuth } from '@/session/useAuth';
 import { showDialog, showPromptDialog } from '@/ui/dialogs';
 import { FONT, SPACING, useThemePalette } from '@/ui/theme';
 import { Card } from '@/ui/widgets/Card';
 import { IconButton } from '@/ui/widgets/IconButton';
 import { ScreenFrame } from '@/ui/widgets/ScreenFrame';
+
+function isRefusedManagerCredential(error: unknown): boolean {
+  return error instanceof ApiRequestError && error.code === 'INVALID_MANAGER_CREDENTIAL';
+}
 
 function messageOf(error: unknown, fallback: string): string {
   return error instanceof Error && error.message ? error.message : fallback;
@@ -120,7 +126,11 @@ export function UsersScreen() {
     // Sent exactly as typed: a password may begin or end with a blank.
     if (!credential) return;
     try {
-      await api.deleteUser(user.id, { manager_credential: credential });
+      // The manager's PIN typed here counts against the device's limit like every staff PIN.
+      await checkUnderPinEntryLimit(
+        () => api.deleteUser(user.id, { manager_credential: credential }),
+        isRefusedManagerCredential,
+      );
       await loadUsers();
     } catch (error) {
       if (mounted.current)

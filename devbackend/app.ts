@@ -74,8 +74,8 @@ export function createDevBackendApp(
   options: { compressReplies?: boolean } = {},
 ): DevBackendApp {
   const app = new Hono<{ Bindings: DevBackendBindings }>();
-  // The web build is served from another origin than the stand-in.
-  app.use('*', cors());
+  // The web build is served from another origin than the stand-in; the page may read a 429's wait.
+  app.use('*', cors({ exposeHeaders: ['Retry-After'] }));
   if (options.compressReplies ?? true) app.use('*', compressReplies());
 
   app.use('*', async (c, next) => {

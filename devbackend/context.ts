@@ -16,6 +16,8 @@ export interface DevBackend {
   received: ReceivedRequest[];
   /** Asked for a fault when no rule matches a request (a soak test's random faults). */
   faultSource?: (method: string, path: string) => Fault | null;
+  /** How far the control port has moved the stand-in's clock ahead, for its time limits. */
+  clockOffsetMs?: number;
 }
 
 export interface Caller {

@@ -47,6 +47,13 @@ async function main(): Promise<void> {
     addSampleWines(backend.state, Math.min(Math.max(Number(count) || 0, 0), 5000));
     return c.json({ ok: true });
   });
+  control.post('/clock', async (c) => {
+    const { advance_ms: advance } = (await c.req.json()) as { advance_ms?: number };
+    const ms = Number(advance);
+    if (!Number.isFinite(ms) || ms < 0) return c.json({ error: 'advance_ms' }, 400);
+    backend.advanceClock(ms);
+    return c.json({ ok: true });
+  });
   control.post('/reset', (c) => {
     backend.reset();
     return c.json({ ok: true });

@@ -16,6 +16,8 @@ export interface RunningDevBackend extends DevBackend {
   addFault(method: string, path: string, fault: Fault): void;
   clearFaults(): void;
   requestsTo(method: string, path: string): DevBackend['received'];
+  /** Moves the stand-in's clock for its time limits this far ahead. */
+  advanceClock(ms: number): void;
   reset(): void;
   close(): Promise<void>;
 }
@@ -83,8 +85,12 @@ export async function startDevBackend(
           (path.endsWith('*') ? r.path.startsWith(path.slice(0, -1)) : r.path === path),
       );
     },
+    advanceClock(ms: number) {
+      backend.clockOffsetMs = (backend.clockOffsetMs ?? 0) + ms;
+    },
     reset() {
       backend.state = createDevState();
+      backend.clockOffsetMs = 0;
       backend.faults.length = 0;
       backend.faultSource = undefined;
       backend.received.length = 0;

@@ -17,6 +17,8 @@ export const devBackend = {
   /** Adds plain wines with stock to the seeded tenant, e.g. to see a long list. */
   seedWines: (count: number) => post('/seed/wines', { count }),
   goOffline: () => post('/offline'),
+  /** Moves the stand-in's clock for its time limits (the PIN checks') this far ahead. */
+  advanceClock: (ms: number) => post('/clock', { advance_ms: ms }),
   goOnline: () => post('/online'),
   addFault: (method: string, path: string, fault: Record<string, unknown>) =>
     post('/faults', { method, path, fault }),

@@ -100,3 +100,27 @@ test('the staff PIN panel lets nothing of the menu show through', async ({ page 
   expect(background).toMatch(/^rgb\(|^rgba\(.*, 1\)$/);
   await shot(page, 'public-staff-pin-over-menu');
 });
+
+test('a guest’s menu loads a protocol-relative photo over https, through the backend, and drops other schemes', async ({
+  page,
+}) => {
+  await page.route('**/api/public/menus/casa*', async (route) => {
+    const response = await route.fetch();
+    const reply = (await response.json()) as { items: { id: string; image_url?: string }[] };
+    const items = reply.items.map((wine, index) => ({
+      ...wine,
+      image_url: index === 0 ? 'javascript:alert(1)' : '//evil.example/w2.png',
+    }));
+    await route.fulfill({ response, json: { ...reply, items } });
+  });
+  await page.route('**/api/image-proxy*', (route) => route.fulfill({ status: 404, body: '' }));
+  const asked: string[] = [];
+  page.on('request', (request) => asked.push(request.url()));
+
+  await page.goto('/public/menu?menu_slug=casa');
+  await expect(page.getByTestId('public-wine-card-cw_2')).toBeVisible();
+  const proxied = '/api/image-proxy?url=' + encodeURIComponent('https://evil.example/w2.png');
+  await expect.poll(() => asked.some((url) => url.includes(proxied))).toBe(true);
+  expect(asked.filter((url) => /^https?:\/\/evil\.example/.test(url))).toEqual([]);
+  expect(asked.filter((url) => url.startsWith('javascript:'))).toEqual([]);
+});

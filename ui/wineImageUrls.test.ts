@@ -1,6 +1,7 @@
 import { API_ROOT_URL, setBackendEnvironmentMode } from '@/core/backendRoot';
 import {
   getDisplayImageUrl,
+  webImageAddress,
   publicMenuColumns,
   publicWineThumbnail,
   wineImagePreviewUrl,
@@ -73,6 +74,8 @@ describe('publicMenuColumns', () => {
   });
 });
 
+const PROXIED_EVIL = encodeURIComponent('https://evil.example/w2.png');
+
 describe('display address of a stored photo', () => {
   it.each([
     [null, null],
@@ -88,7 +91,25 @@ describe('display address of a stored photo', () => {
       'https://example.org/c d.jpg',
       `${API_ROOT_URL}/api/image-proxy?url=https%3A%2F%2Fexample.org%2Fc%20d.jpg`,
     ],
-    ['data:image/png;base64,AAA', 'data:image/png;base64,AAA'],
+    ['//evil.example/w2.png', `${API_ROOT_URL}/api/image-proxy?url=${PROXIED_EVIL}`],
+    ['/\\evil.example/w2.png', `${API_ROOT_URL}/api/image-proxy?url=${PROXIED_EVIL}`],
+    [
+      '//res.cloudinary.com/acc/image/upload/a.jpg',
+      'https://res.cloudinary.com/acc/image/upload/a.jpg',
+    ],
+    [
+      'https://res.cloudinary.com.evil.example/res.cloudinary.com/a.jpg',
+      `${API_ROOT_URL}/api/image-proxy?url=${encodeURIComponent('https://res.cloudinary.com.evil.example/res.cloudinary.com/a.jpg')}`,
+    ],
+    ['data:image/png;base64,AAA', null],
+    ['javascript:alert(1)//res.cloudinary.com', null],
+    ['file:///sdcard/w.png', null],
+    ['ftp://files.example/w.png', null],
+    ['blob:https://app.example/1', null],
+    ['https://res.cloudinary.com@evil.example/a.jpg', null],
+    ['w2.png', null],
+    ['/static/w2.png', null],
+    ['//', null],
   ])('%p is drawn from %p', (stored, shown) => {
     expect(getDisplayImageUrl(stored)).toBe(shown);
   });
@@ -97,5 +118,22 @@ describe('display address of a stored photo', () => {
     await setBackendEnvironmentMode('demo');
     expect(getDisplayImageUrl('/uploads/a.jpg')).toBe(`${API_ROOT_URL}/uploads/a.jpg`);
     await setBackendEnvironmentMode('production');
+  });
+});
+
+describe('webImageAddress', () => {
+  it.each([
+    ['https://cdn.example.test/logo.png', 'https://cdn.example.test/logo.png'],
+    ['http://cdn.example.test/logo.png', 'http://cdn.example.test/logo.png'],
+    [' //cdn.example.test/logo.png ', 'https://cdn.example.test/logo.png'],
+    ['/uploads/logo.png', `${API_ROOT_URL}/uploads/logo.png`],
+    ['/uploads\\..\\x.png', null],
+    ['data:image/svg+xml,<svg/>', null],
+    ['javascript:void(0)', null],
+    ['intent://evil#Intent;end', null],
+    ['', null],
+    [undefined, null],
+  ])('%p may be loaded as %p', (stored, loaded) => {
+    expect(webImageAddress(stored)).toBe(loaded);
   });
 });

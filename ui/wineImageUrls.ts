@@ -72,23 +72,46 @@ export function publicMenuColumns(windowWidth: number): number {
   return windowWidth >= PUBLIC_MENU_TWO_COLUMN_WIDTH ? 2 : 1;
 }
 
+const WEB_ADDRESS = /^https?:\/\/([^/?#\\]*)/i;
+const UPLOADS_PATH = '/uploads/';
+
+/** The host of an absolute http(s) address, lower case; null when it names a user or none. */
+function hostOf(url: string): string | null {
+  const authority = WEB_ADDRESS.exec(url)?.[1];
+  if (!authority || authority.includes('@')) return null;
+  return authority.replace(/:\d*$/, '').toLowerCase();
+}
+
 /**
- * The address a stored wine photo is drawn from: CDN and backend addresses as they are, upload
- * paths on the backend root, any other web address through the backend's image proxy.
+ * An image address named by the backend as one the app may load: an absolute http(s) address,
+ * a protocol-relative one ("//host/x.png") read as https, an upload path on the backend root.
+ * Null for any other scheme, any other relative address, and an address that names a user.
+ */
+export function webImageAddress(stored: string | null | undefined): string | null {
+  if (typeof stored !== 'string') return null;
+  const url = stored.trim();
+  // A browser reads a backslash there as a slash: "/\host/x.png" is protocol-relative too.
+  if (/^[/\\]{2}/.test(url)) {
+    const secure = `https://${url.slice(2)}`;
+    return hostOf(secure) ? secure : null;
+  }
+  if (url.startsWith(UPLOADS_PATH) && !url.includes('\\')) return `${API_ROOT_URL}${url}`;
+  return hostOf(url) ? url : null;
+}
+
+/**
+ * The address a stored wine photo is drawn from: CDN and backend addresses as they are, any
+ * other web address through the backend's image proxy; null for what is no web address.
  */
 export function getDisplayImageUrl(stored: string | null | undefined): string | null {
-  if (typeof stored !== 'string' || stored.trim() === '') return null;
-  const url = stored.trim();
-  if (url.includes(IMAGE_CDN_DELIVERY_HOST)) return url;
+  const url = webImageAddress(stored);
+  if (url === null) return null;
+  if (hostOf(url) === IMAGE_CDN_DELIVERY_HOST) return url;
   if (
-    url.startsWith(`${API_ROOT_URL}/uploads/`) ||
+    url.startsWith(`${API_ROOT_URL}${UPLOADS_PATH}`) ||
     url.startsWith(`${API_ROOT_URL}/api/image-proxy`)
   ) {
     return url;
   }
-  if (url.startsWith('/uploads/')) return `${API_ROOT_URL}${url}`;
-  if (url.startsWith('http://') || url.startsWith('https://')) {
-    return `${API_ROOT_URL}/api/image-proxy?url=${encodeURIComponent(url)}`;
-  }
-  return url;
+  return `${API_ROOT_URL}/api/image-proxy?url=${encodeURIComponent(url)}`;
 }

@@ -26,6 +26,7 @@ import {
   seededCollection,
   text,
 } from '../records';
+import { countPinCheckFailure, refuseWhilePinChecksLimited } from '../pinLimit';
 import { applyStockChange, findSpace, requireActiveWine, saleChange } from '../stockBook';
 import { type DevState, newId, nowIso, type Row } from '../store';
 
@@ -399,16 +400,21 @@ function requirePendingOrder(order: Row): void {
     throw apiError(409, 'Este pedido já foi tratado.', 'WINE_ORDER_NOT_PENDING');
 }
 
-function requireStaffPin(state: DevState, tenantId: string, pin: unknown): Row {
-  const staff = findStaffByPin(state, tenantId, pin);
-  if (!staff) throw apiError(403, 'PIN inválido.', 'INVALID_PIN');
+function requireStaffPin(backend: DevBackend, tenantId: string, pin: unknown): Row {
+  refuseWhilePinChecksLimited(backend, tenantId);
+  const staff = findStaffByPin(backend.state, tenantId, pin);
+  if (!staff) {
+    countPinCheckFailure(backend, tenantId);
+    throw apiError(403, 'PIN inválido.', 'INVALID_PIN');
+  }
   return staff;
 }
 
 /** A validated request is a sale: the glass or bottle leaves the menu's space. */
-function validateOrder(state: DevState, caller: Caller, order: Row, body: Row): void {
+function validateOrder(backend: DevBackend, caller: Caller, order: Row, body: Row): void {
+  const { state } = backend;
   requirePendingOrder(order);
-  const staff = requireStaffPin(state, caller.tenantId, body.pin);
+  const staff = requireStaffPin(backend, caller.tenantId, body.pin);
   const wine = requireActiveWine(state, caller.tenantId, order.wine_id);
   const sold = order.request_type === 'bottle' ? 'bottle' : 'glass';
   applyStockChange(
@@ -492,7 +498,7 @@ function registerWineOrderRoutes(app: DevBackendApp, backend: DevBackend): void 
     const caller = requireCaller(backend, c);
     const body = await readJson(c);
     const order = findWineOrder(backend.state, caller.tenantId, c.req.param('id'));
-    validateOrder(backend.state, caller, order, body);
+    validateOrder(backend, caller, order, body);
     return c.json(order);
   });
 
@@ -502,7 +508,7 @@ function registerWineOrderRoutes(app: DevBackendApp, backend: DevBackend): void 
     const order = findWineOrder(backend.state, caller.tenantId, c.req.param('id'));
     requirePendingOrder(order);
     const staff = isGiven(body.pin)
-      ? requireStaffPin(backend.state, caller.tenantId, body.pin)
+      ? requireStaffPin(backend, caller.tenantId, body.pin)
       : caller.user;
     Object.assign(order, {
       status: 'rejected',

@@ -13,6 +13,7 @@ import {
   requireCaller,
   requirePermission,
 } from '../context';
+import { countPinCheckFailure, refuseWhilePinChecksLimited } from '../pinLimit';
 import { seededCollection } from '../records';
 import seed from '../seed.json';
 import { collection, type DevState, type DevUser, newId, nowIso, type Row } from '../store';
@@ -227,8 +228,13 @@ function login(backend: DevBackend, c: Context, body: Row): Row {
   if (!(hasEmail || text(body.name)) || !text(body.credential ?? body.password ?? body.pin)) {
     throw apiError(422, 'Indica o email e a palavra-passe ou o PIN.', 'VALIDATION_ERROR');
   }
+  // A colleague's credential typed into the user switch is a PIN check of the signed-in tenant.
+  const caller = optionalCaller(backend, c);
+  const switchTenant = caller?.session ? caller.tenantId : '';
+  if (switchTenant) refuseWhilePinChecksLimited(backend, switchTenant);
   const user = loginCandidate(backend, c, body);
   if (!user) {
+    if (switchTenant) countPinCheckFailure(backend, switchTenant);
     logAuthEvent(state, c, { event_type: 'login_failed', success: false, reason: 'credenciais' });
     throw apiError(401, 'Email, palavra-passe ou PIN incorretos.', 'INVALID_CREDENTIALS');
   }
@@ -416,12 +422,16 @@ function registerStaffCheckRoutes(app: DevBackendApp, backend: DevBackend): void
     const { state } = backend;
     const body = await readJson(c);
     const tenantId = optionalCaller(backend, c)?.tenantId ?? '';
+    refuseWhilePinChecksLimited(backend, tenantId);
     const pin = text(body.pin);
     const user = tenantId
       ? tenantUsers(state, tenantId).find((u) => u.is_active !== false && pin && u.pin === pin)
       : undefined;
     logAuthEvent(state, c, { event_type: 'validate_pin', success: !!user, user });
-    if (!user) throw apiError(401, 'PIN inválido.', 'INVALID_PIN');
+    if (!user) {
+      countPinCheckFailure(backend, tenantId);
+      throw apiError(401, 'PIN inválido.', 'INVALID_PIN');
+    }
     return c.json({ ok: true, user: { id: user.id, tenant_id: user.tenant_id, name: user.name } });
   });
 
@@ -790,7 +800,9 @@ function registerUserRoutes(app: DevBackendApp, backend: DevBackend): void {
     const user = findTenantUser(backend.state, requireTenant(caller), c.req.param('userId'));
     const body = await readJson(c);
     checkUserWriteRights(caller, {}, user);
+    refuseWhilePinChecksLimited(backend, caller.tenantId);
     if (!managerCredentialMatches(caller, body.manager_credential)) {
+      countPinCheckFailure(backend, caller.tenantId);
       throw apiError(
         403,
         'PIN ou palavra-passe do gestor incorretos.',

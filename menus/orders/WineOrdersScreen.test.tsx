@@ -75,4 +75,22 @@ describe('WineOrdersScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Todos' }));
     expect(await screen.findByText('Rejeitado por Inês Gerente')).toBeTruthy();
   });
+
+  it('locks PIN entry on the device after five wrong PINs, and then sends none', async () => {
+    await openScreen();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Validar PIN' }).at(-1)!);
+    fireEvent.changeText(screen.getByLabelText('PIN'), '0000');
+    for (let attempt = 1; attempt <= 5; attempt += 1) {
+      fireEvent.press(screen.getByRole('button', { name: 'Validar' }));
+      await waitFor(() => expect(dialogs.texts()).toHaveLength(attempt));
+    }
+    expect(dialogs.texts().slice(0, 4)).toEqual(Array(4).fill(['Erro', 'PIN inválido.']));
+    expect(dialogs.last().message).toMatch(/^Demasiados PINs errados neste dispositivo\. /);
+
+    fireEvent.changeText(screen.getByLabelText('PIN'), '4321');
+    fireEvent.press(screen.getByRole('button', { name: 'Validar' }));
+    await waitFor(() => expect(dialogs.texts()).toHaveLength(6));
+    expect(dialogs.last().message).toMatch(/bloqueada até/);
+    expect(backend().requestsTo('POST', '/api/wine-orders/*')).toHaveLength(5);
+  });
 });

@@ -1,11 +1,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api } from '@/core/api';
-import { failureText } from '@/core/apiError';
+import { ApiRequestError, failureText } from '@/core/apiError';
 import type { WineOrder } from '@/model/menu';
+import { checkUnderPinEntryLimit } from '@/session/offlineAccess/pinEntryLock';
 import { showDialog } from '@/ui/dialogs';
 
 import { rejectionBody, WINE_ORDERS_LIMIT, type WineOrderTab } from './wineOrdersView';
+
+/** The backend refused the PIN typed for an order, not the order itself. */
+function isRefusedPin(error: unknown): boolean {
+  return error instanceof ApiRequestError && (error.code === 'INVALID_PIN' || error.status === 401);
+}
 
 /** The guest orders of one tab, straight from the backend, and the PIN actions on one of them. */
 export function useWineOrders() {
@@ -76,7 +82,11 @@ export function useWineOrders() {
     }
     setAction('validate');
     try {
-      await api.validateWineOrder(selected.id, { pin: pin.trim() });
+      // A PIN typed here counts against the device's limit like every other staff PIN.
+      await checkUnderPinEntryLimit(
+        () => api.validateWineOrder(selected.id, { pin: pin.trim() }),
+        isRefusedPin,
+      );
       await finish('Pedido validado com sucesso.');
     } catch (error) {
       showDialog('Erro', failureText(error, 'Não foi possível validar o pedido.'));
@@ -89,7 +99,9 @@ export function useWineOrders() {
     if (!selected) return;
     setAction('reject');
     try {
-      await api.rejectWineOrder(selected.id, rejectionBody(pin, notes));
+      const body = rejectionBody(pin, notes);
+      const reject = () => api.rejectWineOrder(selected.id, body);
+      await ('pin' in body ? checkUnderPinEntryLimit(reject, isRefusedPin) : reject());
       await finish('Pedido rejeitado com sucesso.');
     } catch (error) {
       showDialog('Erro', failureText(error, 'Não foi possível rejeitar o pedido.'));

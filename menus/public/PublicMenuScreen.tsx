@@ -215,6 +215,7 @@ export function PublicMenuScreen() {
     previousPreset: session.previousPreset,
     orderSentRef: session.orderSentRef,
     returnToDashboard: route.returnToDashboard,
+    stopMenu: session.stopForExit,
     openState: {
       detailOpen: openWine !== null,
       orderInFlight: orderInFlight !== null,

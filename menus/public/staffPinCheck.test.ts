@@ -1,5 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
+import { api } from '@/core/api';
 import { setPublicMenuLockState } from '@/core/kioskLock';
 import { signInTestUser, withTestBackend } from '@/devbackend/testing';
 import {
@@ -96,6 +97,46 @@ describe('checkStaffPin', () => {
     await cacheValidatedOfflinePin('4321', TENANT, 'u_casa_manager');
     backend().addFault('POST', PIN_PATH, { kind: 'drop' });
     await expect(checkStaffPin('4321', null)).rejects.toThrow('Sem ligação ao serviço.');
+  });
+});
+
+describe('checkStaffPin under the device’s limit of wrong PINs', () => {
+  const pinChecks = () => backend().requestsTo('POST', PIN_PATH).length;
+
+  it('refuses the sixth PIN with the lock message, asking neither the backend nor the device', async () => {
+    await cacheValidatedOfflinePin('4321', TENANT, 'u_casa_manager');
+    const messages: string[] = [];
+    for (let attempt = 0; attempt < 5; attempt += 1) messages.push(await failureText('0000'));
+    expect(messages.slice(0, 4)).toEqual(Array(4).fill('PIN inválido.'));
+    expect(messages[4]).toMatch(/^Demasiados PINs errados neste dispositivo\. .* bloqueada até /);
+    const sent = pinChecks();
+    const deviceCheck = jest.spyOn(verifiers, 'verifyCachedOfflinePinFast');
+
+    expect(await failureText('4321')).toBe(messages[4]);
+    expect(pinChecks()).toBe(sent);
+    expect(deviceCheck).not.toHaveBeenCalled();
+    deviceCheck.mockRestore();
+  });
+
+  it('counts wrong PINs checked only on the device while offline', async () => {
+    await cacheValidatedOfflinePin('4321', TENANT, 'u_casa_manager');
+    backend().addFault('POST', PIN_PATH, { kind: 'drop' });
+    for (let attempt = 0; attempt < 4; attempt += 1) {
+      expect(await failureText('0000')).toBe('Sem ligação ao serviço.');
+    }
+    expect(await failureText('0000')).toMatch(/bloqueada até/);
+  });
+
+  it('shows the backend’s pause and then sends nothing until it ends', async () => {
+    for (let attempt = 0; attempt < 5; attempt += 1) {
+      await api.validatePin({ pin: '0000' }).catch(() => undefined);
+    }
+    expect(await failureText('4321')).toMatch(
+      /^O servidor recusou mais tentativas de PIN para este negócio\. Tenta novamente (às|em) .+ \(daqui a 15 min\)\.$/,
+    );
+    const sent = pinChecks();
+    expect(await failureText('4321')).toMatch(/bloqueada até/);
+    expect(pinChecks()).toBe(sent);
   });
 });
 

@@ -8,6 +8,7 @@ import {
   verifyCachedOfflinePin,
   verifyCachedOfflinePinFast,
 } from '@/session/offlineAccess/offlinePinVerifiers';
+import { checkUnderPinEntryLimit } from '@/session/offlineAccess/pinEntryLock';
 import type { ValidatePinReply } from '@/model/session';
 
 import { INVALID_PIN_MESSAGE } from './staffPinTexts';
@@ -88,9 +89,9 @@ async function settleOnlineFirst(
 
 /**
  * Checks a staff PIN: a digest the device holds answers at once; otherwise the backend's check
- * races the device's slower one and the first to finish decides. Fails with the text to show.
+ * races the device's slower one and the first to finish decides.
  */
-export async function checkStaffPin(pin: string, tenant: string | null): Promise<void> {
+async function checkStaffPinNow(pin: string, tenant: string | null): Promise<void> {
   if (tenant && (await verifyCachedOfflinePinFast(pin, tenant))) {
     settleInBackground(pin, tenant, validateOnline(pin));
     return;
@@ -118,4 +119,12 @@ export async function checkStaffPin(pin: string, tenant: string | null): Promise
   }
   if ('error' in outcome && isRejection(outcome.error)) invalidateLocalPin(pin, tenant);
   throw failureOf(outcome);
+}
+
+/**
+ * Checks a staff PIN under the device's limit of wrong PINs, which holds the device's own check
+ * as well as the backend's. Fails with the text to show.
+ */
+export function checkStaffPin(pin: string, tenant: string | null): Promise<void> {
+  return checkUnderPinEntryLimit(() => checkStaffPinNow(pin, tenant));
 }

@@ -7,6 +7,7 @@ import { makeSession, SessionStub } from '@/testing/session';
 import { applyThemePreset, getActiveThemePreset } from '@/ui/theme';
 
 import { prefetchPublicMenu, resetPublicMenuPrefetch } from './publicMenuPrefetch';
+import { PUBLIC_MENU_REFRESH_MS } from './publicMenuSession';
 import * as publicMenuSession from './publicMenuSession';
 import { usePublicMenuSession } from './usePublicMenuSession';
 
@@ -84,6 +85,26 @@ describe('a menu opened by the start-up request', () => {
     expect(result.current.loading).toBe(true);
     expect(result.current.wines).toEqual([]);
     expect(result.current.previousPreset).toBe('walnut');
+    unmount();
+  });
+});
+
+describe('a menu staff have left', () => {
+  it('loads nothing more and never stores the lock again once stopped', async () => {
+    const writeLock = jest.spyOn(publicMenuSession, 'writeLockInBackground');
+    const load = jest.spyOn(publicMenuSession, 'runPublicMenuLoad');
+    jest.useFakeTimers();
+    const { result, unmount } = renderHook(() => usePublicMenuSession(CASA, () => undefined), {
+      wrapper,
+    });
+    expect(load).toHaveBeenCalledTimes(1);
+    const writes = writeLock.mock.calls.length;
+
+    act(() => result.current.stopForExit());
+    act(() => result.current.refresh());
+    act(() => jest.advanceTimersByTime(PUBLIC_MENU_REFRESH_MS * 2));
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(writeLock).toHaveBeenCalledTimes(writes);
     unmount();
   });
 });

@@ -46,6 +46,8 @@ export interface PublicMenuSession {
   /** Set once a guest order was accepted; read on the staff exit. */
   orderSentRef: { current: boolean };
   markOrderSent: () => void;
+  /** Stops every further load and lock write: staff have released the menu. */
+  stopForExit: () => void;
 }
 
 /** What the screen draws of a menu; its theme is applied apart. */
@@ -92,6 +94,8 @@ export function usePublicMenuSession(
   );
   const orderSentRef = useRef(false);
   const generation = useRef(0);
+  // Set once staff leave: the menu no longer loads, and never stores the lock again.
+  const released = useRef(false);
   const inFlight = useRef(false);
   const serverWinesListener = useRef(onServerWines);
   useEffect(() => {
@@ -102,7 +106,7 @@ export function usePublicMenuSession(
 
   const load = useCallback(
     async (silent: boolean) => {
-      if (silent && inFlight.current) return;
+      if (released.current || (silent && inFlight.current)) return;
       generation.current += 1;
       const mine = generation.current;
       const isCurrent = () => generation.current === mine;
@@ -189,7 +193,9 @@ export function usePublicMenuSession(
   // Written after the first load has read the lock, so a route without keys keeps the stored ones;
   // that load waits for the first paint on a start-up reply, and so does this.
   useEffect(() => {
-    const write = () => writeLockInBackground(tenantId, { tenantKey, menuSlug });
+    const write = () => {
+      if (!released.current) writeLockInBackground(tenantId, { tenantKey, menuSlug });
+    };
     if (startingReply.current !== undefined) return runAfterFirstPaint(write);
     write();
     return undefined;
@@ -197,6 +203,11 @@ export function usePublicMenuSession(
 
   const markOrderSent = useCallback(() => {
     orderSentRef.current = true;
+  }, []);
+
+  const stopForExit = useCallback(() => {
+    released.current = true;
+    generation.current += 1;
   }, []);
 
   const refresh = useCallback(() => {
@@ -218,5 +229,6 @@ export function usePublicMenuSession(
     previousPreset,
     orderSentRef,
     markOrderSent,
+    stopForExit,
   };
 }

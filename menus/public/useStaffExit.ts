@@ -30,6 +30,8 @@ export interface StaffExitOptions {
   orderSentRef: { current: boolean };
   returnToDashboard: boolean;
   openState: PublicMenuOpenState;
+  /** Stops the menu's own loads, so none of them stores the lock again once it is released. */
+  stopMenu?: () => void;
 }
 
 /** What a back request does on the menu, in this order. */
@@ -105,6 +107,7 @@ export function useStaffExit(options: StaffExitOptions) {
   const releasePublicMenuLock = useCallback(async () => {
     const now = latest.current.options;
     exiting.current = true;
+    now.stopMenu?.();
     applyThemePreset(now.previousPreset);
     const steps: Promise<unknown>[] = [clearPublicMenuLockState()];
     if (now.orderSentRef.current) {

@@ -10,7 +10,10 @@ import {
   useExecutiveDetail,
   useUserSwitch,
 } from '@/reports/dashboard/useDashboardShortcuts';
+import { ApiRequestError } from '@/core/apiError';
+import { resetDeviceStores } from '@/core/testing/deviceStores';
 import { SessionStub, makeManagerSession } from '@/testing/session';
+import * as dialogs from '@/ui/dialogs';
 
 // On the web the dashboard's working code arrives after its first frame: a tap on the QR
 // shortcut or on the user switch may come before it.
@@ -91,6 +94,48 @@ describe('the user switch', () => {
     await waitFor(() => expect(hook.result.current.selected?.name).toBe('Rui'));
     expect(hook.result.current.loading).toBe(false);
     expect(engine.fetchTenantUsers).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the user switch under the device’s limit of wrong PINs', () => {
+  let errors: jest.SpyInstance;
+  beforeEach(async () => {
+    errors = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await resetDeviceStores();
+  });
+  afterEach(() => errors.mockRestore());
+
+  async function submitted(hook: { result: { current: ReturnType<typeof useUserSwitch> } }) {
+    const dialog = jest.spyOn(dialogs, 'showDialog').mockImplementation(() => {});
+    act(() => hook.result.current.setCredential('0000'));
+    act(() => hook.result.current.submit());
+    await waitFor(() => expect(hook.result.current.switching).toBe(false));
+    await waitFor(() => expect(dialog).toHaveBeenCalled());
+    const message = dialog.mock.calls[0][1];
+    dialog.mockRestore();
+    return message;
+  }
+
+  it('locks the switch after five refused PINs, then tries no sign-in at all', async () => {
+    const login = jest.fn(() =>
+      Promise.reject(new ApiRequestError('PIN inválido.', { status: 401 })),
+    );
+    const own = makeManagerSession({ login });
+    const engine = makeEngine();
+    const hook = renderHook(() => useUserSwitch(sources(engine)), {
+      wrapper: ({ children }: { children?: ReactNode }) => (
+        <SessionStub session={own}>{children}</SessionStub>
+      ),
+    });
+    act(() => hook.result.current.openSwitch());
+    await waitFor(() => expect(hook.result.current.selected?.name).toBe('Rui'));
+
+    const messages: (string | undefined)[] = [];
+    for (let attempt = 0; attempt < 6; attempt += 1) messages.push(await submitted(hook));
+    expect(messages.slice(0, 4)).toEqual(Array(4).fill('PIN inválido.'));
+    expect(messages[4]).toMatch(/^Demasiados PINs errados neste dispositivo\. .* bloqueada até /);
+    expect(messages[5]).toBe(messages[4]);
+    expect(login).toHaveBeenCalledTimes(5);
   });
 });
 

@@ -7,6 +7,10 @@ import type { DashboardDataState, ExecutiveDetailKind } from '@/reports/dashboar
 import { publicMenuParamsOf, switchLoginPayload } from '@/reports/dashboard/dashboardScreenModel';
 import type { DashboardEngine } from '@/reports/dashboard/loadDashboardData';
 import type { DashboardNavigation } from '@/reports/dashboard/useDashboardNavigation';
+import {
+  checkUnderPinEntryLimit,
+  isWrongCredentialFailure,
+} from '@/session/offlineAccess/pinEntryLock';
 import { useAuth } from '@/session/useAuth';
 import { showDialog } from '@/ui/dialogs';
 
@@ -168,7 +172,8 @@ export function useUserSwitch({ data, engine }: ShortcutSources): UserSwitch {
       return;
     }
     setSwitching(true);
-    login(switchLoginPayload(user, typed))
+    // A colleague's PIN typed here counts against the device's limit like the menu's staff PIN.
+    checkUnderPinEntryLimit(() => login(switchLoginPayload(user, typed)), isWrongCredentialFailure)
       .then(async () => {
         setOpen(false);
         setCredential('');

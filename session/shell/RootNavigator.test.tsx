@@ -1,8 +1,14 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { router } from 'expo-router';
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, renderRouter, screen, waitFor } from 'expo-router/testing-library';
 import { useState } from 'react';
 import { Text } from 'react-native';
 
+import {
+  clearPublicMenuLockState,
+  forgetKnownPublicMenuLockState,
+  setPublicMenuLockState,
+} from '@/core/kioskLock';
 import { OnboardingProvider } from '@/session/onboarding/OnboardingProvider';
 import { RootNavigator, isPublicOrLoginRoute } from '@/session/shell/RootNavigator';
 import { makeUser } from '@/testing/records';
@@ -150,5 +156,66 @@ describe('RootNavigator', () => {
   it('opens the master panel for a master user', async () => {
     renderShell('/master', makeSession({ user: makeUser(), token: 'token-1', isMasterUser: true }));
     expect(await screen.findByText('Painel master')).toBeTruthy();
+  });
+});
+
+describe('RootNavigator on a device kept on a public menu', () => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    forgetKnownPublicMenuLockState();
+    await setPublicMenuLockState({ tenant_id: 't_1', menu_slug: 'carta-sala' });
+    // A fresh start: this run has read nothing yet.
+    forgetKnownPublicMenuLockState();
+  });
+
+  it.each([
+    ['/dashboard', signedIn],
+    ['/stock', signedIn],
+    ['/suppliers', signedIn],
+    ['/offline-sync', signedIn],
+    ['/login', signedOut],
+    ['/stock', signedOut],
+    ['/public/menu?menu_slug=outra-carta', signedOut],
+    ['/public/menu?tenant_key=outra-casa', signedIn],
+  ])('opened on %s, shows the locked menu instead', async (url, session) => {
+    const shell = renderShell(url, session());
+    await waitFor(() => expect(shell.getSearchParams()).toEqual({ menu_slug: 'carta-sala' }));
+    expect(shell.getPathname()).toBe('/public/menu');
+    expect(screen.getAllByText('Carta pública')).toHaveLength(1);
+    expect(router.canGoBack()).toBe(false);
+    for (const other of [
+      'Dashboard',
+      'Stock',
+      'Fornecedores',
+      'Sincronização',
+      'Entrar na conta',
+    ]) {
+      expect(screen.queryByText(other)).toBeNull();
+    }
+  });
+
+  it('keeps the locked menu, by its slug in any case, while the session still loads', async () => {
+    const shell = renderShell(
+      '/public/menu?menu_slug=Carta-Sala&return_to_dashboard=1',
+      makeSession({ isLoading: true }),
+    );
+    expect(await screen.findByText('Carta pública')).toBeTruthy();
+    expect(shell.getSearchParams()).toEqual({ menu_slug: 'Carta-Sala', return_to_dashboard: '1' });
+  });
+
+  it('sends a route pushed while locked back to the menu, and lets it open once released', async () => {
+    const shell = renderShell('/public/menu?menu_slug=carta-sala', signedIn());
+    expect(await screen.findByText('Carta pública')).toBeTruthy();
+    act(() => router.push('/suppliers'));
+    expect(await screen.findByText('Carta pública')).toBeTruthy();
+    expect(screen.queryByText('Fornecedores')).toBeNull();
+    expect(shell.getPathname()).toBe('/public/menu');
+    // Back down to the menu that was open, not a second one over it.
+    expect(screen.getAllByText('Carta pública')).toHaveLength(1);
+    expect(router.canGoBack()).toBe(false);
+
+    await act(() => clearPublicMenuLockState());
+    act(() => router.push('/suppliers'));
+    expect(await screen.findByText('Fornecedores')).toBeTruthy();
   });
 });

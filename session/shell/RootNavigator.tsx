@@ -1,9 +1,11 @@
 import { DefaultTheme, Stack, ThemeProvider, useRouter, useSegments } from 'expo-router';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, type ReactNode } from 'react';
 import { KeyboardAvoidingView, StyleSheet } from 'react-native';
 
 import { AppThemeBackground } from '@/session/shell/AppThemeBackground';
 import { BootLoadingScreen } from '@/session/shell/BootLoadingScreen';
+import { KioskGate, useKioskLock } from '@/session/shell/KioskGate';
+import { lockedMenuHref } from '@/session/shell/kioskGuard';
 import { OnboardingReturnBar } from '@/session/onboarding/OnboardingProvider';
 import { gateScreensUnder } from '@/session/shell/ScreenRightGate';
 import { useAuth } from '@/session/useAuth';
@@ -31,8 +33,10 @@ export function RootNavigator() {
   const { colors } = useThemePalette();
   const router = useRouter();
   const segments = useSegments();
-  const exempt = isPublicOrLoginRoute(segments);
-  const waitForSession = isLoading && !isPublicRoute(segments);
+  // A device kept on a public menu goes there from every route, session or not.
+  const kioskHeld = lockedMenuHref(useKioskLock()) !== null;
+  const exempt = isPublicOrLoginRoute(segments) || kioskHeld;
+  const waitForSession = isLoading && !isPublicRoute(segments) && !kioskHeld;
   const navigationTheme = useMemo(
     () => ({
       ...DefaultTheme,
@@ -65,14 +69,29 @@ export function RootNavigator() {
       ) : (
         <ThemeProvider value={navigationTheme}>
           <OnboardingReturnBar />
-          <Stack screenOptions={STACK_OPTIONS} screenLayout={GATED_ROOT_SCREEN} />
+          <Stack screenOptions={STACK_OPTIONS} screenLayout={rootScreenLayout} />
         </ThemeProvider>
       )}
     </KeyboardAvoidingView>
   );
 }
 
-const GATED_ROOT_SCREEN = gateScreensUnder('');
+const RIGHTS_GATED_SCREEN = gateScreensUnder('');
+
+/** Every screen of the root stack passes the kiosk lock, then the rights table. */
+function rootScreenLayout(props: {
+  route: { name: string; params?: object };
+  children: ReactNode;
+}) {
+  return (
+    <KioskGate
+      routeName={props.route.name}
+      params={props.route.params as Readonly<Record<string, unknown>> | undefined}
+    >
+      {RIGHTS_GATED_SCREEN(props)}
+    </KioskGate>
+  );
+}
 
 const STACK_OPTIONS = { headerShown: false, contentStyle: { backgroundColor: 'transparent' } };
 

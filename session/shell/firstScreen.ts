@@ -2,13 +2,12 @@ import type { Href } from 'expo-router';
 
 import { readPublicMenuLockStateNow, type PublicMenuLockState } from '@/core/kioskLock';
 import { readStoredSessionShownNow } from '@/session/context/storedSessionNow';
+import { lockedMenuHref } from '@/session/shell/kioskGuard';
 
 /** The first screen: a kiosk-locked public menu, else the dashboard for a user, else the login. */
 export function chooseFirstScreen(lock: PublicMenuLockState | null, signedIn: boolean): Href {
-  if (lock?.menu_slug) return { pathname: '/public/menu', params: { menu_slug: lock.menu_slug } };
-  if (lock?.tenant_key) {
-    return { pathname: '/public/menu', params: { tenant_key: lock.tenant_key } };
-  }
+  const menu = lockedMenuHref(lock);
+  if (menu) return menu;
   return signedIn ? '/(tabs)/dashboard' : '/login';
 }
 

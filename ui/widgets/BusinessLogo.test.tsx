@@ -10,7 +10,7 @@ function shownSource() {
 }
 
 describe('BusinessLogo', () => {
-  it.each([[undefined], [null], ['']])(
+  it.each([[undefined], [null], [''], ['data:image/png;base64,AAA'], ['javascript:alert(1)']])(
     'with uri %p shows the header logo labelled "Corvanta"',
     (uri) => {
       render(<BusinessLogo testID={LOGO} uri={uri} name="Adega do Largo" />);
@@ -43,6 +43,11 @@ describe('BusinessLogo', () => {
     rerender(<BusinessLogo testID={LOGO} uri={otherUri} name="Adega" />);
     expect(shownSource()).toEqual({ uri: otherUri });
     expect(screen.getByTestId(LOGO)).toHaveAccessibleName('Adega');
+  });
+
+  it('reads a protocol-relative address as https', () => {
+    render(<BusinessLogo testID={LOGO} uri="//cdn.example.test/logos/adega.png" />);
+    expect(shownSource()).toEqual({ uri: LOGO_URI });
   });
 
   it('fits the default box of full width and 110 high', () => {

@@ -7,6 +7,8 @@ import {
   type ImageStyle,
 } from 'react-native';
 
+import { webImageAddress } from '@/ui/wineImageUrls';
+
 export const HEADER_LOGO: ImageSourcePropType = require('@/assets/images/logo-corvanta-header.png');
 
 export const HEADER_LOGO_LABEL = 'Corvanta';
@@ -22,7 +24,8 @@ export interface BusinessLogoProps {
 export function BusinessLogo({ uri, name, style, testID }: BusinessLogoProps) {
   // Only the last failed address is kept: a different address is tried afresh.
   const [failedUri, setFailedUri] = useState<string | null>(null);
-  const businessUri = uri && uri !== failedUri ? uri : null;
+  const address = webImageAddress(uri);
+  const businessUri = address && address !== failedUri ? address : null;
   const label = businessUri ? name?.trim() || BUSINESS_LOGO_DEFAULT_LABEL : HEADER_LOGO_LABEL;
 
   return (
