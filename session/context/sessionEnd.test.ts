@@ -3,6 +3,8 @@ import { switchBackendEnvironment } from '@/core/request';
 import { silenceWarnings } from '@/core/testing/silencedWarnings';
 import { startDevBackend, type RunningDevBackend } from '@/devbackend/server';
 import { withTestBackend } from '@/devbackend/testing';
+import { enqueueOfflineOperation } from '@/offline/queue/enqueue';
+import { getOfflineQueue } from '@/offline/queue/queue';
 import { settleOfflinePinWrites } from '@/session/offlineAccess/offlinePinVerifiers';
 import {
   confirmNetworkFailure,
@@ -20,8 +22,10 @@ import {
   ioUntil,
   MANAGER,
   resetSessionBackend,
+  requestCount,
   STAFF,
   storeBackendSession,
+  TENANT_ID,
 } from '@/session/testing/sessionHarness';
 
 jest.mock('@/session/offlineAccess/secureKeys', () =>
@@ -46,30 +50,27 @@ interface SentRequest {
 }
 
 /**
- * Every request the app sends, each passed on to the stand-in, but for the old session's first
- * GET /me: that one is answered only when the test says, and then whether aborted or not, as
- * a platform whose late reply lands anyway.
+ * Every request the app sends, each passed on to the stand-in but for the first one `held`
+ * picks: that one is answered with `reply` only when the test says, aborted or not, as on a
+ * platform whose late reply lands anyway.
  */
-function recordFetch(heldToken: string) {
+function recordFetch(held: (sent: SentRequest) => boolean, reply: unknown) {
   const sent: SentRequest[] = [];
   let answerHeld: (() => void) | null = null;
   jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
-    const url = String(input);
     const headers = (init?.headers ?? {}) as Record<string, string>;
-    const authorization = headers.Authorization ?? null;
-    sent.push({ url, authorization });
-    if (answerHeld === null && url.endsWith('/api/me') && authorization === `Bearer ${heldToken}`) {
-      return new Promise<Response>((resolve) => {
-        answerHeld = () =>
-          resolve(
-            new Response(JSON.stringify({ user: { id: 'u_staff', tenant_id: 't_adega' } }), {
-              status: 200,
-              headers: { 'content-type': 'application/json' },
-            }),
-          );
-      });
-    }
-    return realFetch(input, init);
+    const request = { url: String(input), authorization: headers.Authorization ?? null };
+    sent.push(request);
+    if (answerHeld !== null || !held(request)) return realFetch(input, init);
+    return new Promise<Response>((resolve) => {
+      answerHeld = () =>
+        resolve(
+          new Response(JSON.stringify(reply), {
+            status: 200,
+            headers: { 'content-type': 'application/json' },
+          }),
+        );
+    });
   });
   return {
     sent,
@@ -126,7 +127,10 @@ describe.each(SWITCHES)('after %s', (_label, switchSession) => {
     fakeTimersOnly();
     const runtime = await signedInRuntime();
     const oldToken = runtime.getState().token as string;
-    const fetches = recordFetch(oldToken);
+    const fetches = recordFetch(
+      ({ url, authorization }) => url.endsWith('/api/me') && authorization === `Bearer ${oldToken}`,
+      { user: { id: 'u_staff', tenant_id: TENANT_ID } },
+    );
     const sync = jest.fn(() => syncOfflineNow(runtime));
 
     // The old session's work in flight: its revalidation waiting for GET /me, a reachability
@@ -151,4 +155,31 @@ describe.each(SWITCHES)('after %s', (_label, switchSession) => {
     expect(jest.getTimerCount()).toBe(0);
     expect(warn()).not.toHaveBeenCalled();
   });
+});
+
+it('a sync pass in flight across a user switch is let go: it writes nothing, and its item goes once with the next user', async () => {
+  const runtime = await signedInRuntime();
+  runtime.markers.revalidationNeeded = false;
+  await enqueueOfflineOperation(TENANT_ID, 'alert_status_update', { alert_id: 'alert_1' });
+  const fetches = recordFetch(({ url }) => url.endsWith('/api/alerts/alert_1/read'), {});
+  const pass = syncOfflineNow(runtime);
+  await ioUntil(fetches.held);
+  expect(runtime.getState().isSyncing).toBe(true);
+
+  await login(runtime, MANAGER);
+  const sentBefore = fetches.sent.length;
+  const stateAfter = runtime.getState();
+  expect(stateAfter.isSyncing).toBe(false);
+  fetches.answerHeld();
+  await expect(pass).resolves.toBe('refused');
+  await flushIo(20);
+  expect(fetches.sent.slice(sentBefore)).toEqual([]);
+  expect(runtime.getState()).toBe(stateAfter);
+  expect((await getOfflineQueue(TENANT_ID)).map((item) => item.status)).toEqual(['pending']);
+
+  await syncOfflineNow(runtime);
+  expect((await getOfflineQueue(TENANT_ID)).map((item) => item.status)).toEqual(['synced']);
+  expect(requestCount(backend(), 'PATCH', '/api/alerts/alert_1/read')).toBe(1);
+  const newUser = `Bearer ${stateAfter.token}`;
+  expect(fetches.sent.slice(sentBefore).map((sent) => sent.authorization)).toEqual([newUser]);
 });
