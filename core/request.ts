@@ -574,9 +574,10 @@ function sendUpload(
   form: FormData,
   session: AbortSignal,
 ): Promise<{ status: number; text: string }> {
-  const upload = new XMLHttpRequest();
-  const abort = () => upload.abort();
+  let abort = () => {};
   const sent = new Promise<{ status: number; text: string }>((resolve, reject) => {
+    const upload = new XMLHttpRequest();
+    abort = () => upload.abort();
     upload.onload = () => resolve({ status: upload.status, text: upload.responseText ?? '' });
     upload.onerror = () => reject(networkError());
     upload.ontimeout = () =>
