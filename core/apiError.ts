@@ -7,6 +7,9 @@ export interface ApiRequestErrorOptions {
   retryAfterMs?: number | null;
 }
 
+/** The code of a request whose session ended first (a sign-out, a user switch, a backend switch). */
+export const SESSION_ENDED_CODE = 'SESSION_ENDED';
+
 /** The one failure of every backend call; its message can be shown as it stands. */
 export class ApiRequestError extends Error {
   readonly status?: number;
@@ -44,6 +47,11 @@ export function isNetworkRequestError(error: unknown): boolean {
   const message = (error as { message?: unknown } | null | undefined)?.message;
   const text = typeof message === 'string' ? message.trim().toLowerCase() : '';
   return NETWORK_MESSAGE_HINTS.some((hint) => text.includes(hint));
+}
+
+/** The request's session ended before it was answered: its answer belongs to nobody now. */
+export function isSessionEndedError(error: unknown): boolean {
+  return error instanceof ApiRequestError && error.code === SESSION_ENDED_CODE;
 }
 
 /**

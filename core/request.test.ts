@@ -16,6 +16,7 @@ import {
 } from '@/core/platform/secureValues';
 import {
   buildQueryString,
+  endSessionRequests,
   extractErrorMessage,
   keepingStoredCredentials,
   LEGACY_SESSION_TOKEN_KEYS,
@@ -27,6 +28,7 @@ import {
   requestRoot,
   subscribeBackendReachable,
   SUPPORT_TOKEN_STORAGE_KEY,
+  switchBackendEnvironment,
   TENANT_KEY_STORAGE_KEY,
 } from './request';
 import { useFetchUploadClient, useSilentUploadClient } from './testing/uploadClients';
@@ -687,6 +689,133 @@ describe('backend-reachable listeners', () => {
     unsubscribe();
     await requestRoot('/health');
     expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('the end of a session', () => {
+  const realFetch = globalThis.fetch;
+  type Sent = { url: string; signal: AbortSignal; answer(): void };
+
+  /**
+   * fetch held until the test answers it; `honoursAbort` false stands for a platform whose
+   * reply lands even after the request was aborted.
+   */
+  function holdFetch(honoursAbort: boolean): Sent[] {
+    const sent: Sent[] = [];
+    jest.spyOn(globalThis, 'fetch').mockImplementation((input, init) => {
+      const url = String(input);
+      const signal = init?.signal as AbortSignal;
+      return new Promise<Response>((resolve, reject) => {
+        const reply = () =>
+          resolve(
+            new Response('{"user":{"id":"u1"}}', {
+              status: 200,
+              headers: { 'content-type': 'application/json' },
+            }),
+          );
+        if (honoursAbort) signal.addEventListener('abort', () => reject(new Error('aborted')));
+        sent.push({ url, signal, answer: reply });
+      });
+    });
+    return sent;
+  }
+
+  /** The next read of the secure store waits until released. */
+  function holdSecureRead(): { started: Promise<void>; release(): void } {
+    const read = jest.mocked(SecureStore.getItemAsync);
+    const original = read.getMockImplementation();
+    let release = () => {};
+    const started = new Promise<void>((begun) => {
+      read.mockImplementationOnce((key) => {
+        begun();
+        return new Promise((done) => (release = () => done(original?.(key) ?? null)));
+      });
+    });
+    return { started, release: () => release() };
+  }
+
+  afterEach(() => {
+    jest.restoreAllMocks();
+    globalThis.fetch = realFetch;
+  });
+
+  it.each([
+    ['a platform that honours the abort', true],
+    ['a reply that lands anyway', false],
+  ])('ends a request in flight; %s is never read', async (_label, honoursAbort) => {
+    await SecureStore.setItemAsync(SESSION_TOKEN_STORAGE_KEY, 'sess');
+    const sent = holdFetch(honoursAbort);
+    const listener = jest.fn();
+    const unsubscribe = subscribeBackendReachable(listener);
+    const pending = failureOf(request('/me'));
+    while (sent.length === 0) await new Promise((r) => setImmediate(r));
+    endSessionRequests();
+    expect(sent[0].signal.aborted).toBe(true);
+    sent[0].answer();
+    expect(await pending).toMatchObject({ code: 'SESSION_ENDED', isNetworkError: true });
+    unsubscribe();
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('never sends a request that was still reading the credentials', async () => {
+    await SecureStore.setItemAsync(SESSION_TOKEN_STORAGE_KEY, 'sess');
+    const read = holdSecureRead();
+    const pending = failureOf(request('/me/permissions'));
+    await read.started;
+    endSessionRequests();
+    read.release();
+    expect(await pending).toMatchObject({ code: 'SESSION_ENDED' });
+    expect(backend().requestsTo('GET', '/api/me/permissions')).toHaveLength(0);
+  });
+
+  it("leaves guests' calls and the next session's requests alone", async () => {
+    const sent = holdFetch(true);
+    const guest = request('/public/menu', { anonymous: true });
+    while (sent.length === 0) await new Promise((r) => setImmediate(r));
+    endSessionRequests();
+    expect(sent[0].signal.aborted).toBe(false);
+    sent[0].answer();
+    await expect(guest).resolves.toEqual({ user: { id: 'u1' } });
+    jest.restoreAllMocks();
+    await expect(requestRoot('/health')).resolves.toBeDefined();
+  });
+
+  it('a backend switch sends nothing read for the old root, and the next request goes to the new one', async () => {
+    const demo = await startDevBackend();
+    setBackendRootsForTests({ demo: demo.url });
+    try {
+      const read = holdSecureRead();
+      const pending = failureOf(requestRoot('/health'));
+      await read.started;
+      await switchBackendEnvironment('demo');
+      read.release();
+      expect(await pending).toMatchObject({ code: 'SESSION_ENDED' });
+      await requestRoot('/health');
+      expect(backend().requestsTo('GET', '/health')).toHaveLength(0);
+      expect(demo.requestsTo('GET', '/health')).toHaveLength(1);
+    } finally {
+      await switchBackendEnvironment('production');
+      setBackendRootsForTests(null);
+      await demo.close();
+    }
+  });
+
+  describe('uploads', () => {
+    const uploads = useSilentUploadClient();
+
+    it('an upload in flight is aborted and its late answer not read', async () => {
+      const pending = failureOf(requestMultipart('/upload-image', { body: new FormData() }));
+      while (uploads.created.length === 0 || !uploads.created[0].url) {
+        await new Promise((r) => setImmediate(r));
+      }
+      const [client] = uploads.created;
+      const aborted = jest.spyOn(client, 'abort');
+      endSessionRequests();
+      expect(aborted).toHaveBeenCalled();
+      client.status = 200;
+      client.onload?.();
+      expect(await pending).toMatchObject({ code: 'SESSION_ENDED' });
+    });
   });
 });
 

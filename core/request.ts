@@ -1,9 +1,11 @@
-import { ApiRequestError } from '@/core/apiError';
+import { ApiRequestError, SESSION_ENDED_CODE } from '@/core/apiError';
 import {
   API_BASE_URL,
   API_ROOT_URL,
   BACKEND_ENVIRONMENT_MODE_KEY,
   getActiveBackendRootUrl,
+  setBackendEnvironmentMode,
+  type BackendEnvironmentMode,
 } from '@/core/backendRoot';
 import { getStoredItems, watchStoredKeys } from '@/core/platform/keyValueStore';
 import { isRecord } from '@/core/records';
@@ -123,6 +125,40 @@ function requestTimeoutError(method: HttpMethod): ApiRequestError {
 
 const connectivityTimeoutError = () =>
   clientError('CONNECTIVITY_TIMEOUT', 'Não foi possível confirmar a ligação ao serviço.', true);
+
+/**
+ * The session that sent the request ended first (a sign-out, a user switch, a backend switch).
+ * Told as a network failure: whatever it asked for may have been done, and it is asked again
+ * only by whoever comes next, as after a time-out.
+ */
+const sessionEndedError = () =>
+  clientError(SESSION_ENDED_CODE, 'A sessão terminou antes de o serviço responder.', true);
+
+// ---------------------------------------------------------------------------
+// The session's requests
+
+/** Aborted when the session that reads the stored credentials now ends. */
+let sessionRequests = new AbortController();
+
+/**
+ * Ends every request sent with the device's credentials so far: one in flight is aborted, one
+ * still reading them is never sent, and a reply that lands later is not read. Guests' calls
+ * and the revocation of a token go on.
+ */
+export function endSessionRequests(): void {
+  const ended = sessionRequests;
+  sessionRequests = new AbortController();
+  ended.abort();
+}
+
+/**
+ * Moves the device to the other backend: once stored, nothing read for the old root is sent
+ * there or read from there.
+ */
+export async function switchBackendEnvironment(mode: BackendEnvironmentMode): Promise<void> {
+  await setBackendEnvironmentMode(mode);
+  endSessionRequests();
+}
 
 // ---------------------------------------------------------------------------
 // Backend-reachable listeners
@@ -437,9 +473,11 @@ async function sendJsonRequest<T>(
   timeoutError: (method: HttpMethod) => ApiRequestError,
 ): Promise<T> {
   const payload = serializeBody(options);
+  const session = options.anonymous ? null : sessionRequests.signal;
   const credentials = options.anonymous
     ? await anonymousCredentials()
     : await readStoredCredentials();
+  if (session?.aborted) throw sessionEndedError();
   const method = options.method ?? 'GET';
   const hasBody = payload !== undefined;
   const base: [string, string][] = [['Accept', 'application/json']];
@@ -447,14 +485,17 @@ async function sendJsonRequest<T>(
   const headers = buildHeaders(base, options.headers, credentials);
 
   const timeoutMs = options.timeoutMs || DEFAULT_REQUEST_TIMEOUT_MS;
-  const controller = timeoutMs > 0 ? new AbortController() : null;
+  const controller = new AbortController();
   let timedOut = false;
-  const timer = controller
-    ? setTimeout(() => {
-        timedOut = true;
-        controller.abort();
-      }, timeoutMs)
-    : null;
+  const timer =
+    timeoutMs > 0
+      ? setTimeout(() => {
+          timedOut = true;
+          controller.abort();
+        }, timeoutMs)
+      : null;
+  const abort = () => controller.abort();
+  session?.addEventListener('abort', abort);
 
   let replyIsBroken = false;
   let reply: RawReply;
@@ -463,10 +504,13 @@ async function sendJsonRequest<T>(
       method,
       headers,
       body: payload,
-      signal: controller?.signal,
+      signal: controller.signal,
     });
+    // A reply to an ended session says nothing about the backend in force now.
+    if (session?.aborted) throw sessionEndedError();
     notifyBackendReachable();
     const text = await response.text();
+    if (session?.aborted) throw sessionEndedError();
     const contentType = response.headers.get('content-type') ?? '';
     let body: unknown;
     try {
@@ -486,11 +530,13 @@ async function sendJsonRequest<T>(
       needsNoRepair: !mayNeedRepair(text),
     };
   } catch {
+    if (session?.aborted) throw sessionEndedError();
     if (timedOut) throw timeoutError(method);
     if (replyIsBroken) throw unreadableReplyError();
     throw networkError();
   } finally {
     if (timer) clearTimeout(timer);
+    session?.removeEventListener('abort', abort);
   }
   return settleReply<T>(reply);
 }
@@ -526,9 +572,12 @@ function sendUpload(
   method: HttpMethod,
   headers: Record<string, string>,
   form: FormData,
+  session: AbortSignal,
 ): Promise<{ status: number; text: string }> {
-  return new Promise((resolve, reject) => {
+  let abort = () => {};
+  const sent = new Promise<{ status: number; text: string }>((resolve, reject) => {
     const upload = new XMLHttpRequest();
+    abort = () => upload.abort();
     upload.onload = () => resolve({ status: upload.status, text: upload.responseText ?? '' });
     upload.onerror = () => reject(networkError());
     upload.ontimeout = () =>
@@ -540,10 +589,12 @@ function sendUpload(
       for (const [name, value] of Object.entries(headers)) upload.setRequestHeader(name, value);
       upload.timeout = UPLOAD_TIMEOUT_MS;
       upload.send(form);
+      session.addEventListener('abort', abort);
     } catch (error) {
       reject(multipartError(error));
     }
   });
+  return sent.finally(() => session.removeEventListener('abort', abort));
 }
 
 function parseUploadReply(text: string): unknown {
@@ -563,10 +614,18 @@ export async function requestMultipart<T = unknown>(
   path: string,
   options: MultipartOptions,
 ): Promise<T> {
+  const session = sessionRequests.signal;
   const credentials = await readStoredCredentials();
+  if (session.aborted) throw sessionEndedError();
   const headers = buildHeaders([['Accept', 'application/json']], options.headers, credentials);
   const url = `${credentials.root}/api${path}`;
-  const { status, text } = await sendUpload(url, options.method ?? 'POST', headers, options.body);
+  const method = options.method ?? 'POST';
+  const { status, text } = await sendUpload(url, method, headers, options.body, session).catch(
+    (error: unknown) => {
+      throw session.aborted ? sessionEndedError() : error;
+    },
+  );
+  if (session.aborted) throw sessionEndedError();
   const body = parseUploadReply(text);
   return settleReply<T>({ status, body, foreign: foreignBody(body, '', true) });
 }

@@ -10,6 +10,14 @@ const SHOTS = '/work/notes/shots/i61';
 const PRODUCTION_HOST = `127.0.0.1:${E2E_BACKEND_PORT}`;
 const DEMO_HOST = `localhost:${E2E_BACKEND_PORT}`;
 
+/** What one of the two backend addresses received, as "METHOD path" lines. */
+async function requestsAt(host: string, method: string, path: string): Promise<string[]> {
+  const received = await devBackend.requests(method, path);
+  return received
+    .filter((sent) => sent.headers.host === host)
+    .map((sent) => `${method} ${sent.path}`);
+}
+
 /** A folding section's heading, pressed by its visible title. */
 const section = (page: Page, title: string) => page.getByText(title, { exact: true });
 
@@ -112,6 +120,7 @@ test('the demo switch signs out at the production backend, then the demo manager
 
   const [revoke] = await devBackend.requests('POST', '/api/auth/logout');
   expect(revoke.headers.host).toBe(PRODUCTION_HOST);
+  const masterToken = revoke.headers.authorization;
 
   await expect(page.getByTestId('login-email')).toHaveValue('gestor@herdade-brasmel.demo');
   await page.getByTestId('login-credential').fill('2468');
@@ -119,7 +128,15 @@ test('the demo switch signs out at the production backend, then the demo manager
   await expect(page).toHaveURL(/\/dashboard$/);
   const logins = await devBackend.requests('POST', '/api/auth/login');
   expect(logins.at(-1)?.headers.host).toBe(DEMO_HOST);
-  const reads = await devBackend.requests('GET', '/api/me*');
-  expect(reads.length).toBeGreaterThan(0);
-  expect(new Set(reads.slice(-1).map((read) => read.headers.host))).toEqual(new Set([DEMO_HOST]));
+  // The dashboard is shown as soon as the user is in; the sign-in's own rights read and the
+  // dashboard's first load come after it.
+  await expect.poll(() => requestsAt(DEMO_HOST, 'GET', '/api/me/permissions')).not.toEqual([]);
+  await expect.poll(() => requestsAt(DEMO_HOST, 'GET', '/api/dashboard-summary')).not.toEqual([]);
+
+  // Nothing of the signed-out session came after its revocation: no request to the production
+  // backend, none with the master's token anywhere.
+  const received = await devBackend.requests('', '*');
+  const afterSwitch = received.slice(received.findIndex((sent) => sent.path === revoke.path) + 1);
+  expect(afterSwitch.filter((sent) => sent.headers.host === PRODUCTION_HOST)).toEqual([]);
+  expect(afterSwitch.filter((sent) => sent.headers.authorization === masterToken)).toEqual([]);
 });

@@ -11,7 +11,7 @@ import {
 } from '@/admin/demo/demoActions';
 import { readDemoView, type DemoScenarioView } from '@/admin/demo/demoView';
 import { api } from '@/core/api';
-import { setBackendEnvironmentMode } from '@/core/backendRoot';
+import { switchBackendEnvironment } from '@/core/request';
 import type { DemoEnvironment } from '@/model/admin';
 import { useAuth } from '@/session/useAuth';
 import { showDialog } from '@/ui/dialogs';
@@ -44,7 +44,7 @@ export function useDemoScenarios() {
       resetDemoScenario: (id) => api.resetDemoScenario(id),
       resetDemoEnvironment: () => api.resetDemoEnvironment(),
       logout: () => logoutRef.current(),
-      setBackendEnvironmentMode,
+      setBackendEnvironmentMode: switchBackendEnvironment,
       goToLogin: () => router.replace('/login'),
       showDialog,
     }),

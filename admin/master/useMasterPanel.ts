@@ -15,11 +15,8 @@ import {
   type SupportTargetAccount,
 } from '@/admin/master/masterPanel';
 import { api } from '@/core/api';
-import {
-  getBackendEnvironmentMode,
-  setBackendEnvironmentMode,
-  type BackendEnvironmentMode,
-} from '@/core/backendRoot';
+import { getBackendEnvironmentMode, type BackendEnvironmentMode } from '@/core/backendRoot';
+import { switchBackendEnvironment } from '@/core/request';
 import { useAuth } from '@/session/useAuth';
 import { showDialog } from '@/ui/dialogs';
 
@@ -98,7 +95,7 @@ export function useMasterPanel() {
       stopSupportSession: () => latest.current.session.stopSupportSession(),
       reloadCatalog: () => api.reloadCatalog(),
       logout: () => latest.current.session.logout(),
-      setBackendEnvironmentMode,
+      setBackendEnvironmentMode: switchBackendEnvironment,
       goToLogin: () => router.replace('/login'),
       showDialog,
     };

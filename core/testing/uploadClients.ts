@@ -17,6 +17,7 @@ interface UploadClient {
   open(method: string, url: string): void;
   setRequestHeader(name: string, value: string): void;
   send(body: unknown): void;
+  abort(): void;
 }
 
 function createUploadClient(send: (client: UploadClient) => void): UploadClient {
@@ -42,6 +43,9 @@ function createUploadClient(send: (client: UploadClient) => void): UploadClient 
     send(body) {
       client.sentBody = body;
       send(client);
+    },
+    abort() {
+      client.onabort?.();
     },
   };
   return client;

@@ -1,5 +1,5 @@
 import { api } from '@/core/api';
-import { isNetworkRequestError } from '@/core/apiError';
+import { isNetworkRequestError, isSessionEndedError } from '@/core/apiError';
 import { getDashboardRefreshSignal, getStockDataChangeSignal } from '@/core/changeSignals';
 import { isRecord } from '@/core/records';
 import type { PublicMenuLink, WineOrder } from '@/model/menu';
@@ -430,8 +430,8 @@ export class DashboardDataController {
   }
 
   private async handleLoadFailure(error: unknown, isCurrent: () => boolean): Promise<void> {
-    // A refused session signs the user out elsewhere; the held figures stay as they are.
-    if (statusOf(error) === 401) return;
+    // A refused or ended session is dealt with elsewhere; the held figures stay as they are.
+    if (statusOf(error) === 401 || isSessionEndedError(error)) return;
     console.error('ERRO DASHBOARD:', error);
     if (!isCurrent()) return;
     if (await this.loadDashboardFromCache()) return;

@@ -3,6 +3,7 @@ import { isNetworkRequestError } from '@/core/apiError';
 import {
   currentTenantId,
   invalidateReachabilityCheck,
+  sessionWorkSignal,
   type SessionRuntime,
 } from '@/session/context/sessionRuntime';
 
@@ -43,6 +44,8 @@ async function runReachabilityCheck(runtime: SessionRuntime, generation: number)
  */
 export function confirmNetworkFailure(runtime: SessionRuntime): void {
   const { markers } = runtime;
+  // Between sessions nothing is checked: the failure was the ended session's.
+  if (sessionWorkSignal(runtime).aborted) return;
   // Nothing had answered yet: this failure is the first thing known of the backend.
   if (!runtime.getState().reachabilityKnown) {
     markBackendOffline(runtime);
@@ -78,28 +81,38 @@ async function probeAndSync(
   sync: () => Promise<unknown>,
 ): Promise<void> {
   if (loop.stepRunning || runtime.markers.appState !== 'active') return;
+  const work = sessionWorkSignal(runtime);
   loop.stepRunning = true;
   try {
     await api.health();
+    if (work.aborted) return;
     markBackendReachable(runtime);
     await sync();
   } catch (error) {
-    if (isNetworkRequestError(error)) confirmNetworkFailure(runtime);
+    if (!work.aborted && isNetworkRequestError(error)) confirmNetworkFailure(runtime);
   } finally {
     loop.stepRunning = false;
   }
 }
 
-/** Starts the probe timers: 2500 ms after the start, then every 12000 ms. Gives the stop. */
+/**
+ * Starts the probe timers: 2500 ms after the start, then every 12000 ms. Gives the stop; the
+ * end of the session stops them too.
+ */
 export function startProbeLoop(runtime: SessionRuntime, sync: () => Promise<unknown>): () => void {
+  const work = sessionWorkSignal(runtime);
+  if (work.aborted) return () => undefined;
   const loop = { stepRunning: false };
   const probe = () => {
     void probeAndSync(runtime, loop, sync);
   };
   const first = setTimeout(probe, FIRST_PROBE_DELAY_MS);
   const periodic = setInterval(probe, PROBE_PERIOD_MS);
-  return () => {
+  const stop = () => {
     clearTimeout(first);
     clearInterval(periodic);
+    work.removeEventListener('abort', stop);
   };
+  work.addEventListener('abort', stop);
+  return stop;
 }

@@ -9,7 +9,11 @@ import {
 import { confirmNetworkFailure } from '@/session/connectivity/reachability';
 import { endRefusedSession } from '@/session/context/refusedSession';
 import { revalidateSession } from '@/session/context/revalidation';
-import { currentTenantId, type SessionRuntime } from '@/session/context/sessionRuntime';
+import {
+  currentTenantId,
+  sessionWorkSignal,
+  type SessionRuntime,
+} from '@/session/context/sessionRuntime';
 import type { SyncRunOutcome } from '@/model/session';
 
 /**
@@ -48,10 +52,11 @@ function signedInUserIdOf(runtime: SessionRuntime): string | null {
 
 async function runSyncPass(runtime: SessionRuntime, tenantId: string): Promise<SyncRunOutcome> {
   const token = runtime.getState().token;
-  if (!token || runtime.markers.refusedTokens.has(token)) return 'refused';
+  const work = sessionWorkSignal(runtime);
+  if (!token || work.aborted || runtime.markers.refusedTokens.has(token)) return 'refused';
   // A token the backend has yet to confirm is confirmed first; while it cannot be, nothing goes.
   await revalidateSession(runtime);
-  if (runtime.getState().token !== token) return 'refused';
+  if (work.aborted || runtime.getState().token !== token) return 'refused';
   if (runtime.markers.revalidationNeeded) return 'unreachable';
   runtime.setState({ isSyncing: true });
   let result;
@@ -61,12 +66,15 @@ async function runSyncPass(runtime: SessionRuntime, tenantId: string): Promise<S
       signedInUserId: signedInUserIdOf(runtime),
     });
   } catch (error) {
+    // The session ended under the pass: its items wait for whoever signs in next.
+    if (work.aborted) return 'refused';
     if (isNetworkRequestError(error)) confirmNetworkFailure(runtime);
     await rebuildAfterPass(runtime, tenantId).catch((rebuildError: unknown) =>
       console.warn('Estado offline:', rebuildError),
     );
     throw error;
   }
+  if (work.aborted) return 'refused';
   if (result.networkInterrupted) confirmNetworkFailure(runtime);
   await rebuildAfterPass(runtime, tenantId);
   if (result.synced > 0) await markStockDataChanged(tenantId, 'offline_queue_synced');
@@ -79,8 +87,10 @@ async function runSyncPass(runtime: SessionRuntime, tenantId: string): Promise<S
 
 function finishSyncRun(runtime: SessionRuntime, run: Promise<SyncRunOutcome>): void {
   const { markers } = runtime;
+  // A pass let go when its session ended: the state is another session's now.
+  if (markers.runningSync !== run) return;
   runtime.setState({ isSyncing: false });
-  if (markers.runningSync === run) markers.runningSync = null;
+  markers.runningSync = null;
   const rerun = markers.rerunRequested;
   markers.rerunRequested = false;
   if (!rerun || !runtime.getState().isOnline) return;
@@ -107,6 +117,18 @@ export function syncOfflineNow(runtime: SessionRuntime): Promise<SyncRunOutcome>
   const tenantId = currentTenantId(runtime);
   if (!tenantId) return Promise.resolve('reached');
   return runtime.markers.runningSync ?? startSyncRun(runtime, tenantId);
+}
+
+/**
+ * The session ended: the running pass is let go (its requests were aborted, and it writes
+ * nothing more) and no rerun follows, so the next session starts a pass of its own.
+ */
+export function stopOfflineSync(runtime: SessionRuntime): void {
+  const { markers } = runtime;
+  markers.rerunRequested = false;
+  if (markers.runningSync === null) return;
+  markers.runningSync = null;
+  runtime.setState({ isSyncing: false });
 }
 
 /**

@@ -4,7 +4,11 @@ import { refreshOfflineSnapshot } from '@/session/connectivity/offlineSnapshot';
 import { isSessionRevalidationRefusal } from '@/session/context/permissions';
 import { confirmNetworkFailure, markBackendReachable } from '@/session/connectivity/reachability';
 import { endRefusedSession } from '@/session/context/refusedSession';
-import { currentTenantId, type SessionRuntime } from '@/session/context/sessionRuntime';
+import {
+  currentTenantId,
+  sessionWorkSignal,
+  type SessionRuntime,
+} from '@/session/context/sessionRuntime';
 import { getStoredToken, storePermissionsSnapshot } from '@/session/context/sessionStorage';
 import type { PermissionsBundle } from '@/model/session';
 
@@ -46,10 +50,11 @@ async function handleRefusal(
 
 /**
  * Reloads the rights of the signed-in user and so revalidates the session. Never fails; a
- * result is dropped when a sign-in or sign-out changed the stored token meanwhile.
+ * result is dropped when the session ended or the stored token changed meanwhile.
  */
 export async function refreshSession(runtime: SessionRuntime): Promise<void> {
-  if (runtime.markers.restoring) return;
+  const work = sessionWorkSignal(runtime);
+  if (runtime.markers.restoring || work.aborted) return;
   try {
     const token = await getStoredToken();
     if (!token) return;
@@ -60,7 +65,8 @@ export async function refreshSession(runtime: SessionRuntime): Promise<void> {
     } catch (error) {
       failure = error ?? new Error('GET /me/permissions');
     }
-    if ((await getStoredToken()) !== token) return;
+    const stored = await getStoredToken();
+    if (work.aborted || stored !== token) return;
     if (failure) await handleRefusal(runtime, token, failure);
     else await applyPermissions(runtime, token, reply);
   } catch (error) {

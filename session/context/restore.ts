@@ -9,7 +9,11 @@ import { refreshSession } from '@/session/context/refreshSession';
 import { endRefusedSession } from '@/session/context/refusedSession';
 import { revalidateSupportSession } from '@/session/context/revalidation';
 import { setRevalidatedUser } from '@/session/context/userRecord';
-import { clearSessionState, type SessionRuntime } from '@/session/context/sessionRuntime';
+import {
+  clearSessionState,
+  sessionWorkSignal,
+  type SessionRuntime,
+} from '@/session/context/sessionRuntime';
 import {
   clearBackgroundMark,
   clearSessionStorage,
@@ -53,6 +57,7 @@ async function revalidateRestoredUser(runtime: SessionRuntime, token: string): P
     runtime.markers.revalidationNeeded = true;
     return false;
   }
+  const work = sessionWorkSignal(runtime);
   let reply: MeReply | null | undefined;
   let failure: unknown = null;
   try {
@@ -61,7 +66,8 @@ async function revalidateRestoredUser(runtime: SessionRuntime, token: string): P
     failure = error ?? new Error('GET /me');
   }
   // A sign-in or sign-out happened meanwhile: this answer is about another session.
-  if ((await getStoredToken()) !== token) return false;
+  const stored = await getStoredToken();
+  if (work.aborted || stored !== token) return false;
   if (!failure) {
     runtime.markers.revalidationNeeded = false;
     if (reply?.user) {

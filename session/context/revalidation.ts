@@ -5,16 +5,17 @@ import { isSessionRevalidationRefusal } from '@/session/context/permissions';
 import { confirmNetworkFailure } from '@/session/connectivity/reachability';
 import { refreshSession } from '@/session/context/refreshSession';
 import { endRefusedSession } from '@/session/context/refusedSession';
-import type { SessionRuntime } from '@/session/context/sessionRuntime';
+import { sessionWorkSignal, type SessionRuntime } from '@/session/context/sessionRuntime';
 import { refreshSupportSession } from '@/session/context/supportSession';
 import { setRevalidatedUser } from '@/session/context/userRecord';
 
 export async function revalidateSupportSession(runtime: SessionRuntime): Promise<void> {
-  if (!runtime.getState().supportSession) return;
+  const work = sessionWorkSignal(runtime);
+  if (!runtime.getState().supportSession || work.aborted) return;
   try {
     await refreshSupportSession(runtime);
   } catch (error) {
-    console.warn('ERRO A REVALIDAR ASSISTÊNCIA:', error);
+    if (!work.aborted) console.warn('ERRO A REVALIDAR ASSISTÊNCIA:', error);
   }
 }
 
@@ -23,11 +24,12 @@ export async function revalidateSupportSession(runtime: SessionRuntime): Promise
  * the session cannot go on with this token: refused, or replaced meanwhile.
  */
 export async function revalidateToken(runtime: SessionRuntime, token: string): Promise<boolean> {
+  const work = sessionWorkSignal(runtime);
   let reply;
   try {
     reply = await api.me();
   } catch (error) {
-    if (runtime.getState().token !== token) return false;
+    if (work.aborted || runtime.getState().token !== token) return false;
     if (isSessionRevalidationRefusal(error)) {
       await endRefusedSession(runtime, token);
       return false;
@@ -36,11 +38,11 @@ export async function revalidateToken(runtime: SessionRuntime, token: string): P
     if (isNetworkRequestError(error)) confirmNetworkFailure(runtime);
     return true;
   }
-  if (runtime.getState().token !== token) return false;
+  if (work.aborted || runtime.getState().token !== token) return false;
   runtime.markers.revalidationNeeded = false;
   if (reply?.user) await setRevalidatedUser(runtime, reply.user);
   await revalidateSupportSession(runtime);
-  return true;
+  return !work.aborted;
 }
 
 /** Whether the backend answers at all; asked without any token. */
@@ -58,7 +60,8 @@ async function backendAnswers(): Promise<boolean> {
  * backend is away, and its first answer ends it so that the user signs in.
  */
 async function endLocalSessionOnceAnswered(runtime: SessionRuntime, token: string) {
-  if (!(await backendAnswers())) return;
+  const work = sessionWorkSignal(runtime);
+  if (!(await backendAnswers()) || work.aborted) return;
   if (runtime.getState().token === token) await endRefusedSession(runtime, token);
 }
 
@@ -75,11 +78,14 @@ async function revalidate(runtime: SessionRuntime): Promise<void> {
  */
 export function revalidateSession(runtime: SessionRuntime): Promise<void> {
   const { markers } = runtime;
+  const work = sessionWorkSignal(runtime);
   // During the start-up restore its own GET /me does this.
-  if (!markers.revalidationNeeded || markers.restoring) return Promise.resolve();
+  if (!markers.revalidationNeeded || markers.restoring || work.aborted) return Promise.resolve();
   if (!markers.runningRevalidation) {
     const run: Promise<void> = revalidate(runtime)
-      .catch((error: unknown) => console.warn('ERRO A REVALIDAR SESSAO:', error))
+      .catch((error: unknown) => {
+        if (!work.aborted) console.warn('ERRO A REVALIDAR SESSAO:', error);
+      })
       .finally(() => {
         if (markers.runningRevalidation === run) markers.runningRevalidation = null;
       });

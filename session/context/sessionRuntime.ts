@@ -66,6 +66,11 @@ export interface SessionMarkers {
   preloadedSignedOut: boolean;
   /** A sign-in in progress, up to its offline profile and PIN verifiers being saved. */
   offlinePreparation: Promise<void> | null;
+  /**
+   * Aborted when the session in force ends (a sign-out, a user switch, a backend switch): its
+   * revalidation, checks, probes and passes stop, and what they began writes nothing.
+   */
+  sessionWork: AbortController;
 }
 
 export interface SessionRuntime {
@@ -143,6 +148,7 @@ export function createSessionRuntime(): SessionRuntime {
       offlinePreparation: null,
       preloadedToken: null,
       preloadedSignedOut: false,
+      sessionWork: new AbortController(),
     },
   };
 }
@@ -150,6 +156,21 @@ export function createSessionRuntime(): SessionRuntime {
 export function currentTenantId(runtime: SessionRuntime): string | null {
   const { user, supportSession } = runtime.getState();
   return resolveTenantId(user, supportSession);
+}
+
+/**
+ * The signal of the session in force, taken by its work as it starts: once aborted, that work
+ * sends nothing more and writes nothing. Between sessions it stays aborted.
+ */
+export function sessionWorkSignal(runtime: SessionRuntime): AbortSignal {
+  return runtime.markers.sessionWork.signal;
+}
+
+/** A session takes over: its work runs under a signal of its own. */
+export function beginSessionWork(runtime: SessionRuntime): void {
+  if (runtime.markers.sessionWork.signal.aborted) {
+    runtime.markers.sessionWork = new AbortController();
+  }
 }
 
 /** Makes a reachability check that is waiting or running stale. */

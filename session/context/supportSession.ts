@@ -4,7 +4,7 @@ import { getStoredItem, removeStoredItem, setStoredItem } from '@/core/platform/
 import { markBackendReachable } from '@/session/connectivity/reachability';
 import { refreshSession } from '@/session/context/refreshSession';
 import { refreshUser } from '@/session/context/userRecord';
-import type { SessionRuntime } from '@/session/context/sessionRuntime';
+import { sessionWorkSignal, type SessionRuntime } from '@/session/context/sessionRuntime';
 import {
   PRIMARY_SESSION_SNAPSHOT_STORAGE_KEY,
   removeStoredUser,
@@ -116,14 +116,20 @@ async function endSupportSessionLocally(runtime: SessionRuntime): Promise<void> 
   await restorePrimarySessionSnapshot(runtime);
 }
 
-/** Revalidates the running support session; on any failure it ends here and fails. */
+/**
+ * Revalidates the running support session; on any failure it ends here and fails. A reply that
+ * comes after its session ended touches nothing.
+ */
 export async function refreshSupportSession(runtime: SessionRuntime): Promise<void> {
+  const work = sessionWorkSignal(runtime);
   try {
     const info = buildSupportSessionInfo(await api.getSupportSessionMe());
+    if (work.aborted) return;
     if (!info) throw invalidSupportSession();
     await storeSupportSession(info);
     runtime.setState({ supportSession: info });
   } catch (error) {
+    if (work.aborted) throw error;
     await endSupportSessionLocally(runtime);
     throw error;
   }

@@ -3,6 +3,7 @@ import { isNetworkRequestError } from '@/core/apiError';
 import { confirmNetworkFailure, markBackendReachable } from '@/session/connectivity/reachability';
 import {
   dropPermissionsOfPreviousUser,
+  sessionWorkSignal,
   type SessionRuntime,
 } from '@/session/context/sessionRuntime';
 import { readStoredUser, storeUser } from '@/session/context/sessionStorage';
@@ -19,15 +20,19 @@ export async function setRevalidatedUser(
   await storeUser(user);
 }
 
-/** A support session restored from storage is checked with the server once it answers. */
-/** Re-reads the user; falls back to the stored copy. Never fails, never signs out. */
+/**
+ * Re-reads the user; falls back to the stored copy. Never fails, never signs out; nothing of
+ * it lands once its session ended.
+ */
 export async function refreshUser(runtime: SessionRuntime): Promise<void> {
   const token = runtime.getState().token;
+  const work = sessionWorkSignal(runtime);
   try {
     const reply = await api.me();
-    if (!reply?.user || runtime.getState().token !== token) return;
+    if (!reply?.user || work.aborted || runtime.getState().token !== token) return;
     await setRevalidatedUser(runtime, reply.user);
   } catch (error) {
+    if (work.aborted) return;
     console.warn('ERRO A ATUALIZAR USER VIA API:', error);
     if (isNetworkRequestError(error)) confirmNetworkFailure(runtime);
     try {

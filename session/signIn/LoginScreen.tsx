@@ -6,13 +6,9 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { api } from '@/core/api';
 import { failureText } from '@/core/apiError';
-import {
-  getBackendEnvironmentMode,
-  setBackendEnvironmentMode,
-  type BackendEnvironmentMode,
-} from '@/core/backendRoot';
+import { getBackendEnvironmentMode, type BackendEnvironmentMode } from '@/core/backendRoot';
 import { getStoredItem, removeStoredItem } from '@/core/platform/keyValueStore';
-import { TENANT_KEY_STORAGE_KEY } from '@/core/request';
+import { switchBackendEnvironment, TENANT_KEY_STORAGE_KEY } from '@/core/request';
 import {
   buildLoginPayload,
   buildRecoveryRequest,
@@ -130,7 +126,7 @@ export function LoginScreen() {
 
   const returnToProduction = async () => {
     try {
-      await setBackendEnvironmentMode('production');
+      await switchBackendEnvironment('production');
       await removeStoredItem(TENANT_KEY_STORAGE_KEY);
     } catch (error) {
       showDialog('Erro', failureText(error, 'Não foi possível voltar ao login habitual.'));

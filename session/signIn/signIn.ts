@@ -18,7 +18,9 @@ import {
 import { normalizeTenantId } from '@/session/context/permissions';
 import { markBackendReachable } from '@/session/connectivity/reachability';
 import { refreshSession } from '@/session/context/refreshSession';
+import { endingSession } from '@/session/context/sessionEnd';
 import {
+  beginSessionWork,
   currentTenantId,
   dropPermissionsOfPreviousUser,
   invalidateReachabilityCheck,
@@ -59,20 +61,25 @@ export async function applyAuthResult(
   if (!reply?.token || !reply.user) {
     throw new ApiRequestError(INVALID_AUTH_REPLY_MESSAGE, { code: 'INVALID_AUTH_RESPONSE' });
   }
+  const { token, user } = reply;
   const onboardingRequired = reply.onboarding_required === true;
   // The start-up restore's GET /me is about the earlier token and is dropped when it lands;
   // holding this session's own answers and rights back for it would lose them.
   runtime.markers.restoring = false;
   runtime.markers.revalidationNeeded = false;
-  await dropPermissionsOfPreviousUser(runtime, reply.user);
-  await saveToken(reply.token);
-  await storeUser(reply.user);
-  await storeOnboardingRequired(onboardingRequired);
-  await storeTenantKey(options.tenantKey);
-  await clearBackgroundMark();
+  // A user switch ends the previous user's session before the new one is stored.
+  await endingSession(runtime, async () => {
+    await dropPermissionsOfPreviousUser(runtime, user);
+    await saveToken(token);
+    await storeUser(user);
+    await storeOnboardingRequired(onboardingRequired);
+    await storeTenantKey(options.tenantKey);
+    await clearBackgroundMark();
+  });
+  beginSessionWork(runtime);
   runtime.setState({
-    token: reply.token,
-    user: reply.user,
+    token,
+    user,
     onboardingRequired,
     signInAgainEmail: null,
   });
@@ -130,16 +137,19 @@ async function installOfflineProfile(
   const permissionsBundle = profile.permissions_bundle ?? null;
   const onboardingRequired = profile.onboarding_required === true;
 
-  await saveToken(token);
-  await storeUser(profile.user);
-  await storePermissionsSnapshot(permissionsBundle);
-  await storeOnboardingRequired(onboardingRequired);
-  if (profile.tenant_key) await storeTenantKey(profile.tenant_key);
-  await removeSupportSessionRecords();
-  // The support session ends here; a stash left behind would later put its user back.
-  await removeStoredItem(PRIMARY_SESSION_SNAPSHOT_STORAGE_KEY);
-  await clearBackgroundMark();
+  await endingSession(runtime, async () => {
+    await saveToken(token);
+    await storeUser(profile.user);
+    await storePermissionsSnapshot(permissionsBundle);
+    await storeOnboardingRequired(onboardingRequired);
+    if (profile.tenant_key) await storeTenantKey(profile.tenant_key);
+    await removeSupportSessionRecords();
+    // The support session ends here; a stash left behind would later put its user back.
+    await removeStoredItem(PRIMARY_SESSION_SNAPSHOT_STORAGE_KEY);
+    await clearBackgroundMark();
+  });
 
+  beginSessionWork(runtime);
   invalidateReachabilityCheck(runtime);
   supersedeOfflineRebuilds(runtime);
   runtime.markers.permissionsFetchedWith = null;
