@@ -25,8 +25,14 @@ async function startDevice(legacyRecords: Record<string, string>): Promise<Devic
   const legacy: typeof AsyncStorageModule = require('@react-native-async-storage/async-storage');
   await legacy.multiSet(Object.entries(legacyRecords));
   const bulk: MemoryKeyValueStore = require('expo-sqlite/kv-store').default;
-  require('@/offline/storageKeys');
-  return { store: require('@/core/platform/keyValueStore'), legacy, bulk };
+  const store: typeof KeyValueStore = require('@/core/platform/keyValueStore');
+  store.keepInBulkStore([
+    'offline_cache_v1:',
+    'offline_queue_v2:',
+    'offline_queue_item_v2:',
+    'unreadable:offline_cache_v1:',
+  ]);
+  return { store, legacy, bulk };
 }
 
 async function legacyKeys(device: Device): Promise<string[]> {

@@ -3,7 +3,6 @@ import 'fake-indexeddb/auto';
 
 import type * as KeyValueStore from '@/core/platform/keyValueStore';
 import type * as StorageNow from '@/core/platform/storageNow';
-import { largeCatalogueCache } from '@/offline/testing/largeCatalogue';
 
 // The web build's two stores as the browser gives them: AsyncStorage's web version over a local
 // storage with a quota of five million characters, and IndexedDB.
@@ -73,7 +72,15 @@ beforeEach(async () => {
   await loadPage().store.removeStoredItems([CACHE_KEY]);
 });
 
-const catalogueText = (wines: number) => JSON.stringify(largeCatalogueCache('t_adega', wines));
+/** A stored copy of `wines` wines, about 950 characters each as the offline copy holds them. */
+const catalogueText = (wines: number) =>
+  JSON.stringify({
+    wines: Array.from({ length: wines }, (_, index) => ({
+      id: `w_${index}`,
+      name: `Quinta do Ensaio ${index} Reserva`,
+      description: 'Aroma a frutos vermelhos maduros, taninos firmes e final longo. '.repeat(14),
+    })),
+  });
 
 describe('the web build', () => {
   it('stores the 5,000-wine offline copy in IndexedDB, past local storage’s quota', async () => {
