@@ -128,22 +128,24 @@ interface PreloadedRecord {
 
 const preloaded = new Map<string, PreloadedRecord>();
 
-/** Starts reading bulk records a first screen will want, so that `preloadedStoredItem` has them. */
-export function preloadStoredItems(keys: readonly string[]): void {
+/**
+ * Starts reading bulk records a first screen will want, so that `preloadedStoredItem` has them;
+ * resolves once read, and never rejects: the screen's own asynchronous read meets a failure.
+ */
+export function preloadStoredItems(keys: readonly string[]): Promise<void> {
   const wanted = keys.filter((key) => isBulkStoreKey(key) && !preloaded.has(key));
-  if (wanted.length === 0) return;
+  if (wanted.length === 0) return Promise.resolve();
   const records = wanted.map((key) => {
     const watch = watchStoredKeys([key]);
     const record: PreloadedRecord = { watch, writesAtRead: watch.writes };
     preloaded.set(key, record);
     return record;
   });
-  getStoredItems(wanted).then(
+  return getStoredItems(wanted).then(
     (texts) =>
       records.forEach((record, index) => {
         if (record.watch.writes === record.writesAtRead) record.text = texts[index];
       }),
-    // The screen's own asynchronous read meets the failure and shows it.
     () => wanted.forEach((key) => preloaded.delete(key)),
   );
 }

@@ -19,4 +19,4 @@ function storedUserTenant(): string | null {
 }
 
 const tenant = storedUserTenant();
-if (tenant) preloadStoredCache(tenant);
+if (tenant) void preloadStoredCache(tenant);

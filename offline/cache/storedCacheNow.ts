@@ -23,7 +23,7 @@ export function readStoredCacheNow(tenantKey: string): OfflineCache | null {
   return isRecord(stored) ? normalizeOfflineCache(tenantKey, stored) : null;
 }
 
-/** Starts reading the tenant's stored copy, so that `readStoredCacheNow` can give it at once. */
-export function preloadStoredCache(tenantKey: string): void {
-  preloadStoredItems([tenantScopedKey(OFFLINE_CACHE_STORAGE_KEY, tenantKey)]);
+/** Starts reading the tenant's stored copy, so that `readStoredCacheNow` can give it at once; resolves once read. */
+export function preloadStoredCache(tenantKey: string): Promise<void> {
+  return preloadStoredItems([tenantScopedKey(OFFLINE_CACHE_STORAGE_KEY, tenantKey)]);
 }
