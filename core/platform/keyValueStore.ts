@@ -91,10 +91,11 @@ let bulkStoreMoved: Promise<void> | null = null;
  */
 function movedBulkStore(): Promise<KeyValueBackend> {
   bulkStoreMoved ??= moveStoredRecords(AsyncStorage, bulkStore, isBulkStoreKey, notePreloadMoved);
-  return bulkStoreMoved.then(
+  const move = bulkStoreMoved;
+  return move.then(
     () => bulkStore,
     (error: unknown) => {
-      bulkStoreMoved = null;
+      if (bulkStoreMoved === move) bulkStoreMoved = null;
       throw error;
     },
   );
