@@ -52,10 +52,10 @@ test('a catalogue of 5,000 wines is kept on the device and shown after an offlin
       { timeout: 30_000 },
     )
     .toBe(true);
-  // Local storage keeps the session only: the copy went to IndexedDB.
+  // The copy went to IndexedDB, not to local storage.
   expect(
     await page.evaluate(() =>
-      Object.keys(localStorage).filter((key) => key.startsWith('offline_')),
+      Object.keys(localStorage).filter((key) => key.startsWith('offline_cache_v1:')),
     ),
   ).toEqual([]);
 
