@@ -3,6 +3,14 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
+// The bulk store of large records is the same in-memory store under Jest, so a test reads and
+// spies on every record through AsyncStorage's mock; tests of the move between the two stores
+// give it a store of its own.
+jest.mock('expo-sqlite/kv-store', () => {
+  const store = require('@react-native-async-storage/async-storage/jest/async-storage-mock');
+  return { __esModule: true, default: store, Storage: store, AsyncStorage: store };
+});
+
 // The secure store has no native module under Jest: keep its values in memory.
 jest.mock('expo-secure-store', () => {
   const values = new Map<string, string>();

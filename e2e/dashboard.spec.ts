@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { devBackend } from './devbackend';
 import { signIn } from './session';
+import { storedCaches } from './storedRecords';
 
 const MANAGER = 'gerente@adega.demo';
 const SHOTS = process.env.E2E_SHOTS_DIR;
@@ -62,13 +63,10 @@ test('with the backend stopped, a reload shows the figures kept on the device', 
   await expectFigures(page, FROM_BACKEND);
   // The dashboard's copy reaches the device's storage in the background.
   await expect
-    .poll(() =>
-      page.evaluate(() =>
-        Object.keys(localStorage).some((key) => {
-          if (!key.startsWith('offline_cache_v1')) return false;
-          const cache = JSON.parse(localStorage.getItem(key) ?? '{}');
-          return Boolean(cache.dashboard?.summary) && (cache.wines ?? []).length > 0;
-        }),
+    .poll(async () =>
+      (await storedCaches(page)).some(
+        (cache: { dashboard?: { summary?: unknown }; wines?: unknown[] }) =>
+          Boolean(cache.dashboard?.summary) && (cache.wines ?? []).length > 0,
       ),
     )
     .toBe(true);

@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { E2E_BACKEND_PORT } from '../scripts/e2ePorts.mjs';
 import { devBackend } from './devbackend';
 import { signIn } from './session';
+import { storedRecord } from './storedRecords';
 
 const MANAGER = 'gerente@adega.demo';
 const HEAD_WAITER = 'chefe@adega.demo';
@@ -173,12 +174,10 @@ test('with the backend stopped, a reload shows the cached figures and the cached
   await expect(page.getByTestId('qr-modal').getByText('QR da carta Carta do Bar')).toBeVisible();
   await page.getByTestId('close-qr-btn').click();
   await expect
-    .poll(() =>
-      page.evaluate(() => {
-        const cache = JSON.parse(localStorage.getItem('offline_cache_v1:t_adega') ?? '{}');
-        return Boolean(cache.dashboard?.public_menu_link) && (cache.menus ?? []).length > 0;
-      }),
-    )
+    .poll(async () => {
+      const cache = JSON.parse((await storedRecord(page, 'offline_cache_v1:t_adega')) ?? '{}');
+      return Boolean(cache.dashboard?.public_menu_link) && (cache.menus ?? []).length > 0;
+    })
     .toBe(true);
   await devBackend.goOffline();
   await page.reload();

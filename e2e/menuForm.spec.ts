@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { devBackend } from './devbackend';
 import { signIn } from './session';
+import { storedCaches } from './storedRecords';
 
 /** The address the stand-in answers for an uploaded picture: its own root, then /uploads/. */
 const UPLOADED_PICTURE = /^http:\/\/127\.0\.0\.1:\d+\/uploads\/img_\w+\.png$/;
@@ -47,14 +48,10 @@ async function drained(method: string, path: string, count: number): Promise<voi
 /** Waits until the device holds the locations and wines that the offline form and dialogs use. */
 async function cachedForOffline(page: Page): Promise<void> {
   await expect
-    .poll(() =>
-      page.evaluate(() =>
-        Object.keys(localStorage)
-          .filter((key) => key.startsWith('offline_cache_v1'))
-          .some((key) => {
-            const cache = JSON.parse(localStorage.getItem(key) ?? '{}');
-            return cache.spaces?.length > 0 && cache.wines?.length > 0;
-          }),
+    .poll(async () =>
+      (await storedCaches(page)).some(
+        (cache: { spaces?: unknown[]; wines?: unknown[] }) =>
+          (cache.spaces?.length ?? 0) > 0 && (cache.wines?.length ?? 0) > 0,
       ),
     )
     .toBe(true);

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { storedRecords } from './storedRecords';
 
 // Queue items as the web build stores them, for tests that seed a device's offline queue.
 export const TENANT_ID = 't_adega';
@@ -56,9 +57,6 @@ export function queuedAdjustment(
 
 /** The queue as the web build's key-value store holds it: one record per item. */
 export async function storedQueueItems(page: Page): Promise<unknown[]> {
-  const texts = await page.evaluate((prefix) => {
-    const keys = Object.keys(window.localStorage).filter((key) => key.startsWith(prefix));
-    return keys.map((key) => window.localStorage.getItem(key) ?? '{}');
-  }, QUEUE_ITEM_KEY_PREFIX);
+  const texts = Object.values(await storedRecords(page, QUEUE_ITEM_KEY_PREFIX));
   return texts.map((text) => JSON.parse(text).item);
 }

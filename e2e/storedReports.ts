@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import { storedRecord } from './storedRecords';
 
 /**
  * Waits until the tenant's report snapshot on the device is the one of `section`: the screen
@@ -10,16 +11,11 @@ export async function reportsStoredOnDevice(
   section: string,
 ): Promise<void> {
   await expect
-    .poll(() =>
-      page.evaluate(
-        ([key, wanted]) => {
-          const cache = JSON.parse(localStorage.getItem(key) ?? '{}');
-          const filtersKey = cache.reports?.filters_key;
-          if (typeof filtersKey !== 'string') return false;
-          return (JSON.parse(filtersKey) as { section?: unknown }).section === wanted;
-        },
-        [`offline_cache_v1:${tenantId}`, section] as const,
-      ),
-    )
+    .poll(async () => {
+      const cache = JSON.parse((await storedRecord(page, `offline_cache_v1:${tenantId}`)) ?? '{}');
+      const filtersKey = cache.reports?.filters_key;
+      if (typeof filtersKey !== 'string') return false;
+      return (JSON.parse(filtersKey) as { section?: unknown }).section === section;
+    })
     .toBe(true);
 }

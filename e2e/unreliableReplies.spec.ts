@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { devBackend } from './devbackend';
 import { QUEUE_KEY, queuedAdjustment, storedQueueItems } from './queueItems';
 import { signIn } from './session';
+import { storedRecord } from './storedRecords';
 
 // What a captive portal or damaged device storage does to the queue in the web build.
 
@@ -61,9 +62,6 @@ test('queued operations that cannot be read are kept aside and the sync screen s
     'Algumas operações em fila neste dispositivo não puderam ser lidas.',
   );
   if (SHOTS) await page.screenshot({ path: `${SHOTS}/offline-sync-unreadable-queue.png` });
-  const kept = await page.evaluate(
-    (key) => window.localStorage.getItem(`unreadable:${key}`),
-    QUEUE_KEY,
-  );
+  const kept = await storedRecord(page, `unreadable:${QUEUE_KEY}`);
   expect(JSON.parse(kept ?? '[]')).toEqual([expect.objectContaining({ text: damaged })]);
 });

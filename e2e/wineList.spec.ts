@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { devBackend } from './devbackend';
 import { signIn } from './session';
+import { storedRecords } from './storedRecords';
 
 const MANAGER = 'gerente@adega.demo';
 const HEAD_WAITER = 'chefe@adega.demo';
@@ -110,13 +111,9 @@ test('with the backend stopped, the list shows the saved copy and says so', asyn
   await openWines(page);
   // The copy's writes are gathered for a moment: wait until it holds the sample wines.
   await expect
-    .poll(() =>
-      page.evaluate(() =>
-        Object.keys(localStorage).some(
-          (key) =>
-            key.startsWith('offline_cache') &&
-            (localStorage.getItem(key) ?? '').includes('"w_sample_2000"'),
-        ),
+    .poll(async () =>
+      Object.values(await storedRecords(page, 'offline_cache_v1:')).some((text) =>
+        text.includes('"w_sample_2000"'),
       ),
     )
     .toBe(true);

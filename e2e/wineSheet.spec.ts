@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { devBackend } from './devbackend';
 import { signIn } from './session';
+import { storedCaches } from './storedRecords';
 
 const MANAGER = 'gerente@adega.demo';
 const SHOTS = process.env.E2E_SHOTS_DIR;
@@ -22,20 +23,12 @@ async function openStockList(page: Page): Promise<void> {
   // copy's writes are gathered for a moment, so wait until it holds the wines and spaces.
   // The spaces themselves, not only rows that name them: a transfer needs the list of spaces.
   await expect
-    .poll(() =>
-      page.evaluate(() =>
-        Object.keys(localStorage).some((key) => {
-          if (!key.startsWith('offline_cache')) return false;
-          try {
-            const cache = JSON.parse(localStorage.getItem(key) ?? '{}');
-            const ids = (list: unknown) =>
-              Array.isArray(list) ? list.map((entry) => String(entry?.id)) : [];
-            return ids(cache.wines).includes('w_2') && ids(cache.spaces).includes('s_sala');
-          } catch {
-            return false;
-          }
-        }),
-      ),
+    .poll(async () =>
+      (await storedCaches(page)).some((cache: { wines?: unknown; spaces?: unknown }) => {
+        const ids = (list: unknown) =>
+          Array.isArray(list) ? list.map((entry) => String(entry?.id)) : [];
+        return ids(cache.wines).includes('w_2') && ids(cache.spaces).includes('s_sala');
+      }),
     )
     .toBe(true);
 }

@@ -32,6 +32,7 @@ function measurements(): BenchMeasure[] {
     require('./bench/settingsSave').settingsSaveBench,
     require('./bench/settingsOpen').settingsOpenBench,
     require('./bench/alertsFilter').alertsFilterBench,
+    require('./bench/offlineCopy').offlineCopyBench,
   ];
 }
 

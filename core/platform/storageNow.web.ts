@@ -1,7 +1,10 @@
+import { isBulkStoreKey, preloadedStoredItem } from '@/core/platform/keyValueStore';
 import type * as Native from '@/core/platform/storageNow';
 
-// The web build's key-value store sits on the browser's synchronous local storage, under the
-// bare keys: the stored session can be read before the first render.
+// The web build's small records sit in the browser's synchronous local storage, under the bare
+// keys: the stored session can be read before the first render. The large ones sit in
+// IndexedDB, read at once only once preloaded, or from local storage while a copy of an earlier
+// version is still there to be moved.
 
 /** The browser's local storage, where there is one. */
 export function browserStorage(): Storage | null {
@@ -17,7 +20,10 @@ export function readStoredItemsNow(keys: readonly string[]): (string | null)[] |
   const local = browserStorage();
   if (!local) return null;
   try {
-    return keys.map((key) => local.getItem(key));
+    return keys.map((key) => {
+      const text = local.getItem(key);
+      return text === null && isBulkStoreKey(key) ? (preloadedStoredItem(key) ?? null) : text;
+    });
   } catch {
     return null;
   }

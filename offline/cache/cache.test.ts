@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { getStoredItem, setStoredItem } from '@/core/platform/keyValueStore';
+import { isStorageFullError } from '@/core/storageErrors';
 import * as storageNow from '@/core/platform/storageNow';
 import { fakeClockAt, withFakeTimersOnly } from '@/core/testing/fakeTimers';
 import {
@@ -186,12 +187,39 @@ describe('the save chain', () => {
     jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(new Error('disk full'));
     await expect(
       saveOfflineCache(tenant, (cache) => ({ ...cache, spaces: [{ id: 's1' }] })),
-    ).rejects.toThrow('disk full');
+    ).rejects.toThrow(
+      'Não foi possível atualizar a cópia offline neste dispositivo. Tenta novamente.',
+    );
     // A queued operation withdrawn after such a failure must not leave its projection behind.
     expect((await getOfflineCache(tenant)).spaces).toEqual([{ id: 's0' }]);
     await saveOfflineCache(tenant, (cache) => cache);
     expect(await getStoredItem(offlineCacheKey(tenant))).not.toContain('"s1"');
   });
+
+  it.each([
+    [
+      'a full store',
+      Object.assign(new Error("Setting the value of 'x' exceeded the quota."), {
+        name: 'QuotaExceededError',
+      }),
+      'O armazenamento deste dispositivo está cheio: a cópia offline não foi atualizada. Liberta espaço e tenta novamente.',
+      true,
+    ],
+    [
+      'a damaged store',
+      new Error('database disk image is malformed'),
+      'Não foi possível atualizar a cópia offline neste dispositivo. Tenta novamente.',
+      false,
+    ],
+  ])(
+    'says in Portuguese that %s kept the copy from being saved',
+    async (_, cause, message, full) => {
+      jest.mocked(AsyncStorage.setItem).mockRejectedValueOnce(cause);
+      const failure = await saveOfflineCache(tenant, (cache) => cache).catch((error) => error);
+      expect(failure).toEqual(expect.objectContaining({ message, cause }));
+      expect(isStorageFullError(failure)).toBe(full);
+    },
+  );
 
   it('writes each save once and moves updated_at even when nothing changes', async () => {
     const first = await saveOfflineCache(tenant, (cache) => cache);

@@ -1,5 +1,6 @@
 import { yieldToEventLoop } from '@/core/eventLoop';
 import { getStoredItem, setStoredItem } from '@/core/platform/keyValueStore';
+import { isStorageFullError } from '@/core/storageErrors';
 import { keepUnreadableAside } from '@/offline/unreadableStorage';
 import type { Menu, MenuWine } from '@/model/menu';
 import {
@@ -128,8 +129,29 @@ async function storeMemoryCopy(tenantKey: string, record: OfflineCache): Promise
   } catch (error) {
     // Still held: the end of a coalescing scope, or the next save, tries again.
     if (!heldWrites.has(tenantKey)) heldWrites.set(tenantKey, null);
-    throw error;
+    throw offlineCopyWriteError(error);
   }
+}
+
+/** A failed write of the copy, said as the user may be shown it; a full store keeps code 22. */
+export class OfflineCopyWriteError extends Error {
+  readonly code: number | undefined;
+
+  constructor(cause: unknown) {
+    const full = isStorageFullError(cause);
+    super(
+      full
+        ? 'O armazenamento deste dispositivo está cheio: a cópia offline não foi atualizada. Liberta espaço e tenta novamente.'
+        : 'Não foi possível atualizar a cópia offline neste dispositivo. Tenta novamente.',
+      { cause },
+    );
+    this.name = 'OfflineCopyWriteError';
+    this.code = full ? 22 : undefined;
+  }
+}
+
+function offlineCopyWriteError(error: unknown): unknown {
+  return error instanceof OfflineCopyWriteError ? error : new OfflineCopyWriteError(error);
 }
 
 function storeHeldChanges(tenantKey: string): Promise<void> {

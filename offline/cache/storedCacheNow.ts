@@ -1,3 +1,4 @@
+import { preloadStoredItems } from '@/core/platform/keyValueStore';
 import { readStoredItemsNow } from '@/core/platform/storageNow';
 import { isRecord } from '@/core/records';
 import { normalizeOfflineCache } from '@/offline/cache/cacheRecord';
@@ -5,8 +6,8 @@ import { OFFLINE_CACHE_STORAGE_KEY, tenantScopedKey } from '@/offline/storageKey
 import type { OfflineCache } from '@/offline/types';
 
 /**
- * The tenant's stored copy read at once, where the platform's store allows it (the web's local
- * storage). Null when it cannot be read so, holds nothing, or is no record: the asynchronous load
+ * The tenant's stored copy read at once, where the platform's store allows it (on the web build,
+ * once preloaded). Null when it cannot be read so, holds nothing, or is no record: the asynchronous load
  * then reads it and keeps an unreadable one aside. Light on purpose, so a screen's first frame
  * can use it without the cache's writers and the queue.
  */
@@ -20,4 +21,9 @@ export function readStoredCacheNow(tenantKey: string): OfflineCache | null {
     return null;
   }
   return isRecord(stored) ? normalizeOfflineCache(tenantKey, stored) : null;
+}
+
+/** Starts reading the tenant's stored copy, so that `readStoredCacheNow` can give it at once; resolves once read. */
+export function preloadStoredCache(tenantKey: string): Promise<void> {
+  return preloadStoredItems([tenantScopedKey(OFFLINE_CACHE_STORAGE_KEY, tenantKey)]);
 }

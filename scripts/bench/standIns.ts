@@ -25,7 +25,7 @@ function replaceModule(name: string, exports: unknown): void {
   require.cache[path] = standIn;
 }
 
-/** An in-memory store of strings in place of AsyncStorage, counting what goes in and out. */
+/** An in-memory store of strings in place of AsyncStorage and the bulk store, counting what goes in and out. */
 export function installMemoryKeyValueStore(): MemoryKeyValueStore {
   const values = new Map<string, string>();
   const traffic: StorageTraffic = { reads: 0, bytesRead: 0, writes: 0, bytesWritten: 0 };
@@ -52,6 +52,7 @@ export function installMemoryKeyValueStore(): MemoryKeyValueStore {
     clear: async () => values.clear(),
   };
   replaceModule('@react-native-async-storage/async-storage', { __esModule: true, default: store });
+  replaceModule('expo-sqlite/kv-store', { __esModule: true, default: store });
   return {
     values,
     traffic,
