@@ -398,11 +398,32 @@ async function applyConfirmedReply(pass: SyncPass, facts: ReplyFacts): Promise<v
   if (kind.returnsWine) pass.wineReplies.push(reply);
 }
 
+const NOT_FOUND_STATUS = 404;
+
+/**
+ * The kind's call; a removal sent before whose record is now gone answers as applied with an
+ * empty body, so a lost answer never turns into a conflict for someone to review.
+ */
+async function sendOrFindGone(
+  kind: ReplayKind,
+  item: OfflineQueueItem,
+  request: Parameters<ReplayKind['send']>[0],
+): Promise<unknown> {
+  try {
+    return await kind.send(request);
+  } catch (error) {
+    const sentBefore = item.retry_count > 1;
+    const gone = error instanceof ApiRequestError && error.status === NOT_FOUND_STATUS;
+    if (kind.goneOnceApplied && sentBefore && gone) return null;
+    throw error;
+  }
+}
+
 async function sendItem(pass: SyncPass, item: OfflineQueueItem, copy: UnknownRecord) {
   await checkArchivedReferences(pass.tenantId, item, copy);
   const kind = replayOf(item);
   const clientOperationId = item.client_operation_id || item.id;
-  const reply = await kind.send({ item, copy, clientOperationId });
+  const reply = await sendOrFindGone(kind, item, { item, copy, clientOperationId });
   if (!kind.confirms(reply, copy)) {
     // Applied or not, the same client operation id lets the next pass find out.
     throw new ApiRequestError(UNCONFIRMED_REPLY_MESSAGE, { code: 'OPERATION_OUTCOME_UNKNOWN' });

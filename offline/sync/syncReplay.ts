@@ -47,6 +47,11 @@ interface ReplayOptions {
   /** The reply carries the wine as the server now has it (bare or under `wine`). */
   returnsWine?: boolean;
   cacheFollowUp?: ReplayCacheFollowUp;
+  /**
+   * A removal the backend takes without an operation id: once it has been sent, a later 404
+   * means an earlier send removed the record and only its answer was lost.
+   */
+  goneOnceApplied?: boolean;
 }
 
 /** The replay of a kind the pass looked up: it sends whatever the stored copy holds. */
@@ -298,10 +303,12 @@ export const REPLAY_KINDS: { [K in OfflineOperationKind]: KindReplay<K> } = {
   menu_remove_wine: {
     confirms: acknowledgementReply('wine_id', 'wine_id'),
     send: (request) => api.removeMenuWine(pathId(request, 'menu_id'), pathId(request, 'wine_id')),
+    goneOnceApplied: true,
   },
   menu_delete: {
     confirms: acknowledgementReply('menu_id'),
     send: (request) => api.permanentlyDeleteMenu(pathId(request, 'menu_id')),
+    goneOnceApplied: true,
   },
   supplier_create: {
     confirms: recordReply,
@@ -338,6 +345,7 @@ export const REPLAY_KINDS: { [K in OfflineOperationKind]: KindReplay<K> } = {
     confirms: acknowledgementReply('item_id'),
     send: (request) =>
       api.deleteSupplierItem(pathId(request, 'supplier_id'), pathId(request, 'item_id')),
+    goneOnceApplied: true,
   },
   supplier_order_create: {
     confirms: orderReply,

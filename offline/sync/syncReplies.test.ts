@@ -127,12 +127,9 @@ describe('a 2xx that is not the reply of the call', () => {
     ['before the write', { kind: 'fail', status: 200, body: WRONG_SHAPE, times: 1 }],
     ['after the write', { kind: 'applied', answer: 'wrong_shape', times: 1 }],
   ];
-  // A delete carries no operation id, so only its unapplied case is resent safely.
   type Row = [string, string, OfflineOperationKind, Record<string, unknown>, string, string, Fault];
   const table = cases.flatMap(([label, kind, payload, method, path]) =>
-    faults
-      .filter(([, fault]) => kind !== 'menu_delete' || fault.kind === 'fail')
-      .map(([when, fault]): Row => [label, when, kind, payload, method, path, fault]),
+    faults.map(([when, fault]): Row => [label, when, kind, payload, method, path, fault]),
   );
 
   it.each(table)(
@@ -252,6 +249,39 @@ describe('an answer that cannot be read after the backend applied the write', ()
     });
     expect(await syncOfflineQueue(tenant)).toMatchObject({ synced: 1, pending: 0 });
     expect((await itemById(removal.id)).status).toBe('synced');
+  });
+});
+
+describe('a removal whose answer was lost', () => {
+  const removals: [OfflineOperationKind, Record<string, unknown>, string][] = [
+    ['menu_delete', { menu_id: 'menu_1' }, '/api/menus/menu_1/permanent'],
+    ['menu_remove_wine', { menu_id: 'menu_1', wine_id: 'w_1' }, '/api/menus/menu_1/wines/w_1'],
+    [
+      'supplier_item_delete',
+      { supplier_id: 'sup_1', item_id: 'si_1' },
+      '/api/suppliers/sup_1/items/si_1',
+    ],
+  ];
+
+  it.each(removals)(
+    '%s resent after it was applied finds its record gone and is synced, not a conflict',
+    async (kind, payload, path) => {
+      const removal = await queue(kind, payload);
+      backend().addFault('DELETE', path, { kind: 'applied', answer: 'drop', times: 1 });
+      expect(await syncOfflineQueue(tenant)).toMatchObject({ synced: 0, pending: 1 });
+      expect(await syncAfterTheWait()).toMatchObject({ synced: 1, conflicts: 0, pending: 0 });
+      expect(await itemById(removal.id)).toMatchObject({
+        status: 'synced',
+        requires_review: false,
+      });
+      expect(backend().requestsTo('DELETE', path)).toHaveLength(2);
+    },
+  );
+
+  it('a removal whose first send finds nothing is still a conflict to review', async () => {
+    const removal = await queue('menu_delete', { menu_id: 'menu_gone' });
+    expect(await syncOfflineQueue(tenant)).toMatchObject({ synced: 0, conflicts: 1 });
+    expect(await itemById(removal.id)).toMatchObject({ status: 'conflict', requires_review: true });
   });
 });
 
