@@ -244,6 +244,11 @@ const REQUEST_TIMEOUTS_MS = new Set([
   HEAVY_WRITE_TIMEOUT_MS,
 ]);
 const realSetTimeout = global.setTimeout;
+/**
+ * Set once the passes start: the set-up's own reads keep their time-outs, which a loaded machine
+ * can outlast by far without a fault.
+ */
+let passesRunning = false;
 
 function shortenRequestTimeouts(): void {
   jest
@@ -251,7 +256,9 @@ function shortenRequestTimeouts(): void {
     .mockImplementation(((handler: () => void, ms?: number, ...args: unknown[]) =>
       realSetTimeout(
         handler,
-        ms !== undefined && REQUEST_TIMEOUTS_MS.has(ms) ? SOAK_REQUEST_TIMEOUT_MS : ms,
+        passesRunning && ms !== undefined && REQUEST_TIMEOUTS_MS.has(ms)
+          ? SOAK_REQUEST_TIMEOUT_MS
+          : ms,
         ...args,
       )) as typeof setTimeout);
 }
@@ -306,6 +313,7 @@ interface RunOptions {
 
 function runApp(options: RunOptions): Promise<AppRun> {
   let run: AppRun | undefined;
+  passesRunning = false;
   return jest
     .isolateModulesAsync(async () => {
       const store: KeyValueStoreModule = require('@/core/platform/keyValueStore');
@@ -333,6 +341,7 @@ function runApp(options: RunOptions): Promise<AppRun> {
       }
 
       options.beforePasses?.();
+      passesRunning = true;
       const kill = killSwitch(store);
       let requests = 0;
       onRequest = () => {
