@@ -90,6 +90,21 @@ export function lastRequest(backend: RunningDevBackend): RunningDevBackend['rece
 }
 
 /**
+ * Waits until the stand-in has received `count` calls of a route: a test that acts while a reply
+ * is held does so once the call is there, however slowly the machine sent it.
+ */
+export async function untilReceived(
+  backend: RunningDevBackend,
+  method: string,
+  path: string,
+  count = 1,
+): Promise<void> {
+  while (backend.requestsTo(method, path).length < count) {
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+/**
  * Holds the next call of a route on the stand-in and gives what the call fails with once its
  * time-out has run out; a millisecond before, it must still be waiting. Needs fake timers.
  */
@@ -105,9 +120,7 @@ export async function settlementAtTimeOut(
   call().catch((error: unknown) => {
     settled = error;
   });
-  while (backend.requestsTo(method, path).length === 0) {
-    await new Promise((resolve) => setImmediate(resolve));
-  }
+  await untilReceived(backend, method, path);
   await jest.advanceTimersByTimeAsync(timeoutMs - 1);
   expect(settled).toBeNull();
   await jest.advanceTimersByTimeAsync(1);

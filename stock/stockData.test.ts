@@ -1,7 +1,7 @@
 import { Alert } from 'react-native';
 
 import { markStockDataChanged } from '@/core/changeSignals';
-import { withTestBackend } from '@/devbackend/testing';
+import { untilReceived, withTestBackend } from '@/devbackend/testing';
 import { getOfflineCache, stampOfflineCacheDomain } from '@/offline/cache/cache';
 import { mutateOfflineQueue, normalizeOfflineQueueItem } from '@/offline/queue/queue';
 import {
@@ -263,8 +263,9 @@ describe('the read fence and the queue', () => {
       stockByWine: data.getState().stockByWine,
     });
     backend().addFault('GET', '/api/wines', { kind: 'delay', ms: 60, times: 1 });
+    const reads = backend().requestsTo('GET', '/api/wines').length;
     const loading = data.loadStock({ force: true });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await untilReceived(backend(), 'GET', '/api/wines', reads + 1);
     data.fence.begin('w_1');
     data.fence.end('w_1');
     await loading;

@@ -345,6 +345,11 @@ const REQUEST_TIMEOUTS_MS = new Set([
   NOTIFICATION_WRITE_TIMEOUT_MS,
 ]);
 const realSetTimeout = global.setTimeout;
+/**
+ * Set once the passes start: the set-up's own reads keep their time-outs, which a loaded machine
+ * can outlast by far without a fault.
+ */
+let passesRunning = false;
 
 function shortenRequestTimeouts(): void {
   jest
@@ -352,7 +357,9 @@ function shortenRequestTimeouts(): void {
     .mockImplementation(((handler: () => void, ms?: number, ...args: unknown[]) =>
       realSetTimeout(
         handler,
-        ms !== undefined && REQUEST_TIMEOUTS_MS.has(ms) ? SOAK_REQUEST_TIMEOUT_MS : ms,
+        passesRunning && ms !== undefined && REQUEST_TIMEOUTS_MS.has(ms)
+          ? SOAK_REQUEST_TIMEOUT_MS
+          : ms,
         ...args,
       )) as typeof setTimeout);
 }
@@ -431,6 +438,7 @@ async function queueOperations(operations: SoakOperation[]): Promise<void> {
 
 function runApp(options: RunOptions): Promise<AppRun> {
   let run: AppRun | undefined;
+  passesRunning = false;
   return jest
     .isolateModulesAsync(async () => {
       const store: KeyValueStoreModule = require('@/core/platform/keyValueStore');
@@ -439,6 +447,7 @@ function runApp(options: RunOptions): Promise<AppRun> {
 
       if (options.operations) await queueOperations(options.operations);
       options.beforePasses?.();
+      passesRunning = true;
       const kill = killSwitch(store);
       let requests = 0;
       onRequest = () => {

@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { api } from '@/core/api';
 import { resetDeviceStores } from '@/core/testing/deviceStores';
 import { silenceWarnings } from '@/core/testing/silencedWarnings';
@@ -67,10 +69,17 @@ async function queued(context: SupplierWriteContext) {
   }));
 }
 
-/** Presses the destructive button of the question just asked, and lets its write finish. */
-async function confirm(button: string): Promise<void> {
+/** A write started by a tap marks its supplier or item busy at once, and clears it once over. */
+async function writeEnded(context: SupplierWriteContext): Promise<void> {
+  await waitFor(() =>
+    expect(context.data.getState()).toMatchObject({ archivingId: null, busyItemId: null }),
+  );
+}
+
+/** Presses the destructive button of the question just asked, and waits until its write ends. */
+async function confirm(context: SupplierWriteContext, button: string): Promise<void> {
   dialogs.last().press(button);
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  await writeEnded(context);
 }
 
 beforeEach(() => resetDeviceStores());
@@ -178,7 +187,7 @@ describe('archiveSupplier', () => {
       ['Cancelar', 'cancel'],
       ['Arquivar', 'destructive'],
     ]);
-    await confirm('Arquivar');
+    await confirm(context, 'Arquivar');
     expect(await queued(context)).toEqual([
       { operation: 'supplier_delete', payload: { supplier_id: 'sup_1' } },
     ]);
@@ -252,7 +261,7 @@ describe('item writes', () => {
   it('deactivates without asking', async () => {
     const context = await withSelection({ offline: true });
     deactivateSupplierItem(context, ITEM);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await writeEnded(context);
     expect(await queued(context)).toEqual([
       {
         operation: 'supplier_item_update',
@@ -269,7 +278,7 @@ describe('item writes', () => {
     const context = await withSelection();
     removeSupplierItem(context, ITEM);
     expect(dialogs.last().message).toBe('Queres remover "Tinto"?');
-    await confirm('Remover');
+    await confirm(context, 'Remover');
     expect(await queued(context)).toEqual([
       { operation: 'supplier_item_delete', payload: { supplier_id: 'sup_1', item_id: 'si_1' } },
     ]);

@@ -31,7 +31,10 @@ beforeEach(async () => {
   await setStoredItem(AUTH_USER_STORAGE_KEY, JSON.stringify({ id: 'u_manager' }));
   resetFakePushDevice();
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  delete process.env.EXPO_PUBLIC_PUSH_PROJECT_ID;
+});
 
 const manager = (overrides: Partial<SessionContext> = {}) =>
   makeSignedInSession(makeManager(), { tenantId: tenant(), ...overrides });
@@ -150,7 +153,6 @@ describe('the tests', () => {
     await waitFor(() => expect(switchOf('Push').on).toBe(true));
     await act(async () => fireEvent.press(screen.getByTestId('test-push-button')));
     await waitFor(() => expect(dialogs.last().title).toBe('Teste push em fila'));
-    delete process.env.EXPO_PUBLIC_PUSH_PROJECT_ID;
   });
 });
 

@@ -1,7 +1,7 @@
 import { Alert } from 'react-native';
 
 import { getStockDataChangeSignal } from '@/core/changeSignals';
-import { withTestBackend } from '@/devbackend/testing';
+import { untilReceived, withTestBackend } from '@/devbackend/testing';
 import { getOfflineCache, saveOfflineCache } from '@/offline/cache/cache';
 import { getOfflineQueue } from '@/offline/queue/queue';
 import type { StockDataController } from '@/stock/stockData';
@@ -117,8 +117,9 @@ describe('in the view of all spaces', () => {
   it('stops quietly when a write of the wine ends during the split read', async () => {
     data.setStockList({ wines: data.getState().wines, stockByWine: {} });
     backend().addFault('GET', '/api/wines/w_1/spaces-stock', { kind: 'delay', ms: 60, times: 1 });
+    const reads = backend().requestsTo('GET', '/api/wines/w_1/spaces-stock').length;
     const serving = makeActions().handleServeGlass(wine('w_1'));
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await untilReceived(backend(), 'GET', '/api/wines/w_1/spaces-stock', reads + 1);
     data.fence.begin('w_1');
     data.fence.end('w_1');
     await serving;

@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 
 import { markStockDataChanged } from '@/core/changeSignals';
 import { setHideUnavailableWines } from '@/session/devicePreferences';
-import { withTestBackend } from '@/devbackend/testing';
+import { untilReceived, withTestBackend } from '@/devbackend/testing';
 import { getOfflineCache, stampOfflineCacheDomain } from '@/offline/cache/cache';
 import { getWineReadFence } from '@/stock/wineReadFence';
 import { makeAppState, seedStockCache } from '@/stock/testing/stockDataHarness';
@@ -242,8 +242,9 @@ describe('reloads', () => {
   it('drops a reply that arrives after a signal', async () => {
     await list.start();
     backend().addFault('GET', '/api/wines', { kind: 'delay', ms: 150, times: 1 });
+    const reads = backend().requestsTo('GET', '/api/wines').length;
     const slow = list.loadWines({ force: true, showLoader: false });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await untilReceived(backend(), 'GET', '/api/wines', reads + 1);
     await seedStockCache(tenant, (cache) => ({
       wines: cache.wines.filter((wine) => wine.id !== 'w_5'),
     }));
@@ -259,8 +260,9 @@ describe('reloads', () => {
     }));
     await list.loadCachedWines();
     backend().addFault('GET', '/api/wines', { kind: 'delay', ms: 60, times: 1 });
+    const reads = backend().requestsTo('GET', '/api/wines').length;
     const loading = list.loadWines({ force: true });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await untilReceived(backend(), 'GET', '/api/wines', reads + 1);
     getWineReadFence(tenant).begin('w_1');
     getWineReadFence(tenant).end('w_1');
     await loading;

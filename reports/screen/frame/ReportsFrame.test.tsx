@@ -3,6 +3,7 @@ import { Stack } from 'expo-router';
 import { act, fireEvent, renderRouter, screen, waitFor, within } from 'expo-router/testing-library';
 import type { ReactNode } from 'react';
 
+import { fakeClockAt } from '@/core/testing/fakeTimers';
 import { signInTestUser, withTestBackend } from '@/devbackend/testing';
 import { ReportsScreen } from '@/reports/ReportsScreen';
 import { watchDialogs } from '@/testing/dialogs';
@@ -13,20 +14,28 @@ beforeAll(() => Ionicons.loadFont());
 const backend = withTestBackend();
 const dialogs = watchDialogs();
 
-const two = (value: number) => String(value).padStart(2, '0');
-const now = new Date();
-const monthPrefix = `${now.getFullYear()}-${two(now.getMonth() + 1)}`;
-const calendarDay = (day: number) => `${two(day)}/${two(now.getMonth() + 1)}/${now.getFullYear()}`;
+// Mid-month, so the month's first days are past and no run crosses into another month.
+const TODAY = new Date(2026, 11, 16, 12);
+const monthPrefix = '2026-12';
+const calendarDay = (day: number) => `${String(day).padStart(2, '0')}/12/2026`;
 
-/** The query of the newest overview request for the shown period (not its comparison). */
+/**
+ * The query of the newest overview request for the shown period. A load sends it and its
+ * comparison together, so they arrive in either order; the comparison is the earlier period.
+ */
 function lastOverviewQuery(): Record<string, string> {
-  const overviews = backend()
+  const [one, other] = backend()
     .received.filter((request) => request.path === '/api/reports/overview')
-    .map((request) => Object.fromEntries(new URLSearchParams(request.query)));
-  return overviews.at(-2) ?? {};
+    .map((request) => Object.fromEntries(new URLSearchParams(request.query)))
+    .slice(-2);
+  if (!other) return {};
+  return one.start_date > other.start_date ? one : other;
 }
 
+afterEach(() => jest.useRealTimers());
+
 async function openAsManager() {
+  fakeClockAt(TODAY.getTime());
   await signInTestUser(backend());
   const wrapper = ({ children }: { children: ReactNode }) => (
     <SessionStub session={makeManagerSession()}>{children}</SessionStub>
@@ -35,8 +44,8 @@ async function openAsManager() {
     { _layout: () => <Stack screenOptions={{ headerShown: false }} />, index: ReportsScreen },
     { initialUrl: '/', wrapper },
   );
-  // The router's test render installs fake timers, which would stall real HTTP to the stand-in.
-  jest.useRealTimers();
+  // The router's test render fakes every timer, which would stall real HTTP to the stand-in.
+  fakeClockAt(TODAY.getTime());
   await screen.findByTestId('reports-loaded-summary');
 }
 
