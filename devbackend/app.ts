@@ -20,8 +20,12 @@ import { registerTenantSettingsRoutes } from './routes/settings';
 import { registerStockRoutes } from './routes/stock';
 import { registerWinesRoutes } from './routes/wines';
 
+/** A delay fault's wait; it never keeps the process alive once the server has gone. */
 function sleep(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
+  return new Promise((resolve) => {
+    const timer: { unref?: () => void } = setTimeout(resolve, ms);
+    timer.unref?.();
+  });
 }
 
 async function readBodyForLog(request: Request): Promise<unknown> {

@@ -1,4 +1,4 @@
-import type { RunningDevBackend } from './server';
+import { startDevBackend, type RunningDevBackend } from './server';
 import { startTestBackend } from './testing';
 
 const TOKEN = 'test-token-u_manager';
@@ -42,6 +42,15 @@ describe('backend stand-in', () => {
     await backend.goOnline();
     expect((await fetch(`${backend.url}/health`)).status).toBe(200);
     expect(backend.state.nextId).toBe(4242);
+  });
+
+  it('closes for good when the close meets a restart still in progress', async () => {
+    const other = await startDevBackend({ port: 0 });
+    await other.goOffline();
+    const restart = other.goOnline();
+    await other.close();
+    await restart;
+    await expect(fetch(`${other.url}/health`)).rejects.toThrow();
   });
 
   describe('what the app relies on', () => {

@@ -51,26 +51,37 @@ export async function startDevBackend(
   });
   const port = await listen(server, options.port ?? 0, host);
   let online = true;
+  let closed = false;
 
   const stop = () =>
     new Promise<void>((resolve) => {
       for (const socket of sockets) socket.destroy();
       server.close(() => resolve());
     });
+  // Going off- and online and closing run one after another, so a close that meets a restart
+  // still in progress waits for it and leaves no server listening.
+  let transitions: Promise<void> = Promise.resolve();
+  const inTurn = (work: () => Promise<void>): Promise<void> => {
+    const done = transitions.then(work);
+    transitions = done.catch(() => {});
+    return done;
+  };
 
   return Object.assign(backend, {
     url: `http://${host}:${port}`,
     port,
-    async goOffline() {
-      if (!online) return;
-      online = false;
-      await stop();
-    },
-    async goOnline() {
-      if (online) return;
-      await listen(server, port, host);
-      online = true;
-    },
+    goOffline: () =>
+      inTurn(async () => {
+        if (!online) return;
+        online = false;
+        await stop();
+      }),
+    goOnline: () =>
+      inTurn(async () => {
+        if (online || closed) return;
+        await listen(server, port, host);
+        online = true;
+      }),
     addFault(method: string, path: string, fault: Fault) {
       backend.faults.push({ method: method.toUpperCase(), path, fault });
     },
@@ -95,9 +106,12 @@ export async function startDevBackend(
       backend.faultSource = undefined;
       backend.received.length = 0;
     },
-    async close() {
-      if (online) await stop();
-      online = false;
+    close: () => {
+      closed = true;
+      return inTurn(async () => {
+        if (server.listening) await stop();
+        online = false;
+      });
     },
   });
 }
