@@ -1,4 +1,4 @@
-import { ApiRequestError } from '@/core/apiError';
+import { ApiRequestError, SESSION_ENDED_CODE } from '@/core/apiError';
 import { SERVICE_UNAVAILABLE_MESSAGE } from '@/core/request';
 import {
   classifySyncFailure,
@@ -151,6 +151,18 @@ describe('classifySyncFailure', () => {
     }
     const last = PASSING_FAULT_WAITS_MS[PASSING_FAULT_WAITS_MS.length - 1];
     expect(waits).toEqual([15_000, 45_000, 120_000, last, last, last, last]);
+  });
+
+  it('leaves an item whose session ended while it was out as it was: no fault, no wait', () => {
+    const ended = new ApiRequestError('Sessão terminada.', {
+      code: SESSION_ENDED_CODE,
+      isNetworkError: true,
+    });
+    const item = { server_response: { passing_faults: 2, status: 503 } };
+    const outcome = classifySyncFailure('serve_glass', ended, item);
+    expect(outcome.patch).toEqual({ status: 'pending' });
+    expect(outcome).toMatchObject({ stopsPass: true, counts: null, isErrorItem: false });
+    expect(outcome.retryAfterMs).toBeUndefined();
   });
 
   it('waits as long as a Retry-After asks when that is longer than its own wait', () => {

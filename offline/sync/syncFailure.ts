@@ -1,4 +1,4 @@
-import { ApiRequestError, failureText } from '@/core/apiError';
+import { ApiRequestError, failureText, isSessionEndedError } from '@/core/apiError';
 import { SERVICE_UNAVAILABLE_MESSAGE } from '@/core/request';
 import {
   isDefinitiveReceiptRejection,
@@ -256,6 +256,10 @@ export function classifySyncFailure(
       stopsPass: true,
     };
   }
+  // Its session ended while it was out (a sign-out or a switch): the backend is not at fault, so
+  // the item waits as it was, with no fault counted and no wait for the next session's pass.
+  if (isSessionEndedError(error))
+    return { ...goesOn({ status: 'pending' }, null), stopsPass: true };
   const faultsBefore = passingFaultsOf(item);
   if (facts.isNetworkError) {
     const message = failureText(error, NO_CONNECTION_MESSAGE);
