@@ -1,94 +1,69 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { SupplierOrderDraftActions } from '@/purchasing/orders/orderDraftData';
 import { NO_SUPPLIER_ITEMS_TEXT } from '@/purchasing/orders/orderDraftView';
+import {
+  OrderChipChoice,
+  OrderFormHint,
+  OrderFormLabel,
+  OrderFormSheet,
+} from '@/purchasing/orders/OrderFormSheet';
 import type { SupplierOrdersState } from '@/purchasing/orders/supplierOrdersData';
-import { FONT, SPACING, useThemePalette } from '@/ui/theme';
-import { Button, DatePickerField, FilterChip, SheetDialog, TextField } from '@/ui/widgets';
+import { SPACING } from '@/ui/theme';
+import { DatePickerField, TextField } from '@/ui/widgets';
 
 export interface NewOrderSheetProps {
   state: SupplierOrdersState;
   draft: SupplierOrderDraftActions;
 }
 
-function Label({ text }: { text: string }) {
-  const { colors } = useThemePalette();
-  return <Text style={[styles.label, { color: colors.textSecondary }]}>{text}</Text>;
-}
-
 /** "Nova encomenda": the supplier, the first item, the destination, the date and the notes. */
 export function NewOrderSheet({ state, draft }: NewOrderSheetProps) {
-  const { colors } = useThemePalette();
   const { draft: form, firstItem } = state;
   const supplierChosen = form.supplier_id !== '';
   let items;
   if (!supplierChosen)
-    items = (
-      <Text style={[styles.hint, { color: colors.textSecondary }]}>
-        Seleciona um fornecedor para escolher artigos.
-      </Text>
-    );
+    items = <OrderFormHint text="Seleciona um fornecedor para escolher artigos." />;
   else if (state.supplierItems.length === 0)
-    items = (
-      <Text style={[styles.hint, { color: colors.textSecondary }]}>{NO_SUPPLIER_ITEMS_TEXT}</Text>
-    );
+    items = <OrderFormHint text={NO_SUPPLIER_ITEMS_TEXT} />;
   else
     items = (
-      <View style={styles.chips}>
-        {state.supplierItems.map((item) => (
-          <FilterChip
-            key={String(item.id)}
-            testID={`new-order-item-${String(item.id)}`}
-            label={String(item.supplier_product_name || item.wine_name || '')}
-            selected={String(item.id) === firstItem.supplier_item_id}
-            onPress={() => draft.chooseFirstItem(item)}
-          />
-        ))}
-      </View>
+      <OrderChipChoice
+        testID="new-order-item"
+        choices={state.supplierItems}
+        labelOf={(item) => String(item.supplier_product_name || item.wine_name || '')}
+        chosen={firstItem.supplier_item_id}
+        onChoose={draft.chooseFirstItem}
+      />
     );
 
   return (
-    <SheetDialog
+    <OrderFormSheet
       testID="new-order-form"
       title="Nova encomenda"
       visible={state.createOpen}
       onClose={draft.hideCreateOrderModal}
-      placement="bottom"
-      closeIcon={false}
-      bodyStyle={styles.body}
-      footer={
-        <View style={styles.buttons}>
-          <Button
-            testID="new-order-cancel"
-            label="Cancelar"
-            onPress={draft.hideCreateOrderModal}
-            style={styles.button}
-          />
-          <Button
-            testID="new-order-create"
-            label="Criar"
-            variant="primary"
-            busy={state.creating}
-            disabled={state.creating}
-            onPress={() => void draft.createOrder()}
-            style={styles.button}
-          />
-        </View>
-      }
+      cancel={{
+        testID: 'new-order-cancel',
+        label: 'Cancelar',
+        onPress: draft.hideCreateOrderModal,
+      }}
+      confirm={{
+        testID: 'new-order-create',
+        label: 'Criar',
+        busy: state.creating,
+        onPress: () => void draft.createOrder(),
+      }}
     >
-      <Label text="Fornecedor" />
-      <View style={styles.chips}>
-        {state.suppliers.map((supplier) => (
-          <FilterChip
-            key={String(supplier.id)}
-            testID={`new-order-supplier-${String(supplier.id)}`}
-            label={String(supplier.name ?? '')}
-            selected={String(supplier.id) === form.supplier_id}
-            onPress={() => draft.selectSupplierForDraft(String(supplier.id))}
-          />
-        ))}
-      </View>
-      <Label text="Primeiro artigo" />
+      <OrderFormLabel text="Fornecedor" />
+      <OrderChipChoice
+        testID="new-order-supplier"
+        choices={state.suppliers}
+        labelOf={(supplier) => String(supplier.name ?? '')}
+        chosen={form.supplier_id}
+        onChoose={(supplier) => draft.selectSupplierForDraft(String(supplier.id))}
+      />
+      <OrderFormLabel text="Primeiro artigo" />
       {items}
       <TextField
         testID="new-order-item-name"
@@ -119,18 +94,14 @@ export function NewOrderSheet({ state, draft }: NewOrderSheetProps) {
           />
         </View>
       </View>
-      <Label text="Localização de destino" />
-      <View style={styles.chips}>
-        {state.spaces.map((space) => (
-          <FilterChip
-            key={String(space.id)}
-            testID={`new-order-destination-${String(space.id)}`}
-            label={String(space.name ?? '')}
-            selected={String(space.id) === form.destination_location_id}
-            onPress={() => draft.changeDraft({ destination_location_id: String(space.id) })}
-          />
-        ))}
-      </View>
+      <OrderFormLabel text="Localização de destino" />
+      <OrderChipChoice
+        testID="new-order-destination"
+        choices={state.spaces}
+        labelOf={(space) => String(space.name ?? '')}
+        chosen={form.destination_location_id}
+        onChoose={(space) => draft.changeDraft({ destination_location_id: String(space.id) })}
+      />
       <DatePickerField
         testID="new-order-expected-date"
         label="Data prevista"
@@ -147,17 +118,11 @@ export function NewOrderSheet({ state, draft }: NewOrderSheetProps) {
         value={form.notes}
         onChangeText={(notes) => draft.changeDraft({ notes })}
       />
-    </SheetDialog>
+    </OrderFormSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { gap: SPACING.m, paddingBottom: SPACING.m },
-  label: { fontSize: FONT.small, fontWeight: '700' },
-  hint: { fontSize: FONT.small },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.s },
   pair: { flexDirection: 'row', gap: SPACING.s },
   half: { flex: 1, minWidth: 0 },
-  buttons: { flexDirection: 'row', gap: SPACING.s },
-  button: { flex: 1 },
 });

@@ -1,11 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
-
 import { PurchaseLineFields } from '@/purchasing/PurchaseLineFields';
 import type { SupplierOrderDraftActions } from '@/purchasing/orders/orderDraftData';
 import { NO_SUPPLIER_ITEMS_TEXT } from '@/purchasing/orders/orderDraftView';
+import { OrderChipChoice, OrderFormHint, OrderFormSheet } from '@/purchasing/orders/OrderFormSheet';
 import type { SupplierOrdersState } from '@/purchasing/orders/supplierOrdersData';
-import { FONT, SPACING, useThemePalette } from '@/ui/theme';
-import { Button, FilterChip, SheetDialog, TextField } from '@/ui/widgets';
+import { TextField } from '@/ui/widgets';
 
 export interface OrderItemFormSheetProps {
   state: SupplierOrdersState;
@@ -14,7 +12,6 @@ export interface OrderItemFormSheetProps {
 
 /** "Adicionar artigo" / "Editar artigo": one line of a draft order. */
 export function OrderItemFormSheet({ state, draft }: OrderItemFormSheetProps) {
-  const { colors } = useThemePalette();
   const form = state.itemForm;
   const editing = state.editingItem !== null;
   const texts = {
@@ -24,48 +21,29 @@ export function OrderItemFormSheet({ state, draft }: OrderItemFormSheetProps) {
     total: form.discount_value,
   };
   return (
-    <SheetDialog
+    <OrderFormSheet
       testID="order-item-form"
       title={editing ? 'Editar artigo' : 'Adicionar artigo'}
       visible={state.itemFormOpen}
       onClose={draft.hideItemForm}
-      placement="bottom"
-      closeIcon={false}
-      bodyStyle={styles.body}
-      footer={
-        <View style={styles.buttons}>
-          <Button
-            testID="order-item-form-close"
-            label="Fechar"
-            onPress={draft.closeItemForm}
-            style={styles.button}
-          />
-          <Button
-            testID="order-item-form-save"
-            label={editing ? 'Guardar' : 'Adicionar'}
-            variant="primary"
-            busy={state.savingItem}
-            disabled={state.savingItem}
-            onPress={() => void draft.addOrUpdateOrderItem()}
-            style={styles.button}
-          />
-        </View>
-      }
+      cancel={{ testID: 'order-item-form-close', label: 'Fechar', onPress: draft.closeItemForm }}
+      confirm={{
+        testID: 'order-item-form-save',
+        label: editing ? 'Guardar' : 'Adicionar',
+        busy: state.savingItem,
+        onPress: () => void draft.addOrUpdateOrderItem(),
+      }}
     >
       {state.supplierItems.length === 0 ? (
-        <Text style={[styles.hint, { color: colors.textSecondary }]}>{NO_SUPPLIER_ITEMS_TEXT}</Text>
+        <OrderFormHint text={NO_SUPPLIER_ITEMS_TEXT} />
       ) : (
-        <View style={styles.chips}>
-          {state.supplierItems.map((item) => (
-            <FilterChip
-              key={String(item.id)}
-              testID={`order-item-form-item-${String(item.id)}`}
-              label={String(item.wine_name ?? '')}
-              selected={String(item.id) === form.supplier_item_id}
-              onPress={() => draft.chooseItemFormSupplierItem(item)}
-            />
-          ))}
-        </View>
+        <OrderChipChoice
+          testID="order-item-form-item"
+          choices={state.supplierItems}
+          labelOf={(item) => String(item.wine_name ?? '')}
+          chosen={form.supplier_item_id}
+          onChoose={draft.chooseItemFormSupplierItem}
+        />
       )}
       <TextField
         testID="order-item-form-name"
@@ -96,14 +74,6 @@ export function OrderItemFormSheet({ state, draft }: OrderItemFormSheetProps) {
         value={form.notes}
         onChangeText={(notes) => draft.changeItemForm({ notes })}
       />
-    </SheetDialog>
+    </OrderFormSheet>
   );
 }
-
-const styles = StyleSheet.create({
-  body: { gap: SPACING.m, paddingBottom: SPACING.m },
-  hint: { fontSize: FONT.small },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.s },
-  buttons: { flexDirection: 'row', gap: SPACING.s },
-  button: { flex: 1 },
-});

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PurchaseLineFields } from '@/purchasing/PurchaseLineFields';
+import { OrderFormSheet } from '@/purchasing/orders/OrderFormSheet';
 import type { SupplierOrderCorrectionActions } from '@/purchasing/orders/receiptCorrectionData';
 import {
   correctionPlaceText,
@@ -71,33 +72,22 @@ function ReceiptCorrectionFormSheet({ state, correction }: ReceiptCorrectionShee
     total: form.discount_value,
   };
   return (
-    <SheetDialog
+    <OrderFormSheet
       testID="receipt-correction-form"
       title="Corrigir receção"
       visible={state.correctionOpen}
       onClose={correction.closeCorrection}
-      placement="bottom"
-      closeIcon={false}
-      bodyStyle={styles.body}
-      footer={
-        <View style={styles.buttons}>
-          <Button
-            testID="receipt-correction-cancel"
-            label="Cancelar"
-            onPress={correction.closeCorrection}
-            style={styles.button}
-          />
-          <Button
-            testID="receipt-correction-save"
-            label="Guardar correção"
-            variant="primary"
-            busy={state.correctionBusy}
-            disabled={state.correctionBusy}
-            onPress={() => void correction.confirmReceiptCorrection()}
-            style={styles.button}
-          />
-        </View>
-      }
+      cancel={{
+        testID: 'receipt-correction-cancel',
+        label: 'Cancelar',
+        onPress: correction.closeCorrection,
+      }}
+      confirm={{
+        testID: 'receipt-correction-save',
+        label: 'Guardar correção',
+        busy: state.correctionBusy,
+        onPress: () => void correction.confirmReceiptCorrection(),
+      }}
     >
       <Text style={[styles.name, { color: colors.text }]}>{receivedWineName(pair)}</Text>
       <Text style={[styles.small, { color: colors.textSecondary }]}>
@@ -145,7 +135,7 @@ function ReceiptCorrectionFormSheet({ state, correction }: ReceiptCorrectionShee
           correction.changeCorrection({ update_supplier_item_cost })
         }
       />
-    </SheetDialog>
+    </OrderFormSheet>
   );
 }
 
@@ -164,6 +154,4 @@ const styles = StyleSheet.create({
   name: { fontSize: FONT.body, fontWeight: '700' },
   small: { fontSize: FONT.small },
   choice: { borderWidth: 1, borderRadius: RADIUS.m, padding: SPACING.m, gap: 2 },
-  buttons: { flexDirection: 'row', gap: SPACING.s },
-  button: { flex: 1 },
 });

@@ -4,6 +4,11 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 import type { SupplierItem, SupplierOrderItem } from '@/model/purchasing';
 import type { Wine } from '@/model/wine';
 import { PurchaseLineFields } from '@/purchasing/PurchaseLineFields';
+import {
+  OrderChipChoice,
+  OrderFormLabel,
+  OrderFormSheet,
+} from '@/purchasing/orders/OrderFormSheet';
 import { OFFSCREEN_LINE_BLOCK, OFFSCREEN_LINE_CARD } from '@/purchasing/orders/offscreenLineCard';
 import type {
   ReceiveFormState,
@@ -14,6 +19,7 @@ import {
   lineBlocksOf,
   orderedItemsOf,
   pendingCountOf,
+  receiveLineTexts,
   receiveBlockedByWine,
   supplierItemLabel,
   surplusNoteOf,
@@ -25,15 +31,7 @@ import {
 import type { SupplierOrdersState } from '@/purchasing/orders/supplierOrdersData';
 import type { DiscountField } from '@/purchasing/purchaseArithmetic';
 import { FONT, SPACING, useThemePalette } from '@/ui/theme';
-import {
-  Button,
-  Card,
-  DatePickerField,
-  FilterChip,
-  SheetDialog,
-  SwitchRow,
-  TextField,
-} from '@/ui/widgets';
+import { Button, Card, DatePickerField, FilterChip, SwitchRow, TextField } from '@/ui/widgets';
 
 const COST_LABEL = 'Custo unitário de tabela (antes do desconto)';
 
@@ -113,15 +111,7 @@ const ReceiveLineCard = memo(function ReceiveLineCard({
   if (chooserOpen) chooserLabel = 'Fechar seleção';
   else if (wineId !== '') chooserLabel = 'Alterar artigo recebido';
   const surplus = surplusNoteOf(item, entry.quantity_to_receive);
-  const texts = useMemo(
-    () => ({
-      quantity: entry.quantity_to_receive,
-      unitCost: entry.received_unit_cost,
-      percent: entry.discount_percent,
-      total: entry.discount_value,
-    }),
-    [entry],
-  );
+  const texts = useMemo(() => receiveLineTexts(entry), [entry]);
   return (
     <Card
       level="inset"
@@ -135,7 +125,7 @@ const ReceiveLineCard = memo(function ReceiveLineCard({
       <Text style={[styles.small, { color: colors.textSecondary }]}>
         {`Pendente: ${pendingCountOf(item)}`}
       </Text>
-      <Text style={[styles.label, { color: colors.textSecondary }]}>Artigo recebido</Text>
+      <OrderFormLabel text="Artigo recebido" />
       {wineId ? (
         <Text style={[styles.small, { color: colors.text }]}>{wineName}</Text>
       ) : (
@@ -215,15 +205,7 @@ const ExtraLineCard = memo(function ExtraLineCard({
     (field: DiscountField, text: string) => receive.typeExtra(localId, field, text),
     [receive, localId],
   );
-  const texts = useMemo(
-    () => ({
-      quantity: extra.quantity_to_receive,
-      unitCost: extra.received_unit_cost,
-      percent: extra.discount_percent,
-      total: extra.discount_value,
-    }),
-    [extra],
-  );
+  const texts = useMemo(() => receiveLineTexts(extra), [extra]);
   return (
     <Card level="inset" testID={`receive-extra-${position}`}>
       <View style={styles.extraHead}>
@@ -236,7 +218,7 @@ const ExtraLineCard = memo(function ExtraLineCard({
           onPress={() => receive.removeExtra(localId)}
         />
       </View>
-      <Text style={[styles.label, { color: colors.textSecondary }]}>Artigo recebido</Text>
+      <OrderFormLabel text="Artigo recebido" />
       <ChoiceRow
         testID={`receive-extra-${position}-item`}
         choices={itemChoices}
@@ -251,7 +233,7 @@ const ExtraLineCard = memo(function ExtraLineCard({
       ) : null}
       {chosen && textOf(chosen.wine_id) === '' ? (
         <>
-          <Text style={[styles.label, { color: colors.textSecondary }]}>Vinho no catálogo</Text>
+          <OrderFormLabel text="Vinho no catálogo" />
           <ChoiceRow
             testID={`receive-extra-${position}-wine`}
             choices={wineChoices}
@@ -305,33 +287,19 @@ function ReceiveForm({
   const blocked = receiveBlockedByWine(form, state.detailItems);
   const noExtras = form.supplierItems.length === 0;
   return (
-    <SheetDialog
+    <OrderFormSheet
       testID="receive-form"
       title="Receber encomenda"
       visible
       onClose={receive.closeReceive}
-      placement="bottom"
-      closeIcon={false}
-      bodyStyle={styles.body}
-      footer={
-        <View style={styles.buttons}>
-          <Button
-            testID="receive-cancel"
-            label="Cancelar"
-            onPress={receive.closeReceive}
-            style={styles.button}
-          />
-          <Button
-            testID="receive-confirm"
-            label="Confirmar receção"
-            variant="primary"
-            busy={state.receiveBusy}
-            disabled={state.receiveBusy || blocked}
-            onPress={() => void receive.confirmReceive()}
-            style={styles.button}
-          />
-        </View>
-      }
+      cancel={{ testID: 'receive-cancel', label: 'Cancelar', onPress: receive.closeReceive }}
+      confirm={{
+        testID: 'receive-confirm',
+        label: 'Confirmar receção',
+        busy: state.receiveBusy,
+        disabled: blocked,
+        onPress: () => void receive.confirmReceive(),
+      }}
     >
       <TextField
         testID="receive-invoice-number"
@@ -348,18 +316,14 @@ function ReceiveForm({
         onChange={(invoice_date) => receive.changeForm({ invoice_date })}
         onClear={() => receive.changeForm({ invoice_date: '' })}
       />
-      <Text style={[styles.label, { color: colors.textSecondary }]}>Localização de entrada</Text>
-      <View style={styles.chips}>
-        {state.spaces.map((space) => (
-          <FilterChip
-            key={String(space.id)}
-            testID={`receive-space-${String(space.id)}`}
-            label={String(space.name ?? '')}
-            selected={String(space.id) === form.destination_location_id}
-            onPress={() => receive.changeForm({ destination_location_id: String(space.id) })}
-          />
-        ))}
-      </View>
+      <OrderFormLabel text="Localização de entrada" />
+      <OrderChipChoice
+        testID="receive-space"
+        choices={state.spaces}
+        labelOf={(space) => String(space.name ?? '')}
+        chosen={form.destination_location_id}
+        onChoose={(space) => receive.changeForm({ destination_location_id: String(space.id) })}
+      />
       <TextField
         testID="receive-notes"
         label="Notas"
@@ -421,20 +385,15 @@ function ReceiveForm({
           receive={receive}
         />
       ))}
-    </SheetDialog>
+    </OrderFormSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  body: { gap: SPACING.m, paddingBottom: SPACING.m },
   block: { gap: SPACING.m },
   name: { fontSize: FONT.body, fontWeight: '700' },
-  label: { fontSize: FONT.small, fontWeight: '700' },
   small: { fontSize: FONT.small },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.s },
   choiceRow: { gap: SPACING.s },
   inline: { flexDirection: 'row' },
   extraHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  buttons: { flexDirection: 'row', gap: SPACING.s },
-  button: { flex: 1 },
 });

@@ -13,6 +13,7 @@ import {
   keyForSignature,
   makeReceiveKey,
   receiveLinesOf,
+  receiveLineTexts,
   receiveRequestOf,
   receiveSignatureOf,
   withResolvedWines,
@@ -69,16 +70,7 @@ function withLinkedText<T extends ReceiveLineEntry>(
   field: DiscountField,
   text: string,
 ): T {
-  const linked = linkDiscountTexts(
-    {
-      quantity: entry.quantity_to_receive,
-      unitCost: entry.received_unit_cost,
-      percent: entry.discount_percent,
-      total: entry.discount_value,
-    },
-    field,
-    text,
-  );
+  const linked = linkDiscountTexts(receiveLineTexts(entry), field, text);
   return {
     ...entry,
     quantity_to_receive: linked.quantity,

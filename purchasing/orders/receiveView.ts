@@ -8,6 +8,7 @@ import {
   nullableMoneyText,
   normalizeOrderDiscount,
   toNumberOrNull,
+  type DiscountTexts,
 } from '@/purchasing/purchaseArithmetic';
 
 /** One line of the form, all texts as typed. */
@@ -18,6 +19,16 @@ export interface ReceiveLineEntry {
   discount_percent: string;
   discount_value: string;
   notes: string;
+}
+
+/** The line's quantity, cost and discount pair, as the linked purchase fields read them. */
+export function receiveLineTexts(entry: ReceiveLineEntry): DiscountTexts {
+  return {
+    quantity: entry.quantity_to_receive,
+    unitCost: entry.received_unit_cost,
+    percent: entry.discount_percent,
+    total: entry.discount_value,
+  };
 }
 
 /** A product delivered that was not ordered. */

@@ -1,16 +1,14 @@
 // The alerts screen with 200 alerts: time from a tap on a severity chip to the list drawn again
 // for it (filtered and sorted in memory, before the backend's reply), against the same screen
 // with 20 alerts, in Chromium. The two lists belong to two tenants of one stand-in.
-import { join } from 'node:path';
-
-import type { Browser, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { seededCollection } from '@/devbackend/records';
-import { startDevBackend } from '@/devbackend/server';
 
-import { exportAppWeb, launchChromium, serveStatic } from './coldStart';
+import { benchPortBase, openDevicePage, timeToFrame, withBrowserBench } from './browserHarness';
 import type { BenchMeasure } from './context';
-import { median, ratioTarget } from './report';
+import { storedSessionScript, type StoredUser } from './firstTabPaint';
+import { interleavedRatioTarget } from './report';
 
 const LARGE = 200;
 const SMALL = 20;
@@ -24,12 +22,19 @@ const SEVERITIES = ['critical', 'warning', 'info'] as const;
  */
 const TAPPED = ['warning', 'info'] as const;
 
-const LARGE_USER = { email: 'gerente@adega.demo', credential: 'demo1234', tenant: 't_adega' };
-const SMALL_USER = { email: 'gerente@casa.demo', credential: 'demo1234', tenant: 't_casa' };
-
-function portBase(): number {
-  return (Number(process.env.E2E_PORT_BASE) || 4010) + 80;
-}
+/** Each user's business, by its key to the stored device and its id in the stand-in. */
+const LARGE_USER: StoredUser & { tenant: string } = {
+  email: 'gerente@adega.demo',
+  credential: 'demo1234',
+  tenantKey: 'adega-demo',
+  tenant: 't_adega',
+};
+const SMALL_USER: StoredUser & { tenant: string } = {
+  email: 'gerente@casa.demo',
+  credential: 'demo1234',
+  tenantKey: 'casa-largo',
+  tenant: 't_casa',
+};
 
 function alertId(tenant: string, index: number): string {
   return `ba_${tenant}_${index}`;
@@ -55,42 +60,6 @@ function firstOf(tenant: string, count: number, severity: string): string {
   return String(ofSeverity[ofSeverity.length - 1].id);
 }
 
-async function sessionScript(
-  backendUrl: string,
-  user: { email: string; credential: string },
-  tenantKey: string,
-): Promise<string> {
-  const login = await fetch(`${backendUrl}/api/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ email: user.email, credential: user.credential }),
-  });
-  const reply = (await login.json()) as { token: string; user: unknown };
-  const permissions = await fetch(`${backendUrl}/api/me/permissions`, {
-    headers: { Authorization: `Bearer ${reply.token}` },
-  });
-  const records: Record<string, string> = {
-    'secure::corvanta_session_token': reply.token,
-    auth_user: JSON.stringify(reply.user),
-    permissions_snapshot: JSON.stringify(await permissions.json()),
-    onboarding_required: '0',
-    tenant_key: tenantKey,
-  };
-  return `(() => {
-    const records = ${JSON.stringify(records)};
-    for (const key of Object.keys(records)) window.localStorage.setItem(key, records[key]);
-  })();`;
-}
-
-async function openAlerts(browser: Browser, url: string, device: string): Promise<Page> {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  await page.addInitScript(device);
-  await page.goto(url);
-  await page.locator('[data-testid^="alert-card-ba_"]').first().waitFor();
-  await page.waitForTimeout(1000);
-  return page;
-}
-
 /** Back to "Todas", untimed, until the backend's whole list is drawn again. */
 async function showAll(page: Page, first: string): Promise<void> {
   await page.getByTestId('alerts-severity-all').click();
@@ -108,75 +77,60 @@ async function timeChipTap(page: Page, severity: string, first: string): Promise
   const chip = page.getByTestId(`alerts-severity-${severity}`);
   const box = await chip.boundingBox();
   if (!box) throw new Error(`the chip ${severity} is not drawn`);
-  const started = await page.evaluate(() => performance.now());
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
-  // A text, not a function: the bundler's helpers do not exist in the page.
-  return page.evaluate(`new Promise((resolve) => {
-    const check = () => {
-      const cards = document.querySelectorAll('[data-testid^="alert-card-ba_"]');
-      if (cards.length > 0 && cards[0].getAttribute('data-testid') === 'alert-card-${first}') {
-        resolve(performance.now() - ${started});
-      } else {
-        requestAnimationFrame(check);
-      }
-    };
-    check();
-  })`) as Promise<number>;
+  return timeToFrame(
+    page,
+    () => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2),
+    `document.querySelector('[data-testid^="alert-card-ba_"]')?.getAttribute('data-testid') === 'alert-card-${first}'`,
+  );
 }
 
-async function benchAlertsFilter() {
-  const base = portBase();
-  const [backendPort, appPort] = [base, base + 1];
-  const appDir = join(process.env.TMPDIR || '/tmp', 'bench-alerts-web');
-  const backend = await startDevBackend({ port: backendPort });
-  const stops: (() => void)[] = [];
-  try {
-    const alerts = seededCollection(backend.state, 'alerts');
-    alerts.splice(
-      0,
-      alerts.length,
-      ...benchAlerts(LARGE_USER.tenant, LARGE),
-      ...benchAlerts(SMALL_USER.tenant, SMALL),
-    );
-    exportAppWeb(appDir, backend.url);
-    stops.push(await serveStatic(appDir, appPort));
-    const large = await sessionScript(backend.url, LARGE_USER, 'adega-demo');
-    const small = await sessionScript(backend.url, SMALL_USER, 'casa-largo');
-    const browser = await launchChromium();
-    try {
-      const url = `http://127.0.0.1:${appPort}/alerts`;
-      const largePage = await openAlerts(browser, url, large);
-      const smallPage = await openAlerts(browser, url, small);
-      const largeTimes: number[] = [];
-      const smallTimes: number[] = [];
-      for (let round = 0; round < ROUNDS; round += 1) {
-        const severity = TAPPED[round % TAPPED.length];
-        await showAll(largePage, firstOf(LARGE_USER.tenant, LARGE, 'critical'));
-        await showAll(smallPage, firstOf(SMALL_USER.tenant, SMALL, 'critical'));
-        largeTimes.push(
-          await timeChipTap(largePage, severity, firstOf(LARGE_USER.tenant, LARGE, severity)),
+/** From "Todas", one round's chip on the user's list, timed. */
+async function timeRound(page: Page, user: typeof LARGE_USER, count: number, round: number) {
+  const severity = TAPPED[round % TAPPED.length];
+  await showAll(page, firstOf(user.tenant, count, 'critical'));
+  return timeChipTap(page, severity, firstOf(user.tenant, count, severity));
+}
+
+function benchAlertsFilter() {
+  return withBrowserBench(
+    {
+      name: 'alerts',
+      portBase: benchPortBase(80),
+      seed: (state) => {
+        const alerts = seededCollection(state, 'alerts');
+        alerts.splice(
+          0,
+          alerts.length,
+          ...benchAlerts(LARGE_USER.tenant, LARGE),
+          ...benchAlerts(SMALL_USER.tenant, SMALL),
         );
-        smallTimes.push(
-          await timeChipTap(smallPage, severity, firstOf(SMALL_USER.tenant, SMALL, severity)),
-        );
-      }
-      const largeMs = median(largeTimes);
-      const smallMs = median(smallTimes);
-      console.log(
-        `\nAlerts severity chip, tap to the list drawn again, in Chromium (${ROUNDS} interleaved rounds)`,
-      );
-      console.log(`${`${LARGE} alerts loaded`.padEnd(46)} median ${largeMs.toFixed(0)} ms`);
-      console.log(`${`${SMALL} alerts loaded`.padEnd(46)} median ${smallMs.toFixed(0)} ms`);
+      },
+    },
+    async ({ browser, backend, appUrl }) => {
+      const large = await storedSessionScript(backend.url, {}, LARGE_USER);
+      const small = await storedSessionScript(backend.url, {}, SMALL_USER);
+      const url = `${appUrl}/alerts`;
+      const ready = (page: Page) =>
+        page.locator('[data-testid^="alert-card-ba_"]').first().waitFor();
+      const largePage = await openDevicePage(browser, url, large, ready);
+      const smallPage = await openDevicePage(browser, url, small, ready);
       return [
-        ratioTarget('alerts severity chip, 200 / 20 alerts', largeMs / smallMs, TARGET_RATIO),
+        await interleavedRatioTarget(
+          'Alerts severity chip, tap to the list drawn again, in Chromium',
+          ROUNDS,
+          { label: 'alerts severity chip, 200 / 20 alerts', limit: TARGET_RATIO },
+          {
+            label: `${LARGE} alerts loaded`,
+            time: (round) => timeRound(largePage, LARGE_USER, LARGE, round),
+          },
+          {
+            label: `${SMALL} alerts loaded`,
+            time: (round) => timeRound(smallPage, SMALL_USER, SMALL, round),
+          },
+        ),
       ];
-    } finally {
-      await browser.close();
-    }
-  } finally {
-    for (const stop of stops) stop();
-    await backend.close();
-  }
+    },
+  );
 }
 
 export const alertsFilterBench: BenchMeasure = {

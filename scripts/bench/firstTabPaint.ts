@@ -1,18 +1,11 @@
 // A cold start with a stored session: time from the navigation to the first tab painted; and a
 // signed-out start on a phone's CPU and network, to the login's first field: each against the
 // bare expo-router app of one screen built from the same node_modules.
-import { join } from 'node:path';
-
-import { startDevBackend } from '@/devbackend/server';
-
+import { benchPortBase, withBrowserBench } from './browserHarness';
 import {
   BARE_APP_SCREEN_SELECTOR,
   comparePaints,
-  exportAppWeb,
-  exportBareAppWeb,
   interleavedPaints,
-  launchChromium,
-  serveStatic,
   timeToFirstPaint,
   type DeviceProfile,
   type FirstPaint,
@@ -25,27 +18,35 @@ const RUNS = 9;
 const PHONE_RUNS = 7;
 const TARGET_RATIO = 1.3;
 const PHONE_TARGET_RATIO = 1.4;
-const MANAGER = { email: 'gerente@adega.demo', credential: 'demo1234' };
+/** Whose session a stored device holds, and the business it opens. */
+export interface StoredUser {
+  email: string;
+  credential: string;
+  tenantKey: string;
+}
+
+const MANAGER: StoredUser = {
+  email: 'gerente@adega.demo',
+  credential: 'demo1234',
+  tenantKey: 'adega-demo',
+};
 /** The first tab's own header button: drawn only once the dashboard itself is. */
 const FIRST_TAB_SELECTOR = '[data-testid="dashboard-settings-btn"]';
 const LOGIN_FIELD_SELECTOR = '[data-testid="login-email"]';
 
-function portBase(): number {
-  return (Number(process.env.E2E_PORT_BASE) || 4010) + 50;
-}
-
 /**
  * The records a signed-in device keeps, as the web build stores them, with any further
- * records of its local storage.
+ * records of its local storage; the manager's of the seeded wine bar unless told.
  */
 export async function storedSessionScript(
   backendUrl: string,
   extraRecords: Record<string, string> = {},
+  user: StoredUser = MANAGER,
 ): Promise<string> {
   const login = await fetch(`${backendUrl}/api/auth/login`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(MANAGER),
+    body: JSON.stringify({ email: user.email, credential: user.credential }),
   });
   const reply = (await login.json()) as { token: string; user: unknown };
   const permissions = await fetch(`${backendUrl}/api/me/permissions`, {
@@ -56,7 +57,7 @@ export async function storedSessionScript(
     auth_user: JSON.stringify(reply.user),
     permissions_snapshot: JSON.stringify(await permissions.json()),
     onboarding_required: '0',
-    tenant_key: 'adega-demo',
+    tenant_key: user.tenantKey,
     ...extraRecords,
   };
   return `(() => {
@@ -77,28 +78,16 @@ function spreadLine(paints: PaintComparison): void {
   );
 }
 
-export async function benchFirstTabPaint(): Promise<TargetOutcome[]> {
-  const base = portBase();
-  const [backendPort, appPort, barePort] = [base, base + 1, base + 2];
-  const temp = process.env.TMPDIR || '/tmp';
-  const appDir = join(temp, 'bench-first-tab-web');
-  const bareDir = join(temp, 'bench-first-tab-bare-web');
-  const backend = await startDevBackend({ port: backendPort });
-  const stops: (() => void)[] = [];
-  try {
-    exportAppWeb(appDir, backend.url);
-    exportBareAppWeb(bareDir);
-    stops.push(await serveStatic(appDir, appPort), await serveStatic(bareDir, barePort));
-    const signedIn = await storedSessionScript(backend.url);
-    const browser = await launchChromium();
-    try {
-      const appUrl = `http://127.0.0.1:${appPort}/`;
-      const bareUrl = `http://127.0.0.1:${barePort}/`;
+export function benchFirstTabPaint(): Promise<TargetOutcome[]> {
+  return withBrowserBench(
+    { name: 'first-tab', portBase: benchPortBase(50), bare: true },
+    async ({ browser, backend, appUrl, bareUrl }) => {
+      const signedIn = await storedSessionScript(backend.url);
       const bare = (profile: DeviceProfile) =>
         timeToFirstPaint(browser, bareUrl, BARE_APP_SCREEN_SELECTOR, { profile });
       const firstTabRuns = await interleavedPaints(
         RUNS,
-        () => timeToFirstPaint(browser, appUrl, FIRST_TAB_SELECTOR, { setUp: signedIn }),
+        () => timeToFirstPaint(browser, `${appUrl}/`, FIRST_TAB_SELECTOR, { setUp: signedIn }),
         () => bare('desktop'),
       );
       const firstTab = comparePaints(firstTabRuns);
@@ -111,7 +100,7 @@ export async function benchFirstTabPaint(): Promise<TargetOutcome[]> {
       const loginRuns = await interleavedPaints(
         PHONE_RUNS,
         () =>
-          timeToFirstPaint(browser, `${appUrl}login`, LOGIN_FIELD_SELECTOR, { profile: 'phone' }),
+          timeToFirstPaint(browser, `${appUrl}/login`, LOGIN_FIELD_SELECTOR, { profile: 'phone' }),
         () => bare('phone'),
       );
       const login = comparePaints(loginRuns);
@@ -126,13 +115,8 @@ export async function benchFirstTabPaint(): Promise<TargetOutcome[]> {
         ratioTarget('first tab / bare app', firstTab.ratio, TARGET_RATIO),
         ratioTarget('login field / bare app, phone', login.ratio, PHONE_TARGET_RATIO),
       ];
-    } finally {
-      await browser.close();
-    }
-  } finally {
-    for (const stop of stops) stop();
-    await backend.close();
-  }
+    },
+  );
 }
 
 export const firstTabPaintBench: BenchMeasure = {

@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { throttleCpu } from './coldStart';
 import type { BenchMeasure } from './context';
 import {
-  LIST_APP_DIR,
+  LIST_APP_NAME,
   listAppPortBase,
   openList,
   SAMPLE_WINES,
@@ -88,7 +88,7 @@ async function scrolledBy(page: Page, list: BenchedList): Promise<number> {
 
 export async function benchListScroll(): Promise<TargetOutcome[]> {
   const outcomes: TargetOutcome[] = [];
-  await withListApp(listAppPortBase(), LIST_APP_DIR, async (browser, appUrl) => {
+  await withListApp(listAppPortBase(), LIST_APP_NAME, async (browser, appUrl) => {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       hasTouch: true,

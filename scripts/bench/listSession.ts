@@ -1,18 +1,15 @@
 // A manager signed in to the web build, on the stock tab or the wine list with 2,000 sample
 // wines: what the search and scroll benchmarks start from.
-import { join } from 'node:path';
-
 import type { Browser, Page } from '@playwright/test';
 
-import { startDevBackend } from '@/devbackend/server';
 import { addSampleWines } from '@/devbackend/store';
 
-import { exportAppWeb, launchChromium, serveStatic } from './coldStart';
+import { benchPortBase, withBrowserBench } from './browserHarness';
 
 export const SAMPLE_WINES = 2000;
-/** One build for the search and scroll benches: the same folder and backend port. */
-export const LIST_APP_DIR = 'bench-lists-web';
-export const listAppPortBase = (): number => (Number(process.env.E2E_PORT_BASE) || 4010) + 60;
+/** One build for the search and scroll benches: the same export folder and backend port. */
+export const LIST_APP_NAME = 'lists';
+export const listAppPortBase = (): number => benchPortBase(60);
 const MANAGER = { email: 'gerente@adega.demo', password: 'demo1234' };
 
 /** The search box, the list and the cards of one of the two lists, as their tests name them. */
@@ -60,27 +57,13 @@ export async function openList(page: Page, list: BenchedList): Promise<void> {
 }
 
 /** A stand-in with the sample wines and the web build served against it, for `measure`. */
-export async function withListApp(
+export function withListApp(
   portBase: number,
-  outDirName: string,
+  name: string,
   measure: (browser: Browser, appUrl: string) => Promise<void>,
 ): Promise<void> {
-  const [backendPort, appPort] = [portBase, portBase + 1];
-  const appDir = join(process.env.TMPDIR || '/tmp', outDirName);
-  const backend = await startDevBackend({ port: backendPort });
-  addSampleWines(backend.state, SAMPLE_WINES);
-  const stops: (() => void)[] = [];
-  try {
-    exportAppWeb(appDir, backend.url);
-    stops.push(await serveStatic(appDir, appPort));
-    const browser = await launchChromium();
-    try {
-      await measure(browser, `http://127.0.0.1:${appPort}`);
-    } finally {
-      await browser.close();
-    }
-  } finally {
-    for (const stop of stops) stop();
-    await backend.close();
-  }
+  return withBrowserBench(
+    { name, portBase, seed: (state) => addSampleWines(state, SAMPLE_WINES) },
+    ({ browser, appUrl }) => measure(browser, appUrl),
+  );
 }

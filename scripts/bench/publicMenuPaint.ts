@@ -1,20 +1,14 @@
 // The public menu a guest's phone opens from a QR code: time from the navigation to the first
 // wine card painted, for a menu of 300 wines, against the bare expo-router app; unthrottled and
 // on a phone's CPU and network, with the bytes received before that card.
-import { join } from 'node:path';
-
 import { seededCollection } from '@/devbackend/records';
-import { startDevBackend } from '@/devbackend/server';
 import type { DevState, Row } from '@/devbackend/store';
 
+import { benchPortBase, withBrowserBench } from './browserHarness';
 import {
   BARE_APP_SCREEN_SELECTOR,
   comparePaints,
-  exportAppWeb,
-  exportBareAppWeb,
   interleavedPaints,
-  launchChromium,
-  serveStatic,
   timeToFirstPaint,
   type DeviceProfile,
   type PaintComparison,
@@ -30,10 +24,6 @@ const PHONE_TARGET_RATIO = 1.3;
 const PHONE_BYTES_RATIO = 1.3;
 const BENCH_SLUG = 'bench-300';
 const FIRST_CARD_SELECTOR = '[data-testid^="public-wine-card-"]';
-
-function portBase(): number {
-  return (Number(process.env.E2E_PORT_BASE) || 4010) + 40;
-}
 
 /** A published menu of 300 wines of the seeded wine bar, each one in stock. */
 export function seedBenchMenu(state: DevState): void {
@@ -100,23 +90,11 @@ function printComparison(title: string, paints: PaintComparison) {
   return figures;
 }
 
-export async function benchPublicMenuPaint(): Promise<TargetOutcome[]> {
-  const base = portBase();
-  const [backendPort, appPort, barePort] = [base, base + 1, base + 2];
-  const temp = process.env.TMPDIR || '/tmp';
-  const appDir = join(temp, 'bench-public-menu-web');
-  const bareDir = join(temp, 'bench-bare-web');
-  const backend = await startDevBackend({ port: backendPort });
-  seedBenchMenu(backend.state);
-  const stops: (() => void)[] = [];
-  try {
-    exportAppWeb(appDir, backend.url);
-    exportBareAppWeb(bareDir);
-    stops.push(await serveStatic(appDir, appPort), await serveStatic(bareDir, barePort));
-    const browser = await launchChromium();
-    try {
-      const menuUrl = `http://127.0.0.1:${appPort}/public/menu?menu_slug=${BENCH_SLUG}`;
-      const bareUrl = `http://127.0.0.1:${barePort}/`;
+export function benchPublicMenuPaint(): Promise<TargetOutcome[]> {
+  return withBrowserBench(
+    { name: 'public-menu', portBase: benchPortBase(40), bare: true, seed: seedBenchMenu },
+    async ({ browser, appUrl, bareUrl }) => {
+      const menuUrl = `${appUrl}/public/menu?menu_slug=${BENCH_SLUG}`;
       const paintsOn = (profile: DeviceProfile, runs: number) =>
         interleavedPaints(
           runs,
@@ -140,13 +118,8 @@ export async function benchPublicMenuPaint(): Promise<TargetOutcome[]> {
           PHONE_BYTES_RATIO,
         ),
       ];
-    } finally {
-      await browser.close();
-    }
-  } finally {
-    for (const stop of stops) stop();
-    await backend.close();
-  }
+    },
+  );
 }
 
 export const publicMenuPaintBench: BenchMeasure = {

@@ -86,12 +86,47 @@ export function medianRatioTarget(
   measured: TimedCase,
   reference: TimedCase,
   limit: number,
+  /** Decimals of the printed medians. */
+  digits = 0,
 ): TargetOutcome {
   const measuredMs = median(measured.times);
   const referenceMs = median(reference.times);
-  console.log(`${measured.label.padEnd(46)} median ${measuredMs.toFixed(0)} ms`);
-  console.log(`${reference.label.padEnd(46)} median ${referenceMs.toFixed(0)} ms`);
+  console.log(`${measured.label.padEnd(46)} median ${measuredMs.toFixed(digits)} ms`);
+  console.log(`${reference.label.padEnd(46)} median ${referenceMs.toFixed(digits)} ms`);
   return ratioTarget(label, measuredMs / referenceMs, limit);
+}
+
+/** A case and its reference, each timed once a round. */
+export interface RoundCase {
+  label: string;
+  time: (round: number) => Promise<number>;
+}
+
+/**
+ * Times the case and its reference one after the other, round by round, so a busy machine
+ * slows both alike; then prints their medians under `title` and gives the ratio target.
+ */
+export async function interleavedRatioTarget(
+  title: string,
+  rounds: number,
+  goal: { label: string; limit: number; digits?: number },
+  measured: RoundCase,
+  reference: RoundCase,
+): Promise<TargetOutcome> {
+  const measuredTimes: number[] = [];
+  const referenceTimes: number[] = [];
+  for (let round = 0; round < rounds; round += 1) {
+    measuredTimes.push(await measured.time(round));
+    referenceTimes.push(await reference.time(round));
+  }
+  heading(`${title} (${rounds} interleaved rounds)`);
+  return medianRatioTarget(
+    goal.label,
+    { label: measured.label, times: measuredTimes },
+    { label: reference.label, times: referenceTimes },
+    goal.limit,
+    goal.digits,
+  );
 }
 
 /** The outcome of every target of a run, one row each, measure by measure. */

@@ -1,21 +1,18 @@
 // The report detail: time from a press on a wine's row to the detail painted with its 40
 // movements from the backend, against the same detail of a wine with 1 movement, in Chromium,
 // one run beside the other.
-import { join } from 'node:path';
-
 import type { Page } from '@playwright/test';
 
 import { seededCollection } from '@/devbackend/records';
-import { startDevBackend } from '@/devbackend/server';
 import type { DevState } from '@/devbackend/store';
 
-import { exportAppWeb, launchChromium, serveStatic } from './coldStart';
+import { benchPortBase, withBrowserBench } from './browserHarness';
 import type { BenchMeasure } from './context';
+import { signIn } from './listSession';
 import { median, ratioTarget, type TargetOutcome } from './report';
 
 const RUNS = 15;
 const TARGET_RATIO = 1.5;
-const MANAGER = { email: 'gerente@adega.demo', password: 'demo1234' };
 /** `rowName` is the wine's name in the seeded stock audit, whose rows open the analysis. */
 const MANY = {
   wineId: 'w_1',
@@ -33,10 +30,6 @@ const ONE = {
 };
 
 const AUDIT_ROW = 'report-row-auditoria-por-produto';
-
-function portBase(): number {
-  return (Number(process.env.E2E_PORT_BASE) || 4010) + 57;
-}
 
 /** Sales of the two wines made now, read by their analyses. */
 function addMovements(state: DevState): void {
@@ -67,11 +60,7 @@ function addMovements(state: DevState): void {
 }
 
 async function openAudit(page: Page, appUrl: string): Promise<void> {
-  await page.goto(`${appUrl}/login`);
-  await page.getByTestId('login-email').fill(MANAGER.email);
-  await page.getByTestId('login-credential').fill(MANAGER.password);
-  await page.getByRole('button', { name: 'Entrar' }).click();
-  await page.waitForURL(/\/dashboard/);
+  await signIn(page, appUrl);
   await page.getByTestId('tab-reports').click();
   await page.getByTestId('reports-section-audit').click();
   await page.getByTestId('reports-loaded-audit').waitFor();
@@ -107,20 +96,12 @@ async function timeDetail(page: Page, wine: typeof MANY): Promise<number> {
   return elapsed;
 }
 
-export async function benchReportDetail(): Promise<TargetOutcome[]> {
-  const base = portBase();
-  const [backendPort, appPort] = [base, base + 1];
-  const appDir = join(process.env.TMPDIR || '/tmp', 'bench-report-detail-web');
-  const backend = await startDevBackend({ port: backendPort });
-  addMovements(backend.state);
-  const stops: (() => void)[] = [];
-  try {
-    exportAppWeb(appDir, backend.url);
-    stops.push(await serveStatic(appDir, appPort));
-    const browser = await launchChromium();
-    try {
+export function benchReportDetail(): Promise<TargetOutcome[]> {
+  return withBrowserBench(
+    { name: 'report-detail', portBase: benchPortBase(57), seed: addMovements },
+    async ({ browser, appUrl }) => {
       const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-      await openAudit(page, `http://127.0.0.1:${appPort}`);
+      await openAudit(page, appUrl);
       await timeDetail(page, MANY);
       await timeDetail(page, ONE);
       const many: number[] = [];
@@ -138,13 +119,8 @@ export async function benchReportDetail(): Promise<TargetOutcome[]> {
       );
       console.log(`${'1 movement'.padEnd(46)} median ${median(one).toFixed(0)} ms`);
       return [ratioTarget('report detail, 40 movements / 1 movement', ratio, TARGET_RATIO)];
-    } finally {
-      await browser.close();
-    }
-  } finally {
-    for (const stop of stops) stop();
-    await backend.close();
-  }
+    },
+  );
 }
 
 export const reportDetailBench: BenchMeasure = {

@@ -7,7 +7,7 @@ import type { Page } from '@playwright/test';
 import { throttleCpu } from './coldStart';
 import type { BenchMeasure } from './context';
 import {
-  LIST_APP_DIR,
+  LIST_APP_NAME,
   listAppPortBase,
   openList,
   SAMPLE_WINES,
@@ -94,7 +94,7 @@ async function typeWords(page: Page, list: BenchedList): Promise<number[]> {
 
 export async function benchListSearches(): Promise<TargetOutcome[]> {
   const outcomes: TargetOutcome[] = [];
-  await withListApp(listAppPortBase(), LIST_APP_DIR, async (browser, appUrl) => {
+  await withListApp(listAppPortBase(), LIST_APP_NAME, async (browser, appUrl) => {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await page.addInitScript(KEYSTROKE_PROBE);
     await signIn(page, appUrl);

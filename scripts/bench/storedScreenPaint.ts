@@ -1,21 +1,10 @@
 // The harness of a screen opened cold with a stored session and a local copy: the app's web
 // export and the bare expo-router app served side by side, the same stand-in behind the app,
 // and interleaved navigations to each, timed to a first paint the caller names.
-import { join } from 'node:path';
-
 import type { Browser } from '@playwright/test';
 
-import { startDevBackend } from '@/devbackend/server';
-
-import {
-  BARE_APP_SCREEN_SELECTOR,
-  exportAppWeb,
-  exportBareAppWeb,
-  interleavedPaints,
-  launchChromium,
-  serveStatic,
-  timeToFirstPaint,
-} from './coldStart';
+import { withBrowserBench } from './browserHarness';
+import { BARE_APP_SCREEN_SELECTOR, interleavedPaints, timeToFirstPaint } from './coldStart';
 import { storedSessionScript } from './firstTabPaint';
 import { median } from './report';
 
@@ -33,42 +22,26 @@ export interface StoredScreenPaintPlan {
   selector?: string;
 }
 
-export async function storedScreenPaints(
+export function storedScreenPaints(
   plan: StoredScreenPaintPlan,
 ): Promise<{ appMs: number; bareMs: number }> {
-  const [backendPort, appPort, barePort] = [plan.portBase, plan.portBase + 1, plan.portBase + 2];
-  const temp = process.env.TMPDIR || '/tmp';
-  const appDir = join(temp, `bench-${plan.name}-web`);
-  const bareDir = join(temp, `bench-${plan.name}-bare-web`);
-  const backend = await startDevBackend({ port: backendPort });
-  const stops: (() => void)[] = [];
-  try {
-    exportAppWeb(appDir, backend.url);
-    exportBareAppWeb(bareDir);
-    stops.push(await serveStatic(appDir, appPort), await serveStatic(bareDir, barePort));
-    const device = await storedSessionScript(backend.url, plan.storedRecords());
-    const browser = await launchChromium();
-    try {
-      const appUrl = `http://127.0.0.1:${appPort}${plan.path}`;
-      const bareUrl = `http://127.0.0.1:${barePort}/`;
+  return withBrowserBench(
+    { name: plan.name, portBase: plan.portBase, bare: true },
+    async ({ browser, backend, appUrl, bareUrl }) => {
+      const device = await storedSessionScript(backend.url, plan.storedRecords());
       const appPaint =
         plan.appPaint ??
         ((target: Browser, url: string, setUp: string) =>
           timeToFirstPaint(target, url, plan.selector ?? '', { setUp }));
       const paints = await interleavedPaints(
         plan.runs,
-        async () => ({ bytes: 0, ...(await appPaint(browser, appUrl, device)) }),
+        async () => ({ bytes: 0, ...(await appPaint(browser, `${appUrl}${plan.path}`, device)) }),
         () => timeToFirstPaint(browser, bareUrl, BARE_APP_SCREEN_SELECTOR),
       );
       return {
         appMs: median(paints.measured.map((paint) => paint.ms)),
         bareMs: median(paints.bare.map((paint) => paint.ms)),
       };
-    } finally {
-      await browser.close();
-    }
-  } finally {
-    for (const stop of stops) stop();
-    await backend.close();
-  }
+    },
+  );
 }
