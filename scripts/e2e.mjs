@@ -66,9 +66,18 @@ function checkExport(exported) {
   process.exit(1);
 }
 
+// --export-only makes the export for a later --no-export run, so the test runner can export
+// while its other checks run.
+const OWN_FLAGS = ['--no-export', '--export-only'];
 const exporting = !process.argv.includes('--no-export');
 if (exporting) {
   run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', EXPORT_DIR, '--clear']);
 }
 checkExport(exporting);
-run('npx', ['playwright', 'test', ...process.argv.slice(2).filter((a) => a !== '--no-export')]);
+if (!process.argv.includes('--export-only')) {
+  run('npx', [
+    'playwright',
+    'test',
+    ...process.argv.slice(2).filter((a) => !OWN_FLAGS.includes(a)),
+  ]);
+}
