@@ -1,13 +1,13 @@
 // The whole test suite, its steps side by side: the browser tests, the longest step, start as
-// soon as the web export is made, and the other checks run beside them. The checks that wait on
-// no clock (typecheck, lint, the Android bundle) run at a lower priority, so the browser tests
-// and the unit tests, whose waits are timed, keep their share of the machine; the unit tests
-// leave half the cores to the browser, the backend stand-in and the bundlers. Each step's output
-// is shown whole when it ends (the browser tests' as it comes), then a table of their times.
+// soon as the web export is made, and the other checks run beside them. The unit tests and the
+// Android bundle, the steps that use many cores, take half of them each, so the browser, the
+// backend stand-in and the page server keep cores of their own. Each step's output is shown
+// whole when it ends (the browser tests' as it comes), then a table of their times.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
+import { availableParallelism } from 'node:os';
 
-const LOW_PRIORITY = ['nice', '-n', '10'];
+const HALF_THE_CORES = String(Math.max(1, Math.floor(availableParallelism() / 2)));
 
 /** A step starts once every step it comes `after` has passed. */
 const STEPS = [
@@ -18,14 +18,14 @@ const STEPS = [
     after: ['web export'],
     live: true,
   },
-  { name: 'unit tests', command: ['npx', 'jest', '--ci', '--maxWorkers=50%'] },
-  { name: 'typecheck', command: [...LOW_PRIORITY, 'npx', 'tsc', '--noEmit'] },
-  { name: 'eslint', command: [...LOW_PRIORITY, 'npx', 'eslint', '.', '--max-warnings', '0'] },
-  { name: 'prettier', command: [...LOW_PRIORITY, 'npx', 'prettier', '--check', '.'] },
+  { name: 'unit tests', command: ['npx', 'jest', '--ci', `--maxWorkers=${HALF_THE_CORES}`] },
+  { name: 'typecheck', command: ['npx', 'tsc', '--noEmit'] },
+  { name: 'eslint', command: ['npx', 'eslint', '.', '--max-warnings', '0'] },
+  { name: 'prettier', command: ['npx', 'prettier', '--check', '.'] },
   // After the web export: its --clear empties Metro's cache, which this bundle would read from.
   {
     name: 'Android bundle',
-    command: [...LOW_PRIORITY, 'npm', 'run', '--silent', 'export:android'],
+    command: ['npm', 'run', '--silent', 'export:android', '--', '--max-workers', HALF_THE_CORES],
     after: ['web export'],
   },
 ];
