@@ -1,28 +1,37 @@
-// The whole test suite, its steps side by side: the browser tests, the longest step, start as
-// soon as the web export is made, and the other checks run beside them. The unit tests and the
-// Android bundle, the steps that use many cores, take half of them each, so the browser, the
-// backend stand-in and the page server keep cores of their own. Each step's output is shown
-// whole when it ends (the browser tests' as it comes), then a table of their times.
+// The whole test suite, its steps side by side. The browser tests, the longest step, start as
+// soon as the web export is made; only the checks that use one core each run beside the
+// export, so nothing of the suite slows it down. Once it is made, the unit tests and the
+// Android bundle, the steps that use many cores, start beside the browser tests on half the
+// cores each, so the browser, the backend stand-in and the page server keep cores of their
+// own. Each step's output is shown whole when it ends (the browser tests' as it comes), then a
+// table of their times.
 import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import { availableParallelism } from 'node:os';
 
 const HALF_THE_CORES = String(Math.max(1, Math.floor(availableParallelism() / 2)));
 
-/** A step starts once every step it comes `after` has passed. */
+/**
+ * A step starts once the steps it comes `after` have ended and those it `needs` have passed;
+ * every other check runs whatever another one found.
+ */
 const STEPS = [
   { name: 'web export', command: ['node', 'scripts/e2e.mjs', '--export-only'] },
-  {
-    name: 'browser tests',
-    command: ['node', 'scripts/e2e.mjs', '--no-export'],
-    after: ['web export'],
-    live: true,
-  },
-  { name: 'unit tests', command: ['npx', 'jest', '--ci', `--maxWorkers=${HALF_THE_CORES}`] },
   { name: 'typecheck', command: ['npx', 'tsc', '--noEmit'] },
   { name: 'eslint', command: ['npx', 'eslint', '.', '--max-warnings', '0'] },
   { name: 'prettier', command: ['npx', 'prettier', '--check', '.'] },
-  // After the web export: its --clear empties Metro's cache, which this bundle would read from.
+  {
+    name: 'browser tests',
+    command: ['node', 'scripts/e2e.mjs', '--no-export'],
+    needs: ['web export'],
+    live: true,
+  },
+  {
+    name: 'unit tests',
+    command: ['npx', 'jest', '--ci', `--maxWorkers=${HALF_THE_CORES}`],
+    after: ['web export'],
+  },
+  // After the web export also because its --clear empties Metro's cache, which this reads.
   {
     name: 'Android bundle',
     command: ['npm', 'run', '--silent', 'export:android', '--', '--max-workers', HALF_THE_CORES],
@@ -35,6 +44,7 @@ const results = new Map();
 const started = new Set();
 const running = new Set();
 let failed = false;
+let stopping = false;
 
 const seconds = (ms) => `${Math.round(ms / 1000)} s`;
 
@@ -59,20 +69,28 @@ function runStep(step) {
   });
 }
 
-/** Starts the steps whose steps before have passed; after a failure, none is started. */
+function ready(step) {
+  const ended = (step.after ?? []).every((name) => results.has(name));
+  return ended && (step.needs ?? []).every((name) => results.get(name)?.passed);
+}
+
+function blocked(step) {
+  return (step.needs ?? []).some((name) => results.has(name) && !results.get(name).passed);
+}
+
+/** Starts the steps that may start now, and ends the run when none is left to run. */
 function startReadySteps() {
   for (const step of STEPS) {
-    if (failed || started.has(step.name)) continue;
-    if ((step.after ?? []).every((name) => results.get(name)?.passed)) {
-      started.add(step.name);
-      runStep(step);
-    }
+    if (stopping || started.has(step.name) || !ready(step)) continue;
+    started.add(step.name);
+    runStep(step);
   }
-  if (running.size === 0) finish();
+  const waiting = !stopping && STEPS.some((step) => !started.has(step.name) && !blocked(step));
+  if (running.size === 0 && !waiting) finish();
 }
 
 function finish() {
-  const row = (name, status, ms) => `  ${name.padEnd(16)} ${status.padEnd(8)} ${ms}`;
+  const row = (name, status, ms) => `  ${name.padEnd(16)} ${status.padEnd(8)} ${ms}`.trimEnd();
   const rows = STEPS.map((step) => {
     const result = results.get(step.name);
     if (!result) return row(step.name, 'not run', '');
@@ -91,6 +109,7 @@ function finish() {
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
   process.on(signal, () => {
     failed = true;
+    stopping = true;
     for (const child of running) child.kill(signal);
   });
 }
