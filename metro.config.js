@@ -43,6 +43,8 @@ const METRO_CACHE = path.join(__dirname, 'node_modules/.cache/metro');
 const [defaultStore] = config.cacheStores;
 config.cacheStores = [new defaultStore.constructor({ root: METRO_CACHE })];
 config.fileMapCacheDirectory = path.join(METRO_CACHE, 'file-map');
+// Metro writes the file map there without making the folder first.
+fs.mkdirSync(config.fileMapCacheDirectory, { recursive: true });
 // The web's icon fonts come in its compressed font format.
 config.resolver.assetExts.push('woff2');
 

@@ -10,6 +10,9 @@ const STOP_SIGNALS = ['SIGINT', 'SIGTERM', 'SIGHUP'];
 // A child that ignores the stop signal this long is killed outright.
 const KILL_AFTER_MS = 5000;
 const READY_POLL_MS = 500;
+// Bundling the start-up pieces on a cold cache takes minutes on a loaded machine; past this the
+// address is printed anyway and the page finishes the bundling.
+const WARM_TIMEOUT_MS = 5 * 60_000;
 const PARENT_POLL_MS = 1000;
 
 function portSetting(name, fallback) {
@@ -124,6 +127,7 @@ function startChild(name, args, options = {}) {
 function stopAll(signal, exitCode = 0) {
   if (stopping) return;
   stopping = true;
+  warming.abort();
   process.exitCode = exitCode;
   leftovers = descendantsOf([...children.keys()].map((child) => child.pid));
   if (children.size === 0) finish();
@@ -150,6 +154,41 @@ async function waitUntilReady() {
     await new Promise((resolve) => setTimeout(resolve, READY_POLL_MS));
   }
   return false;
+}
+
+const warming = new AbortController();
+
+async function fetchText(url) {
+  const signal = AbortSignal.any([warming.signal, AbortSignal.timeout(WARM_TIMEOUT_MS)]);
+  const response = await fetch(url, { signal });
+  const text = await response.text();
+  if (!response.ok) throw new Error(`${url} answered ${response.status}`);
+  return text;
+}
+
+/** The script addresses the page names (its `src` attributes, the entry's lazy pieces). */
+function scriptAddresses(text, pattern) {
+  return [...text.matchAll(pattern)].map((match) => match[1].replaceAll('&amp;', '&'));
+}
+
+const PAGE_SCRIPTS = /<script[^>]*\ssrc="([^"]+)"/g;
+// The entry names each piece it loads later by its bundle address; a library's own example
+// addresses are for other platforms.
+const LAZY_PIECES = /"(\/[^"\s]+\.bundle\?[^"\s]*platform=web[^"\s]*)"/g;
+
+/**
+ * Asks the dev server for what the first page loads, as the browser does: the page, its entry,
+ * then every piece the entry names (the start-up route, the login, the staff's screens), side
+ * by side. The dev server bundles each on its first request, and keeps it for the browser's.
+ */
+async function warmFirstPage() {
+  const origin = `http://localhost:${WEB_PORT}`;
+  const page = await fetchText(`${origin}/`);
+  const entries = await Promise.all(
+    scriptAddresses(page, PAGE_SCRIPTS).map((src) => fetchText(new URL(src, origin))),
+  );
+  const pieces = new Set(entries.flatMap((entry) => scriptAddresses(entry, LAZY_PIECES)));
+  await Promise.all([...pieces].map((src) => fetchText(new URL(src, origin))));
 }
 
 for (const signal of STOP_SIGNALS) process.on(signal, () => stopAll(signal));
@@ -201,15 +240,35 @@ const webServer = startChild(
 webServer.stdout?.pipe(process.stdout);
 
 if (await waitUntilReady()) {
-  console.log(
-    [
-      '',
-      `Open http://localhost:${WEB_PORT} in a browser. The first load bundles the app,`,
-      'which takes a few seconds with an empty page; later loads are quick.',
-      `Backend stand-in: ${BACKEND_URL} (control port http://127.0.0.1:${CONTROL_PORT}).`,
-      'Sign in: gerente@adega.demo / demo1234 (PIN 1234).',
-      'Stop with Ctrl+C (or send SIGTERM/SIGHUP to this process).',
-      '',
-    ].join('\n'),
-  );
+  console.log('start: bundling the app for its first page…');
+  const started = Date.now();
+  let warmed = true;
+  try {
+    await warmFirstPage();
+  } catch (error) {
+    warmed = false;
+    if (!stopping) console.error(`start: the first page was not bundled ahead (${error.message}).`);
+  }
+  if (!stopping) {
+    const seconds = Math.round((Date.now() - started) / 1000);
+    console.log(
+      [
+        '',
+        `Open http://localhost:${WEB_PORT} in a browser.`,
+        ...(warmed
+          ? [
+              `Its first page was bundled in ${seconds} s, so the login opens at once; another`,
+              'screen is bundled on its first open, which takes a few seconds.',
+            ]
+          : [
+              'The first load bundles the app, which can take a minute with an empty page;',
+              'later loads are quick.',
+            ]),
+        `Backend stand-in: ${BACKEND_URL} (control port http://127.0.0.1:${CONTROL_PORT}).`,
+        'Sign in: gerente@adega.demo / demo1234 (PIN 1234).',
+        'Stop with Ctrl+C (or send SIGTERM/SIGHUP to this process).',
+        '',
+      ].join('\n'),
+    );
+  }
 }
