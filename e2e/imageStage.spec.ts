@@ -16,8 +16,11 @@ async function imagesLoaded(element: Locator): Promise<boolean> {
   });
 }
 
-/** Gives the seeded wine a photo, with a session of its own. */
-async function setWinePhoto(wineId: string, imageUrl: string): Promise<void> {
+/**
+ * Gives the seeded wine a photo, with a session of its own: the picture is uploaded to the
+ * stand-in, which serves it over http as the backend serves its photos.
+ */
+async function setWinePhoto(wineId: string, photo: string): Promise<void> {
   const api = `http://127.0.0.1:${E2E_BACKEND_PORT}/api`;
   const login = await fetch(`${api}/auth/login`, {
     method: 'POST',
@@ -25,6 +28,15 @@ async function setWinePhoto(wineId: string, imageUrl: string): Promise<void> {
     body: JSON.stringify({ email: 'gerente@adega.demo', password: 'demo1234' }),
   });
   const { token } = (await login.json()) as { token: string };
+  const form = new FormData();
+  form.append('file', await (await fetch(photo)).blob(), 'bottle.png');
+  const upload = await fetch(`${api}/upload-image`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}` },
+    body: form,
+  });
+  if (!upload.ok) throw new Error(`the wine photo upload was refused: ${upload.status}`);
+  const { image_url: imageUrl } = (await upload.json()) as { image_url: string };
   const reply = await fetch(`${api}/wines/${wineId}`, {
     method: 'PUT',
     headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
