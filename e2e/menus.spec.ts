@@ -5,6 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { devBackend } from './devbackend';
 import { decodeQrImage, pngAddress, svgAddress } from './qrCodes';
 import { signIn } from './session';
+import { copyLists, untilStoredCopy } from './storedRecords';
 
 const MANAGER = 'gerente@adega.demo';
 const STAFF = 'staff@adega.demo';
@@ -33,6 +34,7 @@ async function openOptions(page: Page): Promise<void> {
 
 /** Takes the backend away and reloads, so the app starts believing it unreachable. */
 async function reloadOffline(page: Page): Promise<void> {
+  await untilStoredCopy(page, (cache) => copyLists(cache, 'menus', 'menu_1'));
   await devBackend.goOffline();
   await page.reload();
   await expect(page.getByTestId(CARD)).toBeVisible();

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { devBackend } from './devbackend';
 import { signIn } from './session';
+import { copyHolds, untilStoredCopy } from './storedRecords';
 
 const MANAGER = 'gerente@adega.demo';
 const SHOTS = process.env.E2E_SCREENSHOTS_DIR;
@@ -72,6 +73,7 @@ test('with the backend stopped an approval shows at once and is sent once when i
 
   await openOrder(page, 'so_2');
   await sheet(page).getByRole('button', { name: 'Fechar' }).click();
+  await untilStoredCopy(page, (cache) => copyHolds(cache, 'supplier_order_details', 'so_2'));
   await devBackend.goOffline();
   await page.reload();
   await expect(

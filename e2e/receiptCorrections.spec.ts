@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { devBackend } from './devbackend';
 import { signIn } from './session';
+import { copyHolds, untilStoredCopy } from './storedRecords';
 
 const MANAGER = 'gerente@adega.demo';
 const SHOTS = process.env.E2E_SCREENSHOTS_DIR;
@@ -101,6 +102,7 @@ test('with the backend stopped a correction shows at once and is sent when it re
   await openReceivedOrder(page);
   await expect(page.getByTestId('order-detail-status')).toHaveText('Recebida');
   await sheet(page).getByRole('button', { name: 'Fechar' }).click();
+  await untilStoredCopy(page, (cache) => copyHolds(cache, 'supplier_order_details', 'so_11'));
   await devBackend.goOffline();
   await page.reload();
   await expect(

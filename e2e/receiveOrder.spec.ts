@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { backendAs } from './backendApi';
 import { devBackend } from './devbackend';
 import { signIn } from './session';
+import { copyHolds, copyLists, untilStoredCopy } from './storedRecords';
 
 const MANAGER = 'gerente@adega.demo';
 const SHOTS = process.env.E2E_SCREENSHOTS_DIR;
@@ -95,6 +96,13 @@ test('an order made with the backend stopped is sent once when it returns and ta
 }) => {
   await signIn(page, MANAGER);
   await openOrders(page);
+  await untilStoredCopy(
+    page,
+    (cache) =>
+      copyLists(cache, 'suppliers', 'sup_1') &&
+      copyHolds(cache, 'supplier_items', 'sup_1', 'si_1') &&
+      copyLists(cache, 'spaces', 's_bar'),
+  );
   await devBackend.goOffline();
   await page.reload();
   await expect(

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 // The web build keeps its offline copy, queue and sync records in IndexedDB (database
 // "corvanta", store "records"); its small records stay in local storage.
@@ -51,4 +51,34 @@ export async function storedCaches(page: Page): Promise<Record<string, unknown>[
       return {};
     }
   });
+}
+
+type StoredCopy = Record<string, unknown>;
+
+const listOf = (value: unknown): Record<string, unknown>[] =>
+  Array.isArray(value) ? (value as Record<string, unknown>[]) : [];
+
+/** Whether a stored copy's list member holds a record with this id. */
+export function copyLists(cache: StoredCopy, member: string, id: string): boolean {
+  return listOf(cache[member]).some((record) => record.id === id);
+}
+
+/** Whether a stored copy's keyed member holds this key, or a record with `id` under it. */
+export function copyHolds(cache: StoredCopy, member: string, key: string, id?: string): boolean {
+  const keyed = cache[member];
+  if (!keyed || typeof keyed !== 'object') return false;
+  const entry = (keyed as Record<string, unknown>)[key];
+  if (id === undefined) return entry !== undefined && entry !== null;
+  return listOf(entry).some((record) => record.id === id);
+}
+
+/**
+ * Waits until a stored offline copy holds what `holds` looks for. The app stores its copy
+ * after it shows what it loaded, so a test that reloads the page offline waits for the store
+ * first, or the reload may come before the copy is written.
+ */
+export async function untilStoredCopy(page: Page, holds: (cache: StoredCopy) => boolean) {
+  await expect
+    .poll(async () => (await storedCaches(page)).some((cache) => holds(cache as StoredCopy)))
+    .toBe(true);
 }

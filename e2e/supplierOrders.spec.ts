@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { backendAs } from './backendApi';
 import { devBackend } from './devbackend';
 import { signIn } from './session';
+import { copyLists, untilStoredCopy } from './storedRecords';
 
 const MANAGER = 'gerente@adega.demo';
 const SHOTS = process.env.E2E_SCREENSHOTS_DIR;
@@ -86,6 +87,7 @@ test('with the backend stopped, a reload shows the stored list with its notice',
   await signIn(page, MANAGER);
   await openOrdersFromSuppliers(page);
   await expect(card(page, 'so_9')).toBeVisible();
+  await untilStoredCopy(page, (cache) => copyLists(cache, 'supplier_orders', 'so_9'));
   await devBackend.goOffline();
   await page.reload();
   await expect(

@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { backendAs } from './backendApi';
 import { devBackend } from './devbackend';
 import { signIn } from './session';
+import { copyLists, untilStoredCopy } from './storedRecords';
 
 const MANAGER = 'gerente@adega.demo';
 const STAFF_WITHOUT_SUPPLIERS = 'staff@adega.demo';
@@ -113,6 +114,7 @@ test('a supplier archived offline stays listed until the queue drains, then goes
 }) => {
   await signIn(page, MANAGER);
   await openSuppliers(page);
+  await untilStoredCopy(page, (cache) => copyLists(cache, 'suppliers', 'sup_2'));
   await devBackend.goOffline();
   await page.reload();
   await expect(page.getByTestId('supplier-row-sup_2')).toBeVisible();
